@@ -1,0 +1,51 @@
+import { clientUIMessages } from "./client-ui-content";
+import { extraMessages } from "./extra-messages";
+import type { Locale } from "./locale";
+
+const localeRules: readonly [prefix: string, locale: Locale][] = [
+  ["zh-tw", { language: "zh", country: "TW" }],
+  ["zh-hk", { language: "zh", country: "TW" }],
+  ["zh-hant", { language: "zh", country: "TW" }],
+  ["zh", { language: "zh", country: "CN" }],
+  ["ja", { language: "ja" }],
+  ["ko", { language: "ko" }],
+  ["en", { language: "en" }],
+];
+
+const defaultLocale: Locale = { language: "zh", country: "CN" };
+
+/** Any locale text (a stored choice or the device's locale) as one of the five interface locales. */
+export function localeFromTag(text: string): Locale {
+  const normalized = text.toLowerCase().replaceAll("_", "-");
+  for (const [prefix, locale] of localeRules) {
+    if (normalized.startsWith(prefix)) return locale;
+  }
+  return defaultLocale;
+}
+
+/** The language tag that the service and the catalogues use for a locale. */
+export function localeTag(locale: Locale): string {
+  const language = canonicalLanguage(locale.language);
+  if (language === "zh") return locale.country?.toUpperCase() === "TW" ? "zh-Hant" : "zh-Hans";
+  return language;
+}
+
+// Deprecated language codes that a platform may still hand over, as their current forms.
+const replacedLanguages: Record<string, string> = { iw: "he", in: "id", ji: "yi", jw: "jv", mo: "ro" };
+
+function canonicalLanguage(code: string): string {
+  const lower = code.toLowerCase();
+  return replacedLanguages[lower] ?? lower;
+}
+
+export type MessageValues = Readonly<Record<string, string | number>>;
+
+/** An interface text by key in the locale's language, with its placeholders filled. */
+export function tr(locale: Locale, key: string, values: MessageValues = {}): string {
+  const tag = localeTag(locale);
+  let text = clientUIMessages()[tag]?.[key] ?? extraMessages[tag]?.[key] ?? extraMessages["zh-Hans"]?.[key] ?? key;
+  for (const [name, value] of Object.entries(values)) {
+    text = text.replaceAll(`{${name}}`, String(value));
+  }
+  return text;
+}

@@ -1,0 +1,17 @@
+import type { AppVersionSource } from "./app-version";
+import type { DeviceFacts } from "./device";
+import type { KeyValueStore } from "./key-value-store";
+import type { Lifecycle } from "./lifecycle";
+import type { StoreChannel } from "./store-channel";
+import type { UrlOpener } from "./url-opener";
+
+/** Every facility the client takes from the device. Screens receive it; none reaches for globals. */
+export interface Platform {
+  preferences: KeyValueStore;
+  credentials: KeyValueStore;
+  urls: UrlOpener;
+  version: AppVersionSource;
+  device: DeviceFacts;
+  lifecycle: Lifecycle;
+  storeChannel: StoreChannel;
+}
