@@ -1,0 +1,128 @@
+import { describe, expect, it } from "vitest";
+import { clientUIMessages } from "./client-ui-content";
+import { extraMessages } from "./extra-messages";
+import { localeFromTag, localeTag, type MessageValues, tr } from "./l10n";
+import { type Locale, languageTags } from "./locale";
+
+const placeholderNames = new Set(["seconds", "title", "cost", "count", "page", "current", "latest"]);
+
+function placeholders(text: string): string[] {
+  return [...new Set(text.match(/\{\w+\}/g) ?? [])].sort();
+}
+
+const tables = [
+  { name: "main", table: clientUIMessages(), keyCount: 237 },
+  { name: "extra", table: extraMessages, keyCount: 27 },
+];
+
+describe.each(tables)("$name message table", ({ table, keyCount }) => {
+  const englishKeys = Object.keys(table.en ?? {});
+
+  it("has the five locales in order, each with the same keys in the same order", () => {
+    expect(Object.keys(table)).toEqual(languageTags);
+    expect(englishKeys).toHaveLength(keyCount);
+    for (const tag of languageTags) expect(Object.keys(table[tag] ?? {}), tag).toEqual(englishKeys);
+  });
+
+  it("gives every text of a key the same known placeholders and no empty text", () => {
+    for (const key of englishKeys) {
+      const expected = placeholders(table.en?.[key] ?? "");
+      for (const name of expected) expect(placeholderNames, key).toContain(name.slice(1, -1));
+      for (const tag of languageTags) {
+        const text = table[tag]?.[key] ?? "";
+        expect(text.trim(), `${tag} ${key}`).not.toBe("");
+        expect(placeholders(text), `${tag} ${key}`).toEqual(expected);
+      }
+    }
+  });
+});
+
+describe("message tables together", () => {
+  it("keep every key in one table only", () => {
+    const mainKeys = new Set(Object.keys(clientUIMessages().en ?? {}));
+    expect(Object.keys(extraMessages.en ?? {}).filter((key) => mainKeys.has(key))).toEqual([]);
+  });
+
+  it("decode the main catalogue once and keep it frozen", () => {
+    const first = clientUIMessages();
+    expect(clientUIMessages()).toBe(first);
+    expect(Object.isFrozen(first)).toBe(true);
+    expect(Object.isFrozen(first.ko)).toBe(true);
+  });
+});
+
+const zhHans: Locale = { language: "zh", country: "CN" };
+const en: Locale = { language: "en" };
+const ja: Locale = { language: "ja" };
+const ko: Locale = { language: "ko" };
+const french: Locale = { language: "fr" };
+
+interface TrCase {
+  locale: Locale;
+  key: string;
+  values: MessageValues;
+  text: string;
+}
+
+describe("tr", () => {
+  it.each<TrCase>([
+    { locale: en, key: "getCode", values: {}, text: "Get code" },
+    { locale: ko, key: "getCode", values: {}, text: "인증번호 받기" },
+    { locale: en, key: "updateNow", values: {}, text: "Update now" },
+    { locale: ja, key: "updateNow", values: {}, text: "今すぐアップデート" },
+    { locale: french, key: "updateNow", values: {}, text: "立即更新" },
+    { locale: french, key: "getCode", values: {}, text: "getCode" },
+    { locale: en, key: "noSuchKey", values: {}, text: "noSuchKey" },
+    { locale: en, key: "resendCountdown", values: { seconds: 42 }, text: "Retry in 42s" },
+    { locale: zhHans, key: "resendCountdown", values: { seconds: 42 }, text: "42 秒后重试" },
+    {
+      locale: en,
+      key: "updateVersions",
+      values: {},
+      text: "Current version V{current}; latest version V{latest}",
+    },
+    {
+      locale: en,
+      key: "updateVersions",
+      values: { current: "{latest}", latest: "2.1.0", unused: 7 },
+      text: "Current version V2.1.0; latest version V2.1.0",
+    },
+    { locale: ja, key: "agree", values: {}, text: "次の内容を確認し、同意します：" },
+    { locale: en, key: "deleteConfirm", values: { title: "Job offer" }, text: "Delete “Job offer”?" },
+    {
+      locale: en,
+      key: "welcome",
+      values: {},
+      text: "I am Pemra. Tell me what you are facing, and I will help you clarify the situation, understand where it may be heading, and find a sound next step.",
+    },
+  ])("$key in $locale.language with $values gives $text", ({ locale, key, values, text }) => {
+    expect(tr(locale, key, values)).toBe(text);
+  });
+});
+
+describe("locale resolution", () => {
+  it.each([
+    { text: "ZH_tw", locale: { language: "zh", country: "TW" }, tag: "zh-Hant" },
+    { text: "zh", locale: { language: "zh", country: "CN" }, tag: "zh-Hans" },
+    { text: "", locale: { language: "zh", country: "CN" }, tag: "zh-Hans" },
+    { text: "zh_HK", locale: { language: "zh", country: "TW" }, tag: "zh-Hant" },
+    { text: "zh-Hant-MO", locale: { language: "zh", country: "TW" }, tag: "zh-Hant" },
+    { text: "zh-Hans-HK", locale: { language: "zh", country: "CN" }, tag: "zh-Hans" },
+    { text: "english", locale: { language: "en" }, tag: "en" },
+    { text: "ja-JP", locale: { language: "ja" }, tag: "ja" },
+    { text: "ko_KR", locale: { language: "ko" }, tag: "ko" },
+    { text: "fr-FR", locale: { language: "zh", country: "CN" }, tag: "zh-Hans" },
+  ])("localeFromTag($text) is $locale, tagged $tag", ({ text, locale, tag }) => {
+    expect(localeFromTag(text)).toEqual(locale);
+    expect(localeTag(localeFromTag(text))).toBe(tag);
+  });
+
+  it.each([
+    { locale: { language: "zh", country: "HK" }, tag: "zh-Hans" },
+    { locale: { language: "zh" }, tag: "zh-Hans" },
+    { locale: { language: "zh", country: "TW" }, tag: "zh-Hant" },
+    { locale: { language: "iw" }, tag: "he" },
+  ])("localeTag($locale) is $tag", ({ locale, tag }) => {
+    expect(localeTag(locale)).toBe(tag);
+  });
+});
