@@ -1,7 +1,7 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
-import { buildDefines } from "./build-defines";
-import { initialScriptReport } from "./scripts/initial-script-report";
+import { buildDefines } from "./build-defines.ts";
+import { initialScriptReport } from "./scripts/initial-script-report.ts";
 
 export default defineConfig({
   plugins: [react(), initialScriptReport({ budgetKb: 200 })],

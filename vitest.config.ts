@@ -1,6 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
-import { buildDefines } from "./build-defines";
+import { buildDefines } from "./build-defines.ts";
 
 export default defineConfig({
   plugins: [react()],

@@ -15,9 +15,13 @@ export function initialScriptReport(options: { budgetKb: number }): Plugin {
       const chunks = initialChunks(bundle);
       const bytes = chunks.reduce((sum, chunk) => sum + gzipSync(chunk.code, { level: 9 }).length, 0);
       const kb = bytes / 1024;
-      this.info(`initial JavaScript (gzip): ${kb.toFixed(1)} KB in ${chunks.length} chunk(s); budget ${options.budgetKb} KB`);
+      this.info(
+        `initial JavaScript (gzip): ${kb.toFixed(1)} KB in ${chunks.length} chunk(s); budget ${options.budgetKb} KB`,
+      );
       if (kb > options.budgetKb) {
-        this.error(`initial JavaScript is ${kb.toFixed(1)} KB gzipped, over the ${options.budgetKb} KB budget`);
+        this.error(
+          `initial JavaScript is ${kb.toFixed(1)} KB gzipped, over the ${options.budgetKb} KB budget`,
+        );
       }
     },
   };

@@ -43,7 +43,8 @@ export type MessageValues = Readonly<Record<string, string | number>>;
 /** An interface text by key in the locale's language, with its placeholders filled. */
 export function tr(locale: Locale, key: string, values: MessageValues = {}): string {
   const tag = localeTag(locale);
-  let text = clientUIMessages()[tag]?.[key] ?? extraMessages[tag]?.[key] ?? extraMessages["zh-Hans"]?.[key] ?? key;
+  let text =
+    clientUIMessages()[tag]?.[key] ?? extraMessages[tag]?.[key] ?? extraMessages["zh-Hans"]?.[key] ?? key;
   for (const [name, value] of Object.entries(values)) {
     text = text.replaceAll(`{${name}}`, String(value));
   }

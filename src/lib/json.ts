@@ -20,7 +20,9 @@ export function asList(value: unknown): JsonValue[] {
 
 /** The records of a list, skipping elements that are not objects. */
 export function asRecords(value: unknown): JsonRecord[] {
-  return asList(value).filter(isRecord).map((item) => ({ ...item }));
+  return asList(value)
+    .filter(isRecord)
+    .map((item) => ({ ...item }));
 }
 
 /** A text field, or the fallback when it is missing or not a text. */

@@ -11,6 +11,8 @@ export function useScreenState<Inputs, S extends ScreenState<Inputs>>(
   inputs: Inputs,
 ): S {
   const ref = useRef<S | null>(null);
+  const createRef = useRef(create);
+  createRef.current = create;
   const [, replaced] = useReducer((n: number) => n + 1, 0);
   if (ref.current === null) ref.current = create(inputs);
   const state = ref.current;
@@ -22,14 +24,12 @@ export function useScreenState<Inputs, S extends ScreenState<Inputs>>(
   useEffect(() => {
     let current = ref.current!;
     if (current.isDisposed) {
-      current = create(current.inputs);
+      current = createRef.current(current.inputs);
       ref.current = current;
       replaced();
     }
     current.mount();
     return () => current.unmount();
-    // The state lives as long as the component; inputs reach it through updateInputs.
-    // biome-ignore lint/correctness/useExhaustiveDependencies: created once per component
   }, []);
 
   useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);

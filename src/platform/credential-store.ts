@@ -25,7 +25,9 @@ export class WebCredentialStore implements KeyValueStore {
   ) {}
 
   async get(name: string): Promise<string | null> {
-    const sealed = await this.run<SealedSecret | undefined>(secretStore, "readonly", (store) => store.get(name));
+    const sealed = await this.run<SealedSecret | undefined>(secretStore, "readonly", (store) =>
+      store.get(name),
+    );
     if (!sealed) return null;
     const plain = await this.subtle.decrypt(
       { name: "AES-GCM", iv: sealed.iv as Uint8Array<ArrayBuffer> },
@@ -61,13 +63,18 @@ export class WebCredentialStore implements KeyValueStore {
   private async loadOrCreateKey(): Promise<CryptoKey> {
     const stored = await this.run<CryptoKey | undefined>(keyStore, "readonly", (store) => store.get(keyName));
     if (stored) return stored;
-    const created = await this.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"]);
+    const created = await this.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
+      "encrypt",
+      "decrypt",
+    ]);
     // Two tabs may race to create the key: `add` keeps the first, and both then use it.
     try {
       await this.run(keyStore, "readwrite", (store) => store.add(created, keyName));
       return created;
     } catch {
-      const winner = await this.run<CryptoKey | undefined>(keyStore, "readonly", (store) => store.get(keyName));
+      const winner = await this.run<CryptoKey | undefined>(keyStore, "readonly", (store) =>
+        store.get(keyName),
+      );
       if (!winner) throw new Error("The credential key could not be stored");
       return winner;
     }
@@ -103,8 +110,10 @@ export class WebCredentialStore implements KeyValueStore {
         result = request.result as T;
       };
       transaction.oncomplete = () => resolve(result);
-      transaction.onerror = () => reject(transaction.error ?? request.error ?? new Error("Credential store failed"));
-      transaction.onabort = () => reject(transaction.error ?? new Error("Credential store transaction aborted"));
+      transaction.onerror = () =>
+        reject(transaction.error ?? request.error ?? new Error("Credential store failed"));
+      transaction.onabort = () =>
+        reject(transaction.error ?? new Error("Credential store transaction aborted"));
     });
   }
 }

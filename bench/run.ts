@@ -1,0 +1,11 @@
+import { spawnSync } from "node:child_process";
+
+/** Runs every benchmark in turn; each prints its own figures and fails on a missed goal. */
+const benches = ["bench/sse-bench.ts", "bench/service-load.ts"];
+let failed = false;
+for (const bench of benches) {
+  console.log(`\n== ${bench}`);
+  const run = spawnSync(process.execPath, ["--import", "tsx", "--expose-gc", bench], { stdio: "inherit" });
+  if (run.status !== 0) failed = true;
+}
+process.exit(failed ? 1 : 0);

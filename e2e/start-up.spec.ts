@@ -1,0 +1,53 @@
+import { expect, test } from "@playwright/test";
+
+// Records whether the loading screen was ever in the page, however briefly.
+const watchLoading = () => {
+  new MutationObserver(() => {
+    if (document.querySelector("[data-testid=loading-screen]")) {
+      (window as unknown as { sawLoading: boolean }).sawLoading = true;
+    }
+  }).observe(document, { childList: true, subtree: true });
+};
+
+test.describe("start-up", () => {
+  const cases = [
+    { device: "en-US", lang: "en", tagline: "Facing a decision? Ask Pemra." },
+    { device: "zh-HK", lang: "zh-Hant", tagline: null },
+    { device: "fr-FR", lang: "zh-Hans", tagline: null },
+    { device: "ja-JP", lang: "ja", tagline: null },
+    { device: "ko-KR", lang: "ko", tagline: null },
+  ];
+  for (const { device, lang, tagline } of cases) {
+    test.describe(`on a ${device} device`, () => {
+      test.use({ locale: device });
+      test(`a first start shows the loading screen, then the signed-out home in ${lang}`, async ({
+        page,
+      }) => {
+        await page.addInitScript(watchLoading);
+        await page.goto("/");
+        await expect(page.getByTestId("signed-out-home")).toBeVisible();
+        expect(await page.evaluate(() => (window as unknown as { sawLoading?: boolean }).sawLoading)).toBe(
+          true,
+        );
+        await expect(page.locator("html")).toHaveAttribute("lang", lang);
+        await expect(page).toHaveTitle("Pemra");
+        if (tagline) await expect(page.getByText(tagline)).toBeVisible();
+        await page.screenshot({ path: `test-results/start-up-${lang}.png` });
+      });
+    });
+  }
+
+  test.describe("with a language chosen", () => {
+    test.use({ locale: "ja-JP" });
+    test("a language chosen on the signed-out home is kept across a reload", async ({ page }) => {
+      await page.goto("/");
+      await page.getByTestId("language-menu").click();
+      await page.getByTestId("language-en").click();
+      await expect(page.getByText("Facing a decision? Ask Pemra.")).toBeVisible();
+      await expect(page.locator("html")).toHaveAttribute("lang", "en");
+      await page.reload();
+      await expect(page.getByText("Facing a decision? Ask Pemra.")).toBeVisible();
+      expect(await page.evaluate(() => localStorage.getItem("pemra_locale"))).toBe("en");
+    });
+  });
+});

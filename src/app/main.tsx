@@ -1,0 +1,13 @@
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { webPlatform } from "../platform/web-platform";
+import { serviceBaseUrl } from "./build-settings";
+import { PemraApp } from "./pemra-app";
+
+const root = document.getElementById("root");
+if (!root) throw new Error("The page has no #root element");
+createRoot(root).render(
+  <StrictMode>
+    <PemraApp platform={webPlatform()} serviceBaseUrl={serviceBaseUrl} />
+  </StrictMode>,
+);

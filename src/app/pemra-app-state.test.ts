@@ -1,0 +1,171 @@
+import { describe, expect, it, vi } from "vitest";
+import { type FakePlatform, fakePlatform } from "../platform/fake-platform";
+import { type PemraAppInputs, PemraAppState } from "./pemra-app-state";
+import { noUpdateResult, type VersionCheckResult } from "./version-check-result";
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+function start(platform: FakePlatform, extra: Partial<PemraAppInputs> = {}) {
+  const state = new PemraAppState({ platform, serviceBaseUrl: "https://service.test", ...extra });
+  const redraws = vi.fn();
+  state.subscribe(redraws);
+  state.mount();
+  return { state, redraws };
+}
+
+async function started(platform: FakePlatform, extra: Partial<PemraAppInputs> = {}) {
+  const result = start(platform, extra);
+  await vi.waitFor(() => expect(result.state.loading).toBe(false));
+  return result;
+}
+
+describe("PemraAppState start-up", () => {
+  it.each([
+    { device: "zh-HK", stored: null, locale: { language: "zh", country: "TW" }, tag: "zh-Hant" },
+    { device: "fr-FR", stored: null, locale: { language: "zh", country: "CN" }, tag: "zh-Hans" },
+    { device: "ja-JP", stored: "en", locale: { language: "en" }, tag: "en" },
+    { device: "en-US", stored: "ko", locale: { language: "ko" }, tag: "ko" },
+  ])("device $device with stored $stored speaks $tag", async ({ device, stored, locale, tag }) => {
+    const platform = fakePlatform();
+    platform.device.locale = device;
+    if (stored) await platform.preferences.set("pemra_locale", stored);
+    const { state } = await started(platform);
+    expect(state.locale).toEqual(locale);
+    expect(state.api.language).toBe(tag);
+    expect(state.api.headers()["X-Language"]).toBe(tag);
+  });
+
+  it("carries zh-Hans until the stored language is known, then the resolved tag", async () => {
+    const platform = fakePlatform();
+    platform.device.locale = "ja-JP";
+    const read = deferred<string | null>();
+    vi.spyOn(platform.credentials, "get").mockReturnValue(read.promise);
+    const { state } = start(platform);
+    expect(state.api.language).toBe("zh-Hans");
+    expect(state.loading).toBe(true);
+    read.resolve(null);
+    await vi.waitFor(() => expect(state.loading).toBe(false));
+    expect(state.api.language).toBe("ja");
+  });
+
+  it("shows the chat home at once for a stored token, in one redraw", async () => {
+    const platform = fakePlatform();
+    await platform.credentials.set("pemra_token", "t-1");
+    const { state, redraws } = await started(platform);
+    expect(state.signedIn).toBe(true);
+    expect(state.api.token).toBe("t-1");
+    expect(state.versionResult).toEqual(noUpdateResult);
+    expect(redraws).toHaveBeenCalledTimes(1);
+  });
+
+  it("passes the resolved tag to the version check and keeps its result", async () => {
+    const platform = fakePlatform();
+    platform.device.locale = "ko-KR";
+    const forced: VersionCheckResult = { ...noUpdateResult, updateAvailable: true, forceUpdate: true };
+    const checkVersion = vi.fn(async () => forced);
+    const { state } = await started(platform, { checkVersion });
+    expect(checkVersion).toHaveBeenCalledWith("ko");
+    expect(state.versionResult).toBe(forced);
+  });
+
+  it("signs out when the credential store cannot be read", async () => {
+    const platform = fakePlatform();
+    platform.credentials.failures.get = new Error("locked");
+    const { state } = await started(platform);
+    expect(state.signedIn).toBe(false);
+    expect(state.api.token).toBe("");
+  });
+
+  it("leaves a removed controller alone when start-up ends late", async () => {
+    const platform = fakePlatform();
+    const check = deferred<VersionCheckResult>();
+    const { state, redraws } = start(platform, { checkVersion: () => check.promise });
+    await vi.waitFor(() => expect(state.api.language).toBe("zh-Hans"));
+    state.unmount();
+    check.resolve(noUpdateResult);
+    await Promise.resolve();
+    expect(state.loading).toBe(true);
+    expect(redraws).not.toHaveBeenCalled();
+  });
+});
+
+describe("PemraAppState sign-in, sign-out and language", () => {
+  it("stores the token on sign-in and removes it on sign-out, keeping the language", async () => {
+    const platform = fakePlatform();
+    await platform.preferences.set("pemra_locale", "en");
+    const { state } = await started(platform);
+    await state.authenticated("t-2");
+    expect(state.signedIn).toBe(true);
+    expect(await platform.credentials.get("pemra_token")).toBe("t-2");
+    expect(state.api.headers().Authorization).toBe("Bearer t-2");
+
+    await state.logout();
+    expect(state.signedIn).toBe(false);
+    expect(state.api.token).toBe("");
+    expect(await platform.credentials.get("pemra_token")).toBeNull();
+    expect(state.api.headers().Authorization).toBeUndefined();
+    expect(state.locale).toEqual({ language: "en" });
+    expect(await platform.preferences.get("pemra_locale")).toBe("en");
+  });
+
+  it("reports a failure to store the token with the token set but still signed out", async () => {
+    const platform = fakePlatform();
+    const { state } = await started(platform);
+    platform.credentials.failures.set = new Error("disk full");
+    await expect(state.authenticated("t-3")).rejects.toThrow("disk full");
+    expect(state.api.token).toBe("t-3");
+    expect(state.signedIn).toBe(false);
+  });
+
+  it("stays signed in when the token cannot be removed", async () => {
+    const platform = fakePlatform();
+    await platform.credentials.set("pemra_token", "t-4");
+    const { state } = await started(platform);
+    platform.credentials.failures.remove = new Error("locked");
+    await expect(state.logout()).rejects.toThrow("locked");
+    expect(state.signedIn).toBe(true);
+  });
+
+  it("switches the header before it waits, then stores the tag and redraws", async () => {
+    const platform = fakePlatform();
+    const { state, redraws } = await started(platform);
+    redraws.mockClear();
+    const pending = state.setLocale({ language: "zh", country: "TW" });
+    expect(state.api.language).toBe("zh-Hant");
+    expect(redraws).not.toHaveBeenCalled();
+    await pending;
+    expect(await platform.preferences.get("pemra_locale")).toBe("zh-Hant");
+    expect(state.locale).toEqual({ language: "zh", country: "TW" });
+    expect(redraws).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("PemraAppState lifecycle", () => {
+  it("recovers store purchases on resume only, and lets go of everything on dispose", async () => {
+    const platform = fakePlatform();
+    const { state } = await started(platform);
+    const recover = vi.spyOn(state.iap, "recoverQuietly");
+    const release = vi.spyOn(state.iap, "dispose");
+    for (const other of ["inactive", "hidden", "paused"] as const) platform.lifecycle.emit(other);
+    expect(recover).not.toHaveBeenCalled();
+    platform.lifecycle.emit("resumed");
+    expect(recover).toHaveBeenCalledTimes(1);
+
+    state.unmount();
+    expect(platform.lifecycle.listenerCount).toBe(0);
+    expect(release).toHaveBeenCalledTimes(1);
+  });
+
+  it("swallows a failing store recovery", async () => {
+    const platform = fakePlatform();
+    const { state } = await started(platform);
+    vi.spyOn(state.iap, "recover").mockRejectedValue(new Error("store down"));
+    await expect(state.iap.recoverQuietly()).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,122 @@
+import { ApiClient } from "../api/api-client";
+import { localeFromTag, localeTag } from "../l10n/l10n";
+import type { Locale } from "../l10n/locale";
+import { ScreenState } from "../lib/screen-state";
+import type { LifecycleState } from "../platform/lifecycle";
+import type { Platform } from "../platform/platform";
+import { PemraIap } from "./pemra-iap";
+import { noUpdateResult, type VersionCheck, type VersionCheckResult } from "./version-check-result";
+
+export const tokenKey = "pemra_token";
+export const localeKey = "pemra_locale";
+
+export interface PemraAppInputs {
+  platform: Platform;
+  serviceBaseUrl: string;
+  checkVersion?: VersionCheck;
+}
+
+/**
+ * The controller of the whole client: owns the one service client and the store bridge, restores
+ * the token and the language, and chooses the home screen. It is the only place where the token
+ * and the interface locale change.
+ */
+export class PemraAppState extends ScreenState<PemraAppInputs> {
+  private apiClient: ApiClient | null = null;
+  private storeBridge: PemraIap | null = null;
+  loading = true;
+  signedIn = false;
+  versionResult: VersionCheckResult | null = null;
+  locale: Locale;
+
+  constructor(inputs: PemraAppInputs) {
+    super(inputs);
+    this.locale = localeFromTag(inputs.platform.device.localeTag());
+  }
+
+  get api(): ApiClient {
+    if (!this.apiClient) throw new Error("The service client exists only once the app has started");
+    return this.apiClient;
+  }
+
+  get iap(): PemraIap {
+    if (!this.storeBridge) throw new Error("The store bridge exists only once the app has started");
+    return this.storeBridge;
+  }
+
+  protected override initState(): void {
+    if (this.apiClient || this.storeBridge) throw new Error("The app controller starts only once");
+    const { platform, serviceBaseUrl } = this.inputs;
+    this.apiClient = new ApiClient(serviceBaseUrl, platform.credentials);
+    this.storeBridge = new PemraIap(this.apiClient, platform.storeChannel);
+    this.disposables.add(platform.lifecycle.subscribe((state) => this.onLifecycle(state)));
+    void this.restore();
+  }
+
+  async restore(): Promise<void> {
+    const { platform } = this.inputs;
+    const [token, storedLocale] = await Promise.all([
+      readQuietly(platform.credentials.get(tokenKey)),
+      readQuietly(platform.preferences.get(localeKey)),
+    ]);
+    this.api.token = token ?? "";
+    void this.iap.recoverQuietly();
+    this.locale = localeFromTag(storedLocale ?? platform.device.localeTag());
+    this.api.language = localeTag(this.locale);
+    const check = this.inputs.checkVersion ?? (async () => noUpdateResult);
+    const result = await check(this.api.language);
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.signedIn = this.api.token !== "";
+      this.versionResult = result;
+      this.loading = false;
+    });
+  }
+
+  async authenticated(token: string): Promise<void> {
+    this.api.token = token;
+    void this.iap.recoverQuietly();
+    await this.inputs.platform.credentials.set(tokenKey, token);
+    this.setState(() => {
+      this.signedIn = true;
+    });
+  }
+
+  async logout(): Promise<void> {
+    this.api.token = "";
+    await this.inputs.platform.credentials.remove(tokenKey);
+    this.setState(() => {
+      this.signedIn = false;
+    });
+  }
+
+  async setLocale(locale: Locale): Promise<void> {
+    const tag = localeTag(locale);
+    this.api.language = tag;
+    await this.inputs.platform.preferences.set(localeKey, tag);
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.locale = locale;
+    });
+  }
+
+  private onLifecycle(state: LifecycleState): void {
+    if (state === "resumed") void this.iap.recoverQuietly();
+  }
+
+  protected override dispose(): void {
+    this.storeBridge?.dispose();
+  }
+}
+
+/**
+ * A store that cannot be read (storage blocked, a key that no longer decrypts) counts as holding
+ * nothing, so start-up always reaches a home screen instead of staying on the loading screen.
+ */
+async function readQuietly(read: Promise<string | null>): Promise<string | null> {
+  try {
+    return await read;
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,44 @@
+import { render, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it } from "vitest";
+import { fakePlatform } from "../platform/fake-platform";
+import { PemraApp } from "./pemra-app";
+
+describe("PemraApp", () => {
+  it("shows only a progress indicator while starting, then the signed-out home in the device language", async () => {
+    const platform = fakePlatform();
+    platform.device.locale = "en-GB";
+    render(<PemraApp platform={platform} serviceBaseUrl="https://service.test" />);
+    const loading = screen.getByTestId("loading-screen");
+    expect(loading.textContent).toBe("");
+    expect(await screen.findByTestId("signed-out-home")).toBeTruthy();
+    expect(screen.getByText("Facing a decision? Ask Pemra.")).toBeTruthy();
+    expect(document.documentElement.lang).toBe("en");
+    expect(document.title).toBe("Pemra");
+  });
+
+  it("goes straight to the signed-in home with a stored token and back to the signed-out home on sign-out", async () => {
+    const platform = fakePlatform();
+    await platform.credentials.set("pemra_token", "t-9");
+    await platform.preferences.set("pemra_locale", "ko");
+    render(<PemraApp platform={platform} serviceBaseUrl="https://service.test" />);
+    await userEvent.click(await screen.findByTestId("logout-button"));
+    expect(await screen.findByTestId("signed-out-home")).toBeTruthy();
+    expect(await platform.credentials.get("pemra_token")).toBeNull();
+    expect(document.documentElement.lang).toBe("ko");
+  });
+
+  it("redraws every text in the language picked from the menu", async () => {
+    const platform = fakePlatform();
+    platform.device.locale = "en-US";
+    render(<PemraApp platform={platform} serviceBaseUrl="https://service.test" />);
+    await userEvent.click(await screen.findByTestId("language-menu"));
+    for (const name of ["简体中文", "繁體中文", "English", "日本語", "한국어"]) {
+      expect(screen.getByRole("menuitem", { name })).toBeTruthy();
+    }
+    await userEvent.click(screen.getByTestId("language-zh-Hant"));
+    await waitFor(() => expect(document.documentElement.lang).toBe("zh-Hant"));
+    expect(screen.queryByText("Facing a decision? Ask Pemra.")).toBeNull();
+    expect(await platform.preferences.get("pemra_locale")).toBe("zh-Hant");
+  });
+});

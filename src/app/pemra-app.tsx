@@ -1,0 +1,56 @@
+import CssBaseline from "@mui/material/CssBaseline";
+import { ThemeProvider } from "@mui/material/styles";
+import { lazy, Suspense, useEffect, useMemo } from "react";
+import { clientTheme } from "../l10n/client-theme";
+import { localeTag, tr } from "../l10n/l10n";
+import { toolkitLocale } from "../l10n/toolkit-locales";
+import { useScreenState } from "../lib/use-screen-state";
+import { LoadingScreen } from "./loading-screen";
+import { type PemraAppInputs, PemraAppState } from "./pemra-app-state";
+import { SignedOutHome } from "./signed-out-home";
+
+const SignedInHome = lazy(() => import("./signed-in-home"));
+
+/** The root of the client: one controller, one theme, one home screen at a time. */
+export function PemraApp(props: PemraAppInputs) {
+  const state = useScreenState((inputs) => new PemraAppState(inputs), props);
+  const { locale } = state;
+  const theme = useMemo(() => clientTheme(toolkitLocale(locale)), [locale]);
+
+  useEffect(() => {
+    document.documentElement.lang = localeTag(locale);
+    document.title = tr(locale, "appName");
+  }, [locale]);
+
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <Suspense fallback={<LoadingScreen />}>
+        <Home state={state} />
+      </Suspense>
+    </ThemeProvider>
+  );
+}
+
+function Home({ state }: { state: PemraAppState }) {
+  if (state.loading) return <LoadingScreen />;
+  const onLocale = (next: Parameters<PemraAppState["setLocale"]>[0]) => state.setLocale(next);
+  if (state.signedIn) {
+    return (
+      <SignedInHome
+        api={state.api}
+        locale={state.locale}
+        onLogout={() => state.logout()}
+        onLocale={onLocale}
+      />
+    );
+  }
+  return (
+    <SignedOutHome
+      api={state.api}
+      locale={state.locale}
+      onAuthenticated={(token) => state.authenticated(token)}
+      onLocale={onLocale}
+    />
+  );
+}
