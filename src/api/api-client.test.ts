@@ -1,0 +1,455 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { JsonValue } from "../lib/json";
+import { MemoryKeyValueStore } from "../platform/key-value-store";
+import { ApiClient } from "./api-client";
+import { ApiException } from "./api-exception";
+import { refusedUrl, sendJson, sendText, startTestHttpServer, type TestHttpServer } from "./test-http-server";
+
+let server: TestHttpServer;
+let credentials: MemoryKeyValueStore;
+let client: ApiClient;
+
+beforeAll(async () => {
+  server = await startTestHttpServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  server.handler = (_request, response) => sendJson(response, 200, { code: 0, res: {} });
+  credentials = new MemoryKeyValueStore({ pemra_token: "old" });
+  client = new ApiClient(server.url, credentials);
+});
+
+const ourHeaders = new Set(["content-type", "x-language", "x-pemra-edition", "authorization"]);
+
+function lastRequest() {
+  return server.requests.at(-1)!;
+}
+
+function sentHeaders() {
+  return lastRequest().headers.filter(([name]) => ourHeaders.has(name));
+}
+
+async function failure(call: Promise<unknown>) {
+  const error = await call.then(
+    () => {
+      throw new Error("the call succeeded");
+    },
+    (caught: unknown) => caught,
+  );
+  expect(error).toBeInstanceOf(ApiException);
+  const { message, statusCode, code } = error as ApiException;
+  return { message, statusCode, code };
+}
+
+describe("request headers and body", () => {
+  it("sends no Authorization when signed out, and the JSON body as UTF-8 with a bare content type", async () => {
+    await client.request("/app/api/v1/x", { method: "POST", body: { text: "问卦", n: 1 } });
+    expect(sentHeaders()).toEqual([
+      ["content-type", "application/json"],
+      ["x-language", "zh-Hans"],
+      ["x-pemra-edition", "overseas"],
+    ]);
+    expect(lastRequest().body).toBe('{"text":"问卦","n":1}');
+  });
+
+  it("reads token and language when each request is built, and sends no body without one", async () => {
+    client.token = "t1";
+    client.language = "ja";
+    await client.request("/app/api/v1/x");
+    expect(client.headers()).toEqual({
+      "Content-Type": "application/json",
+      "X-Language": "ja",
+      "X-Pemra-Edition": "overseas",
+      Authorization: "Bearer t1",
+    });
+    expect(sentHeaders()).toEqual([
+      ["content-type", "application/json"],
+      ["x-language", "ja"],
+      ["x-pemra-edition", "overseas"],
+      ["authorization", "Bearer t1"],
+    ]);
+    expect([lastRequest().method, lastRequest().body]).toEqual(["GET", ""]);
+  });
+});
+
+describe("answer envelope", () => {
+  type Answer = { status: number; body: string; contentType?: string };
+  const json = (status: number, body: string): Answer => ({ status, body });
+  const answerWith = ({ status, body, contentType = "application/json" }: Answer) => {
+    server.handler = (_request, response) => sendText(response, status, body, contentType);
+  };
+
+  it.each<[string, Answer, JsonValue]>([
+    ["code 0 with a null res", json(200, '{"code":0,"res":null}'), null],
+    ["code 0 without res", json(200, '{"code":0,"msg":"ok"}'), { code: 0, msg: "ok" }],
+    ["a missing code", json(200, '{"res":{"a":1}}'), { a: 1 }],
+    ["a null code", json(200, '{"code":null,"res":[1]}'), [1]],
+    ["code 0.0", json(200, '{"code":0.0,"res":"yes"}'), "yes"],
+    ["an array", json(200, '[{"code":1}]'), [{ code: 1 }]],
+    ["an empty body", json(200, ""), null],
+    ["a 204", json(204, ""), null],
+    ["a body that is not JSON", { status: 200, body: "<html>", contentType: "text/html" }, null],
+  ])("%s", async (_name, answer, expected) => {
+    answerWith(answer);
+    expect(await client.request("/app/api/v1/x")).toEqual(expected);
+  });
+
+  it("decodes by the charset the answer names", async () => {
+    server.handler = (_request, response) => {
+      response.writeHead(200, { "Content-Type": "application/json; charset=utf-16le" });
+      response.end(Buffer.from('{"code":0,"res":"六爻"}', "utf16le"));
+    };
+    expect(await client.request("/app/api/v1/x")).toBe("六爻");
+  });
+
+  it.each<[string, Answer, { message: string; statusCode: number; code: string }]>([
+    [
+      "code 1001 with status 200",
+      json(200, '{"code":1001,"msg":"x"}'),
+      { message: "x", statusCode: 200, code: "" },
+    ],
+    [
+      "code given as the text 0",
+      json(200, '{"code":"0","res":1}'),
+      { message: "Request failed", statusCode: 200, code: "" },
+    ],
+    [
+      "a 502 HTML page",
+      { status: 502, body: "<html>Bad gateway</html>", contentType: "text/html" },
+      {
+        message: "Request failed",
+        statusCode: 502,
+        code: "",
+      },
+    ],
+    [
+      "a 428 with a key reason",
+      json(428, '{"code":428,"msg":"Confirm age","reason":"adult_confirmation_required"}'),
+      {
+        message: "Confirm age",
+        statusCode: 428,
+        code: "adult_confirmation_required",
+      },
+    ],
+    [
+      "a 401 with code 0",
+      json(401, '{"code":0,"msg":"login required"}'),
+      {
+        message: "login required",
+        statusCode: 401,
+        code: "",
+      },
+    ],
+    ["a 300", json(300, '{"code":0}'), { message: "Request failed", statusCode: 300, code: "" }],
+  ])("fails on %s", async (_name, answer, expected) => {
+    answerWith(answer);
+    expect(await failure(client.request("/app/api/v1/x"))).toEqual(expected);
+  });
+
+  it("passes a connection failure through as it is", async () => {
+    const offline = new ApiClient(await refusedUrl(), credentials);
+    const error = await offline.request("/app/api/v1/x").catch((caught: unknown) => caught);
+    expect(error).toBeInstanceOf(TypeError);
+    expect(error).not.toBeInstanceOf(ApiException);
+  });
+});
+
+describe("token issued by a password change", () => {
+  it("replaces the token and the stored one before the call returns", async () => {
+    server.handler = (_request, response) => sendJson(response, 200, { code: 0, res: { token: "new" } });
+    client.token = "old";
+    expect(await client.setPassword("n3w", "0ld")).toEqual({ token: "new" });
+    expect([client.token, credentials.values.get("pemra_token")]).toEqual(["new", "new"]);
+    expect(lastRequest().body).toBe('{"password":"n3w","current_password":"0ld"}');
+  });
+
+  it.each<[string, string, JsonValue]>([
+    ["an answer without a token", "/app/api/v1/auth/password", { ok: true }],
+    ["a token that is not a text", "/app/api/v1/auth/password", { token: 5 }],
+    ["a token on another path", "/app/api/v1/auth/password/login", { token: "new" }],
+  ])("leaves both alone for %s", async (_name, path, res) => {
+    server.handler = (_request, response) => sendJson(response, 200, { code: 0, res });
+    client.token = "old";
+    await client.request(path, { method: "PUT", body: {} });
+    expect([client.token, credentials.values.get("pemra_token")]).toEqual(["old", "old"]);
+  });
+
+  it("fails the call when the store fails, with the token already replaced", async () => {
+    server.handler = (_request, response) => sendJson(response, 200, { code: 0, res: { token: "new" } });
+    const locked = new Error("credential store locked");
+    credentials.failures.set = locked;
+    await expect(client.setPassword("n3w", "0ld")).rejects.toBe(locked);
+    expect([client.token, credentials.values.get("pemra_token")]).toEqual(["new", "old"]);
+  });
+});
+
+describe("endpoint catalogue", () => {
+  const person = { id: "p1", name: "Li" };
+  it.each<[string, (c: ApiClient) => Promise<unknown>, string, string, string, JsonValue, unknown]>([
+    ["bootstrap", (c) => c.bootstrap(), "GET", "/app/api/v1/bootstrap", "", { a: 1 }, { a: 1 }],
+    [
+      "messages",
+      (c) => c.messages("s1"),
+      "GET",
+      "/app/api/v1/sessions/s1/messages?limit=100",
+      "",
+      [1, "x", null],
+      [1, "x", null],
+    ],
+    [
+      "createSession",
+      (c) => c.createSession(),
+      "POST",
+      "/app/api/v1/sessions",
+      "{}",
+      { id: "s2" },
+      { id: "s2" },
+    ],
+    ["deleteSession", (c) => c.deleteSession("a/b"), "DELETE", "/app/api/v1/sessions/a/b", "", true, true],
+    [
+      "sessionPeople",
+      (c) => c.sessionPeople("s1"),
+      "GET",
+      "/app/api/v1/sessions/s1/people",
+      "",
+      { people: [] },
+      { people: [] },
+    ],
+    [
+      "setSessionPeople",
+      (c) => c.setSessionPeople("s1", { z: 1, a: [2] }),
+      "PUT",
+      "/app/api/v1/sessions/s1/people",
+      '{"z":1,"a":[2]}',
+      {},
+      {},
+    ],
+    [
+      "freezeContext",
+      (c) => c.freezeContext({ people: ["p1"] }),
+      "POST",
+      "/app/api/v1/chat/contexts",
+      '{"people":["p1"]}',
+      { id: "c" },
+      { id: "c" },
+    ],
+    [
+      "taskStatus",
+      (c) => c.taskStatus("t/1"),
+      "GET",
+      "/app/api/v1/tasks/t/1",
+      "",
+      { status: "running" },
+      { status: "running" },
+    ],
+    [
+      "confirmAdult",
+      (c) => c.confirmAdult(),
+      "POST",
+      "/app/api/v1/age-confirm",
+      '{"confirmed":true}',
+      null,
+      null,
+    ],
+    [
+      "saveProfile",
+      (c) => c.saveProfile({ name: "Li" }),
+      "POST",
+      "/app/api/v1/profile",
+      '{"name":"Li"}',
+      person,
+      person,
+    ],
+    ["people", (c) => c.people(), "GET", "/app/api/v1/people", "", [person], [person]],
+    [
+      "savePerson new",
+      (c) => c.savePerson("", { name: "Li" }),
+      "POST",
+      "/app/api/v1/people",
+      '{"name":"Li"}',
+      person,
+      person,
+    ],
+    [
+      "savePerson existing",
+      (c) => c.savePerson("a b/c", { name: "Li" }),
+      "PUT",
+      "/app/api/v1/people/a%20b%2Fc",
+      '{"name":"Li"}',
+      person,
+      person,
+    ],
+    [
+      "deletePerson",
+      (c) => c.deletePerson("a b/c"),
+      "DELETE",
+      "/app/api/v1/people/a%20b%2Fc",
+      "",
+      "gone",
+      "gone",
+    ],
+    [
+      "geoCountries",
+      (c) => c.geoCountries(),
+      "GET",
+      "/app/api/v1/geo/countries",
+      "",
+      [{ code: "CN" }],
+      [{ code: "CN" }],
+    ],
+    [
+      "countryGeo",
+      (c) => c.countryGeo("CN"),
+      "POST",
+      "/app/api/v1/geo/country",
+      '{"country":"CN"}',
+      { provinces: [] },
+      { provinces: [] },
+    ],
+    [
+      "sendAuthCode",
+      (c) => c.sendAuthCode("phone", "+86 138"),
+      "POST",
+      "/app/api/v1/auth/code/send",
+      '{"kind":"phone","identifier":"+86 138","purpose":"login"}',
+      { retry_after: 60 },
+      { retry_after: 60 },
+    ],
+    [
+      "codeLogin",
+      (c) => c.codeLogin({ code: "123456" }),
+      "POST",
+      "/app/api/v1/auth/code/login",
+      '{"code":"123456"}',
+      { token: "t" },
+      { token: "t" },
+    ],
+    [
+      "passwordLogin",
+      (c) => c.passwordLogin({ password: "p" }),
+      "POST",
+      "/app/api/v1/auth/password/login",
+      '{"password":"p"}',
+      { token: "t" },
+      { token: "t" },
+    ],
+    [
+      "authSecurity",
+      (c) => c.authSecurity(),
+      "GET",
+      "/app/api/v1/auth/security",
+      "",
+      { phone: "" },
+      { phone: "" },
+    ],
+    [
+      "sendBindCode",
+      (c) => c.sendBindCode("email", "a@b.c"),
+      "POST",
+      "/app/api/v1/auth/identity/code/send",
+      '{"kind":"email","identifier":"a@b.c"}',
+      {},
+      {},
+    ],
+    [
+      "bindIdentity",
+      (c) => c.bindIdentity("email", "a@b.c", "654321"),
+      "POST",
+      "/app/api/v1/auth/identity/bind",
+      '{"kind":"email","identifier":"a@b.c","code":"654321"}',
+      [],
+      [],
+    ],
+    [
+      "setPassword",
+      (c) => c.setPassword("n", "o"),
+      "PUT",
+      "/app/api/v1/auth/password",
+      '{"password":"n","current_password":"o"}',
+      {},
+      {},
+    ],
+    [
+      "beansAccount",
+      (c) => c.beansAccount(),
+      "GET",
+      "/app/api/v1/wallet/account",
+      "",
+      { balance: 5 },
+      { balance: 5 },
+    ],
+    [
+      "beansPackages",
+      (c) => c.beansPackages(),
+      "GET",
+      "/app/api/v1/wallet/packages",
+      "",
+      { packages: [] },
+      { packages: [] },
+    ],
+    [
+      "beansLogs",
+      (c) => c.beansLogs(2),
+      "GET",
+      "/app/api/v1/wallet/logs?page=2&page_size=30",
+      "",
+      { items: [] },
+      { items: [] },
+    ],
+    [
+      "createPayOrder",
+      (c) => c.createPayOrder(3),
+      "POST",
+      "/app/api/v1/pay/create",
+      '{"package_id":3,"payment_method":"wechat"}',
+      { pay_url: "https://pay/1" },
+      "https://pay/1",
+    ],
+    [
+      "redeemCode",
+      (c) => c.redeemCode("GIFT"),
+      "POST",
+      "/app/api/v1/wallet/redeem",
+      '{"code":"GIFT"}',
+      { beans: 10 },
+      { beans: 10 },
+    ],
+    [
+      "walletOrders",
+      (c) => c.walletOrders(1),
+      "GET",
+      "/app/api/v1/console999/orders?page=1&page_size=30&product=all",
+      "",
+      { orders: [] },
+      { orders: [] },
+    ],
+  ])("%s", async (_name, call, method, path, body, res, expected) => {
+    server.handler = (_request, response) => sendJson(response, 200, { code: 0, res });
+    expect(await call(client)).toEqual(expected);
+    expect([lastRequest().method, lastRequest().url, lastRequest().body]).toEqual([method, path, body]);
+  });
+
+  it.each<[string, (c: ApiClient) => Promise<unknown>, JsonValue]>([
+    ["a record call answered with a list", (c) => c.bootstrap(), []],
+    ["a record call answered with nothing", (c) => c.taskStatus("t1"), null],
+    ["a list call answered with an object", (c) => c.messages("s1"), { items: [] }],
+    ["a list of records holding a text", (c) => c.people(), [{ id: "p1" }, "p2"]],
+    ["a pay order without a pay_url", (c) => c.createPayOrder(1), { order_id: "o1" }],
+    ["a pay order whose pay_url is not a text", (c) => c.createPayOrder(1), { pay_url: 7 }],
+  ])("fails on %s", async (_name, call, res) => {
+    server.handler = (_request, response) => sendJson(response, 200, { code: 0, res });
+    const error = await call(client).catch((caught: unknown) => caught);
+    expect(error).toBeInstanceOf(Error);
+    expect(error).not.toBeInstanceOf(ApiException);
+    expect((error as Error).message).toMatch(/the service answered/);
+  });
+
+  it("hands back new maps, not the decoded answer itself", async () => {
+    server.handler = (_request, response) => sendJson(response, 200, { code: 0, res: [{ id: "p1" }] });
+    const [first] = await client.people();
+    const again = await client.people();
+    expect(first).not.toBe(again[0]);
+  });
+});

@@ -1,0 +1,133 @@
+import { isRecord, type JsonRecord, type JsonValue } from "../lib/json";
+import type { KeyValueStore } from "../platform/key-value-store";
+import { apiException } from "./api-exception";
+import { readSseEvents, type SseEvent } from "./sse";
+
+const passwordChangePath = "/app/api/v1/auth/password";
+
+/** The connection of one reply stream; closing it aborts the request and its body. */
+export class StreamConnection {
+  private readonly controller = new AbortController();
+
+  get signal(): AbortSignal {
+    return this.controller.signal;
+  }
+
+  close(): void {
+    this.controller.abort();
+  }
+}
+
+/** A stream request built with the headers of the moment it was asked for; sent only when read. */
+export interface StreamRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly headers: Record<string, string>;
+  readonly body?: string;
+}
+
+export interface RequestOptions {
+  method?: string;
+  body?: JsonRecord;
+}
+
+/** The service's transport: headers, the answer envelope, and the one open reply stream. */
+export class ApiTransport {
+  token = "";
+  language = "zh-Hans";
+  streamClient: StreamConnection | null = null;
+
+  constructor(
+    readonly baseUrl: string,
+    private readonly credentials: KeyValueStore,
+    private readonly fetchImpl: typeof fetch = globalThis.fetch.bind(globalThis),
+  ) {}
+
+  headers(): Record<string, string> {
+    const headers: Record<string, string> = {
+      "Content-Type": "application/json",
+      "X-Language": this.language,
+      "X-Pemra-Edition": "overseas",
+    };
+    if (this.token !== "") headers.Authorization = `Bearer ${this.token}`;
+    return headers;
+  }
+
+  /** One call: fails with `ApiException` on an error status or a non-zero envelope code; returns "res". */
+  async request(path: string, { method = "GET", body }: RequestOptions = {}): Promise<JsonValue> {
+    const response = await this.fetchImpl(this.baseUrl + path, {
+      method,
+      headers: this.headers(),
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const payload = await readPayload(response);
+    if (response.status < 200 || response.status > 299) throw apiException(payload, response.status);
+    if (!isRecord(payload)) return payload;
+    // A text "0" is a failure: only the number counts as success.
+    if ((payload.code ?? 0) !== 0) throw apiException(payload, response.status);
+    if (path === passwordChangePath) await this.adoptIssuedToken(payload.res);
+    return Object.hasOwn(payload, "res") ? payload.res : payload;
+  }
+
+  /** Closes the open reply stream, if any. */
+  cancelChat(): void {
+    const connection = this.streamClient;
+    this.streamClient = null;
+    connection?.close();
+  }
+
+  protected streamRequest(method: string, path: string, body?: JsonRecord): StreamRequest {
+    return {
+      method,
+      path,
+      headers: { ...this.headers(), Accept: "text/event-stream" },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    };
+  }
+
+  /** The events of one reply stream. Nothing is sent until the consumer starts reading. */
+  protected async *sse(request: StreamRequest): AsyncGenerator<SseEvent, void, undefined> {
+    const connection = new StreamConnection();
+    // One reply stream per client: the newer stream always wins.
+    this.streamClient?.close();
+    this.streamClient = connection;
+    try {
+      const response = await this.fetchImpl(this.baseUrl + request.path, {
+        method: request.method,
+        headers: request.headers,
+        body: request.body,
+        signal: connection.signal,
+      });
+      if (response.status !== 200) {
+        throw apiException(await readPayload(response), response.status, "Could not connect to Pemra");
+      }
+      if (response.body) yield* readSseEvents(response.body);
+    } finally {
+      if (this.streamClient === connection) this.streamClient = null;
+      connection.close();
+    }
+  }
+
+  /** After a password change the service issues a new token; keep the user signed in with it. */
+  private async adoptIssuedToken(result: JsonValue | undefined): Promise<void> {
+    if (!isRecord(result) || typeof result.token !== "string") return;
+    this.token = result.token;
+    await this.credentials.set("pemra_token", result.token);
+  }
+}
+
+/** The answer's JSON, decoded by the charset it names; none when it cannot be read or parsed. */
+async function readPayload(response: Response): Promise<JsonValue | null> {
+  try {
+    const bytes = await response.arrayBuffer();
+    return JSON.parse(
+      new TextDecoder(charsetOf(response.headers.get("content-type"))).decode(bytes),
+    ) as JsonValue;
+  } catch {
+    return null;
+  }
+}
+
+function charsetOf(contentType: string | null): string {
+  return /;\s*charset\s*=\s*"?([^";\s]+)/i.exec(contentType ?? "")?.[1] ?? "utf-8";
+}
