@@ -12,7 +12,12 @@ function deferred<T>() {
 }
 
 function start(platform: FakePlatform, extra: Partial<PemraAppInputs> = {}) {
-  const state = new PemraAppState({ platform, serviceBaseUrl: "https://service.test", ...extra });
+  const state = new PemraAppState({
+    platform,
+    serviceBaseUrl: "https://service.test",
+    checkVersion: async () => noUpdateResult,
+    ...extra,
+  });
   const redraws = vi.fn();
   state.subscribe(redraws);
   state.mount();
@@ -167,5 +172,60 @@ describe("PemraAppState lifecycle", () => {
     const { state } = await started(platform);
     vi.spyOn(state.iap, "recover").mockRejectedValue(new Error("store down"));
     await expect(state.iap.recoverQuietly()).resolves.toBeUndefined();
+  });
+});
+
+describe("PemraAppState update offers", () => {
+  const optional: VersionCheckResult = {
+    ...noUpdateResult,
+    updateAvailable: true,
+    currentVersion: "1.0.0",
+    latestVersion: "1.1.0",
+    updateUrl: "https://service.test/download",
+    changelog: "Line one\nLine two",
+  };
+
+  it.each([
+    ["yes", ["https://service.test/download"]],
+    ["no", []],
+    [null, []],
+  ] as const)(
+    "offers an optional update once after the first frame; answer %s opens %j",
+    async (answer, opened) => {
+      const platform = fakePlatform();
+      platform.device.locale = "en";
+      const { state } = await started(platform, { checkVersion: async () => optional });
+      await vi.waitFor(() => expect(state.updateOffer).not.toBeNull());
+      expect(state.updateOffer!.message).toBe(
+        "Current version V1.0.0; latest version V1.1.0\n\nLine one\nLine two",
+      );
+      state.updateOffer!.answer(answer);
+      await vi.waitFor(() => expect(state.updateOffer).toBeNull());
+      expect(platform.urls.opened).toEqual(opened);
+    },
+  );
+
+  it("offers nothing for a forced update, which only the update page can open", async () => {
+    const platform = fakePlatform();
+    const forced = { ...optional, forceUpdate: true };
+    const { state } = await started(platform, { checkVersion: async () => forced });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(state.updateOffer).toBeNull();
+    await state.openUpdate(forced.updateUrl);
+    expect(platform.urls.opened).toEqual([forced.updateUrl]);
+  });
+
+  it.each(["", "not a uri", "javascript:alert(1)"])("opens nothing for the address %j", async (address) => {
+    const platform = fakePlatform();
+    const { state } = await started(platform);
+    await state.openUpdate(address);
+    expect(platform.urls.opened).toEqual([]);
+  });
+
+  it("ignores a browser that fails to open the update", async () => {
+    const platform = fakePlatform();
+    const { state } = await started(platform);
+    vi.spyOn(platform.urls, "open").mockRejectedValue(new Error("no browser"));
+    await expect(state.openUpdate("https://service.test/download")).resolves.toBeUndefined();
   });
 });

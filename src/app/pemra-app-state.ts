@@ -1,11 +1,13 @@
 import { ApiClient } from "../api/api-client";
-import { localeFromTag, localeTag } from "../l10n/l10n";
+import { localeFromTag, localeTag, tr } from "../l10n/l10n";
 import type { Locale } from "../l10n/locale";
 import { ScreenState } from "../lib/screen-state";
+import { afterNextFrame } from "../platform/frame";
 import type { LifecycleState } from "../platform/lifecycle";
 import type { Platform } from "../platform/platform";
 import { PemraIap } from "./pemra-iap";
-import { noUpdateResult, type VersionCheck, type VersionCheckResult } from "./version-check-result";
+import type { VersionCheck, VersionCheckResult } from "./version-check-result";
+import { VersionCheckService } from "./version-check-service";
 
 export const tokenKey = "pemra_token";
 export const localeKey = "pemra_locale";
@@ -13,7 +15,16 @@ export const localeKey = "pemra_locale";
 export interface PemraAppInputs {
   platform: Platform;
   serviceBaseUrl: string;
+  /** The start-up version check; the service's version endpoint by default. */
   checkVersion?: VersionCheck;
+}
+
+export type UpdateAnswer = "yes" | "no" | null;
+
+/** The optional-update dialog while it is shown: its text and the way to answer it. */
+export interface UpdateOffer {
+  readonly message: string;
+  readonly answer: (answer: UpdateAnswer) => void;
 }
 
 /**
@@ -28,6 +39,7 @@ export class PemraAppState extends ScreenState<PemraAppInputs> {
   signedIn = false;
   versionResult: VersionCheckResult | null = null;
   locale: Locale;
+  updateOffer: UpdateOffer | null = null;
 
   constructor(inputs: PemraAppInputs) {
     super(inputs);
@@ -63,7 +75,9 @@ export class PemraAppState extends ScreenState<PemraAppInputs> {
     void this.iap.recoverQuietly();
     this.locale = localeFromTag(storedLocale ?? platform.device.localeTag());
     this.api.language = localeTag(this.locale);
-    const check = this.inputs.checkVersion ?? (async () => noUpdateResult);
+    const check =
+      this.inputs.checkVersion ??
+      ((tag: string) => VersionCheckService.check(tag, { version: platform.version }));
     const result = await check(this.api.language);
     if (!this.mounted) return;
     this.setState(() => {
@@ -71,6 +85,43 @@ export class PemraAppState extends ScreenState<PemraAppInputs> {
       this.versionResult = result;
       this.loading = false;
     });
+    if (result.updateAvailable && !result.forceUpdate) {
+      this.disposables.add(
+        afterNextFrame(() => {
+          if (this.mounted) void this.showOptionalUpdate(result);
+        }),
+      );
+    }
+  }
+
+  /** Offers an update that is not required; only a "yes" opens it. */
+  async showOptionalUpdate(result: VersionCheckResult): Promise<void> {
+    let message = tr(this.locale, "updateVersions", {
+      current: result.currentVersion,
+      latest: result.latestVersion,
+    });
+    if (result.changelog !== "") message += `\n\n${result.changelog}`;
+    const answer = await new Promise<UpdateAnswer>((resolve) => {
+      this.setState(() => {
+        this.updateOffer = { message, answer: resolve };
+      });
+    });
+    if (this.mounted) {
+      this.setState(() => {
+        this.updateOffer = null;
+      });
+    }
+    if (answer === "yes") await this.openUpdate(result.updateUrl);
+  }
+
+  /** Opens the update address in the external browser; an empty or unusable address does nothing. */
+  async openUpdate(address: string): Promise<void> {
+    if (address === "" || !URL.canParse(address)) return;
+    try {
+      await this.inputs.platform.urls.open(address);
+    } catch {
+      // The user is left where they were; there is nothing better to offer.
+    }
   }
 
   async authenticated(token: string): Promise<void> {

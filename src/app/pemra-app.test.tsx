@@ -3,12 +3,15 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { fakePlatform } from "../platform/fake-platform";
 import { PemraApp } from "./pemra-app";
+import { noUpdateResult } from "./version-check-result";
+
+const noUpdate = async () => noUpdateResult;
 
 describe("PemraApp", () => {
   it("shows only a progress indicator while starting, then the signed-out home in the device language", async () => {
     const platform = fakePlatform();
     platform.device.locale = "en-GB";
-    render(<PemraApp platform={platform} serviceBaseUrl="https://service.test" />);
+    render(<PemraApp platform={platform} serviceBaseUrl="https://service.test" checkVersion={noUpdate} />);
     const loading = screen.getByTestId("loading-screen");
     expect(loading.textContent).toBe("");
     expect(await screen.findByTestId("signed-out-home")).toBeTruthy();
@@ -21,17 +24,40 @@ describe("PemraApp", () => {
     const platform = fakePlatform();
     await platform.credentials.set("pemra_token", "t-9");
     await platform.preferences.set("pemra_locale", "ko");
-    render(<PemraApp platform={platform} serviceBaseUrl="https://service.test" />);
+    render(<PemraApp platform={platform} serviceBaseUrl="https://service.test" checkVersion={noUpdate} />);
     await userEvent.click(await screen.findByTestId("logout-button"));
     expect(await screen.findByTestId("signed-out-home")).toBeTruthy();
     expect(await platform.credentials.get("pemra_token")).toBeNull();
     expect(document.documentElement.lang).toBe("ko");
   });
 
+  it("shows only the required-update page for a forced update, even with a stored token", async () => {
+    const platform = fakePlatform();
+    platform.device.locale = "en";
+    await platform.credentials.set("pemra_token", "t-1");
+    const forced = async () => ({
+      ...noUpdateResult,
+      updateAvailable: true,
+      forceUpdate: true,
+      currentVersion: "1.0.0",
+      latestVersion: "2.0.0",
+      updateUrl: "https://service.test/get",
+      changelog: "New charts",
+    });
+    render(<PemraApp platform={platform} serviceBaseUrl="https://service.test" checkVersion={forced} />);
+    expect(await screen.findByText("Update Pemra to continue")).toBeTruthy();
+    expect(screen.getByText("Current version V1.0.0; latest version V2.0.0")).toBeTruthy();
+    expect(screen.getByText("New charts")).toBeTruthy();
+    expect(screen.queryByTestId("signed-in-home")).toBeNull();
+    await userEvent.click(screen.getByTestId("update-now"));
+    expect(platform.urls.opened).toEqual(["https://service.test/get"]);
+    expect(screen.getByTestId("required-update-page")).toBeTruthy();
+  });
+
   it("redraws every text in the language picked from the menu", async () => {
     const platform = fakePlatform();
     platform.device.locale = "en-US";
-    render(<PemraApp platform={platform} serviceBaseUrl="https://service.test" />);
+    render(<PemraApp platform={platform} serviceBaseUrl="https://service.test" checkVersion={noUpdate} />);
     await userEvent.click(await screen.findByTestId("language-menu"));
     for (const name of ["简体中文", "繁體中文", "English", "日本語", "한국어"]) {
       expect(screen.getByRole("menuitem", { name })).toBeTruthy();

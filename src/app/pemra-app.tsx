@@ -7,7 +7,9 @@ import { toolkitLocale } from "../l10n/toolkit-locales";
 import { useScreenState } from "../lib/use-screen-state";
 import { LoadingScreen } from "./loading-screen";
 import { type PemraAppInputs, PemraAppState } from "./pemra-app-state";
+import { RequiredUpdatePage } from "./required-update-page";
 import { SignedOutHome } from "./signed-out-home";
+import { UpdateDialog } from "./update-dialog";
 
 const SignedInHome = lazy(() => import("./signed-in-home"));
 
@@ -28,12 +30,23 @@ export function PemraApp(props: PemraAppInputs) {
       <Suspense fallback={<LoadingScreen />}>
         <Home state={state} />
       </Suspense>
+      <UpdateDialog offer={state.updateOffer} locale={locale} />
     </ThemeProvider>
   );
 }
 
 function Home({ state }: { state: PemraAppState }) {
   if (state.loading) return <LoadingScreen />;
+  const version = state.versionResult;
+  if (version?.forceUpdate) {
+    return (
+      <RequiredUpdatePage
+        result={version}
+        locale={state.locale}
+        onUpdate={() => void state.openUpdate(version.updateUrl)}
+      />
+    );
+  }
   const onLocale = (next: Parameters<PemraAppState["setLocale"]>[0]) => state.setLocale(next);
   if (state.signedIn) {
     return (
