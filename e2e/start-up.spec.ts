@@ -20,12 +20,10 @@ test.describe("start-up", () => {
   for (const { device, lang, tagline } of cases) {
     test.describe(`on a ${device} device`, () => {
       test.use({ locale: device });
-      test(`a first start shows the loading screen, then the signed-out home in ${lang}`, async ({
-        page,
-      }) => {
+      test(`a first start shows the loading screen, then the sign-in page in ${lang}`, async ({ page }) => {
         await page.addInitScript(watchLoading);
         await page.goto("/");
-        await expect(page.getByTestId("signed-out-home")).toBeVisible();
+        await expect(page.getByTestId("auth-page")).toBeVisible();
         expect(await page.evaluate(() => (window as unknown as { sawLoading?: boolean }).sawLoading)).toBe(
           true,
         );
@@ -39,7 +37,7 @@ test.describe("start-up", () => {
 
   test.describe("with a language chosen", () => {
     test.use({ locale: "ja-JP" });
-    test("a language chosen on the signed-out home is kept across a reload", async ({ page }) => {
+    test("a language chosen on the sign-in page is kept across a reload", async ({ page }) => {
       await page.goto("/");
       await page.getByTestId("language-menu").click();
       await page.getByTestId("language-en").click();

@@ -1,4 +1,4 @@
-import TranslateIcon from "@mui/icons-material/Translate";
+import LanguageIcon from "@mui/icons-material/Language";
 import IconButton from "@mui/material/IconButton";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
@@ -34,7 +34,7 @@ export function LanguageMenu({
           aria-label={tr(locale, "language")}
           onClick={(event) => setAnchor(event.currentTarget)}
         >
-          <TranslateIcon />
+          <LanguageIcon />
         </IconButton>
       </Tooltip>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>

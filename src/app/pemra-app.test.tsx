@@ -8,25 +8,25 @@ import { noUpdateResult } from "./version-check-result";
 const noUpdate = async () => noUpdateResult;
 
 describe("PemraApp", () => {
-  it("shows only a progress indicator while starting, then the signed-out home in the device language", async () => {
+  it("shows only a progress indicator while starting, then the sign-in page in the device language", async () => {
     const platform = fakePlatform();
     platform.device.locale = "en-GB";
     render(<PemraApp platform={platform} serviceBaseUrl="https://service.test" checkVersion={noUpdate} />);
     const loading = screen.getByTestId("loading-screen");
     expect(loading.textContent).toBe("");
-    expect(await screen.findByTestId("signed-out-home")).toBeTruthy();
+    expect(await screen.findByTestId("auth-page")).toBeTruthy();
     expect(screen.getByText("Facing a decision? Ask Pemra.")).toBeTruthy();
     expect(document.documentElement.lang).toBe("en");
     expect(document.title).toBe("Pemra");
   });
 
-  it("goes straight to the signed-in home with a stored token and back to the signed-out home on sign-out", async () => {
+  it("goes straight to the signed-in home with a stored token and back to the sign-in page on sign-out", async () => {
     const platform = fakePlatform();
     await platform.credentials.set("pemra_token", "t-9");
     await platform.preferences.set("pemra_locale", "ko");
     render(<PemraApp platform={platform} serviceBaseUrl="https://service.test" checkVersion={noUpdate} />);
     await userEvent.click(await screen.findByTestId("logout-button"));
-    expect(await screen.findByTestId("signed-out-home")).toBeTruthy();
+    expect(await screen.findByTestId("auth-page")).toBeTruthy();
     expect(await platform.credentials.get("pemra_token")).toBeNull();
     expect(document.documentElement.lang).toBe("ko");
   });

@@ -1,14 +1,15 @@
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
 import { lazy, Suspense, useEffect, useMemo } from "react";
+import { AuthPage } from "../account/auth-page";
 import { clientTheme } from "../l10n/client-theme";
 import { localeTag, tr } from "../l10n/l10n";
 import { toolkitLocale } from "../l10n/toolkit-locales";
 import { useScreenState } from "../lib/use-screen-state";
+import { legalSiteOrigin } from "./build-settings";
 import { LoadingScreen } from "./loading-screen";
 import { type PemraAppInputs, PemraAppState } from "./pemra-app-state";
 import { RequiredUpdatePage } from "./required-update-page";
-import { SignedOutHome } from "./signed-out-home";
 import { UpdateDialog } from "./update-dialog";
 
 const SignedInHome = lazy(() => import("./signed-in-home"));
@@ -59,11 +60,13 @@ function Home({ state }: { state: PemraAppState }) {
     );
   }
   return (
-    <SignedOutHome
+    <AuthPage
       api={state.api}
       locale={state.locale}
       onAuthenticated={(token) => state.authenticated(token)}
       onLocale={onLocale}
+      urls={state.inputs.platform.urls}
+      legalOrigin={legalSiteOrigin}
     />
   );
 }
