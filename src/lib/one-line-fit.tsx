@@ -13,14 +13,14 @@ export function OneLineFit({ children, minScale = 0.6 }: { children: ReactNode; 
     const container = outer.current;
     const content = inner.current;
     if (!container || !content || typeof ResizeObserver === "undefined") return;
-    const fit = () => {
+    const refit = () => {
       const natural = content.scrollWidth / scaleOf(content);
       const available = container.clientWidth;
       setScale(natural > available && natural > 0 ? Math.max(minScale, available / natural) : 1);
     };
-    const observer = new ResizeObserver(fit);
+    const observer = new ResizeObserver(refit);
     observer.observe(container);
-    fit();
+    refit();
     return () => observer.disconnect();
   }, [minScale]);
 
