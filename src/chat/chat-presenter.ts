@@ -1,0 +1,40 @@
+import type { JsonRecord } from "../lib/json";
+
+/** A yes-or-no dialog with the texts the engine chose; closing it any other way answers no. */
+export interface ConfirmDialog {
+  title: string;
+  message: string;
+  confirmLabel: string;
+  /** None for a dialog with a single button. */
+  cancelLabel: string | null;
+}
+
+export interface BeansSheetRequest {
+  /** The balance the sheet starts with. */
+  balance: number;
+  /** Called whenever the sheet has loaded a balance. */
+  onBalance(balance: number): void;
+}
+
+export interface ProfileSheetRequest {
+  /** With the account security tab beside the birth profile. */
+  includeSecurity: boolean;
+  profile: JsonRecord;
+}
+
+/**
+ * The dialogs and sheets the chat engine opens. Each resolves with the user's answer once it
+ * closes; the views implement it, tests answer for the user.
+ */
+export interface ChatPresenter {
+  /** The age confirmation: modal, not closed by a tap outside; true once confirmed. */
+  confirmAge(dialog: ConfirmDialog): Promise<boolean>;
+  /** Paying beans for a reading; true for yes. */
+  confirmPayment(dialog: ConfirmDialog): Promise<boolean>;
+  /** The beans sheet: the balance it showed when closed by its close button, none when dismissed. */
+  showBeans(request: BeansSheetRequest): Promise<number | null>;
+  /** The birth profile sheet: the edited profile when the user saved, none otherwise. */
+  showProfile(request: ProfileSheetRequest): Promise<JsonRecord | null>;
+  /** Deleting a conversation; true for yes. */
+  confirmDelete(dialog: ConfirmDialog): Promise<boolean>;
+}

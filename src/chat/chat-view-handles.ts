@@ -1,0 +1,55 @@
+/** What the composer's text field offers the engine. */
+export interface Focusable {
+  focus(): void;
+  blur(): void;
+}
+
+/** The composer's focus: the view attaches its text field; the engine gives or takes the focus. */
+export class FocusHandle {
+  private target: Focusable | null = null;
+
+  attach(target: Focusable): () => void {
+    this.target = target;
+    return () => {
+      if (this.target === target) this.target = null;
+    };
+  }
+
+  requestFocus(): void {
+    this.target?.focus();
+  }
+
+  unfocus(): void {
+    this.target?.blur();
+  }
+
+  dispose(): void {
+    this.target = null;
+  }
+}
+
+/** The chat frame as the view provides it: whether its sidebar drawer is open, and closing it. */
+export interface ChatFrame {
+  readonly drawerOpen: boolean;
+  closeDrawer(): void;
+}
+
+/** The engine's handle on the screen frame; the wide layout attaches no drawer. */
+export class FrameHandle {
+  private frame: ChatFrame | null = null;
+
+  attach(frame: ChatFrame): () => void {
+    this.frame = frame;
+    return () => {
+      if (this.frame === frame) this.frame = null;
+    };
+  }
+
+  get drawerOpen(): boolean {
+    return this.frame?.drawerOpen ?? false;
+  }
+
+  closeDrawer(): void {
+    this.frame?.closeDrawer();
+  }
+}
