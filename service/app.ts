@@ -1,0 +1,66 @@
+import { Hono } from "hono";
+import { languageOf } from "./advisor/advisor";
+import { ApiError, notFound } from "./http/api-error";
+import { fail } from "./http/envelope";
+import type { AppEnv } from "./http/hono-env";
+import { securityHeaders } from "./http/security-headers";
+import { authRoutes } from "./routes/auth-routes";
+import { bootstrapRoutes } from "./routes/bootstrap-routes";
+import { chatRoutes } from "./routes/chat-routes";
+import { geoRoutes } from "./routes/geo-routes";
+import { legalPages } from "./routes/legal-pages";
+import { payPages } from "./routes/pay-pages";
+import { peopleRoutes } from "./routes/people-routes";
+import { sessionRoutes } from "./routes/session-routes";
+import { staticFiles } from "./routes/static-files";
+import { versionRoutes } from "./routes/version-routes";
+import { walletRoutes } from "./routes/wallet-routes";
+import type { Services } from "./services";
+import { testRoutes } from "./test-mode/test-routes";
+
+/** The whole service: API, pages and the built client, from one origin. */
+export function createApp(services: Services): Hono<AppEnv> {
+  const app = new Hono<AppEnv>();
+  app.use(securityHeaders());
+  app.use(async (c, next) => {
+    c.set("language", languageOf(c.req.header("X-Language")));
+    await next();
+  });
+  if (services.settings.testMode) {
+    app.use(async (c, next) => {
+      const status = c.req.path.startsWith("/__test/") ? null : services.faults.takeFailure(c.req.path);
+      if (status !== null) return fail(c, new ApiError(status, "injected_fault"));
+      return next();
+    });
+    app.route("/", testRoutes(services));
+  }
+
+  const api = new Hono<AppEnv>();
+  for (const routes of [
+    authRoutes,
+    bootstrapRoutes,
+    sessionRoutes,
+    chatRoutes,
+    peopleRoutes,
+    geoRoutes,
+    walletRoutes,
+  ]) {
+    api.route("/", routes(services));
+  }
+  api.route("/", versionRoutes(services));
+  api.all("*", () => {
+    throw notFound();
+  });
+  app.route("/app/api/v1", api);
+  app.route("/", legalPages());
+  app.route("/", payPages(services));
+  app.route("/", staticFiles(services.settings.staticDir));
+
+  app.notFound((c) => fail(c, notFound()));
+  app.onError((error, c) => {
+    if (error instanceof ApiError) return fail(c, error);
+    console.error("unexpected failure", error);
+    return fail(c, new ApiError(500, "internal_error"));
+  });
+  return app;
+}

@@ -1,0 +1,60 @@
+import { type Intent, type Language, needsBirthProfile } from "../advisor/advisor";
+import { ApiError } from "../http/api-error";
+import { text } from "../http/texts";
+import { isComplete } from "../people/person-fields";
+import type { Services } from "../services";
+import type { UserRow } from "../store/user-store";
+import type { TaskEvent } from "../tasks/live-task";
+import { isReading, type ReplyPrice, replyPrice } from "../wallet/reply-price";
+
+export type GateOutcome = { open: true; price: ReplyPrice } | { open: false; block: TaskEvent };
+
+function block(type: string, title: string, description: string, data: Record<string, unknown>): GateOutcome {
+  return { open: false, block: { event: "ui.block", data: { type, title, description, data } } };
+}
+
+/**
+ * The checks before a reply may start, in order: the reading age confirmation (a 428 refusal),
+ * the birth profile for fortune readings, enough beans, and the user's consent to pay.
+ */
+export function passGates(
+  services: Services,
+  user: UserRow,
+  intent: Intent,
+  confirmPay: boolean,
+  language: Language,
+): GateOutcome {
+  if (isReading(intent) && user.adult_confirmed !== 1) {
+    services.users.markAgePrompt(user.id);
+    throw new ApiError(428, "adult_confirmation_required");
+  }
+  if (needsBirthProfile(intent)) {
+    const self = services.people.self(user.id);
+    if (!isComplete(self.gender, self.solar_birthday)) {
+      return block("profile_form", text(language, "profile_title"), text(language, "profile_description"), {
+        fields: ["gender", "solar_birthday"],
+      });
+    }
+  }
+  const price = replyPrice(services.settings, user, intent, services.clock.now());
+  if (price.cost === 0) return { open: true, price };
+  const params = { kind: text(language, `kind_${intent}`), cost: price.cost, balance: user.balance };
+  const data = { cost: price.cost, balance: user.balance, intent };
+  if (user.balance < price.cost) {
+    return block(
+      "insufficient_balance",
+      text(language, "insufficient_title"),
+      text(language, "insufficient_description", params),
+      data,
+    );
+  }
+  if (!confirmPay) {
+    return block(
+      "payment_confirm",
+      text(language, "payment_title"),
+      text(language, "payment_description", params),
+      data,
+    );
+  }
+  return { open: true, price };
+}

@@ -1,0 +1,17 @@
+import type { AdvisorInput, Intent, Language } from "../advisor/advisor";
+
+/** Everything a running reply needs once it has been accepted and charged. */
+export interface ReplyJob {
+  userId: number;
+  requestId: string;
+  sessionId: string;
+  intent: Intent;
+  language: Language;
+  cost: number;
+  assistantMessageId: string;
+  /** The people snapshot as stored JSON text, or none. */
+  snapshot: string | null;
+  input: AdvisorInput;
+  /** Test mode: fail after the first event, as a broken advisor would. */
+  failOnPurpose: boolean;
+}

@@ -1,0 +1,133 @@
+import { randomUUID } from "node:crypto";
+import type { AdvisorInput, Intent, Language } from "../advisor/advisor";
+import type { Services } from "../services";
+import { personRecord } from "../store/people-store";
+import { type SessionRow, sessionRecord } from "../store/session-store";
+import type { UserRow } from "../store/user-store";
+import type { LiveTask } from "../tasks/live-task";
+import { TaskRunner } from "../tasks/task-runner";
+import { chargeReply, isReading, type ReplyPrice } from "../wallet/reply-price";
+import { freezeSnapshot, snapshotPeople } from "./people-snapshot";
+import { produceReply } from "./produce-reply";
+import type { ReplyRequest } from "./reply-request";
+
+export interface ReplyStart {
+  user: UserRow;
+  request: ReplyRequest;
+  intent: Intent;
+  price: ReplyPrice;
+  session: SessionRow | undefined;
+  language: Language;
+  followUp: AdvisorInput["followUp"];
+}
+
+/**
+ * Accepts a reply that passed its gates: charges it, records the question and the task, and
+ * starts the task. All of it happens in one synchronous step, so a request id never starts twice.
+ */
+export function startReply(services: Services, start: ReplyStart): LiveTask {
+  const { user, request, intent, price, language } = start;
+  const now = services.clock.now();
+  const self = services.people.self(user.id);
+  const snapshot =
+    services.contexts.get(user.id, request.requestId) ??
+    (request.personIds
+      ? freezeSnapshot(services, user.id, request.entry, request.analysisRequestId, request.personIds)
+      : null);
+  const snapshotJson = snapshot ? JSON.stringify(snapshot) : null;
+  const assistantMessageId = randomUUID();
+  const failOnPurpose = services.faults.takeTaskFailure();
+
+  const session = services.db.transaction(() => {
+    if (!chargeReply(services, user.id, price, request.message.slice(0, 40), now)) {
+      throw new Error("the balance changed between the gate and the charge");
+    }
+    const row = start.session ?? services.sessions.create(user.id, request.personIds ?? [self.id], now);
+    const noted = services.sessions.noteReply(
+      user.id,
+      row.id,
+      request.message,
+      intent,
+      isReading(intent) ? request.requestId : null,
+      now,
+    );
+    if (
+      !services.messages.hasQuestion(row.id, request.requestId) &&
+      !services.messages.moveUnansweredQuestion(
+        row.id,
+        request.message,
+        request.requestId,
+        intent,
+        snapshotJson,
+      )
+    ) {
+      services.messages.insert({
+        id: randomUUID(),
+        session_id: row.id,
+        role: "user",
+        content: request.message,
+        request_id: request.requestId,
+        intent,
+        reading_status: "",
+        people_snapshot: snapshotJson,
+        payload: null,
+        created_at: now,
+      });
+    }
+    services.tasks.begin({
+      user_id: user.id,
+      request_id: request.requestId,
+      session_id: row.id,
+      message: request.message,
+      entry: request.entry,
+      analysis_request_id: request.analysisRequestId,
+      people_snapshot: snapshotJson,
+      intent,
+      language,
+      assistant_message_id: assistantMessageId,
+      cost: price.freeChat ? 0 : price.cost,
+      created_at: now,
+    });
+    return noted;
+  })();
+
+  const meta = {
+    event: "meta",
+    data: {
+      request_id: request.requestId,
+      intent,
+      entry: request.entry,
+      session_id: session.id,
+      session_title: sessionRecord(session, language).title,
+      people_snapshot: snapshot,
+    },
+  };
+  const input: AdvisorInput = {
+    question: request.message,
+    language,
+    entry: request.entry,
+    followUp: start.followUp,
+    profile: personRecord(self),
+    people: snapshotPeople(snapshot),
+    now: new Date(now),
+    random: Math.random,
+  };
+  return services.runner.start(TaskRunner.key(user.id, request.requestId), meta, (task) =>
+    produceReply(
+      services,
+      {
+        userId: user.id,
+        requestId: request.requestId,
+        sessionId: session.id,
+        intent,
+        language,
+        cost: price.freeChat ? 0 : price.cost,
+        assistantMessageId,
+        snapshot: snapshotJson,
+        input,
+        failOnPurpose,
+      },
+      task,
+    ),
+  );
+}

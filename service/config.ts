@@ -1,0 +1,73 @@
+import { resolve } from "node:path";
+import { parseArgs } from "node:util";
+
+/** Everything the service can be told at start; the defaults need no set-up. */
+export interface ServiceSettings {
+  port: number;
+  dataDir: string;
+  staticDir: string;
+  testMode: boolean;
+  /** log2 of the scrypt cost N for new passwords; 17 in production, lowered only by tests. */
+  scryptLogN: number;
+  /** Pause between two events of a reply. */
+  paceMs: number;
+  readingCost: number;
+  chatCost: number;
+  /** Free chat replies per day before a reply costs beans. */
+  chatAllowance: number;
+}
+
+export const defaultSettings: ServiceSettings = {
+  port: 8787,
+  dataDir: resolve(".data"),
+  staticDir: resolve("dist"),
+  testMode: false,
+  scryptLogN: 17,
+  paceMs: 45,
+  readingCost: 20,
+  chatCost: 2,
+  chatAllowance: 20,
+};
+
+const usage =
+  "usage: service [--port P] [--data DIR] [--static DIR] [--test-mode] [--scrypt-log-n N] [--pace-ms MS]";
+
+/** Flags win over the environment (PEMRA_PORT, PEMRA_DATA_DIR, PEMRA_STATIC_DIR), which wins over the defaults. */
+export function parseSettings(argv: string[], env: NodeJS.ProcessEnv = process.env): ServiceSettings {
+  const { values } = parseArgs({
+    args: argv,
+    strict: true,
+    options: {
+      port: { type: "string" },
+      data: { type: "string" },
+      static: { type: "string" },
+      "test-mode": { type: "boolean" },
+      "scrypt-log-n": { type: "string" },
+      "pace-ms": { type: "string" },
+    },
+  });
+  return {
+    ...defaultSettings,
+    port: wholeNumber("port", values.port ?? env.PEMRA_PORT, defaultSettings.port, 0, 65535),
+    dataDir: resolve(values.data ?? env.PEMRA_DATA_DIR ?? defaultSettings.dataDir),
+    staticDir: resolve(values.static ?? env.PEMRA_STATIC_DIR ?? defaultSettings.staticDir),
+    testMode: values["test-mode"] ?? false,
+    scryptLogN: wholeNumber("scrypt-log-n", values["scrypt-log-n"], defaultSettings.scryptLogN, 4, 20),
+    paceMs: wholeNumber("pace-ms", values["pace-ms"], defaultSettings.paceMs, 0, 10000),
+  };
+}
+
+function wholeNumber(
+  name: string,
+  raw: string | undefined,
+  fallback: number,
+  min: number,
+  max: number,
+): number {
+  if (raw === undefined || raw === "") return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`--${name} must be a whole number from ${min} to ${max}\n${usage}`);
+  }
+  return value;
+}

@@ -1,0 +1,23 @@
+import type { Context } from "hono";
+import type { ContentfulStatusCode } from "hono/utils/http-status";
+import type { Language } from "../advisor/advisor";
+import type { ApiError } from "./api-error";
+import type { AppEnv } from "./hono-env";
+import { text } from "./texts";
+
+export function ok(c: Context<AppEnv>, res: unknown = null): Response {
+  return c.json({ code: 0, msg: text(c.get("language"), "ok"), reason: "", res });
+}
+
+export function errorEnvelope(language: Language, error: ApiError) {
+  return {
+    code: error.status,
+    msg: text(language, error.reason, error.params),
+    reason: error.reason,
+    res: error.res,
+  };
+}
+
+export function fail(c: Context<AppEnv>, error: ApiError): Response {
+  return c.json(errorEnvelope(c.get("language"), error), error.status as ContentfulStatusCode);
+}

@@ -1,0 +1,10 @@
+import type { Language } from "../advisor/advisor";
+import type { UserRow } from "../store/user-store";
+
+/** What the middleware puts on every request context. */
+export interface AppEnv {
+  Variables: {
+    language: Language;
+    user: UserRow;
+  };
+}

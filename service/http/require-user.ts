@@ -1,0 +1,16 @@
+import type { MiddlewareHandler } from "hono";
+import type { Services } from "../services";
+import { ApiError } from "./api-error";
+import type { AppEnv } from "./hono-env";
+
+/** Every protected call: a valid bearer token, or 401 before anything else is read. */
+export function requireUser(services: Services): MiddlewareHandler<AppEnv> {
+  return async (c, next) => {
+    const match = /^Bearer ([A-Za-z0-9_-]{20,100})$/.exec(c.req.header("Authorization") ?? "");
+    const userId = match ? services.tokens.userIdFor(match[1]!) : undefined;
+    const user = userId === undefined ? undefined : services.users.byId(userId);
+    if (!user) throw new ApiError(401, "unauthorized");
+    c.set("user", user);
+    await next();
+  };
+}

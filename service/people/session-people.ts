@@ -1,0 +1,35 @@
+import type { Language } from "../advisor/advisor";
+import type { Services } from "../services";
+import { personRecord } from "../store/people-store";
+import { personIdsOf, type SessionRow, sessionRecord } from "../store/session-store";
+
+/**
+ * A conversation's people as the client reads them: the account's whole people list, the
+ * conversation, and the linked ids whose person was deleted meanwhile (dropped from it now).
+ */
+export function sessionPeopleAnswer(
+  services: Services,
+  userId: number,
+  session: SessionRow,
+  language: Language,
+) {
+  const people = services.people.list(userId);
+  const known = new Set(people.map((row) => row.id));
+  const linked = personIdsOf(session);
+  const removed = linked.filter((id) => !known.has(id));
+  const current =
+    removed.length === 0
+      ? session
+      : services.sessions.setPeople(
+          userId,
+          session.id,
+          linked.filter((id) => known.has(id)),
+          null,
+          services.clock.now(),
+        );
+  return {
+    people: people.map(personRecord),
+    session: sessionRecord(current, language),
+    removed_person_ids: removed,
+  };
+}

@@ -1,0 +1,61 @@
+import { Hono } from "hono";
+import { languageOf } from "../advisor/advisor";
+import { escapeHtml, htmlPage } from "../pages/html-page";
+import { payTexts } from "../pages/pay-texts";
+import type { Services } from "../services";
+import type { OrderRow } from "../wallet/order-store";
+
+/**
+ * The service's own payment page, opened from the pay link outside the app. Paying completes the
+ * order and credits its beans once; the link's token stands in for the sign-in token.
+ */
+export function payPages(services: Services) {
+  const app = new Hono();
+
+  function summary(order: OrderRow, t: (typeof payTexts)["en"]): string {
+    return `<p class="amount">¥${(order.amount_cents / 100).toFixed(2)}</p>
+<p>${escapeHtml(t.beans(order.beans))}</p>
+<p class="muted">${escapeHtml(t.order)} · ${escapeHtml(order.id)}</p>`;
+  }
+
+  app.get("/pay/:id", (c) => {
+    const language = languageOf(c.req.query("lang"));
+    const t = payTexts[language];
+    const order = services.orders.forPayToken(c.req.param("id"), c.req.query("t") ?? "");
+    if (!order) return c.html(htmlPage(language, t.title, `<h1>${escapeHtml(t.missing)}</h1>`), 404);
+    const action =
+      order.status === "paid"
+        ? `<p class="ok">${escapeHtml(t.alreadyPaid)}</p><p>${escapeHtml(t.back)}</p>`
+        : `<form method="post" action="/pay/${encodeURIComponent(order.id)}">
+<input type="hidden" name="t" value="${escapeHtml(c.req.query("t") ?? "")}">
+<input type="hidden" name="lang" value="${language}">
+<button type="submit" data-testid="pay-confirm">${escapeHtml(t.pay)}</button>
+</form>`;
+    return c.html(
+      htmlPage(
+        language,
+        t.title,
+        `<h1>${escapeHtml(t.title)}</h1><div class="card">${summary(order, t)}${action}</div>`,
+      ),
+    );
+  });
+
+  app.post("/pay/:id", async (c) => {
+    const form = await c.req.parseBody();
+    const language = languageOf(typeof form.lang === "string" ? form.lang : undefined);
+    const t = payTexts[language];
+    const order = services.orders.forPayToken(c.req.param("id"), typeof form.t === "string" ? form.t : "");
+    if (!order) return c.html(htmlPage(language, t.title, `<h1>${escapeHtml(t.missing)}</h1>`), 404);
+    const paidNow = services.orders.pay(order, services.clock.now());
+    const outcome = paidNow ? t.paid(order.beans) : t.alreadyPaid;
+    return c.html(
+      htmlPage(
+        language,
+        t.title,
+        `<h1>${escapeHtml(t.title)}</h1><div class="card">${summary(order, t)}<p class="ok" data-testid="pay-result">${escapeHtml(outcome)}</p><p>${escapeHtml(t.back)}</p></div>`,
+      ),
+    );
+  });
+
+  return app;
+}

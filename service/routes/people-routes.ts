@@ -1,0 +1,54 @@
+import { Hono } from "hono";
+import { ApiError, notFound } from "../http/api-error";
+import { readBody } from "../http/body";
+import { ok } from "../http/envelope";
+import type { AppEnv } from "../http/hono-env";
+import { requireUser } from "../http/require-user";
+import { readPersonFields } from "../people/person-fields";
+import { profileRecord } from "../people/profile";
+import type { Services } from "../services";
+import { personRecord } from "../store/people-store";
+
+export function peopleRoutes(services: Services) {
+  const { people, users, clock } = services;
+  const auth = requireUser(services);
+  const app = new Hono<AppEnv>();
+
+  /** Another user's person, an unknown id and the user's own record all read as "not here" for edits. */
+  function editablePerson(userId: number, id: string) {
+    const row = people.get(userId, id);
+    if (!row) throw notFound();
+    if (row.is_self) throw new ApiError(400, "self_record");
+    return row;
+  }
+
+  app.post("/profile", auth, async (c) => {
+    const user = c.get("user");
+    const fields = readPersonFields(await readBody(c), "profile");
+    people.update(user.id, people.self(user.id).id, fields, clock.now());
+    return ok(c, { profile: profileRecord(services, users.byId(user.id)!) });
+  });
+
+  app.get("/people", auth, (c) => ok(c, people.list(c.get("user").id).map(personRecord)));
+
+  app.post("/people", auth, async (c) => {
+    const fields = readPersonFields(await readBody(c), "person");
+    return ok(c, personRecord(people.create(c.get("user").id, fields, clock.now())));
+  });
+
+  app.put("/people/:id", auth, async (c) => {
+    const user = c.get("user");
+    const row = editablePerson(user.id, c.req.param("id"));
+    const fields = readPersonFields(await readBody(c), "person");
+    return ok(c, personRecord(people.update(user.id, row.id, fields, clock.now())));
+  });
+
+  app.delete("/people/:id", auth, (c) => {
+    const user = c.get("user");
+    const row = editablePerson(user.id, c.req.param("id"));
+    people.delete(user.id, row.id);
+    return ok(c, { id: row.id });
+  });
+
+  return app;
+}

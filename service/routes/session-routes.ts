@@ -1,0 +1,67 @@
+import { Hono } from "hono";
+import { notFound } from "../http/api-error";
+import { queryInt, readBody } from "../http/body";
+import { ok } from "../http/envelope";
+import type { AppEnv } from "../http/hono-env";
+import { requireUser } from "../http/require-user";
+import { sessionPeopleAnswer } from "../people/session-people";
+import type { Services } from "../services";
+import { messageRecord } from "../store/message-store";
+import { sessionRecord } from "../store/session-store";
+
+export function sessionRoutes(services: Services) {
+  const { sessions, people, messages, clock } = services;
+  const auth = requireUser(services);
+  const app = new Hono<AppEnv>();
+
+  function owned(userId: number, id: string) {
+    const row = sessions.get(userId, id);
+    if (!row) throw notFound();
+    return row;
+  }
+
+  app.post("/sessions", auth, async (c) => {
+    await readBody(c);
+    const user = c.get("user");
+    const row = sessions.create(user.id, [people.self(user.id).id], clock.now());
+    return ok(c, sessionRecord(row, c.get("language")));
+  });
+
+  app.delete("/sessions/:id", auth, (c) => {
+    const user = c.get("user");
+    const row = owned(user.id, c.req.param("id"));
+    sessions.delete(user.id, row.id);
+    return ok(c, { id: row.id });
+  });
+
+  app.get("/sessions/:id/messages", auth, (c) => {
+    const row = owned(c.get("user").id, c.req.param("id"));
+    const limit = queryInt(c.req.query("limit"), "limit", { min: 1, max: 500, fallback: 100 });
+    return ok(c, messages.recent(row.id, limit).map(messageRecord));
+  });
+
+  app.get("/sessions/:id/people", auth, (c) => {
+    const user = c.get("user");
+    return ok(
+      c,
+      sessionPeopleAnswer(services, user.id, owned(user.id, c.req.param("id")), c.get("language")),
+    );
+  });
+
+  app.put("/sessions/:id/people", auth, async (c) => {
+    const user = c.get("user");
+    const row = owned(user.id, c.req.param("id"));
+    const body = await readBody(c);
+    const ids = body.textList("person_ids", 100, 100) ?? [];
+    const analysis = body.text("analysis_request_id", { max: 100, trim: true });
+    const clear = body.bool("clear_analysis");
+    const known = new Set(people.list(user.id).map((person) => person.id));
+    const linked = ids.filter((id) => known.has(id));
+    const reading = clear ? "" : analysis === "" ? null : analysis;
+    const updated = sessions.setPeople(user.id, row.id, linked, reading, clock.now());
+    const answer = sessionPeopleAnswer(services, user.id, updated, c.get("language"));
+    return ok(c, { ...answer, removed_person_ids: ids.filter((id) => !known.has(id)) });
+  });
+
+  return app;
+}

@@ -1,0 +1,47 @@
+import { randomUUID } from "node:crypto";
+import { readFileSync } from "node:fs";
+import { Hono } from "hono";
+import type { Services } from "../services";
+
+export interface VersionAnswer {
+  available: boolean;
+  latest_version: string;
+  version_code: number;
+  force_update: boolean;
+  update_url: string;
+  download_url: string;
+  changelog: string;
+}
+
+/** With no settings of its own, the service offers the version it was built with: no update. */
+export function builtVersion(): VersionAnswer {
+  const pkg = JSON.parse(readFileSync(new URL("../../package.json", import.meta.url), "utf8")) as {
+    version: string;
+    pemra?: { buildNumber?: number };
+  };
+  return {
+    available: true,
+    latest_version: pkg.version,
+    version_code: pkg.pemra?.buildNumber ?? 1,
+    force_update: false,
+    update_url: "",
+    download_url: "",
+    changelog: "",
+  };
+}
+
+export const versionKey = "version";
+
+/** The version answer is not wrapped in the envelope: its members stand at the top level. */
+export function versionRoutes(services: Services) {
+  const app = new Hono();
+  const fallback = builtVersion();
+  app.get("/version", (c) => {
+    const requestId = randomUUID();
+    c.header("x-request-id", requestId);
+    const { available, ...answer } = services.store.get<VersionAnswer>(versionKey, fallback);
+    if (!available) return c.json({ request_id: requestId, message: "no version available" });
+    return c.json({ request_id: requestId, ...answer });
+  });
+  return app;
+}

@@ -1,0 +1,69 @@
+import { CodeBook } from "./auth/code-book";
+import { Outbox } from "./auth/outbox";
+import { TokenStore } from "./auth/tokens";
+import { Clock } from "./clock";
+import type { ServiceSettings } from "./config";
+import { ContextStore } from "./store/context-store";
+import type { Db } from "./store/database";
+import { MessageStore } from "./store/message-store";
+import { PeopleStore } from "./store/people-store";
+import { SessionStore } from "./store/session-store";
+import { SettingsStore } from "./store/settings-store";
+import { TaskStore } from "./store/task-store";
+import { UserStore } from "./store/user-store";
+import { TaskRunner } from "./tasks/task-runner";
+import { Faults } from "./test-mode/faults";
+import { BeanLedger } from "./wallet/bean-ledger";
+import { OrderStore } from "./wallet/order-store";
+import { RedemptionCodes } from "./wallet/redemption-codes";
+
+/** Everything a route needs, built once per service. */
+export interface Services {
+  settings: ServiceSettings;
+  /** The address the service answers on, for links it hands out (the payment page). */
+  origin: string;
+  db: Db;
+  clock: Clock;
+  outbox: Outbox;
+  codes: CodeBook;
+  tokens: TokenStore;
+  users: UserStore;
+  people: PeopleStore;
+  sessions: SessionStore;
+  messages: MessageStore;
+  contexts: ContextStore;
+  tasks: TaskStore;
+  runner: TaskRunner;
+  ledger: BeanLedger;
+  orders: OrderStore;
+  redemption: RedemptionCodes;
+  store: SettingsStore;
+  faults: Faults;
+}
+
+export function createServices(settings: ServiceSettings, db: Db, print: (line: string) => void): Services {
+  const clock = new Clock();
+  const outbox = new Outbox(print, settings.testMode);
+  const ledger = new BeanLedger(db);
+  return {
+    settings,
+    origin: "",
+    db,
+    clock,
+    outbox,
+    codes: new CodeBook(db, clock, outbox),
+    tokens: new TokenStore(db),
+    users: new UserStore(db),
+    people: new PeopleStore(db),
+    sessions: new SessionStore(db),
+    messages: new MessageStore(db),
+    contexts: new ContextStore(db),
+    tasks: new TaskStore(db),
+    runner: new TaskRunner(),
+    ledger,
+    orders: new OrderStore(db, ledger),
+    redemption: new RedemptionCodes(db, ledger, outbox),
+    store: new SettingsStore(db),
+    faults: new Faults(),
+  };
+}

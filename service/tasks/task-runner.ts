@@ -1,0 +1,41 @@
+import { LiveTask, type TaskEvent } from "./live-task";
+
+/**
+ * Runs reply tasks in this process, keyed by user and request id, independent of any connection.
+ * A key has at most one live task; it leaves the map once its outcome has been stored.
+ */
+export class TaskRunner {
+  private readonly live = new Map<string, LiveTask>();
+  private readonly running = new Set<Promise<void>>();
+
+  static key(userId: number, requestId: string): string {
+    return `${userId}\n${requestId}`;
+  }
+
+  get(key: string): LiveTask | undefined {
+    return this.live.get(key);
+  }
+
+  start(key: string, meta: TaskEvent, produce: (task: LiveTask) => Promise<void>): LiveTask {
+    const task = new LiveTask(meta);
+    this.live.set(key, task);
+    const run = produce(task)
+      .catch((error: unknown) => {
+        console.error("reply task crashed", error);
+      })
+      .finally(() => {
+        if (this.live.get(key) === task) this.live.delete(key);
+        task.end();
+        this.running.delete(run);
+      });
+    this.running.add(run);
+    return task;
+  }
+
+  /** Cancels every live task and waits for their producers to leave; their records stay "running". */
+  async cancelAll(): Promise<void> {
+    for (const task of this.live.values()) task.cancel();
+    this.live.clear();
+    await Promise.all(this.running);
+  }
+}

@@ -1,0 +1,161 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { createParser } from "eventsource-parser";
+import { defaultSettings, type ServiceSettings } from "../config";
+import { type RunningService, startService } from "../server";
+
+// biome-ignore lint/suspicious/noExplicitAny: tests read answers field by field and let a wrong shape fail the expectation.
+type Loose = any;
+
+export interface Answer {
+  status: number;
+  headers: Headers;
+  json: { code: number; msg: string; reason: string; res: Loose } & Record<string, Loose>;
+}
+
+export interface StreamEvent {
+  event: string;
+  data: Loose;
+  id: string | undefined;
+}
+
+export interface CallOptions {
+  method?: string;
+  body?: unknown;
+  /** Sent as it is, for bodies that are not JSON. */
+  rawBody?: string;
+  token?: string;
+  language?: string;
+}
+
+/** A real service on a free loopback port over a fresh data directory, in test mode. */
+export class Harness {
+  readonly printed: string[] = [];
+  private service!: RunningService;
+
+  private constructor(
+    readonly dataDir: string,
+    readonly settings: ServiceSettings,
+  ) {}
+
+  static async start(overrides: Partial<ServiceSettings> = {}): Promise<Harness> {
+    const dataDir = mkdtempSync(join(tmpdir(), "pemra-service-"));
+    const staticDir = join(dataDir, "static");
+    mkdirSync(join(staticDir, "assets"), { recursive: true });
+    writeFileSync(join(staticDir, "index.html"), "<!doctype html><title>Pemra</title>");
+    writeFileSync(join(staticDir, "assets", "index-abc123.js"), "export {};");
+    const harness = new Harness(dataDir, {
+      ...defaultSettings,
+      port: 0,
+      dataDir: join(dataDir, "data"),
+      staticDir,
+      testMode: true,
+      scryptLogN: 10,
+      paceMs: 1,
+      ...overrides,
+    });
+    await harness.open();
+    return harness;
+  }
+
+  get url(): string {
+    return this.service.url;
+  }
+
+  get services() {
+    return this.service.services;
+  }
+
+  private async open(): Promise<void> {
+    this.service = await startService(this.settings, (line) => this.printed.push(line));
+  }
+
+  /** Stops the service and starts it again on the same data. */
+  async restart(): Promise<void> {
+    await this.service.close();
+    await this.open();
+  }
+
+  async close(): Promise<void> {
+    await this.service.close();
+    rmSync(this.dataDir, { recursive: true, force: true });
+  }
+
+  fetch(path: string, options: CallOptions = {}): Promise<Response> {
+    const headers: Record<string, string> = { "Content-Type": "application/json" };
+    if (options.language) headers["X-Language"] = options.language;
+    if (options.token) headers.Authorization = `Bearer ${options.token}`;
+    const body = options.rawBody ?? (options.body === undefined ? undefined : JSON.stringify(options.body));
+    return fetch(this.url + path, {
+      method: options.method ?? (body === undefined ? "GET" : "POST"),
+      headers,
+      body,
+    });
+  }
+
+  async call(path: string, options: CallOptions = {}): Promise<Answer> {
+    const response = await this.fetch(path, options);
+    const text = await response.text();
+    return { status: response.status, headers: response.headers, json: text ? JSON.parse(text) : null };
+  }
+
+  /** A whole event stream; an error answer fails with its envelope. */
+  async stream(path: string, options: CallOptions = {}): Promise<StreamEvent[]> {
+    const response = await this.fetch(path, options);
+    if (response.status !== 200)
+      throw new Error(`stream answered ${response.status}: ${await response.text()}`);
+    return parseEvents(await response.text());
+  }
+
+  /** Signs up a new account by code (the code read from the test outbox) and answers its token. */
+  async signUp(identifier: string): Promise<string> {
+    const kind = identifier.includes("@") ? "email" : "phone";
+    await this.call("/app/api/v1/auth/code/send", { body: { kind, identifier, purpose: "login" } });
+    const code = (await this.call(`/__test/outbox?identifier=${encodeURIComponent(identifier)}`)).json.code;
+    const answer = await this.call("/app/api/v1/auth/code/login", {
+      body: {
+        kind,
+        identifier,
+        code,
+        username: "",
+        accepted: true,
+        adult_confirmed: true,
+        source: "pemra-mobile",
+      },
+    });
+    return answer.json.res.token;
+  }
+}
+
+export function parseEvents(text: string): StreamEvent[] {
+  const events: StreamEvent[] = [];
+  const parser = createParser({
+    onEvent: (message) =>
+      events.push({ event: message.event ?? "message", data: JSON.parse(message.data), id: message.id }),
+  });
+  parser.feed(text);
+  return events;
+}
+
+/** A reply request in the client's people-path form. */
+export function chatBody(requestId: string, message: string, extra: Record<string, unknown> = {}) {
+  return {
+    request_id: requestId,
+    session_id: "",
+    message,
+    confirm_pay: false,
+    retry: false,
+    entry: "chat",
+    analysis_request_id: "",
+    timezone: "UTC+08:00",
+    ...extra,
+  };
+}
+
+export function textOf(events: StreamEvent[]): string {
+  return events
+    .filter((item) => item.event === "message.delta" || item.event === "message.snapshot")
+    .map((item) => item.data.content)
+    .join("");
+}

@@ -1,0 +1,50 @@
+import type { Intent } from "../advisor/advisor";
+import { chinaDay } from "../clock";
+import type { ServiceSettings } from "../config";
+import type { Services } from "../services";
+import type { UserRow } from "../store/user-store";
+import type { BeanMove } from "./bean-ledger";
+
+export interface ReplyPrice {
+  cost: number;
+  move: BeanMove;
+  /** Counts against the day's free chat replies instead of costing beans. */
+  freeChat: boolean;
+}
+
+export function isReading(intent: Intent): boolean {
+  return intent === "divination" || intent === "fortune";
+}
+
+/** Readings always cost beans; chat replies are free up to the daily allowance. */
+export function replyPrice(
+  settings: ServiceSettings,
+  user: UserRow,
+  intent: Intent,
+  now: number,
+): ReplyPrice {
+  if (isReading(intent)) return { cost: settings.readingCost, move: "reading", freeChat: false };
+  const used = user.chat_day === chinaDay(now) ? user.chat_used : 0;
+  if (used < settings.chatAllowance) return { cost: 0, move: "chat", freeChat: true };
+  return { cost: settings.chatCost, move: "chat", freeChat: false };
+}
+
+/** Takes the price; run inside the transaction that starts the task. False when the balance is short. */
+export function chargeReply(
+  services: Services,
+  userId: number,
+  price: ReplyPrice,
+  remark: string,
+  now: number,
+): boolean {
+  if (price.freeChat) {
+    const day = chinaDay(now);
+    services.db
+      .prepare(
+        "UPDATE users SET chat_used = CASE WHEN chat_day = ? THEN chat_used + 1 ELSE 1 END, chat_day = ? WHERE id = ?",
+      )
+      .run(day, day, userId);
+    return true;
+  }
+  return services.ledger.move(userId, -price.cost, price.move, remark, now).ok;
+}
