@@ -1,69 +1,68 @@
-export type Language = "zh-Hans" | "zh-Hant" | "en" | "ja" | "ko";
-export type Intent = "general" | "divination" | "fortune";
-export interface Artifact {
-  type: string;
-  title: string;
-  data: Record<string, unknown>;
-}
-export interface AdvisorInput {
-  question: string;
-  language: Language;
-  entry: "chat" | "reading";
-  /** The reading this chat follows up, or null. */
-  followUp: { intent: Intent; question: string; artifact: Artifact | null } | null;
-  /** The user's own birth profile record. */
-  profile: Record<string, unknown> | null;
-  /** Person records of the request's people snapshot. */
-  people: Record<string, unknown>[];
-  now: Date;
-  /** Randomness source for the coins; tests pass a seeded one. */
-  random: () => number;
-}
-export interface AdvisorReply {
-  intent: Intent;
-  title: string;
-  thinking: string[];
-  artifact: Artifact | null;
-  text: string;
-}
+import { classify, needsBirthProfile, readingMethod } from "./classify";
+import { replyContext } from "./context";
+import { fortuneChart, fortuneData, subjectOf } from "./fortune";
+import { CASTING_METHOD, castLines, liuyaoData } from "./liuyao";
+import { readLiuyao } from "./liuyao-view";
+import { momentOf } from "./moment";
+import { qimenData } from "./qimen";
+import { readQimen } from "./qimen-view";
+import { followUpReply } from "./reply-follow-up";
+import { fortuneReply } from "./reply-fortune";
+import { generalReply } from "./reply-general";
+import { liuyaoReply } from "./reply-liuyao";
+import { qimenFrameText, qimenReply } from "./reply-qimen";
+import { hexagramTerm } from "./terms";
+import { titleOf } from "./title";
+import { topicOf } from "./topic";
+import type { AdvisorInput, AdvisorReply, Artifact, Intent } from "./types";
 
-const LANGUAGES: readonly Language[] = ["zh-Hans", "zh-Hant", "en", "ja", "ko"];
+export { languageOf } from "./language";
+export type { AdvisorInput, AdvisorReply, Artifact, Intent, Language } from "./types";
+export { classify, needsBirthProfile };
 
-const DIVINATION = /起卦|算一卦|占卜|六爻|奇门|奇門|cast|divin|hexagram|占って|占い|점괘|괘/i;
-const FORTUNE = /运势|運勢|运气|運氣|流年|八字|命盘|命盤|fortune|luck|운세|사주/i;
-
-export function classify(question: string, entry: "chat" | "reading", followUp: boolean): Intent {
-  if (entry === "reading") return "divination";
-  if (followUp) return "general";
-  if (DIVINATION.test(question)) return "divination";
-  if (FORTUNE.test(question)) return "fortune";
-  return "general";
-}
-
-export function needsBirthProfile(intent: Intent): boolean {
-  return intent === "fortune";
-}
-
-export function languageOf(header: string | undefined): Language {
-  const tag = (header ?? "").trim();
-  return LANGUAGES.find((l) => l.toLowerCase() === tag.toLowerCase()) ?? "zh-Hans";
-}
-
-const CLOSING: Record<Language, string> = {
-  "zh-Hans": "> 以上为传统文化分析，仅供参考。",
-  "zh-Hant": "> 以上為傳統文化分析，僅供參考。",
-  en: "> This is a traditional-culture reading, offered for reference only.",
-  ja: "> 以上は伝統文化に基づく分析で、あくまで参考としてお受け取りください。",
-  ko: "> 이상은 전통문화에 기반한 분석이며 참고용입니다.",
-};
-
+/** The advisor's whole reply to one question: classification, title, reasoning, chart and text. */
 export function composeReply(input: AdvisorInput, intent: Intent): AdvisorReply {
-  const q = input.question.trim();
-  return {
-    intent,
-    title: q.length <= 28 ? q : q.slice(0, 28),
-    thinking: [q],
-    artifact: null,
-    text: `**${q}**\n\n${CLOSING[input.language]}`,
-  };
+  const question = input.question.trim();
+  const earlier = input.followUp;
+  const ownTopic = topicOf(question);
+  const topic = ownTopic === "general" && earlier ? topicOf(earlier.question) : ownTopic;
+  const ctx = replyContext(question, input.language, topic, input.profile, input.people);
+  const moment = momentOf(input.now);
+  const voice = ctx.voice;
+  let artifact: Artifact | null = null;
+  let body: { thinking: string[]; text: string };
+
+  if (intent === "divination" && readingMethod(question) === "qimen") {
+    const data = qimenData(moment);
+    const view = readQimen(data)!;
+    body = qimenReply(ctx, view);
+    artifact = { type: "qimen", title: voice.artifactTitle.qimen(qimenFrameText(ctx, view)), data };
+  } else if (intent === "divination") {
+    const data = liuyaoData(castLines(input.random), moment);
+    const view = readLiuyao(data)!;
+    body = liuyaoReply(ctx, view, CASTING_METHOD);
+    artifact = {
+      type: "liuyao",
+      title: voice.artifactTitle.liuyao(hexagramTerm(input.language, view.original.name)),
+      data,
+    };
+  } else if (intent === "fortune") {
+    const birth = subjectOf(question, input.profile, input.people);
+    if (birth) {
+      const chart = fortuneChart(birth, moment);
+      body = fortuneReply(ctx, chart);
+      artifact = {
+        type: "fortune_context",
+        title: voice.artifactTitle.fortune(birth.name || voice.relationship.self!),
+        data: fortuneData(chart),
+      };
+    } else {
+      body = generalReply(ctx, voice.fortune.needBirth);
+    }
+  } else if (earlier) {
+    body = followUpReply(ctx, earlier, moment);
+  } else {
+    body = generalReply(ctx);
+  }
+  return { intent, title: titleOf(question), thinking: body.thinking, artifact, text: body.text };
 }

@@ -1,0 +1,55 @@
+import type { ChartReading, ReplyBody, ReplyContext } from "./context";
+import { birthOf, fortuneChart } from "./fortune";
+import { readLiuyao } from "./liuyao-view";
+import { blocks, bullets, numbered } from "./markdown";
+import type { Moment } from "./moment";
+import { readQimen } from "./qimen-view";
+import { rec } from "./record";
+import { readFortuneChart } from "./reply-fortune";
+import { generalReply } from "./reply-general";
+import { readLiuyaoChart } from "./reply-liuyao";
+import { readQimenChart } from "./reply-qimen";
+import type { Artifact } from "./types";
+
+/** What an earlier reading's chart says about the new question; null when the chart cannot be read. */
+function readEarlier(ctx: ReplyContext, artifact: Artifact | null, moment: Moment): ChartReading | null {
+  const data = rec(artifact?.data);
+  switch (artifact?.type) {
+    case "liuyao": {
+      const view = readLiuyao(data);
+      return view ? readLiuyaoChart(ctx, view) : null;
+    }
+    case "qimen": {
+      const view = readQimen(data);
+      return view ? readQimenChart(ctx, view) : null;
+    }
+    case "fortune_context": {
+      const birth = birthOf(data, false);
+      return birth ? readFortuneChart(ctx, fortuneChart(birth, moment)) : null;
+    }
+    default:
+      return null;
+  }
+}
+
+/** A chat question about an earlier reading: it discusses that chart and never casts again. */
+export function followUpReply(
+  ctx: ReplyContext,
+  earlier: { question: string; artifact: Artifact | null },
+  moment: Moment,
+): ReplyBody {
+  const f = ctx.voice.followUp;
+  const reading = readEarlier(ctx, earlier.artifact, moment);
+  if (!reading) return generalReply(ctx, f.noChart(earlier.question));
+  const text = blocks(
+    f.lead(earlier.question, reading.summary),
+    f.about(ctx.question),
+    bullets(reading.points),
+    ctx.voice.verdict[reading.verdict](ctx.voice.topic[ctx.topic]),
+    `### ${f.advice}`,
+    numbered(reading.advice),
+    f.noRecast,
+    ctx.voice.closing,
+  );
+  return { thinking: f.thinking(reading.summary, ctx.voice.topic[ctx.topic]), text };
+}

@@ -1,0 +1,325 @@
+import type { Voice } from "./voice";
+
+const SEASON = {
+  旺: "当令而旺，力量充足",
+  相: "得月令相生，颇有力量",
+  休: "休而少力",
+  囚: "受制而囚，力量不足",
+  死: "被月令所克，力量最弱",
+};
+const DAY = {
+  generates: "日辰相生，得到助力",
+  same: "日辰比扶，根基稳固",
+  generated: "泄气于日辰，略显消耗",
+  controls: "受日辰克制，压力不小",
+  controlled: "克日辰而耗力",
+  clash: "被日辰相冲，旺则暗动、衰则日破",
+};
+const SHI_YING = {
+  generates: "应生世，对方或外部环境愿意成全你",
+  generated: "世生应，你付出较多，需要主动争取",
+  controls: "应克世，外部压力较大，宜守不宜攻",
+  controlled: "世克应，你掌握主动，但不宜过于强势",
+  same: "世应比和，双方立场接近，容易沟通",
+};
+const EFFECT = {
+  generates: "生扶用神",
+  same: "与用神比和",
+  generated: "泄用神之气",
+  controls: "克制用神",
+  controlled: "受用神所制",
+};
+const FORMATIONS: Record<string, string> = {
+  青龙返首: "大吉之格，主贵人提携、事有转机",
+  飞鸟跌穴: "大吉之格，主机会自来、求谋易成",
+  太白入荧: "主外来争夺、防破耗",
+  荧入太白: "主对手自退、压力渐消",
+  大格: "主阻隔不通、行事多波折",
+  刑格: "主刑伤口舌、须防冲突",
+  六仪击刑: "主内耗受刑、不宜硬来",
+  门迫: "门受宫克，吉事难就、凶事稍轻",
+};
+const TEN_GODS: Record<string, string> = {
+  比肩: "同辈助力多，竞争与合作并存",
+  劫财: "人情往来与开销增加，合伙与借贷要谨慎",
+  食神: "才华舒展、心态放松，利于创作与口碑",
+  伤官: "想法多、锋芒露，利于突破，但言辞要收敛",
+  偏财: "机会型收入增多，利于拓展，但要控制风险",
+  正财: "收入稳定，适合踏实积累",
+  七杀: "压力与挑战并至，也能逼出执行力",
+  正官: "规则、职位与责任加身，利于正规发展与晋升",
+  偏印: "独立思考与钻研心强，注意情绪内耗",
+  正印: "贵人与庇护多，利于学习、进修与休养",
+};
+
+const ELEMENT_HINTS = {
+  木: "日常可多用绿色，多接触植物与户外，东方对你较为有利",
+  火: "日常可多用红色与暖色，多晒太阳、多运动，南方对你较为有利",
+  土: "日常可多用黄色与大地色，作息规律、脚踏实地，留在熟悉的本地发展更稳",
+  金: "日常可多用白色与金属色，做事讲规则、重条理，西方对你较为有利",
+  水: "日常可多用黑色与深蓝，多喝水、多思考与学习，北方对你较为有利",
+};
+
+export const zhHans: Voice = {
+  closing: "> 以上为传统文化分析，仅供参考；重要决定请结合实际情况与专业意见。",
+  sep: "、",
+  colon: "：",
+  topic: {
+    lost: "寻物",
+    health: "健康",
+    study: "学业",
+    children: "子女",
+    love: "感情",
+    wealth: "财运",
+    career: "事业",
+    dispute: "争讼与竞争",
+    home: "家宅",
+    travel: "出行",
+    general: "这件事",
+  },
+  relationship: {
+    self: "本人",
+    child: "子女",
+    partner: "伴侣",
+    parent: "父母长辈",
+    sibling: "兄弟姐妹",
+    friend: "朋友",
+    colleague: "同事",
+    other: "其他",
+  },
+  label: (name, relationship) => `${name}（${relationship}）`,
+  asked: (q) => `**所问**：${q}`,
+  people: (names) => `**关联人物**：${names}`,
+  verdict: {
+    good: (topic) => `**整体偏顺。**${topic}方面用神有力、助力多于阻力，可以积极推进。`,
+    mixed: (topic) => `**吉凶参半。**${topic}方面有可为之处，也有需要化解的阻滞，宜稳中求进。`,
+    hard: (topic) => `**阻力较大。**${topic}方面眼下时机未到，宜守不宜攻，先做准备、等待转机。`,
+  },
+  verdictAdvice: {
+    good: "趁势而为：把已经成熟的计划落到实处，同时留一份备选方案。",
+    mixed: "分步推进：先做最有把握的一步，根据反馈再决定是否加码。",
+    hard: "以守为攻：暂缓重大决定，先补足信息与资源，避免正面硬碰。",
+  },
+  topicAdvice: {
+    lost: "先回想最后一次见到它的时间和地点，按由近及远的顺序排查。",
+    health: "身体的事以医生意见为准，作息与情绪的调整可以从今天开始。",
+    study: "把目标拆成每周可检查的小任务，重点补足最薄弱的一环。",
+    children: "多听孩子自己的想法，用陪伴和鼓励代替催促。",
+    love: "坦诚表达自己的真实感受，也给对方留出回应的空间。",
+    wealth: "控制仓位与开支，不把鸡蛋放在一个篮子里。",
+    career: "梳理手上的筹码与人脉，主动和关键的人沟通一次。",
+    dispute: "保留好证据与书面记录，能协商解决的尽量不把矛盾升级。",
+    home: "涉及房产与家人的事，先把各方的需求摆到桌面上再做决定。",
+    travel: "提前确认行程与证件，出发前留出余量以应对变动。",
+    general: "把事情最关键的一个变量找出来，先在它上面用力。",
+  },
+  artifactTitle: {
+    liuyao: (name) => `六爻 · ${name}`,
+    qimen: (name) => `奇门遁甲 · ${name}`,
+    fortune: (name) => `命理 · ${name}`,
+  },
+  liuyao: {
+    heading: (o, c) => `## 六爻占断：${o}${c ? ` 之 ${c}` : "（静卦）"}`,
+    cast: (p, v, m) => `**起卦**：${p} · 旬空 ${v} · ${m}`,
+    tableHead: ["爻位", "六神", "六亲", "纳甲", "世应", "动变"],
+    positions: ["初爻", "二爻", "三爻", "四爻", "五爻", "上爻"],
+    self: "世",
+    other: "应",
+    hiddenMark: "伏",
+    sections: { reading: "卦理", judgement: "判断", advice: "建议" },
+    original: (name, palace, element, kind, notes) =>
+      `**本卦**：${name}，属${palace}宫（${element}），为${kind}。${notes.join("")}`,
+    kindNote: {
+      clash: "六冲卦主事情易散、变化快。",
+      harmony: "六合卦主关系和合、事情易成。",
+      wandering: "游魂卦主心神不定、多有变动。",
+      returning: "归魂卦主回归本位、事情收束。",
+    },
+    usefulName: (useful, relation) => (useful === "世" ? "世爻" : useful === "应" ? "应爻" : relation),
+    useful: (f) => {
+      const head = `**用神**：问${f.topic}，以${f.useful}为用神`;
+      if (!f.line) {
+        return f.hidden
+          ? `${head}，卦中不现，伏于${f.hidden.position}之下（${f.hidden.value}），事情尚未浮出水面，需要等待时机。`
+          : `${head}，卦中不现，事情尚未成形。`;
+      }
+      const parts = [
+        `${head}，见于${f.line.position}（${f.line.relation} ${f.line.stemBranch}，${f.line.spirit}临之）`,
+        f.monthState ? `月建${f.month}，用神${SEASON[f.monthState]}` : "",
+        f.dayBond ? `日辰${f.day}，${DAY[f.dayBond]}` : "",
+        f.isVoid ? "用神逢旬空，事有虚悬、一时难以落实" : "",
+        f.turn === "generates" ? "用神发动而回头相生，越变越好" : "",
+        f.turn === "controls" ? "用神发动却回头受克，须防先成后败" : "",
+      ];
+      return `${parts.filter(Boolean).join("；")}。`;
+    },
+    still: "**动爻**：六爻安静，没有动爻，事情大体按现状发展，变化多来自外部时机。",
+    mover: (line, to, effect, focus) =>
+      `**动爻**：${line.position}${line.relation} ${line.stemBranch}发动，化出${to}${
+        focus ? "，正是用神本身在变" : effect ? `，${EFFECT[effect]}` : ""
+      }。`,
+    shiYing: (shi, ying, bond, shiVoid) =>
+      `**世应**：世在${shi.position}（${shi.relation} ${shi.stemBranch}），应在${ying.position}（${ying.relation} ${ying.stemBranch}），${SHI_YING[bond]}。${
+        shiVoid ? "世爻旬空，你自己心里可能还没拿定主意。" : ""
+      }`,
+    timing: (branch, kind) =>
+      kind === "void"
+        ? `留意应期：旬空的${branch}日一旦填实，往往就是事情落地的节点。`
+        : kind === "moving"
+          ? `留意应期：用神化出${branch}，逢${branch}日或${branch}月前后变化最明显。`
+          : `留意应期：用神临${branch}，可在${branch}日前后观察事情的动向。`,
+    thinking: (f) => [
+      `问题归为${f.topic}，取${f.useful}为用神。`,
+      `起卦时刻四柱 ${f.pillars}，旬空${f.voidBranches}。`,
+      f.changed ? `得${f.original}，${f.moving}爻发动，变为${f.changed}。` : `得${f.original}，六爻安静。`,
+      f.focus
+        ? `用神在${f.focus}，月令${f.season ? `为「${f.season}」` : "未明"}，再看日辰与动爻。`
+        : "用神不上卦，转看伏神与飞神。",
+      `结合世应与动爻综合判断：${f.verdict === "good" ? "偏顺" : f.verdict === "mixed" ? "吉凶参半" : "阻力较大"}。`,
+    ],
+  },
+  qimen: {
+    frame: (yang, ju, yuan) => `${yang ? "阳遁" : "阴遁"}${"〇一二三四五六七八九"[ju] ?? ju}局（${yuan}）`,
+    heading: (frame) => `## 奇门遁甲：${frame}`,
+    setup: (date, term, pillars) => `**起局**：${date} · ${term} · ${pillars}`,
+    duty: (xun, star, gate) => `**旬首**：${xun} · **值符**：${star} · **值使**：${gate}`,
+    tableHead: ["宫位", "方位", "八神", "九星", "八门", "天盘 / 地盘", "标记"],
+    palaceName: (name) => `${name}宫`,
+    markers: { void: "空亡", horse: "驿马", tomb: "入墓" },
+    sections: { reading: "用神落宫", judgement: "判断", advice: "建议" },
+    sign: (kind, name, topic) => (kind === "matter" ? `以时干代表${topic}` : `问${topic}看${name}`),
+    focus: (sign, p, notes) =>
+      `**${sign}**：落${p.palace}（${p.direction}），${[p.deity, p.star, p.gate].filter(Boolean).join("、")}同宫，天盘${p.heaven}、地盘${p.earth}。${notes.join("")}`,
+    missing: (sign) => `**${sign}**：本局中未能定位，需结合其他宫位综合来看。`,
+    note: {
+      void: "此宫逢空亡，事有虚耗或延后。",
+      tomb: "天盘之干入墓，受困难展。",
+      horse: "临驿马，变动来得快。",
+    },
+    formation: (name, local) => `见「${local}」，${FORMATIONS[name] ?? "需结合全局判断"}。`,
+    selfAndMatter: (self, matter, bond) => {
+      const parts = [
+        self ? `日干代表你，落${self.palace}（${self.direction}）` : "",
+        matter ? `时干代表事情，落${matter.palace}（${matter.direction}）` : "",
+        bond
+          ? {
+              generates: "用神之宫生你所在之宫，事情会主动靠近你",
+              same: "用神之宫与你比和，彼此力量相当",
+              generated: "你所在之宫生用神之宫，需要你多付出",
+              controls: "用神之宫克你所在之宫，过程中压力不小",
+              controlled: "你所在之宫克用神之宫，主动权在你手里",
+            }[bond]
+          : "",
+      ];
+      return `**主客**：${parts.filter(Boolean).join("；")}。`;
+    },
+    stillness: (kind) =>
+      kind === "fuyin"
+        ? "**伏吟**：九星各归本宫，局面停滞，宜守成、慢慢推进。"
+        : "**反吟**：九星落于对宫，事情容易反复，决定要留有余地。",
+    directions: (list) =>
+      list.length
+        ? `**吉方**：${list.join("、")}（开、休、生三吉门所在且不逢空）。`
+        : "**吉方**：三吉门所在之宫多逢空亡，本时不宜远动。",
+    horse: (p) => `**驿马**：在${p.palace}（${p.direction}），涉及出行或变动时可留意这个方向。`,
+    dun: (yang) => (yang ? "阳遁主进，宜主动出击、先发制人。" : "阴遁主藏，宜稳守待时、后发制人。"),
+    waitVoid: "用神逢空，等空亡填实之时（对应地支的日或时）再行动更稳妥。",
+    thinking: (f) => [
+      `问题归为${f.topic}，${f.sign}。`,
+      `按拆补法定局：${f.frame}。`,
+      f.focus ? `用神落${f.focus}，看星门神与格局。` : "用神在本局未能定位，改看日干与时干。",
+      "对照日干（问事人）与时干（所问之事）两宫的生克。",
+      `综合判断：${f.verdict === "good" ? "偏顺" : f.verdict === "mixed" ? "吉凶参半" : "阻力较大"}。`,
+    ],
+  },
+  fortune: {
+    heading: (name) => `## 命理运势：${name}`,
+    birth: (date, tz, place) => `**出生**：${[date, tz, place].filter(Boolean).join(" · ")}`,
+    columns: ["", "年柱", "月柱", "日柱", "时柱"],
+    rows: { stem: "天干", branch: "地支", tenGod: "十神", dayMaster: "日主" },
+    sections: { chart: "命局", year: "今年运势", advice: "建议" },
+    noTime: "未提供出生时辰，时柱从缺，以下以年、月、日三柱为主。",
+    elements: (counts, dm, strength, fav) =>
+      `**五行**：${counts}；日主${dm}，${strength === "strong" ? "身强" : strength === "weak" ? "身弱" : "强弱适中"}，喜用${fav}。`,
+    missingElements: (els) => `**缺项**：命局缺${els}，相关的领域需要后天多加补足。`,
+    year: (y, p, tg, meaning) => `**流年**：${y}年为${p}年，天干透${tg}，${meaning}。`,
+    decade: (p, from, to, tg, meaning) => `**大运**：当前行${p}运（${from}–${to}），${tg}当令，${meaning}。`,
+    tenGodMeaning: TEN_GODS,
+    focus: (topic, tg, fav) =>
+      `**${topic}**：今年的主题是「${tg}」，${fav ? "恰好落在喜用之上，顺势而为收获会更大" : "并非喜用所在，宜稳扎稳打、减少冒进"}。`,
+    elementAdvice: (el, local) => `喜用${local}：${ELEMENT_HINTS[el]}。`,
+    needBirth:
+      "要看运势，需要完整的出生信息（性别、出生日期与时间）。请先在「出生资料」里补全，我再为你细看。",
+    thinking: (f) => [
+      `读取${f.name}的出生资料，排出四柱。`,
+      `日主${f.dayMaster}，${{ strong: "身强", weak: "身弱", balanced: "强弱适中" }[f.strength]}，据此定喜用。`,
+      `对照流年${f.year}与大运看今年的主题。`,
+      `综合判断：${f.verdict === "good" ? "偏顺" : f.verdict === "mixed" ? "平稳中有起伏" : "压力偏大"}。`,
+    ],
+  },
+  general: {
+    lead: (q) => `**关于「${q}」，我们先把事情理一理。**`,
+    sections: { clarify: "先看清处境", options: "可以考虑的做法", next: "下一步" },
+    clarify: (topic) => [
+      `你最在意的结果是什么？把${topic}上「必须达成」和「可以妥协」的部分分开写下来。`,
+      "目前掌握了哪些事实、哪些只是担心？区分清楚，判断会更稳。",
+      "时间窗口有多长：是需要马上决定，还是可以再观察一段时间？",
+    ],
+    options: {
+      lost: ["按「最后见到—经过的路线—常放的位置」顺序排查。", "联系可能接触过的人或场所，留下联系方式。"],
+      health: [
+        "及时就医，把症状、时间和变化记录下来，方便医生判断。",
+        "从睡眠、饮食和情绪三方面做小而确定的调整。",
+      ],
+      study: ["用近期的模拟或作业找出最薄弱的一环，集中补强。", "和老师或过来人聊一次，确认方向和节奏。"],
+      children: ["先倾听孩子的想法，再一起商量可行的安排。", "把期待拆成孩子够得着的小目标，及时肯定进步。"],
+      love: ["找一个平静的时机，坦诚说出你的感受和期待。", "观察对方的行动是否与言语一致，再决定投入多少。"],
+      wealth: ["先算清现金流和可承受的最大损失，再谈收益。", "分散配置，给每个决定设好止损和复盘的时间点。"],
+      career: [
+        "评估现在岗位的成长空间，和新机会放在同一张表里比较。",
+        "和上级或信得过的前辈聊一次，听听外部视角。",
+      ],
+      dispute: ["整理证据和时间线，先咨询专业人士的意见。", "评估和解的成本与收益，给自己设一条底线。"],
+      home: ["把家里每个人的需求列出来，找到交集。", "涉及合同与房产的，务必逐条核对后再签。"],
+      travel: ["提前确认证件、天气和交通，准备备选路线。", "行程留出余量，重要安排不要排得太满。"],
+      general: [
+        "列出两三个可行的方案，写下各自最好和最坏的结果。",
+        "先做成本最低、最容易验证的一步，用结果来校正方向。",
+      ],
+    },
+    step: {
+      lost: "今天就按清单排查一遍，并在可能的地方留下联系方式。",
+      health: "这周内预约一次检查，同时把作息调整落实到每天。",
+      study: "今晚就定下本周的三个具体任务，做完一项勾掉一项。",
+      children: "找一个轻松的时间，和孩子聊聊他自己的打算。",
+      love: "选一个合适的时间，当面或电话好好聊一次。",
+      wealth: "先把收支和持仓整理成一张表，再决定是否调整。",
+      career: "这周约一次关键的沟通，把你的诉求清楚说出来。",
+      dispute: "先把证据和记录备齐，再决定是协商还是走程序。",
+      home: "召集家人开一次小会，把选项和顾虑摊开来谈。",
+      travel: "现在就把证件和预订确认一遍，设好提醒。",
+      general: "把最关键的一个变量找出来，今天就在它上面迈出第一步。",
+    },
+    invite: "如果想从传统术数的角度再看一眼，可以发起一次占卜（六爻或奇门），我会结合卦象给出更具体的判断。",
+    peopleNote: (names) => `我会把${names}的情况一并考虑进去。`,
+    thinking: (topic, noun) => [
+      topic === "general" ? "理解问题：先弄清你真正想解决的是什么。" : `理解问题：这是关于${noun}的咨询。`,
+      "先厘清目标、已知事实与时间窗口。",
+      "列出几种可行做法，比较利弊。",
+      "落到一个马上可以执行的下一步。",
+    ],
+  },
+  followUp: {
+    lead: (q, summary) => `**接着上次的占断继续聊**（原问：「${q}」，${summary}）`,
+    about: (q) => `关于你现在问的「${q}」，回到原卦来看：`,
+    advice: "建议",
+    noRecast: "这次讨论沿用原来的卦象，不重新起卦；如果情况有了新的变化，可以另起一卦。",
+    noChart: (q) => `这次追问针对上次的「${q}」。原来的盘面没有保存下来，我先根据问题本身给你一些思路：`,
+    thinking: (summary, topic) => [
+      "这是对上次占断的追问，不重新起卦。",
+      `回看原来的盘面：${summary}。`,
+      `按新问题的侧重点（${topic}）重新取用神。`,
+      "结合原盘给出判断和建议。",
+    ],
+  },
+};

@@ -1,0 +1,170 @@
+import type { Bond, Element, Season } from "./ganzhi";
+import type { Verdict } from "./liuyao-analysis";
+import type { Topic } from "./topic";
+
+// Everything a reply says, in one language. Builders hand over facts with their terms already
+// written in the reader's script; a voice only puts them into sentences.
+
+export interface LineFact {
+  /** Line position name, e.g. 初爻. */
+  position: string;
+  relation: string;
+  stemBranch: string;
+  spirit: string;
+}
+
+export interface LiuyaoVoice {
+  heading(original: string, changed: string | null): string;
+  cast(pillars: string, voidBranches: string, method: string): string;
+  tableHead: [string, string, string, string, string, string];
+  /** Line names from the bottom up. */
+  positions: [string, string, string, string, string, string];
+  self: string;
+  other: string;
+  hiddenMark: string;
+  sections: { reading: string; judgement: string; advice: string };
+  original(name: string, palace: string, element: string, kind: string, kindNotes: string[]): string;
+  kindNote: { clash: string; harmony: string; wandering: string; returning: string };
+  /** The useful god as a word: a relation, or the self or response line. */
+  usefulName(useful: string, relation: string): string;
+  useful(f: {
+    topic: string;
+    useful: string;
+    line: LineFact | null;
+    hidden: { position: string; value: string } | null;
+    month: string;
+    monthState: Season | null;
+    day: string;
+    dayBond: Bond | "clash" | null;
+    isVoid: boolean;
+    turn: "generates" | "controls" | null;
+  }): string;
+  still: string;
+  mover(line: LineFact, changedTo: string, effect: Bond | null, isFocus: boolean): string;
+  shiYing(shi: LineFact, ying: LineFact, bond: Bond, shiVoid: boolean): string;
+  timing(branch: string, kind: "void" | "moving" | "focus"): string;
+  thinking(f: {
+    topic: string;
+    useful: string;
+    pillars: string;
+    voidBranches: string;
+    original: string;
+    changed: string | null;
+    moving: number;
+    /** Where the useful god shows, or null when it lies hidden. */
+    focus: string | null;
+    season: Season | null;
+    verdict: Verdict;
+  }): string[];
+}
+
+export interface PalaceFact {
+  palace: string;
+  direction: string;
+  deity: string;
+  star: string;
+  gate: string;
+  heaven: string;
+  earth: string;
+}
+
+export interface QimenVoice {
+  /** The formation in a few words, e.g. 阳遁5局（上元）. */
+  frame(yang: boolean, ju: number, yuan: string): string;
+  heading(frame: string): string;
+  setup(date: string, term: string, pillars: string): string;
+  duty(xunShou: string, star: string, gate: string): string;
+  tableHead: [string, string, string, string, string, string, string];
+  palaceName(name: string): string;
+  markers: { void: string; horse: string; tomb: string };
+  sections: { reading: string; judgement: string; advice: string };
+  sign(kind: "gate" | "star" | "deity" | "matter", name: string, topic: string): string;
+  focus(sign: string, p: PalaceFact, notes: string[]): string;
+  missing(sign: string): string;
+  note: { void: string; tomb: string; horse: string };
+  formation(name: string, localName: string): string;
+  selfAndMatter(self: PalaceFact | null, matter: PalaceFact | null, bond: Bond | null): string;
+  stillness(kind: "fuyin" | "fanyin"): string;
+  directions(list: string[]): string;
+  horse(p: PalaceFact): string;
+  dun(yang: boolean): string;
+  waitVoid: string;
+  thinking(f: {
+    topic: string;
+    sign: string;
+    frame: string;
+    focus: string | null;
+    verdict: Verdict;
+  }): string[];
+}
+
+export interface FortuneVoice {
+  heading(name: string): string;
+  birth(date: string, timezone: string, place: string): string;
+  columns: [string, string, string, string, string];
+  rows: { stem: string; branch: string; tenGod: string; dayMaster: string };
+  sections: { chart: string; year: string; advice: string };
+  noTime: string;
+  elements(
+    counts: string,
+    dayMaster: string,
+    strength: "strong" | "weak" | "balanced",
+    favourable: string,
+  ): string;
+  missingElements(elements: string): string;
+  year(year: number, pillar: string, tenGod: string, meaning: string): string;
+  decade(pillar: string, from: number, to: number, tenGod: string, meaning: string): string;
+  tenGodMeaning: Record<string, string>;
+  focus(topic: string, tenGod: string, favourable: boolean): string;
+  /** How to lean on a favourable element in daily life. */
+  elementAdvice(element: Element, local: string): string;
+  needBirth: string;
+  thinking(f: {
+    name: string;
+    dayMaster: string;
+    strength: "strong" | "weak" | "balanced";
+    year: string;
+    verdict: Verdict;
+  }): string[];
+}
+
+export interface GeneralVoice {
+  lead(question: string): string;
+  sections: { clarify: string; options: string; next: string };
+  clarify(topic: string): string[];
+  options: Record<Topic, string[]>;
+  step: Record<Topic, string>;
+  invite: string;
+  peopleNote(names: string): string;
+  thinking(topic: Topic, noun: string): string[];
+}
+
+export interface FollowUpVoice {
+  lead(question: string, summary: string): string;
+  about(question: string): string;
+  advice: string;
+  noRecast: string;
+  noChart(earlier: string): string;
+  thinking(summary: string, topic: string): string[];
+}
+
+export interface Voice {
+  closing: string;
+  sep: string;
+  colon: string;
+  topic: Record<Topic, string>;
+  relationship: Record<string, string>;
+  /** A person's name with their relationship, e.g. 小明（子女）. */
+  label(name: string, relationship: string): string;
+  asked(question: string): string;
+  people(names: string): string;
+  verdict: Record<Verdict, (topic: string) => string>;
+  verdictAdvice: Record<Verdict, string>;
+  topicAdvice: Record<Topic, string>;
+  artifactTitle: { liuyao(name: string): string; qimen(name: string): string; fortune(name: string): string };
+  liuyao: LiuyaoVoice;
+  qimen: QimenVoice;
+  fortune: FortuneVoice;
+  general: GeneralVoice;
+  followUp: FollowUpVoice;
+}
