@@ -11,7 +11,7 @@ type Loose = any;
 export interface Answer {
   status: number;
   headers: Headers;
-  json: { code: number; msg: string; reason: string; res: Loose } & Record<string, Loose>;
+  json: Loose;
 }
 
 export interface StreamEvent {
@@ -158,4 +158,63 @@ export function textOf(events: StreamEvent[]): string {
     .filter((item) => item.event === "message.delta" || item.event === "message.snapshot")
     .map((item) => item.data.content)
     .join("");
+}
+
+/** Reads a stream event by event, so a test can stop in the middle as a dropped client would. */
+export class EventReader {
+  private readonly queue: StreamEvent[] = [];
+  private readonly parser = createParser({
+    onEvent: (message) =>
+      this.queue.push({ event: message.event ?? "message", data: JSON.parse(message.data), id: message.id }),
+  });
+  private readonly reader: ReadableStreamDefaultReader<Uint8Array>;
+  private readonly decoder = new TextDecoder();
+
+  constructor(response: Response) {
+    this.reader = response.body!.getReader();
+  }
+
+  /** The next event, or none once the stream has ended. */
+  async next(): Promise<StreamEvent | undefined> {
+    while (this.queue.length === 0) {
+      const { done, value } = await this.reader.read();
+      if (done) return undefined;
+      this.parser.feed(this.decoder.decode(value, { stream: true }));
+    }
+    return this.queue.shift();
+  }
+
+  async take(count: number): Promise<StreamEvent[]> {
+    const events: StreamEvent[] = [];
+    for (let i = 0; i < count; i++) {
+      const event = await this.next();
+      if (!event) break;
+      events.push(event);
+    }
+    return events;
+  }
+
+  async rest(): Promise<StreamEvent[]> {
+    const events: StreamEvent[] = [];
+    for (let event = await this.next(); event; event = await this.next()) events.push(event);
+    return events;
+  }
+
+  close(): Promise<void> {
+    return this.reader.cancel();
+  }
+}
+
+export async function until<T>(
+  read: () => Promise<T>,
+  done: (value: T) => boolean,
+  timeoutMs = 10_000,
+): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await read();
+    if (done(value)) return value;
+    if (Date.now() > end) throw new Error(`condition not reached; last value ${JSON.stringify(value)}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
 }
