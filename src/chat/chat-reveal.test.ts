@@ -1,12 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type ChatOnFakes, chatOnFakes, delta, drain, FakeScrollPosition, sse } from "./chat-fakes";
+import { advance } from "./chat-test-support";
 
 let h: ChatOnFakes;
-
-async function advance(ms: number): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms);
-  await drain();
-}
 
 /** A mounted screen with a question sent and its reply stream held open. */
 async function streaming() {

@@ -1,0 +1,35 @@
+import { vi } from "vitest";
+import type { JsonRecord } from "../lib/json";
+import { type ChatOnFakes, chatOnFakes, drain } from "./chat-fakes";
+
+/** Moves the fake clock on and lets every step that was waiting for it run. */
+export async function advance(ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
+  await drain();
+}
+
+/** A chat screen on fakes, shown, with its start-up load done on the given bootstrap answer. */
+export async function shownChat(bootstrap: JsonRecord = {}, prepare?: (fakes: ChatOnFakes) => void) {
+  const fakes = chatOnFakes();
+  fakes.api.answer("bootstrap", {
+    sessions: [],
+    profile: {},
+    balance: 0,
+    profile_complete: true,
+    ...bootstrap,
+  });
+  prepare?.(fakes);
+  fakes.chat.mount();
+  await drain();
+  return fakes;
+}
+
+/** The people-context bootstrap: the user's own record and two linked people. */
+export const peopleBootstrap: JsonRecord = {
+  people_context_version: 1,
+  people: [
+    { id: "me", name: "", self: true, version: 1 },
+    { id: "p1", name: "Mother", version: 1 },
+    { id: "p2", name: "Friend", version: 1 },
+  ],
+};
