@@ -1,0 +1,168 @@
+import type { ApiClient } from "../api/api-client";
+import { ApiException } from "../api/api-exception";
+import { tr } from "../l10n/l10n";
+import type { Locale } from "../l10n/locale";
+import { errorText } from "../lib/error-text";
+import { intOf, type JsonRecord, recordsOf } from "../lib/json";
+import { ScreenState } from "../lib/screen-state";
+import type { Platform } from "../platform/platform";
+import { hasNextPage, packageProductId, walletPageSize } from "./wallet-records";
+
+/** The part of the service client that the beans sheet calls; `ApiClient` is one. */
+export type BeansApi = Pick<
+  ApiClient,
+  "beansAccount" | "beansPackages" | "beansLogs" | "createPayOrder" | "redeemCode"
+>;
+
+export interface BeansSheetInputs {
+  api: BeansApi;
+  /** Shown until the first load answers. */
+  initialBalance: number;
+  /** Inside the wallet page: full height and no close button. */
+  embedded: boolean;
+  /** Told the balance after every successful load. */
+  onBalance: (balance: number) => void;
+  locale: Locale;
+  platform: Pick<Platform, "urls" | "lifecycle">;
+}
+
+/** The bean balance, the packages to buy, code redemption and one page of transactions. */
+export class BeansSheetState extends ScreenState<BeansSheetInputs> {
+  codeInput = "";
+  balance: number;
+  purchasingId = "";
+  loading = true;
+  error = "";
+  notice = "";
+  packages: JsonRecord[] = [];
+  history: JsonRecord[] = [];
+  historyPage = 1;
+  historyTotal = 0;
+
+  constructor(inputs: BeansSheetInputs) {
+    super(inputs);
+    this.balance = inputs.initialBalance;
+  }
+
+  get purchasing(): boolean {
+    return this.purchasingId !== "";
+  }
+
+  /** Refresh, the redemption field and every buy button wait for a load or a purchase to end. */
+  get idle(): boolean {
+    return !this.loading && !this.purchasing;
+  }
+
+  get canRedeem(): boolean {
+    return this.idle && this.codeInput.trim() !== "";
+  }
+
+  get showPaging(): boolean {
+    return this.historyTotal > walletPageSize || this.historyPage > 1;
+  }
+
+  get canPreviousPage(): boolean {
+    return !this.loading && this.historyPage >= 2;
+  }
+
+  get canNextPage(): boolean {
+    return !this.loading && hasNextPage(this.historyPage, this.historyTotal);
+  }
+
+  protected override initState(): void {
+    this.disposables.add(
+      this.inputs.platform.lifecycle.subscribe((state) => {
+        // Back from the payment page: the balance may have moved. One load at a time.
+        if (state === "resumed" && this.idle) void this.load();
+      }),
+    );
+    void this.load();
+  }
+
+  editCode(text: string): void {
+    this.setState(() => {
+      this.codeInput = text;
+    });
+  }
+
+  async load(historyPage = 1): Promise<void> {
+    this.setState(() => {
+      this.loading = true;
+      this.error = "";
+    });
+    try {
+      const { api } = this.inputs;
+      const [account, packages, logs] = await Promise.all([
+        api.beansAccount(),
+        api.beansPackages(),
+        api.beansLogs(historyPage),
+      ]);
+      if (!this.mounted) return;
+      this.setState(() => {
+        this.balance = intOf(account, "balance");
+        this.packages = recordsOf(packages, "list");
+        this.historyPage = historyPage;
+        this.historyTotal = intOf(logs, "total");
+        this.history = recordsOf(logs, "list");
+      });
+      this.inputs.onBalance(this.balance);
+    } catch (error) {
+      if (this.mounted) this.setState(() => (this.error = this.purchaseError(error)));
+    } finally {
+      if (this.mounted) this.setState(() => (this.loading = false));
+    }
+  }
+
+  /** Opens the package's payment page; the payment itself happens outside the app. */
+  async buy(pack: JsonRecord): Promise<void> {
+    const { locale, api, platform } = this.inputs;
+    const requestFailed = tr(locale, "requestFailed");
+    const paymentOpened = tr(locale, "paymentOpened");
+    this.setState(() => {
+      this.purchasingId = packageProductId(pack);
+      this.error = "";
+      this.notice = "";
+    });
+    try {
+      const id = pack.id;
+      if (typeof id !== "number" || !Number.isInteger(id)) throw new ApiException(requestFailed, 0);
+      const payUrl = await api.createPayOrder(id);
+      if (!(await platform.urls.open(payUrl))) throw new ApiException(requestFailed, 0);
+      if (this.mounted) this.setState(() => (this.notice = paymentOpened));
+    } catch (error) {
+      if (this.mounted) this.setState(() => (this.error = this.purchaseError(error)));
+    } finally {
+      if (this.mounted) this.setState(() => (this.purchasingId = ""));
+    }
+  }
+
+  async redeem(): Promise<void> {
+    const code = this.codeInput.trim();
+    if (code === "") return;
+    this.setState(() => {
+      this.loading = true;
+      this.error = "";
+      this.notice = "";
+    });
+    try {
+      await this.inputs.api.redeemCode(code);
+      if (!this.mounted) return;
+      this.setState(() => (this.codeInput = ""));
+      await this.load();
+      // The code was taken even when the reload failed.
+      if (this.mounted) this.setState(() => (this.notice = tr(this.inputs.locale, "redeemSuccess")));
+    } catch (error) {
+      if (this.mounted) this.setState(() => (this.error = this.purchaseError(error)));
+    } finally {
+      if (this.mounted) this.setState(() => (this.loading = false));
+    }
+  }
+
+  purchaseError(error: unknown): string {
+    return errorText(error);
+  }
+
+  protected override dispose(): void {
+    this.codeInput = "";
+  }
+}

@@ -1,0 +1,131 @@
+import { act, render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it, vi } from "vitest";
+import type { JsonRecord } from "../lib/json";
+import { fakePlatform } from "../platform/fake-platform";
+import { BeansSheet } from "./beans-sheet";
+import { type BeansScript, fakeBeansApi } from "./fake-beans-api";
+
+async function renderSheet(
+  script: Partial<BeansScript> = {},
+  { embedded = false, language = "en" }: { embedded?: boolean; language?: string } = {},
+) {
+  const { api, calls } = fakeBeansApi(script);
+  const platform = fakePlatform();
+  const onClose = vi.fn();
+  const onBalance = vi.fn();
+  render(
+    <BeansSheet
+      api={api}
+      initialBalance={5}
+      embedded={embedded}
+      onBalance={onBalance}
+      onClose={onClose}
+      locale={{ language }}
+      platform={platform}
+    />,
+  );
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  return { calls, platform, onClose, onBalance };
+}
+
+const button = (testId: string) => screen.getByTestId(testId) as HTMLButtonElement;
+
+describe("BeansSheet", () => {
+  it.each([
+    ["en", 1234567, "1,234,567"],
+    ["ko", 12345, "12,345"],
+    ["zh", 12345, "12,345"],
+  ])("writes the balance in %s digit grouping", async (language, balance, text) => {
+    await renderSheet({ balance }, { language });
+    expect(screen.getByTestId("wallet-balance").textContent).toBe(text);
+  });
+
+  it("closes the bottom sheet with the balance shown; the embedded sheet has no close button", async () => {
+    const { onClose } = await renderSheet({ balance: 42 });
+    await userEvent.click(screen.getByTestId("beans-close"));
+    expect(onClose).toHaveBeenCalledWith(42);
+    await renderSheet({}, { embedded: true });
+    expect(screen.getAllByTestId("beans-sheet")).toHaveLength(2);
+    expect(screen.getAllByTestId("beans-close")).toHaveLength(1);
+  });
+
+  it("lists a package with its bonus line and one without", async () => {
+    await renderSheet({
+      packages: [
+        { id: 1, product_id: "p60", beans_amount: 60, bonus_amount: 6, price: "6" },
+        { id: 2, beans_amount: 300, bonus_amount: 0, price: 30 },
+      ],
+    });
+    const bonus = within(screen.getByTestId("beans-package-p60"));
+    expect(bonus.getByText("66 Tavro Beans")).toBeTruthy();
+    expect(bonus.getByText("6 bonus Beans")).toBeTruthy();
+    expect(bonus.getByText("¥6")).toBeTruthy();
+    const plain = screen.getByTestId("beans-package-2");
+    expect(within(plain).getByText("300 Tavro Beans")).toBeTruthy();
+    expect(plain.textContent).not.toContain("bonus");
+  });
+
+  it("shows the empty texts once loaded", async () => {
+    await renderSheet({ packages: [] });
+    expect(screen.getByText("No products available. Please try again later.")).toBeTruthy();
+    expect(screen.getByText("No transactions yet")).toBeTruthy();
+  });
+
+  it("colours credits green and debits and missing amounts red", async () => {
+    await renderSheet({
+      total: 3,
+      history: (): JsonRecord[] => [
+        { remark: "Top-up", amount: 100, created_at: "2026-03-01 10:00" },
+        { type_desc: "Reading", amount: -20 },
+        { remark: "Adjust" },
+      ],
+    });
+    const amounts = screen.getAllByTestId("beans-transaction-amount");
+    expect(amounts.map((amount) => amount.textContent)).toEqual(["+100", "-20", "0"]);
+    const colours = amounts.map((amount) => getComputedStyle(amount).color.toLowerCase());
+    expect(colours).toEqual(["#2b704c", "#d32f2f", "#d32f2f"]);
+    expect(screen.getByText("2026-03-01 10:00")).toBeTruthy();
+  });
+
+  it.each<[number, boolean]>([
+    [30, false],
+    [31, true],
+  ])("with %d transactions the paging row is shown: %s", async (total, shown) => {
+    const list: JsonRecord[] = Array.from({ length: 30 }, (_, i) => ({ remark: `t${i}`, amount: 1 }));
+    await renderSheet({ total, history: (page) => (page === 1 ? list : [list[0]!]) });
+    expect(screen.queryByTestId("beans-history-next") !== null).toBe(shown);
+    if (!shown) return;
+    expect(button("beans-history-previous").disabled).toBe(true);
+    expect(button("beans-history-next").disabled).toBe(false);
+    await userEvent.click(button("beans-history-next"));
+    expect(screen.getByTestId("beans-history-page").textContent).toBe("Page 2");
+    expect(button("beans-history-previous").disabled).toBe(false);
+    expect(button("beans-history-next").disabled).toBe(true);
+  });
+
+  it("redeems from the button and from the keyboard's submit, and disables both for a blank code", async () => {
+    const { calls } = await renderSheet();
+    const field = screen.getByTestId("beans-redeem-code");
+    expect(button("beans-redeem").disabled).toBe(true);
+    await userEvent.type(field, "  ");
+    expect(button("beans-redeem").disabled).toBe(true);
+    await userEvent.type(field, "AB{Enter}");
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(calls).toContain("redeemCode AB");
+    expect(screen.getByTestId("beans-notice").textContent).toBe("Code redeemed");
+    expect((field as HTMLInputElement).value).toBe("");
+  });
+
+  it("opens the payment page from a buy button and shows the refusal of a page that cannot open", async () => {
+    const { platform } = await renderSheet();
+    const buy = within(screen.getByTestId("beans-package-p60")).getByRole("button");
+    await userEvent.click(buy);
+    expect(platform.urls.opened).toEqual(["https://pay.test/order/1"]);
+    expect(screen.getByTestId("beans-notice").textContent).toContain("The payment page is open.");
+    platform.urls.refuse = true;
+    await userEvent.click(buy);
+    expect(screen.getByTestId("beans-error").textContent).toBe("Request failed");
+    expect(screen.queryByTestId("beans-notice")).toBeNull();
+  });
+});

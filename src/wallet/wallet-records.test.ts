@@ -1,0 +1,80 @@
+import { describe, expect, it } from "vitest";
+import type { JsonRecord } from "../lib/json";
+import {
+  hasNextPage,
+  orderAmount,
+  orderStatusText,
+  packageBeans,
+  packageBonus,
+  packagePrice,
+  packageProductId,
+  transactionAmount,
+  transactionTitle,
+} from "./wallet-records";
+
+const en = { language: "en" };
+
+describe("paging", () => {
+  it.each([
+    [1, 30, false],
+    [1, 31, true],
+    [2, 31, false],
+    [2, 61, true],
+    [1, 0, false],
+  ])("page %d of %d entries has a next page: %s", (page, total, next) => {
+    expect(hasNextPage(page, total)).toBe(next);
+  });
+});
+
+describe("package rows", () => {
+  it.each<[JsonRecord, number, number, string, string]>([
+    [{ id: 1, beans_amount: 60, bonus_amount: 6, price: "6" }, 66, 6, "¥6", "1"],
+    [{ id: 2, product_id: "p-300", beans_amount: 300, bonus_amount: 0, price: 30 }, 300, 0, "¥30", "p-300"],
+    [{ id: 3, product_id: null, beans_amount: "60" }, 0, 0, "¥", "3"],
+    [{}, 0, 0, "¥", ""],
+  ])("%j reads %d beans, %d bonus, price %s, product id %s", (pack, beans, bonus, price, productId) => {
+    expect(packageBeans(pack)).toBe(beans);
+    expect(packageBonus(pack)).toBe(bonus);
+    expect(packagePrice(pack)).toBe(price);
+    expect(packageProductId(pack)).toBe(productId);
+  });
+});
+
+describe("transaction rows", () => {
+  it.each<[JsonRecord, string, string, boolean]>([
+    [{ remark: "Top-up", type_desc: "recharge", amount: 100 }, "Top-up", "+100", true],
+    [{ type_desc: "Reading", amount: -20 }, "Reading", "-20", false],
+    [{ remark: "", type_desc: "Reading", amount: 0 }, "", "0", false],
+    [{ remark: 5 }, "", "0", false],
+  ])("%j is titled %j and reads %s (credit %s)", (entry, title, text, credit) => {
+    expect(transactionTitle(entry)).toBe(title);
+    expect(transactionAmount(entry)).toEqual({ text, credit });
+  });
+});
+
+describe("order cards", () => {
+  it.each<[JsonRecord, string]>([
+    [{ amount_cents: 1990 }, "¥19.90"],
+    [{ amount_cents: 5 }, "¥0.05"],
+    [{}, "¥0.00"],
+    [{ amount_cents: "1990" }, "¥0.00"],
+    [{ amount_cents: 100000 }, "¥1000.00"],
+  ])("%j costs %s", (order, text) => {
+    expect(orderAmount(order)).toBe(text);
+  });
+
+  it.each([
+    ["paid", "Paid"],
+    ["success", "Paid"],
+    ["pending", "Awaiting payment"],
+    ["created", "Awaiting payment"],
+    ["closed", "Closed"],
+    ["cancelled", "Closed"],
+    ["expired", "Closed"],
+    ["refunded", "refunded"],
+    ["toString", "toString"],
+    [undefined, ""],
+  ])("status %s reads %j", (status, text) => {
+    expect(orderStatusText(en, status === undefined ? {} : { status })).toBe(text);
+  });
+});

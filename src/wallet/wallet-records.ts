@@ -1,0 +1,66 @@
+import { tr } from "../l10n/l10n";
+import type { Locale } from "../l10n/locale";
+import { asText, type JsonRecord, numberOf, textOf } from "../lib/json";
+
+/** Transactions and orders come 30 to a page. */
+export const walletPageSize = 30;
+
+/** Whether a page after `page` exists when the service holds `total` entries. */
+export function hasNextPage(page: number, total: number): boolean {
+  return page * walletPageSize < total;
+}
+
+/** The id a purchase is tracked by: "product_id" as text, else "id" as text. */
+export function packageProductId(pack: JsonRecord): string {
+  const productId = pack.product_id;
+  return asText(productId === undefined || productId === null ? pack.id : productId);
+}
+
+/** The beans a package gives, bonus included. */
+export function packageBeans(pack: JsonRecord): number {
+  return numberOf(pack, "beans_amount") + packageBonus(pack);
+}
+
+export function packageBonus(pack: JsonRecord): number {
+  return numberOf(pack, "bonus_amount");
+}
+
+/** The price as the service writes it, in yuan. */
+export function packagePrice(pack: JsonRecord): string {
+  return `¥${asText(pack.price)}`;
+}
+
+/** A transaction's title: its remark, else its type's description. */
+export function transactionTitle(entry: JsonRecord): string {
+  const remark = entry.remark;
+  if (typeof remark === "string") return remark;
+  const typeDesc = entry.type_desc;
+  return typeof typeDesc === "string" ? typeDesc : "";
+}
+
+/** A credit reads "+100" and is shown in green; a debit or a missing amount is shown as it is, in red. */
+export function transactionAmount(entry: JsonRecord): { text: string; credit: boolean } {
+  const amount = numberOf(entry, "amount");
+  return amount > 0 ? { text: `+${amount}`, credit: true } : { text: String(amount), credit: false };
+}
+
+/** An order's amount in yuan from its fen, with exactly two decimals. */
+export function orderAmount(order: JsonRecord): string {
+  return `¥${(numberOf(order, "amount_cents") / 100).toFixed(2)}`;
+}
+
+const statusKeys: Readonly<Record<string, string>> = {
+  paid: "orderPaid",
+  success: "orderPaid",
+  pending: "orderPending",
+  created: "orderPending",
+  closed: "orderClosed",
+  cancelled: "orderClosed",
+  expired: "orderClosed",
+};
+
+/** A known status in the interface language; any other status as the service wrote it. */
+export function orderStatusText(locale: Locale, order: JsonRecord): string {
+  const status = textOf(order, "status");
+  return Object.hasOwn(statusKeys, status) ? tr(locale, statusKeys[status]!) : status;
+}
