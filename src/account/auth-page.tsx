@@ -196,7 +196,11 @@ export function AuthPage(props: AuthPageInputs) {
             </Accordion>
             <Box>
               <FormControlLabel
-                sx={{ mr: 0, width: "100%", "& .MuiFormControlLabel-label": { minWidth: 0, flex: 1 } }}
+                sx={{
+                  mr: 0,
+                  width: "100%",
+                  "& .MuiFormControlLabel-label": { minWidth: 0, flex: 1, fontSize: 14 },
+                }}
                 control={
                   <Checkbox
                     checked={state.accepted}
@@ -218,7 +222,7 @@ export function AuthPage(props: AuthPageInputs) {
                 }
               />
               <FormControlLabel
-                sx={{ mr: 0 }}
+                sx={{ mr: 0, "& .MuiFormControlLabel-label": { fontSize: 14 } }}
                 control={
                   <Checkbox
                     checked={state.adultConfirmed}

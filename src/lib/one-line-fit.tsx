@@ -4,7 +4,7 @@ import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
  * Keeps its content on one line, shrinking the text to fit the available width (never growing it).
  * The content is measured at full size, so a wider container lets it grow back.
  */
-export function OneLineFit({ children, minScale = 0.6 }: { children: ReactNode; minScale?: number }) {
+export function OneLineFit({ children, minScale = 0.45 }: { children: ReactNode; minScale?: number }) {
   const outer = useRef<HTMLSpanElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
   const [scale, setScale] = useState(1);
@@ -20,6 +20,7 @@ export function OneLineFit({ children, minScale = 0.6 }: { children: ReactNode; 
     };
     const observer = new ResizeObserver(refit);
     observer.observe(container);
+    observer.observe(content);
     refit();
     return () => observer.disconnect();
   }, [minScale]);
