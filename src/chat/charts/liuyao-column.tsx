@@ -102,9 +102,9 @@ function LineRowView({ row, testId, lineTestId, changed, locale }: LineRowViewPr
           </Typography>
         )}
       </Box>
-      {/* "Self" and "Other" are wider than the cell in some languages: overflow evenly to both sides. */}
-      <Box sx={{ width: 24, flex: "none", display: "flex", justifyContent: "center" }}>
-        <Typography sx={{ whiteSpace: "nowrap", fontSize: 11.5, fontWeight: 600, color: chartColors.label }}>
+      {/* One character in Chinese, Japanese and Korean; the cell widens for a longer word. */}
+      <Box sx={{ minWidth: 24, flex: "none", display: "flex", justifyContent: "center" }}>
+        <Typography sx={{ whiteSpace: "nowrap", fontSize: 12, fontWeight: 700, color: "primary.main" }}>
           {role}
         </Typography>
       </Box>

@@ -41,19 +41,19 @@ describe("palaceView", () => {
       deity: "—",
       star: "—",
       gate: "—",
-      plates: "Heaven —  Earth —",
+      plates: ["Heaven —", "Earth —"],
       markers: "",
     });
   });
 
-  it.each<[string, JsonRecord, string]>([
-    ["both stems", { heavenStem: "己壬", earthStem: "己" }, "Heaven 己壬  Earth 己"],
-    ["an empty heaven stem", { heavenStem: "", earthStem: "壬" }, "Heaven —  Earth 壬"],
-    ["an empty earth stem", { heavenStem: "乙", earthStem: "" }, "Heaven 乙  Earth "],
-    ["a missing earth stem", { heavenStem: "乙" }, "Heaven 乙  Earth —"],
-    ["an earth stem that is not text", { heavenStem: "乙", earthStem: null }, "Heaven 乙  Earth —"],
+  it.each<[string, JsonRecord, string[]]>([
+    ["both stems", { heavenStem: "己壬", earthStem: "己" }, ["Heaven 己壬", "Earth 己"]],
+    ["an empty heaven stem", { heavenStem: "", earthStem: "壬" }, ["Heaven —", "Earth 壬"]],
+    ["an empty earth stem", { heavenStem: "乙", earthStem: "" }, ["Heaven 乙", "Earth "]],
+    ["a missing earth stem", { heavenStem: "乙" }, ["Heaven 乙", "Earth —"]],
+    ["an earth stem that is not text", { heavenStem: "乙", earthStem: null }, ["Heaven 乙", "Earth —"]],
   ])("plates: %s", (_, palace, plates) => {
-    expect(palaceView(palace, en).plates).toBe(plates);
+    expect(palaceView(palace, en).plates).toEqual(plates);
   });
 
   it.each<[string, JsonRecord, string]>([

@@ -46,7 +46,8 @@ export interface PalaceView {
   deity: string;
   star: string;
   gate: string;
-  plates: string;
+  /** The heaven and earth plates, each its label and stem; drawn two spaces apart. */
+  plates: readonly [heaven: string, earth: string];
   /** Empty when no marker applies, and then no markers line is drawn. */
   markers: string;
 }
@@ -62,7 +63,7 @@ export function palaceView(palace: JsonRecord, locale: Locale): PalaceView {
     deity: textOr(palace.deity, missingValue),
     star: textOr(palace.star, missingValue),
     gate: textOr(palace.gate, missingValue),
-    plates: `${tr(locale, "heavenPlate")} ${heaven}  ${tr(locale, "earthPlate")} ${earth}`,
+    plates: [`${tr(locale, "heavenPlate")} ${heaven}`, `${tr(locale, "earthPlate")} ${earth}`],
     markers: joinDotted([
       palace.isKongWang === true ? tr(locale, "voidStatus") : "",
       palace.isYiMa === true ? tr(locale, "travelHorse") : "",
