@@ -1,0 +1,190 @@
+import { type ChildProcess, spawn } from "node:child_process";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath, pathToFileURL } from "node:url";
+import { createParser } from "eventsource-parser";
+
+/**
+ * Load: many chat replies streamed at once from one local service over loopback. Every stream
+ * must deliver its events complete and in order (meta, reasoning, text, done; event ids without
+ * a gap) and its text must equal the stored reply. Prints the time and the service's peak memory.
+ */
+export interface LoadFigures {
+  streams: number;
+  seconds: number;
+  events: number;
+  peakRssMb: number;
+  rssBeforeMb: number;
+}
+
+interface Options {
+  streams: number;
+  paceMs: number;
+  timeoutMs: number;
+}
+
+const root = fileURLToPath(new URL("..", import.meta.url));
+
+function memoryMb(pid: number, field: "VmHWM" | "VmRSS"): number {
+  const status = readFileSync(`/proc/${pid}/status`, "utf8");
+  const kb = Number(new RegExp(`${field}:\\s+(\\d+)`).exec(status)?.[1] ?? 0);
+  return Math.round(kb / 102.4) / 10;
+}
+
+function startService(dataDir: string, paceMs: number): Promise<{ child: ChildProcess; url: string }> {
+  const child = spawn(
+    process.execPath,
+    [
+      "--import",
+      "tsx",
+      "service/main.ts",
+      "--port",
+      "0",
+      "--data",
+      dataDir,
+      "--test-mode",
+      "--pace-ms",
+      String(paceMs),
+    ],
+    { cwd: root, stdio: ["ignore", "pipe", "inherit"] },
+  );
+  return new Promise((resolve, reject) => {
+    let out = "";
+    child.stdout!.on("data", (chunk: Buffer) => {
+      out += chunk.toString();
+      const match = /^listening on (\S+)$/m.exec(out);
+      if (match) resolve({ child, url: match[1]! });
+    });
+    child.once("exit", (code) => reject(new Error(`the service exited with ${code}`)));
+  });
+}
+
+type Answer = { code?: string; res: { token: string; content: string } };
+
+async function json(url: string, init: RequestInit = {}): Promise<Answer> {
+  const response = await fetch(url, {
+    ...init,
+    headers: { "Content-Type": "application/json", ...init.headers },
+  });
+  return response.json();
+}
+
+async function signUp(url: string, identifier: string): Promise<string> {
+  const post = (path: string, body: unknown) =>
+    json(url + path, { method: "POST", body: JSON.stringify(body) });
+  await post("/app/api/v1/auth/code/send", { kind: "phone", identifier, purpose: "login" });
+  const { code } = await json(`${url}/__test/outbox?identifier=${identifier}`);
+  const login = await post("/app/api/v1/auth/code/login", {
+    kind: "phone",
+    identifier,
+    code,
+    username: "",
+    accepted: true,
+    adult_confirmed: true,
+    source: "bench",
+  });
+  return login.res.token;
+}
+
+async function inBatches<T>(count: number, size: number, make: (index: number) => Promise<T>): Promise<T[]> {
+  const results: T[] = [];
+  for (let start = 0; start < count; start += size) {
+    const batch = Array.from({ length: Math.min(size, count - start) }, (_, i) => make(start + i));
+    results.push(...(await Promise.all(batch)));
+  }
+  return results;
+}
+
+/** One stream, checked event by event; answers the number of events or throws what went wrong. */
+async function oneStream(url: string, token: string, requestId: string): Promise<number> {
+  const response = await fetch(`${url}/app/api/v1/chat/stream`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}`, "X-Language": "en" },
+    body: JSON.stringify({
+      request_id: requestId,
+      session_id: "",
+      message: `Question ${requestId}: how do I plan my week?`,
+      confirm_pay: false,
+      entry: "chat",
+      analysis_request_id: null,
+      timezone: "Asia/Shanghai",
+    }),
+  });
+  if (response.status !== 200) throw new Error(`${requestId}: status ${response.status}`);
+  const events: { event: string; id: string | undefined; data: { content?: string } }[] = [];
+  const parser = createParser({
+    onEvent: (message) =>
+      events.push({ event: message.event ?? "message", id: message.id, data: JSON.parse(message.data) }),
+  });
+  const decoder = new TextDecoder();
+  for await (const chunk of response.body!) parser.feed(decoder.decode(chunk, { stream: true }));
+
+  const problem = (what: string) => new Error(`${requestId}: ${what}`);
+  events.forEach((item, index) => {
+    if (item.id !== String(index)) throw problem(`event ${index} carries id ${item.id}`);
+  });
+  const order = ["meta", "thinking", "artifact", "message.delta", "done"];
+  let rank = 0;
+  for (const item of events) {
+    const next = order.indexOf(item.event);
+    if (next < rank) throw problem(`"${item.event}" after "${order[rank]}"`);
+    rank = next;
+  }
+  if (events[0]?.event !== "meta" || events.at(-1)?.event !== "done")
+    throw problem("does not run from meta to done");
+  const text = events
+    .filter((item) => item.event === "message.delta")
+    .map((item) => item.data.content)
+    .join("");
+  const status = await json(`${url}/app/api/v1/tasks/${requestId}`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  if (status.res.content !== text) throw problem("streamed text differs from the stored reply");
+  return events.length;
+}
+
+export async function serviceLoad(
+  options: Options = { streams: 200, paceMs: 20, timeoutMs: 120_000 },
+): Promise<LoadFigures> {
+  const dataDir = mkdtempSync(join(tmpdir(), "pemra-load-"));
+  const { child, url } = await startService(dataDir, options.paceMs);
+  const timer = setTimeout(() => {
+    child.kill("SIGKILL");
+    console.error(`service load: not finished within ${options.timeoutMs} ms`);
+    process.exit(1);
+  }, options.timeoutMs);
+  try {
+    const tokens = await inBatches(options.streams, 20, (i) => signUp(url, String(13000000000 + i)));
+    const rssBeforeMb = memoryMb(child.pid!, "VmRSS");
+    const started = performance.now();
+    const counts = await Promise.all(tokens.map((token, i) => oneStream(url, token, `load-${i}`)));
+    const seconds = (performance.now() - started) / 1000;
+    return {
+      streams: counts.length,
+      seconds: Math.round(seconds * 100) / 100,
+      events: counts.reduce((sum, n) => sum + n, 0),
+      peakRssMb: memoryMb(child.pid!, "VmHWM"),
+      rssBeforeMb,
+    };
+  } finally {
+    clearTimeout(timer);
+    child.kill("SIGTERM");
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
+  serviceLoad().then(
+    (figures) => {
+      console.log(
+        `service load: ${figures.streams} concurrent chat streams, ${figures.events} events, all in order, ` +
+          `in ${figures.seconds} s; service memory ${figures.rssBeforeMb} MB before, peak ${figures.peakRssMb} MB`,
+      );
+    },
+    (error: unknown) => {
+      console.error(`service load failed: ${error instanceof Error ? error.message : String(error)}`);
+      process.exit(1);
+    },
+  );
+}

@@ -1,0 +1,45 @@
+import { spawnSync } from "node:child_process";
+import { existsSync, readdirSync, statSync } from "node:fs";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { parseSettings } from "../service/config";
+import { startService } from "../service/server";
+
+const root = fileURLToPath(new URL("..", import.meta.url));
+// What the built client is made from; a change to any of them makes dist/ stale.
+const sources = ["src", "index.html", "public", "vite.config.ts", "build-defines.ts"];
+
+function newestChange(path: string): number {
+  if (!existsSync(path)) return 0;
+  const info = statSync(path);
+  if (!info.isDirectory()) return info.mtimeMs;
+  return Math.max(info.mtimeMs, ...readdirSync(path).map((name) => newestChange(join(path, name))));
+}
+
+function clientIsStale(dist: string): boolean {
+  const built = join(dist, "index.html");
+  if (!existsSync(built)) return true;
+  const builtAt = statSync(built).mtimeMs;
+  return sources.some((source) => newestChange(join(root, source)) > builtAt);
+}
+
+const settings = parseSettings(["--static", join(root, "dist"), ...process.argv.slice(2)]);
+if (clientIsStale(settings.staticDir)) {
+  process.stdout.write("building the client…\n");
+  const build = spawnSync("npx", ["vite", "build", "--outDir", settings.staticDir, "--emptyOutDir"], {
+    cwd: root,
+    stdio: "inherit",
+  });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+const service = await startService(settings);
+process.stdout.write(`listening on ${service.url}\n`);
+process.stdout.write(`Pemra is running. Open ${service.url} in your browser (Ctrl+C stops it).\n`);
+const stop = () => {
+  service.close().then(
+    () => process.exit(0),
+    () => process.exit(1),
+  );
+};
+process.once("SIGINT", stop);
+process.once("SIGTERM", stop);
