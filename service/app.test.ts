@@ -98,6 +98,15 @@ describe("bad requests", () => {
     expect(zh.json.msg).toBe("缺少字段“request_id”");
   });
 
+  it("refuses a body larger than 64 KiB before reading it", async () => {
+    const answer = await service.call("/app/api/v1/people", {
+      rawBody: JSON.stringify({ name: "x".repeat(70_000) }),
+      token,
+    });
+    expect(answer.status).toBe(413);
+    expect(answer.json.reason).toBe("body_too_large");
+  });
+
   it("refuses a page number that is not a whole number", async () => {
     const answer = await service.call("/app/api/v1/wallet/logs?page=x&page_size=30", { token });
     expect(answer.status).toBe(400);
@@ -219,7 +228,30 @@ describe("version answer", () => {
   });
 });
 
-describe("test-mode faults", () => {
+describe("test mode", () => {
+  it("answers only under a loopback host name", async () => {
+    const { request } = await import("node:http");
+    const status = await new Promise<number>((resolve, reject) => {
+      const url = new URL(`${service.url}/__test/outbox?identifier=13800000001`);
+      request(
+        {
+          host: url.hostname,
+          port: url.port,
+          path: url.pathname + url.search,
+          headers: { Host: `rebound.example:${url.port}` },
+        },
+        (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        },
+      )
+        .on("error", reject)
+        .end();
+    });
+    expect(status).toBe(404);
+    expect((await service.call("/__test/outbox?identifier=13800000001")).status).toBe(200);
+  });
+
   it("fails a path the given number of times, then serves it again", async () => {
     await service.call("/__test/faults", {
       body: { fail: { path: "/app/api/v1/wallet/account", status: 503, times: 2 } },

@@ -15,6 +15,14 @@ export interface ServiceSettings {
   chatCost: number;
   /** Free chat replies per day before a reply costs beans. */
   chatAllowance: number;
+  /** What the version check is told; unset values fall back to the version in package.json. */
+  release: {
+    latestVersion: string | null;
+    versionCode: number | null;
+    forceUpdate: boolean;
+    updateUrl: string;
+    changelog: string;
+  };
 }
 
 export const defaultSettings: ServiceSettings = {
@@ -27,6 +35,16 @@ export const defaultSettings: ServiceSettings = {
   readingCost: 20,
   chatCost: 2,
   chatAllowance: 20,
+  release: { latestVersion: null, versionCode: null, forceUpdate: false, updateUrl: "", changelog: "" },
+};
+
+// The environment names of the release settings.
+const releaseEnv = {
+  latestVersion: "PEMRA_LATEST_VERSION",
+  versionCode: "PEMRA_LATEST_VERSION_CODE",
+  forceUpdate: "PEMRA_FORCE_UPDATE",
+  updateUrl: "PEMRA_UPDATE_URL",
+  changelog: "PEMRA_CHANGELOG",
 };
 
 const usage =
@@ -48,12 +66,21 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv = process.e
   });
   return {
     ...defaultSettings,
-    port: wholeNumber("port", values.port ?? env.PEMRA_PORT, defaultSettings.port, 0, 65535),
+    port: wholeNumber("--port", values.port ?? env.PEMRA_PORT, defaultSettings.port, 0, 65535),
     dataDir: resolve(values.data ?? env.PEMRA_DATA_DIR ?? defaultSettings.dataDir),
     staticDir: resolve(values.static ?? env.PEMRA_STATIC_DIR ?? defaultSettings.staticDir),
     testMode: values["test-mode"] ?? false,
-    scryptLogN: wholeNumber("scrypt-log-n", values["scrypt-log-n"], defaultSettings.scryptLogN, 4, 20),
-    paceMs: wholeNumber("pace-ms", values["pace-ms"], defaultSettings.paceMs, 0, 10000),
+    scryptLogN: wholeNumber("--scrypt-log-n", values["scrypt-log-n"], defaultSettings.scryptLogN, 4, 20),
+    paceMs: wholeNumber("--pace-ms", values["pace-ms"], defaultSettings.paceMs, 0, 10000),
+    release: {
+      latestVersion: env[releaseEnv.latestVersion] || null,
+      versionCode: env[releaseEnv.versionCode]
+        ? wholeNumber(releaseEnv.versionCode, env[releaseEnv.versionCode], 0, 0, 2 ** 31)
+        : null,
+      forceUpdate: env[releaseEnv.forceUpdate] === "true",
+      updateUrl: env[releaseEnv.updateUrl] ?? "",
+      changelog: env[releaseEnv.changelog] ?? "",
+    },
   };
 }
 
@@ -67,7 +94,7 @@ function wholeNumber(
   if (raw === undefined || raw === "") return fallback;
   const value = Number(raw);
   if (!Number.isInteger(value) || value < min || value > max) {
-    throw new Error(`--${name} must be a whole number from ${min} to ${max}\n${usage}`);
+    throw new Error(`${name} must be a whole number from ${min} to ${max}\n${usage}`);
   }
   return value;
 }

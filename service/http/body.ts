@@ -5,6 +5,7 @@ const maxBodyBytes = 64 * 1024;
 
 /** Reads a JSON object body; anything else is refused with a reason before any data is touched. */
 export async function readBody(c: Context): Promise<Body> {
+  if (Number(c.req.header("Content-Length") ?? 0) > maxBodyBytes) throw new ApiError(413, "body_too_large");
   const raw = await c.req.arrayBuffer();
   if (raw.byteLength > maxBodyBytes) throw new ApiError(413, "body_too_large");
   let value: unknown;

@@ -28,7 +28,7 @@ function newPassword(body: Body): string {
 export function authRoutes(services: Services) {
   const { users, people, codes, tokens, clock, settings } = services;
   // Compared against when there is no account, so that a wrong identifier takes as long as a wrong password.
-  const decoy = hashPassword("decoy password", settings.scryptLogN);
+  let decoy: Promise<string> | undefined;
   const app = new Hono<AppEnv>();
 
   app.post("/auth/code/send", async (c) => {
@@ -68,6 +68,7 @@ export function authRoutes(services: Services) {
     const { kind, identifier } = identity(body);
     const password = body.text("password", { max: 1000, required: true });
     const user = users.byIdentity(kind, identifier);
+    decoy ??= hashPassword("decoy password", settings.scryptLogN);
     const valid = await verifyPassword(password, user?.password_hash ?? (await decoy));
     if (!user?.password_hash || !valid) throw new ApiError(400, "invalid_credentials");
     return ok(c, { token: tokens.issue(user.id, clock.now()) });

@@ -1,6 +1,7 @@
 import { randomUUID } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { Hono } from "hono";
+import type { ServiceSettings } from "../config";
 import type { Services } from "../services";
 
 export interface VersionAnswer {
@@ -13,20 +14,20 @@ export interface VersionAnswer {
   changelog: string;
 }
 
-/** With no settings of its own, the service offers the version it was built with: no update. */
-export function builtVersion(): VersionAnswer {
+/** The release settings; without them the service offers the version it was built with: no update. */
+export function releaseVersion({ release }: ServiceSettings): VersionAnswer {
   const pkg = JSON.parse(readFileSync(new URL("../../package.json", import.meta.url), "utf8")) as {
     version: string;
     pemra?: { buildNumber?: number };
   };
   return {
     available: true,
-    latest_version: pkg.version,
-    version_code: pkg.pemra?.buildNumber ?? 1,
-    force_update: false,
-    update_url: "",
+    latest_version: release.latestVersion ?? pkg.version,
+    version_code: release.versionCode ?? pkg.pemra?.buildNumber ?? 1,
+    force_update: release.forceUpdate,
+    update_url: release.updateUrl,
     download_url: "",
-    changelog: "",
+    changelog: release.changelog,
   };
 }
 
@@ -35,7 +36,7 @@ export const versionKey = "version";
 /** The version answer is not wrapped in the envelope: its members stand at the top level. */
 export function versionRoutes(services: Services) {
   const app = new Hono();
-  const fallback = builtVersion();
+  const fallback = releaseVersion(services.settings);
   app.get("/version", (c) => {
     const requestId = randomUUID();
     c.header("x-request-id", requestId);

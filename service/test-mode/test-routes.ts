@@ -3,7 +3,7 @@ import { identityKinds, normalizeIdentifier } from "../auth/identity";
 import { ApiError } from "../http/api-error";
 import { readBody } from "../http/body";
 import type { AppEnv } from "../http/hono-env";
-import { builtVersion, type VersionAnswer, versionKey } from "../routes/version-routes";
+import { releaseVersion, type VersionAnswer, versionKey } from "../routes/version-routes";
 import type { Services } from "../services";
 import { emptyDatabase } from "../store/database";
 
@@ -11,6 +11,13 @@ import { emptyDatabase } from "../store/database";
 export function testRoutes(services: Services) {
   const { outbox, faults, store, clock, users, ledger } = services;
   const app = new Hono<AppEnv>();
+
+  // Loopback only, also by name: a page on another host name that resolves to 127.0.0.1 is refused.
+  app.use("/__test/*", async (c, next) => {
+    const host = new URL(`http://${c.req.header("Host") ?? ""}`).hostname;
+    if (!["127.0.0.1", "localhost", "[::1]"].includes(host)) throw new ApiError(404, "not_found");
+    await next();
+  });
 
   function userOf(identifier: string) {
     for (const kind of identityKinds) {
@@ -64,7 +71,7 @@ export function testRoutes(services: Services) {
 
   app.post("/__test/version", async (c) => {
     const body = await readBody(c);
-    const current = store.get<VersionAnswer>(versionKey, builtVersion());
+    const current = store.get<VersionAnswer>(versionKey, releaseVersion(services.settings));
     const next: VersionAnswer = {
       available: body.bool("available", current.available),
       latest_version: body.has("latest_version")
