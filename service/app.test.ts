@@ -59,6 +59,31 @@ describe("protected routes", () => {
   );
 });
 
+describe("answers", () => {
+  it.each([
+    ["GET", "/bootstrap", undefined],
+    ["POST", "/sessions", {}],
+    ["GET", "/people", undefined],
+    ["POST", "/people", { name: "Bo" }],
+    ["POST", "/profile", { name: "Lan" }],
+    ["GET", "/geo/countries", undefined],
+    ["POST", "/geo/country", { country: "中国" }],
+    ["GET", "/auth/security", undefined],
+    ["GET", "/wallet/account", undefined],
+    ["GET", "/wallet/packages", undefined],
+    ["GET", "/wallet/logs?page=1&page_size=30", undefined],
+    ["POST", "/pay/create", { package_id: 1, payment_method: "wechat" }],
+    ["GET", "/console999/orders?page=1&page_size=30&product=all", undefined],
+    ["POST", "/age-confirm", { confirmed: true }],
+  ])("%s %s answers in the envelope with code 0", async (method, path, body) => {
+    const answer = await service.call(`/app/api/v1${path}`, { method, body, token, language: "en" });
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get("content-type")).toContain("application/json");
+    expect(answer.json).toMatchObject({ code: 0, msg: "OK", reason: "" });
+    expect(answer.json.res).not.toBeNull();
+  });
+});
+
 describe("bad requests", () => {
   it.each([
     ["/sessions", "not json", "invalid_json"],

@@ -58,6 +58,27 @@ describe("restart", () => {
   });
 });
 
+describe("test-mode reset", () => {
+  it("empties the data and stops running replies", async () => {
+    const service = await Harness.start();
+    try {
+      const token = await service.signUp("13400000010");
+      await service.call("/__test/faults", { body: { event_delay_ms: 50 } });
+      const reader = new EventReader(
+        await service.fetch("/app/api/v1/chat/stream", { token, body: chatBody("z-1", "Hi") }),
+      );
+      await reader.take(1);
+      expect((await service.call("/__test/reset", { body: {} })).status).toBe(200);
+      expect(await reader.rest()).toEqual([]);
+      expect((await service.call("/app/api/v1/bootstrap", { token })).status).toBe(401);
+      const again = await service.signUp("13400000010");
+      expect((await service.call("/app/api/v1/bootstrap", { token: again })).json.res.sessions).toEqual([]);
+    } finally {
+      await service.close();
+    }
+  });
+});
+
 describe("the command", () => {
   it("binds loopback on a free port and prints one line when ready", async () => {
     const dataDir = mkdtempSync(join(tmpdir(), "pemra-cli-"));
