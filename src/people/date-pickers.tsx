@@ -1,0 +1,97 @@
+import Dialog from "@mui/material/Dialog";
+import { AdapterDayjs } from "@mui/x-date-pickers/AdapterDayjs";
+import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
+import { enUS, jaJP, koKR, zhCN, zhTW } from "@mui/x-date-pickers/locales";
+import type { PickersActionBarAction } from "@mui/x-date-pickers/PickersActionBar";
+import { StaticDatePicker } from "@mui/x-date-pickers/StaticDatePicker";
+import { StaticTimePicker } from "@mui/x-date-pickers/StaticTimePicker";
+import dayjs, { type Dayjs } from "dayjs";
+import "dayjs/locale/en";
+import "dayjs/locale/ja";
+import "dayjs/locale/ko";
+import "dayjs/locale/zh-cn";
+import "dayjs/locale/zh-tw";
+import type { ReactNode } from "react";
+import { localeTag } from "../l10n/l10n";
+import type { Locale } from "../l10n/locale";
+import type { CalendarDate, DatePickRequest, TimeOfDay, TimePickRequest } from "./calendar";
+
+const dayjsLocales: Record<string, string> = {
+  "zh-Hans": "zh-cn",
+  "zh-Hant": "zh-tw",
+  en: "en",
+  ja: "ja",
+  ko: "ko",
+};
+
+const pickerPacks = { "zh-Hans": zhCN, "zh-Hant": zhTW, en: enUS, ja: jaJP, ko: koKR };
+
+/** The date and time pickers' calendar, formats and own texts in the interface language. */
+export function PickerLocalization({ locale, children }: { locale: Locale; children: ReactNode }) {
+  const tag = localeTag(locale) as keyof typeof pickerPacks;
+  const pack = pickerPacks[tag] ?? zhCN;
+  return (
+    <LocalizationProvider
+      dateAdapter={AdapterDayjs}
+      adapterLocale={dayjsLocales[tag] ?? "zh-cn"}
+      localeText={pack.components.MuiLocalizationProvider.defaultProps.localeText}
+    >
+      {children}
+    </LocalizationProvider>
+  );
+}
+
+const pickerActions = { actionBar: { actions: ["cancel", "accept"] } } satisfies {
+  actionBar: { actions: PickersActionBarAction[] };
+};
+
+function dayOf(date: CalendarDate): Dayjs {
+  return dayjs(new Date(date.year, date.month - 1, date.day));
+}
+
+/** The date picker as a modal dialog while a request is open; answers the chosen day or none. */
+export function DatePickerDialog(props: {
+  request: DatePickRequest | null;
+  onAnswer: (date: CalendarDate | null) => void;
+}) {
+  const { request, onAnswer } = props;
+  return (
+    <Dialog open={request !== null} onClose={() => onAnswer(null)} data-testid="date-picker-dialog">
+      {request && (
+        <StaticDatePicker
+          displayStaticWrapperAs="mobile"
+          defaultValue={dayOf(request.initial)}
+          minDate={dayOf(request.earliest)}
+          maxDate={dayOf(request.latest)}
+          slotProps={pickerActions}
+          onCancel={() => onAnswer(null)}
+          onAccept={(value) =>
+            onAnswer(value ? { year: value.year(), month: value.month() + 1, day: value.date() } : null)
+          }
+        />
+      )}
+    </Dialog>
+  );
+}
+
+/** The time picker as a modal dialog while a request is open; answers the chosen time or none. */
+export function TimePickerDialog(props: {
+  request: TimePickRequest | null;
+  onAnswer: (time: TimeOfDay | null) => void;
+}) {
+  const { request, onAnswer } = props;
+  return (
+    <Dialog open={request !== null} onClose={() => onAnswer(null)} data-testid="time-picker-dialog">
+      {request && (
+        <StaticTimePicker
+          displayStaticWrapperAs="mobile"
+          defaultValue={dayjs().startOf("day").hour(request.initial.hour).minute(request.initial.minute)}
+          ampm={request.alwaysTwentyFourHour ? false : undefined}
+          slotProps={pickerActions}
+          onCancel={() => onAnswer(null)}
+          onAccept={(value) => onAnswer(value ? { hour: value.hour(), minute: value.minute() } : null)}
+        />
+      )}
+    </Dialog>
+  );
+}

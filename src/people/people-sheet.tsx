@@ -1,0 +1,71 @@
+import Button from "@mui/material/Button";
+import Dialog from "@mui/material/Dialog";
+import DialogActions from "@mui/material/DialogActions";
+import DialogContent from "@mui/material/DialogContent";
+import DialogContentText from "@mui/material/DialogContentText";
+import Typography from "@mui/material/Typography";
+import { useScreenState } from "../lib/use-screen-state";
+import { DatePickerDialog, PickerLocalization, TimePickerDialog } from "./date-pickers";
+import { pc } from "./people-chat";
+import { PeopleList } from "./people-list";
+import { type PeopleSheetInputs, PeopleSheetState } from "./people-sheet-state";
+import { PersonForm } from "./person-form";
+import { SheetBody, SheetTitle } from "./sheet-frame";
+
+/** The bottom sheet's content for choosing a conversation's people and keeping their birth profiles. */
+export function PeopleSheet(props: PeopleSheetInputs) {
+  const state = useScreenState((inputs) => new PeopleSheetState(inputs), props);
+  const { locale } = props;
+  const t = (key: string) => pc(locale, key);
+  const editing = state.editingId !== null;
+
+  return (
+    <PickerLocalization locale={locale}>
+      <SheetBody testId="people-sheet">
+        <SheetTitle
+          title={t(editing ? "editPerson" : "linkedPeople")}
+          closeLabel={t("close")}
+          onClose={props.onClose}
+        />
+        <Typography variant="body2" color="text.secondary" data-testid="people-hint">
+          {t(state.readOnly ? "readOnly" : "draftsHint")}
+        </Typography>
+        {state.error !== "" && (
+          <Typography variant="body2" color="error" data-testid="people-error">
+            {state.error}
+          </Typography>
+        )}
+        {editing ? <PersonForm state={state} /> : <PeopleList state={state} />}
+      </SheetBody>
+      <Dialog
+        open={state.deleteDialog.request !== null}
+        onClose={() => state.deleteDialog.answer(false)}
+        data-testid="person-delete-dialog"
+      >
+        <DialogContent>
+          <DialogContentText>{t("deleteConfirm")}</DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => state.deleteDialog.answer(false)}>{t("cancel")}</Button>
+          <Button
+            color="error"
+            data-testid="person-delete-confirm"
+            onClick={() => state.deleteDialog.answer(true)}
+          >
+            {t("delete")}
+          </Button>
+        </DialogActions>
+      </Dialog>
+      <DatePickerDialog
+        request={state.datePicker.request}
+        onAnswer={(date) => state.datePicker.answer(date)}
+      />
+      <TimePickerDialog
+        request={state.timePicker.request}
+        onAnswer={(time) => state.timePicker.answer(time)}
+      />
+    </PickerLocalization>
+  );
+}
+
+export default PeopleSheet;
