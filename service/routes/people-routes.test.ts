@@ -68,9 +68,10 @@ describe("people", () => {
       })
     ).json.res;
     expect(edited).toMatchObject({ nickname: "Mimi", version: 2 });
-    const again = (
-      await api(`/people/${created.id}`, { method: "PUT", body: { ...person, nickname: "Mimi" } })
-    ).json.res;
+    // Ids arrive escaped; an escaped form of the same id finds the same person.
+    const escaped = created.id.replace(/-/g, "%2D");
+    const again = (await api(`/people/${escaped}`, { method: "PUT", body: { ...person, nickname: "Mimi" } }))
+      .json.res;
     expect(again.version).toBe(3);
     const list = (await api("/people")).json.res;
     expect(list.map((item: { id: string }) => item.id)).toContain(created.id);
