@@ -9,6 +9,9 @@ export interface SseEvent {
 const lineFeed = 10;
 const letterD = 100;
 const letterE = 101;
+const space = 32;
+const streaming: TextDecodeOptions = { stream: true };
+const noEvents: SseEvent[] = [];
 
 /** Event data parsed as JSON, or the text itself when it is not JSON. */
 export function parseEventData(text: string): JsonValue | string {
@@ -31,12 +34,25 @@ class SseFramer {
   /** The last chunk ended on "\r": a "\n" opening the next one belongs to the same line end. */
   private afterCarriageReturn = false;
   private eventName = "message";
-  private dataLines: string[] = [];
-  /** Events framed from the last chunk; the reader drains it before pushing the next. */
-  readonly events: SseEvent[] = [];
+  /** The first data line of the event being read, and any further ones. */
+  private data: string | null = null;
+  private moreData: string[] | null = null;
+  private framed: SseEvent[] = noEvents;
 
-  push(bytes: Uint8Array): void {
-    const text = this.decoder.decode(bytes, { stream: true });
+  /** The events completed by one more chunk of the body. */
+  push(bytes: Uint8Array): readonly SseEvent[] {
+    this.frame(this.decoder.decode(bytes, streaming));
+    const framed = this.framed;
+    this.framed = noEvents;
+    return framed;
+  }
+
+  /** Ends the byte stream: the bytes of an unfinished character are an error. */
+  finish(): void {
+    this.decoder.decode();
+  }
+
+  private frame(text: string): void {
     const length = text.length;
     if (length === 0) return;
     let start = 0;
@@ -59,42 +75,65 @@ class SseFramer {
         else if (text.charCodeAt(next) === lineFeed) next++;
       }
       if (this.pending === "") {
-        this.line(text.slice(start, end));
+        this.line(text, start, end);
       } else {
-        this.line(this.pending + text.slice(start, end));
+        const line = this.pending + text.slice(start, end);
         this.pending = "";
+        this.line(line, 0, line.length);
       }
       start = next;
       if (lf !== -1 && lf < start) lf = text.indexOf("\n", start);
       if (cr !== -1 && cr < start) cr = text.indexOf("\r", start);
     }
-    if (start < length) this.pending += text.slice(start);
+    if (start < length) this.pending += start === 0 ? text : text.slice(start);
   }
 
-  /** Ends the byte stream: the bytes of an unfinished character are an error. */
-  finish(): void {
-    this.decoder.decode();
-  }
-
-  private line(line: string): void {
-    if (line.length === 0) {
+  /** The line of `text` from `start` to `end`, read in place. */
+  private line(text: string, start: number, end: number): void {
+    if (start === end) {
       this.dispatch();
       return;
     }
-    const first = line.charCodeAt(0);
-    if (first === letterD && line.startsWith("data:")) this.dataLines.push(line.slice(5).trimStart());
-    else if (first === letterE && line.startsWith("event:")) this.eventName = line.slice(6).trim();
+    const first = text.charCodeAt(start);
+    if (first === letterD && text.startsWith("data:", start)) {
+      const value = leadingBlankOnly(text, start + 5, end)
+        ? text.slice(start + 6, end)
+        : text.slice(start + 5, end).trimStart();
+      if (this.data === null) this.data = value;
+      else if (this.moreData === null) this.moreData = [value];
+      else this.moreData.push(value);
+    } else if (first === letterE && text.startsWith("event:", start)) {
+      this.eventName =
+        leadingBlankOnly(text, start + 6, end) && isPlain(text.charCodeAt(end - 1))
+          ? text.slice(start + 7, end)
+          : text.slice(start + 6, end).trim();
+    }
   }
 
   private dispatch(): void {
-    const lines = this.dataLines;
-    if (lines.length > 0) {
-      const text = lines.length === 1 ? lines[0]! : lines.join("\n");
-      this.events.push({ event: this.eventName, data: parseEventData(text) });
-      this.dataLines = [];
+    const first = this.data;
+    if (first !== null) {
+      const text = this.moreData === null ? first : `${first}\n${this.moreData.join("\n")}`;
+      const event = { event: this.eventName, data: parseEventData(text) };
+      if (this.framed === noEvents) this.framed = [event];
+      else this.framed.push(event);
+      this.data = null;
+      this.moreData = null;
     }
     this.eventName = "message";
   }
+}
+
+function isPlain(code: number): boolean {
+  return code > space && code < 127;
+}
+
+/**
+ * The usual "field: value" form, one space and then a printable ASCII character: the value is
+ * then known without trimming, which spares an extra string per line.
+ */
+function leadingBlankOnly(text: string, at: number, end: number): boolean {
+  return at + 1 < end && text.charCodeAt(at) === space && isPlain(text.charCodeAt(at + 1));
 }
 
 /**
@@ -107,15 +146,13 @@ export async function* readSseEvents(
 ): AsyncGenerator<SseEvent, void, undefined> {
   const reader = body.getReader();
   const framer = new SseFramer();
-  const events = framer.events;
   let finished = false;
   try {
     for (;;) {
       const { done, value } = await reader.read();
       if (done) break;
-      framer.push(value);
+      const events = framer.push(value);
       for (let i = 0; i < events.length; i++) yield events[i]!;
-      events.length = 0;
     }
     framer.finish();
     finished = true;
