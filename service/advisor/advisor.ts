@@ -1,7 +1,7 @@
 import { classify, needsBirthProfile, readingMethod } from "./classify";
 import { replyContext } from "./context";
 import { fortuneChart, fortuneData, subjectOf } from "./fortune";
-import { CASTING_METHOD, castLines, liuyaoData } from "./liuyao";
+import { castLines, liuyaoData } from "./liuyao";
 import { readLiuyao } from "./liuyao-view";
 import { momentOf } from "./moment";
 import { qimenData } from "./qimen";
@@ -40,7 +40,7 @@ export function composeReply(input: AdvisorInput, intent: Intent): AdvisorReply 
   } else if (intent === "divination") {
     const data = liuyaoData(castLines(input.random), moment);
     const view = readLiuyao(data)!;
-    body = liuyaoReply(ctx, view, CASTING_METHOD);
+    body = liuyaoReply(ctx, view);
     artifact = {
       type: "liuyao",
       title: voice.artifactTitle.liuyao(hexagramTerm(input.language, view.original.name)),

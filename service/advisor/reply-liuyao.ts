@@ -61,9 +61,9 @@ export function readLiuyaoChart(ctx: ReplyContext, view: LiuyaoView): ChartReadi
       hidden: hiddenLine
         ? { position: v.positions[hiddenLine.position - 1]!, value: hiddenText(ctx, a.hidden) }
         : null,
-      month: view.pillars[1] ?? "",
+      month: ctx.t(view.pillars[1] ?? ""),
       monthState: a.monthState,
-      day: view.pillars[2] ?? "",
+      day: ctx.t(view.pillars[2] ?? ""),
       dayBond: a.day,
       isVoid: a.focusVoid,
       turn: a.turn,
@@ -91,7 +91,7 @@ export function readLiuyaoChart(ctx: ReplyContext, view: LiuyaoView): ChartReadi
     ctx.voice.topicAdvice[ctx.topic],
     ctx.voice.verdictAdvice[a.verdict],
     ...(timingBranch
-      ? [v.timing(timingBranch, a.focusVoid ? "void" : a.focus?.changed ? "moving" : "focus")]
+      ? [v.timing(ctx.t(timingBranch), a.focusVoid ? "void" : a.focus?.changed ? "moving" : "focus")]
       : []),
   ];
   return {
@@ -102,8 +102,8 @@ export function readLiuyaoChart(ctx: ReplyContext, view: LiuyaoView): ChartReadi
     thinking: v.thinking({
       topic,
       useful,
-      pillars: view.pillars.join(" "),
-      voidBranches: view.void,
+      pillars: ctx.t(view.pillars.join(" ")),
+      voidBranches: ctx.t(view.void),
       original,
       changed,
       moving: view.lines.filter((l) => l.moving).length,
@@ -126,7 +126,7 @@ function lineTable(ctx: ReplyContext, view: LiuyaoView): string {
   return table(v.tableHead, rows);
 }
 
-export function liuyaoReply(ctx: ReplyContext, view: LiuyaoView, method: string): ReplyBody {
+export function liuyaoReply(ctx: ReplyContext, view: LiuyaoView): ReplyBody {
   const v = ctx.voice.liuyao;
   const r = readLiuyaoChart(ctx, view);
   const text = blocks(
@@ -136,7 +136,7 @@ export function liuyaoReply(ctx: ReplyContext, view: LiuyaoView, method: string)
     ),
     [
       ctx.voice.asked(ctx.question),
-      v.cast(view.pillars.join(" "), view.void, ctx.t(method)),
+      v.cast(ctx.t(view.pillars.join(" ")), ctx.t(view.void), v.method),
       ...(ctx.people ? [ctx.voice.people(ctx.people)] : []),
     ].join("  \n"),
     lineTable(ctx, view),

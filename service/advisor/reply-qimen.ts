@@ -18,8 +18,8 @@ function palaceFact(ctx: ReplyContext, p: PalaceView): PalaceFact {
     deity: ctx.t(p.deity),
     star: ctx.t(p.star),
     gate: ctx.t(p.gate),
-    heaven: p.heavenStems.join("") || "—",
-    earth: p.earthStem || "—",
+    heaven: ctx.t(p.heavenStems.join("")) || "—",
+    earth: ctx.t(p.earthStem) || "—",
   };
 }
 
@@ -100,8 +100,8 @@ export function qimenReply(ctx: ReplyContext, view: QimenView): ReplyBody {
     q.heading(qimenFrameText(ctx, view)),
     [
       ctx.voice.asked(ctx.question),
-      q.setup(view.solarDate, ctx.t(view.solarTerm), [year, month, day, hour].join(" ")),
-      q.duty(view.xunShou, ctx.t(view.dutyStar), ctx.t(view.dutyGate)),
+      q.setup(view.solarDate, ctx.t(view.solarTerm), ctx.t([year, month, day, hour].join(" "))),
+      q.duty(ctx.t(view.xunShou), ctx.t(view.dutyStar), ctx.t(view.dutyGate)),
       ...(ctx.people ? [ctx.voice.people(ctx.people)] : []),
     ].join("  \n"),
     palaceTable(ctx, view),

@@ -398,6 +398,7 @@ const TOPICS: readonly [Topic, (text: string) => boolean][] = [
       "moving",
       "apartment",
       "rent",
+      "lease",
       "parent",
       "mother",
       "father",

@@ -63,7 +63,6 @@ const ELEMENT_HINTS = {
 export const zhHans: Voice = {
   closing: "> 以上为传统文化分析，仅供参考；重要决定请结合实际情况与专业意见。",
   sep: "、",
-  colon: "：",
   topic: {
     lost: "寻物",
     health: "健康",
@@ -120,6 +119,7 @@ export const zhHans: Voice = {
   },
   liuyao: {
     heading: (o, c) => `## 六爻占断：${o}${c ? ` 之 ${c}` : "（静卦）"}`,
+    method: "三钱摇卦",
     cast: (p, v, m) => `**起卦**：${p} · 旬空 ${v} · ${m}`,
     tableHead: ["爻位", "六神", "六亲", "纳甲", "世应", "动变"],
     positions: ["初爻", "二爻", "三爻", "四爻", "五爻", "上爻"],
@@ -171,7 +171,9 @@ export const zhHans: Voice = {
     thinking: (f) => [
       `问题归为${f.topic}，取${f.useful}为用神。`,
       `起卦时刻四柱 ${f.pillars}，旬空${f.voidBranches}。`,
-      f.changed ? `得${f.original}，${f.moving}爻发动，变为${f.changed}。` : `得${f.original}，六爻安静。`,
+      f.changed
+        ? `得${f.original}，${"〇一二三四五六"[f.moving]}爻发动，变为${f.changed}。`
+        : `得${f.original}，六爻安静。`,
       f.focus
         ? `用神在${f.focus}，月令${f.season ? `为「${f.season}」` : "未明"}，再看日辰与动爻。`
         : "用神不上卦，转看伏神与飞神。",
@@ -187,7 +189,7 @@ export const zhHans: Voice = {
     palaceName: (name) => `${name}宫`,
     markers: { void: "空亡", horse: "驿马", tomb: "入墓" },
     sections: { reading: "用神落宫", judgement: "判断", advice: "建议" },
-    sign: (kind, name, topic) => (kind === "matter" ? `以时干代表${topic}` : `问${topic}看${name}`),
+    sign: (kind, name, topic) => (kind === "matter" ? "以时干代表所问之事" : `问${topic}看${name}`),
     focus: (sign, p, notes) =>
       `**${sign}**：落${p.palace}（${p.direction}），${[p.deity, p.star, p.gate].filter(Boolean).join("、")}同宫，天盘${p.heaven}、地盘${p.earth}。${notes.join("")}`,
     missing: (sign) => `**${sign}**：本局中未能定位，需结合其他宫位综合来看。`,
@@ -311,7 +313,7 @@ export const zhHans: Voice = {
   },
   followUp: {
     lead: (q, summary) => `**接着上次的占断继续聊**（原问：「${q}」，${summary}）`,
-    about: (q) => `关于你现在问的「${q}」，回到原卦来看：`,
+    about: (q) => `关于你现在问的「${q}」，回到原来的盘面来看：`,
     advice: "建议",
     noRecast: "这次讨论沿用原来的卦象，不重新起卦；如果情况有了新的变化，可以另起一卦。",
     noChart: (q) => `这次追问针对上次的「${q}」。原来的盘面没有保存下来，我先根据问题本身给你一些思路：`,

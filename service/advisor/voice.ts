@@ -15,6 +15,8 @@ export interface LineFact {
 
 export interface LiuyaoVoice {
   heading(original: string, changed: string | null): string;
+  /** How the lines were cast, e.g. 三钱摇卦. */
+  method: string;
   cast(pillars: string, voidBranches: string, method: string): string;
   tableHead: [string, string, string, string, string, string];
   /** Line names from the bottom up. */
@@ -150,8 +152,8 @@ export interface FollowUpVoice {
 
 export interface Voice {
   closing: string;
+  /** Separator of list items inside a sentence. */
   sep: string;
-  colon: string;
   topic: Record<Topic, string>;
   relationship: Record<string, string>;
   /** A person's name with their relationship, e.g. 小明（子女）. */

@@ -1,0 +1,393 @@
+import type { Voice } from "./voice";
+
+const SEASON = {
+  旺: "is in season and at full strength",
+  相: "is fed by the month and has good strength",
+  休: "is resting and has little strength",
+  囚: "is held down by the month and short of strength",
+  死: "is overcome by the month, at its weakest",
+};
+const DAY = {
+  generates: "the day feeds it",
+  same: "the day shares its element and steadies it",
+  generated: "it spends some strength feeding the day",
+  controls: "the day presses on it",
+  controlled: "it wears itself out pressing on the day",
+  clash: "the day clashes with it, which stirs it when strong and breaks it when weak",
+};
+const SHI_YING = {
+  generates:
+    "the response line feeds the self line: the other side, or circumstances, are willing to help you",
+  generated: "the self line feeds the response line: you are giving more, and need to take the initiative",
+  controls:
+    "the response line overcomes the self line: outside pressure is strong, so hold your ground rather than push",
+  controlled:
+    "the self line overcomes the response line: you hold the initiative, but avoid being heavy-handed",
+  same: "self and response share an element: both sides stand close and can talk easily",
+};
+const EFFECT = {
+  generates: "feeding the useful god",
+  same: "standing with the useful god",
+  generated: "drawing on the useful god's strength",
+  controls: "pressing on the useful god",
+  controlled: "held in check by the useful god",
+};
+const FORMATIONS: Record<string, string> = {
+  青龙返首: "a highly favourable pattern: support from above and a turn for the better",
+  飞鸟跌穴: "a highly favourable pattern: chances come to you and plans succeed easily",
+  太白入荧: "someone may compete for what is yours; guard against losses",
+  荧入太白: "the opponent tends to withdraw and pressure eases",
+  大格: "blockages and setbacks along the way",
+  刑格: "friction and harsh words; avoid open conflict",
+  六仪击刑: "strain from within; forcing things will backfire",
+  门迫: "the gate is pressed by its palace: good things come slowly, bad ones are softened",
+};
+const TEN_GODS: Record<string, string> = {
+  比肩: "peers are around you, bringing both help and competition",
+  劫财: "more social spending; be careful with partnerships and lending",
+  食神: "talent flows and the mood is relaxed, good for creative work and reputation",
+  伤官: "ideas run high and you stand out; good for breakthroughs, but watch your words",
+  偏财: "more windfall-type income and room to expand, as long as you manage risk",
+  正财: "steady income, a year for patient saving",
+  七杀: "pressure and challenges arrive together, and they sharpen your drive",
+  正官: "rules, position and responsibility; good for formal progress and promotion",
+  偏印: "independent thinking and deep study, though beware of brooding",
+  正印: "mentors and protection, good for learning, training and rest",
+};
+const ELEMENT_HINTS = {
+  木: "wear greens, spend time outdoors and among plants; the east tends to favour you",
+  火: "wear reds and warm colours, get sunlight and exercise; the south tends to favour you",
+  土: "wear yellows and earth tones, keep regular routines; building close to home is steadier",
+  金: "wear white and metallic tones, work with structure and clear rules; the west tends to favour you",
+  水: "wear black and deep blue, drink plenty of water, read and reflect; the north tends to favour you",
+};
+const VERDICT_WORD = { good: "favourable", mixed: "mixed", hard: "facing resistance" };
+
+export const en: Voice = {
+  closing:
+    "> This reading draws on traditional Chinese culture and is offered for reference only; for important decisions, weigh your actual circumstances and seek professional advice.",
+  sep: ", ",
+  topic: {
+    lost: "the lost item",
+    health: "your health",
+    study: "your studies",
+    children: "your children",
+    love: "your relationship",
+    wealth: "your finances",
+    career: "your career",
+    dispute: "the dispute or contest",
+    home: "home and family",
+    travel: "the journey",
+    general: "this matter",
+  },
+  relationship: {
+    self: "you",
+    child: "child",
+    partner: "partner",
+    parent: "parent or elder",
+    sibling: "sibling",
+    friend: "friend",
+    colleague: "colleague",
+    other: "other",
+  },
+  label: (name, relationship) => `${name} (${relationship})`,
+  asked: (q) => `**Your question:** ${q}`,
+  people: (names) => `**People in view:** ${names}`,
+  verdict: {
+    good: (topic) =>
+      `**On the whole, favourable.** For ${topic}, the useful god is strong and help outweighs obstruction, so you can move ahead with confidence.`,
+    mixed: (topic) =>
+      `**A mixed picture.** For ${topic}, there is real room to act, but also friction to resolve; make steady progress rather than big leaps.`,
+    hard: (topic) =>
+      `**Considerable resistance.** For ${topic}, the timing is not yet ripe; defend rather than attack, prepare, and wait for the turn.`,
+  },
+  verdictAdvice: {
+    good: "Use the momentum: put the plans that are already mature into action, and keep a fallback ready.",
+    mixed:
+      "Go step by step: take the surest step first, then decide from the response whether to commit more.",
+    hard: "Hold your position: postpone major decisions, gather information and resources, and avoid head-on clashes.",
+  },
+  topicAdvice: {
+    lost: "Recall when and where you last saw it, and search outwards from there, nearest places first.",
+    health: "On health, your doctor's advice comes first; changes to sleep and stress can start today.",
+    study: "Break the goal into weekly tasks you can check off, and shore up your weakest area first.",
+    children: "Listen to your child's own view, and replace pressure with presence and encouragement.",
+    love: "Say honestly what you feel, and leave the other person room to respond.",
+    wealth: "Keep position sizes and spending in check, and don't put all your eggs in one basket.",
+    career: "Take stock of your strengths and contacts, and reach out to one key person yourself.",
+    dispute:
+      "Keep evidence and written records, and settle by negotiation where you can rather than escalate.",
+    home: "Where property and family are involved, put everyone's needs on the table before deciding.",
+    travel: "Confirm your itinerary and documents early, and leave slack for changes.",
+    general: "Find the single variable that matters most, and put your effort there first.",
+  },
+  artifactTitle: {
+    liuyao: (name) => `Liuyao · ${name}`,
+    qimen: (name) => `Qimen Dunjia · ${name}`,
+    fortune: (name) => `Birth chart · ${name}`,
+  },
+  liuyao: {
+    heading: (o, c) => `## Liuyao reading: ${o}${c ? ` → ${c}` : " (no moving lines)"}`,
+    method: "three-coin method",
+    cast: (p, v, m) => `**Cast at:** ${p} · void branches ${v} · ${m}`,
+    tableHead: ["Line (1 = bottom)", "Spirit", "Relation", "Stem-branch", "Self / other", "Moving → becomes"],
+    positions: ["line 1", "line 2", "line 3", "line 4", "line 5", "line 6"],
+    self: "self",
+    other: "other",
+    hiddenMark: "hidden:",
+    sections: { reading: "How the hexagram reads", judgement: "Judgement", advice: "Advice" },
+    original: (name, palace, element, kind, notes) =>
+      `**Original hexagram:** ${name}, of the ${palace} palace (${element}), a ${kind} hexagram. ${notes.join(" ")}`.trim(),
+    kindNote: {
+      clash: "A six-clash hexagram: things scatter and change quickly.",
+      harmony: "A six-harmony hexagram: relations come together and matters tend to succeed.",
+      wandering: "A wandering-soul hexagram: an unsettled mind and much movement.",
+      returning: "A returning-soul hexagram: a return to where things began, matters drawing to a close.",
+    },
+    usefulName: (useful, relation) =>
+      useful === "世" ? "the self line" : useful === "应" ? "the response line" : `the ${relation} line`,
+    useful: (f) => {
+      const head = `**Useful god:** for ${f.topic}, the reading turns on ${f.useful}`;
+      if (!f.line) {
+        return f.hidden
+          ? `${head}. It does not appear in the hexagram but lies hidden beneath ${f.hidden.position} (${f.hidden.value}): the matter has not surfaced yet, and needs time.`
+          : `${head}. It does not appear in the hexagram: the matter has not taken shape yet.`;
+      }
+      const parts = [
+        `${head}, found on ${f.line.position} (${f.line.relation}, ${f.line.stemBranch}, under the ${f.line.spirit})`,
+        f.monthState ? `in the ${f.month} month it ${SEASON[f.monthState]}` : "",
+        f.dayBond ? `on the ${f.day} day, ${DAY[f.dayBond]}` : "",
+        f.isVoid ? "it falls in the void: the matter hangs in the air and is hard to pin down for now" : "",
+        f.turn === "generates"
+          ? "it moves and the line it turns into feeds it back: things improve as they change"
+          : "",
+        f.turn === "controls"
+          ? "it moves but the line it turns into overcomes it: beware of early success turning sour"
+          : "",
+      ];
+      return `${parts.filter(Boolean).join("; ")}.`;
+    },
+    still:
+      "**Moving lines:** none. The hexagram is still, so matters largely follow their present course; change will come from outside timing.",
+    mover: (line, to, effect, focus) =>
+      `**Moving line:** ${line.position} (${line.relation}, ${line.stemBranch}) moves and becomes ${to}${
+        focus ? ", which is the useful god itself changing" : effect ? `, ${EFFECT[effect]}` : ""
+      }.`,
+    shiYing: (shi, ying, bond, shiVoid) =>
+      `**Self and response:** the self line sits on ${shi.position} (${shi.relation}, ${shi.stemBranch}) and the response line on ${ying.position} (${ying.relation}, ${ying.stemBranch}); ${SHI_YING[bond]}.${
+        shiVoid ? " The self line is void: you may not have made up your own mind yet." : ""
+      }`,
+    timing: (branch, kind) =>
+      kind === "void"
+        ? `Watch the timing: once a ${branch} day fills the void, the matter often comes to a head.`
+        : kind === "moving"
+          ? `Watch the timing: the useful god turns into ${branch}, so changes show most clearly around a ${branch} day or month.`
+          : `Watch the timing: the useful god sits on ${branch}; watch how things move around a ${branch} day.`,
+    thinking: (f) => [
+      `The question concerns ${f.topic}; the useful god is ${f.useful}.`,
+      `Four pillars of the casting moment: ${f.pillars}; void branches ${f.voidBranches}.`,
+      f.changed
+        ? `The coins give ${f.original}; ${f.moving === 1 ? "one moving line turns" : `${f.moving} moving lines turn`} it into ${f.changed}.`
+        : `The coins give ${f.original}, with no moving lines.`,
+      f.focus
+        ? `The useful god sits on ${f.focus}${f.season ? ` and stands at "${f.season}" in the month` : ""}; next, the day and the moving lines.`
+        : "The useful god is not on the hexagram, so the hidden spirit is read instead.",
+      `Weighing self, response and the moving lines: ${VERDICT_WORD[f.verdict]}.`,
+    ],
+  },
+  qimen: {
+    frame: (yang, ju, yuan) => `${yang ? "Yang" : "Yin"} Dun ${ju} (${yuan})`,
+    heading: (frame) => `## Qimen Dunjia chart: ${frame}`,
+    setup: (date, term, pillars) => `**Chart moment:** ${date} · ${term} · ${pillars}`,
+    duty: (xun, star, gate) => `**Decade head:** ${xun} · **Duty star:** ${star} · **Duty gate:** ${gate}`,
+    tableHead: ["Palace", "Direction", "Deity", "Star", "Gate", "Heaven / Earth", "Markers"],
+    palaceName: (name) => `${name} palace`,
+    markers: { void: "void", horse: "travel horse", tomb: "entombed" },
+    sections: { reading: "Where the signs fall", judgement: "Judgement", advice: "Advice" },
+    sign: (kind, name, topic) =>
+      kind === "matter" ? "The hour stem stands for the matter itself" : `For ${topic}, read the ${name}`,
+    focus: (sign, p, notes) =>
+      `**${sign}:** it falls in the ${p.palace} (${p.direction}), together with ${[p.deity, p.star, p.gate].filter(Boolean).join(", ")}; heaven stem ${p.heaven}, earth stem ${p.earth}. ${notes.join(" ")}`.trim(),
+    missing: (sign) =>
+      `**${sign}:** it cannot be placed in this chart, so the other palaces are read together.`,
+    note: {
+      void: "The palace is void: expect delays or effort that comes to little.",
+      tomb: "Its heaven stem is entombed: things feel stuck and hard to unfold.",
+      horse: "The travel horse is here: change comes fast.",
+    },
+    formation: (name, local) =>
+      `It shows ${local}: ${FORMATIONS[name] ?? "read it together with the whole chart"}.`,
+    selfAndMatter: (self, matter, bond) => {
+      const parts = [
+        self ? `the day stem, standing for you, falls in the ${self.palace} (${self.direction})` : "",
+        matter
+          ? `the hour stem, standing for the matter, falls in the ${matter.palace} (${matter.direction})`
+          : "",
+        bond
+          ? {
+              generates: "the sign's palace feeds yours, so the matter tends to come towards you",
+              same: "the sign's palace shares your element: the two sides are evenly matched",
+              generated: "your palace feeds the sign's palace: it will ask more effort of you",
+              controls: "the sign's palace overcomes yours: expect pressure along the way",
+              controlled: "your palace overcomes the sign's palace: the initiative is yours",
+            }[bond]
+          : "",
+      ];
+      const text = parts.filter(Boolean).join("; ");
+      return `**You and the matter:** ${text.charAt(0).toUpperCase()}${text.slice(1)}.`;
+    },
+    stillness: (kind) =>
+      kind === "fuyin"
+        ? "**Hidden chant (fuyin):** every star sits in its home palace; things are at a standstill, so consolidate and move slowly."
+        : "**Reversed chant (fanyin):** the stars sit opposite their homes; matters tend to go back and forth, so leave yourself room.",
+    directions: (list) =>
+      list.length
+        ? `**Favourable directions:** ${list.join(", ")} (where the Open, Rest and Life gates fall outside the void).`
+        : "**Favourable directions:** the three good gates fall mostly in void palaces; this is not the hour for distant moves.",
+    horse: (p) =>
+      `**Travel horse:** in the ${p.palace} (${p.direction}); keep that direction in mind for travel or change.`,
+    dun: (yang) =>
+      yang
+        ? "A Yang Dun chart favours advance: take the initiative and move first."
+        : "A Yin Dun chart favours concealment: hold steady, wait, and respond rather than lead.",
+    waitVoid:
+      "The sign's palace is void: acting once the void is filled (on a day or hour of that branch) is the safer course.",
+    thinking: (f) => [
+      `The question concerns ${f.topic}; ${f.sign.charAt(0).toLowerCase()}${f.sign.slice(1)}.`,
+      `Chart set by the split-and-fill method: ${f.frame}.`,
+      f.focus
+        ? `The sign falls in the ${f.focus}; reading its star, gate, deity and patterns.`
+        : "The sign cannot be placed; reading the day and hour stems instead.",
+      "Comparing the palaces of the day stem (you) and the hour stem (the matter).",
+      `Overall: ${VERDICT_WORD[f.verdict]}.`,
+    ],
+  },
+  fortune: {
+    heading: (name) => `## Birth chart and fortune: ${name}`,
+    birth: (date, tz, place) => `**Born:** ${[date, tz, place].filter(Boolean).join(" · ")}`,
+    columns: ["", "Year", "Month", "Day", "Hour"],
+    rows: { stem: "Stem", branch: "Branch", tenGod: "Ten god", dayMaster: "Day master" },
+    sections: { chart: "The chart", year: "This year", advice: "Advice" },
+    noTime:
+      "No birth time was given, so the hour pillar is left out and the reading rests on the year, month and day.",
+    elements: (counts, dm, strength, fav) =>
+      `**Five elements:** ${counts}. The day master is ${dm}, ${
+        strength === "strong" ? "a strong" : strength === "weak" ? "a weak" : "a balanced"
+      } chart, favouring ${fav}.`,
+    missingElements: (els) =>
+      `**Missing:** the chart lacks ${els}; the areas it governs need conscious support.`,
+    year: (y, p, tg, meaning) => `**The year:** ${y} is a ${p} year; its stem brings ${tg}: ${meaning}.`,
+    decade: (p, from, to, tg, meaning) =>
+      `**Ten-year luck:** you are in the ${p} period (${from}–${to}), ruled by ${tg}: ${meaning}.`,
+    tenGodMeaning: TEN_GODS,
+    focus: (topic, tg, fav) =>
+      `**For ${topic}:** this year's theme is ${tg}; ${
+        fav
+          ? "its element is one your chart favours, so going with the flow pays off"
+          : "its element is not one your chart favours, so build steadily and avoid rash moves"
+      }.`,
+    elementAdvice: (el, local) => `Favourable element ${local}: ${ELEMENT_HINTS[el]}.`,
+    needBirth:
+      "To read your fortune I need your complete birth details (sex, birth date and time). Please fill in your birth profile first, and I will take a closer look.",
+    thinking: (f) => [
+      `Reading ${f.name}'s birth details and setting out the four pillars.`,
+      `Day master ${f.dayMaster}; the chart is ${f.strength}, which sets the favourable elements.`,
+      `Comparing the ${f.year} year and the ten-year luck to find this year's theme.`,
+      `Overall: ${f.verdict === "good" ? "favourable" : f.verdict === "mixed" ? "steady with ups and downs" : "under some pressure"}.`,
+    ],
+  },
+  general: {
+    lead: (q) => `**On "${q}": let's first sort out where things stand.**`,
+    sections: { clarify: "Get clear on the situation", options: "Options to consider", next: "Next step" },
+    clarify: (topic) => [
+      `What outcome matters most to you? Write down, for ${topic}, what you must achieve and where you could compromise.`,
+      "Which parts are facts you know, and which are worries? Separating them makes your judgement steadier.",
+      "How long is your window: must you decide now, or can you watch for a while?",
+    ],
+    options: {
+      lost: [
+        "Search in order: where you last saw it, the route you took, the places it usually lives.",
+        "Contact people or places that may have come across it, and leave your details.",
+      ],
+      health: [
+        "See a doctor soon, and note symptoms, timing and changes to help the diagnosis.",
+        "Make small, definite changes to sleep, diet and stress.",
+      ],
+      study: [
+        "Use recent mock tests or assignments to find your weakest area, and focus there.",
+        "Talk once with a teacher or someone who has been through it to check direction and pace.",
+      ],
+      children: [
+        "Hear your child out first, then agree on a workable plan together.",
+        "Turn expectations into small goals within reach, and recognise progress promptly.",
+      ],
+      love: [
+        "Choose a calm moment to say honestly what you feel and hope for.",
+        "Watch whether the other person's actions match their words before deciding how much to invest.",
+      ],
+      wealth: [
+        "Work out your cash flow and the largest loss you can bear before thinking about returns.",
+        "Diversify, and give every decision a stop-loss and a review date.",
+      ],
+      career: [
+        "Weigh the growth room in your current role against the new opportunity, side by side.",
+        "Talk once with your manager or a trusted mentor for an outside view.",
+      ],
+      dispute: [
+        "Put your evidence and timeline in order, and get professional advice first.",
+        "Weigh the cost and benefit of settling, and set yourself a bottom line.",
+      ],
+      home: [
+        "List what each person in the household needs, and look for the overlap.",
+        "Where contracts or property are involved, check every clause before signing.",
+      ],
+      travel: [
+        "Confirm documents, weather and transport early, and have an alternative route.",
+        "Leave slack in the schedule; don't pack important plans too tightly.",
+      ],
+      general: [
+        "List two or three workable options, with the best and worst outcome of each.",
+        "Take the cheapest, most testable step first, and let the result correct your course.",
+      ],
+    },
+    step: {
+      lost: "Today, go through your search list once and leave your contact details where it might turn up.",
+      health: "Book a check-up this week, and build the routine changes into every day.",
+      study: "Tonight, set three concrete tasks for this week and tick them off one by one.",
+      children: "Find a relaxed moment to ask your child about their own plans.",
+      love: "Pick a good time and have a proper talk, in person or by phone.",
+      wealth: "Put your income, spending and holdings into one table before deciding on any change.",
+      career: "Set up one key conversation this week and state clearly what you want.",
+      dispute: "Gather the evidence and records first, then decide between negotiation and formal steps.",
+      home: "Call a short family meeting and lay the options and concerns out openly.",
+      travel: "Check documents and bookings now, and set reminders.",
+      general: "Identify the one variable that matters most, and take a first step on it today.",
+    },
+    invite:
+      "If you'd like a view from the traditional arts as well, start a reading (Liuyao or Qimen) and I'll give you a more specific judgement from the chart.",
+    peopleNote: (names) => `I'll keep ${names} in mind as well.`,
+    thinking: (topic, noun) => [
+      topic === "general"
+        ? "Understanding the question: first, what are you really trying to resolve?"
+        : `Understanding the question: this is about ${noun}.`,
+      "Clarifying the goal, the known facts and the time window.",
+      "Setting out a few workable options and weighing them.",
+      "Landing on one next step that can be taken right away.",
+    ],
+  },
+  followUp: {
+    lead: (q, summary) => `**Continuing from your earlier reading** (you asked "${q}"; ${summary})`,
+    about: (q) => `On your question now, "${q}", here is what the same chart shows:`,
+    advice: "Advice",
+    noRecast:
+      "This discussion stays with the original chart rather than casting again; if your situation has changed, you can start a new reading.",
+    noChart: (q) =>
+      `This follows up on "${q}". The earlier chart was not kept, so here are some thoughts based on the question itself:`,
+    thinking: (summary, topic) => [
+      "This is a follow-up on an earlier reading, so no new casting.",
+      `Looking back at the chart: ${summary}.`,
+      `Re-reading it with the new question's focus (${topic}).`,
+      "Drawing a judgement and advice from the original chart.",
+    ],
+  },
+};

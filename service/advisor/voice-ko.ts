@@ -1,0 +1,384 @@
+import type { Voice } from "./voice";
+
+const SEASON = {
+  旺: "월령을 얻어 왕성하고 힘이 충분합니다",
+  相: "월령의 생을 받아 힘이 있는 편입니다",
+  休: "휴의 상태라 힘이 다소 약합니다",
+  囚: "월령에 눌려 수(囚)의 상태로 힘이 부족합니다",
+  死: "월령에 극을 받아 사(死)의 상태로 가장 약합니다",
+};
+const DAY = {
+  generates: "일진의 생을 받아 도움을 얻습니다",
+  same: "일진과 비화하여 기반이 안정적입니다",
+  generated: "일진을 생하느라 기운이 조금 새어 나갑니다",
+  controls: "일진의 극을 받아 압박이 적지 않습니다",
+  controlled: "일진을 극하느라 힘을 소모합니다",
+  clash: "일진과 충하여, 왕하면 암동하고 쇠하면 일파가 됩니다",
+};
+const SHI_YING = {
+  generates: "응효가 세효를 생하니 상대나 주변 환경이 당신을 도와주려 합니다",
+  generated: "세효가 응효를 생하니 당신이 더 많이 내어 주어야 하고, 먼저 나서야 합니다",
+  controls: "응효가 세효를 극하니 외부 압력이 커서 공격보다 수비가 낫습니다",
+  controlled: "세효가 응효를 극하니 주도권은 당신에게 있지만 지나치게 밀어붙이지는 마세요",
+  same: "세효와 응효가 비화하니 양쪽 입장이 가까워 대화가 잘 통합니다",
+};
+const EFFECT = {
+  generates: "용신을 생하여 돕습니다",
+  same: "용신과 비화합니다",
+  generated: "용신의 기운을 빼냅니다",
+  controls: "용신을 극합니다",
+  controlled: "용신에게 제압됩니다",
+};
+const FORMATIONS: Record<string, string> = {
+  青龙返首: "크게 길한 격으로, 윗사람의 도움과 전환점을 뜻합니다",
+  飞鸟跌穴: "크게 길한 격으로, 기회가 저절로 찾아오고 계획이 쉽게 이루어집니다",
+  太白入荧: "밖에서 빼앗으려는 기운이 있으니 손실에 주의하세요",
+  荧入太白: "상대가 스스로 물러나고 압박이 풀리는 징조입니다",
+  大格: "길이 막히고 일이 자주 틀어지는 형국입니다",
+  刑格: "말다툼과 마찰이 생기기 쉬우니 정면충돌을 피하세요",
+  六仪击刑: "안에서 소모가 크니 억지로 밀어붙이지 마세요",
+  门迫: "문이 궁의 극을 받아, 좋은 일은 더디고 나쁜 일은 조금 가벼워집니다",
+};
+const TEN_GODS: Record<string, string> = {
+  比肩: "동료의 도움이 많고 경쟁과 협력이 함께 갑니다",
+  劫财: "인간관계 지출이 늘어나니 동업과 돈거래는 신중하게",
+  食神: "재능이 잘 발휘되고 마음이 여유로워 창작과 평판에 유리합니다",
+  伤官: "아이디어가 많고 돋보이는 해로, 돌파에는 좋지만 말조심이 필요합니다",
+  偏财: "기회성 수입과 확장의 여지가 늘지만 위험 관리가 필수입니다",
+  正财: "수입이 안정되어 차곡차곡 모으기 좋은 해입니다",
+  七杀: "압박과 도전이 겹치지만 실행력이 단련됩니다",
+  正官: "규칙과 직위, 책임이 무거워지며 정석적인 발전과 승진에 유리합니다",
+  偏印: "독자적인 사고와 탐구심이 강해지나 생각이 꼬리를 무는 것은 경계하세요",
+  正印: "귀인과 보호가 많아 배움과 재충전에 좋습니다",
+};
+const ELEMENT_HINTS = {
+  木: "초록색을 가까이하고 식물과 야외 활동을 즐기세요. 동쪽이 유리합니다",
+  火: "빨간색과 따뜻한 색을 활용하고 햇볕과 운동을 챙기세요. 남쪽이 유리합니다",
+  土: "노란색과 흙빛을 활용하고 규칙적인 생활을 하세요. 익숙한 지역에서 기반을 다지는 편이 안정적입니다",
+  金: "흰색과 금속색을 활용하고 원칙과 절차를 중시하세요. 서쪽이 유리합니다",
+  水: "검은색과 남색을 활용하고 물을 충분히 마시며 공부와 사색의 시간을 가지세요. 북쪽이 유리합니다",
+};
+const VERDICT_WORD = { good: "대체로 순조로움", mixed: "길흉이 반반", hard: "저항이 큼" };
+
+/** The final consonant of a word's last syllable (before any bracketed hanja): 0 none, -1 not Hangul. */
+function batchim(word: string): number {
+  const w = word.trimEnd().replace(/\([^)]*\)$/, "");
+  const code = w.charCodeAt(w.length - 1) - 0xac00;
+  return code >= 0 && code < 11172 ? code % 28 : -1;
+}
+// Particles that follow the sound of the word before them (a word not ending in Hangul takes the vowel form).
+const eul = (w: string) => w + (batchim(w) > 0 ? "을" : "를");
+const iga = (w: string) => w + (batchim(w) > 0 ? "이" : "가");
+const eun = (w: string) => w + (batchim(w) > 0 ? "은" : "는");
+const gwa = (w: string) => w + (batchim(w) > 0 ? "과" : "와");
+const euro = (w: string) => w + (batchim(w) > 0 && batchim(w) !== 8 ? "으로" : "로");
+
+export const ko: Voice = {
+  closing:
+    "> 이상은 전통문화에 기반한 분석으로 참고용입니다. 중요한 결정은 실제 상황과 전문가의 의견을 함께 고려해 내리시기 바랍니다.",
+  sep: ", ",
+  topic: {
+    lost: "잃어버린 물건",
+    health: "건강",
+    study: "학업",
+    children: "자녀",
+    love: "연애와 관계",
+    wealth: "재물운",
+    career: "직장과 일",
+    dispute: "분쟁과 경쟁",
+    home: "집과 가정",
+    travel: "여행과 이동",
+    general: "이 일",
+  },
+  relationship: {
+    self: "본인",
+    child: "자녀",
+    partner: "배우자·연인",
+    parent: "부모·어른",
+    sibling: "형제자매",
+    friend: "친구",
+    colleague: "동료",
+    other: "기타",
+  },
+  label: (name, relationship) => `${name}(${relationship})`,
+  asked: (q) => `**질문**: ${q}`,
+  people: (names) => `**관련 인물**: ${names}`,
+  verdict: {
+    good: (topic) =>
+      `**대체로 순조롭습니다.** ${topic} 면에서 용신에 힘이 있고 도움이 방해보다 크니 적극적으로 추진해도 좋습니다.`,
+    mixed: (topic) =>
+      `**길흉이 반반입니다.** ${topic} 면에서 해볼 만한 여지도 있지만 풀어야 할 걸림돌도 있으니 차근차근 나아가세요.`,
+    hard: (topic) =>
+      `**저항이 큰 시기입니다.** ${topic} 면에서 아직 때가 무르익지 않았으니 공격보다 수비를 택하고 준비하며 전환점을 기다리세요.`,
+  },
+  verdictAdvice: {
+    good: "기세를 타세요. 이미 무르익은 계획을 실행에 옮기되, 대안 하나는 남겨 두세요.",
+    mixed: "단계적으로 나아가세요. 가장 확실한 한 걸음을 먼저 내딛고, 반응을 본 뒤 더 걸지 결정하세요.",
+    hard: "지키면서 기회를 보세요. 큰 결정은 미루고 정보와 자원을 보강하며 정면충돌은 피하세요.",
+  },
+  topicAdvice: {
+    lost: "마지막으로 본 시간과 장소를 떠올리고, 가까운 곳부터 차례로 찾아보세요.",
+    health: "몸에 관한 일은 의사의 판단을 우선하고, 생활 리듬과 마음 관리는 오늘부터 시작하세요.",
+    study: "목표를 매주 점검할 수 있는 작은 과제로 나누고, 가장 약한 부분부터 보강하세요.",
+    children: "아이의 생각에 귀 기울이고, 재촉하기보다 곁에서 격려해 주세요.",
+    love: "자신의 진짜 마음을 솔직하게 전하고, 상대가 답할 여지도 남겨 두세요.",
+    wealth: "투자 비중과 지출을 조절하고, 달걀을 한 바구니에 담지 마세요.",
+    career: "가진 강점과 인맥을 점검하고, 핵심 인물에게 먼저 한 번 연락해 보세요.",
+    dispute: "증거와 기록을 잘 남기고, 협의로 풀 수 있는 일은 갈등을 키우지 마세요.",
+    home: "집과 가족에 관한 일은 먼저 모두의 바람을 꺼내 놓고 결정하세요.",
+    travel: "일정과 서류를 미리 확인하고, 변동에 대비해 여유 있게 출발하세요.",
+    general: "가장 중요한 변수 하나를 찾아, 먼저 그곳에 힘을 쏟으세요.",
+  },
+  artifactTitle: {
+    liuyao: (name) => `육효 · ${name}`,
+    qimen: (name) => `기문둔갑 · ${name}`,
+    fortune: (name) => `사주 · ${name}`,
+  },
+  liuyao: {
+    heading: (o, c) => `## 육효 점단: ${o}${c ? ` → ${c}` : " (동효 없음)"}`,
+    method: "척전법(동전 세 닢)",
+    cast: (p, v, m) => `**괘를 뽑은 때**: ${p} · 순공 ${v} · ${m}`,
+    tableHead: ["효", "육신", "육친", "납갑", "세응", "동효와 변화"],
+    positions: ["초효", "이효", "삼효", "사효", "오효", "상효"],
+    self: "세",
+    other: "응",
+    hiddenMark: "복신",
+    sections: { reading: "괘 풀이", judgement: "판단", advice: "조언" },
+    original: (name, palace, element, kind, notes) =>
+      `**본괘**: ${name}, ${palace}궁(${element})에 속하는 ${kind}입니다. ${notes.join(" ")}`.trim(),
+    kindNote: {
+      clash: "육충괘는 일이 흩어지기 쉽고 변화가 빠름을 뜻합니다.",
+      harmony: "육합괘는 관계가 화합하고 일이 이루어지기 쉬움을 뜻합니다.",
+      wandering: "유혼괘는 마음이 안정되지 않고 변동이 많음을 뜻합니다.",
+      returning: "귀혼괘는 제자리로 돌아오고 일이 마무리됨을 뜻합니다.",
+    },
+    usefulName: (useful, relation) => (useful === "世" ? "세효" : useful === "应" ? "응효" : relation),
+    useful: (f) => {
+      const head = `**용신**: ${eul(f.topic)} 묻는 것이므로 ${eul(f.useful)} 용신으로 삼습니다`;
+      if (!f.line) {
+        return f.hidden
+          ? `${head}. 괘에 드러나지 않고 ${f.hidden.position} 아래에 숨어 있습니다(${f.hidden.value}). 일이 아직 수면 위로 올라오지 않았으니 때를 기다려야 합니다.`
+          : `${head}. 괘에 드러나지 않아 일이 아직 형태를 갖추지 못했습니다.`;
+      }
+      const parts = [
+        `${head}. 용신은 ${f.line.position}에 있습니다(${f.line.relation} ${f.line.stemBranch}, ${iga(f.line.spirit)} 임함)`,
+        f.monthState ? `월건 ${f.month}에 대해 용신은 ${SEASON[f.monthState]}` : "",
+        f.dayBond ? `일진 ${f.day}에 대해서는 ${DAY[f.dayBond]}` : "",
+        f.isVoid ? "용신이 순공에 들어 일이 붕 떠 있어 당장은 매듭짓기 어렵습니다" : "",
+        f.turn === "generates" ? "용신이 동하여 회두생이 되니 변할수록 좋아집니다" : "",
+        f.turn === "controls" ? "용신이 동하여 회두극이 되니 이루어졌다가 무너지지 않도록 조심하세요" : "",
+      ];
+      return `${parts.filter(Boolean).join(". ")}.`;
+    },
+    still:
+      "**동효**: 동효가 없이 여섯 효가 고요합니다. 일은 대체로 지금 흐름대로 가고, 변화는 바깥의 때에서 옵니다.",
+    mover: (line, to, effect, focus) =>
+      `**동효**: ${line.position}의 ${line.relation} ${iga(line.stemBranch)} 동하여 ${euro(to)} 변합니다.${
+        focus ? " 용신 자체가 변하고 있습니다." : effect ? ` ${EFFECT[effect]}.` : ""
+      }`,
+    shiYing: (shi, ying, bond, shiVoid) =>
+      `**세와 응**: 세효는 ${shi.position}(${shi.relation} ${shi.stemBranch}), 응효는 ${ying.position}(${ying.relation} ${ying.stemBranch})에 있습니다. ${SHI_YING[bond]}.${
+        shiVoid ? " 세효가 순공이니 스스로도 아직 마음을 정하지 못했을 수 있습니다." : ""
+      }`,
+    timing: (branch, kind) =>
+      kind === "void"
+        ? `시기: 순공인 ${iga(branch)} 채워지는 날에 일이 매듭지어지는 경우가 많습니다.`
+        : kind === "moving"
+          ? `시기: 용신이 ${euro(branch)} 변하니 ${branch}일이나 ${branch}월 전후로 변화가 가장 뚜렷합니다.`
+          : `시기: 용신이 ${branch}에 있으니 ${branch}일 전후의 움직임을 살펴보세요.`,
+    thinking: (f) => [
+      `${f.topic}에 관한 질문이므로 ${eul(f.useful)} 용신으로 잡습니다.`,
+      `괘를 뽑은 시점의 사주는 ${f.pillars}, 순공은 ${f.voidBranches}입니다.`,
+      f.changed
+        ? `얻은 괘는 ${f.original}, ${f.moving}개의 효가 동하여 ${euro(f.changed)} 변합니다.`
+        : `얻은 괘는 ${f.original}이며 동효가 없습니다.`,
+      f.focus
+        ? `용신은 ${f.focus}에 있고 월령에서는 '${f.season ?? "—"}'입니다. 이어서 일진과 동효를 봅니다.`
+        : "용신이 괘에 드러나지 않아 복신을 읽습니다.",
+      `세응과 동효를 종합한 판단: ${VERDICT_WORD[f.verdict]}.`,
+    ],
+  },
+  qimen: {
+    frame: (yang, ju, yuan) => `${yang ? "양둔" : "음둔"} ${ju}국(${yuan})`,
+    heading: (frame) => `## 기문둔갑: ${frame}`,
+    setup: (date, term, pillars) => `**국을 세운 때**: ${date} · ${term} · ${pillars}`,
+    duty: (xun, star, gate) => `**순수**: ${xun} · **치부**: ${star} · **치사**: ${gate}`,
+    tableHead: ["궁", "방위", "팔신", "구성", "팔문", "천반 / 지반", "표시"],
+    palaceName: (name) => `${name}궁`,
+    markers: { void: "공망", horse: "역마", tomb: "입묘" },
+    sections: { reading: "용신이 떨어진 궁", judgement: "판단", advice: "조언" },
+    sign: (kind, name, topic) =>
+      kind === "matter" ? "시간(時干)으로 일 자체를 봅니다" : `${eun(topic)} ${euro(name)} 봅니다`,
+    focus: (sign, p, notes) =>
+      `**${sign}**: ${p.palace}(${p.direction})에 떨어지며 ${iga([p.deity, p.star, p.gate].filter(Boolean).join(", "))} 함께 있습니다. 천반 ${p.heaven}, 지반 ${p.earth}. ${notes.join(" ")}`.trim(),
+    missing: (sign) => `**${sign}**: 이 국에서는 위치를 특정할 수 없어 다른 궁과 함께 판단합니다.`,
+    note: {
+      void: "이 궁은 공망이라 헛수고나 지연이 생기기 쉽습니다.",
+      tomb: "천반의 천간이 입묘하여 일이 막히고 펼치기 어렵습니다.",
+      horse: "역마가 임하여 변화가 빨리 찾아옵니다.",
+    },
+    formation: (name, local) => `${iga(local)} 보입니다. ${FORMATIONS[name] ?? "국 전체와 함께 판단합니다"}.`,
+    selfAndMatter: (self, matter, bond) => {
+      const parts = [
+        self ? `일간은 당신을 나타내며 ${self.palace}(${self.direction})에 떨어집니다` : "",
+        matter ? `시간(時干)은 일을 나타내며 ${matter.palace}(${matter.direction})에 떨어집니다` : "",
+        bond
+          ? {
+              generates: "용신의 궁이 당신의 궁을 생하니 일이 먼저 당신에게 다가옵니다",
+              same: "용신의 궁과 당신의 궁이 비화하여 힘이 대등합니다",
+              generated: "당신의 궁이 용신의 궁을 생하니 당신 쪽의 노력이 많이 필요합니다",
+              controls: "용신의 궁이 당신의 궁을 극하니 과정에서 압박이 적지 않습니다",
+              controlled: "당신의 궁이 용신의 궁을 극하니 주도권은 당신에게 있습니다",
+            }[bond]
+          : "",
+      ];
+      return `**주와 객**: ${parts.filter(Boolean).join(". ")}.`;
+    },
+    stillness: (kind) =>
+      kind === "fuyin"
+        ? "**복음**: 구성이 모두 본궁에 있어 국면이 정체되어 있습니다. 지키면서 천천히 나아가세요."
+        : "**반음**: 구성이 맞은편 궁에 있어 일이 오락가락하기 쉽습니다. 결정에 여지를 남겨 두세요.",
+    directions: (list) =>
+      list.length
+        ? `**길한 방위**: ${list.join(", ")} (개문·휴문·생문의 세 길문이 있고 공망이 아닌 방위).`
+        : "**길한 방위**: 세 길문이 있는 궁이 대부분 공망이라 지금은 멀리 움직이기에 좋지 않습니다.",
+    horse: (p) =>
+      `**역마**: ${p.palace}(${p.direction})에 있습니다. 이동이나 변화가 걸린 일이라면 이 방향을 염두에 두세요.`,
+    dun: (yang) =>
+      yang
+        ? "양둔은 나아가는 국이니 먼저 움직이는 쪽이 유리합니다."
+        : "음둔은 감추는 국이니 지키며 때를 기다렸다가 뒤에 응하는 쪽이 유리합니다.",
+    waitVoid:
+      "용신의 궁이 공망이니, 공망이 채워지는 때(그 지지의 날이나 시)를 기다려 움직이는 편이 안전합니다.",
+    thinking: (f) => [
+      `${f.topic}에 관한 질문입니다. ${f.sign}.`,
+      `탁보법으로 국을 세웁니다: ${f.frame}.`,
+      f.focus
+        ? `용신이 ${f.focus}에 떨어지니 별, 문, 신과 격국을 봅니다.`
+        : "용신의 위치가 정해지지 않아 일간과 시간을 봅니다.",
+      "일간(질문자)과 시간(일)의 두 궁 사이의 생극을 비교합니다.",
+      `종합 판단: ${VERDICT_WORD[f.verdict]}.`,
+    ],
+  },
+  fortune: {
+    heading: (name) => `## 사주와 운세: ${name}`,
+    birth: (date, tz, place) => `**출생**: ${[date, tz, place].filter(Boolean).join(" · ")}`,
+    columns: ["", "연주", "월주", "일주", "시주"],
+    rows: { stem: "천간", branch: "지지", tenGod: "십신", dayMaster: "일간" },
+    sections: { chart: "명식", year: "올해의 운세", advice: "조언" },
+    noTime: "출생 시간이 없어 시주는 비워 두고 연·월·일 세 기둥을 중심으로 풀이합니다.",
+    elements: (counts, dm, strength, fav) =>
+      `**오행**: ${counts}. 일간은 ${euro(dm)} ${strength === "strong" ? "신강" : strength === "weak" ? "신약" : "강약이 균형 잡힌"} 사주이며, 희용신은 ${fav}입니다.`,
+    missingElements: (els) =>
+      `**부족한 오행**: 사주에 ${iga(els)} 없습니다. 그 분야는 의식적으로 보완하면 좋습니다.`,
+    year: (y, p, tg, meaning) => `**세운**: ${y}년은 ${p}년으로 천간에 ${iga(tg)} 들어옵니다. ${meaning}.`,
+    decade: (p, from, to, tg, meaning) =>
+      `**대운**: 지금은 ${p} 대운(${from}–${to})으로 ${iga(tg)} 중심입니다. ${meaning}.`,
+    tenGodMeaning: TEN_GODS,
+    focus: (topic, tg, fav) =>
+      `**${topic}**: 올해의 주제는 '${tg}'입니다. ${fav ? "마침 희용신에 해당하니 흐름을 타면 수확이 더 큽니다" : "희용신이 아니니 차근차근 다지고 무리한 승부는 피하세요"}.`,
+    elementAdvice: (el, local) => `희용신 ${local}: ${ELEMENT_HINTS[el]}.`,
+    needBirth:
+      "운세를 보려면 성별, 생년월일, 출생 시간이 모두 있는 출생 정보가 필요합니다. 먼저 '출생 정보'를 채워 주시면 자세히 살펴보겠습니다.",
+    thinking: (f) => [
+      `${f.name}님의 출생 정보로 사주 네 기둥을 세웁니다.`,
+      `일간은 ${f.dayMaster}, ${{ strong: "신강", weak: "신약", balanced: "강약 균형" }[f.strength]}으로 보고 희용신을 정합니다.`,
+      `세운 ${gwa(f.year)} 대운을 대조해 올해의 주제를 찾습니다.`,
+      `종합 판단: ${f.verdict === "good" ? "대체로 순조로움" : f.verdict === "mixed" ? "안정 속에 굴곡" : "압박이 큰 편"}.`,
+    ],
+  },
+  general: {
+    lead: (q) => `**'${q}'에 대해, 먼저 상황을 함께 정리해 보겠습니다.**`,
+    sections: { clarify: "상황 파악하기", options: "생각해 볼 선택지", next: "다음 한 걸음" },
+    clarify: (topic) => [
+      `가장 중요하게 생각하는 결과는 무엇인가요? ${topic}에서 '꼭 이뤄야 할 것'과 '양보할 수 있는 것'을 나눠 적어 보세요.`,
+      "알고 있는 사실과 단순한 걱정을 구분해 보세요. 나누기만 해도 판단이 한결 차분해집니다.",
+      "시간 여유는 얼마나 되나요? 지금 당장 정해야 하는지, 조금 더 지켜봐도 되는지요.",
+    ],
+    options: {
+      lost: [
+        "'마지막으로 본 곳 → 지나온 길 → 평소 두는 곳' 순서로 찾아보세요.",
+        "접촉했을 만한 사람이나 장소에 연락해 연락처를 남겨 두세요.",
+      ],
+      health: [
+        "빨리 진료를 받고, 증상과 시간대, 변화를 기록해 의사에게 알려 주세요.",
+        "수면, 식사, 마음 관리 세 가지에서 작고 확실한 변화부터 시작하세요.",
+      ],
+      study: [
+        "최근 모의고사나 과제에서 가장 약한 부분을 찾아 집중적으로 보강하세요.",
+        "선생님이나 먼저 겪어 본 사람과 한 번 이야기해 방향과 속도를 확인하세요.",
+      ],
+      children: [
+        "먼저 아이의 생각을 충분히 듣고, 함께 현실적인 계획을 정하세요.",
+        "기대를 아이가 닿을 수 있는 작은 목표로 나누고, 발전을 바로 인정해 주세요.",
+      ],
+      love: [
+        "차분한 때를 골라 당신의 마음과 바람을 솔직하게 말해 보세요.",
+        "상대의 말과 행동이 일치하는지 본 뒤에 얼마나 마음을 쏟을지 정하세요.",
+      ],
+      wealth: [
+        "수익을 생각하기 전에 현금 흐름과 감당할 수 있는 최대 손실을 먼저 계산하세요.",
+        "분산 투자를 하고, 결정마다 손절선과 점검 시점을 정해 두세요.",
+      ],
+      career: [
+        "지금 자리의 성장 가능성과 새 기회를 한 표에 놓고 비교해 보세요.",
+        "상사나 믿을 만한 선배와 한 번 이야기해 바깥의 시각을 들어 보세요.",
+      ],
+      dispute: [
+        "증거와 경과를 시간순으로 정리하고 먼저 전문가와 상담하세요.",
+        "합의의 비용과 이득을 따져 보고, 물러설 수 없는 선을 정해 두세요.",
+      ],
+      home: [
+        "가족 한 사람 한 사람의 바람을 적어 보고 겹치는 부분을 찾으세요.",
+        "계약이나 부동산이 걸린 일은 조항을 하나하나 확인한 뒤 서명하세요.",
+      ],
+      travel: [
+        "서류, 날씨, 교통을 미리 확인하고 다른 경로도 준비해 두세요.",
+        "일정에 여유를 두고 중요한 약속을 너무 빽빽하게 잡지 마세요.",
+      ],
+      general: [
+        "실행할 수 있는 안을 두세 가지 적고, 각각의 최선과 최악의 결과를 써 보세요.",
+        "비용이 가장 적고 확인하기 쉬운 한 걸음부터 시작해, 결과를 보며 방향을 고치세요.",
+      ],
+    },
+    step: {
+      lost: "오늘 안에 목록대로 한 번 찾아보고, 나올 만한 곳에 연락처를 남겨 두세요.",
+      health: "이번 주 안에 진료 예약을 잡고, 생활 리듬 조정을 매일의 습관으로 만드세요.",
+      study: "오늘 밤 이번 주의 구체적인 과제 세 가지를 정하고, 끝낸 것부터 지워 나가세요.",
+      children: "편안한 시간을 골라 아이 스스로의 생각을 들어 보세요.",
+      love: "좋은 때를 골라 직접 만나거나 전화로 제대로 이야기해 보세요.",
+      wealth: "수입과 지출, 보유 자산을 한 장의 표로 정리한 뒤 조정할지 결정하세요.",
+      career: "이번 주에 핵심 인물과 이야기할 자리를 만들어 원하는 바를 분명히 전하세요.",
+      dispute: "먼저 증거와 기록을 갖춘 뒤, 협의로 갈지 정식 절차로 갈지 정하세요.",
+      home: "가족끼리 짧은 회의를 열어 선택지와 걱정을 솔직하게 꺼내 놓으세요.",
+      travel: "지금 바로 서류와 예약을 확인하고 알림을 설정해 두세요.",
+      general: "가장 중요한 변수 하나를 찾아 오늘 그 첫걸음을 내디뎌 보세요.",
+    },
+    invite:
+      "전통 술수의 관점에서도 살펴보고 싶다면 점단(육효 또는 기문둔갑)을 시작해 보세요. 괘와 국을 바탕으로 더 구체적으로 판단해 드리겠습니다.",
+    peopleNote: (names) => `${names}의 상황도 함께 고려하겠습니다.`,
+    thinking: (topic, noun) => [
+      topic === "general"
+        ? "질문 이해: 정말로 해결하고 싶은 것이 무엇인지부터 살핍니다."
+        : `질문 이해: ${noun}에 관한 상담입니다.`,
+      "목표, 알고 있는 사실, 시간 여유를 정리합니다.",
+      "실행 가능한 선택지를 몇 가지 들고 장단점을 비교합니다.",
+      "바로 실행할 수 있는 다음 한 걸음으로 정리합니다.",
+    ],
+  },
+  followUp: {
+    lead: (q, summary) => `**지난번 점단에 이어서 이야기합니다** (지난 질문: '${q}', ${summary})`,
+    about: (q) => `지금 물으신 '${q}'에 대해, 같은 판을 다시 보겠습니다.`,
+    advice: "조언",
+    noRecast:
+      "이번에는 원래의 괘를 그대로 쓰고 새로 뽑지 않습니다. 상황이 크게 달라졌다면 새 점단을 시작해 주세요.",
+    noChart: (q) =>
+      `지난번 '${q}'에 대한 추가 질문이군요. 원래의 판이 남아 있지 않아 질문 자체를 바탕으로 생각을 나눠 드리겠습니다.`,
+    thinking: (summary, topic) => [
+      "지난 점단에 대한 추가 질문이므로 괘를 새로 뽑지 않습니다.",
+      `원래의 판을 돌아봅니다: ${summary}.`,
+      `새 질문의 초점(${topic})에 맞춰 용신을 다시 잡습니다.`,
+      "원래의 판에서 판단과 조언을 정리합니다.",
+    ],
+  },
+};

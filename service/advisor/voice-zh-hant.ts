@@ -1,0 +1,327 @@
+import type { Voice } from "./voice";
+
+const SEASON = {
+  旺: "當令而旺，力量充足",
+  相: "得月令相生，頗有力量",
+  休: "休而少力",
+  囚: "受制而囚，力量不足",
+  死: "被月令所剋，力量最弱",
+};
+const DAY = {
+  generates: "日辰相生，得到助力",
+  same: "日辰比扶，根基穩固",
+  generated: "洩氣於日辰，略顯消耗",
+  controls: "受日辰剋制，壓力不小",
+  controlled: "剋日辰而耗力",
+  clash: "被日辰相沖，旺則暗動、衰則日破",
+};
+const SHI_YING = {
+  generates: "應生世，對方或外部環境願意成全你",
+  generated: "世生應，你付出較多，需要主動爭取",
+  controls: "應剋世，外部壓力較大，宜守不宜攻",
+  controlled: "世剋應，你掌握主動，但不宜過於強勢",
+  same: "世應比和，雙方立場接近，容易溝通",
+};
+const EFFECT = {
+  generates: "生扶用神",
+  same: "與用神比和",
+  generated: "洩用神之氣",
+  controls: "剋制用神",
+  controlled: "受用神所制",
+};
+const FORMATIONS: Record<string, string> = {
+  青龙返首: "大吉之格，主貴人提攜、事有轉機",
+  飞鸟跌穴: "大吉之格，主機會自來、求謀易成",
+  太白入荧: "主外來爭奪、防破耗",
+  荧入太白: "主對手自退、壓力漸消",
+  大格: "主阻隔不通、行事多波折",
+  刑格: "主刑傷口舌、須防衝突",
+  六仪击刑: "主內耗受刑、不宜硬來",
+  门迫: "門受宮剋，吉事難就、凶事稍輕",
+};
+const TEN_GODS: Record<string, string> = {
+  比肩: "同輩助力多，競爭與合作並存",
+  劫财: "人情往來與開銷增加，合夥與借貸要謹慎",
+  食神: "才華舒展、心態放鬆，利於創作與口碑",
+  伤官: "想法多、鋒芒露，利於突破，但言辭要收斂",
+  偏财: "機會型收入增多，利於拓展，但要控制風險",
+  正财: "收入穩定，適合踏實累積",
+  七杀: "壓力與挑戰並至，也能逼出執行力",
+  正官: "規則、職位與責任加身，利於正規發展與晉升",
+  偏印: "獨立思考與鑽研心強，注意情緒內耗",
+  正印: "貴人與庇護多，利於學習、進修與休養",
+};
+const ELEMENT_HINTS = {
+  木: "日常可多用綠色，多接觸植物與戶外，東方對你較為有利",
+  火: "日常可多用紅色與暖色，多曬太陽、多運動，南方對你較為有利",
+  土: "日常可多用黃色與大地色，作息規律、腳踏實地，留在熟悉的本地發展更穩",
+  金: "日常可多用白色與金屬色，做事講規則、重條理，西方對你較為有利",
+  水: "日常可多用黑色與深藍，多喝水、多思考與學習，北方對你較為有利",
+};
+const VERDICT_WORD = { good: "偏順", mixed: "吉凶參半", hard: "阻力較大" };
+
+export const zhHant: Voice = {
+  closing: "> 以上為傳統文化分析，僅供參考；重要決定請結合實際情況與專業意見。",
+  sep: "、",
+  topic: {
+    lost: "尋物",
+    health: "健康",
+    study: "學業",
+    children: "子女",
+    love: "感情",
+    wealth: "財運",
+    career: "事業",
+    dispute: "爭訟與競爭",
+    home: "家宅",
+    travel: "出行",
+    general: "這件事",
+  },
+  relationship: {
+    self: "本人",
+    child: "子女",
+    partner: "伴侶",
+    parent: "父母長輩",
+    sibling: "兄弟姊妹",
+    friend: "朋友",
+    colleague: "同事",
+    other: "其他",
+  },
+  label: (name, relationship) => `${name}（${relationship}）`,
+  asked: (q) => `**所問**：${q}`,
+  people: (names) => `**關聯人物**：${names}`,
+  verdict: {
+    good: (topic) => `**整體偏順。**${topic}方面用神有力、助力多於阻力，可以積極推進。`,
+    mixed: (topic) => `**吉凶參半。**${topic}方面有可為之處，也有需要化解的阻滯，宜穩中求進。`,
+    hard: (topic) => `**阻力較大。**${topic}方面眼下時機未到，宜守不宜攻，先做準備、等待轉機。`,
+  },
+  verdictAdvice: {
+    good: "順勢而為：把已經成熟的計畫落到實處，同時留一份備案。",
+    mixed: "分步推進：先做最有把握的一步，依據回饋再決定是否加碼。",
+    hard: "以守為攻：暫緩重大決定，先補足資訊與資源，避免正面硬碰。",
+  },
+  topicAdvice: {
+    lost: "先回想最後一次看到它的時間和地點，由近而遠依序排查。",
+    health: "身體的事以醫師意見為準，作息與情緒的調整可以從今天開始。",
+    study: "把目標拆成每週可檢查的小任務，重點補強最薄弱的一環。",
+    children: "多聽孩子自己的想法，用陪伴和鼓勵代替催促。",
+    love: "坦誠表達自己的真實感受，也給對方留出回應的空間。",
+    wealth: "控制部位與開支，不要把雞蛋放在同一個籃子裡。",
+    career: "盤點手上的籌碼與人脈，主動和關鍵的人溝通一次。",
+    dispute: "保留好證據與書面紀錄，能協商解決的盡量不讓矛盾升級。",
+    home: "涉及房產與家人的事，先把各方的需求攤在桌面上再做決定。",
+    travel: "提前確認行程與證件，出發前預留餘裕以應對變動。",
+    general: "找出事情最關鍵的一個變數，先在它上面用力。",
+  },
+  artifactTitle: {
+    liuyao: (name) => `六爻 · ${name}`,
+    qimen: (name) => `奇門遁甲 · ${name}`,
+    fortune: (name) => `命理 · ${name}`,
+  },
+  liuyao: {
+    heading: (o, c) => `## 六爻占斷：${o}${c ? ` 之 ${c}` : "（靜卦）"}`,
+    method: "三錢搖卦",
+    cast: (p, v, m) => `**起卦**：${p} · 旬空 ${v} · ${m}`,
+    tableHead: ["爻位", "六神", "六親", "納甲", "世應", "動變"],
+    positions: ["初爻", "二爻", "三爻", "四爻", "五爻", "上爻"],
+    self: "世",
+    other: "應",
+    hiddenMark: "伏",
+    sections: { reading: "卦理", judgement: "判斷", advice: "建議" },
+    original: (name, palace, element, kind, notes) =>
+      `**本卦**：${name}，屬${palace}宮（${element}），為${kind}。${notes.join("")}`,
+    kindNote: {
+      clash: "六沖卦主事情易散、變化快。",
+      harmony: "六合卦主關係和合、事情易成。",
+      wandering: "遊魂卦主心神不定、多有變動。",
+      returning: "歸魂卦主回歸本位、事情收束。",
+    },
+    usefulName: (useful, relation) => (useful === "世" ? "世爻" : useful === "应" ? "應爻" : relation),
+    useful: (f) => {
+      const head = `**用神**：問${f.topic}，以${f.useful}為用神`;
+      if (!f.line) {
+        return f.hidden
+          ? `${head}，卦中不現，伏於${f.hidden.position}之下（${f.hidden.value}），事情尚未浮上檯面，需要等待時機。`
+          : `${head}，卦中不現，事情尚未成形。`;
+      }
+      const parts = [
+        `${head}，見於${f.line.position}（${f.line.relation} ${f.line.stemBranch}，${f.line.spirit}臨之）`,
+        f.monthState ? `月建${f.month}，用神${SEASON[f.monthState]}` : "",
+        f.dayBond ? `日辰${f.day}，${DAY[f.dayBond]}` : "",
+        f.isVoid ? "用神逢旬空，事有虛懸、一時難以落實" : "",
+        f.turn === "generates" ? "用神發動而回頭相生，越變越好" : "",
+        f.turn === "controls" ? "用神發動卻回頭受剋，須防先成後敗" : "",
+      ];
+      return `${parts.filter(Boolean).join("；")}。`;
+    },
+    still: "**動爻**：六爻安靜，沒有動爻，事情大體按現狀發展，變化多來自外部時機。",
+    mover: (line, to, effect, focus) =>
+      `**動爻**：${line.position}${line.relation} ${line.stemBranch}發動，化出${to}${
+        focus ? "，正是用神本身在變" : effect ? `，${EFFECT[effect]}` : ""
+      }。`,
+    shiYing: (shi, ying, bond, shiVoid) =>
+      `**世應**：世在${shi.position}（${shi.relation} ${shi.stemBranch}），應在${ying.position}（${ying.relation} ${ying.stemBranch}），${SHI_YING[bond]}。${
+        shiVoid ? "世爻旬空，你自己心裡可能還沒拿定主意。" : ""
+      }`,
+    timing: (branch, kind) =>
+      kind === "void"
+        ? `留意應期：旬空的${branch}日一旦填實，往往就是事情落地的節點。`
+        : kind === "moving"
+          ? `留意應期：用神化出${branch}，逢${branch}日或${branch}月前後變化最明顯。`
+          : `留意應期：用神臨${branch}，可在${branch}日前後觀察事情的動向。`,
+    thinking: (f) => [
+      `問題歸為${f.topic}，取${f.useful}為用神。`,
+      `起卦時刻四柱 ${f.pillars}，旬空${f.voidBranches}。`,
+      f.changed
+        ? `得${f.original}，${"〇一二三四五六"[f.moving]}爻發動，變為${f.changed}。`
+        : `得${f.original}，六爻安靜。`,
+      f.focus
+        ? `用神在${f.focus}，月令${f.season ? `為「${f.season}」` : "未明"}，再看日辰與動爻。`
+        : "用神不上卦，轉看伏神與飛神。",
+      `結合世應與動爻綜合判斷：${VERDICT_WORD[f.verdict]}。`,
+    ],
+  },
+  qimen: {
+    frame: (yang, ju, yuan) => `${yang ? "陽遁" : "陰遁"}${"〇一二三四五六七八九"[ju] ?? ju}局（${yuan}）`,
+    heading: (frame) => `## 奇門遁甲：${frame}`,
+    setup: (date, term, pillars) => `**起局**：${date} · ${term} · ${pillars}`,
+    duty: (xun, star, gate) => `**旬首**：${xun} · **值符**：${star} · **值使**：${gate}`,
+    tableHead: ["宮位", "方位", "八神", "九星", "八門", "天盤 / 地盤", "標記"],
+    palaceName: (name) => `${name}宮`,
+    markers: { void: "空亡", horse: "驛馬", tomb: "入墓" },
+    sections: { reading: "用神落宮", judgement: "判斷", advice: "建議" },
+    sign: (kind, name, topic) => (kind === "matter" ? "以時干代表所問之事" : `問${topic}看${name}`),
+    focus: (sign, p, notes) =>
+      `**${sign}**：落${p.palace}（${p.direction}），${[p.deity, p.star, p.gate].filter(Boolean).join("、")}同宮，天盤${p.heaven}、地盤${p.earth}。${notes.join("")}`,
+    missing: (sign) => `**${sign}**：本局中未能定位，需結合其他宮位綜合來看。`,
+    note: {
+      void: "此宮逢空亡，事有虛耗或延後。",
+      tomb: "天盤之干入墓，受困難展。",
+      horse: "臨驛馬，變動來得快。",
+    },
+    formation: (name, local) => `見「${local}」，${FORMATIONS[name] ?? "需結合全局判斷"}。`,
+    selfAndMatter: (self, matter, bond) => {
+      const parts = [
+        self ? `日干代表你，落${self.palace}（${self.direction}）` : "",
+        matter ? `時干代表事情，落${matter.palace}（${matter.direction}）` : "",
+        bond
+          ? {
+              generates: "用神之宮生你所在之宮，事情會主動靠近你",
+              same: "用神之宮與你比和，彼此力量相當",
+              generated: "你所在之宮生用神之宮，需要你多付出",
+              controls: "用神之宮剋你所在之宮，過程中壓力不小",
+              controlled: "你所在之宮剋用神之宮，主動權在你手裡",
+            }[bond]
+          : "",
+      ];
+      return `**主客**：${parts.filter(Boolean).join("；")}。`;
+    },
+    stillness: (kind) =>
+      kind === "fuyin"
+        ? "**伏吟**：九星各歸本宮，局面停滯，宜守成、慢慢推進。"
+        : "**反吟**：九星落於對宮，事情容易反覆，決定要留有餘地。",
+    directions: (list) =>
+      list.length
+        ? `**吉方**：${list.join("、")}（開、休、生三吉門所在且不逢空）。`
+        : "**吉方**：三吉門所在之宮多逢空亡，此時不宜遠動。",
+    horse: (p) => `**驛馬**：在${p.palace}（${p.direction}），涉及出行或變動時可留意這個方向。`,
+    dun: (yang) => (yang ? "陽遁主進，宜主動出擊、先發制人。" : "陰遁主藏，宜穩守待時、後發制人。"),
+    waitVoid: "用神逢空，等空亡填實之時（對應地支的日或時）再行動更穩妥。",
+    thinking: (f) => [
+      `問題歸為${f.topic}，${f.sign}。`,
+      `按拆補法定局：${f.frame}。`,
+      f.focus ? `用神落${f.focus}，看星、門、神與格局。` : "用神在本局未能定位，改看日干與時干。",
+      "對照日干（問事人）與時干（所問之事）兩宮的生剋。",
+      `綜合判斷：${VERDICT_WORD[f.verdict]}。`,
+    ],
+  },
+  fortune: {
+    heading: (name) => `## 命理運勢：${name}`,
+    birth: (date, tz, place) => `**出生**：${[date, tz, place].filter(Boolean).join(" · ")}`,
+    columns: ["", "年柱", "月柱", "日柱", "時柱"],
+    rows: { stem: "天干", branch: "地支", tenGod: "十神", dayMaster: "日主" },
+    sections: { chart: "命局", year: "今年運勢", advice: "建議" },
+    noTime: "未提供出生時辰，時柱從缺，以下以年、月、日三柱為主。",
+    elements: (counts, dm, strength, fav) =>
+      `**五行**：${counts}；日主${dm}，${strength === "strong" ? "身強" : strength === "weak" ? "身弱" : "強弱適中"}，喜用${fav}。`,
+    missingElements: (els) => `**缺項**：命局缺${els}，相關的領域需要後天多加補足。`,
+    year: (y, p, tg, meaning) => `**流年**：${y}年為${p}年，天干透${tg}，${meaning}。`,
+    decade: (p, from, to, tg, meaning) => `**大運**：目前行${p}運（${from}–${to}），${tg}當令，${meaning}。`,
+    tenGodMeaning: TEN_GODS,
+    focus: (topic, tg, fav) =>
+      `**${topic}**：今年的主題是「${tg}」，${fav ? "恰好落在喜用之上，順勢而為收穫會更大" : "並非喜用所在，宜穩紮穩打、減少冒進"}。`,
+    elementAdvice: (el, local) => `喜用${local}：${ELEMENT_HINTS[el]}。`,
+    needBirth:
+      "要看運勢，需要完整的出生資料（性別、出生日期與時間）。請先在「出生資料」裡補齊，我再為你細看。",
+    thinking: (f) => [
+      `讀取${f.name}的出生資料，排出四柱。`,
+      `日主${f.dayMaster}，${{ strong: "身強", weak: "身弱", balanced: "強弱適中" }[f.strength]}，據此定喜用。`,
+      `對照流年${f.year}與大運看今年的主題。`,
+      `綜合判斷：${f.verdict === "good" ? "偏順" : f.verdict === "mixed" ? "平穩中有起伏" : "壓力偏大"}。`,
+    ],
+  },
+  general: {
+    lead: (q) => `**關於「${q}」，我們先把事情理一理。**`,
+    sections: { clarify: "先看清處境", options: "可以考慮的做法", next: "下一步" },
+    clarify: (topic) => [
+      `你最在意的結果是什麼？把${topic}上「一定要達成」和「可以妥協」的部分分開寫下來。`,
+      "目前掌握了哪些事實、哪些只是擔心？區分清楚，判斷會更穩。",
+      "時間窗口有多長：是需要馬上決定，還是可以再觀察一段時間？",
+    ],
+    options: {
+      lost: ["依「最後看到—經過的路線—常放的位置」的順序排查。", "聯絡可能接觸過的人或場所，留下聯絡方式。"],
+      health: [
+        "及早就醫，把症狀、時間和變化記錄下來，方便醫師判斷。",
+        "從睡眠、飲食和情緒三方面做小而確定的調整。",
+      ],
+      study: ["用近期的模擬考或作業找出最薄弱的一環，集中補強。", "和老師或過來人聊一次，確認方向和節奏。"],
+      children: ["先傾聽孩子的想法，再一起商量可行的安排。", "把期待拆成孩子搆得著的小目標，及時肯定進步。"],
+      love: ["找一個平靜的時機，坦誠說出你的感受和期待。", "觀察對方的行動是否與言語一致，再決定投入多少。"],
+      wealth: ["先算清現金流和可承受的最大損失，再談報酬。", "分散配置，為每個決定設好停損和檢討的時間點。"],
+      career: [
+        "評估目前職位的成長空間，和新機會放在同一張表裡比較。",
+        "和主管或信得過的前輩聊一次，聽聽外部的觀點。",
+      ],
+      dispute: ["整理證據和時間線，先諮詢專業人士的意見。", "評估和解的成本與效益，給自己設一條底線。"],
+      home: ["把家裡每個人的需求列出來，找到交集。", "涉及合約與房產的，務必逐條核對後再簽。"],
+      travel: ["提前確認證件、天氣和交通，準備備案路線。", "行程預留餘裕，重要安排不要排得太滿。"],
+      general: [
+        "列出兩三個可行的方案，寫下各自最好和最壞的結果。",
+        "先做成本最低、最容易驗證的一步，用結果來修正方向。",
+      ],
+    },
+    step: {
+      lost: "今天就照清單排查一遍，並在可能的地方留下聯絡方式。",
+      health: "這週內預約一次檢查，同時把作息調整落實到每天。",
+      study: "今晚就定下本週的三個具體任務，做完一項劃掉一項。",
+      children: "找一個輕鬆的時間，和孩子聊聊他自己的打算。",
+      love: "選一個合適的時間，當面或電話好好聊一次。",
+      wealth: "先把收支和持股整理成一張表，再決定是否調整。",
+      career: "這週約一次關鍵的溝通，把你的訴求清楚說出來。",
+      dispute: "先把證據和紀錄備齊，再決定是協商還是走程序。",
+      home: "召集家人開一次小會，把選項和顧慮攤開來談。",
+      travel: "現在就把證件和訂位確認一遍，設好提醒。",
+      general: "找出最關鍵的一個變數，今天就在它上面踏出第一步。",
+    },
+    invite: "如果想從傳統術數的角度再看一眼，可以發起一次占卜（六爻或奇門），我會結合卦象給出更具體的判斷。",
+    peopleNote: (names) => `我會把${names}的情況一併考慮進去。`,
+    thinking: (topic, noun) => [
+      topic === "general" ? "理解問題：先弄清你真正想解決的是什麼。" : `理解問題：這是關於${noun}的諮詢。`,
+      "先釐清目標、已知事實與時間窗口。",
+      "列出幾種可行做法，比較利弊。",
+      "落到一個馬上可以執行的下一步。",
+    ],
+  },
+  followUp: {
+    lead: (q, summary) => `**接著上次的占斷繼續聊**（原問：「${q}」，${summary}）`,
+    about: (q) => `關於你現在問的「${q}」，回到原來的盤面來看：`,
+    advice: "建議",
+    noRecast: "這次討論沿用原來的卦象，不重新起卦；如果情況有了新的變化，可以另起一卦。",
+    noChart: (q) => `這次追問針對上次的「${q}」。原來的盤面沒有保存下來，我先根據問題本身給你一些思路：`,
+    thinking: (summary, topic) => [
+      "這是對上次占斷的追問，不重新起卦。",
+      `回看原來的盤面：${summary}。`,
+      `按新問題的側重點（${topic}）重新取用神。`,
+      "結合原盤給出判斷和建議。",
+    ],
+  },
+};
