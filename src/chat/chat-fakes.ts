@@ -5,7 +5,14 @@ import type { JsonRecord, JsonValue } from "../lib/json";
 import { fakePlatform } from "../platform/fake-platform";
 import type { ChatApi } from "./chat-api";
 import { ChatPageState } from "./chat-page-state";
-import type { BeansSheetRequest, ChatPresenter, ConfirmDialog, ProfileSheetRequest } from "./chat-presenter";
+import type {
+  BeansSheetRequest,
+  ChatPresenter,
+  ConfirmDialog,
+  ProfileSheetRequest,
+  ReadingSheetRequest,
+  ScenesSheetRequest,
+} from "./chat-presenter";
 import type { ScrollPosition } from "./chat-scroll";
 
 // Captured before a test installs fake timers: a real turn of the event loop drains every pending step.
@@ -255,6 +262,8 @@ export class FakePresenter implements ChatPresenter {
   beans: Answer<BeansSheetRequest, number | null> = null;
   profile: Answer<ProfileSheetRequest, JsonRecord | null> = null;
   deletion: Answer<ConfirmDialog, boolean> = true;
+  reading: Answer<ReadingSheetRequest, string | null> = null;
+  scenes: Answer<ScenesSheetRequest, string | null> = null;
 
   kinds(): string[] {
     return this.asked.map((entry) => entry.kind);
@@ -278,6 +287,14 @@ export class FakePresenter implements ChatPresenter {
 
   confirmDelete(dialog: ConfirmDialog) {
     return this.ask("delete", dialog, this.deletion);
+  }
+
+  showReading(request: ReadingSheetRequest) {
+    return this.ask("reading", request, this.reading);
+  }
+
+  showScenes(request: ScenesSheetRequest) {
+    return this.ask("scenes", request, this.scenes);
   }
 
   private async ask<Request, Result>(kind: string, request: Request, answer: Answer<Request, Result>) {

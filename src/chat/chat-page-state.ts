@@ -10,6 +10,7 @@ import { type ChatMessage, welcomeId, welcomeMessage } from "./chat-message";
 import { applyPeople, continueReading, currentReading, linkedPeople, peopleChanged } from "./chat-people";
 import type { ChatPresenter } from "./chat-presenter";
 import { closeSidebar, type ProfileOptions, showProfile } from "./chat-profile";
+import { applySuggestion, openReading, openScenes, sceneGroupsFor } from "./chat-readings";
 import {
   appendThinking,
   flushDelta,
@@ -42,6 +43,7 @@ import {
 } from "./chat-tasks";
 import { FocusHandle, FrameHandle } from "./chat-view-handles";
 import { ObservableValue } from "./observable-value";
+import type { SceneGroup } from "./scene-groups";
 
 /** The chat screen's inputs. */
 export interface ChatPageInputs {
@@ -293,5 +295,23 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
 
   continueReading(message: ChatMessage): Promise<void> {
     return continueReading(this, message);
+  }
+
+  openReading(initialQuestion: string | null = null): Promise<void> {
+    return openReading(this, initialQuestion);
+  }
+
+  // Quick scenes
+
+  openScenes(): Promise<void> {
+    return openScenes(this);
+  }
+
+  orderedSceneGroups(): readonly SceneGroup[] {
+    return sceneGroupsFor(this);
+  }
+
+  applySuggestion(key: string): Promise<void> {
+    return applySuggestion(this, key);
   }
 }

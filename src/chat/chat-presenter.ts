@@ -1,4 +1,5 @@
 import type { JsonRecord } from "../lib/json";
+import type { SceneGroup } from "./scene-groups";
 
 /** A yes-or-no dialog with the texts the engine chose; closing it any other way answers no. */
 export interface ConfirmDialog {
@@ -22,6 +23,23 @@ export interface ProfileSheetRequest {
   profile: JsonRecord;
 }
 
+/** What the reading form closes with when the user asks for question ideas instead. */
+export const readingExamples = "__examples__";
+
+export interface ReadingSheetRequest {
+  /** The question the form opens with. */
+  initialQuestion: string;
+  /** The people linked to the conversation; none when the service has no people context. */
+  linkedPeople: JsonRecord[] | null;
+  /** Called with every change of the question text. */
+  onChange(question: string): void;
+}
+
+export interface ScenesSheetRequest {
+  /** The scene groups in display order. */
+  groups: readonly SceneGroup[];
+}
+
 /**
  * The dialogs and sheets the chat engine opens. Each resolves with the user's answer once it
  * closes; the views implement it, tests answer for the user.
@@ -37,4 +55,8 @@ export interface ChatPresenter {
   showProfile(request: ProfileSheetRequest): Promise<JsonRecord | null>;
   /** Deleting a conversation; true for yes. */
   confirmDelete(dialog: ConfirmDialog): Promise<boolean>;
+  /** The reading form: the trimmed question to start, `readingExamples`, or none when closed otherwise. */
+  showReading(request: ReadingSheetRequest): Promise<string | null>;
+  /** The quick scenes: the key of the question tapped, none when dismissed. */
+  showScenes(request: ScenesSheetRequest): Promise<string | null>;
 }
