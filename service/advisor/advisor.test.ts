@@ -159,9 +159,35 @@ describe("composeReply", () => {
     for (const stemBranch of data.benGuaEx.ganzhi) expect(reply.text).toContain(stemBranch);
   });
 
-  it("names the linked people of the snapshot", () => {
-    const reply = composeReply(input({ question: "孩子最近不爱上学怎么办" }), "general");
+  it("names the linked people of the snapshot, but not the user's own record", () => {
+    const people = [{ id: "p1", name: "林安", self: true }, ...PEOPLE];
+    const reply = composeReply(input({ question: "孩子最近不爱上学怎么办", people }), "general");
     expect(reply.text).toContain("周周（子女）");
+    expect(reply.text).not.toContain("林安");
+  });
+
+  it.each([
+    { type: "liuyao", title: "", data: { benGua: "乾为天" } },
+    { type: "liuyao", title: "", data: { benGua: { name: "乾为天", yaos: [1, 1, 1] } } },
+    {
+      type: "qimen",
+      title: "",
+      data: { palaces: [7, "x", { palaceIndex: 12 }], siZhu: { day: "甲", hour: 5 } },
+    },
+    { type: "fortune_context", title: "", data: { solar_birthday: "1990-02-30" } },
+    { type: "other", title: "", data: {} },
+  ])("answers a follow-up on a broken $type chart without failing or casting", (artifact) => {
+    const reply = composeReply(
+      input({
+        question: "那我该注意什么",
+        followUp: { intent: "divination", question: "能成吗", artifact },
+        random: noCoins,
+      }),
+      "general",
+    );
+    expect(reply.artifact).toBeNull();
+    expect(reply.text).toMatch(/^(## |\*\*)/);
+    expect(reply.text).not.toMatch(/undefined|NaN|\[object/);
   });
 
   it("reads a follow-up on a Qimen chart and on a fortune card too", () => {

@@ -57,7 +57,7 @@ export function composeReply(input: AdvisorInput, intent: Intent): AdvisorReply 
         data: fortuneData(chart),
       };
     } else {
-      body = generalReply(ctx, voice.fortune.needBirth);
+      body = generalReply(ctx, `**${voice.fortune.needBirth}**`);
     }
   } else if (earlier) {
     body = followUpReply(ctx, earlier, moment);

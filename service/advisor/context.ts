@@ -41,7 +41,10 @@ export function replyContext(
     language,
     voice,
     topic,
-    people: people.map((p) => personLabel(voice, p)).join(voice.sep),
+    people: people
+      .filter((p) => p.self !== true)
+      .map((p) => personLabel(voice, p))
+      .join(voice.sep),
     askerGender: own === "男" || own === "male" ? "male" : own === "女" || own === "female" ? "female" : "",
     t: (zh) => term(language, zh),
   };

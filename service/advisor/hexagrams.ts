@@ -10,7 +10,7 @@ export interface Trigram {
   element: Element;
 }
 
-export const TRIGRAMS: readonly Trigram[] = [
+const TRIGRAMS: readonly Trigram[] = [
   { name: "乾", lines: "111", image: "天", element: "金" },
   { name: "兑", lines: "110", image: "泽", element: "金" },
   { name: "离", lines: "101", image: "火", element: "火" },
@@ -20,12 +20,6 @@ export const TRIGRAMS: readonly Trigram[] = [
   { name: "艮", lines: "001", image: "山", element: "土" },
   { name: "坤", lines: "000", image: "地", element: "土" },
 ];
-
-export function trigramOf(lines: string): Trigram {
-  const found = TRIGRAMS.find((t) => t.lines === lines);
-  if (!found) throw new Error(`not a trigram: ${lines}`);
-  return found;
-}
 
 export function trigramNamed(name: TrigramName): Trigram {
   return TRIGRAMS.find((t) => t.name === name)!;
@@ -123,8 +117,4 @@ export function hexagramOf(lines: string): Hexagram {
   const found = HEXAGRAMS.find((h) => h.lines === lines);
   if (!found) throw new Error(`not a hexagram: ${lines}`);
   return found;
-}
-
-export function hexagramNamed(name: string): Hexagram | undefined {
-  return HEXAGRAMS.find((h) => h.name === name);
 }

@@ -43,7 +43,7 @@ const BY_TOPIC: Record<Topic, UsefulGod> = {
   general: "世",
 };
 
-export function usefulGod(topic: Topic, askerGender: string): UsefulGod {
+function usefulGod(topic: Topic, askerGender: string): UsefulGod {
   if (topic === "love" && askerGender === "male") return "财";
   if (topic === "love" && askerGender === "female") return "官";
   return BY_TOPIC[topic];

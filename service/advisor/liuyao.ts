@@ -32,7 +32,7 @@ const SPIRIT_START: Record<string, number> = {
   癸: 5,
 };
 
-export const CASTING_METHOD = "三钱摇卦";
+const CASTING_METHOD = "三钱摇卦";
 
 /** Three coins per line, bottom line first; a coin shows 3 (yang face) or 2 (yin face). */
 export function castLines(random: () => number): LineCode[] {
@@ -54,7 +54,7 @@ export function sixSpirits(dayStem: string): string[] {
 }
 
 /** The relation character of a line element seen from the palace element. */
-export function relationOf(palace: Element, line: Element): string {
+function relationOf(palace: Element, line: Element): string {
   const map = { same: "兄", generates: "父", generated: "子", controls: "官", controlled: "财" } as const;
   return map[bond(palace, line)];
 }

@@ -1,5 +1,4 @@
-import { SixtyCycle } from "tyme4ts";
-import { type Bond, bond } from "./ganzhi";
+import { type Bond, BRANCHES, type Branch, bond, STEMS, type Stem } from "./ganzhi";
 import type { Verdict } from "./liuyao-analysis";
 import { HOME_STARS, XUN_INSTRUMENT } from "./qimen";
 import type { PalaceView, QimenView } from "./qimen-view";
@@ -48,10 +47,13 @@ const GOOD_FORMATIONS = ["青龙返首", "飞鸟跌穴"];
 
 /** The stem that stands for a pillar on the plates: the stem itself, or for 甲 its decade's instrument. */
 function pillarStem(pillar: string): string {
-  if (!pillar) return "";
-  if (pillar[0] !== "甲") return pillar[0]!;
-  const xun = Math.floor(SixtyCycle.fromName(pillar).getIndex() / 10);
-  return XUN_INSTRUMENT[xun] ?? "";
+  const stem = STEMS.indexOf(pillar[0] as Stem);
+  const branch = BRANCHES.indexOf(pillar[1] as Branch);
+  if (stem < 0 || branch < 0) return "";
+  if (stem > 0) return STEMS[stem]!;
+  // The pillar's place in the sixty cycle: the number that leaves this stem and this branch.
+  const sixty = Array.from({ length: 60 }, (_, i) => i).find((i) => i % 10 === stem && i % 12 === branch);
+  return sixty === undefined ? "" : XUN_INSTRUMENT[Math.floor(sixty / 10)]!;
 }
 
 const outer = (view: QimenView) => view.palaces.filter((p) => p.index >= 1 && p.index !== 5);

@@ -32,9 +32,11 @@ export interface QimenView {
   xunShou: string;
 }
 
-/** Reads chart data of a Qimen chart; null when it holds no palaces. */
+/** Reads chart data of a Qimen chart; null when it holds no numbered palace. */
 export function readQimen(data: Rec): QimenView | null {
-  const entries = list(data.palaces).map(rec);
+  const entries = list(data.palaces)
+    .map(rec)
+    .filter((p) => num(p.palaceIndex) >= 1 && num(p.palaceIndex) <= 9);
   if (entries.length === 0) return null;
   const palaces: PalaceView[] = Array.from({ length: 10 }, (_, index) => ({
     index,
@@ -53,7 +55,6 @@ export function readQimen(data: Rec): QimenView | null {
   }));
   for (const p of entries) {
     const index = num(p.palaceIndex);
-    if (index < 1 || index > 9) continue;
     palaces[index] = {
       ...palaces[index]!,
       name: text(p.palaceName),

@@ -1,8 +1,8 @@
 import { controls, type Element, STEMS } from "./ganzhi";
 import { type Moment, voidOf } from "./moment";
 
-export const PALACE_NAMES = ["", "坎", "坤", "震", "巽", "中", "乾", "兑", "艮", "离"];
-export const PALACE_DIRECTIONS = ["", "北", "西南", "东", "东南", "中", "西北", "西", "东北", "南"];
+const PALACE_NAMES = ["", "坎", "坤", "震", "巽", "中", "乾", "兑", "艮", "离"];
+const PALACE_DIRECTIONS = ["", "北", "西南", "东", "东南", "中", "西北", "西", "东北", "南"];
 export const PALACE_ELEMENTS: readonly Element[] = [
   "土",
   "水",
@@ -17,7 +17,7 @@ export const PALACE_ELEMENTS: readonly Element[] = [
 ];
 export const HOME_STARS = ["", "天蓬", "天芮", "天冲", "天辅", "天禽", "天心", "天柱", "天任", "天英"];
 const HOME_GATES = ["", "休门", "死门", "伤门", "杜门", "", "开门", "惊门", "生门", "景门"];
-export const GATE_ELEMENTS: Record<string, Element> = {
+const GATE_ELEMENTS: Record<string, Element> = {
   休门: "水",
   生门: "土",
   伤门: "木",

@@ -40,10 +40,10 @@ export function followUpReply(
 ): ReplyBody {
   const f = ctx.voice.followUp;
   const reading = readEarlier(ctx, earlier.artifact, moment);
-  if (!reading) return generalReply(ctx, f.noChart(earlier.question));
+  if (!reading) return generalReply(ctx, `**${f.noChart(earlier.question)}**`);
   const text = blocks(
     f.lead(earlier.question, reading.summary),
-    f.about(ctx.question),
+    f.about(ctx.question, reading.verdict),
     bullets(reading.points),
     ctx.voice.verdict[reading.verdict](ctx.voice.topic[ctx.topic]),
     `### ${f.advice}`,

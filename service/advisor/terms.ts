@@ -42,7 +42,7 @@ const HANGUL_INITIAL = new Map([
 
 const mapChars = (table: Map<string, string>, zh: string) => [...zh].map((c) => table.get(c) ?? c).join("");
 
-export function hangul(zh: string): string {
+function hangul(zh: string): string {
   return [...zh]
     .map((c, i) => (i === 0 ? (HANGUL_INITIAL.get(c) ?? HANGUL.get(c)) : HANGUL.get(c)) ?? c)
     .join("");

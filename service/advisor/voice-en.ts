@@ -377,7 +377,14 @@ export const en: Voice = {
   },
   followUp: {
     lead: (q, summary) => `**Continuing from your earlier reading** (you asked "${q}"; ${summary})`,
-    about: (q) => `On your question now, "${q}", here is what the same chart shows:`,
+    about: (q, verdict) =>
+      `On your question now, "${q}", the same chart ${
+        {
+          good: "leans in your favour",
+          mixed: "points both ways",
+          hard: "advises holding steady rather than pushing ahead",
+        }[verdict]
+      }. In detail:`,
     advice: "Advice",
     noRecast:
       "This discussion stays with the original chart rather than casting again; if your situation has changed, you can start a new reading.",

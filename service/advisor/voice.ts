@@ -143,7 +143,8 @@ export interface GeneralVoice {
 
 export interface FollowUpVoice {
   lead(question: string, summary: string): string;
-  about(question: string): string;
+  /** Takes up the new question, with the earlier chart's lean on it. */
+  about(question: string, verdict: Verdict): string;
   advice: string;
   noRecast: string;
   noChart(earlier: string): string;
