@@ -41,6 +41,9 @@ export function PickerLocalization({ locale, children }: { locale: Locale; child
   );
 }
 
+// The pickers are 320 wide: a narrow phone leaves the dialog only a small margin.
+const dialogPaper = { paper: { sx: { m: 1, maxWidth: "calc(100% - 16px)" } } };
+
 const pickerActions = { actionBar: { actions: ["cancel", "accept"] } } satisfies {
   actionBar: { actions: PickersActionBarAction[] };
 };
@@ -56,7 +59,12 @@ export function DatePickerDialog(props: {
 }) {
   const { request, onAnswer } = props;
   return (
-    <Dialog open={request !== null} onClose={() => onAnswer(null)} data-testid="date-picker-dialog">
+    <Dialog
+      open={request !== null}
+      onClose={() => onAnswer(null)}
+      slotProps={dialogPaper}
+      data-testid="date-picker-dialog"
+    >
       {request && (
         <StaticDatePicker
           displayStaticWrapperAs="mobile"
@@ -81,7 +89,12 @@ export function TimePickerDialog(props: {
 }) {
   const { request, onAnswer } = props;
   return (
-    <Dialog open={request !== null} onClose={() => onAnswer(null)} data-testid="time-picker-dialog">
+    <Dialog
+      open={request !== null}
+      onClose={() => onAnswer(null)}
+      slotProps={dialogPaper}
+      data-testid="time-picker-dialog"
+    >
       {request && (
         <StaticTimePicker
           displayStaticWrapperAs="mobile"

@@ -28,7 +28,12 @@ export function FamilyInspirationSheet(props: FamilyInspirationSheetInputs) {
 
   return (
     <SheetBody testId="family-sheet">
-      <SheetTitle title={t("family")} closeLabel={t("close")} onClose={() => props.onClose(null)} />
+      <SheetTitle
+        title={t("family")}
+        closeLabel={t("close")}
+        closeTestId="family-close"
+        onClose={() => props.onClose(null)}
+      />
       <Typography variant="body2" color="text.secondary">
         {t("familyHint")}
       </Typography>
@@ -95,7 +100,7 @@ export function FamilyInspirationSheet(props: FamilyInspirationSheetInputs) {
           <Typography variant="body2" color="text.secondary">
             {t("emptyGuide")}
           </Typography>
-          <Stack direction="row" spacing={1}>
+          <Stack spacing={1}>
             <Button
               fullWidth
               variant="contained"

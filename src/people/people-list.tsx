@@ -21,6 +21,7 @@ export function PeopleList({ state }: { state: PeopleSheetState }) {
         const id = asText(person.id);
         const self = person.self === true;
         const relationship = relationshipName(locale, asText(person.relationship) || "other");
+        const checkInput = { "data-testid": `person-check-${id}` };
         return (
           <Paper key={id} variant="outlined" sx={{ p: 1.5 }} data-testid={`person-card-${id}`}>
             <FormControlLabel
@@ -30,7 +31,7 @@ export function PeopleList({ state }: { state: PeopleSheetState }) {
                 <Checkbox
                   checked={state.isSelected(person)}
                   onChange={(event) => state.toggle(person, event.target.checked)}
-                  slotProps={{ input: { "data-testid": `person-check-${id}` } as object }}
+                  slotProps={{ input: checkInput }}
                 />
               }
               label={

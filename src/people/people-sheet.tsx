@@ -25,6 +25,7 @@ export function PeopleSheet(props: PeopleSheetInputs) {
         <SheetTitle
           title={t(editing ? "editPerson" : "linkedPeople")}
           closeLabel={t("close")}
+          closeTestId="people-close"
           onClose={props.onClose}
         />
         <Typography variant="body2" color="text.secondary" data-testid="people-hint">

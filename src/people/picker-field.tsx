@@ -22,7 +22,7 @@ export function PickerField(props: {
         justifyContent: "flex-start",
         textAlign: "left",
         border: 1,
-        borderColor: "divider",
+        borderColor: "text.primary",
         borderRadius: 1,
         px: 1.75,
         py: 1,

@@ -27,14 +27,19 @@ export function SheetBody({ children, testId }: { children: ReactNode; testId: s
 }
 
 /** The sheet's title with its close button, which is never disabled. */
-export function SheetTitle(props: { title: string; closeLabel: string; onClose: () => void }) {
+export function SheetTitle(props: {
+  title: string;
+  closeLabel: string;
+  closeTestId: string;
+  onClose: () => void;
+}) {
   return (
     <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
       <Typography component="h2" variant="h6" sx={{ flex: 1, fontWeight: 600 }}>
         {props.title}
       </Typography>
       <Tooltip title={props.closeLabel}>
-        <IconButton aria-label={props.closeLabel} onClick={props.onClose} data-testid="sheet-close">
+        <IconButton aria-label={props.closeLabel} onClick={props.onClose} data-testid={props.closeTestId}>
           <CloseIcon />
         </IconButton>
       </Tooltip>
