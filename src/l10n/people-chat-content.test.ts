@@ -105,4 +105,17 @@ describe("people chat content", () => {
       parse.mockRestore();
     }
   });
+
+  it("puts the names first and quotes the situation in 「」 in Chinese, Japanese and Korean", () => {
+    const pattern = content.text.previewPattern!;
+    expect(pattern["zh-Hans"]).toBe("关于{names}，我想聊聊「{situation}」，看看怎么理解和沟通更合适。");
+    for (const tag of ["zh-Hans", "zh-Hant", "ja", "ko"] as const) {
+      expect(pattern[tag]!.indexOf("{names}")).toBeLessThan(pattern[tag]!.indexOf("{situation}"));
+      expect(pattern[tag]).toContain("「{situation}」");
+      expect(content.text.unsurePattern![tag]!.indexOf("{names}")).toBeLessThan(
+        content.text.unsurePattern![tag]!.indexOf("{topic}"),
+      );
+    }
+    expect(content.text.selfTarget!["zh-Hans"]).toBe("自己");
+  });
 });

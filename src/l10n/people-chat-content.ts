@@ -52,9 +52,9 @@ const peopleChatContentJson = `{
     "emptyGuide": { "zh-Hans": "没有出生资料也可以聊天，需要时再补充即可。", "zh-Hant": "沒有出生資料也能聊天，需要時再補上即可。", "en": "You can chat without birth details and add them later if relevant.", "ja": "出生情報がなくてもチャットできます。必要になったら後から追加してください。", "ko": "출생 정보 없이도 대화할 수 있어요. 필요하면 나중에 추가하세요." },
     "personRequired": { "zh-Hans": "请输入姓名或昵称", "zh-Hant": "請輸入姓名或暱稱", "en": "Enter a name or nickname", "ja": "名前またはニックネームを入力してください", "ko": "이름 또는 닉네임을 입력하세요" },
     "noSnapshotPeople": { "zh-Hans": "未关联任何资料", "zh-Hant": "未關聯任何資料", "en": "No linked profiles", "ja": "紐づけたプロフィールはありません", "ko": "연결된 프로필 없음" },
-    "previewPattern": { "zh-Hans": "我想结合{names}的情况，聊聊“{situation}”，找找有帮助的方向。", "zh-Hant": "我想結合{names}的情況，聊聊「{situation}」，找找有幫助的方向。", "en": "I’d like to talk about “{situation}”, with {names} in mind, and explore a helpful way forward.", "ja": "{names}のことを念頭に、「{situation}」について話して、前向きな進め方を探りたいです。", "ko": "{names}에 관한 ‘{situation}’ 이야기를 나누고, 도움이 될 방향을 찾아보고 싶어요." },
+    "previewPattern": { "zh-Hans": "关于{names}，我想聊聊「{situation}」，看看怎么理解和沟通更合适。", "zh-Hant": "關於{names}，我想聊聊「{situation}」，看看怎麼理解和溝通更合適。", "en": "I’d like to talk about “{situation}”, with {names} in mind, and explore a helpful way forward.", "ja": "{names}について、「{situation}」のことを話して、どう受け止めて伝え合えばよいか考えたいです。", "ko": "{names}에 관해 「{situation}」 이야기를 나누고, 어떻게 이해하고 소통하면 좋을지 알아보고 싶어요." },
     "unsurePattern": { "zh-Hans": "我想结合{names}的情况，聊聊{topic}方面的事。具体情况我还不太知道怎么描述。", "zh-Hant": "我想結合{names}的情況，聊聊{topic}方面的事。具體情況我還不太知道怎麼描述。", "en": "I’d like to talk about {topic}, with {names} in mind. I’m not sure how to describe the situation yet.", "ja": "{names}のことを念頭に、{topic}について話したいです。状況をどう説明すればいいか、まだよくわかりません。", "ko": "{names}에 관한 {topic} 이야기를 나누고 싶어요. 아직 상황을 어떻게 설명해야 할지 잘 모르겠어요." },
-    "selfTarget": { "zh-Hans": "我自己", "zh-Hant": "我自己", "en": "myself", "ja": "自分", "ko": "나 자신" },
+    "selfTarget": { "zh-Hans": "自己", "zh-Hant": "自己", "en": "myself", "ja": "自分", "ko": "나 자신" },
     "familyTarget": { "zh-Hans": "我的家人和我自己", "zh-Hant": "我的家人和我自己", "en": "my family and myself", "ja": "家族と自分", "ko": "우리 가족과 나" }
   },
   "relationships": {
