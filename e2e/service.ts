@@ -42,6 +42,47 @@ export class TestService {
     await this.api("PUT", "/auth/password", { password, current_password: "" }, token);
   }
 
+  /** Switches test-mode faults on ("drop_stream_after_events", "fail", "event_delay_ms", …). */
+  async faults(rules: Record<string, unknown>): Promise<void> {
+    await this.ok(await this.request.post("/__test/faults", { data: rules }));
+  }
+
+  async clearFaults(): Promise<void> {
+    await this.ok(await this.request.delete("/__test/faults"));
+  }
+
+  async setBalance(identifier: string, balance: number): Promise<void> {
+    await this.ok(await this.request.post("/__test/balance", { data: { identifier, balance } }));
+  }
+
+  async signInByPassword(kind: "phone" | "email", identifier: string, password: string): Promise<string> {
+    const res = await this.api("POST", "/auth/password/login", { kind, identifier, password });
+    return String(res.token);
+  }
+
+  /** A birth profile complete enough that the chat screen does not ask for it at start. */
+  async completeProfile(token: string): Promise<void> {
+    await this.api(
+      "POST",
+      "/profile",
+      { name: "Lin", gender: "女", solar_birthday: "1994-05-06 08:30" },
+      token,
+    );
+  }
+
+  /** The stored messages of the user's conversation with this title, oldest first. */
+  async storedMessages(token: string, title?: string): Promise<{ role: string; content: string }[]> {
+    const bootstrap = await this.api("GET", "/bootstrap", undefined, token);
+    const sessions = bootstrap.sessions as { id: string; title: string }[];
+    const session = title === undefined ? sessions[0] : sessions.find((row) => row.title === title);
+    if (!session) throw new Error("no stored conversation");
+    const response = await this.request.get(`/app/api/v1/sessions/${session.id}/messages?limit=100`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    const body = (await response.json()) as { res: { role: string; content: string }[] };
+    return body.res;
+  }
+
   async api(method: string, path: string, data?: unknown, token?: string): Promise<Record<string, unknown>> {
     const response = await this.request.fetch(`/app/api/v1${path}`, {
       method,

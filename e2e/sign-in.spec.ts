@@ -29,13 +29,17 @@ test.describe("signing in", () => {
     await page.getByTestId("auth-agreement-checkbox").check();
     await page.getByTestId("adult-confirmation-checkbox").check();
     await page.getByTestId("auth-submit").click();
-    await expect(page.getByTestId("signed-in-home")).toBeVisible();
+    await expect(page.getByTestId("chat-page")).toBeVisible();
 
     // The token survives a reload and is kept only in the sealed credential store.
     await page.reload();
-    await expect(page.getByTestId("signed-in-home")).toBeVisible();
+    await expect(page.getByTestId("chat-page")).toBeVisible();
     expect(JSON.stringify(await page.evaluate(() => ({ ...localStorage })))).not.toMatch(/token/i);
 
+    // A new account is asked for its birth details first; the sheet can be put aside.
+    await expect(page.getByTestId("profile-sheet")).toBeVisible();
+    await page.keyboard.press("Escape");
+    await page.getByTestId("chat-menu").click();
     await page.getByTestId("logout-button").click();
     await expect(page.getByTestId("auth-page")).toBeVisible();
     await expect(page.getByText("Facing a decision? Ask Pemra.")).toBeVisible();
@@ -58,7 +62,7 @@ test.describe("signing in", () => {
 
     await page.getByTestId("auth-password").fill("correct horse 1");
     await page.getByTestId("auth-submit").click();
-    await expect(page.getByTestId("signed-in-home")).toBeVisible();
+    await expect(page.getByTestId("chat-page")).toBeVisible();
   });
 
   test("a wrong code shows the service's message and keeps the form", async ({ page }) => {
@@ -90,7 +94,7 @@ test.describe("version gate", () => {
     await page.getByTestId("auth-identifier").fill("13700137000");
     await page.getByTestId("auth-password").fill("pw-forced-1");
     await page.getByTestId("auth-submit").click();
-    await expect(page.getByTestId("signed-in-home")).toBeVisible();
+    await expect(page.getByTestId("chat-page")).toBeVisible();
 
     await service.setVersion({
       latest_version: "9.0.0",
@@ -103,7 +107,7 @@ test.describe("version gate", () => {
     await expect(page.getByTestId("required-update-page")).toBeVisible();
     await expect(page.getByText("Update Pemra to continue")).toBeVisible();
     await expect(page.getByText("A required update")).toBeVisible();
-    await expect(page.getByTestId("signed-in-home")).toHaveCount(0);
+    await expect(page.getByTestId("chat-page")).toHaveCount(0);
     await expect(page.getByTestId("auth-page")).toHaveCount(0);
   });
 

@@ -12,7 +12,7 @@ import { type PemraAppInputs, PemraAppState } from "./pemra-app-state";
 import { RequiredUpdatePage } from "./required-update-page";
 import { UpdateDialog } from "./update-dialog";
 
-const SignedInHome = lazy(() => import("./signed-in-home"));
+const ChatPage = lazy(() => import("../chat/chat-page"));
 
 /** The root of the client: one controller, one theme, one home screen at a time. */
 export function PemraApp(props: PemraAppInputs) {
@@ -51,11 +51,12 @@ function Home({ state }: { state: PemraAppState }) {
   const onLocale = (next: Parameters<PemraAppState["setLocale"]>[0]) => state.setLocale(next);
   if (state.signedIn) {
     return (
-      <SignedInHome
+      <ChatPage
         api={state.api}
         locale={state.locale}
         onLogout={() => state.logout()}
         onLocale={onLocale}
+        platform={state.inputs.platform}
       />
     );
   }

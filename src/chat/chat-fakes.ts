@@ -285,6 +285,10 @@ export class FakePresenter implements ChatPresenter {
     return this.ask("profile", request, this.profile);
   }
 
+  showWallet(request: BeansSheetRequest) {
+    return this.ask<BeansSheetRequest, void>("wallet", request, undefined);
+  }
+
   confirmDelete(dialog: ConfirmDialog) {
     return this.ask("delete", dialog, this.deletion);
   }

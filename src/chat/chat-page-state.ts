@@ -9,7 +9,7 @@ import { retryFailedRequest, showAgeConfirmation, showBeans, showPayment } from 
 import { type ChatMessage, welcomeId, welcomeMessage } from "./chat-message";
 import { applyPeople, continueReading, currentReading, linkedPeople, peopleChanged } from "./chat-people";
 import type { ChatPresenter } from "./chat-presenter";
-import { closeSidebar, type ProfileOptions, showProfile } from "./chat-profile";
+import { closeSidebar, type ProfileOptions, showProfile, showWallet } from "./chat-profile";
 import { applySuggestion, openReading, openScenes, sceneGroupsFor } from "./chat-readings";
 import {
   appendThinking,
@@ -115,6 +115,11 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
 
   get locale(): Locale {
     return this.inputs.locale;
+  }
+
+  /** True once the conversation holds a question of the user's. */
+  get hasConversation(): boolean {
+    return this.messages.some((message) => message.role === "user");
   }
 
   protected override initState(): void {
@@ -239,6 +244,10 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
 
   showProfile(options: ProfileOptions = {}): Promise<void> {
     return showProfile(this, options);
+  }
+
+  showWallet(): Promise<void> {
+    return showWallet(this);
   }
 
   closeSidebar(): void {

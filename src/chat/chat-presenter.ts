@@ -53,6 +53,8 @@ export interface ChatPresenter {
   showBeans(request: BeansSheetRequest): Promise<number | null>;
   /** The birth profile sheet: the edited profile when the user saved, none otherwise. */
   showProfile(request: ProfileSheetRequest): Promise<JsonRecord | null>;
+  /** The wallet page over the whole screen, until the user leaves it. */
+  showWallet(request: BeansSheetRequest): Promise<void>;
   /** Deleting a conversation; true for yes. */
   confirmDelete(dialog: ConfirmDialog): Promise<boolean>;
   /** The reading form: the trimmed question to start, `readingExamples`, or none when closed otherwise. */

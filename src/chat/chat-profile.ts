@@ -37,6 +37,20 @@ export async function showProfile(
   }
 }
 
+/** The wallet page; the balance follows every balance its beans sheet loads. */
+export async function showWallet(chat: ChatPageState): Promise<void> {
+  chat.closeSidebar();
+  await chat.inputs.presenter.showWallet({
+    balance: chat.balance,
+    onBalance: (balance) => {
+      if (!chat.mounted) return;
+      chat.setState(() => {
+        chat.balance = balance;
+      });
+    },
+  });
+}
+
 export function closeSidebar(chat: ChatPageState): void {
   if (chat.frameKey.drawerOpen) chat.frameKey.closeDrawer();
 }

@@ -1,0 +1,76 @@
+import { expect, type Locator, type Page } from "@playwright/test";
+import type { TestService } from "./service";
+
+export interface ChatUser {
+  identifier: string;
+  /** A token of the account's own, for reading what the service stored. */
+  token: string;
+}
+
+const password = "chat journeys 1";
+let accounts = 0;
+
+/**
+ * Registers an account with a complete birth profile through the service, then signs in on the
+ * sign-in page, so the app holds its token exactly as it would for a user.
+ */
+export async function signInToChat(page: Page, service: TestService, locale = "en"): Promise<ChatUser> {
+  accounts += 1;
+  const identifier = `chat-${accounts}-${Date.now()}@example.com`;
+  const first = await service.signInByCode("email", identifier);
+  await service.completeProfile(first);
+  await service.setPassword(first, password);
+  await page.addInitScript((tag) => {
+    if (!localStorage.getItem("pemra_locale")) localStorage.setItem("pemra_locale", tag);
+  }, locale);
+  await page.goto("/");
+  await page.getByTestId("auth-kind-email").click();
+  await page.getByTestId("auth-mode-password").click();
+  await page.getByTestId("auth-identifier").fill(identifier);
+  await page.getByTestId("auth-password").fill(password);
+  await page.getByTestId("auth-submit").click();
+  await chatReady(page);
+  // Setting the password ended the first token; this one is the test's own.
+  return { identifier, token: await service.signInByPassword("email", identifier, password) };
+}
+
+/** The chat screen is shown and has finished loading. */
+export async function chatReady(page: Page): Promise<void> {
+  await expect(page.getByTestId("chat-page")).toBeVisible();
+  await expect(page.getByTestId("chat-loading")).toHaveCount(0);
+}
+
+export function composerField(page: Page): Locator {
+  return page.getByTestId("chat-composer").locator("textarea:not([aria-hidden])");
+}
+
+export async function ask(page: Page, question: string): Promise<void> {
+  await composerField(page).fill(question);
+  await page.getByTestId("composer-send").click();
+}
+
+export function lastReply(page: Page): Locator {
+  return page.getByTestId("message-assistant").last();
+}
+
+/** Waits until no reply is being sent any more. */
+export async function replyEnded(page: Page, timeout = 30_000): Promise<void> {
+  await expect(page.getByTestId("composer-send")).toHaveAttribute("data-state", "send", { timeout });
+}
+
+/** Letters and digits only: Markdown's marks drop out, so stored text and drawn text compare. */
+export function letters(text: string): string {
+  return text.replace(/[^\p{L}\p{N}]/gu, "");
+}
+
+/** The stored reply of the user's latest conversation, as letters. */
+export async function storedReply(service: TestService, user: ChatUser): Promise<string> {
+  const messages = await service.storedMessages(user.token);
+  const reply = messages.filter((message) => message.role === "assistant").at(-1);
+  // Ordered list numbers are drawn by the list, not as text.
+  return letters((reply?.content ?? "").replace(/^[ \t]*\d+[.)][ \t]/gm, ""));
+}
+
+export async function shownReply(page: Page): Promise<string> {
+  return letters(await lastReply(page).locator(".chat-markdown").innerText());
+}

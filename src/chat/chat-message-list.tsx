@@ -1,0 +1,130 @@
+import Box from "@mui/material/Box";
+import { useEffect, useRef, useState } from "react";
+import type { ChatMessage } from "./chat-message";
+import { ChatMessageRow } from "./chat-message-row";
+import type { ChatPageState } from "./chat-page-state";
+import { DomScrollPosition } from "./dom-scroll-position";
+import { messageConditions } from "./message-conditions";
+import { ReadingWelcome } from "./reading-welcome";
+import { useEarlierRows } from "./use-earlier-rows";
+
+const animationMs = 180;
+
+/**
+ * The conversation, one row per message, scrolled by the engine. Only the newest rows are drawn
+ * at first; earlier ones are added as the user scrolls up to them.
+ */
+export function ChatMessageList({
+  chat,
+  onReading,
+  onContinue,
+}: {
+  chat: ChatPageState;
+  onReading: () => void;
+  onContinue: (message: ChatMessage) => void;
+}) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  const [position, setPosition] = useState<DomScrollPosition | null>(null);
+  const { messages, sending, locale } = chat;
+  const { from, sentinel } = useEarlierRows(messages, scroller);
+
+  useEffect(() => {
+    const element = scroller.current!;
+    const attached = new DomScrollPosition(element, () => chat.scroll.changed());
+    const detach = chat.scroll.attach(attached);
+    setPosition(attached);
+    const onScroll = () => attached.scrolled();
+    const interrupt = () => attached.stop();
+    element.addEventListener("scroll", onScroll, { passive: true });
+    for (const name of ["wheel", "touchstart", "pointerdown", "keydown"]) {
+      element.addEventListener(name, interrupt, { passive: true });
+    }
+    return () => {
+      attached.stop();
+      detach();
+      element.removeEventListener("scroll", onScroll);
+      for (const name of ["wheel", "touchstart", "pointerdown", "keydown"]) {
+        element.removeEventListener(name, interrupt);
+      }
+    };
+  }, [chat]);
+
+  useKeepEnd(chat, position, scroller, content);
+
+  const hasConversation = chat.hasConversation;
+  return (
+    <Box
+      ref={scroller}
+      data-testid="chat-messages"
+      sx={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehavior: "contain", p: "14px" }}
+    >
+      <Box
+        ref={content}
+        sx={{
+          maxWidth: 860,
+          mx: "auto",
+          minHeight: "100%",
+          display: "flex",
+          flexDirection: "column",
+          justifyContent: hasConversation ? "flex-start" : "center",
+        }}
+      >
+        {sentinel}
+        {messages.slice(from).map((message) => {
+          if (message.id === "welcome") {
+            return hasConversation ? null : (
+              <ReadingWelcome key={message.id} locale={locale} sending={sending} onReading={onReading} />
+            );
+          }
+          const conditions = messageConditions(chat, message);
+          return (
+            <ChatMessageRow
+              key={message.id}
+              message={message}
+              role={message.role}
+              content={message.content}
+              thinking={message.thinking}
+              intent={message.intent}
+              artifact={message.artifact}
+              peopleSnapshot={message.peopleSnapshot}
+              {...conditions}
+              discussDisabled={conditions.discuss && sending}
+              locale={locale}
+              onContinue={onContinue}
+            />
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}
+
+/**
+ * Keeps the end in view when the list changes size outside the reveal: the reasoning panel or a
+ * chart arriving before the text, or the list itself shrinking under a growing composer.
+ */
+function useKeepEnd(
+  chat: ChatPageState,
+  position: DomScrollPosition | null,
+  scroller: React.RefObject<HTMLDivElement | null>,
+  content: React.RefObject<HTMLDivElement | null>,
+) {
+  useEffect(() => {
+    if (!position || typeof ResizeObserver === "undefined") return;
+    let height = scroller.current!.clientHeight;
+    const observer = new ResizeObserver(() => {
+      if (!chat.followBottom) return;
+      const shrunk = scroller.current!.clientHeight < height;
+      height = scroller.current!.clientHeight;
+      if (shrunk) {
+        position.jumpTo(position.maxOffset);
+      } else if (chat.sending && chat.deltaTarget?.content === "" && !position.animating) {
+        position.animateTo(position.maxOffset, animationMs);
+      }
+    });
+    observer.observe(scroller.current!);
+    observer.observe(content.current!);
+    return () => observer.disconnect();
+  }, [chat, position, scroller, content]);
+}

@@ -1,0 +1,142 @@
+import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
+import { useEffect, useMemo, useState } from "react";
+import type { ApiClient } from "../api/api-client";
+import { tr } from "../l10n/l10n";
+import type { Locale } from "../l10n/locale";
+import { asText } from "../lib/json";
+import { useScreenState } from "../lib/use-screen-state";
+import { pc } from "../people/people-chat";
+import type { Platform } from "../platform/platform";
+import { ChatAppBar } from "./chat-app-bar";
+import { ChatComposer } from "./chat-composer";
+import { ChatDialogPresenter } from "./chat-dialog-presenter";
+import { ChatDialogs } from "./chat-dialogs";
+import { ChatErrorBar } from "./chat-error-bar";
+import { ChatFrameLayout } from "./chat-frame-layout";
+import type { ChatMessage } from "./chat-message";
+import { ChatMessageList } from "./chat-message-list";
+import { type ChatPageInputs, ChatPageState } from "./chat-page-state";
+import { ChatSidebar } from "./chat-sidebar";
+
+export interface ChatPageProps {
+  api: ApiClient;
+  onLogout: () => Promise<void>;
+  locale: Locale;
+  onLocale: (locale: Locale) => Promise<void> | void;
+  platform: Platform;
+}
+
+/** The screen a signed-in user lives in: the conversation, the composer and the side panel. */
+export function ChatPage(props: ChatPageProps) {
+  const [presenter] = useState(() => new ChatDialogPresenter());
+  useEffect(() => () => presenter.dispose(), [presenter]);
+  const inputs: ChatPageInputs = { ...props, presenter };
+  const chat = useScreenState((initial) => new ChatPageState(initial), inputs);
+  const actions = useMemo(() => chatActions(chat), [chat]);
+  const { locale } = props;
+
+  // A new list only when the people or the links change, so the composer is not redrawn by reply frames.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the getter reads exactly these two fields
+  const linkedPeople = useMemo(() => chat.linkedPeople, [chat, chat.people, chat.personIds]);
+  const reading = chat.currentReading;
+  const title = asText(chat.currentSession?.title);
+  const failed = chat.failedRequest !== null;
+  const sidebar = (
+    <ChatSidebar
+      sessions={chat.sessions}
+      currentId={chat.currentSession ? asText(chat.currentSession.id) : null}
+      balance={chat.balance}
+      locale={locale}
+      onLocale={props.onLocale}
+      onNewChat={actions.newChat}
+      onOpen={actions.open}
+      onDelete={actions.remove}
+      onWallet={actions.wallet}
+      onRecharge={actions.recharge}
+      onProfile={actions.sidebarProfile}
+      onLogout={props.onLogout}
+    />
+  );
+
+  return (
+    <>
+      <ChatFrameLayout frame={chat.frameKey} sidebar={sidebar}>
+        {(onMenu) => (
+          <>
+            <ChatAppBar
+              title={title.trim() === "" ? tr(locale, "newChat") : title}
+              hasBirthday={asText(chat.profile.solar_birthday) !== ""}
+              onMenu={onMenu}
+              onNewChat={actions.newChat}
+              onProfile={actions.profile}
+              locale={locale}
+            />
+            {chat.loading ? (
+              <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+                <CircularProgress data-testid="chat-loading" />
+              </Box>
+            ) : (
+              <ChatMessageList chat={chat} onReading={actions.reading} onContinue={actions.continueReading} />
+            )}
+            {(chat.error !== "" || failed) && (
+              <ChatErrorBar
+                text={chat.error === "" ? tr(locale, "requestFailed") : chat.error}
+                retryLabel={
+                  failed
+                    ? chat.peopleContext
+                      ? pc(locale, "retrySnapshot")
+                      : tr(locale, "retryRequest")
+                    : null
+                }
+                onRetry={actions.retry}
+              />
+            )}
+            <ChatComposer
+              inputText={chat.inputText}
+              focus={chat.inputFocus}
+              peopleContext={chat.peopleContext}
+              sending={chat.sending}
+              linkedPeople={linkedPeople}
+              readingQuestion={reading ? reading.content : null}
+              peopleNotice={chat.peopleNotice}
+              locale={locale}
+              onPeople={actions.people}
+              onFamily={actions.family}
+              onReading={actions.reading}
+              onSend={actions.send}
+              onStop={actions.stop}
+            />
+          </>
+        )}
+      </ChatFrameLayout>
+      <ChatDialogs presenter={presenter} api={props.api} locale={locale} platform={props.platform} />
+    </>
+  );
+}
+
+/** The controls' actions, made once per state so that the memoized parts keep their props. */
+function chatActions(chat: ChatPageState) {
+  return {
+    newChat: () => chat.newChat(),
+    open: (conversation: Parameters<ChatPageState["openSession"]>[0]) => void chat.openSession(conversation),
+    remove: (conversation: Parameters<ChatPageState["removeSession"]>[0]) =>
+      void chat.removeSession(conversation),
+    recharge: () => void chat.showBeans(),
+    wallet: () => void chat.showWallet(),
+    profile: () => void chat.showProfile({ includeSecurity: true }),
+    sidebarProfile: () => {
+      chat.closeSidebar();
+      void chat.showProfile({ includeSecurity: true });
+    },
+    retry: () => void chat.retryFailedRequest(),
+    reading: () => void chat.openReading(),
+    people: () => {},
+    family: () => {},
+    continueReading: (message: ChatMessage) => void chat.continueReading(message),
+    send: () => void chat.send(),
+    stop: () => chat.stopGeneration(),
+  };
+}
+
+export default ChatPage;
