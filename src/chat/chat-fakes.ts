@@ -262,6 +262,7 @@ export class FakePresenter implements ChatPresenter {
   beans: Answer<BeansSheetRequest, number | null> = null;
   profile: Answer<ProfileSheetRequest, JsonRecord | null> = null;
   deletion: Answer<ConfirmDialog, boolean> = true;
+  wallet: Answer<BeansSheetRequest, undefined> = undefined;
   reading: Answer<ReadingSheetRequest, string | null> = null;
   scenes: Answer<ScenesSheetRequest, string | null> = null;
 
@@ -286,7 +287,7 @@ export class FakePresenter implements ChatPresenter {
   }
 
   showWallet(request: BeansSheetRequest) {
-    return this.ask<BeansSheetRequest, void>("wallet", request, undefined);
+    return this.ask("wallet", request, this.wallet);
   }
 
   confirmDelete(dialog: ConfirmDialog) {

@@ -6,7 +6,6 @@ import { tr } from "../l10n/l10n";
 import type { Locale } from "../l10n/locale";
 import { asText } from "../lib/json";
 import { useScreenState } from "../lib/use-screen-state";
-import { pc } from "../people/people-chat";
 import type { Platform } from "../platform/platform";
 import { ChatAppBar } from "./chat-app-bar";
 import { ChatComposer } from "./chat-composer";
@@ -18,6 +17,7 @@ import type { ChatMessage } from "./chat-message";
 import { ChatMessageList } from "./chat-message-list";
 import { type ChatPageInputs, ChatPageState } from "./chat-page-state";
 import { ChatSidebar } from "./chat-sidebar";
+import { errorBarContent } from "./error-bar-content";
 
 export interface ChatPageProps {
   api: ApiClient;
@@ -41,7 +41,7 @@ export function ChatPage(props: ChatPageProps) {
   const linkedPeople = useMemo(() => chat.linkedPeople, [chat, chat.people, chat.personIds]);
   const reading = chat.currentReading;
   const title = asText(chat.currentSession?.title);
-  const failed = chat.failedRequest !== null;
+  const errorBar = errorBarContent(chat);
   const sidebar = (
     <ChatSidebar
       sessions={chat.sessions}
@@ -79,19 +79,7 @@ export function ChatPage(props: ChatPageProps) {
             ) : (
               <ChatMessageList chat={chat} onReading={actions.reading} onContinue={actions.continueReading} />
             )}
-            {(chat.error !== "" || failed) && (
-              <ChatErrorBar
-                text={chat.error === "" ? tr(locale, "requestFailed") : chat.error}
-                retryLabel={
-                  failed
-                    ? chat.peopleContext
-                      ? pc(locale, "retrySnapshot")
-                      : tr(locale, "retryRequest")
-                    : null
-                }
-                onRetry={actions.retry}
-              />
-            )}
+            {errorBar && <ChatErrorBar {...errorBar} onRetry={actions.retry} />}
             <ChatComposer
               inputText={chat.inputText}
               focus={chat.inputFocus}

@@ -16,6 +16,7 @@ function blockStarts(text: string, from: number): number[] {
   const starts = [from];
   let fence: { char: string; length: number } | null = null;
   let afterBlank = false;
+  let hasContent = false;
   let lineStart = from;
   while (lineStart < text.length) {
     const newline = text.indexOf("\n", lineStart);
@@ -29,8 +30,9 @@ function blockStarts(text: string, from: number): number[] {
     } else if (blankLine.test(line)) {
       afterBlank = true;
     } else {
-      if (afterBlank && !indented.test(line) && lineStart > starts.at(-1)!) starts.push(lineStart);
+      if (afterBlank && hasContent && !indented.test(line)) starts.push(lineStart);
       afterBlank = false;
+      hasContent = true;
       const open = fenceOpen.exec(line);
       if (open) fence = { char: open[1]![0]!, length: open[1]!.length };
     }

@@ -1,0 +1,112 @@
+import { render, screen } from "@testing-library/react";
+import Markdown from "react-markdown";
+import remarkGfm from "remark-gfm";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { ChatMarkdown } from "./chat-markdown";
+import { MessageMarkdown } from "./message-markdown";
+
+declare global {
+  var __pwned: unknown;
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  globalThis.__pwned = undefined;
+});
+
+const dangerous =
+  "script, img, svg, iframe, object, embed, style, link, a, form, input, video, audio, source";
+
+describe("hostile replies draw as text", () => {
+  it.each<[string, string, string]>([
+    [
+      "a script tag",
+      "Hi <script>globalThis.__pwned = 1</script> there",
+      "<script>globalThis.__pwned = 1</script>",
+    ],
+    ["a javascript: link", "[tap me](javascript:globalThis.__pwned=1)", "tap me"],
+    ["a raw link", '<a href="https://evil.example/">raw</a>', "raw"],
+    [
+      "an image with onerror",
+      '<img src="https://evil.example/x.png" onerror="globalThis.__pwned=1">',
+      "onerror",
+    ],
+    ["a remote image", "![the chart](https://evil.example/chart.png)", "the chart"],
+    ["an SVG", '<svg onload="globalThis.__pwned=1"><circle r="5"/></svg>', "<svg"],
+    ["an iframe", '<iframe src="https://evil.example/"></iframe>', "<iframe"],
+    ["an autolink", "See https://evil.example/path now", "https://evil.example/path"],
+    [
+      "a table of all of them",
+      "| a | b | c |\n| - | - | - |\n| <script>globalThis.__pwned=1</script> | [x](javascript:globalThis.__pwned=1) | ![y](https://evil.example/y.png) <img src=x onerror=globalThis.__pwned=1> |",
+      "<script>globalThis.__pwned=1</script>",
+    ],
+  ])("%s", async (_, content, shownText) => {
+    const fetch = vi.spyOn(globalThis, "fetch");
+    const { container } = render(<MessageMarkdown content={content} />);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(container.querySelectorAll(dangerous)).toHaveLength(0);
+    for (const element of container.querySelectorAll("*")) {
+      const names = element.getAttributeNames();
+      expect(names.filter((name) => name.startsWith("on") || name === "href" || name === "src")).toEqual([]);
+    }
+    expect(container.textContent).toContain(shownText);
+    expect(globalThis.__pwned).toBeUndefined();
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it("links keep the look of a link", () => {
+    render(<MessageMarkdown content="[the source](https://example.com)" />);
+    expect(screen.getByText("the source").className).toBe("md-link");
+  });
+});
+
+describe("Markdown drawn block by block", () => {
+  const reply = [
+    "## Reading",
+    "The **lines** say *wait*, ~~not now~~.",
+    "",
+    "| Line | Meaning |",
+    "| --- | --- |",
+    "| 1 | calm |",
+    "",
+    "1. first",
+    "2. second",
+    "",
+    "   still the second",
+    "",
+    "```",
+    "code",
+    "",
+    "more code",
+    "```",
+    "",
+    "> a quote",
+    "",
+    "- [ ] a task",
+    "",
+    "End with www.example.com.",
+  ].join("\n");
+
+  // The line breaks between top-level elements are the only difference, and they draw nothing.
+  const elements = (html: string) =>
+    html.replaceAll(/<div class="md-table">(.*?)<\/div>/gs, "$1").replaceAll(/>\n</g, "><");
+
+  it("draws the same elements as the whole text parsed at once", () => {
+    const whole = render(
+      <Markdown
+        remarkPlugins={[remarkGfm]}
+        components={{ a: ({ children }) => <span className="md-link">{children}</span> }}
+      >
+        {reply}
+      </Markdown>,
+    ).container.innerHTML;
+    const blocks = render(<MessageMarkdown content={reply} />).container.innerHTML;
+    expect(elements(blocks)).toBe(elements(whole));
+  });
+
+  it("shows the text plainly until the renderer has loaded, then as Markdown", async () => {
+    render(<ChatMarkdown content={"**Bold** text"} />);
+    expect(await screen.findByText("Bold")).toBeTruthy();
+    expect(screen.getByText("Bold").tagName).toBe("STRONG");
+  });
+});
