@@ -74,3 +74,47 @@ export async function storedReply(service: TestService, user: ChatUser): Promise
 export async function shownReply(page: Page): Promise<string> {
   return letters(await lastReply(page).locator(".chat-markdown").innerText());
 }
+
+/** The side panel: opened from the menu button when it is a drawer. */
+export async function openSidebar(page: Page): Promise<Locator> {
+  const menu = page.getByTestId("chat-menu");
+  if (await menu.isVisible()) await menu.click();
+  const sidebar = page.getByTestId("chat-sidebar");
+  await expect(sidebar).toBeVisible();
+  return sidebar;
+}
+
+/** Tells the page it was hidden, or shown again, as the browser does when the user switches away. */
+export async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((value) => {
+    Object.defineProperty(document, "visibilityState", {
+      value: value ? "hidden" : "visible",
+      configurable: true,
+    });
+    Object.defineProperty(document, "hidden", { value, configurable: true });
+    document.dispatchEvent(new Event("visibilitychange"));
+  }, hidden);
+}
+
+/**
+ * Waits until the service has stored the reply and the page shows exactly it, then returns it.
+ * A reply that lost its connection is followed again through its task, so the page may pause
+ * sending before it carries on.
+ */
+export async function replySettled(page: Page, service: TestService, user: ChatUser): Promise<string> {
+  await expect.poll(() => storedReply(service, user), { timeout: 40_000 }).not.toBe("");
+  const stored = await storedReply(service, user);
+  await expect.poll(() => shownReply(page), { timeout: 20_000 }).toBe(stored);
+  await replyEnded(page);
+  return stored;
+}
+
+/** A reading's gates for an adult account with enough beans: the age confirmation if asked, then payment. */
+export async function passReadingGates(page: Page): Promise<void> {
+  const age = page.getByTestId("age-confirmation-dialog");
+  const payment = page.getByTestId("payment-confirmation-dialog");
+  await expect(age.or(payment)).toBeVisible();
+  if (await age.isVisible()) await age.getByTestId("age-confirmation-confirm").click();
+  await expect(payment).toBeVisible();
+  await payment.getByTestId("payment-confirmation-confirm").click();
+}
