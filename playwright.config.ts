@@ -17,9 +17,29 @@ function chromiumPath(): string {
   throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH");
 }
 
-export const appPort = Number(process.env.PEMRA_E2E_PORT ?? 4317);
-export const harnessPort = appPort + 1;
-const dataDir = mkdtempSync(join(tmpdir(), "pemra-e2e-"));
+/**
+ * Two free loopback ports, chosen once by the runner and handed to its workers through the
+ * environment, so that several runs on one machine never collide.
+ */
+function freePorts(): [number, number] {
+  const script =
+    "const n=require('node:net');const a=n.createServer().listen(0,'127.0.0.1',()=>{const b=n.createServer().listen(0,'127.0.0.1',()=>{console.log(a.address().port+' '+b.address().port);a.close();b.close()})})";
+  const [app, harness] = execFileSync(process.execPath, ["-e", script], { encoding: "utf8" })
+    .trim()
+    .split(" ");
+  return [Number(app), Number(harness)];
+}
+
+if (!process.env.PEMRA_E2E_PORT) {
+  const [app, harness] = freePorts();
+  process.env.PEMRA_E2E_PORT = String(app);
+  process.env.PEMRA_E2E_HARNESS_PORT = String(harness);
+}
+process.env.PEMRA_E2E_DATA ??= mkdtempSync(join(tmpdir(), "pemra-e2e-"));
+
+export const appPort = Number(process.env.PEMRA_E2E_PORT);
+export const harnessPort = Number(process.env.PEMRA_E2E_HARNESS_PORT ?? appPort + 1);
+const dataDir = process.env.PEMRA_E2E_DATA;
 
 export default defineConfig({
   testDir: "e2e",
@@ -53,7 +73,7 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `npx vite --port ${harnessPort} --strictPort`,
+      command: `npx vite --port ${harnessPort} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${harnessPort}/e2e/harness/credential-store.html`,
       reuseExistingServer: false,
       timeout: 60_000,

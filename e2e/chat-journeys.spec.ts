@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { appPort } from "../playwright.config";
 import {
   ask,
   chatReady,
@@ -49,7 +50,7 @@ test("a hostile question is drawn as text: nothing runs, nothing is fetched from
 }) => {
   const elsewhere: string[] = [];
   page.on("request", (request) => {
-    if (!request.url().startsWith("http://127.0.0.1:4317/") && !request.url().startsWith("data:"))
+    if (!request.url().startsWith(`http://127.0.0.1:${appPort}/`) && !request.url().startsWith("data:"))
       elsewhere.push(request.url());
   });
   let dialogs = 0;
