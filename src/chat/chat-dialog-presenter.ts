@@ -1,8 +1,12 @@
 import type { JsonRecord } from "../lib/json";
+import type { FamilyAction } from "../people/family-inspiration-sheet-state";
 import type {
   BeansSheetRequest,
   ChatPresenter,
   ConfirmDialog,
+  FamilySheetRequest,
+  PeopleSheetRequest,
+  PeopleSheetResult,
   ProfileSheetRequest,
   ReadingSheetRequest,
   ScenesSheetRequest,
@@ -18,6 +22,8 @@ interface Questions {
   profile: [ProfileSheetRequest, JsonRecord | null];
   reading: [ReadingSheetRequest, string | null];
   scenes: [ScenesSheetRequest, string | null];
+  people: [PeopleSheetRequest, PeopleSheetResult];
+  family: [FamilySheetRequest, FamilyAction | null];
 }
 
 export type QuestionKind = keyof Questions;
@@ -43,6 +49,8 @@ const noAnswers: { [Kind in QuestionKind]: Questions[Kind][1] } = {
   profile: null,
   reading: null,
   scenes: null,
+  people: null,
+  family: null,
 };
 
 type Listener = () => void;
@@ -71,6 +79,8 @@ export class ChatDialogPresenter implements ChatPresenter {
   showProfile = (request: ProfileSheetRequest) => this.ask("profile", request);
   showReading = (request: ReadingSheetRequest) => this.ask("reading", request);
   showScenes = (request: ScenesSheetRequest) => this.ask("scenes", request);
+  showPeople = (request: PeopleSheetRequest) => this.ask("people", request);
+  showFamily = (request: FamilySheetRequest) => this.ask("family", request);
 
   /** Drops an answered entry once the view has finished closing it. */
   remove(id: number): void {

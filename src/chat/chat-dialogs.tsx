@@ -11,6 +11,8 @@ const ChatWalletPage = lazy(() => import("./chat-wallet-page"));
 const ChatProfileSheet = lazy(() => import("./chat-profile-sheet"));
 const ReadingDialog = lazy(() => import("./reading-sheet"));
 const QuickScenesBottomSheet = lazy(() => import("./quick-scenes-sheet"));
+const ChatPeopleSheet = lazy(() => import("./chat-people-sheet"));
+const ChatFamilySheet = lazy(() => import("./chat-family-sheet"));
 
 /** Long enough for a dialog's or sheet's closing transition. */
 const closingMs = 400;
@@ -85,7 +87,7 @@ function dialogFor(entry: ShownDialog, { api, locale, platform }: ChatDialogsPro
           open={entry.open}
           api={api}
           locale={locale}
-          profile={entry.request.profile}
+          request={entry.request}
           onClose={entry.answer}
         />
       );
@@ -108,6 +110,20 @@ function dialogFor(entry: ShownDialog, { api, locale, platform }: ChatDialogsPro
           groups={entry.request.groups}
           onClose={entry.answer}
         />
+      );
+    case "people":
+      return (
+        <ChatPeopleSheet
+          open={entry.open}
+          api={api}
+          locale={locale}
+          request={entry.request}
+          onClose={entry.answer}
+        />
+      );
+    case "family":
+      return (
+        <ChatFamilySheet open={entry.open} locale={locale} request={entry.request} onClose={entry.answer} />
       );
   }
 }

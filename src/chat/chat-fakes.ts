@@ -2,6 +2,7 @@ import type { ChatRequest } from "../api/api-client";
 import type { SseEvent } from "../api/sse";
 import { localeFromTag } from "../l10n/l10n";
 import type { JsonRecord, JsonValue } from "../lib/json";
+import type { FamilyAction } from "../people/family-inspiration-sheet-state";
 import { fakePlatform } from "../platform/fake-platform";
 import type { ChatApi } from "./chat-api";
 import { ChatPageState } from "./chat-page-state";
@@ -9,6 +10,9 @@ import type {
   BeansSheetRequest,
   ChatPresenter,
   ConfirmDialog,
+  FamilySheetRequest,
+  PeopleSheetRequest,
+  PeopleSheetResult,
   ProfileSheetRequest,
   ReadingSheetRequest,
   ScenesSheetRequest,
@@ -265,6 +269,8 @@ export class FakePresenter implements ChatPresenter {
   wallet: Answer<BeansSheetRequest, undefined> = undefined;
   reading: Answer<ReadingSheetRequest, string | null> = null;
   scenes: Answer<ScenesSheetRequest, string | null> = null;
+  peopleSheet: Answer<PeopleSheetRequest, PeopleSheetResult> = null;
+  family: Answer<FamilySheetRequest, FamilyAction | null> = null;
 
   kinds(): string[] {
     return this.asked.map((entry) => entry.kind);
@@ -300,6 +306,14 @@ export class FakePresenter implements ChatPresenter {
 
   showScenes(request: ScenesSheetRequest) {
     return this.ask("scenes", request, this.scenes);
+  }
+
+  showPeople(request: PeopleSheetRequest) {
+    return this.ask("people", request, this.peopleSheet);
+  }
+
+  showFamily(request: FamilySheetRequest) {
+    return this.ask("family", request, this.family);
   }
 
   private async ask<Request, Result>(kind: string, request: Request, answer: Answer<Request, Result>) {

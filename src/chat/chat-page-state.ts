@@ -8,6 +8,7 @@ import type { ChatApi } from "./chat-api";
 import { retryFailedRequest, showAgeConfirmation, showBeans, showPayment } from "./chat-gates";
 import { type ChatMessage, welcomeId, welcomeMessage } from "./chat-message";
 import { applyPeople, continueReading, currentReading, linkedPeople, peopleChanged } from "./chat-people";
+import { openFamily, openPeople } from "./chat-people-sheets";
 import type { ChatPresenter } from "./chat-presenter";
 import { closeSidebar, type ProfileOptions, showProfile, showWallet } from "./chat-profile";
 import { applySuggestion, openReading, openScenes, sceneGroupsFor } from "./chat-readings";
@@ -308,6 +309,14 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
 
   openReading(initialQuestion: string | null = null): Promise<void> {
     return openReading(this, initialQuestion);
+  }
+
+  openPeople(): Promise<void> {
+    return openPeople(this);
+  }
+
+  openFamily(): Promise<void> {
+    return openFamily(this);
   }
 
   // Quick scenes

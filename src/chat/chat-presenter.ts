@@ -1,4 +1,6 @@
 import type { JsonRecord } from "../lib/json";
+import type { FamilyAction } from "../people/family-inspiration-sheet-state";
+import type { ObservableValue } from "./observable-value";
 import type { SceneGroup } from "./scene-groups";
 
 /** A yes-or-no dialog with the texts the engine chose; closing it any other way answers no. */
@@ -40,6 +42,28 @@ export interface ScenesSheetRequest {
   groups: readonly SceneGroup[];
 }
 
+export interface PeopleSheetRequest {
+  /** The people list and the linked ids as the sheet opens; later changes reach it only through its own saves. */
+  people: JsonRecord[];
+  selectedIds: string[];
+  /** True while a reply is being sent or people are applied: the sheet is read-only and follows it live. */
+  busy: ObservableValue<boolean>;
+  /** The new full people list after a save or a delete. */
+  onPeopleChanged(list: JsonRecord[]): Promise<void>;
+  /** Links exactly these people; a failure is passed back to the sheet. */
+  onApply(ids: string[]): Promise<void>;
+}
+
+/** What the people sheet closes with: "editSelf" when the user asked to edit their own details. */
+export type PeopleSheetResult = "editSelf" | null;
+
+export interface FamilySheetRequest {
+  /** The people linked to the conversation. */
+  people: JsonRecord[];
+  /** Opens the people sheet and gives the linked people once it has closed. */
+  onChangePeople(): Promise<JsonRecord[]>;
+}
+
 /**
  * The dialogs and sheets the chat engine opens. Each resolves with the user's answer once it
  * closes; the views implement it, tests answer for the user.
@@ -61,4 +85,8 @@ export interface ChatPresenter {
   showReading(request: ReadingSheetRequest): Promise<string | null>;
   /** The quick scenes: the key of the question tapped, none when dismissed. */
   showScenes(request: ScenesSheetRequest): Promise<string | null>;
+  /** The people sheet; every change leaves it through the request's callbacks. */
+  showPeople(request: PeopleSheetRequest): Promise<PeopleSheetResult>;
+  /** The family ideas: the user's choice, none when closed otherwise. */
+  showFamily(request: FamilySheetRequest): Promise<FamilyAction | null>;
 }

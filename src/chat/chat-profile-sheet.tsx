@@ -1,41 +1,45 @@
-import Drawer from "@mui/material/Drawer";
+import { AccountSecuritySheet } from "../account/account-security-sheet";
+import { SettingsPanel } from "../account/settings-panel";
 import type { ApiClient } from "../api/api-client";
 import type { Locale } from "../l10n/locale";
 import type { JsonRecord } from "../lib/json";
 import { ProfileSheet } from "../people/profile-sheet";
+import { ChatBottomSheet } from "./chat-bottom-sheet";
+import type { ProfileSheetRequest } from "./chat-presenter";
 
-/** The birth profile sheet over the chat screen; it closes with the profile to save, or with none. */
+/**
+ * The birth profile sheet over the chat screen, alone or as the settings panel's first page beside
+ * the account security sheet; it closes with the profile to save, or with none.
+ */
 export default function ChatProfileSheet({
   open,
   api,
   locale,
-  profile,
+  request,
   onClose,
 }: {
   open: boolean;
   api: ApiClient;
   locale: Locale;
-  profile: JsonRecord;
+  request: ProfileSheetRequest;
   onClose: (result: JsonRecord | null) => void;
 }) {
+  const profilePage = <ProfileSheet api={api} locale={locale} profile={request.profile} onClose={onClose} />;
   return (
-    <Drawer
-      anchor="bottom"
+    <ChatBottomSheet
       open={open}
       onClose={() => onClose(null)}
-      slotProps={{
-        paper: {
-          sx: {
-            borderTopLeftRadius: 16,
-            borderTopRightRadius: 16,
-            maxHeight: "calc(100dvh - 24px - env(safe-area-inset-top, 0px))",
-            maxWidth: 720,
-            mx: "auto",
-          },
-        },
-      }}
+      height={request.includeSecurity ? "92dvh" : undefined}
     >
-      <ProfileSheet api={api} locale={locale} profile={profile} onClose={onClose} />
-    </Drawer>
+      {request.includeSecurity ? (
+        <SettingsPanel
+          locale={locale}
+          profilePage={profilePage}
+          securityPage={<AccountSecuritySheet api={api} locale={locale} onClose={() => onClose(null)} />}
+        />
+      ) : (
+        profilePage
+      )}
+    </ChatBottomSheet>
   );
 }

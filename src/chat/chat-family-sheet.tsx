@@ -1,0 +1,29 @@
+import type { Locale } from "../l10n/locale";
+import { FamilyInspirationSheet } from "../people/family-inspiration-sheet";
+import type { FamilyAction } from "../people/family-inspiration-sheet-state";
+import { ChatBottomSheet } from "./chat-bottom-sheet";
+import type { FamilySheetRequest } from "./chat-presenter";
+
+/** The family ideas over the chat screen; they close with the user's choice, or with none. */
+export default function ChatFamilySheet({
+  open,
+  locale,
+  request,
+  onClose,
+}: {
+  open: boolean;
+  locale: Locale;
+  request: FamilySheetRequest;
+  onClose: (action: FamilyAction | null) => void;
+}) {
+  return (
+    <ChatBottomSheet open={open} onClose={() => onClose(null)}>
+      <FamilyInspirationSheet
+        locale={locale}
+        people={request.people}
+        onChangePeople={() => request.onChangePeople()}
+        onClose={onClose}
+      />
+    </ChatBottomSheet>
+  );
+}
