@@ -63,7 +63,7 @@ export function AccountSecuritySheet({ onClose, ...inputs }: AccountSecurityShee
       }}
     >
       <Stack direction="row" sx={{ alignItems: "center", mb: 1 }}>
-        <Typography variant="h5" component="h2" sx={{ flex: 1, fontWeight: 600 }}>
+        <Typography variant="h6" component="h2" sx={{ flex: 1, fontWeight: 600 }}>
           {t("accountSecurity")}
         </Typography>
         <Tooltip title={t("close")}>

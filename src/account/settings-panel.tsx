@@ -54,6 +54,8 @@ export function SettingsPanel({ locale, profilePage, securityPage }: SettingsPan
             id={`settings-tab-${index}`}
             aria-controls={`settings-page-${index}`}
             data-testid={each.testId}
+            // Small enough on a narrow phone for the longest label (Japanese) to stay on one line.
+            sx={{ px: 1, lineHeight: 1.25, letterSpacing: 0, fontSize: "clamp(12px, 3.6vw, 14px)" }}
           />
         ))}
       </Tabs>

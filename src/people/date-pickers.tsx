@@ -1,5 +1,6 @@
 import Dialog from "@mui/material/Dialog";
 import { AdapterDayjs } from "@mui/x-date-pickers/AdapterDayjs";
+import { usePickerAdapter } from "@mui/x-date-pickers/hooks";
 import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
 import { enUS, jaJP, koKR, zhCN, zhTW } from "@mui/x-date-pickers/locales";
 import type { PickersActionBarAction } from "@mui/x-date-pickers/PickersActionBar";
@@ -26,14 +27,26 @@ const dayjsLocales: Record<string, string> = {
 
 const pickerPacks = { "zh-Hans": zhCN, "zh-Hant": zhTW, en: enUS, ja: jaJP, ko: koKR };
 
+// The adapter writes the chosen day and the calendar's month in English order ("1 九月", "九月 2015").
+const hanFormats = { day: "M月D日", monthAndYear: "YYYY年M月" };
+const ownFormats: Record<string, { day: string; monthAndYear: string } | undefined> = {
+  "zh-cn": hanFormats,
+  "zh-tw": hanFormats,
+  ja: hanFormats,
+  ko: { day: "M월 D일", monthAndYear: "YYYY년 M월" },
+};
+
 /** The date and time pickers' calendar, formats and own texts in the interface language. */
 export function PickerLocalization({ locale, children }: { locale: Locale; children: ReactNode }) {
   const tag = localeTag(locale) as keyof typeof pickerPacks;
   const pack = pickerPacks[tag] ?? zhCN;
+  const adapterLocale = dayjsLocales[tag] ?? "zh-cn";
+  const own = ownFormats[adapterLocale];
   return (
     <LocalizationProvider
       dateAdapter={AdapterDayjs}
-      adapterLocale={dayjsLocales[tag] ?? "zh-cn"}
+      adapterLocale={adapterLocale}
+      dateFormats={own ? { normalDate: own.day } : undefined}
       localeText={pack.components.MuiLocalizationProvider.defaultProps.localeText}
     >
       {children}
@@ -58,6 +71,7 @@ export function DatePickerDialog(props: {
   onAnswer: (date: CalendarDate | null) => void;
 }) {
   const { request, onAnswer } = props;
+  const monthAndYear = ownFormats[String(usePickerAdapter().locale)]?.monthAndYear;
   return (
     <Dialog
       open={request !== null}
@@ -71,7 +85,7 @@ export function DatePickerDialog(props: {
           defaultValue={dayOf(request.initial)}
           minDate={dayOf(request.earliest)}
           maxDate={dayOf(request.latest)}
-          slotProps={pickerActions}
+          slotProps={{ ...pickerActions, calendarHeader: { format: monthAndYear } }}
           onCancel={() => onAnswer(null)}
           onAccept={(value) =>
             onAnswer(value ? { year: value.year(), month: value.month() + 1, day: value.date() } : null)
