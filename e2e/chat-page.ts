@@ -20,18 +20,52 @@ export async function signInToChat(page: Page, service: TestService, locale = "e
   const first = await service.signInByCode("email", identifier);
   await service.completeProfile(first);
   await service.setPassword(first, password);
-  await page.addInitScript((tag) => {
-    if (!localStorage.getItem("pemra_locale")) localStorage.setItem("pemra_locale", tag);
-  }, locale);
+  await chooseLocale(page, locale);
   await page.goto("/");
-  await page.getByTestId("auth-kind-email").click();
-  await page.getByTestId("auth-mode-password").click();
-  await page.getByTestId("auth-identifier").fill(identifier);
-  await page.getByTestId("auth-password").fill(password);
-  await page.getByTestId("auth-submit").click();
-  await chatReady(page);
+  await signInWithPassword(page, "email", identifier, password);
   // Setting the password ended the first token; this one is the test's own.
   return { identifier, token: await service.signInByPassword("email", identifier, password) };
+}
+
+/** The interface language of the page's first start; a language chosen later in the app stays. */
+export async function chooseLocale(page: Page, tag: string): Promise<void> {
+  await page.addInitScript((value) => {
+    if (!localStorage.getItem("pemra_locale")) localStorage.setItem("pemra_locale", value);
+  }, tag);
+}
+
+/** Signs in on the sign-in page that is shown, by password, and waits for the chat screen. */
+export async function signInWithPassword(
+  page: Page,
+  kind: "phone" | "email",
+  identifier: string,
+  secret: string,
+): Promise<void> {
+  await page.getByTestId(`auth-kind-${kind}`).click();
+  await page.getByTestId("auth-mode-password").click();
+  await page.getByTestId("auth-identifier").fill(identifier);
+  await page.getByTestId("auth-password").fill(secret);
+  await page.getByTestId("auth-submit").click();
+  await chatReady(page);
+}
+
+/** Signs in on the sign-in page that is shown, by a code the service sends, and waits for the chat screen. */
+export async function signInWithCode(
+  page: Page,
+  service: TestService,
+  kind: "phone" | "email",
+  identifier: string,
+): Promise<void> {
+  await page.getByTestId(`auth-kind-${kind}`).click();
+  await page.getByTestId("auth-identifier").fill(identifier);
+  await page.getByTestId("auth-get-code").click();
+  // The countdown starts once the code is sent, so the outbox holds this code and not an earlier one.
+  await expect(page.getByTestId("auth-get-code")).toHaveText(/\d/);
+  await page.getByTestId("auth-code").fill(await service.lastCode(identifier));
+  await page.getByTestId("auth-agreement-checkbox").check();
+  await page.getByTestId("adult-confirmation-checkbox").check();
+  await page.getByTestId("auth-submit").click();
+  await chatReady(page);
 }
 
 /** The chat screen is shown and has finished loading. */
@@ -109,12 +143,17 @@ export async function replySettled(page: Page, service: TestService, user: ChatU
   return stored;
 }
 
+/** A reading's first gate: the age confirmation when it is asked for, until `next` is shown. */
+export async function passAgeGate(page: Page, next: Locator): Promise<void> {
+  const age = page.getByTestId("age-confirmation-dialog");
+  await expect(age.or(next)).toBeVisible();
+  if (await age.isVisible()) await age.getByTestId("age-confirmation-confirm").click();
+  await expect(next).toBeVisible();
+}
+
 /** A reading's gates for an adult account with enough beans: the age confirmation if asked, then payment. */
 export async function passReadingGates(page: Page): Promise<void> {
-  const age = page.getByTestId("age-confirmation-dialog");
   const payment = page.getByTestId("payment-confirmation-dialog");
-  await expect(age.or(payment)).toBeVisible();
-  if (await age.isVisible()) await age.getByTestId("age-confirmation-confirm").click();
-  await expect(payment).toBeVisible();
+  await passAgeGate(page, payment);
   await payment.getByTestId("payment-confirmation-confirm").click();
 }

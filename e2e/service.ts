@@ -55,6 +55,35 @@ export class TestService {
     await this.ok(await this.request.post("/__test/balance", { data: { identifier, balance } }));
   }
 
+  /** Moves the service's clock on, past a code's one-a-minute rule for example. */
+  async advanceClock(ms: number): Promise<void> {
+    await this.ok(await this.request.post("/__test/clock", { data: { advance_ms: ms } }));
+  }
+
+  /** A new single-use code worth this many beans. */
+  async redemptionCode(beans: number): Promise<string> {
+    const response = await this.request.post("/__test/redemption-codes", { data: { beans } });
+    await this.ok(response);
+    return ((await response.json()) as { code: string }).code;
+  }
+
+  /** Buys a bean package and pays for it on the payment page, as a user would; returns the order id. */
+  async paidOrder(token: string, packageId: number): Promise<string> {
+    const res = await this.api(
+      "POST",
+      "/pay/create",
+      { package_id: packageId, payment_method: "wechat" },
+      token,
+    );
+    const payUrl = new URL(String(res.pay_url));
+    await this.ok(
+      await this.request.post(payUrl.pathname, {
+        form: { t: payUrl.searchParams.get("t") ?? "", lang: payUrl.searchParams.get("lang") ?? "" },
+      }),
+    );
+    return String(res.order_id);
+  }
+
   async signInByPassword(kind: "phone" | "email", identifier: string, password: string): Promise<string> {
     const res = await this.api("POST", "/auth/password/login", { kind, identifier, password });
     return String(res.token);

@@ -8,7 +8,7 @@ export interface BeansBottomSheetProps extends Omit<BeansSheetInputs, "embedded"
   onClose: (result: number | null) => void;
 }
 
-/** The beans sheet over the chat screen, up to 92% of the height and inside the safe area. */
+/** The beans sheet over the chat screen, up to 92% of the height, at most 720 wide and inside the safe area. */
 export function BeansBottomSheet({ open, onClose, ...inputs }: BeansBottomSheetProps) {
   return (
     <Drawer
@@ -22,6 +22,10 @@ export function BeansBottomSheet({ open, onClose, ...inputs }: BeansBottomSheetP
             borderTopRightRadius: 16,
             maxHeight: "calc(100dvh - env(safe-area-inset-top, 0px))",
             pb: "env(safe-area-inset-bottom, 0px)",
+            // As wide as the other sheets over the chat screen: on a wide window a package's price and
+            // buy button would otherwise sit a whole screen away from its beans.
+            maxWidth: 720,
+            mx: "auto",
           },
         },
       }}
