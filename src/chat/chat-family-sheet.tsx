@@ -1,7 +1,7 @@
 import type { Locale } from "../l10n/locale";
+import { BottomSheet } from "../lib/bottom-sheet";
 import { FamilyInspirationSheet } from "../people/family-inspiration-sheet";
 import type { FamilyAction } from "../people/family-inspiration-sheet-state";
-import { ChatBottomSheet } from "./chat-bottom-sheet";
 import type { FamilySheetRequest } from "./chat-presenter";
 
 /** The family ideas over the chat screen; they close with the user's choice, or with none. */
@@ -17,13 +17,13 @@ export default function ChatFamilySheet({
   onClose: (action: FamilyAction | null) => void;
 }) {
   return (
-    <ChatBottomSheet open={open} onClose={() => onClose(null)}>
+    <BottomSheet open={open} onClose={() => onClose(null)}>
       <FamilyInspirationSheet
         locale={locale}
         people={request.people}
         onChangePeople={() => request.onChangePeople()}
         onClose={onClose}
       />
-    </ChatBottomSheet>
+    </BottomSheet>
   );
 }

@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from "react";
 import type { ApiClient } from "../api/api-client";
 import type { Locale } from "../l10n/locale";
+import { BottomSheet } from "../lib/bottom-sheet";
 import { PeopleSheet } from "../people/people-sheet";
-import { ChatBottomSheet } from "./chat-bottom-sheet";
 import type { PeopleSheetRequest, PeopleSheetResult } from "./chat-presenter";
 
 /** The people sheet over the chat screen, drawn again whenever the screen's busy value changes. */
@@ -21,7 +21,7 @@ export default function ChatPeopleSheet({
 }) {
   const busy = useSyncExternalStore(request.busy.subscribe, request.busy.getSnapshot);
   return (
-    <ChatBottomSheet open={open} onClose={() => onClose(null)}>
+    <BottomSheet open={open} onClose={() => onClose(null)}>
       <PeopleSheet
         api={api}
         locale={locale}
@@ -33,6 +33,6 @@ export default function ChatPeopleSheet({
         onEditSelf={() => onClose("editSelf")}
         onClose={() => onClose(null)}
       />
-    </ChatBottomSheet>
+    </BottomSheet>
   );
 }

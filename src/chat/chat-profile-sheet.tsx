@@ -2,9 +2,9 @@ import { AccountSecuritySheet } from "../account/account-security-sheet";
 import { SettingsPanel } from "../account/settings-panel";
 import type { ApiClient } from "../api/api-client";
 import type { Locale } from "../l10n/locale";
+import { BottomSheet } from "../lib/bottom-sheet";
 import type { JsonRecord } from "../lib/json";
 import { ProfileSheet } from "../people/profile-sheet";
-import { ChatBottomSheet } from "./chat-bottom-sheet";
 import type { ProfileSheetRequest } from "./chat-presenter";
 
 /**
@@ -26,7 +26,7 @@ export default function ChatProfileSheet({
 }) {
   const profilePage = <ProfileSheet api={api} locale={locale} profile={request.profile} onClose={onClose} />;
   return (
-    <ChatBottomSheet
+    <BottomSheet
       open={open}
       onClose={() => onClose(null)}
       height={request.includeSecurity ? "92dvh" : undefined}
@@ -40,6 +40,6 @@ export default function ChatProfileSheet({
       ) : (
         profilePage
       )}
-    </ChatBottomSheet>
+    </BottomSheet>
   );
 }

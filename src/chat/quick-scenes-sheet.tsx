@@ -1,10 +1,10 @@
 import ChevronRightIcon from "@mui/icons-material/ChevronRight";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import Drawer from "@mui/material/Drawer";
 import Typography from "@mui/material/Typography";
 import { tr } from "../l10n/l10n";
 import type { Locale } from "../l10n/locale";
+import { BottomSheet } from "../lib/bottom-sheet";
 import type { SceneGroup } from "./scene-groups";
 
 export interface QuickScenesSheetProps {
@@ -72,26 +72,13 @@ export interface QuickScenesBottomSheetProps extends Omit<QuickScenesSheetProps,
 /** The quick scenes over the chat screen: light, at most 80% of the height, inside the safe area. */
 export function QuickScenesBottomSheet({ open, onClose, ...props }: QuickScenesBottomSheetProps) {
   return (
-    <Drawer
-      anchor="bottom"
+    <BottomSheet
       open={open}
       onClose={() => onClose(null)}
-      slotProps={{
-        paper: {
-          sx: {
-            bgcolor: "background.paper",
-            borderTopLeftRadius: 16,
-            borderTopRightRadius: 16,
-            maxHeight: "calc(80dvh - env(safe-area-inset-top, 0px))",
-            pb: "env(safe-area-inset-bottom, 0px)",
-            display: "flex",
-            flexDirection: "column",
-          },
-        },
-      }}
+      maxHeight="calc(80dvh - env(safe-area-inset-top, 0px))"
     >
       <QuickScenesSheet {...props} onChoose={(key) => onClose(key)} />
-    </Drawer>
+    </BottomSheet>
   );
 }
 

@@ -1,20 +1,24 @@
 import Drawer from "@mui/material/Drawer";
 import type { ReactNode } from "react";
 
+const fullHeight = "calc(100dvh - 24px - env(safe-area-inset-top, 0px))";
+
 /**
- * A bottom sheet over the chat screen that may take nearly the whole height and stays inside the
- * safe area; with `height` it takes exactly that much.
+ * A sheet that rises from the bottom of the screen, at most 720 wide, inside the safe area. It
+ * may take nearly the whole height (`maxHeight`), or exactly `height` when one is given.
  */
-export function ChatBottomSheet({
+export function BottomSheet({
   open,
   onClose,
   height,
+  maxHeight = fullHeight,
   children,
 }: {
   open: boolean;
   /** Dismissed by a tap outside or the back key. */
   onClose: () => void;
   height?: string;
+  maxHeight?: string;
   children: ReactNode;
 }) {
   return (
@@ -25,12 +29,16 @@ export function ChatBottomSheet({
       slotProps={{
         paper: {
           sx: {
+            bgcolor: "background.paper",
             borderTopLeftRadius: 16,
             borderTopRightRadius: 16,
-            maxHeight: "calc(100dvh - 24px - env(safe-area-inset-top, 0px))",
+            maxHeight,
             height,
+            pb: "env(safe-area-inset-bottom, 0px)",
             maxWidth: 720,
             mx: "auto",
+            display: "flex",
+            flexDirection: "column",
           },
         },
       }}
