@@ -6,7 +6,7 @@ import { mapPeople } from "../people/people-chat";
 import { ChatMessage, isReadingIntent } from "./chat-message";
 import type { ChatPageState } from "./chat-page-state";
 import { errorText, failedRequestFor, has, peopleKey, recordOrNone } from "./chat-records";
-import { applyReplyEvent, endedByService, eventData } from "./chat-stream-events";
+import { applyReplyEvent, endedByService, endReplyStream, eventData } from "./chat-stream-events";
 import { clientTimezoneOffset } from "./client-timezone-offset";
 
 export interface SendOptions {
@@ -305,17 +305,6 @@ async function sendFailed(chat: ChatPageState, run: SendRun, error: unknown): Pr
 }
 
 function endSend(chat: ChatPageState, run: SendRun): void {
-  const { reply } = run;
-  if (run.finished && chat.deltaTarget === reply && chat.pendingDelta !== "") {
-    // The reveal ends sending once the rest of the text is shown.
-    chat.finishAfterReveal = true;
-    chat.scheduleDeltaFrame();
-  } else {
-    chat.flushDelta();
-    if (chat.deltaTarget === reply) chat.deltaTarget = null;
-    chat.setState(() => chat.setSending(false));
-  }
+  endReplyStream(chat, run.reply, run.finished);
   chat.scrollBottom();
-  // The connection was lost, not the request: follow it through the service's task.
-  if (!run.finished && !chat.streamCancelled && !chat.inBackground) chat.scheduleTaskRestore();
 }

@@ -69,3 +69,20 @@ export async function endedByService(
   });
   if (failed) throw new ApiException(typeof data.message === "string" ? data.message : fallback, 0, "");
 }
+
+/**
+ * The end of a reply's stream, sent or observed: sending ends now, or once the reveal has shown
+ * the rest of the text; a stream that broke off without "done" is followed through the service's
+ * task unless the user stopped it or the app is away.
+ */
+export function endReplyStream(chat: ChatPageState, reply: ChatMessage, finished: boolean): void {
+  if (finished && chat.deltaTarget === reply && chat.pendingDelta !== "") {
+    chat.finishAfterReveal = true;
+    chat.scheduleDeltaFrame();
+  } else {
+    chat.flushDelta();
+    if (chat.deltaTarget === reply) chat.deltaTarget = null;
+    chat.setState(() => chat.setSending(false));
+  }
+  if (!finished && !chat.streamCancelled && !chat.inBackground) chat.scheduleTaskRestore();
+}

@@ -8,7 +8,7 @@ import type { LifecycleState } from "../platform/lifecycle";
 import { ChatMessage, isReadingIntent } from "./chat-message";
 import type { ChatPageState } from "./chat-page-state";
 import { errorText, failedRequestFor, has, recordOrNone } from "./chat-records";
-import { applyReplyEvent, endedByService } from "./chat-stream-events";
+import { applyReplyEvent, endedByService, endReplyStream } from "./chat-stream-events";
 
 export const pendingTaskKey = "pemra_pending_task";
 export const restoreDelayMs = 1200;
@@ -227,15 +227,7 @@ export async function observeTask(
     }
   }
   if (stale()) return;
-  if (finished && chat.deltaTarget === reply && chat.pendingDelta !== "") {
-    chat.finishAfterReveal = true;
-    chat.scheduleDeltaFrame();
-  } else {
-    chat.flushDelta();
-    if (chat.deltaTarget === reply) chat.deltaTarget = null;
-    chat.setState(() => chat.setSending(false));
-  }
-  if (!finished && !chat.streamCancelled && !chat.inBackground) chat.scheduleTaskRestore();
+  endReplyStream(chat, reply, finished);
 }
 
 function metaSessionId(chat: ChatPageState, event: SseEvent): string {
