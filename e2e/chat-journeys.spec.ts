@@ -42,7 +42,8 @@ test("a question streams to the end, and after a reload the conversation shows t
     "How can I stay calm before a hard conversation with my manager?".slice(0, 28),
   );
   await expect(page.getByTestId("message-user")).toHaveCount(1);
-  expect(await shownReply(page)).toBe(stored);
+  // After a reload the reply may first be followed again through its task: wait for it to settle.
+  await expect.poll(() => shownReply(page)).toBe(stored);
 });
 
 test("a hostile question is drawn as text: nothing runs, nothing is fetched from elsewhere", async ({
