@@ -1,3 +1,4 @@
+import { micromark } from "micromark";
 import { describe, expect, it } from "vitest";
 import { classify, composeReply } from "./advisor";
 import { hexagramTerm } from "./terms";
@@ -229,5 +230,22 @@ describe("composeReply", () => {
     const reply = composeReply(input({ question: "我今年的运势如何", profile: null, people: [] }), "fortune");
     expect(reply.artifact).toBeNull();
     expect(reply.text).toContain("出生资料");
+  });
+});
+
+describe("reply Markdown", () => {
+  // CommonMark closes "**" after punctuation only when a space or punctuation follows, which
+  // Chinese and Japanese text never has: every bold span must still render as bold.
+  it.each(LANGUAGES)("leaves no literal ** once rendered, in %s, whatever the coins", (language) => {
+    const [liuyao, qimen] = QUESTIONS[language];
+    for (let seed = 1; seed <= 40; seed += 1) {
+      for (const question of [liuyao, qimen]) {
+        const reply = composeReply(
+          input({ language, question, entry: "reading", random: seeded(seed) }),
+          "divination",
+        );
+        expect(micromark(reply.text)).not.toContain("**");
+      }
+    }
   });
 });

@@ -90,9 +90,9 @@ export const zhHans: Voice = {
   asked: (q) => `**所问**：${q}`,
   people: (names) => `**关联人物**：${names}`,
   verdict: {
-    good: (topic) => `**整体偏顺。**${topic}方面用神有力、助力多于阻力，可以积极推进。`,
-    mixed: (topic) => `**吉凶参半。**${topic}方面有可为之处，也有需要化解的阻滞，宜稳中求进。`,
-    hard: (topic) => `**阻力较大。**${topic}方面眼下时机未到，宜守不宜攻，先做准备、等待转机。`,
+    good: (topic) => `**整体偏顺**。${topic}方面用神有力、助力多于阻力，可以积极推进。`,
+    mixed: (topic) => `**吉凶参半**。${topic}方面有可为之处，也有需要化解的阻滞，宜稳中求进。`,
+    hard: (topic) => `**阻力较大**。${topic}方面眼下时机未到，宜守不宜攻，先做准备、等待转机。`,
   },
   verdictAdvice: {
     good: "趁势而为：把已经成熟的计划落到实处，同时留一份备选方案。",

@@ -90,9 +90,9 @@ export const zhHant: Voice = {
   asked: (q) => `**所問**：${q}`,
   people: (names) => `**關聯人物**：${names}`,
   verdict: {
-    good: (topic) => `**整體偏順。**${topic}方面用神有力、助力多於阻力，可以積極推進。`,
-    mixed: (topic) => `**吉凶參半。**${topic}方面有可為之處，也有需要化解的阻滯，宜穩中求進。`,
-    hard: (topic) => `**阻力較大。**${topic}方面眼下時機未到，宜守不宜攻，先做準備、等待轉機。`,
+    good: (topic) => `**整體偏順**。${topic}方面用神有力、助力多於阻力，可以積極推進。`,
+    mixed: (topic) => `**吉凶參半**。${topic}方面有可為之處，也有需要化解的阻滯，宜穩中求進。`,
+    hard: (topic) => `**阻力較大**。${topic}方面眼下時機未到，宜守不宜攻，先做準備、等待轉機。`,
   },
   verdictAdvice: {
     good: "順勢而為：把已經成熟的計畫落到實處，同時留一份備案。",
