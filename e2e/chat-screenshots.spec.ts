@@ -39,6 +39,15 @@ for (const width of [360, 1280]) {
       await expect(page.getByTestId("liuyao-original-row-0")).toBeVisible();
       const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
       expect(overflow).toBeLessThanOrEqual(0);
+      // Every message stays inside the list, bubbles of long questions included.
+      const spill = await page.getByTestId("chat-messages").evaluate((list) => {
+        const frame = list.getBoundingClientRect();
+        return [...list.querySelectorAll(".chat-row-body")].filter((body) => {
+          const box = body.getBoundingClientRect();
+          return box.left < frame.left - 0.5 || box.right > frame.right + 0.5;
+        }).length;
+      });
+      expect(spill).toBe(0);
       await page.screenshot({ path: `test-results/chat-${width}-${tag}-reading.png` });
       await page.getByTestId("chat-messages").evaluate((element) => element.scrollTo({ top: 0 }));
       await page.screenshot({ path: `test-results/chat-${width}-${tag}-top.png` });

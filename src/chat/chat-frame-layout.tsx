@@ -1,32 +1,35 @@
-import Box from "@mui/material/Box";
 import SwipeableDrawer from "@mui/material/SwipeableDrawer";
 import useMediaQuery from "@mui/material/useMediaQuery";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { memo, type ReactNode, useEffect, useRef, useState } from "react";
 import { sidebarWidth } from "./chat-sidebar";
 import type { FrameHandle } from "./chat-view-handles";
 
 /** From this width the side panel stands beside the chat; below it, it is a drawer. */
 export const wideLayoutQuery = "(min-width: 761px)";
 
+export interface ChatFrameParts {
+  wide: boolean;
+  /** Opens the drawer; none in the wide layout, where there is none. */
+  openDrawer: (() => void) | null;
+  /** The side panel beside the chat or in its drawer. */
+  side: ReactNode;
+}
+
 /**
- * The screen frame: the side panel and the chat side by side when wide, else the chat alone
- * with the side panel as a drawer opened by the menu button or a swipe from the edge.
+ * The screen frame: the side panel beside the chat when wide, else a drawer opened by the menu
+ * button or a swipe from the edge. The engine asks the frame whether the drawer is open and
+ * closes it through its frame handle.
  */
-export function ChatFrameLayout({
-  frame,
-  sidebar,
-  children,
-}: {
-  frame: FrameHandle;
-  sidebar: ReactNode;
-  /** The chat column, given the menu button's action, or none in the wide layout. */
-  children: (onMenu: (() => void) | null) => ReactNode;
-}) {
+export function useChatFrame(frame: FrameHandle, sidebar: ReactNode): ChatFrameParts {
   const wide = useMediaQuery(wideLayoutQuery, { noSsr: true });
   const [drawerOpen, setDrawerOpen] = useState(false);
   const openRef = useRef(drawerOpen);
   openRef.current = drawerOpen;
-  const menuRef = useRef(() => setDrawerOpen(true));
+  const [openDrawer] = useState(() => () => setDrawerOpen(true));
+  const [closeDrawer] = useState(() => () => {
+    openRef.current = false;
+    setDrawerOpen(false);
+  });
 
   useEffect(() => {
     if (wide) {
@@ -37,42 +40,34 @@ export function ChatFrameLayout({
       get drawerOpen() {
         return openRef.current;
       },
-      closeDrawer: () => {
-        openRef.current = false;
-        setDrawerOpen(false);
-      },
+      closeDrawer,
     });
-  }, [frame, wide]);
+  }, [frame, wide, closeDrawer]);
 
-  const column = (
-    <Box
-      data-testid="chat-frame"
-      sx={{ flex: 1, minWidth: 0, height: "100%", display: "flex", flexDirection: "column" }}
-    >
-      {children(wide ? null : menuRef.current)}
-    </Box>
+  const side = wide ? (
+    <div className="chat-side">{sidebar}</div>
+  ) : (
+    <SidebarDrawer open={drawerOpen} onOpen={openDrawer} onClose={closeDrawer}>
+      {sidebar}
+    </SidebarDrawer>
   );
-  return (
-    <Box
-      data-testid="chat-page"
-      data-layout={wide ? "wide" : "narrow"}
-      sx={{ height: "100dvh", display: "flex", bgcolor: "background.default", overflow: "hidden" }}
-    >
-      {wide ? (
-        <Box sx={{ width: sidebarWidth, flex: "none", height: "100%", borderRight: "1px solid #E4E7E1" }}>
-          {sidebar}
-        </Box>
-      ) : (
-        <SwipeableDrawer
-          open={drawerOpen}
-          onOpen={() => setDrawerOpen(true)}
-          onClose={() => setDrawerOpen(false)}
-          slotProps={{ paper: { sx: { width: sidebarWidth } } }}
-        >
-          {sidebar}
-        </SwipeableDrawer>
-      )}
-      {column}
-    </Box>
-  );
+  return { wide, openDrawer: wide ? null : openDrawer, side };
 }
+
+const SidebarDrawer = memo(function SidebarDrawer(props: {
+  open: boolean;
+  onOpen: () => void;
+  onClose: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <SwipeableDrawer
+      open={props.open}
+      onOpen={props.onOpen}
+      onClose={props.onClose}
+      slotProps={{ paper: { sx: { width: sidebarWidth } } }}
+    >
+      {props.children}
+    </SwipeableDrawer>
+  );
+});

@@ -1,4 +1,3 @@
-import Box from "@mui/material/Box";
 import { useEffect, useRef, useState } from "react";
 import type { ChatMessage } from "./chat-message";
 import { ChatMessageRow } from "./chat-message-row";
@@ -54,22 +53,8 @@ export function ChatMessageList({
 
   const hasConversation = chat.hasConversation;
   return (
-    <Box
-      ref={scroller}
-      data-testid="chat-messages"
-      sx={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehavior: "contain", p: "14px" }}
-    >
-      <Box
-        ref={content}
-        sx={{
-          maxWidth: 860,
-          mx: "auto",
-          minHeight: "100%",
-          display: "flex",
-          flexDirection: "column",
-          justifyContent: hasConversation ? "flex-start" : "center",
-        }}
-      >
+    <div ref={scroller} className="chat-list" data-testid="chat-messages">
+      <div ref={content} className={`chat-list-content${hasConversation ? "" : " is-empty"}`}>
         {sentinel}
         {messages.slice(from).map((message) => {
           if (message.id === "welcome") {
@@ -95,8 +80,9 @@ export function ChatMessageList({
             />
           );
         })}
-      </Box>
-    </Box>
+        <div className="chat-list-end" />
+      </div>
+    </div>
   );
 }
 

@@ -1,7 +1,5 @@
 import ChatBubbleOutlineIcon from "@mui/icons-material/ChatBubbleOutlineRounded";
-import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { memo } from "react";
 import { BrandLogo } from "../l10n/brand-logo";
@@ -31,85 +29,90 @@ export interface ChatMessageRowProps extends MessageConditions {
   onContinue: (message: ChatMessage) => void;
 }
 
-const bodyWidth = 650;
-
-/** One message: a bubble on the right for the user, the brand mark and open text for the advisor. */
+/**
+ * One message: a bubble on the right for the user, the brand mark and open text for the advisor.
+ * A reply frame redraws this row alone, and in it only the parts whose values changed.
+ */
 export const ChatMessageRow = memo(function ChatMessageRow(props: ChatMessageRowProps) {
+  const { locale } = props;
   const user = props.role === "user";
   return (
-    <Box
+    <div
+      className={user ? "chat-row is-user" : "chat-row"}
       data-testid={`message-${user ? "user" : "assistant"}`}
       data-message-id={props.message.id}
-      sx={{ display: "flex", justifyContent: user ? "flex-end" : "flex-start", gap: "9px", my: "8px" }}
     >
-      {!user && (
-        <Box sx={{ mt: "2px" }}>
-          <BrandLogo size={30} radius={6} />
-        </Box>
-      )}
-      <Box
-        sx={
-          user
-            ? {
-                maxWidth: bodyWidth,
-                minWidth: 0,
-                bgcolor: "#FFFFFF",
-                border: "1px solid #CFD8D0",
-                borderRadius: "7px",
-                px: "13px",
-                py: "9px",
-              }
-            : { maxWidth: bodyWidth, flex: 1, minWidth: 0 }
-        }
-      >
-        <MessageBody {...props} user={user} />
-      </Box>
-    </Box>
+      {!user && <AdvisorMark />}
+      <div className="chat-row-body">
+        {user && isReadingIntent(props.intent) && <ReadingLabel locale={locale} />}
+        {props.peopleSnapshot && <PeopleSnapshotLine snapshot={props.peopleSnapshot} locale={locale} />}
+        {props.content !== "" && <ChatMarkdown content={props.content} />}
+        {props.artifact && <Chart payload={props.artifact} locale={locale} />}
+        {props.discuss && (
+          <DiscussButton
+            message={props.message}
+            disabled={props.discussDisabled}
+            locale={locale}
+            onContinue={props.onContinue}
+          />
+        )}
+        {props.refining && <RefiningLine locale={locale} />}
+        {props.waiting && !props.readingEntry && <ChatTypingIndicator label={tr(locale, "waitingReply")} />}
+        {props.waiting && props.readingEntry && (
+          <ThinkingPanel
+            title={tr(locale, "thinking")}
+            reasoning={props.thinking}
+            placeholder={tr(locale, props.chartReady ? "interpretingChart" : "thinkingPreparing")}
+          />
+        )}
+      </div>
+    </div>
   );
 });
 
-function MessageBody(props: ChatMessageRowProps & { user: boolean }) {
-  const { user, locale } = props;
-  const t = (key: string) => tr(locale, key);
+const AdvisorMark = memo(function AdvisorMark() {
   return (
-    <>
-      {user && isReadingIntent(props.intent) && (
-        <Typography sx={{ fontSize: 12, fontWeight: 600, color: "primary.main", mb: "2px" }}>
-          {t("readingQuestion")}
-        </Typography>
-      )}
-      {props.peopleSnapshot && <PeopleSnapshotLine snapshot={props.peopleSnapshot} locale={locale} />}
-      {props.content !== "" && <ChatMarkdown content={props.content} />}
-      {props.artifact && <ArtifactTile payload={props.artifact} locale={locale} />}
-      {props.discuss && (
-        <Button
-          size="small"
-          data-testid="reading-continue"
-          startIcon={<ChatBubbleOutlineIcon sx={{ fontSize: 16 }} />}
-          disabled={props.discussDisabled}
-          onClick={() => props.onContinue(props.message)}
-          sx={{ mt: "6px", ml: "-6px", minHeight: 32, fontSize: 13 }}
-        >
-          {t("readingContinue")}
-        </Button>
-      )}
-      {props.refining && (
-        <Box
-          data-testid="reviewing-answer"
-          sx={{ display: "inline-flex", alignItems: "center", gap: "8px", mt: "8px" }}
-        >
-          <CircularProgress size={13} thickness={5} />
-          <Typography sx={{ fontSize: 13, color: "text.secondary" }}>{t("reviewingAnswer")}</Typography>
-        </Box>
-      )}
-      {props.waiting && !props.readingEntry && <ChatTypingIndicator label={t("waitingReply")} />}
-      {props.waiting && props.readingEntry && (
-        <ThinkingPanel
-          title={t("thinking")}
-          reasoning={props.thinking}
-          placeholder={t(props.chartReady ? "interpretingChart" : "thinkingPreparing")}
-        />
-      )}
-    </>
+    <div className="chat-row-mark">
+      <BrandLogo size={30} radius={6} />
+    </div>
   );
-}
+});
+
+const ReadingLabel = memo(function ReadingLabel({ locale }: { locale: Locale }) {
+  return (
+    <Typography sx={{ fontSize: 12, fontWeight: 600, color: "primary.main", mb: "2px" }}>
+      {tr(locale, "readingQuestion")}
+    </Typography>
+  );
+});
+
+const Chart = memo(ArtifactTile);
+
+const DiscussButton = memo(function DiscussButton(props: {
+  message: ChatMessage;
+  disabled: boolean;
+  locale: Locale;
+  onContinue: (message: ChatMessage) => void;
+}) {
+  return (
+    <Button
+      size="small"
+      data-testid="reading-continue"
+      startIcon={<ChatBubbleOutlineIcon sx={{ fontSize: 16 }} />}
+      disabled={props.disabled}
+      onClick={() => props.onContinue(props.message)}
+      sx={{ mt: "6px", ml: "-6px", minHeight: 32, fontSize: 13 }}
+    >
+      {tr(props.locale, "readingContinue")}
+    </Button>
+  );
+});
+
+const RefiningLine = memo(function RefiningLine({ locale }: { locale: Locale }) {
+  return (
+    <div className="chat-status" data-testid="reviewing-answer">
+      <span className="chat-spinner" />
+      <span className="chat-status-text">{tr(locale, "reviewingAnswer")}</span>
+    </div>
+  );
+});

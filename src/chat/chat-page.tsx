@@ -1,4 +1,3 @@
-import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import { useEffect, useMemo, useState } from "react";
 import type { ApiClient } from "../api/api-client";
@@ -12,11 +11,12 @@ import { ChatComposer } from "./chat-composer";
 import { ChatDialogPresenter } from "./chat-dialog-presenter";
 import { ChatDialogs } from "./chat-dialogs";
 import { ChatErrorBar } from "./chat-error-bar";
-import { ChatFrameLayout } from "./chat-frame-layout";
+import { useChatFrame } from "./chat-frame-layout";
 import type { ChatMessage } from "./chat-message";
 import { ChatMessageList } from "./chat-message-list";
 import { type ChatPageInputs, ChatPageState } from "./chat-page-state";
 import { ChatSidebar } from "./chat-sidebar";
+import { ChatStyles } from "./chat-styles";
 import { errorBarContent } from "./error-bar-content";
 
 export interface ChatPageProps {
@@ -27,79 +27,88 @@ export interface ChatPageProps {
   platform: Platform;
 }
 
-/** The screen a signed-in user lives in: the conversation, the composer and the side panel. */
+/**
+ * The screen a signed-in user lives in: the conversation, the composer and the side panel. It is
+ * drawn again on every change of its state, a reply frame included, so every part but the message
+ * list is memoized on the values it shows.
+ */
 export function ChatPage(props: ChatPageProps) {
   const [presenter] = useState(() => new ChatDialogPresenter());
   useEffect(() => () => presenter.dispose(), [presenter]);
   const inputs: ChatPageInputs = { ...props, presenter };
   const chat = useScreenState((initial) => new ChatPageState(initial), inputs);
   const actions = useMemo(() => chatActions(chat), [chat]);
-  const { locale } = props;
+  const { locale, onLocale, onLogout } = props;
+  const { sessions, currentSession, balance } = chat;
 
+  const sidebar = useMemo(
+    () => (
+      <ChatSidebar
+        sessions={sessions}
+        currentId={currentSession ? asText(currentSession.id) : null}
+        balance={balance}
+        locale={locale}
+        onLocale={onLocale}
+        onNewChat={actions.newChat}
+        onOpen={actions.open}
+        onDelete={actions.remove}
+        onWallet={actions.wallet}
+        onRecharge={actions.recharge}
+        onProfile={actions.sidebarProfile}
+        onLogout={onLogout}
+      />
+    ),
+    [sessions, currentSession, balance, locale, onLocale, onLogout, actions],
+  );
+  const frame = useChatFrame(chat.frameKey, sidebar);
   // A new list only when the people or the links change, so the composer is not redrawn by reply frames.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the getter reads exactly these two fields
   const linkedPeople = useMemo(() => chat.linkedPeople, [chat, chat.people, chat.personIds]);
   const reading = chat.currentReading;
-  const title = asText(chat.currentSession?.title);
+  const title = asText(currentSession?.title);
   const errorBar = errorBarContent(chat);
-  const sidebar = (
-    <ChatSidebar
-      sessions={chat.sessions}
-      currentId={chat.currentSession ? asText(chat.currentSession.id) : null}
-      balance={chat.balance}
-      locale={locale}
-      onLocale={props.onLocale}
-      onNewChat={actions.newChat}
-      onOpen={actions.open}
-      onDelete={actions.remove}
-      onWallet={actions.wallet}
-      onRecharge={actions.recharge}
-      onProfile={actions.sidebarProfile}
-      onLogout={props.onLogout}
-    />
-  );
 
   return (
-    <>
-      <ChatFrameLayout frame={chat.frameKey} sidebar={sidebar}>
-        {(onMenu) => (
-          <>
-            <ChatAppBar
-              title={title.trim() === "" ? tr(locale, "newChat") : title}
-              hasBirthday={asText(chat.profile.solar_birthday) !== ""}
-              onMenu={onMenu}
-              onNewChat={actions.newChat}
-              onProfile={actions.profile}
-              locale={locale}
-            />
-            {chat.loading ? (
-              <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
-                <CircularProgress data-testid="chat-loading" />
-              </Box>
-            ) : (
-              <ChatMessageList chat={chat} onReading={actions.reading} onContinue={actions.continueReading} />
-            )}
-            {errorBar && <ChatErrorBar {...errorBar} onRetry={actions.retry} />}
-            <ChatComposer
-              inputText={chat.inputText}
-              focus={chat.inputFocus}
-              peopleContext={chat.peopleContext}
-              sending={chat.sending}
-              linkedPeople={linkedPeople}
-              readingQuestion={reading ? reading.content : null}
-              peopleNotice={chat.peopleNotice}
-              locale={locale}
-              onPeople={actions.people}
-              onFamily={actions.family}
-              onReading={actions.reading}
-              onSend={actions.send}
-              onStop={actions.stop}
-            />
-          </>
+    <div className="chat-page" data-testid="chat-page" data-layout={frame.wide ? "wide" : "narrow"}>
+      <ChatStyles />
+      {frame.side}
+      <div className="chat-frame" data-testid="chat-frame">
+        <ChatAppBar
+          title={title.trim() === "" ? tr(locale, "newChat") : title}
+          hasBirthday={asText(chat.profile.solar_birthday) !== ""}
+          onMenu={frame.openDrawer}
+          onNewChat={actions.newChat}
+          onProfile={actions.profile}
+          locale={locale}
+        />
+        {chat.loading ? (
+          <div className="chat-list chat-loading">
+            <CircularProgress data-testid="chat-loading" />
+          </div>
+        ) : (
+          <ChatMessageList chat={chat} onReading={actions.reading} onContinue={actions.continueReading} />
         )}
-      </ChatFrameLayout>
+        {errorBar && (
+          <ChatErrorBar text={errorBar.text} retryLabel={errorBar.retryLabel} onRetry={actions.retry} />
+        )}
+        <ChatComposer
+          inputText={chat.inputText}
+          focus={chat.inputFocus}
+          peopleContext={chat.peopleContext}
+          sending={chat.sending}
+          linkedPeople={linkedPeople}
+          readingQuestion={reading ? reading.content : null}
+          peopleNotice={chat.peopleNotice}
+          locale={locale}
+          onPeople={actions.people}
+          onFamily={actions.family}
+          onReading={actions.reading}
+          onSend={actions.send}
+          onStop={actions.stop}
+        />
+      </div>
       <ChatDialogs presenter={presenter} api={props.api} locale={locale} platform={props.platform} />
-    </>
+    </div>
   );
 }
 

@@ -1,5 +1,6 @@
 import Box from "@mui/material/Box";
 import { keyframes } from "@mui/material/styles";
+import { memo } from "react";
 import { brandGreen } from "../l10n/client-theme";
 
 const periodMs = 1200;
@@ -33,7 +34,7 @@ function delayMs(dot: number): number {
  * Three dots while a chat reply is prepared. The motion runs in the compositor, so it costs the
  * page nothing per frame; when the device asks for reduced motion the dots stand still.
  */
-export function ChatTypingIndicator({ label }: { label: string }) {
+export const ChatTypingIndicator = memo(function ChatTypingIndicator({ label }: { label: string }) {
   return (
     <Box
       data-testid="chat-typing"
@@ -62,4 +63,4 @@ export function ChatTypingIndicator({ label }: { label: string }) {
       ))}
     </Box>
   );
-}
+});

@@ -3,10 +3,10 @@ import Markdown, { type Components } from "react-markdown";
 import remarkGfm from "remark-gfm";
 import { BlockSplitter } from "./markdown-blocks";
 
-const plugins = [remarkGfm];
+export const markdownPlugins = [remarkGfm];
 
 // Links are drawn as links but lead nowhere, and no image is ever fetched: a reply is text only.
-const components: Components = {
+export const markdownComponents: Components = {
   a: ({ children }) => <span className="md-link">{children}</span>,
   img: ({ alt }) => <span className="md-image">{alt ?? ""}</span>,
   table: ({ children }) => (
@@ -18,7 +18,7 @@ const components: Components = {
 
 const MarkdownBlock = memo(function MarkdownBlock({ text }: { text: string }) {
   return (
-    <Markdown remarkPlugins={plugins} components={components}>
+    <Markdown remarkPlugins={markdownPlugins} components={markdownComponents}>
       {text}
     </Markdown>
   );

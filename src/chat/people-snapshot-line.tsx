@@ -1,10 +1,17 @@
 import Typography from "@mui/material/Typography";
+import { memo } from "react";
 import type { Locale } from "../l10n/locale";
 import { type JsonRecord, recordsOf } from "../lib/json";
 import { pc, personName } from "../people/people-chat";
 
 /** "People at send time · …": who was linked when the question was sent. */
-export function PeopleSnapshotLine({ snapshot, locale }: { snapshot: JsonRecord; locale: Locale }) {
+export const PeopleSnapshotLine = memo(function PeopleSnapshotLine({
+  snapshot,
+  locale,
+}: {
+  snapshot: JsonRecord;
+  locale: Locale;
+}) {
   const names = recordsOf(snapshot, "people").map((person) => personName(locale, person));
   const shown = names.length > 0 ? names.join(" · ") : pc(locale, "noSnapshotPeople");
   return (
@@ -12,4 +19,4 @@ export function PeopleSnapshotLine({ snapshot, locale }: { snapshot: JsonRecord;
       {`${pc(locale, "snapshotLabel")} · ${shown}`}
     </Typography>
   );
-}
+});

@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
-import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
+import { memo } from "react";
 
 export interface ThinkingPanelProps {
   title: string;
@@ -9,7 +9,11 @@ export interface ThinkingPanelProps {
 }
 
 /** The advisor's reasoning while a reading is prepared; the newest lines stay in view. */
-export function ThinkingPanel({ title, reasoning, placeholder }: ThinkingPanelProps) {
+export const ThinkingPanel = memo(function ThinkingPanel({
+  title,
+  reasoning,
+  placeholder,
+}: ThinkingPanelProps) {
   const hasReasoning = reasoning.trim() !== "";
   return (
     <Box
@@ -26,7 +30,7 @@ export function ThinkingPanel({ title, reasoning, placeholder }: ThinkingPanelPr
       }}
     >
       <Box sx={{ display: "flex", alignItems: "center", gap: "9px" }}>
-        <CircularProgress size={14} thickness={5} />
+        <span className="chat-spinner" />
         <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{title}</Typography>
       </Box>
       {hasReasoning ? (
@@ -56,4 +60,4 @@ export function ThinkingPanel({ title, reasoning, placeholder }: ThinkingPanelPr
       )}
     </Box>
   );
-}
+});
