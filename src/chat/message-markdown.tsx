@@ -1,4 +1,4 @@
-import { memo, useRef } from "react";
+import { memo, type ReactElement, useRef } from "react";
 import Markdown, { type Components } from "react-markdown";
 import remarkGfm from "remark-gfm";
 import { BlockSplitter } from "./markdown-blocks";
@@ -16,12 +16,21 @@ export const markdownComponents: Components = {
   ),
 };
 
-const MarkdownBlock = memo(function MarkdownBlock({ text }: { text: string }) {
-  return (
-    <Markdown remarkPlugins={markdownPlugins} components={markdownComponents}>
-      {text}
-    </Markdown>
-  );
+type DrawnBlocks = Map<string, ReactElement>;
+const drawnKept = 8;
+
+/**
+ * A block drawn from its text. A message keeps its last few drawn blocks, so a render that React
+ * starts again (a reply frame overtaking another update) finds the growing block already parsed.
+ */
+const MarkdownBlock = memo(function MarkdownBlock({ text, drawn }: { text: string; drawn: DrawnBlocks }) {
+  let element = drawn.get(text);
+  if (!element) {
+    element = Markdown({ children: text, remarkPlugins: markdownPlugins, components: markdownComponents });
+    drawn.set(text, element);
+    if (drawn.size > drawnKept) drawn.delete(drawn.keys().next().value!);
+  }
+  return element;
 });
 
 /**
@@ -29,13 +38,13 @@ const MarkdownBlock = memo(function MarkdownBlock({ text }: { text: string }) {
  * drawn again, so a reply frame redraws only the block that is growing.
  */
 export function MessageMarkdown({ content }: { content: string }) {
-  const splitter = useRef<BlockSplitter | null>(null);
-  splitter.current ??= new BlockSplitter();
-  const blocks = splitter.current.split(content);
-  return blocks.map((block, index) => (
+  const kept = useRef<{ splitter: BlockSplitter; drawn: DrawnBlocks } | null>(null);
+  kept.current ??= { splitter: new BlockSplitter(), drawn: new Map() };
+  const { splitter, drawn } = kept.current;
+  return splitter.split(content).map((block, index) => (
     // Blocks only ever grow at the end of a reply, so the index names the same block each frame.
     // biome-ignore lint/suspicious/noArrayIndexKey: see above
-    <MarkdownBlock key={index} text={block} />
+    <MarkdownBlock key={index} text={block} drawn={drawn} />
   ));
 }
 

@@ -1,0 +1,282 @@
+/**
+ * The chat screen in headless Chromium with the CPU slowed four times over the DevTools protocol.
+ * A bench page (bench/chat-screen) mounts the real ChatPage over an in-page service that replays a
+ * GitHub-flavoured reply at a steady pace; the page is built like the app, once as it is and once
+ * with a naive renderer that parses the whole reply on every frame. Measured from Chromium's trace:
+ * main-thread time per reveal frame at 16 KB and 1 KB, long tasks, the naive control, 300 against
+ * 10 earlier messages, rows touched per commit, key-press paint, layout shift, opening time, and
+ * the chat route's initial JavaScript. Prints every figure; exits non-zero on a missed goal.
+ */
+import { execFileSync } from "node:child_process";
+import { mkdtempSync, readFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { gzipSync } from "node:zlib";
+import { type Browser, chromium, type Page } from "@playwright/test";
+import react from "@vitejs/plugin-react";
+import { build } from "vite";
+import { buildDefines } from "../build-defines.ts";
+import { serveDirectory } from "./chat-screen/static-server.ts";
+import { cumulativeLayoutShift, percentile, revealFrameCosts } from "./chat-screen-trace.ts";
+
+const root = resolve(import.meta.dirname, "..");
+const revealMs = 24;
+const cpuSlowdown = 4;
+const traceCategories = [
+  "devtools.timeline",
+  "disabled-by-default-devtools.timeline",
+  "blink.user_timing",
+  "toplevel",
+];
+const goals = {
+  frameP95Ms: 10,
+  longTaskMs: 50,
+  sizeRatio: 2,
+  naiveRatio: 3,
+  historyRatio: 1.3,
+  keyPaintP95Ms: 50,
+  openRatio: 1.5,
+  initialKb: 300,
+  cls: 0.1,
+};
+
+async function benchBuild(naive: boolean): Promise<string> {
+  const outDir = mkdtempSync(join(tmpdir(), "pemra-chat-bench-"));
+  await build({
+    configFile: false,
+    root,
+    logLevel: "warn",
+    plugins: [react()],
+    define: buildDefines(),
+    resolve: naive
+      ? {
+          alias: [
+            {
+              find: /^\.\/message-markdown$/,
+              replacement: join(root, "bench/chat-screen/naive-message-markdown.tsx"),
+            },
+          ],
+        }
+      : {},
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: "es2022",
+      chunkSizeWarningLimit: 4000,
+      rollupOptions: { input: join(root, "bench/chat-screen/index.html") },
+    },
+  });
+  return outDir;
+}
+
+/** The chat route's JavaScript, gzipped: the entry, the chat screen and the Markdown renderer with what they import. */
+async function chatRouteKb(): Promise<number> {
+  const outDir = mkdtempSync(join(tmpdir(), "pemra-chat-route-"));
+  await build({
+    configFile: join(root, "vite.config.ts"),
+    logLevel: "warn",
+    build: { outDir, emptyOutDir: true, manifest: true },
+  });
+  const manifest = JSON.parse(readFileSync(join(outDir, ".vite/manifest.json"), "utf8")) as Record<
+    string,
+    { file: string; imports?: string[] }
+  >;
+  const files = new Set<string>();
+  const visit = (key: string) => {
+    const chunk = manifest[key];
+    if (!chunk || files.has(chunk.file)) return;
+    files.add(chunk.file);
+    for (const imported of chunk.imports ?? []) visit(imported);
+  };
+  for (const key of ["index.html", "src/chat/chat-page.tsx", "src/chat/message-markdown.tsx"]) {
+    if (!manifest[key]) throw new Error(`the build has no chunk for ${key}`);
+    visit(key);
+  }
+  let bytes = 0;
+  for (const file of files) bytes += gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length;
+  return bytes / 1024;
+}
+
+interface StreamRun {
+  frames: number[];
+  longTasks: number[];
+  rowsPerCommit: number[];
+  cls: number;
+  keyP95: number | null;
+}
+
+async function openedPage(browser: Browser, base: string, history: number, reply: number, width = 412) {
+  const context = await browser.newContext({ viewport: { width, height: 915 }, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  await page.goto(`${base}/bench/chat-screen/index.html?history=${history}&reply=${reply}`);
+  await page.getByTestId("chat-page").waitFor();
+  await page.locator(`[data-message-id="s${history}-m${history - 1}"]`).waitFor();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+  return { context, page };
+}
+
+async function streamRun(
+  browser: Browser,
+  base: string,
+  plan: { history: number; reply: number; from: "bench-late" | null; typing?: boolean },
+): Promise<StreamRun> {
+  const { context, page } = await openedPage(browser, base, plan.history, plan.reply);
+  const field = page.getByTestId("chat-composer").locator("textarea:not([aria-hidden])");
+  await field.fill("How should I read these lines?");
+  await browser.startTracing(page, { categories: traceCategories });
+  const sentAt: number = await page.evaluate(() => performance.now());
+  await page.getByTestId("composer-send").click();
+  // A pointer left over the send button would open its tooltip in the middle of the reply.
+  await page.mouse.move(0, 0);
+  if (plan.typing) await typeDuringReply(page);
+  await page.waitForFunction(() => performance.getEntriesByName("bench-delivered").length > 0, null, {
+    timeout: 180_000,
+  });
+  await page
+    .getByTestId("composer-send")
+    .and(page.locator('[data-state="send"]'))
+    .waitFor({ timeout: 60_000 });
+  const trace = (await browser.stopTracing()).toString("utf8");
+  const figures = await page.evaluate((from) => {
+    const bench = (
+      window as unknown as {
+        __bench: {
+          rowsPerCommit: number[];
+          shifts: { value: number; time: number; recent: boolean }[];
+          keyDurations: number[];
+        };
+      }
+    ).__bench;
+    // Only what moved while the reply was written counts, not the page's own opening.
+    const shifts = bench.shifts.filter((shift) => shift.time >= from);
+    return { rowsPerCommit: bench.rowsPerCommit, shifts, keyDurations: bench.keyDurations };
+  }, sentAt);
+  await context.close();
+  const { frames, longTasks } = revealFrameCosts(trace, plan.from, revealMs);
+  return {
+    frames,
+    longTasks,
+    rowsPerCommit: figures.rowsPerCommit,
+    cls: cumulativeLayoutShift(figures.shifts as { value: number; time: number; recent: boolean }[]),
+    keyP95: plan.typing ? keyPaintP95(figures.keyDurations) : null,
+  };
+}
+
+const typedText = "steady hands, calm heart";
+
+/** Types into the composer while the reply is revealed, as a user writing the next question would. */
+async function typeDuringReply(page: Page): Promise<void> {
+  await page.waitForFunction(() => performance.getEntriesByName("bench-late").length > 0, null, {
+    timeout: 180_000,
+  });
+  await page.getByTestId("chat-composer").locator("textarea:not([aria-hidden])").click();
+  await page.keyboard.type(typedText, { delay: 60 });
+}
+
+/** Key presses that painted within 16 ms are not reported by the browser; they count as 16 ms. */
+function keyPaintP95(reported: number[]): number {
+  const quick = Math.max(0, typedText.length - reported.length);
+  return percentile([...reported, ...Array.from({ length: quick }, () => 16)], 0.95);
+}
+
+async function openTime(browser: Browser, base: string, count: number, repeats: number): Promise<number> {
+  const { context, page } = await openedPage(browser, base, 10, 1024, 1280);
+  const times: number[] = [];
+  for (let repeat = 0; repeat < repeats; repeat++) {
+    for (const other of [count === 10 ? 300 : 10, count]) {
+      const measured = page.evaluate(
+        (id) =>
+          (
+            window as unknown as { __bench: { measureOpen(id: string): Promise<number> } }
+          ).__bench.measureOpen(id),
+        `s${other}-m${other - 1}`,
+      );
+      await page
+        .locator(`[data-testid="session-row"][data-session-id="s${other}"]`)
+        .getByRole("button")
+        .first()
+        .click();
+      const ms = await measured;
+      if (other === count) times.push(ms);
+    }
+  }
+  await context.close();
+  return percentile(times, 0.5);
+}
+
+const round = (value: number) => Math.round(value * 100) / 100;
+
+async function main(): Promise<void> {
+  const started = performance.now();
+  const initialKb = await chatRouteKb();
+  const [plainDir, naiveDir] = [await benchBuild(false), await benchBuild(true)];
+  const plain = await serveDirectory(plainDir);
+  const naive = await serveDirectory(naiveDir);
+  const browser = await chromium.launch({
+    executablePath: execFileSync("which", ["chromium"], { encoding: "utf8" }).trim(),
+  });
+  try {
+    const small = await streamRun(browser, plain.url, { history: 10, reply: 1024, from: null });
+    const large = await streamRun(browser, plain.url, { history: 10, reply: 16_384, from: "bench-late" });
+    const control = await streamRun(browser, naive.url, { history: 10, reply: 16_384, from: "bench-late" });
+    const long = await streamRun(browser, plain.url, { history: 300, reply: 16_384, from: "bench-late" });
+    const typing = await streamRun(browser, plain.url, {
+      history: 300,
+      reply: 16_384,
+      from: "bench-late",
+      typing: true,
+    });
+    const open10 = await openTime(browser, plain.url, 10, 5);
+    const open300 = await openTime(browser, plain.url, 300, 5);
+
+    const p95 = (run: StreamRun) => percentile(run.frames, 0.95);
+    const figures = {
+      "frame p95, 1 KB reply (ms)": round(p95(small)),
+      "frame p95, 16 KB reply (ms)": round(p95(large)),
+      "frame p50, 16 KB reply (ms)": round(percentile(large.frames, 0.5)),
+      "frames measured, 1 KB / 16 KB": `${small.frames.length} / ${large.frames.length}`,
+      "16 KB / 1 KB": round(p95(large) / p95(small)),
+      "long tasks over 50 ms, 16 KB reply": large.longTasks.map(round),
+      "naive renderer frame p95, 16 KB (ms)": round(p95(control)),
+      "naive / blocks": round(p95(control) / p95(large)),
+      "naive long tasks over 50 ms": control.longTasks.length,
+      "frame p95 with 300 earlier messages (ms)": round(p95(long)),
+      "300 / 10 earlier messages": round(p95(long) / p95(large)),
+      "long tasks over 50 ms, 300 earlier messages": long.longTasks.map(round),
+      "commits touching more than one row (300 earlier)": long.rowsPerCommit.filter((rows) => rows !== 1)
+        .length,
+      "commits during the reveal (300 earlier)": long.rowsPerCommit.length,
+      "key press to paint p95 (ms)": typing.keyP95,
+      "layout shift, 16 KB reply": round(Math.max(large.cls, long.cls) * 1000) / 1000,
+      "open 10 messages, median (ms)": round(open10),
+      "open 300 messages, median (ms)": round(open300),
+      "open 300 / 10": round(open300 / open10),
+      "chat route initial JavaScript, gzip (KB)": round(initialKb),
+    };
+    console.log(`measured in ${Math.round((performance.now() - started) / 1000)} s`);
+    for (const [name, value] of Object.entries(figures)) console.log(`${name}: ${JSON.stringify(value)}`);
+
+    const missed = [
+      p95(large) > goals.frameP95Ms && `frame p95 at 16 KB over ${goals.frameP95Ms} ms`,
+      [...large.longTasks, ...long.longTasks].length > 0 && `a long task over ${goals.longTaskMs} ms`,
+      p95(large) > goals.sizeRatio * p95(small) && `16 KB frames over ${goals.sizeRatio}× the 1 KB ones`,
+      p95(control) < goals.naiveRatio * p95(large) &&
+        `the naive control under ${goals.naiveRatio}× (the measurement cannot tell them apart)`,
+      p95(long) > goals.historyRatio * p95(large) && `300 earlier messages over ${goals.historyRatio}× 10`,
+      long.rowsPerCommit.some((rows) => rows !== 1) && "a commit touched more than one row",
+      (typing.keyP95 ?? 0) > goals.keyPaintP95Ms && `key press paint p95 over ${goals.keyPaintP95Ms} ms`,
+      open300 > goals.openRatio * open10 && `opening 300 messages over ${goals.openRatio}× 10`,
+      initialKb > goals.initialKb && `initial JavaScript over ${goals.initialKb} KB`,
+      Math.max(large.cls, long.cls) >= goals.cls && `layout shift ${goals.cls} or more`,
+    ].filter((miss): miss is string => typeof miss === "string");
+    for (const miss of missed) console.log(`MISSED: ${miss}`);
+    process.exitCode = missed.length > 0 ? 1 : 0;
+  } finally {
+    await browser.close();
+    plain.close();
+    naive.close();
+  }
+}
+
+await main();

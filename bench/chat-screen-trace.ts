@@ -1,0 +1,96 @@
+/** Reading a Chromium trace: the page's main thread, its reveal frames and their cost. */
+
+interface TraceEvent {
+  name: string;
+  cat: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string; data?: { timerId?: number; timeout?: number; singleShot?: boolean } };
+}
+
+export interface FrameCosts {
+  /** Main-thread time of each reveal frame, in ms, from one reveal timer to the next. */
+  frames: number[];
+  /** Main-thread tasks over 50 ms while the reply was revealed, in ms. */
+  longTasks: number[];
+}
+
+/**
+ * Splits the main thread's time into reveal frames: a frame starts with the task that fires the
+ * engine's 24 ms reveal timer and holds every task until the next one (rendering, stream events,
+ * garbage collection). Only frames from the named mark on are kept, until the reply was delivered.
+ */
+export function revealFrameCosts(traceJson: string, fromMark: string | null, revealMs: number): FrameCosts {
+  const events = (JSON.parse(traceJson) as { traceEvents: TraceEvent[] }).traceEvents;
+  const threadOf = (event: TraceEvent) => `${event.pid}:${event.tid}`;
+  const fires = events.filter((event) => event.name === "TimerFire");
+  const revealTimers = new Set(
+    events
+      .filter((event) => event.name === "TimerInstall" && event.args?.data?.timeout === revealMs)
+      .map((event) => `${threadOf(event)}:${event.args!.data!.timerId}`),
+  );
+  const revealFires = fires.filter((event) =>
+    revealTimers.has(`${threadOf(event)}:${event.args?.data?.timerId}`),
+  );
+  if (revealFires.length === 0) throw new Error("the trace holds no reveal frame");
+  const main = threadOf(revealFires[0]!);
+  const tasks = events
+    .filter((event) => event.name === "RunTask" && event.ph === "X" && threadOf(event) === main)
+    .sort((a, b) => a.ts - b.ts);
+  const markTime = (name: string) =>
+    events.find((event) => event.name === name && threadOf(event) === main)?.ts;
+  const from =
+    fromMark === null ? Number.NEGATIVE_INFINITY : (markTime(fromMark) ?? Number.POSITIVE_INFINITY);
+  const until = markTime("bench-delivered") ?? Number.POSITIVE_INFINITY;
+  const starts = revealFires
+    .map(
+      (fire) =>
+        tasks.find((task) => task.ts <= fire.ts && fire.ts <= task.ts + (task.dur ?? 0))?.ts ?? fire.ts,
+    )
+    .filter((start, index, all) => all.indexOf(start) === index);
+  const frames: number[] = [];
+  for (let index = 0; index + 1 < starts.length; index++) {
+    const start = starts[index]!;
+    const end = starts[index + 1]!;
+    if (start < from || start > until) continue;
+    const busy = tasks
+      .filter((task) => task.ts >= start && task.ts < end)
+      .reduce((sum, task) => sum + (task.dur ?? 0), 0);
+    frames.push(busy / 1000);
+  }
+  const first = starts[0]!;
+  const longTasks = tasks
+    .filter((task) => task.ts >= first && task.ts <= until && (task.dur ?? 0) > 50_000)
+    .map((task) => task.dur! / 1000);
+  return { frames, longTasks };
+}
+
+export function percentile(values: readonly number[], share: number): number {
+  if (values.length === 0) return Number.NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)]!;
+}
+
+/** The largest sum of layout shifts in one session window (gaps under 1 s, at most 5 s long). */
+export function cumulativeLayoutShift(
+  shifts: readonly { value: number; time: number; recent: boolean }[],
+): number {
+  let best = 0;
+  let current = 0;
+  let windowStart = 0;
+  let last = Number.NEGATIVE_INFINITY;
+  for (const shift of shifts) {
+    if (shift.recent) continue;
+    if (shift.time - last > 1000 || shift.time - windowStart > 5000) {
+      current = 0;
+      windowStart = shift.time;
+    }
+    current += shift.value;
+    last = shift.time;
+    best = Math.max(best, current);
+  }
+  return best;
+}
