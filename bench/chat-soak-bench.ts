@@ -1,0 +1,15 @@
+/**
+ * The long seeded soak of the chat screen: 200 questions in Chromium against the local service in
+ * test mode, each meeting one fault (a cut stream, a reload, the page hidden, a failing task
+ * status). It runs the browser test e2e/chat-soak.spec.ts with more runs; that test prints the
+ * runs, the faults drawn and the replies lost or doubled, and fails unless every reply ends as
+ * the service stored it. The client must have been built (`npm run build`).
+ */
+import { spawnSync } from "node:child_process";
+
+const runs = process.env.PEMRA_SOAK_RUNS ?? "200";
+const result = spawnSync("npx", ["playwright", "test", "e2e/chat-soak.spec.ts", "--reporter=line"], {
+  stdio: "inherit",
+  env: { ...process.env, PEMRA_SOAK_RUNS: runs },
+});
+process.exit(result.status ?? 1);
