@@ -1,7 +1,13 @@
 import { spawnSync } from "node:child_process";
 
 /** Runs every benchmark in turn; each prints its own figures and fails on a missed goal. */
-const benches = ["bench/sse-bench.ts", "bench/chat-reveal-bench.ts", "bench/service-load.ts"];
+const benches = [
+  "bench/sse-bench.ts",
+  "bench/chat-reveal-bench.ts",
+  "bench/service-load.ts",
+  "bench/chat-screen-bench.ts",
+  "bench/chat-soak-bench.ts",
+];
 let failed = false;
 for (const bench of benches) {
   console.log(`\n== ${bench}`);
