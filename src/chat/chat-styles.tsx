@@ -31,7 +31,8 @@ const styles = {
   // While the end is in view, the browser keeps it there as the reply grows, in the same frame.
   ".chat-list-content > *": { overflowAnchor: "none" },
   ".chat-list-content > .chat-list-end": { overflowAnchor: "auto", height: 1, flex: "none" },
-  ".chat-row": { display: "flex", justifyContent: "flex-start", gap: 9, margin: "8px 0" },
+  // A row lays out and paints apart: the growing reply leaves the rows above it alone.
+  ".chat-row": { display: "flex", justifyContent: "flex-start", gap: 9, margin: "8px 0", contain: "content" },
   ".chat-row.is-user": { justifyContent: "flex-end" },
   ".chat-row-mark": { marginTop: 2 },
   ".chat-row-body": { maxWidth: 650, flex: 1, minWidth: 0 },
