@@ -16,6 +16,7 @@ import type { ReactNode } from "react";
 import { localeTag } from "../l10n/l10n";
 import type { Locale } from "../l10n/locale";
 import type { CalendarDate, DatePickRequest, TimeOfDay, TimePickRequest } from "./calendar";
+import type { PendingAnswer } from "./pending-answer";
 
 const dayjsLocales: Record<string, string> = {
   "zh-Hans": "zh-cn",
@@ -120,5 +121,19 @@ export function TimePickerDialog(props: {
         />
       )}
     </Dialog>
+  );
+}
+
+/** The birth date and time pickers of a sheet, each shown while its state asks for an answer. */
+export function BirthPickerDialogs(props: {
+  date: PendingAnswer<DatePickRequest, CalendarDate>;
+  time: PendingAnswer<TimePickRequest, TimeOfDay>;
+}) {
+  const { date, time } = props;
+  return (
+    <>
+      <DatePickerDialog request={date.request} onAnswer={(answer) => date.answer(answer)} />
+      <TimePickerDialog request={time.request} onAnswer={(answer) => time.answer(answer)} />
+    </>
   );
 }

@@ -5,7 +5,7 @@ import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import Typography from "@mui/material/Typography";
 import { useScreenState } from "../lib/use-screen-state";
-import { DatePickerDialog, PickerLocalization, TimePickerDialog } from "./date-pickers";
+import { BirthPickerDialogs, PickerLocalization } from "./date-pickers";
 import { pc } from "./people-chat";
 import { PeopleList } from "./people-list";
 import { type PeopleSheetInputs, PeopleSheetState } from "./people-sheet-state";
@@ -57,14 +57,7 @@ export function PeopleSheet(props: PeopleSheetInputs) {
           </Button>
         </DialogActions>
       </Dialog>
-      <DatePickerDialog
-        request={state.datePicker.request}
-        onAnswer={(date) => state.datePicker.answer(date)}
-      />
-      <TimePickerDialog
-        request={state.timePicker.request}
-        onAnswer={(time) => state.timePicker.answer(time)}
-      />
+      <BirthPickerDialogs date={state.datePicker} time={state.timePicker} />
     </PickerLocalization>
   );
 }

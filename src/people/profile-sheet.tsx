@@ -11,7 +11,7 @@ import { useScreenState } from "../lib/use-screen-state";
 import { clockTime, mediumDate } from "./birth-formats";
 import { timezoneChoices } from "./birth-timezones";
 import { BirthplacePicker } from "./birthplace-picker";
-import { DatePickerDialog, PickerLocalization, TimePickerDialog } from "./date-pickers";
+import { BirthPickerDialogs, PickerLocalization } from "./date-pickers";
 import { PickerField } from "./picker-field";
 import { type ProfileSheetInputs, ProfileSheetState, profileGenders } from "./profile-sheet-state";
 import { SheetBody } from "./sheet-frame";
@@ -107,14 +107,7 @@ export function ProfileSheet(props: ProfileSheetInputs) {
           </Button>
         </Stack>
       </SheetBody>
-      <DatePickerDialog
-        request={state.datePicker.request}
-        onAnswer={(date) => state.datePicker.answer(date)}
-      />
-      <TimePickerDialog
-        request={state.timePicker.request}
-        onAnswer={(time) => state.timePicker.answer(time)}
-      />
+      <BirthPickerDialogs date={state.datePicker} time={state.timePicker} />
     </PickerLocalization>
   );
 }
