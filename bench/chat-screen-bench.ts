@@ -69,7 +69,7 @@ async function benchBuild(naive: boolean): Promise<string> {
   return outDir;
 }
 
-/** The chat route's JavaScript, gzipped: the entry, the chat screen and the Markdown renderer with what they import. */
+/** The chat route's JavaScript, gzipped: the entry and the chat screen (the Markdown renderer included) with what they import. */
 async function chatRouteKb(): Promise<number> {
   const outDir = mkdtempSync(join(tmpdir(), "pemra-chat-route-"));
   await build({
@@ -88,7 +88,7 @@ async function chatRouteKb(): Promise<number> {
     files.add(chunk.file);
     for (const imported of chunk.imports ?? []) visit(imported);
   };
-  for (const key of ["index.html", "src/chat/chat-page.tsx", "src/chat/message-markdown.tsx"]) {
+  for (const key of ["index.html", "src/chat/chat-page.tsx"]) {
     if (!manifest[key]) throw new Error(`the build has no chunk for ${key}`);
     visit(key);
   }
@@ -132,6 +132,7 @@ async function streamRun(
   if (plan.typing) await typeDuringReply(page);
   await page.waitForFunction(() => performance.getEntriesByName("bench-delivered").length > 0, null, {
     timeout: 180_000,
+    polling: 500,
   });
   await page
     .getByTestId("composer-send")
@@ -169,6 +170,7 @@ const typedText = "steady hands, calm heart";
 async function typeDuringReply(page: Page): Promise<void> {
   await page.waitForFunction(() => performance.getEntriesByName("bench-late").length > 0, null, {
     timeout: 180_000,
+    polling: 500,
   });
   await page.getByTestId("chat-composer").locator("textarea:not([aria-hidden])").click();
   await page.keyboard.type(typedText, { delay: 60 });

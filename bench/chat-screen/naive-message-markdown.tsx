@@ -1,13 +1,6 @@
-import Markdown from "react-markdown";
-import { markdownComponents, markdownPlugins } from "../../src/chat/message-markdown";
+import { drawMarkdown } from "../../src/chat/markdown-draw";
 
 /** The control: the whole reply parsed and drawn again on every frame. */
 export function MessageMarkdown({ content }: { content: string }) {
-  return (
-    <Markdown remarkPlugins={markdownPlugins} components={markdownComponents}>
-      {content}
-    </Markdown>
-  );
+  return drawMarkdown(content);
 }
-
-export default MessageMarkdown;

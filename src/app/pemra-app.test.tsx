@@ -25,7 +25,8 @@ describe("PemraApp", () => {
     await platform.credentials.set("pemra_token", "t-9");
     await platform.preferences.set("pemra_locale", "ko");
     render(<PemraApp platform={platform} serviceBaseUrl="https://service.test" checkVersion={noUpdate} />);
-    await userEvent.click(await screen.findByTestId("logout-button"));
+    // The signed-in screen is a chunk of its own, loaded on first use.
+    await userEvent.click(await screen.findByTestId("logout-button", {}, { timeout: 5000 }));
     expect(await screen.findByTestId("auth-page")).toBeTruthy();
     expect(await platform.credentials.get("pemra_token")).toBeNull();
     expect(document.documentElement.lang).toBe("ko");

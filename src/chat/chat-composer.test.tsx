@@ -1,6 +1,8 @@
+import { ThemeProvider } from "@mui/material/styles";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
+import { clientTheme } from "../l10n/client-theme";
 import type { JsonRecord } from "../lib/json";
 import { ChatComposer, type ChatComposerProps } from "./chat-composer";
 import { FocusHandle } from "./chat-view-handles";
@@ -8,7 +10,7 @@ import { ObservableValue } from "./observable-value";
 
 const en = { language: "en" };
 
-function composer(overrides: Partial<ChatComposerProps> = {}, text = "") {
+function composer(overrides: Partial<ChatComposerProps> = {}, text = "", themed = false) {
   const props: ChatComposerProps = {
     inputText: new ObservableValue(text),
     focus: new FocusHandle(),
@@ -25,7 +27,8 @@ function composer(overrides: Partial<ChatComposerProps> = {}, text = "") {
     onStop: vi.fn(),
     ...overrides,
   };
-  render(<ChatComposer {...props} />);
+  const element = <ChatComposer {...props} />;
+  render(themed ? <ThemeProvider theme={clientTheme()}>{element}</ThemeProvider> : element);
   return props;
 }
 
@@ -129,6 +132,15 @@ describe("what the composer offers", () => {
     expect(chips.map((chip) => chip.textContent)).toEqual(["Me", "Mum", "Friend"]);
     await userEvent.hover(chips[1]!);
     expect((await screen.findByRole("tooltip")).textContent).toBe("Mum · Details incomplete");
+  });
+
+  it("the send button's tooltip never takes the pointer, so it cannot cover the button's own click", async () => {
+    const props = composer({}, "Will it rain?", true);
+    await userEvent.hover(button("composer-send"));
+    const tooltip = await screen.findByRole("tooltip");
+    expect(tooltip.className).not.toContain("MuiTooltip-popperInteractive");
+    await userEvent.click(button("composer-send"));
+    expect(props.onSend).toHaveBeenCalledTimes(1);
   });
 
   it("says so when nobody is linked", () => {

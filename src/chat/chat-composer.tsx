@@ -2,7 +2,6 @@ import AutoAwesomeOutlinedIcon from "@mui/icons-material/AutoAwesomeOutlined";
 import SubdirectoryArrowRightIcon from "@mui/icons-material/SubdirectoryArrowRight";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import InputBase from "@mui/material/InputBase";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { type KeyboardEvent, memo, useEffect, useRef, useSyncExternalStore } from "react";
@@ -12,12 +11,11 @@ import type { Locale } from "../l10n/locale";
 import type { JsonRecord } from "../lib/json";
 import { pc } from "../people/people-chat";
 import type { FocusHandle } from "./chat-view-handles";
+import { ComposerField } from "./composer-field";
 import { ComposerPeopleRow } from "./composer-people-row";
 import { ComposerReadingEntry } from "./composer-reading-entry";
 import { ComposerSendButton } from "./composer-send-button";
 import type { ObservableValue } from "./observable-value";
-
-export const composerMaxLength = 2000;
 
 export interface ChatComposerProps {
   inputText: ObservableValue<string>;
@@ -40,8 +38,9 @@ export interface ChatComposerProps {
 export const ChatComposer = memo(function ChatComposer(props: ChatComposerProps) {
   const { locale, sending, peopleContext, readingQuestion } = props;
   const t = (key: string) => tr(locale, key);
-  const text = useSyncExternalStore(props.inputText.subscribe, props.inputText.getSnapshot);
-  const canSend = !sending && text.trim() !== "";
+  // Drawn again only when the text turns empty or not, not on every key.
+  const hasText = useSyncExternalStore(props.inputText.subscribe, () => props.inputText.value.trim() !== "");
+  const canSend = !sending && hasText;
   const field = useRef<HTMLTextAreaElement>(null);
 
   useEffect(
@@ -113,18 +112,12 @@ export const ChatComposer = memo(function ChatComposer(props: ChatComposerProps)
             {props.peopleNotice}
           </Typography>
         )}
-        <InputBase
-          multiline
-          minRows={1}
-          maxRows={5}
-          fullWidth
-          value={text}
+        <ComposerField
+          inputText={props.inputText}
           placeholder={t(readingQuestion === null ? "inputHint" : "readingChatHint")}
-          onChange={(event) => props.inputText.set(event.target.value)}
+          label={t("inputHint")}
+          fieldRef={field}
           onKeyDown={onKeyDown}
-          inputRef={field}
-          slotProps={{ input: { maxLength: composerMaxLength, "aria-label": t("inputHint") } }}
-          sx={{ px: "12px", pt: "10px", pb: "2px", fontSize: 15.5, lineHeight: 1.5 }}
         />
         <Box sx={{ display: "flex", alignItems: "center", px: "6px", pb: "6px", gap: 1 }}>
           {peopleContext && (

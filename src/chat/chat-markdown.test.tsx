@@ -1,8 +1,7 @@
 import { render, screen } from "@testing-library/react";
-import Markdown from "react-markdown";
-import remarkGfm from "remark-gfm";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ChatMarkdown } from "./chat-markdown";
+import { drawMarkdown } from "./markdown-draw";
 import { MessageMarkdown } from "./message-markdown";
 
 declare global {
@@ -92,21 +91,13 @@ describe("Markdown drawn block by block", () => {
     html.replaceAll(/<div class="md-table">(.*?)<\/div>/gs, "$1").replaceAll(/>\n</g, "><");
 
   it("draws the same elements as the whole text parsed at once", () => {
-    const whole = render(
-      <Markdown
-        remarkPlugins={[remarkGfm]}
-        components={{ a: ({ children }) => <span className="md-link">{children}</span> }}
-      >
-        {reply}
-      </Markdown>,
-    ).container.innerHTML;
+    const whole = render(drawMarkdown(reply)).container.innerHTML;
     const blocks = render(<MessageMarkdown content={reply} />).container.innerHTML;
     expect(elements(blocks)).toBe(elements(whole));
   });
 
-  it("shows the text plainly until the renderer has loaded, then as Markdown", async () => {
+  it("draws a message as Markdown in its first frame", () => {
     render(<ChatMarkdown content={"**Bold** text"} />);
-    expect(await screen.findByText("Bold")).toBeTruthy();
     expect(screen.getByText("Bold").tagName).toBe("STRONG");
   });
 });

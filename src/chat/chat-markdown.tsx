@@ -1,17 +1,15 @@
-import { lazy, memo, Suspense } from "react";
+import { memo } from "react";
+import { MessageMarkdown } from "./message-markdown";
 
-const loadMarkdown = () => import("./message-markdown");
-// The renderer is a chunk of its own; asking for it with the chat screen makes it ready by the first reply.
-void loadMarkdown();
-const MessageMarkdown = lazy(loadMarkdown);
-
-/** Message text as Markdown; until the renderer has loaded, the same text plainly. */
+/**
+ * Message text as Markdown. The renderer comes with the chat screen rather than after it: rows
+ * drawn first as plain text would be drawn again as Markdown in a low-priority render that every
+ * reply frame interrupts and starts over, and would change height when it finally lands.
+ */
 export const ChatMarkdown = memo(function ChatMarkdown({ content }: { content: string }) {
   return (
     <div className="chat-markdown">
-      <Suspense fallback={<div className="chat-markdown-plain">{content}</div>}>
-        <MessageMarkdown content={content} />
-      </Suspense>
+      <MessageMarkdown content={content} />
     </div>
   );
 });

@@ -3,14 +3,17 @@ import { useSyncExternalStore } from "react";
 import { describe, expect, it } from "vitest";
 import type { SseEvent } from "../api/sse";
 import type { JsonRecord } from "../lib/json";
-import { drain, sse } from "./chat-fakes";
+import { delta, drain, sse } from "./chat-fakes";
 import { ChatMessage, welcomeMessage } from "./chat-message";
 import { ChatMessageList } from "./chat-message-list";
 import type { ChatPageState } from "./chat-page-state";
 import { shownChat } from "./chat-test-support";
 
+let listDraws = 0;
+
 function List({ chat }: { chat: ChatPageState }) {
   useSyncExternalStore(chat.subscribe, chat.getSnapshot);
+  listDraws += 1;
   return (
     <ChatMessageList
       chat={chat}
@@ -123,6 +126,27 @@ describe("the streaming reply's status lines", () => {
     });
     expect(visible()).toEqual([]);
     expect(screen.getAllByTestId("message-assistant").at(-1)!.textContent).toBe("Done.");
+  });
+});
+
+describe("reply frames", () => {
+  it("grow the streaming row alone: the list is not drawn again, the row shows each frame's text", async () => {
+    const { chat, api } = await streaming("chat", []);
+    const drawsBefore = listDraws;
+    const reply = () => screen.getAllByTestId("message-assistant").at(-1)!.querySelector(".chat-markdown")!;
+    await act(async () => {
+      api.lastStream!.push(delta("The lines"));
+      await new Promise((resolve) => setTimeout(resolve, 600));
+    });
+    expect(reply().textContent).toBe("The lines");
+    expect(screen.getByTestId("reviewing-answer")).toBeTruthy();
+    await act(async () => {
+      api.lastStream!.push(delta(" say wait."));
+      await new Promise((resolve) => setTimeout(resolve, 600));
+    });
+    expect(reply().textContent).toBe("The lines say wait.");
+    expect(listDraws).toBe(drawsBefore);
+    expect(chat.sending).toBe(true);
   });
 });
 

@@ -3,7 +3,6 @@ import type { ChatMessage } from "./chat-message";
 import { ChatMessageRow } from "./chat-message-row";
 import type { ChatPageState } from "./chat-page-state";
 import { DomScrollPosition } from "./dom-scroll-position";
-import { messageConditions } from "./message-conditions";
 import { ReadingWelcome } from "./reading-welcome";
 import { useEarlierRows } from "./use-earlier-rows";
 
@@ -62,19 +61,11 @@ export function ChatMessageList({
               <ReadingWelcome key={message.id} locale={locale} sending={sending} onReading={onReading} />
             );
           }
-          const conditions = messageConditions(chat, message);
           return (
             <ChatMessageRow
               key={message.id}
+              chat={chat}
               message={message}
-              role={message.role}
-              content={message.content}
-              thinking={message.thinking}
-              intent={message.intent}
-              artifact={message.artifact}
-              peopleSnapshot={message.peopleSnapshot}
-              {...conditions}
-              discussDisabled={conditions.discuss && sending}
               locale={locale}
               onContinue={onContinue}
             />

@@ -5,26 +5,19 @@ import { memo } from "react";
 import { BrandLogo } from "../l10n/brand-logo";
 import { tr } from "../l10n/l10n";
 import type { Locale } from "../l10n/locale";
-import type { JsonRecord } from "../lib/json";
 import { ArtifactTile } from "./charts/artifact-tile";
 import { ChatMarkdown } from "./chat-markdown";
 import { type ChatMessage, isReadingIntent } from "./chat-message";
+import type { ChatPageState } from "./chat-page-state";
 import { ChatTypingIndicator } from "./chat-typing-indicator";
-import type { MessageConditions } from "./message-conditions";
 import { PeopleSnapshotLine } from "./people-snapshot-line";
 import { ThinkingPanel } from "./thinking-panel";
+import { useMessageView } from "./use-message-view";
 
-export interface ChatMessageRowProps extends MessageConditions {
-  /** The record itself, handed back to "Discuss this reading"; its changing fields come as props. */
+export interface ChatMessageRowProps {
+  chat: ChatPageState;
+  /** The record itself, handed back to "Discuss this reading"; the row reads its changing fields. */
   message: ChatMessage;
-  role: string;
-  content: string;
-  thinking: string;
-  intent: string;
-  artifact: JsonRecord | null;
-  peopleSnapshot: JsonRecord | null;
-  /** "Discuss this reading" is greyed out while a reply is sent. */
-  discussDisabled: boolean;
   locale: Locale;
   onContinue: (message: ChatMessage) => void;
 }
@@ -33,36 +26,41 @@ export interface ChatMessageRowProps extends MessageConditions {
  * One message: a bubble on the right for the user, the brand mark and open text for the advisor.
  * A reply frame redraws this row alone, and in it only the parts whose values changed.
  */
-export const ChatMessageRow = memo(function ChatMessageRow(props: ChatMessageRowProps) {
-  const { locale } = props;
-  const user = props.role === "user";
+export const ChatMessageRow = memo(function ChatMessageRow({
+  chat,
+  message,
+  locale,
+  onContinue,
+}: ChatMessageRowProps) {
+  const view = useMessageView(chat, message);
+  const user = message.role === "user";
   return (
     <div
       className={user ? "chat-row is-user" : "chat-row"}
       data-testid={`message-${user ? "user" : "assistant"}`}
-      data-message-id={props.message.id}
+      data-message-id={message.id}
     >
       {!user && <AdvisorMark />}
       <div className="chat-row-body">
-        {user && isReadingIntent(props.intent) && <ReadingLabel locale={locale} />}
-        {props.peopleSnapshot && <PeopleSnapshotLine snapshot={props.peopleSnapshot} locale={locale} />}
-        {props.content !== "" && <ChatMarkdown content={props.content} />}
-        {props.artifact && <Chart payload={props.artifact} locale={locale} />}
-        {props.discuss && (
+        {user && isReadingIntent(view.intent) && <ReadingLabel locale={locale} />}
+        {view.peopleSnapshot && <PeopleSnapshotLine snapshot={view.peopleSnapshot} locale={locale} />}
+        {view.content !== "" && <ChatMarkdown content={view.content} />}
+        {view.artifact && <Chart payload={view.artifact} locale={locale} />}
+        {view.discuss && (
           <DiscussButton
-            message={props.message}
-            disabled={props.discussDisabled}
+            message={message}
+            disabled={view.discussDisabled}
             locale={locale}
-            onContinue={props.onContinue}
+            onContinue={onContinue}
           />
         )}
-        {props.refining && <RefiningLine locale={locale} />}
-        {props.waiting && !props.readingEntry && <ChatTypingIndicator label={tr(locale, "waitingReply")} />}
-        {props.waiting && props.readingEntry && (
+        {view.refining && <RefiningLine locale={locale} />}
+        {view.waiting && !view.readingEntry && <ChatTypingIndicator label={tr(locale, "waitingReply")} />}
+        {view.waiting && view.readingEntry && (
           <ThinkingPanel
             title={tr(locale, "thinking")}
-            reasoning={props.thinking}
-            placeholder={tr(locale, props.chartReady ? "interpretingChart" : "thinkingPreparing")}
+            reasoning={view.thinking}
+            placeholder={tr(locale, view.chartReady ? "interpretingChart" : "thinkingPreparing")}
           />
         )}
       </div>

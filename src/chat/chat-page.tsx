@@ -29,8 +29,8 @@ export interface ChatPageProps {
 
 /**
  * The screen a signed-in user lives in: the conversation, the composer and the side panel. It is
- * drawn again on every change of its state, a reply frame included, so every part but the message
- * list is memoized on the values it shows.
+ * drawn again on every change of its state but a reply frame, which only the growing message's
+ * row draws; every part is memoized on the values it shows.
  */
 export function ChatPage(props: ChatPageProps) {
   const [presenter] = useState(() => new ChatDialogPresenter());

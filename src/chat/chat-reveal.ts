@@ -1,6 +1,6 @@
 import type { Disposables } from "../lib/disposables";
 import { asText } from "../lib/json";
-import { afterNextFrame } from "../platform/frame";
+import { inNextFrame } from "../platform/frame";
 import type { ChatMessage } from "./chat-message";
 import type { ChatPageState } from "./chat-page-state";
 
@@ -13,7 +13,7 @@ const scrollAnimationMs = 180;
 export function appendThinking(chat: ChatPageState, message: ChatMessage, chunk: unknown): void {
   const text = asText(chunk);
   if (text === "" || !chat.mounted) return;
-  chat.setState(() => {
+  chat.setPartState(() => {
     const thinking = message.thinking + text;
     message.thinking =
       thinking.length > thinkingKept ? thinking.slice(thinking.length - thinkingKept) : thinking;
@@ -34,7 +34,7 @@ export function revealDeltaFrame(chat: ChatPageState): void {
   const count = Math.max(1, Math.ceil(codePointCount(pending) / revealShare));
   const cut = codePointOffset(pending, count);
   chat.pendingDelta = pending.slice(cut);
-  chat.setState(() => {
+  chat.setPartState(() => {
     target.content += pending.slice(0, cut);
   });
   chat.scrollBottom(false);
@@ -55,17 +55,17 @@ export function flushDelta(chat: ChatPageState): void {
   const pending = chat.pendingDelta;
   if (!chat.mounted || !target || pending === "") return;
   chat.pendingDelta = "";
-  chat.setState(() => {
+  chat.setPartState(() => {
     target.content += pending;
   });
   chat.scrollBottom(false);
 }
 
-/** After the next drawn frame, so that the list already has its new length. */
+/** In the next frame, once the list has its new length, and drawn with it. */
 export function scrollBottom(chat: ChatPageState, bag: Disposables, animate: boolean, force: boolean): void {
   let release = () => {};
   release = bag.add(
-    afterNextFrame(() => {
+    inNextFrame(() => {
       release();
       const position = chat.scroll.position;
       if (!chat.mounted || !position) return;

@@ -88,7 +88,6 @@ const styles = {
     },
     "& th": { backgroundColor: "#F1F2EC", fontWeight: 600 },
   },
-  ".chat-markdown-plain": { whiteSpace: "pre-wrap" },
   // A spinner that turns in the compositor: the toolkit's one restyles the page on every frame.
   "@keyframes chat-spin": { to: { transform: "rotate(360deg)" } },
   ".chat-spinner": {
@@ -103,7 +102,18 @@ const styles = {
     willChange: "transform",
   },
   "@media (prefers-reduced-motion: reduce)": { ".chat-spinner": { animationDuration: "2.4s" } },
-  ".chat-status": { display: "inline-flex", alignItems: "center", gap: 8, marginTop: 8 },
+  // The line under a growing reply keeps to the bottom of the list: as the text above it grows it
+  // stays where it is on screen instead of moving down a line at a time, and it stays in view for
+  // a user who has scrolled up to read.
+  ".chat-status": {
+    display: "inline-flex",
+    alignItems: "center",
+    gap: 8,
+    marginTop: 8,
+    position: "sticky",
+    bottom: 0,
+    backgroundColor: pageBackground,
+  },
   ".chat-status-text": { fontSize: 13, color: "rgba(0, 0, 0, 0.6)" },
 } as const;
 

@@ -1,20 +1,6 @@
 import { memo, type ReactElement, useRef } from "react";
-import Markdown, { type Components } from "react-markdown";
-import remarkGfm from "remark-gfm";
 import { BlockSplitter } from "./markdown-blocks";
-
-export const markdownPlugins = [remarkGfm];
-
-// Links are drawn as links but lead nowhere, and no image is ever fetched: a reply is text only.
-export const markdownComponents: Components = {
-  a: ({ children }) => <span className="md-link">{children}</span>,
-  img: ({ alt }) => <span className="md-image">{alt ?? ""}</span>,
-  table: ({ children }) => (
-    <div className="md-table">
-      <table>{children}</table>
-    </div>
-  ),
-};
+import { drawMarkdown } from "./markdown-draw";
 
 type DrawnBlocks = Map<string, ReactElement>;
 const drawnKept = 8;
@@ -26,7 +12,7 @@ const drawnKept = 8;
 const MarkdownBlock = memo(function MarkdownBlock({ text, drawn }: { text: string; drawn: DrawnBlocks }) {
   let element = drawn.get(text);
   if (!element) {
-    element = Markdown({ children: text, remarkPlugins: markdownPlugins, components: markdownComponents });
+    element = drawMarkdown(text);
     drawn.set(text, element);
     if (drawn.size > drawnKept) drawn.delete(drawn.keys().next().value!);
   }
@@ -47,5 +33,3 @@ export function MessageMarkdown({ content }: { content: string }) {
     <MarkdownBlock key={index} text={block} drawn={drawn} />
   ));
 }
-
-export default MessageMarkdown;

@@ -52,6 +52,11 @@ export function clientTheme(localization: object = {}): Theme {
         MuiPaper: {
           styleOverrides: { root: { backgroundImage: "none" } },
         },
+        // A tooltip only names what it is on: it never takes the pointer, so one left over a
+        // button that has moved (the send button under a shrinking composer) cannot swallow its click.
+        MuiTooltip: {
+          defaultProps: { disableInteractive: true },
+        },
         MuiOutlinedInput: {
           styleOverrides: {
             root: {

@@ -29,6 +29,16 @@ export abstract class ScreenState<Inputs = Record<string, never>> {
     for (const listener of [...this.listeners]) listener();
   }
 
+  /**
+   * Applies a change to one part of the screen and notifies the view once, leaving the screen's
+   * revision as it was: only the views that subscribe to that part and read it draw again. Meant
+   * for changes that come many times a second, such as a growing reply.
+   */
+  setPartState(change: () => void): void {
+    change();
+    for (const listener of [...this.listeners]) listener();
+  }
+
   readonly subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

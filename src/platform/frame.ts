@@ -14,3 +14,16 @@ export function afterNextFrame(callback: () => void): () => void {
     if (inner) cancelAnimationFrame(inner);
   };
 }
+
+/**
+ * Runs the callback in the next frame, before it is painted: what it changes (a scroll position)
+ * is drawn in the same frame as the change that asked for it.
+ */
+export function inNextFrame(callback: () => void): () => void {
+  if (typeof requestAnimationFrame !== "function") {
+    const handle = setTimeout(callback, 0);
+    return () => clearTimeout(handle);
+  }
+  const handle = requestAnimationFrame(() => callback());
+  return () => cancelAnimationFrame(handle);
+}
