@@ -12,7 +12,7 @@ import { mkdtempSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
-import { type Browser, chromium, type Page } from "@playwright/test";
+import { type Browser, type BrowserContext, chromium, type Page } from "@playwright/test";
 import react from "@vitejs/plugin-react";
 import { build } from "vite";
 import { buildDefines } from "../build-defines.ts";
@@ -63,7 +63,9 @@ async function benchBuild(naive: boolean): Promise<string> {
       emptyOutDir: true,
       target: "es2022",
       chunkSizeWarningLimit: 4000,
-      rollupOptions: { input: join(root, "bench/chat-screen/index.html") },
+      rollupOptions: {
+        input: [join(root, "bench/chat-screen/index.html"), join(root, "bench/chat-screen/floor.html")],
+      },
     },
   });
   return outDir;
@@ -105,15 +107,53 @@ interface StreamRun {
   keyP95: number | null;
 }
 
-async function openedPage(browser: Browser, base: string, history: number, reply: number, width = 412) {
-  const context = await browser.newContext({ viewport: { width, height: 915 }, deviceScaleFactor: 1 });
+/** A phone-sized page, used by touch as on a phone: no mouse pointer rests on the page. */
+async function throttledPage(browser: Browser, url: string, width = 412) {
+  const context = await browser.newContext({
+    viewport: { width, height: 915 },
+    deviceScaleFactor: 1,
+    hasTouch: true,
+  });
   const page = await context.newPage();
-  await page.goto(`${base}/bench/chat-screen/index.html?history=${history}&reply=${reply}`);
-  await page.getByTestId("chat-page").waitFor();
-  await page.locator(`[data-message-id="s${history}-m${history - 1}"]`).waitFor();
+  await page.goto(url);
+  return { context, page };
+}
+
+async function slowDown(context: BrowserContext, page: Page): Promise<void> {
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+}
+
+async function openedPage(browser: Browser, base: string, history: number, reply: number, width = 412) {
+  const url = `${base}/bench/chat-screen/index.html?history=${history}&reply=${reply}`;
+  const { context, page } = await throttledPage(browser, url, width);
+  await page.getByTestId("chat-page").waitFor();
+  await page.locator(`[data-message-id="s${history}-m${history - 1}"]`).waitFor();
+  await slowDown(context, page);
   return { context, page };
+}
+
+/** Waits, without driving frames of its own, until the page has marked the whole reply delivered. */
+async function delivered(page: Page): Promise<void> {
+  await page.waitForFunction(() => performance.getEntriesByName("bench-delivered").length > 0, null, {
+    timeout: 180_000,
+    polling: 500,
+  });
+}
+
+/** The bare page's reveal frames: the same reply at the same pace, plain text, no framework. */
+async function floorFrames(browser: Browser, base: string, reply: number): Promise<number[]> {
+  const { context, page } = await throttledPage(
+    browser,
+    `${base}/bench/chat-screen/floor.html?reply=${reply}`,
+  );
+  await slowDown(context, page);
+  await browser.startTracing(page, { categories: traceCategories });
+  await page.locator("#start").tap();
+  await delivered(page);
+  const trace = (await browser.stopTracing()).toString("utf8");
+  await context.close();
+  return revealFrameCosts(trace, "bench-late", revealMs).frames;
 }
 
 async function streamRun(
@@ -126,14 +166,9 @@ async function streamRun(
   await field.fill("How should I read these lines?");
   await browser.startTracing(page, { categories: traceCategories });
   const sentAt: number = await page.evaluate(() => performance.now());
-  await page.getByTestId("composer-send").click();
-  // A pointer left over the send button would open its tooltip in the middle of the reply.
-  await page.mouse.move(0, 0);
+  await page.getByTestId("composer-send").tap();
   if (plan.typing) await typeDuringReply(page);
-  await page.waitForFunction(() => performance.getEntriesByName("bench-delivered").length > 0, null, {
-    timeout: 180_000,
-    polling: 500,
-  });
+  await delivered(page);
   await page
     .getByTestId("composer-send")
     .and(page.locator('[data-state="send"]'))
@@ -172,7 +207,7 @@ async function typeDuringReply(page: Page): Promise<void> {
     timeout: 180_000,
     polling: 500,
   });
-  await page.getByTestId("chat-composer").locator("textarea:not([aria-hidden])").click();
+  await page.getByTestId("chat-composer").locator("textarea:not([aria-hidden])").tap();
   await page.keyboard.type(typedText, { delay: 60 });
 }
 
@@ -222,6 +257,7 @@ async function main(): Promise<void> {
     const small = await streamRun(browser, plain.url, { history: 10, reply: 1024, from: null });
     const large = await streamRun(browser, plain.url, { history: 10, reply: 16_384, from: "bench-late" });
     const control = await streamRun(browser, naive.url, { history: 10, reply: 16_384, from: "bench-late" });
+    const floor = await floorFrames(browser, plain.url, 16_384);
     const long = await streamRun(browser, plain.url, { history: 300, reply: 16_384, from: "bench-late" });
     const typing = await streamRun(browser, plain.url, {
       history: 300,
@@ -243,6 +279,9 @@ async function main(): Promise<void> {
       "naive renderer frame p95, 16 KB (ms)": round(p95(control)),
       "naive / blocks": round(p95(control) / p95(large)),
       "naive long tasks over 50 ms": control.longTasks.length,
+      "bare page frame p95, 16 KB, plain text without framework (ms)": round(percentile(floor, 0.95)),
+      "bare page frame p50 (ms)": round(percentile(floor, 0.5)),
+      "16 KB / bare page": round(p95(large) / percentile(floor, 0.95)),
       "frame p95 with 300 earlier messages (ms)": round(p95(long)),
       "300 / 10 earlier messages": round(p95(long) / p95(large)),
       "long tasks over 50 ms, 300 earlier messages": long.longTasks.map(round),
