@@ -243,6 +243,32 @@ async function openTime(browser: Browser, base: string, count: number, repeats: 
 }
 
 const round = (value: number) => Math.round(value * 100) / 100;
+const repeats = 3;
+
+/** Several runs of one kind: frame percentiles by their median over the runs, the rest pooled. */
+interface Summary {
+  p95: number;
+  p50: number;
+  frames: number;
+  longTasks: number[];
+  rowsPerCommit: number[];
+  cls: number;
+  keyP95: number | null;
+}
+
+function summary(runs: readonly StreamRun[]): Summary {
+  const median = (values: number[]) => percentile(values, 0.5);
+  const keys = runs.map((run) => run.keyP95).filter((value): value is number => value !== null);
+  return {
+    p95: median(runs.map((run) => percentile(run.frames, 0.95))),
+    p50: median(runs.map((run) => percentile(run.frames, 0.5))),
+    frames: runs.reduce((sum, run) => sum + run.frames.length, 0),
+    longTasks: runs.flatMap((run) => run.longTasks),
+    rowsPerCommit: runs.flatMap((run) => run.rowsPerCommit),
+    cls: Math.max(...runs.map((run) => run.cls)),
+    keyP95: keys.length > 0 ? median(keys) : null,
+  };
+}
 
 async function main(): Promise<void> {
   const started = performance.now();
@@ -254,34 +280,50 @@ async function main(): Promise<void> {
     executablePath: execFileSync("which", ["chromium"], { encoding: "utf8" }).trim(),
   });
   try {
-    const small = await streamRun(browser, plain.url, { history: 10, reply: 1024, from: null });
-    const large = await streamRun(browser, plain.url, { history: 10, reply: 16_384, from: "bench-late" });
-    const control = await streamRun(browser, naive.url, { history: 10, reply: 16_384, from: "bench-late" });
-    const floor = await floorFrames(browser, plain.url, 16_384);
-    const long = await streamRun(browser, plain.url, { history: 300, reply: 16_384, from: "bench-late" });
-    const typing = await streamRun(browser, plain.url, {
-      history: 300,
-      reply: 16_384,
-      from: "bench-late",
-      typing: true,
-    });
+    // Each stream is measured several times, the kinds taking turns, and reported by its median:
+    // a run alone moves by a quarter or more on this machine.
+    const kinds = {
+      small: { history: 10, reply: 1024, from: null },
+      large: { history: 10, reply: 16_384, from: "bench-late" },
+      long: { history: 300, reply: 16_384, from: "bench-late" },
+      typing: { history: 300, reply: 16_384, from: "bench-late", typing: true },
+    } as const;
+    const runs = { small: [], large: [], long: [], typing: [], control: [] } as Record<
+      keyof typeof kinds | "control",
+      StreamRun[]
+    >;
+    const floorRuns: number[][] = [];
+    for (let repeat = 0; repeat < repeats; repeat++) {
+      for (const [kind, plan] of Object.entries(kinds)) {
+        runs[kind as keyof typeof kinds].push(await streamRun(browser, plain.url, plan));
+      }
+      runs.control.push(await streamRun(browser, naive.url, kinds.large));
+      floorRuns.push(await floorFrames(browser, plain.url, 16_384));
+    }
+    const [small, large, long, typing, control] = (
+      ["small", "large", "long", "typing", "control"] as const
+    ).map((kind) => summary(runs[kind])) as [Summary, Summary, Summary, Summary, Summary];
+    const floor = summary(
+      floorRuns.map((frames) => ({ frames, longTasks: [], rowsPerCommit: [], cls: 0, keyP95: null })),
+    );
     const open10 = await openTime(browser, plain.url, 10, 5);
     const open300 = await openTime(browser, plain.url, 300, 5);
 
-    const p95 = (run: StreamRun) => percentile(run.frames, 0.95);
+    const p95 = (run: Summary) => run.p95;
     const figures = {
       "frame p95, 1 KB reply (ms)": round(p95(small)),
       "frame p95, 16 KB reply (ms)": round(p95(large)),
-      "frame p50, 16 KB reply (ms)": round(percentile(large.frames, 0.5)),
-      "frames measured, 1 KB / 16 KB": `${small.frames.length} / ${large.frames.length}`,
+      "frame p50, 16 KB reply (ms)": round(large.p50),
+      "runs of each, reported by their median": repeats,
+      "frames measured, 1 KB / 16 KB": `${small.frames} / ${large.frames}`,
       "16 KB / 1 KB": round(p95(large) / p95(small)),
       "long tasks over 50 ms, 16 KB reply": large.longTasks.map(round),
       "naive renderer frame p95, 16 KB (ms)": round(p95(control)),
       "naive / blocks": round(p95(control) / p95(large)),
       "naive long tasks over 50 ms": control.longTasks.length,
-      "bare page frame p95, 16 KB, plain text without framework (ms)": round(percentile(floor, 0.95)),
-      "bare page frame p50 (ms)": round(percentile(floor, 0.5)),
-      "16 KB / bare page": round(p95(large) / percentile(floor, 0.95)),
+      "bare page frame p95, 16 KB, plain text without framework (ms)": round(floor.p95),
+      "bare page frame p50 (ms)": round(floor.p50),
+      "16 KB / bare page": round(p95(large) / floor.p95),
       "frame p95 with 300 earlier messages (ms)": round(p95(long)),
       "300 / 10 earlier messages": round(p95(long) / p95(large)),
       "long tasks over 50 ms, 300 earlier messages": long.longTasks.map(round),

@@ -57,6 +57,19 @@ describe("the send button", () => {
     expect(props.onSend).toHaveBeenCalledTimes(1);
   });
 
+  it("shows the text the screen writes into it (a suggestion, the field emptied after sending), then takes typing again", async () => {
+    const props = composer({}, "Draft");
+    expect(field().value).toBe("Draft");
+    act(() => props.inputText.set("Will the move go well?"));
+    expect(field().value).toBe("Will the move go well?");
+    act(() => props.inputText.set(""));
+    expect(field().value).toBe("");
+    expect(button("composer-send").disabled).toBe(true);
+    await userEvent.type(field(), "Again");
+    expect(props.inputText.value).toBe("Again");
+    expect(field().value).toBe("Again");
+  });
+
   it("stops while sending", async () => {
     const props = composer({ sending: true });
     await userEvent.click(button("composer-send"));

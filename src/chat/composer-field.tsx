@@ -1,5 +1,5 @@
 import InputBase from "@mui/material/InputBase";
-import { type KeyboardEvent, memo, type Ref, useSyncExternalStore } from "react";
+import { type KeyboardEvent, memo, type RefObject, useEffect, useReducer } from "react";
 import type { ObservableValue } from "./observable-value";
 
 export const composerMaxLength = 2000;
@@ -12,17 +12,32 @@ const lineHeight = 1.5;
 const nativeAutosize = typeof CSS !== "undefined" && CSS.supports("field-sizing", "content");
 
 /**
- * The composer's text area, one to five lines high. It alone follows the text as it is typed, so
- * a key press redraws nothing else.
+ * The composer's text area, one to five lines high. The field holds its text while it is typed, so
+ * a key press draws nothing in script; a change made elsewhere (the question sent, a suggestion
+ * applied) is written into it.
  */
 export const ComposerField = memo(function ComposerField(props: {
   inputText: ObservableValue<string>;
   placeholder: string;
   label: string;
-  fieldRef: Ref<HTMLTextAreaElement>;
+  fieldRef: RefObject<HTMLTextAreaElement | null>;
   onKeyDown: (event: KeyboardEvent) => void;
 }) {
-  const text = useSyncExternalStore(props.inputText.subscribe, props.inputText.getSnapshot);
+  const { inputText, fieldRef } = props;
+  // Drawn again after a change from elsewhere, so that the toolkit's autosizing measures it.
+  const [, written] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    const write = () => {
+      const element = fieldRef.current;
+      if (!element || element.value === inputText.value) return;
+      element.value = inputText.value;
+      written();
+    };
+    write();
+    return inputText.subscribe(write);
+  }, [inputText, fieldRef]);
+
   const rows = nativeAutosize
     ? { inputComponent: "textarea" as const, rows: 1 }
     : { minRows: 1, maxRows: maxLines };
@@ -31,11 +46,11 @@ export const ComposerField = memo(function ComposerField(props: {
       multiline
       {...rows}
       fullWidth
-      value={text}
+      defaultValue={inputText.value}
       placeholder={props.placeholder}
-      onChange={(event) => props.inputText.set(event.target.value)}
+      onChange={(event) => inputText.set(event.target.value)}
       onKeyDown={props.onKeyDown}
-      inputRef={props.fieldRef}
+      inputRef={fieldRef}
       slotProps={{ input: { maxLength: composerMaxLength, "aria-label": props.label } }}
       sx={{
         px: "12px",
