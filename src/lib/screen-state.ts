@@ -26,7 +26,7 @@ export abstract class ScreenState<Inputs = Record<string, never>> {
   setState(change?: () => void): void {
     change?.();
     this.revision += 1;
-    for (const listener of [...this.listeners]) listener();
+    this.notify();
   }
 
   /**
@@ -36,6 +36,10 @@ export abstract class ScreenState<Inputs = Record<string, never>> {
    */
   setPartState(change: () => void): void {
     change();
+    this.notify();
+  }
+
+  private notify(): void {
     for (const listener of [...this.listeners]) listener();
   }
 
