@@ -133,9 +133,9 @@ async function openedPage(browser: Browser, base: string, history: number, reply
   return { context, page };
 }
 
-/** Waits, without driving frames of its own, until the page has marked the whole reply delivered. */
-async function delivered(page: Page): Promise<void> {
-  await page.waitForFunction(() => performance.getEntriesByName("bench-delivered").length > 0, null, {
+/** Waits, without driving frames of its own, until the page has set the named mark. */
+async function marked(page: Page, name: "bench-late" | "bench-delivered"): Promise<void> {
+  await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, name, {
     timeout: 180_000,
     polling: 500,
   });
@@ -150,7 +150,7 @@ async function floorFrames(browser: Browser, base: string, reply: number): Promi
   await slowDown(context, page);
   await browser.startTracing(page, { categories: traceCategories });
   await page.locator("#start").tap();
-  await delivered(page);
+  await marked(page, "bench-delivered");
   const trace = (await browser.stopTracing()).toString("utf8");
   await context.close();
   return revealFrameCosts(trace, "bench-late", revealMs).frames;
@@ -168,7 +168,7 @@ async function streamRun(
   const sentAt: number = await page.evaluate(() => performance.now());
   await page.getByTestId("composer-send").tap();
   if (plan.typing) await typeDuringReply(page);
-  await delivered(page);
+  await marked(page, "bench-delivered");
   await page
     .getByTestId("composer-send")
     .and(page.locator('[data-state="send"]'))
@@ -203,10 +203,7 @@ const typedText = "steady hands, calm heart";
 
 /** Types into the composer while the reply is revealed, as a user writing the next question would. */
 async function typeDuringReply(page: Page): Promise<void> {
-  await page.waitForFunction(() => performance.getEntriesByName("bench-late").length > 0, null, {
-    timeout: 180_000,
-    polling: 500,
-  });
+  await marked(page, "bench-late");
   await page.getByTestId("chat-composer").locator("textarea:not([aria-hidden])").tap();
   await page.keyboard.type(typedText, { delay: 60 });
 }
