@@ -1,10 +1,11 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 import { buildDefines } from "./build-defines.ts";
 import { initialScriptReport } from "./scripts/initial-script-report.ts";
 
 export default defineConfig({
-  plugins: [react(), initialScriptReport({ budgetKb: 200 })],
+  plugins: [react(), initialScriptReport({ budgetKb: 200 }), offlineShell()],
   define: buildDefines(),
   build: {
     target: "es2022",
@@ -20,3 +21,26 @@ export default defineConfig({
     },
   },
 });
+
+/**
+ * The service worker that keeps the app's own files for offline starts: every built file is
+ * cached on the first visit, and a page opened offline gets the cached index.html. It answers
+ * nothing else: the service's paths (API calls and their event streams, the legal and payment
+ * pages) always go to the network. A new build installs beside the old one and takes over on the
+ * next start, once no page runs the old files, so no page ever gets a mix of the two.
+ */
+function offlineShell() {
+  return VitePWA({
+    injectRegister: "script-defer",
+    // public/manifest.webmanifest is the manifest, linked from index.html.
+    manifest: false,
+    workbox: {
+      globPatterns: ["**/*.{html,js,css,svg,png,webp,woff2,webmanifest}"],
+      globIgnores: ["screenshots/**"],
+      navigateFallback: "/index.html",
+      navigateFallbackDenylist: [/^\/app\//, /^\/__test\//, /^\/legal\//, /^\/pay\//],
+      cleanupOutdatedCaches: true,
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+    },
+  });
+}

@@ -20,7 +20,7 @@ async function audit(page: Page, table: Map<string, Counts>, failures: string[],
   const results = await new AxeBuilder({ page }).analyze();
   const counts: Counts = { critical: 0, serious: 0, moderate: 0, minor: 0, rules: new Set() };
   for (const violation of results.violations) {
-    const impact = (violation.impact ?? "minor") as keyof Counts;
+    const impact = (violation.impact ?? "minor") as (typeof impacts)[number];
     counts[impact] += violation.nodes.length;
     counts.rules.add(violation.id);
     if (impact === "critical" || impact === "serious") {
@@ -63,10 +63,15 @@ for (const tag of ["zh-Hans", "en"]) {
     await page.keyboard.press("Escape");
     await expect(page.getByTestId("quick-scenes-sheet")).toHaveCount(0);
 
-    await ask(page, tag === "en" ? "How should I prepare for a talk with my manager?" : "下周要和领导谈话，我该怎么准备？");
+    await ask(
+      page,
+      tag === "en" ? "How should I prepare for a talk with my manager?" : "下周要和领导谈话，我该怎么准备？",
+    );
     await replyEnded(page);
     await page.getByTestId("composer-reading").click();
-    await page.getByTestId("reading-question").fill(tag === "en" ? "Will this job change work out?" : "这次跳槽能成吗？");
+    await page
+      .getByTestId("reading-question")
+      .fill(tag === "en" ? "Will this job change work out?" : "这次跳槽能成吗？");
     await page.getByTestId("reading-start").click();
     const payment = page.getByTestId("payment-confirmation-dialog");
     const age = page.getByTestId("age-confirmation-dialog");
@@ -79,7 +84,12 @@ for (const tag of ["zh-Hans", "en"]) {
     await check("payment confirmation");
     await passReadingGates(page);
     await replyEnded(page);
-    await page.getByTestId("message-assistant").last().getByRole("button", { expanded: false }).first().click();
+    await page
+      .getByTestId("message-assistant")
+      .last()
+      .getByRole("button", { expanded: false })
+      .first()
+      .click();
     await check("chat, replies and chart");
 
     await page.getByTestId("composer-people-button").click();
@@ -131,7 +141,12 @@ for (const tag of ["zh-Hans", "en"]) {
 
     console.log(
       [`axe in ${tag}: screen | ${impacts.join(" | ")}`]
-        .concat([...table].map(([screen, counts]) => `${screen} | ${impacts.map((impact) => counts[impact]).join(" | ")} | ${[...counts.rules].join(" ")}`))
+        .concat(
+          [...table].map(
+            ([screen, counts]) =>
+              `${screen} | ${impacts.map((impact) => counts[impact]).join(" | ")} | ${[...counts.rules].join(" ")}`,
+          ),
+        )
         .join("\n"),
     );
     expect(failures).toEqual([]);

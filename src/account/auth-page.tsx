@@ -44,8 +44,18 @@ export function AuthPage(props: AuthPageInputs) {
 
   return (
     <Box
+      component="main"
       data-testid="auth-page"
-      sx={{ minHeight: "100dvh", overflowY: "auto", display: "flex", justifyContent: "center" }}
+      sx={{
+        minHeight: "100dvh",
+        overflowY: "auto",
+        display: "flex",
+        justifyContent: "center",
+        pt: "env(safe-area-inset-top, 0px)",
+        pb: "env(safe-area-inset-bottom, 0px)",
+        pl: "env(safe-area-inset-left, 0px)",
+        pr: "env(safe-area-inset-right, 0px)",
+      }}
     >
       <Box
         component="form"

@@ -5,6 +5,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 export function LoadingScreen() {
   return (
     <Box
+      component="main"
       data-testid="loading-screen"
       sx={{ minHeight: "100dvh", display: "flex", alignItems: "center", justifyContent: "center" }}
     >

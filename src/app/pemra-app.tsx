@@ -5,6 +5,7 @@ import { AuthPage } from "../account/auth-page";
 import { clientTheme } from "../l10n/client-theme";
 import { localeTag, tr } from "../l10n/l10n";
 import { toolkitLocale } from "../l10n/toolkit-locales";
+import { BackStackContext } from "../lib/back-layer";
 import { useScreenState } from "../lib/use-screen-state";
 import { legalSiteOrigin } from "./build-settings";
 import { LoadingScreen } from "./loading-screen";
@@ -27,11 +28,13 @@ export function PemraApp(props: PemraAppInputs) {
 
   return (
     <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <Suspense fallback={<LoadingScreen />}>
-        <Home state={state} />
-      </Suspense>
-      <UpdateDialog offer={state.updateOffer} locale={locale} />
+      <BackStackContext value={props.platform.back}>
+        <CssBaseline />
+        <Suspense fallback={<LoadingScreen />}>
+          <Home state={state} />
+        </Suspense>
+        <UpdateDialog offer={state.updateOffer} locale={locale} />
+      </BackStackContext>
     </ThemeProvider>
   );
 }

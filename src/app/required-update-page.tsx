@@ -19,6 +19,7 @@ export function RequiredUpdatePage({
 }) {
   return (
     <Box
+      component="main"
       data-testid="required-update-page"
       sx={{ minHeight: "100dvh", display: "flex", alignItems: "center", justifyContent: "center" }}
     >

@@ -7,10 +7,12 @@ import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
 import { tr } from "../l10n/l10n";
 import type { Locale } from "../l10n/locale";
+import { useBackLayer } from "../lib/back-layer";
 import type { UpdateOffer } from "./pemra-app-state";
 
 /** The once-per-start offer of an update that is not required. Tapping outside answers nothing. */
 export function UpdateDialog({ offer, locale }: { offer: UpdateOffer | null; locale: Locale }) {
+  useBackLayer(offer !== null, () => offer?.answer(null));
   return (
     <Dialog open={offer !== null} onClose={() => offer?.answer(null)} data-testid="optional-update-dialog">
       <DialogTitle>{tr(locale, "updateAvailable")}</DialogTitle>

@@ -30,11 +30,16 @@ export const ChatAppBar = memo(function ChatAppBar(props: ChatAppBarProps) {
       component="header"
       sx={{
         flex: "none",
+        boxSizing: "content-box",
         height: 60,
         display: "flex",
         alignItems: "center",
         gap: "4px",
-        px: "8px",
+        // Clear of a notch or rounded corner: the top inset above it, the side insets where it
+        // reaches the screen's edge (the left one is the side panel's when it stands beside).
+        pt: "env(safe-area-inset-top, 0px)",
+        pl: props.onMenu ? "calc(8px + env(safe-area-inset-left, 0px))" : "8px",
+        pr: "calc(8px + env(safe-area-inset-right, 0px))",
         borderBottom: "1px solid #E4E7E1",
         bgcolor: "background.default",
       }}

@@ -1,6 +1,8 @@
 import SwipeableDrawer from "@mui/material/SwipeableDrawer";
 import useMediaQuery from "@mui/material/useMediaQuery";
 import { memo, type ReactNode, useEffect, useRef, useState } from "react";
+import { useBackLayer } from "../lib/back-layer";
+import { nameAfterTitle } from "../lib/dialog-name";
 import { sidebarWidth } from "./chat-sidebar";
 import type { FrameHandle } from "./chat-view-handles";
 
@@ -30,6 +32,8 @@ export function useChatFrame(frame: FrameHandle, sidebar: ReactNode): ChatFrameP
     openRef.current = false;
     setDrawerOpen(false);
   });
+
+  useBackLayer(drawerOpen && !wide, closeDrawer);
 
   useEffect(() => {
     if (wide) {
@@ -65,7 +69,7 @@ const SidebarDrawer = memo(function SidebarDrawer(props: {
       open={props.open}
       onOpen={props.onOpen}
       onClose={props.onClose}
-      slotProps={{ paper: { sx: { width: sidebarWidth } } }}
+      slotProps={{ paper: { ref: nameAfterTitle, sx: { width: sidebarWidth } } }}
     >
       {props.children}
     </SwipeableDrawer>

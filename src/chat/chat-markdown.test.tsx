@@ -91,9 +91,20 @@ describe("Markdown drawn block by block", () => {
     html.replaceAll(/<div class="md-table">(.*?)<\/div>/gs, "$1").replaceAll(/>\n</g, "><");
 
   it("draws the same elements as the whole text parsed at once", () => {
-    const whole = render(drawMarkdown(reply)).container.innerHTML;
+    const whole = render(drawMarkdown(reply, 2)).container.innerHTML;
     const blocks = render(<MessageMarkdown content={reply} />).container.innerHTML;
     expect(elements(blocks)).toBe(elements(whole));
+  });
+
+  it.each<[string, string, string[]]>([
+    ["a reply that starts at ###", "### Outlook\ntext\n\n#### Detail\nmore", ["H2", "H3"]],
+    ["a reply with # and ##", "# Top\n\n## Next", ["H2", "H3"]],
+    ["a heading deeper than h6 can go", "# Top\n\n###### Deep", ["H2", "H6"]],
+    ["a # line inside code is not a heading", "```\n# comment\n```\n\n## Real", ["H2"]],
+  ])("places the headings of %s under the screen's own title", (_case, content, tags) => {
+    const { container } = render(<MessageMarkdown content={content} />);
+    const headings = [...container.querySelectorAll("h1, h2, h3, h4, h5, h6")];
+    expect(headings.map((heading) => heading.tagName)).toEqual(tags);
   });
 
   it("draws a message as Markdown in its first frame", () => {

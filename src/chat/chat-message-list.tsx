@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "react";
+import { tr } from "../l10n/l10n";
 import type { ChatMessage } from "./chat-message";
 import { ChatMessageRow } from "./chat-message-row";
 import type { ChatPageState } from "./chat-page-state";
@@ -21,7 +22,7 @@ export function ChatMessageList({
   onReading: () => void;
   onContinue: (message: ChatMessage) => void;
 }) {
-  const scroller = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const [position, setPosition] = useState<DomScrollPosition | null>(null);
   const { messages, sending, locale } = chat;
@@ -52,7 +53,14 @@ export function ChatMessageList({
 
   const hasConversation = chat.hasConversation;
   return (
-    <div ref={scroller} className="chat-list" data-testid="chat-messages">
+    <section
+      ref={scroller}
+      className="chat-list"
+      data-testid="chat-messages"
+      aria-label={tr(locale, "messageList")}
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: the conversation scrolls from the keyboard too
+      tabIndex={0}
+    >
       <div ref={content} className={`chat-list-content${hasConversation ? "" : " is-empty"}`}>
         {sentinel}
         {messages.slice(from).map((message) => {
@@ -73,7 +81,7 @@ export function ChatMessageList({
         })}
         <div className="chat-list-end" />
       </div>
-    </div>
+    </section>
   );
 }
 
@@ -84,7 +92,7 @@ export function ChatMessageList({
 function useKeepEnd(
   chat: ChatPageState,
   position: DomScrollPosition | null,
-  scroller: React.RefObject<HTMLDivElement | null>,
+  scroller: React.RefObject<HTMLElement | null>,
   content: React.RefObject<HTMLDivElement | null>,
 ) {
   useEffect(() => {

@@ -35,6 +35,7 @@ import {
 } from "./chat-sessions";
 import {
   clearPendingTask,
+  connectivityChanged,
   lifecycleChanged,
   observeTask,
   readPendingTask,
@@ -54,7 +55,7 @@ export interface ChatPageInputs {
   locale: Locale;
   /** The application's language change, handed on to the sidebar. */
   onLocale: (locale: Locale) => Promise<void> | void;
-  platform: Pick<Platform, "preferences" | "device" | "lifecycle">;
+  platform: Pick<Platform, "preferences" | "device" | "lifecycle" | "connectivity">;
   presenter: ChatPresenter;
 }
 
@@ -109,6 +110,8 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
   finishAfterReveal = false;
   streamCancelled = false;
   inBackground = false;
+  /** The device has no connection: the screen says so. */
+  offline = false;
 
   get api(): ChatApi {
     return this.inputs.api;
@@ -124,8 +127,10 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
   }
 
   protected override initState(): void {
-    const { lifecycle } = this.inputs.platform;
+    const { lifecycle, connectivity } = this.inputs.platform;
     this.disposables.add(lifecycle.subscribe((state) => this.lifecycleChanged(state)));
+    this.offline = !connectivity.online;
+    this.disposables.add(connectivity.subscribe((online) => this.connectivityChanged(online)));
     this.disposables.add(this.scroll.listen(() => this.trackScrollPosition()));
     this.setState(() => {
       this.messages.push(welcomeMessage(""));
@@ -219,6 +224,10 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
 
   observeTask(requestId: string, reply: ChatMessage, message: string): Promise<void> {
     return observeTask(this, requestId, reply, message);
+  }
+
+  connectivityChanged(online: boolean): void {
+    connectivityChanged(this, online);
   }
 
   lifecycleChanged(state: LifecycleState): void {

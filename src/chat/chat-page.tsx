@@ -18,6 +18,8 @@ import { type ChatPageInputs, ChatPageState } from "./chat-page-state";
 import { ChatSidebar } from "./chat-sidebar";
 import { ChatStyles } from "./chat-styles";
 import { errorBarContent } from "./error-bar-content";
+import { OfflineNotice } from "./offline-notice";
+import { ReplyAnnouncer } from "./reply-announcer";
 
 export interface ChatPageProps {
   api: ApiClient;
@@ -72,7 +74,7 @@ export function ChatPage(props: ChatPageProps) {
     <div className="chat-page" data-testid="chat-page" data-layout={frame.wide ? "wide" : "narrow"}>
       <ChatStyles />
       {frame.side}
-      <div className="chat-frame" data-testid="chat-frame">
+      <main className="chat-frame" data-testid="chat-frame">
         <ChatAppBar
           title={title.trim() === "" ? tr(locale, "newChat") : title}
           hasBirthday={asText(chat.profile.solar_birthday) !== ""}
@@ -81,6 +83,7 @@ export function ChatPage(props: ChatPageProps) {
           onProfile={actions.profile}
           locale={locale}
         />
+        {chat.offline && <OfflineNotice text={tr(locale, "offlineNotice")} />}
         {chat.loading ? (
           <div className="chat-list chat-loading">
             <CircularProgress data-testid="chat-loading" />
@@ -106,7 +109,8 @@ export function ChatPage(props: ChatPageProps) {
           onSend={actions.send}
           onStop={actions.stop}
         />
-      </div>
+      </main>
+      <ReplyAnnouncer sending={chat.sending} messages={chat.messages} locale={locale} />
       <ChatDialogs presenter={presenter} api={props.api} locale={locale} platform={props.platform} />
     </div>
   );

@@ -54,7 +54,10 @@ export const ChatSidebar = memo(function ChatSidebar(props: ChatSidebarProps) {
       <Box sx={{ display: "flex", alignItems: "center", gap: "12px", px: "16px", pt: "18px", pb: "14px" }}>
         <BrandLogo size={38} radius={8} />
         <Box sx={{ minWidth: 0 }}>
-          <Typography sx={{ fontSize: 17, fontWeight: 700, lineHeight: 1.3, color: "primary.main" }}>
+          <Typography
+            component="h2"
+            sx={{ fontSize: 17, fontWeight: 700, lineHeight: 1.3, color: "primary.main" }}
+          >
             {t("appName")}
           </Typography>
           <Typography sx={{ fontSize: 12.5, color: "text.secondary" }}>{t("privateAdvisor")}</Typography>

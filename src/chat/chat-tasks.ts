@@ -236,6 +236,16 @@ function metaSessionId(chat: ChatPageState, event: SseEvent): string {
   return asText(chat.currentSession?.id);
 }
 
+/** Offline, the screen says so; back online, a reply cut off meanwhile is picked up from its task. */
+export function connectivityChanged(chat: ChatPageState, online: boolean): void {
+  if (chat.mounted) {
+    chat.setState(() => {
+      chat.offline = !online;
+    });
+  }
+  if (online) chat.scheduleTaskRestore();
+}
+
 export function lifecycleChanged(chat: ChatPageState, state: LifecycleState): void {
   if (state === "resumed") {
     chat.inBackground = false;

@@ -2,6 +2,7 @@ import Box from "@mui/material/Box";
 import { keyframes } from "@mui/material/styles";
 import { memo } from "react";
 import { brandGreen } from "../l10n/client-theme";
+import { screenReaderOnly } from "../lib/screen-reader-only";
 
 const periodMs = 1200;
 const phaseStep = 0.8;
@@ -15,15 +16,6 @@ const bounce = keyframes(
     return `${(v * 100).toFixed(3)}% { transform: translateY(${(-3 * a).toFixed(3)}px); opacity: ${(0.4 + 0.6 * a).toFixed(3)}; }`;
   }).join("\n"),
 );
-
-const screenReaderOnly = {
-  position: "absolute",
-  width: 1,
-  height: 1,
-  overflow: "hidden",
-  clipPath: "inset(50%)",
-  whiteSpace: "nowrap",
-} as const;
 
 /** Dot i trails dot 0 by 0.8·i radians of the period; a negative delay starts it already in phase. */
 function delayMs(dot: number): number {

@@ -1,6 +1,8 @@
 import Dialog from "@mui/material/Dialog";
 import type { ApiClient } from "../api/api-client";
 import type { Locale } from "../l10n/locale";
+import { useBackLayer } from "../lib/back-layer";
+import { nameAfterTitle } from "../lib/dialog-name";
 import type { Platform } from "../platform/platform";
 import { BeansSheet } from "../wallet/beans-sheet";
 import { WalletPage } from "../wallet/wallet-page";
@@ -22,8 +24,9 @@ export default function ChatWalletPage({
   platform: Platform;
   onLeave: () => void;
 }) {
+  useBackLayer(open, onLeave);
   return (
-    <Dialog fullScreen open={open} onClose={onLeave}>
+    <Dialog fullScreen open={open} onClose={onLeave} slotProps={{ paper: { ref: nameAfterTitle } }}>
       <WalletPage
         api={api}
         locale={locale}

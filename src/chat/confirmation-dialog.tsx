@@ -4,6 +4,7 @@ import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
+import { useBackLayer } from "../lib/back-layer";
 import type { ConfirmDialog } from "./chat-presenter";
 
 /** Element keys of the dialogs, for browser tests and assistive tools. */
@@ -26,6 +27,7 @@ export function ConfirmationDialog({
   onAnswer: (yes: boolean) => void;
 }) {
   const keys = dialogKeys[kind];
+  useBackLayer(open, () => onAnswer(false));
   return (
     <Dialog
       open={open}

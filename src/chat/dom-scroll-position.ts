@@ -32,6 +32,11 @@ export class DomScrollPosition implements ScrollPosition {
 
   animateTo(offset: number, durationMs: number): void {
     this.stop();
+    if (prefersReducedMotion()) {
+      this.element.scrollTop = Math.min(offset, this.maxOffset);
+      this.changed();
+      return;
+    }
     const from = this.element.scrollTop;
     const toEnd = offset >= this.maxOffset;
     const start = performance.now();
@@ -59,6 +64,11 @@ export class DomScrollPosition implements ScrollPosition {
     cancelAnimationFrame(this.frame);
     this.frame = 0;
   }
+}
+
+/** The device asks for reduced motion: moves happen at once instead of easing. */
+function prefersReducedMotion(): boolean {
+  return typeof matchMedia === "function" && matchMedia("(prefers-reduced-motion: reduce)").matches;
 }
 
 function easeOut(t: number): number {

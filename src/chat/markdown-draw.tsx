@@ -9,7 +9,7 @@ import { unified } from "unified";
 import { visit } from "unist-util-visit";
 
 // Links are drawn as links but lead nowhere, and no image is ever fetched: a reply is text only.
-const components: Partial<Components> = {
+const textOnly: Partial<Components> = {
   a: ({ children }) => <span className="md-link">{children}</span>,
   img: ({ alt }) => <span className="md-image">{alt ?? ""}</span>,
   table: ({ children }) => (
@@ -26,8 +26,44 @@ const processor = unified()
   .use(remarkRehype, { allowDangerousHtml: true })
   .freeze();
 
+const headingTags = ["h2", "h3", "h4", "h5", "h6"] as const;
+const byTopLevel = new Map<number, Partial<Components>>();
+
+/**
+ * The renderer's elements when the message's highest heading is written at `topLevel` (1 for
+ * "#"): that heading is drawn as h2, under the screen's own h1, and the others keep their steps
+ * below it, so a reply that starts at "###" does not skip levels.
+ */
+function componentsFor(topLevel: number): Partial<Components> {
+  let components = byTopLevel.get(topLevel);
+  if (!components) {
+    components = { ...textOnly };
+    for (let level = 1; level <= 6; level += 1) {
+      const Tag = headingTags[Math.min(4, Math.max(0, level - topLevel))]!;
+      components[`h${level}` as "h1"] = ({ children }) => <Tag>{children}</Tag>;
+    }
+    byTopLevel.set(topLevel, components);
+  }
+  return components;
+}
+
+const atxHeading = /^ {0,3}(#{1,6})(?:[ \t]|$)/;
+const fence = /^ {0,3}(`{3,}|~{3,})/;
+
+/** The highest level of the headings written with "#" marks outside code; 1 when there is none. */
+export function topHeadingLevel(text: string): number {
+  let top = 7;
+  let inCode = false;
+  for (const line of text.split("\n")) {
+    if (fence.test(line)) inCode = !inCode;
+    else if (!inCode) top = Math.min(top, atxHeading.exec(line)?.[1]?.length ?? 7);
+  }
+  return top === 7 ? 1 : top;
+}
+
 /** Markdown text as React elements. HTML written in the text is shown as the text it is. */
-export function drawMarkdown(text: string): ReactElement {
+export function drawMarkdown(text: string, topLevel = 1): ReactElement {
+  const components = componentsFor(topLevel);
   const tree = processor.runSync(processor.parse(text));
   visit(tree, "raw", (node, index, parent) => {
     if (parent && index !== undefined) parent.children[index] = { type: "text", value: node.value };

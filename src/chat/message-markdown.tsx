@@ -1,6 +1,6 @@
 import { memo, type ReactElement, useRef } from "react";
 import { BlockSplitter } from "./markdown-blocks";
-import { drawMarkdown } from "./markdown-draw";
+import { drawMarkdown, topHeadingLevel } from "./markdown-draw";
 
 type DrawnBlocks = Map<string, ReactElement>;
 const drawnKept = 8;
@@ -9,11 +9,20 @@ const drawnKept = 8;
  * A block drawn from its text. A message keeps its last few drawn blocks, so a render that React
  * starts again (a reply frame overtaking another update) finds the growing block already parsed.
  */
-const MarkdownBlock = memo(function MarkdownBlock({ text, drawn }: { text: string; drawn: DrawnBlocks }) {
-  let element = drawn.get(text);
+const MarkdownBlock = memo(function MarkdownBlock({
+  text,
+  topLevel,
+  drawn,
+}: {
+  text: string;
+  topLevel: number;
+  drawn: DrawnBlocks;
+}) {
+  const key = `${topLevel}:${text}`;
+  let element = drawn.get(key);
   if (!element) {
-    element = drawMarkdown(text);
-    drawn.set(text, element);
+    element = drawMarkdown(text, topLevel);
+    drawn.set(key, element);
     if (drawn.size > drawnKept) drawn.delete(drawn.keys().next().value!);
   }
   return element;
@@ -27,9 +36,10 @@ export function MessageMarkdown({ content }: { content: string }) {
   const kept = useRef<{ splitter: BlockSplitter; drawn: DrawnBlocks } | null>(null);
   kept.current ??= { splitter: new BlockSplitter(), drawn: new Map() };
   const { splitter, drawn } = kept.current;
+  const topLevel = topHeadingLevel(content);
   return splitter.split(content).map((block, index) => (
     // Blocks only ever grow at the end of a reply, so the index names the same block each frame.
     // biome-ignore lint/suspicious/noArrayIndexKey: see above
-    <MarkdownBlock key={index} text={block} drawn={drawn} />
+    <MarkdownBlock key={index} text={block} topLevel={topLevel} drawn={drawn} />
   ));
 }

@@ -8,6 +8,7 @@ import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import companionUrl from "../assets/brand/taoist-companion.png";
 import { tr } from "../l10n/l10n";
+import { useBackLayer } from "../lib/back-layer";
 import { useScreenState } from "../lib/use-screen-state";
 import { type ReadingSheetInputs, ReadingSheetState, readingQuestionMaxLength } from "./reading-sheet-state";
 
@@ -114,6 +115,7 @@ export interface ReadingDialogProps extends Omit<ReadingSheetInputs, "onClose"> 
 
 /** The reading form over the chat screen: at most 560 wide, 16 from the sides, 24 from top and bottom. */
 export function ReadingDialog({ open, onClose, ...inputs }: ReadingDialogProps) {
+  useBackLayer(open, () => onClose(null));
   return (
     <Dialog
       open={open}

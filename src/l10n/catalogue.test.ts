@@ -4,7 +4,7 @@ import { extraMessages } from "./extra-messages";
 import { localeFromTag, localeTag, type MessageValues, tr } from "./l10n";
 import { type Locale, languageTags } from "./locale";
 
-const placeholderNames = new Set(["seconds", "title", "cost", "count", "page", "current", "latest"]);
+const placeholderNames = new Set(["seconds", "title", "cost", "count", "page", "current", "latest", "reply"]);
 
 function placeholders(text: string): string[] {
   return [...new Set(text.match(/\{\w+\}/g) ?? [])].sort();
@@ -12,7 +12,7 @@ function placeholders(text: string): string[] {
 
 const tables = [
   { name: "main", table: clientUIMessages(), keyCount: 237 },
-  { name: "extra", table: extraMessages, keyCount: 27 },
+  { name: "extra", table: extraMessages, keyCount: 30 },
 ];
 
 describe.each(tables)("$name message table", ({ table, keyCount }) => {

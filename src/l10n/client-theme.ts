@@ -4,7 +4,10 @@ export const brandGreen = "#244B3C";
 export const surfaceColor = "#FBFBF8";
 export const pageBackground = "#F4F3EF";
 export const tabDivider = "#DCDED7";
-export const unselectedTabLabel = "#73786F";
+/** Darker than the first #73786F (4.36:1 on the surface) so that tab labels read at 5.4:1. */
+export const unselectedTabLabel = "#646961";
+/** Secondary text on the light backgrounds: 6.0:1 on the page, 6.2:1 on the surface. */
+const secondaryText = "rgba(0, 0, 0, 0.62)";
 
 /**
  * The client's one theme: the brand green as primary, the light surface for sheets, dialogs and
@@ -25,6 +28,7 @@ export function clientTheme(localization: object = {}): Theme {
         button: { fontSize: 14, fontWeight: 600, textTransform: "none" },
       },
       components: {
+        MuiCssBaseline: { styleOverrides: focusAndMotion },
         MuiButton: {
           styleOverrides: {
             root: { minHeight: 40, borderRadius: 6, fontSize: 14, fontWeight: 600 },
@@ -57,6 +61,9 @@ export function clientTheme(localization: object = {}): Theme {
         MuiTooltip: {
           defaultProps: { disableInteractive: true },
         },
+        MuiToggleButton: {
+          styleOverrides: { root: { color: secondaryText } },
+        },
         MuiOutlinedInput: {
           styleOverrides: {
             root: {
@@ -70,3 +77,26 @@ export function clientTheme(localization: object = {}): Theme {
     localization,
   );
 }
+
+/**
+ * One focus indicator for every control reached from the keyboard: a brand-green ring (8.8:1 on
+ * the page background, 9.4:1 on the surface) drawn 2 px outside the control, so that it also
+ * shows around filled green buttons; rows of scrolling lists draw it inside, where it is not cut
+ * off. Text fields show their focus by their own outline. Under reduced motion nothing slides,
+ * fades or eases: sheets, dialogs and the drawer appear and leave at once.
+ */
+const focusAndMotion = {
+  ":focus-visible, .Mui-focusVisible": { outline: `2px solid ${brandGreen} !important`, outlineOffset: 2 },
+  ".MuiListItemButton-root.Mui-focusVisible, .MuiMenuItem-root.Mui-focusVisible, .MuiTab-root.Mui-focusVisible":
+    { outlineOffset: -2 },
+  "input.MuiInputBase-input:focus-visible, textarea.MuiInputBase-input:focus-visible": {
+    outline: "none !important",
+  },
+  "@media (prefers-reduced-motion: reduce)": {
+    "*, *::before, *::after": {
+      transitionDuration: "0s !important",
+      transitionDelay: "0s !important",
+      scrollBehavior: "auto !important",
+    },
+  },
+} as const;

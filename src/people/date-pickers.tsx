@@ -1,6 +1,6 @@
 import Dialog from "@mui/material/Dialog";
 import { AdapterDayjs } from "@mui/x-date-pickers/AdapterDayjs";
-import { usePickerAdapter } from "@mui/x-date-pickers/hooks";
+import { usePickerAdapter, usePickerTranslations } from "@mui/x-date-pickers/hooks";
 import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
 import { enUS, jaJP, koKR, zhCN, zhTW } from "@mui/x-date-pickers/locales";
 import type { PickersActionBarAction } from "@mui/x-date-pickers/PickersActionBar";
@@ -15,6 +15,7 @@ import "dayjs/locale/zh-tw";
 import type { ReactNode } from "react";
 import { localeTag } from "../l10n/l10n";
 import type { Locale } from "../l10n/locale";
+import { useBackLayer } from "../lib/back-layer";
 import type { CalendarDate, DatePickRequest, TimeOfDay, TimePickRequest } from "./calendar";
 import type { PendingAnswer } from "./pending-answer";
 
@@ -56,7 +57,9 @@ export function PickerLocalization({ locale, children }: { locale: Locale; child
 }
 
 // The pickers are 320 wide: a narrow phone leaves the dialog only a small margin.
-const dialogPaper = { paper: { sx: { m: 1, maxWidth: "calc(100% - 16px)" } } };
+function named(title: string) {
+  return { paper: { "aria-label": title, sx: { m: 1, maxWidth: "calc(100% - 16px)" } } };
+}
 
 const pickerActions = { actionBar: { actions: ["cancel", "accept"] } } satisfies {
   actionBar: { actions: PickersActionBarAction[] };
@@ -73,11 +76,14 @@ export function DatePickerDialog(props: {
 }) {
   const { request, onAnswer } = props;
   const monthAndYear = ownFormats[String(usePickerAdapter().locale)]?.monthAndYear;
+  // Named after the title its toolbar shows.
+  const title = usePickerTranslations().datePickerToolbarTitle;
+  useBackLayer(request !== null, () => onAnswer(null));
   return (
     <Dialog
       open={request !== null}
       onClose={() => onAnswer(null)}
-      slotProps={dialogPaper}
+      slotProps={named(title)}
       data-testid="date-picker-dialog"
     >
       {request && (
@@ -103,11 +109,13 @@ export function TimePickerDialog(props: {
   onAnswer: (time: TimeOfDay | null) => void;
 }) {
   const { request, onAnswer } = props;
+  const title = usePickerTranslations().timePickerToolbarTitle;
+  useBackLayer(request !== null, () => onAnswer(null));
   return (
     <Dialog
       open={request !== null}
       onClose={() => onAnswer(null)}
-      slotProps={dialogPaper}
+      slotProps={named(title)}
       data-testid="time-picker-dialog"
     >
       {request && (

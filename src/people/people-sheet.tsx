@@ -4,6 +4,8 @@ import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import Typography from "@mui/material/Typography";
+import { useId } from "react";
+import { useBackLayer } from "../lib/back-layer";
 import { useScreenState } from "../lib/use-screen-state";
 import { BirthPickerDialogs, PickerLocalization } from "./date-pickers";
 import { pc } from "./people-chat";
@@ -18,6 +20,9 @@ export function PeopleSheet(props: PeopleSheetInputs) {
   const { locale } = props;
   const t = (key: string) => pc(locale, key);
   const editing = state.editingId !== null;
+  const deleting = state.deleteDialog.request !== null;
+  const deleteTextId = useId();
+  useBackLayer(deleting, () => state.deleteDialog.answer(false));
 
   return (
     <PickerLocalization locale={locale}>
@@ -39,12 +44,13 @@ export function PeopleSheet(props: PeopleSheetInputs) {
         {editing ? <PersonForm state={state} /> : <PeopleList state={state} />}
       </SheetBody>
       <Dialog
-        open={state.deleteDialog.request !== null}
+        open={deleting}
         onClose={() => state.deleteDialog.answer(false)}
+        aria-labelledby={deleteTextId}
         data-testid="person-delete-dialog"
       >
         <DialogContent>
-          <DialogContentText>{t("deleteConfirm")}</DialogContentText>
+          <DialogContentText id={deleteTextId}>{t("deleteConfirm")}</DialogContentText>
         </DialogContent>
         <DialogActions>
           <Button onClick={() => state.deleteDialog.answer(false)}>{t("cancel")}</Button>

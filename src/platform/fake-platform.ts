@@ -1,4 +1,6 @@
 import { fixedAppVersion } from "./app-version";
+import { BackLayers } from "./back-stack";
+import { FakeConnectivity } from "./connectivity";
 import { FakeDevice } from "./device";
 import { MemoryKeyValueStore } from "./key-value-store";
 import { FakeLifecycle } from "./lifecycle";
@@ -15,6 +17,8 @@ export function fakePlatform() {
     device: new FakeDevice(),
     lifecycle: new FakeLifecycle(),
     storeChannel: webStoreChannel,
+    back: new BackLayers(),
+    connectivity: new FakeConnectivity(),
   };
 }
 

@@ -1,4 +1,6 @@
 import type { AppVersionSource } from "./app-version";
+import type { BackStack } from "./back-stack";
+import type { Connectivity } from "./connectivity";
 import type { DeviceFacts } from "./device";
 import type { KeyValueStore } from "./key-value-store";
 import type { Lifecycle } from "./lifecycle";
@@ -14,4 +16,7 @@ export interface Platform {
   device: DeviceFacts;
   lifecycle: Lifecycle;
   storeChannel: StoreChannel;
+  /** What Back closes. */
+  back: BackStack;
+  connectivity: Connectivity;
 }

@@ -1,4 +1,6 @@
 import { webAppVersion } from "./app-version";
+import { historyBackStack } from "./back-stack";
+import { WebConnectivity } from "./connectivity";
 import { WebCredentialStore } from "./credential-store";
 import { webDevice } from "./device";
 import { type KeyValueStore, MemoryKeyValueStore } from "./key-value-store";
@@ -30,6 +32,8 @@ export function webPlatform(): Platform {
     device: webDevice,
     lifecycle: new WebLifecycle(),
     storeChannel: webStoreChannel,
+    back: historyBackStack(window),
+    connectivity: new WebConnectivity(),
   };
 }
 

@@ -9,7 +9,8 @@ export const chartColors = {
   hiddenSpirit: "#7B5533",
   deity: "#7B5533",
   gate: "#8E1F1F",
-  label: "#7A7F77",
+  // 5.0:1 or more on the page, the cells and the moving row's gold (#7A7F77 read 3.7:1 on the page).
+  label: "#646961",
   border: "#DCDED7",
   cell: "#FFFFFF",
 } as const;
