@@ -189,6 +189,8 @@ export function AuthPage(props: AuthPageInputs) {
               disableGutters
               elevation={0}
               sx={{ bgcolor: "transparent", "&::before": { display: "none" } }}
+              // Its summary heading sits right under the page's h1.
+              slotProps={{ heading: { component: "h2" } }}
             >
               <AccordionSummary expandIcon={<ExpandMoreIcon />} data-testid="auth-registration-options">
                 <Typography variant="body2">{t("registrationOptions")}</Typography>

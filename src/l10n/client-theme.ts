@@ -19,6 +19,8 @@ export function clientTheme(localization: object = {}): Theme {
     {
       palette: {
         primary: { main: brandGreen },
+        // The error bar's red, 5.9:1 on the page; the toolkit's own #D32F2F reads 4.48:1 there.
+        error: { main: "#B3261E" },
         background: { default: pageBackground, paper: surfaceColor },
       },
       shape: { borderRadius: 6 },

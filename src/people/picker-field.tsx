@@ -14,7 +14,6 @@ export function PickerField(props: {
   return (
     <ButtonBase
       data-testid={props.testId}
-      aria-label={value === "" ? label : `${label} ${value}`}
       onClick={props.onPick}
       sx={{
         flex: 1,

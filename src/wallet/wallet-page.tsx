@@ -23,6 +23,9 @@ export interface WalletPageProps {
 
 type WalletTab = "beans" | "orders";
 
+/** The page's title, which names the page when it is shown as a dialog. */
+export const walletPageTitleId = "wallet-page-title";
+
 /** The full-screen wallet: the beans sheet and the order history as two tabs. */
 export function WalletPage({ api, beans, locale, onLeave }: WalletPageProps) {
   const [tab, setTab] = useState<WalletTab>("beans");
@@ -50,7 +53,7 @@ export function WalletPage({ api, beans, locale, onLeave }: WalletPageProps) {
           >
             <ArrowBackIcon />
           </IconButton>
-          <Typography variant="h6" component="h1" sx={{ ml: 1 }}>
+          <Typography variant="h6" component="h1" id={walletPageTitleId} sx={{ ml: 1 }}>
             {tr(locale, "walletTitle")}
           </Typography>
         </Toolbar>

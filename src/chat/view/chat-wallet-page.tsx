@@ -2,10 +2,9 @@ import Dialog from "@mui/material/Dialog";
 import type { ApiClient } from "../../api/api-client";
 import type { Locale } from "../../l10n/locale";
 import { useBackLayer } from "../../lib/back-layer";
-import { nameAfterTitle } from "../../lib/dialog-name";
 import type { Platform } from "../../platform/platform";
 import { BeansSheet } from "../../wallet/beans-sheet";
-import { WalletPage } from "../../wallet/wallet-page";
+import { WalletPage, walletPageTitleId } from "../../wallet/wallet-page";
 import type { BeansSheetRequest } from "../engine/chat-presenter";
 
 /** The wallet page over the whole chat screen, with the beans sheet in its embedded form. */
@@ -26,7 +25,7 @@ export default function ChatWalletPage({
 }) {
   useBackLayer(open, onLeave);
   return (
-    <Dialog fullScreen open={open} onClose={onLeave} slotProps={{ paper: { ref: nameAfterTitle } }}>
+    <Dialog fullScreen open={open} onClose={onLeave} aria-labelledby={walletPageTitleId}>
       <WalletPage
         api={api}
         locale={locale}
