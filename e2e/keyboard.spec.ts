@@ -60,6 +60,7 @@ test("a keyboard-only journey: sign in, send, switch conversations, open and clo
   await chatReady(page);
 
   await sendByKeyboard(page, "How should I prepare for a talk with my manager?");
+  await expect(page.getByTestId("reply-announcement")).toHaveText(/^The advisor replied: \S/);
   // The conversation scrolls from the keyboard.
   await tabTo(page, "chat-messages");
   await tabTo(page, "chat-new");

@@ -289,3 +289,37 @@ describe("the app's lifecycle", () => {
     expect(h.chat.inBackground).toBe(true);
   });
 });
+
+describe("the device's connection", () => {
+  it("offline, the screen says so; back online, a reply cut off meanwhile continues from its task", async () => {
+    h = await shownChat();
+    h.api.nextStream([delta("Hello")]);
+    await h.chat.send({ text: "Q" });
+    const requestId = h.chat.messages[1]!.requestId;
+    h.platform.connectivity.set(false);
+    expect(h.chat.offline).toBe(true);
+    // The restore after the cut fails while offline and is not tried again by itself.
+    h.api.answer("taskStatus", () => {
+      throw new TypeError("Failed to fetch");
+    });
+    await advance(1200);
+    await advance(5000);
+    expect(h.api.callsOf("taskStatus")).toHaveLength(1);
+
+    h.api.answer("taskStatus", { status: "running", session_id: "s1", content: "Hello" });
+    h.api.nextStream([sse("message.snapshot", { content: "Hello" }), delta(" again"), sse("done")]);
+    h.platform.connectivity.set(true);
+    expect(h.chat.offline).toBe(false);
+    await advance(1200);
+    await advance(500);
+    expect(h.api.callsOf("taskStatus")).toEqual([[requestId], [requestId]]);
+    expect(h.chat.messages.at(-1)!.content).toBe("Hello again");
+  });
+
+  it("starts offline when the device has no connection", async () => {
+    h = await shownChat({}, (fakes) => {
+      fakes.platform.connectivity.online = false;
+    });
+    expect(h.chat.offline).toBe(true);
+  });
+});
