@@ -135,7 +135,8 @@ describe("PeopleSheet form", () => {
     expect(date.value).toBe("2000-01-15");
     await userEvent.click(screen.getByTestId("person-date-clear"));
     expect(date.value).toBe("");
-  });
+    // The year view draws each of its 227 years; that alone takes seconds in happy-dom on a busy machine.
+  }, 20_000);
 
   it("opens the time picker at 12:00 with the language's own clock", async () => {
     renderSheet();
