@@ -1,5 +1,7 @@
 import { z } from "zod";
+import { earliestBirthYear } from "../advisor/fortune";
 import { choice, optionalText } from "../http/fields";
+import { checkBirthMoment } from "./birth-moment";
 
 export const relationships = [
   "child",
@@ -39,9 +41,14 @@ export function birthdayParts(value: string) {
   return { year, month, day, hour: Number(match[4]), minute: Number(match[5]), hasTime: true };
 }
 
-/** Enough for a birth chart: a known sex and the birth date with its time. */
+/** Enough for a birth chart: a known sex and a birth date with its time that the calendar reads. */
 export function isComplete(gender: string, solarBirthday: string): boolean {
-  return ["男", "女", "male", "female"].includes(gender) && birthdayParts(solarBirthday)?.hasTime === true;
+  const parts = birthdayParts(solarBirthday);
+  return (
+    ["男", "女", "male", "female"].includes(gender) &&
+    parts?.hasTime === true &&
+    parts.year >= earliestBirthYear
+  );
 }
 
 function validTimeZone(zone: string): boolean {
@@ -79,7 +86,11 @@ export const profileBody = z.object({
   ...birthFields,
 });
 
-/** The fields present in a checked body. */
-export function personFieldsOf(body: Record<string, string | undefined>): PersonFields {
-  return Object.fromEntries(Object.entries(body).filter(([, value]) => value !== undefined));
+/** The fields present in a checked body; a birth moment also checked against the calendar's range and `now`. */
+export function personFieldsOf(body: Record<string, string | undefined>, now: number): PersonFields {
+  const fields: PersonFields = Object.fromEntries(
+    Object.entries(body).filter(([, value]) => value !== undefined),
+  );
+  if (fields.solar_birthday) checkBirthMoment(fields.solar_birthday, fields.birth_timezone ?? "", now);
+  return fields;
 }

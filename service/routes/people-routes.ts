@@ -24,7 +24,7 @@ export function peopleRoutes(services: Services) {
 
   app.post("/profile", auth, json(profileBody), async (c) => {
     const user = c.get("user");
-    const fields = personFieldsOf(c.req.valid("json"));
+    const fields = personFieldsOf(c.req.valid("json"), clock.now());
     people.update(user.id, people.self(user.id).id, fields, clock.now());
     return ok(c, { profile: profileRecord(services, users.byId(user.id)!) });
   });
@@ -32,14 +32,14 @@ export function peopleRoutes(services: Services) {
   app.get("/people", auth, (c) => ok(c, people.list(c.get("user").id).map(personRecord)));
 
   app.post("/people", auth, json(personBody), async (c) => {
-    const fields = personFieldsOf(c.req.valid("json"));
+    const fields = personFieldsOf(c.req.valid("json"), clock.now());
     return ok(c, personRecord(people.create(c.get("user").id, fields, clock.now())));
   });
 
   app.put("/people/:id", auth, json(personBody), async (c) => {
     const user = c.get("user");
     const row = editablePerson(user.id, c.req.param("id"));
-    const fields = personFieldsOf(c.req.valid("json"));
+    const fields = personFieldsOf(c.req.valid("json"), clock.now());
     return ok(c, personRecord(people.update(user.id, row.id, fields, clock.now())));
   });
 
