@@ -15,6 +15,7 @@ import { closeSidebar, type ProfileOptions, showProfile, showWallet } from "./ch
 import { applySuggestion, openReading, openScenes, sceneGroupsFor } from "./chat-readings";
 import {
   appendThinking,
+  beginReveal,
   flushDelta,
   revealDeltaFrame,
   scheduleDeltaFrame,
@@ -29,7 +30,7 @@ import {
   load,
   loadSessionPeople,
   newChat,
-  openSession,
+  openConversation,
   removeSession,
   setSessionState,
   syncSessionTitle,
@@ -43,6 +44,7 @@ import {
   restorePendingTask,
   scheduleTaskRestore,
 } from "./chat-tasks";
+import { type Ticket, Tickets } from "./chat-tickets";
 import { FocusHandle, FrameHandle } from "./chat-view-handles";
 import type { SceneGroup } from "./scene-groups";
 
@@ -81,8 +83,8 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
   /** Per request id: "entry", "analysis_request_id" and, with the people context, "person_ids" and "people_snapshot". */
   readonly requestContexts = new Map<string, JsonRecord>();
   readonly busy = new ObservableValue(false);
-  /** Moved on by every send, task observation and stop; a step that captured an older value is stale. */
-  sendGeneration = 0;
+  /** What each asynchronous step belongs to: the send generation and the conversation shown. */
+  readonly tickets = new Tickets(() => this.mounted);
   peopleContext = false;
   applyingPeople = false;
   people: JsonRecord[] = [];
@@ -109,6 +111,11 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
   finishAfterReveal = false;
   streamCancelled = false;
   inBackground = false;
+
+  /** Moved on by every send, task observation and stop; a step that captured an older value is stale. */
+  get sendGeneration(): number {
+    return this.tickets.sendGeneration;
+  }
 
   get api(): ChatApi {
     return this.inputs.api;
@@ -165,6 +172,10 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
 
   appendThinking(message: ChatMessage, chunk: unknown): void {
     appendThinking(this, message, chunk);
+  }
+
+  beginReveal(reply: ChatMessage): void {
+    beginReveal(this, reply);
   }
 
   scheduleDeltaFrame(): void {
@@ -261,8 +272,13 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
     return load(this, this.disposables);
   }
 
-  openSession(conversation: JsonRecord): Promise<void> {
-    return openSession(this, conversation);
+  async openSession(conversation: JsonRecord): Promise<void> {
+    await openConversation(this, conversation);
+  }
+
+  /** `openSession` that tells whether the history it loaded is the one shown. */
+  openConversation(conversation: JsonRecord): Promise<Ticket | null> {
+    return openConversation(this, conversation);
   }
 
   loadSessionPeople(conversation: JsonRecord): Promise<void> {

@@ -47,6 +47,17 @@ export function revealDeltaFrame(chat: ChatPageState): void {
   }
 }
 
+/**
+ * The reveal passes to a new streaming reply. Text still pending for the one before (a reply whose
+ * stream has ended while it was being revealed) is shown in it first, so that no reply stays cut.
+ */
+export function beginReveal(chat: ChatPageState, reply: ChatMessage): void {
+  chat.flushDelta();
+  chat.pendingDelta = "";
+  chat.deltaTarget = reply;
+  chat.finishAfterReveal = false;
+}
+
 /** Shows all pending reply text at once. */
 export function flushDelta(chat: ChatPageState): void {
   chat.revealTimer?.cancel();
@@ -91,7 +102,7 @@ export function setSending(chat: ChatPageState, value: boolean): void {
 
 /** "Continue in background": the reply keeps running on the service and its record stays stored. */
 export function stopGeneration(chat: ChatPageState): void {
-  chat.sendGeneration += 1;
+  chat.tickets.overtakeReplies();
   chat.stoppedByUser = true;
   chat.streamCancelled = true;
   chat.finishAfterReveal = false;

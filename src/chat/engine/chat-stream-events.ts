@@ -3,6 +3,7 @@ import type { SseEvent } from "../../api/sse";
 import { asRecord, intOf, type JsonRecord, textOf } from "../../lib/json";
 import type { ChatMessage } from "./chat-message";
 import type { ChatPageState } from "./chat-page-state";
+import type { Ticket } from "./chat-tickets";
 
 /** An event's data as a record; anything else reads as an empty one. */
 export function eventData(event: SseEvent): JsonRecord {
@@ -56,13 +57,13 @@ export async function endedByService(
   requestId: string,
   event: SseEvent,
   fallback: string,
-  stale: () => boolean,
+  ticket: Ticket,
 ): Promise<void> {
   const data = eventData(event);
   const failed = event.event === "error";
   reply.readingStatus = failed ? "failed" : "complete";
   await chat.clearPendingTask(requestId);
-  if (stale()) return;
+  if (ticket.stale) return;
   chat.setState(() => {
     if (typeof data.balance_after === "number") chat.balance = intOf(data, "balance_after");
     if (!failed) chat.failedRequest = null;
