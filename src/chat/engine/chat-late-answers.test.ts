@@ -75,7 +75,10 @@ describe("a late history answer", () => {
   it("a question cannot be sent while a restore loads the history: it stays typed, and nothing vanishes", async () => {
     let release!: (id: string) => Promise<void>;
     h = await shownChat({ sessions }, (fakes) => {
-      fakes.platform.preferences.values.set(pendingKey, JSON.stringify({ request_id: "r0", session_id: "A" }));
+      fakes.platform.preferences.values.set(
+        pendingKey,
+        JSON.stringify({ request_id: "r0", session_id: "A" }),
+      );
       fakes.api.answer("taskStatus", { status: "running", session_id: "A" });
       fakes.api.nextStream([], { hold: true });
       release = heldHistories(fakes);
@@ -91,7 +94,9 @@ describe("a late history answer", () => {
 
   it("opening another conversation mid-reply stops following the reply, whose late events change nothing", async () => {
     h = await shownChat({ sessions }, (fakes) => {
-      fakes.api.answer("messages", (id: string) => [{ id: `${id}-q`, role: "user", content: `question of ${id}` }]);
+      fakes.api.answer("messages", (id: string) => [
+        { id: `${id}-q`, role: "user", content: `question of ${id}` },
+      ]);
     });
     await h.chat.openSession(sessions[0]!);
     h.api.nextStream([delta("partial")], { hold: true });
@@ -111,7 +116,10 @@ describe("a restore overtaken by a newer send", () => {
   it("leaves the newer request's record, its conversation and its question in place", async () => {
     const status = deferred<JsonRecord>();
     h = await shownChat({ sessions }, (fakes) => {
-      fakes.platform.preferences.values.set(pendingKey, JSON.stringify({ request_id: "old", session_id: "A" }));
+      fakes.platform.preferences.values.set(
+        pendingKey,
+        JSON.stringify({ request_id: "old", session_id: "A" }),
+      );
       fakes.api.answer("taskStatus", () => status.promise);
     });
     h.api.nextStream([], { hold: true });
@@ -185,7 +193,9 @@ describe("deleting a conversation", () => {
     ["another one", "B", "question of A"],
   ])("deleting %s leaves the drawer open", async (_name, deleted, first) => {
     h = await shownChat({ ...peopleBootstrap, sessions }, (fakes) => {
-      fakes.api.answer("messages", (id: string) => [{ id: `${id}-q`, role: "user", content: `question of ${id}` }]);
+      fakes.api.answer("messages", (id: string) => [
+        { id: `${id}-q`, role: "user", content: `question of ${id}` },
+      ]);
       fakes.api.answer("sessionPeople", (id: string) => ({ people: [], session: { id } }));
     });
     await h.chat.openSession(sessions[0]!);

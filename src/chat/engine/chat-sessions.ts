@@ -72,7 +72,10 @@ export async function load(chat: ChatPageState, bag: Disposables): Promise<void>
  * Opens a conversation; a failure leaves the message list as it was. Gives the ticket of the
  * opening when its history is shown, none when it failed or another opening overtook it.
  */
-export async function openConversation(chat: ChatPageState, conversation: JsonRecord): Promise<Ticket | null> {
+export async function openConversation(
+  chat: ChatPageState,
+  conversation: JsonRecord,
+): Promise<Ticket | null> {
   // A reply being streamed keeps running on the service and is found in its own conversation.
   if (chat.sending) chat.stopGeneration();
   const ticket = chat.tickets.nextConversation();
