@@ -13,17 +13,7 @@ import { openFamily, openPeople } from "./chat-people-sheets";
 import type { ChatPresenter } from "./chat-presenter";
 import { closeSidebar, type ProfileOptions, showProfile, showWallet } from "./chat-profile";
 import { applySuggestion, openReading, openScenes, sceneGroupsFor } from "./chat-readings";
-import {
-  appendThinking,
-  beginReveal,
-  flushDelta,
-  revealDeltaFrame,
-  scheduleDeltaFrame,
-  scrollBottom,
-  setSending,
-  stopGeneration,
-  trackScrollPosition,
-} from "./chat-reveal";
+import { scrollBottom, setSending, stopGeneration, trackScrollPosition } from "./chat-reveal";
 import { ScrollController } from "./chat-scroll";
 import { type SendOptions, send } from "./chat-sending";
 import {
@@ -46,6 +36,7 @@ import {
 } from "./chat-tasks";
 import { type Ticket, Tickets } from "./chat-tickets";
 import { FocusHandle, FrameHandle } from "./chat-view-handles";
+import { ReplyReveal } from "./reply-reveal";
 import type { SceneGroup } from "./scene-groups";
 
 /** The chat screen's inputs. */
@@ -104,17 +95,37 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
   balance = 0;
   error = "";
   failedRequest: JsonRecord | null = null;
-  revealTimer: OneShotTimer | null = null;
   restoreTimer: OneShotTimer | null = null;
-  pendingDelta = "";
-  deltaTarget: ChatMessage | null = null;
-  finishAfterReveal = false;
+  readonly reveal = new ReplyReveal({
+    mounted: () => this.mounted,
+    redrawRow: (change) => this.setPartState(change),
+    redraw: (change) => this.setState(change),
+    scrollToEnd: () => this.scrollBottom(false),
+    timeout: (action, ms) => this.disposables.timeout(action, ms),
+    finished: () => this.setSending(false),
+  });
   streamCancelled = false;
   inBackground = false;
 
   /** Moved on by every send, task observation and stop; a step that captured an older value is stale. */
   get sendGeneration(): number {
     return this.tickets.sendGeneration;
+  }
+
+  get pendingDelta(): string {
+    return this.reveal.pendingDelta;
+  }
+
+  get deltaTarget(): ChatMessage | null {
+    return this.reveal.deltaTarget;
+  }
+
+  get finishAfterReveal(): boolean {
+    return this.reveal.finishAfterReveal;
+  }
+
+  get revealTimer(): OneShotTimer | null {
+    return this.reveal.revealTimer;
   }
 
   get api(): ChatApi {
@@ -152,8 +163,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
   protected override dispose(): void {
     this.streamCancelled = true;
     this.api.cancelChat();
-    this.revealTimer?.cancel();
-    this.revealTimer = null;
+    this.reveal.dispose();
     this.restoreTimer?.cancel();
     this.restoreTimer = null;
     this.busy.dispose();
@@ -171,23 +181,19 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
   // Reveal pacing
 
   appendThinking(message: ChatMessage, chunk: unknown): void {
-    appendThinking(this, message, chunk);
-  }
-
-  beginReveal(reply: ChatMessage): void {
-    beginReveal(this, reply);
+    this.reveal.appendThinking(message, chunk);
   }
 
   scheduleDeltaFrame(): void {
-    scheduleDeltaFrame(this, this.disposables);
+    this.reveal.schedule();
   }
 
   revealDeltaFrame(): void {
-    revealDeltaFrame(this);
+    this.reveal.frame();
   }
 
   flushDelta(): void {
-    flushDelta(this);
+    this.reveal.flush();
   }
 
   scrollBottom(animate = true, force = false): void {

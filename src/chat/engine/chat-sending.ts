@@ -61,7 +61,7 @@ export async function send(chat: ChatPageState, options: SendOptions = {}): Prom
     chat.messages.push(reply);
     if (appendUser && entry === "chat") chat.inputText.set("");
   });
-  chat.beginReveal(reply);
+  chat.reveal.begin(reply);
   chat.followBottom = true;
 
   const run: SendRun = {

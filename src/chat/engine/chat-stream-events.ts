@@ -25,12 +25,7 @@ export function applyReplyEvent(chat: ChatPageState, reply: ChatMessage, event: 
       });
       return true;
     case "message.delta": {
-      const content = textOf(data, "content");
-      if (content !== "") {
-        chat.deltaTarget = reply;
-        chat.pendingDelta += content;
-        chat.scheduleDeltaFrame();
-      }
+      chat.reveal.add(reply, textOf(data, "content"));
       return true;
     }
     case "thinking":
@@ -77,12 +72,8 @@ export async function endedByService(
  * task unless the user stopped it or the app is away.
  */
 export function endReplyStream(chat: ChatPageState, reply: ChatMessage, finished: boolean): void {
-  if (finished && chat.deltaTarget === reply && chat.pendingDelta !== "") {
-    chat.finishAfterReveal = true;
-    chat.scheduleDeltaFrame();
-  } else {
-    chat.flushDelta();
-    if (chat.deltaTarget === reply) chat.deltaTarget = null;
+  if (!(finished && chat.reveal.finishLater(reply))) {
+    chat.reveal.release(reply);
     chat.setState(() => chat.setSending(false));
   }
   if (!finished && !chat.streamCancelled && !chat.inBackground) chat.scheduleTaskRestore();

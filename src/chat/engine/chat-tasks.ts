@@ -207,7 +207,7 @@ export async function observeTask(
   const fallback = tr(chat.locale, "requestFailed");
   const ticket = chat.tickets.nextReply();
   let finished = false;
-  chat.beginReveal(reply);
+  chat.reveal.begin(reply);
   chat.setState(() => {
     chat.setSending(true);
     chat.stoppedByUser = false;
