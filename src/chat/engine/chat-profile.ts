@@ -1,4 +1,5 @@
 import { recordOf } from "../../lib/json";
+import { resend } from "./chat-gates";
 import type { ChatPageState } from "./chat-page-state";
 import { errorText } from "./chat-records";
 
@@ -27,8 +28,7 @@ export async function showProfile(
       await chat.peopleChanged(people);
     }
     if (resumeMessage === null || !chat.mounted) return;
-    chat.setState(() => chat.setSending(false));
-    await chat.send({ text: resumeMessage, appendUser: false });
+    await resend(chat, { text: resumeMessage });
   } catch (error) {
     if (!chat.mounted) return;
     chat.setState(() => {

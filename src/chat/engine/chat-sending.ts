@@ -1,14 +1,23 @@
 import { ApiException } from "../../api/api-exception";
 import type { SseEvent } from "../../api/sse";
 import { tr } from "../../l10n/l10n";
-import { asText, intOf, type JsonRecord, recordOf, textOf } from "../../lib/json";
+import { asText, type JsonRecord, recordOf, textOf } from "../../lib/json";
 import { mapPeople } from "../../people/people-chat";
+import { ageRequired, openBlock } from "./chat-gates";
 import { ChatMessage, isReadingIntent } from "./chat-message";
 import type { ChatPageState } from "./chat-page-state";
 import { cutByClient, errorText, failedRequestFor, has, peopleKey, recordOrNone } from "./chat-records";
 import { applyReplyEvent, endedByService, endReplyStream, eventData } from "./chat-stream-events";
 import type { Ticket } from "./chat-tickets";
 import { clientTimezoneOffset } from "./client-timezone-offset";
+
+/**
+ * A send is refused while one runs, while people are applied, and while a conversation loads: the
+ * question would go to a conversation whose history is not shown yet, so it waits where it was typed.
+ */
+export function sendRefused(chat: ChatPageState): boolean {
+  return chat.sending || chat.applyingPeople || chat.loading;
+}
 
 export interface SendOptions {
   /** The question; none means the composer's input text. */
@@ -29,9 +38,7 @@ const titleLength = 28;
 /** One question, one streamed reply. Errors never leave it: they end in the error text or in a gate. */
 export async function send(chat: ChatPageState, options: SendOptions = {}): Promise<void> {
   const question = (options.text ?? chat.inputText.value).trim();
-  // While a conversation is loading, the question waits in the composer: it would go to a
-  // conversation whose history is not shown yet.
-  if (question === "" || chat.sending || chat.applyingPeople || chat.loading) return;
+  if (question === "" || sendRefused(chat)) return;
   const fallback = tr(chat.locale, "requestFailed");
   const ticket = chat.tickets.nextReply();
   const appendUser = options.appendUser ?? true;
@@ -255,23 +262,7 @@ async function streamEnded(chat: ChatPageState, run: SendRun): Promise<void> {
       chat.messages = chat.messages.filter((message) => message !== reply);
     });
   }
-  const block = run.block;
-  switch (block ? textOf(block, "type") : "") {
-    case "profile_form":
-      await chat.showProfile({ resumeMessage: run.question });
-      return;
-    case "payment_confirm":
-      await chat.showPayment(block!, run.question, run.requestId);
-      return;
-    case "insufficient_balance": {
-      const balance = await chat.showBeans();
-      if (run.ticket.stale || balance === null) return;
-      if (balance < intOf(recordOf(block!, "data"), "cost")) return;
-      chat.setState(() => chat.setSending(false));
-      await chat.send({ text: run.question, requestId: run.requestId, confirmPay: true, appendUser: false });
-      return;
-    }
-  }
+  if (run.block) await openBlock(chat, run.block, run.question, run.requestId, run.ticket);
 }
 
 /** The error handling of a send; false when it became stale on the way. */
@@ -283,10 +274,7 @@ async function sendFailed(chat: ChatPageState, run: SendRun, error: unknown): Pr
     await chat.clearPendingTask(requestId);
     if (run.ticket.stale) return false;
   }
-  if (
-    error instanceof ApiException &&
-    (error.statusCode === 428 || error.code === "adult_confirmation_required")
-  ) {
+  if (ageRequired(error)) {
     run.ageRequired = true;
     await chat.clearPendingTask(requestId);
     if (run.ticket.stale) return false;
