@@ -17,6 +17,13 @@ const faultsBody = z.object({
       times: wholeNumber(1, 1000).default(1),
     })
     .optional(),
+  answer_delay: z
+    .object({
+      path: requiredText({ max: 500 }),
+      answer_delay_ms: wholeNumber(0, 60000),
+      times: wholeNumber(1, 1000).default(1),
+    })
+    .optional(),
   drop_stream_after_events: wholeNumber(0, 100000).optional(),
   drop_stream_times: wholeNumber(1, 1000).optional(),
   event_delay_ms: wholeNumber(0, 60000).optional(),
@@ -77,6 +84,11 @@ export function testRoutes(services: Services) {
       eventDelayMs: body.event_delay_ms,
       failTasks: body.fail_next_tasks,
       fail: body.fail,
+      answerDelay: body.answer_delay && {
+        path: body.answer_delay.path,
+        ms: body.answer_delay.answer_delay_ms,
+        times: body.answer_delay.times,
+      },
     });
     return c.json({ ok: true });
   });
