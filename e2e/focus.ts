@@ -17,7 +17,9 @@ export async function expectFocusShown(page: Page): Promise<void> {
     const element = document.activeElement;
     if (!element || element === document.body) return null;
     // Each control is compared once; the journey passes many of them again.
-    const seen = ((window as { focusChecked?: WeakSet<Element> }).focusChecked ??= new WeakSet());
+    const page = window as { focusChecked?: WeakSet<Element> };
+    page.focusChecked ??= new WeakSet();
+    const seen = page.focusChecked;
     if (seen.has(element)) return "seen";
     seen.add(element);
     // A text field shows its focus on its frame.
