@@ -27,7 +27,10 @@ describe("ProfileSheet", () => {
     renderSheet({ solar_birthday: "1990-05-12 20:30:00" });
     expect(screen.getByTestId("birth-date-picker").textContent).toBe("Birth dateMay 12, 1990");
     expect(screen.getByTestId("birth-time-picker").textContent).toBe("Birth time20:30");
-    expect(screen.getByTestId("birth-time-picker").getAttribute("aria-label")).toBe("Birth time 20:30");
+    // Named by what it shows, label and value.
+    expect(screen.getByRole("button", { name: "Birth time 20:30" })).toBe(
+      screen.getByTestId("birth-time-picker"),
+    );
     expect(screen.getByTestId("birth-date-picker").tagName).toBe("BUTTON");
   });
 
