@@ -152,3 +152,26 @@ test("under reduced motion the drawer and the sheets appear without a transition
   await expect(page.getByTestId("people-sheet")).toBeVisible();
   expect(await running()).toBe(0);
 });
+
+test("a bottom sheet is swiped down to close, with nothing", async ({ page }) => {
+  await signInToChat(page, service);
+  await page.getByTestId("composer-people-button").click();
+  const sheet = page.getByTestId("people-sheet");
+  await expect(sheet).toBeVisible();
+  // Drawn from its handle: a drag on content that scrolls scrolls it instead.
+  const box = (await page.getByTestId("sheet-handle").boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+  const travel = page.viewportSize()!.height - y - 10;
+  for (let step = 1; step <= 10; step += 1) {
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: [{ x, y: y + (step * travel) / 10 }],
+    });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByTestId("chat-page")).toBeVisible();
+});

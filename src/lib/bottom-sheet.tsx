@@ -1,3 +1,4 @@
+import Box from "@mui/material/Box";
 import SwipeableDrawer from "@mui/material/SwipeableDrawer";
 import type { ReactNode } from "react";
 import { useBackLayer } from "./back-layer";
@@ -5,11 +6,13 @@ import { nameAfterTitle } from "./dialog-name";
 
 const fullHeight = "calc(100dvh - 24px - env(safe-area-inset-top, 0px))";
 const opensOnlyByTap = () => {};
+const handle = { flex: "none", display: "flex", justifyContent: "center", pt: "8px", pb: "2px" } as const;
 
 /**
  * A sheet that rises from the bottom of the screen, at most 720 wide, inside the safe area. It
  * may take nearly the whole height (`maxHeight`), or exactly `height` when one is given. It is
- * named after its title, swiped down to close, and closed by Back.
+ * named after its title, swiped down by its handle (or anywhere its content does not scroll) to
+ * close, and closed by Back.
  */
 export function BottomSheet({
   open,
@@ -54,6 +57,9 @@ export function BottomSheet({
         },
       }}
     >
+      <Box data-testid="sheet-handle" aria-hidden="true" sx={handle}>
+        <Box sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: "#C9CCC4" }} />
+      </Box>
       {children}
     </SwipeableDrawer>
   );
