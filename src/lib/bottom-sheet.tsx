@@ -37,9 +37,10 @@ export function BottomSheet({
       onOpen={opensOnlyByTap}
       disableSwipeToOpen
       disableDiscovery
+      // Opened by a tap only, so a closed sheet need not stay in the page for a swipe to find it.
+      ModalProps={{ keepMounted: false }}
       slotProps={{
         paper: {
-          ref: nameAfterTitle,
           sx: {
             bgcolor: "background.paper",
             borderTopLeftRadius: 16,
@@ -57,7 +58,7 @@ export function BottomSheet({
         },
       }}
     >
-      <Box data-testid="sheet-handle" aria-hidden="true" sx={handle}>
+      <Box ref={nameAfterTitle} data-testid="sheet-handle" aria-hidden="true" sx={handle}>
         <Box sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: "#C9CCC4" }} />
       </Box>
       {children}

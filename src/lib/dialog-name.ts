@@ -1,10 +1,12 @@
 let titles = 0;
 
 /**
- * The ref of a sheet's or dialog's paper (the element with the dialog role) that names it after
- * its own title: the first heading drawn in it, which is given an id when it has none.
+ * The ref of an element inside a sheet or drawer that names the dialog around it after its own
+ * title: the first heading drawn in it, which is given an id when it has none. (The paper's own
+ * ref is the toolkit's, which a swipe needs.)
  */
-export function nameAfterTitle(paper: HTMLElement | null): void {
+export function nameAfterTitle(inside: HTMLElement | null): void {
+  const paper = inside?.closest<HTMLElement>('[role="dialog"]');
   if (!paper || paper.hasAttribute("aria-labelledby") || paper.hasAttribute("aria-label")) return;
   const title = paper.querySelector<HTMLElement>("h1, h2");
   if (!title) return;

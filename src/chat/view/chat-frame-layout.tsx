@@ -69,9 +69,11 @@ const SidebarDrawer = memo(function SidebarDrawer(props: {
       open={props.open}
       onOpen={props.onOpen}
       onClose={props.onClose}
-      slotProps={{ paper: { ref: nameAfterTitle, sx: { width: sidebarWidth } } }}
+      slotProps={{ paper: { sx: { width: sidebarWidth } } }}
     >
-      {props.children}
+      <div ref={nameAfterTitle} style={{ display: "contents" }}>
+        {props.children}
+      </div>
     </SwipeableDrawer>
   );
 });
