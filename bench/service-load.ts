@@ -1,9 +1,9 @@
-import { type ChildProcess, spawn } from "node:child_process";
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { fileURLToPath, pathToFileURL } from "node:url";
+import { pathToFileURL } from "node:url";
 import { createParser } from "eventsource-parser";
+import { json, memoryMb, signUp, startService } from "./service/service-process";
 
 /**
  * Load: many chat replies streamed at once from one local service over loopback. Every stream
@@ -22,69 +22,6 @@ interface Options {
   streams: number;
   paceMs: number;
   timeoutMs: number;
-}
-
-const root = fileURLToPath(new URL("..", import.meta.url));
-
-function memoryMb(pid: number, field: "VmHWM" | "VmRSS"): number {
-  const status = readFileSync(`/proc/${pid}/status`, "utf8");
-  const kb = Number(new RegExp(`${field}:\\s+(\\d+)`).exec(status)?.[1] ?? 0);
-  return Math.round(kb / 102.4) / 10;
-}
-
-function startService(dataDir: string, paceMs: number): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(
-    process.execPath,
-    [
-      "--import",
-      "tsx",
-      "service/main.ts",
-      "--port",
-      "0",
-      "--data",
-      dataDir,
-      "--test-mode",
-      "--pace-ms",
-      String(paceMs),
-    ],
-    { cwd: root, stdio: ["ignore", "pipe", "inherit"] },
-  );
-  return new Promise((resolve, reject) => {
-    let out = "";
-    child.stdout!.on("data", (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = /^listening on (\S+)$/m.exec(out);
-      if (match) resolve({ child, url: match[1]! });
-    });
-    child.once("exit", (code) => reject(new Error(`the service exited with ${code}`)));
-  });
-}
-
-type Answer = { code?: string; res: { token: string; content: string } };
-
-async function json(url: string, init: RequestInit = {}): Promise<Answer> {
-  const response = await fetch(url, {
-    ...init,
-    headers: { "Content-Type": "application/json", ...init.headers },
-  });
-  return response.json();
-}
-
-async function signUp(url: string, identifier: string): Promise<string> {
-  const post = (path: string, body: unknown) =>
-    json(url + path, { method: "POST", body: JSON.stringify(body) });
-  await post("/app/api/v1/auth/code/send", { kind: "phone", identifier, purpose: "login" });
-  const { code } = await json(`${url}/__test/outbox?identifier=${identifier}`);
-  const login = await post("/app/api/v1/auth/code/login", {
-    kind: "phone",
-    identifier,
-    code,
-    username: "",
-    accepted: true,
-    adult_confirmed: true,
-    source: "bench",
-  });
-  return login.res.token;
 }
 
 async function inBatches<T>(count: number, size: number, make: (index: number) => Promise<T>): Promise<T[]> {
