@@ -1,14 +1,14 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { pathToFileURL } from "node:url";
 import { createParser } from "eventsource-parser";
 import { json, memoryMb, signUp, startService } from "./service/service-process";
 
 /**
  * Load: many chat replies streamed at once from one local service over loopback. Every stream
  * must deliver its events complete and in order (meta, reasoning, text, done; event ids without
- * a gap) and its text must equal the stored reply. Prints the time and the service's peak memory.
+ * a gap) and its text must equal the stored reply. Runs at a production-like pace and at zero pace
+ * (where the time is the service's own), and prints the time and the memory grown over the idle service.
  */
 export interface LoadFigures {
   streams: number;
@@ -81,9 +81,7 @@ async function oneStream(url: string, token: string, requestId: string): Promise
   return events.length;
 }
 
-export async function serviceLoad(
-  options: Options = { streams: 200, paceMs: 20, timeoutMs: 120_000 },
-): Promise<LoadFigures> {
+async function serviceLoad(options: Options): Promise<LoadFigures> {
   const dataDir = mkdtempSync(join(tmpdir(), "pemra-load-"));
   const { child, url } = await startService(dataDir, options.paceMs);
   const timer = setTimeout(() => {
@@ -111,17 +109,20 @@ export async function serviceLoad(
   }
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
-  serviceLoad().then(
-    (figures) => {
-      console.log(
-        `service load: ${figures.streams} concurrent chat streams, ${figures.events} events, all in order, ` +
-          `in ${figures.seconds} s; service memory ${figures.rssBeforeMb} MB before, peak ${figures.peakRssMb} MB`,
-      );
-    },
-    (error: unknown) => {
-      console.error(`service load failed: ${error instanceof Error ? error.message : String(error)}`);
-      process.exit(1);
-    },
-  );
+async function main(): Promise<void> {
+  // At the production-like pace the time is mostly the pauses between bursts; at zero pace it is
+  // the service's own work.
+  for (const paceMs of [20, 0]) {
+    const figures = await serviceLoad({ streams: 200, paceMs, timeoutMs: 120_000 });
+    console.log(
+      `service load at ${paceMs} ms pace: ${figures.streams} concurrent chat streams, ${figures.events} events, ` +
+        `all in order, in ${figures.seconds} s; service memory ${figures.rssBeforeMb} MB idle, ` +
+        `peak ${figures.peakRssMb} MB, growth ${Math.round((figures.peakRssMb - figures.rssBeforeMb) * 10) / 10} MB`,
+    );
+  }
 }
+
+main().catch((error: unknown) => {
+  console.error(`service load failed: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});
