@@ -7,6 +7,8 @@ const benches = [
   "bench/service-load.ts",
   "bench/service-routes-bench.ts",
   "bench/chat-screen-bench.ts",
+  "bench/chat-long-session-bench.ts",
+  "bench/cold-load-bench.ts",
   "bench/chat-soak-bench.ts",
 ];
 let failed = false;

@@ -29,7 +29,11 @@ export function startProcess(entry: string, args: string[]): Promise<{ child: Ch
 }
 
 /** The local service in test mode on a free port over the given data folder. */
-export function startService(dataDir: string, paceMs: number): Promise<{ child: ChildProcess; url: string }> {
+export function startService(
+  dataDir: string,
+  paceMs: number,
+  more: string[] = [],
+): Promise<{ child: ChildProcess; url: string }> {
   return startProcess("service/main.ts", [
     "--port",
     "0",
@@ -38,6 +42,7 @@ export function startService(dataDir: string, paceMs: number): Promise<{ child: 
     "--test-mode",
     "--pace-ms",
     String(paceMs),
+    ...more,
   ]);
 }
 

@@ -69,6 +69,25 @@ describe("PemraAppState start-up", () => {
     expect(redraws).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ["a stored token", "t-1", 1],
+    ["no token", null, 0],
+  ])(
+    "with %s, the chat screen is preloaded before the version check answers: %i",
+    async (_, token, calls) => {
+      const platform = fakePlatform();
+      if (token) await platform.credentials.set("pemra_token", token);
+      const preloadSignedInHome = vi.fn();
+      const check = deferred<VersionCheckResult>();
+      const { state } = start(platform, { checkVersion: () => check.promise, preloadSignedInHome });
+      await vi.waitFor(() => expect(state.api.language).not.toBe(""));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(state.loading).toBe(true);
+      expect(preloadSignedInHome).toHaveBeenCalledTimes(calls);
+      check.resolve(noUpdateResult);
+    },
+  );
+
   it("passes the resolved tag to the version check and keeps its result", async () => {
     const platform = fakePlatform();
     platform.device.locale = "ko-KR";

@@ -17,6 +17,8 @@ export interface PemraAppInputs {
   serviceBaseUrl: string;
   /** The start-up version check; the service's version endpoint by default. */
   checkVersion?: VersionCheck;
+  /** Told when a stored token is found, before the version check: the chat screen can load meanwhile. */
+  preloadSignedInHome?: () => void;
 }
 
 export type UpdateAnswer = "yes" | "no" | null;
@@ -72,6 +74,7 @@ export class PemraAppState extends ScreenState<PemraAppInputs> {
       readQuietly(platform.preferences.get(localeKey)),
     ]);
     this.api.token = token ?? "";
+    if (this.api.token !== "") this.inputs.preloadSignedInHome?.();
     void this.iap.recoverQuietly();
     this.locale = localeFromTag(storedLocale ?? platform.device.localeTag());
     this.api.language = localeTag(this.locale);

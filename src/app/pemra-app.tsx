@@ -12,7 +12,13 @@ import { type PemraAppInputs, PemraAppState } from "./pemra-app-state";
 import { RequiredUpdatePage } from "./required-update-page";
 import { UpdateDialog } from "./update-dialog";
 
-const ChatPage = lazy(() => import("../chat/view/chat-page"));
+const loadChatPage = () => import("../chat/view/chat-page");
+const ChatPage = lazy(loadChatPage);
+
+/** Starts fetching the chat screen's code, which a signed-in start shows once the version check answers. */
+export function preloadChatPage(): void {
+  void loadChatPage();
+}
 
 /** The root of the client: one controller, one theme, one home screen at a time. */
 export function PemraApp(props: PemraAppInputs) {
