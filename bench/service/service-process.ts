@@ -42,6 +42,8 @@ export function startService(
     "--test-mode",
     "--pace-ms",
     String(paceMs),
+    "--log-level",
+    "warn",
     ...more,
   ]);
 }
