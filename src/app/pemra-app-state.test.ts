@@ -63,20 +63,19 @@ describe("PemraAppState start-up", () => {
   });
 
   it.each([
-    ["a stored token", "t-1", 1],
-    ["no token", null, 0],
+    ["a stored token", "t-1", true],
+    ["no token", null, false],
   ])(
-    "with %s, the chat screen is preloaded before the version check answers: %i",
-    async (_, token, calls) => {
+    "with %s, asks for the home screen's code before the version check answers",
+    async (_, token, signedIn) => {
       const platform = fakePlatform();
       if (token) await platform.credentials.set("pemra_token", token);
-      const preloadSignedInHome = vi.fn();
+      const preloadHome = vi.fn();
       const check = deferred<VersionCheckResult>();
-      const { state } = start(platform, { checkVersion: () => check.promise, preloadSignedInHome });
-      await vi.waitFor(() => expect(state.api.language).not.toBe(""));
+      const { state } = start(platform, { checkVersion: () => check.promise, preloadHome });
       await new Promise((resolve) => setTimeout(resolve, 0));
       expect(state.loading).toBe(true);
-      expect(preloadSignedInHome).toHaveBeenCalledTimes(calls);
+      expect(preloadHome.mock.calls).toEqual([[signedIn]]);
       check.resolve(noUpdateResult);
     },
   );

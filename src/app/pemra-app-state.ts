@@ -17,8 +17,8 @@ export interface PemraAppInputs {
   serviceBaseUrl: string;
   /** The start-up version check; the service's version endpoint by default. */
   checkVersion?: VersionCheck;
-  /** Told when a stored token is found, before the version check: the chat screen can load meanwhile. */
-  preloadSignedInHome?: () => void;
+  /** Told whether a token was stored, before the version check: that home screen's code can load meanwhile. */
+  preloadHome?: (signedIn: boolean) => void;
 }
 
 export type UpdateAnswer = "yes" | "no" | null;
@@ -74,7 +74,7 @@ export class PemraAppState extends ScreenState<PemraAppInputs> {
       readQuietly(platform.preferences.get(localeKey)),
     ]);
     this.api.token = token ?? "";
-    if (this.api.token !== "") this.inputs.preloadSignedInHome?.();
+    this.inputs.preloadHome?.(this.api.token !== "");
     void this.iap.recoverQuietly();
     this.locale = localeFromTag(storedLocale ?? platform.device.localeTag());
     this.api.language = localeTag(this.locale);
