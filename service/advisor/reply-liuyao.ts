@@ -106,7 +106,7 @@ export function readLiuyaoChart(ctx: ReplyContext, view: LiuyaoView): ChartReadi
       voidBranches: ctx.t(view.void),
       original,
       changed,
-      moving: view.lines.filter((l) => l.moving).length,
+      moving: view.lines.filter((l) => l.moving).map((l) => v.positions[l.position - 1]!),
       focus: a.focus ? lineFact(ctx, a.focus).position : null,
       season: a.monthState,
       verdict: a.verdict,

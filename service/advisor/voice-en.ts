@@ -3,8 +3,8 @@ import type { Voice } from "./voice";
 const SEASON = {
   旺: "is in season and at full strength",
   相: "is fed by the month and has good strength",
-  休: "is resting and has little strength",
-  囚: "is held down by the month and short of strength",
+  休: "feeds the month and rests, its strength flowing out",
+  囚: "works against the month and is confined, its strength tied up",
   死: "is overcome by the month, at its weakest",
 };
 const DAY = {
@@ -187,7 +187,7 @@ export const en: Voice = {
       `The question concerns ${f.topic}; the useful god is ${f.useful}.`,
       `Four pillars of the casting moment: ${f.pillars}; void branches ${f.voidBranches}.`,
       f.changed
-        ? `The coins give ${f.original}; ${f.moving === 1 ? "one moving line turns" : `${f.moving} moving lines turn`} it into ${f.changed}.`
+        ? `The coins give ${f.original}; ${f.moving.length === 1 ? `the moving ${f.moving[0]} turns` : `the moving ${f.moving.slice(0, -1).join(", ")} and ${f.moving.at(-1)} turn`} it into ${f.changed}.`
         : `The coins give ${f.original}, with no moving lines.`,
       f.focus
         ? `The useful god sits on ${f.focus}${f.season ? ` and stands at "${f.season}" in the month` : ""}; next, the day and the moving lines.`

@@ -3,8 +3,8 @@ import type { Voice } from "./voice";
 const SEASON = {
   旺: "月令を得て旺じ、力は十分です",
   相: "月令に生じられ、力があります",
-  休: "休の状態で、やや力を欠きます",
-  囚: "月令に制されて囚となり、力が足りません",
+  休: "月令を生じて休となり、力が外へ漏れています",
+  囚: "月令を剋して囚となり、力が縛られています",
   死: "月令に剋されて死となり、力は最も弱い状態です",
 };
 const DAY = {
@@ -177,7 +177,7 @@ export const ja: Voice = {
       `${f.topic}に関する質問なので、${f.useful}を用神とします。`,
       `立卦時の四柱は ${f.pillars}、旬空は${f.voidBranches}。`,
       f.changed
-        ? `得た卦は${f.original}、${"〇一二三四五六"[f.moving]}爻が動いて${f.changed}に変わります。`
+        ? `得た卦は${f.original}、${f.moving.join("・")}が動いて${f.changed}に変わります。`
         : `得た卦は${f.original}で、動爻はありません。`,
       f.focus
         ? `用神は${f.focus}にあり、月令では「${f.season ?? "—"}」。次に日辰と動爻を見ます。`

@@ -3,8 +3,8 @@ import type { Voice } from "./voice";
 const SEASON = {
   旺: "월령을 얻어 왕성하고 힘이 충분합니다",
   相: "월령의 생을 받아 힘이 있는 편입니다",
-  休: "휴의 상태라 힘이 다소 약합니다",
-  囚: "월령에 눌려 수(囚)의 상태로 힘이 부족합니다",
+  休: "월령을 생하느라 휴(休)의 상태로 힘이 새어 나갑니다",
+  囚: "월령을 극하느라 수(囚)의 상태로 힘이 묶여 있습니다",
   死: "월령에 극을 받아 사(死)의 상태로 가장 약합니다",
 };
 const DAY = {
@@ -190,7 +190,7 @@ export const ko: Voice = {
       `${f.topic}에 관한 질문이므로 ${eul(f.useful)} 용신으로 잡습니다.`,
       `괘를 뽑은 시점의 사주는 ${f.pillars}, 순공은 ${f.voidBranches}입니다.`,
       f.changed
-        ? `얻은 괘는 ${f.original}, ${f.moving}개의 효가 동하여 ${euro(f.changed)} 변합니다.`
+        ? `얻은 괘는 ${f.original}, ${f.moving.join(", ")}가 동하여 ${euro(f.changed)} 변합니다.`
         : `얻은 괘는 ${f.original}이며 동효가 없습니다.`,
       f.focus
         ? `용신은 ${f.focus}에 있고 월령에서는 '${f.season ?? "—"}'입니다. 이어서 일진과 동효를 봅니다.`

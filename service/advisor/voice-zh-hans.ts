@@ -3,8 +3,8 @@ import type { Voice } from "./voice";
 const SEASON = {
   旺: "当令而旺，力量充足",
   相: "得月令相生，颇有力量",
-  休: "休而少力",
-  囚: "受制而囚，力量不足",
+  休: "生扶月令而休，力量外泄",
+  囚: "克制月令而囚，力量受困",
   死: "被月令所克，力量最弱",
 };
 const DAY = {
@@ -172,7 +172,7 @@ export const zhHans: Voice = {
       `问题归为${f.topic}，取${f.useful}为用神。`,
       `起卦时刻四柱 ${f.pillars}，旬空${f.voidBranches}。`,
       f.changed
-        ? `得${f.original}，${"〇一二三四五六"[f.moving]}爻发动，变为${f.changed}。`
+        ? `得${f.original}，${f.moving.join("、")}发动，变为${f.changed}。`
         : `得${f.original}，六爻安静。`,
       f.focus
         ? `用神在${f.focus}，月令${f.season ? `为「${f.season}」` : "未明"}，再看日辰与动爻。`

@@ -3,8 +3,8 @@ import type { Voice } from "./voice";
 const SEASON = {
   旺: "當令而旺，力量充足",
   相: "得月令相生，頗有力量",
-  休: "休而少力",
-  囚: "受制而囚，力量不足",
+  休: "生扶月令而休，力量外洩",
+  囚: "剋制月令而囚，力量受困",
   死: "被月令所剋，力量最弱",
 };
 const DAY = {
@@ -172,7 +172,7 @@ export const zhHant: Voice = {
       `問題歸為${f.topic}，取${f.useful}為用神。`,
       `起卦時刻四柱 ${f.pillars}，旬空${f.voidBranches}。`,
       f.changed
-        ? `得${f.original}，${"〇一二三四五六"[f.moving]}爻發動，變為${f.changed}。`
+        ? `得${f.original}，${f.moving.join("、")}發動，變為${f.changed}。`
         : `得${f.original}，六爻安靜。`,
       f.focus
         ? `用神在${f.focus}，月令${f.season ? `為「${f.season}」` : "未明"}，再看日辰與動爻。`

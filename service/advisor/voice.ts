@@ -52,7 +52,8 @@ export interface LiuyaoVoice {
     voidBranches: string;
     original: string;
     changed: string | null;
-    moving: number;
+    /** Positions of the moving lines, bottom up. */
+    moving: string[];
     /** Where the useful god shows, or null when it lies hidden. */
     focus: string | null;
     season: Season | null;
