@@ -1,5 +1,21 @@
 import { resolve } from "node:path";
 import { parseArgs } from "node:util";
+import { Secret } from "./secret";
+
+/** The language-model advisor: an OpenAI-compatible chat-completions server. */
+export interface LlmSettings {
+  /** e.g. http://127.0.0.1:11434/v1; requests go to {baseUrl}/chat/completions. */
+  baseUrl: string;
+  model: string;
+  /** Sent as a bearer token when set; read from PEMRA_LLM_API_KEY only. */
+  apiKey: Secret | null;
+  /** Until the answer's headers arrive. */
+  connectTimeoutMs: number;
+  /** From the headers until the first written token (text or reasoning). */
+  firstTokenTimeoutMs: number;
+  /** The longest silence between two chunks after that. */
+  idleTimeoutMs: number;
+}
 
 /** Everything the service can be told at start; the defaults need no set-up. */
 export interface ServiceSettings {
@@ -15,6 +31,8 @@ export interface ServiceSettings {
   chatCost: number;
   /** Free chat replies per day before a reply costs beans. */
   chatAllowance: number;
+  /** Replies come from a language model when set, from the built-in advisor otherwise. */
+  llm: LlmSettings | null;
   /** What the version check is told; unset values fall back to the version in package.json. */
   release: {
     latestVersion: string | null;
@@ -35,6 +53,7 @@ export const defaultSettings: ServiceSettings = {
   readingCost: 20,
   chatCost: 2,
   chatAllowance: 20,
+  llm: null,
   release: { latestVersion: null, versionCode: null, forceUpdate: false, updateUrl: "", changelog: "" },
 };
 
@@ -48,7 +67,9 @@ const releaseEnv = {
 };
 
 const usage =
-  "usage: service [--port P] [--data DIR] [--static DIR] [--test-mode] [--scrypt-log-n N] [--pace-ms MS]";
+  "usage: service [--port P] [--data DIR] [--static DIR] [--test-mode] [--scrypt-log-n N] [--pace-ms MS] [--llm-base-url URL] [--llm-model NAME]";
+
+export const llmTimeouts = { connectTimeoutMs: 10_000, firstTokenTimeoutMs: 120_000, idleTimeoutMs: 30_000 };
 
 /** Flags win over the environment (PEMRA_PORT, PEMRA_DATA_DIR, PEMRA_STATIC_DIR), which wins over the defaults. */
 export function parseSettings(argv: string[], env: NodeJS.ProcessEnv = process.env): ServiceSettings {
@@ -62,6 +83,8 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv = process.e
       "test-mode": { type: "boolean" },
       "scrypt-log-n": { type: "string" },
       "pace-ms": { type: "string" },
+      "llm-base-url": { type: "string" },
+      "llm-model": { type: "string" },
     },
   });
   return {
@@ -72,6 +95,11 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv = process.e
     testMode: values["test-mode"] ?? false,
     scryptLogN: wholeNumber("--scrypt-log-n", values["scrypt-log-n"], defaultSettings.scryptLogN, 4, 20),
     paceMs: wholeNumber("--pace-ms", values["pace-ms"], defaultSettings.paceMs, 0, 10000),
+    llm: llmSettings(
+      values["llm-base-url"] ?? env.PEMRA_LLM_BASE_URL,
+      values["llm-model"] ?? env.PEMRA_LLM_MODEL,
+      env,
+    ),
     release: {
       latestVersion: env[releaseEnv.latestVersion] || null,
       versionCode: env[releaseEnv.versionCode]
@@ -81,6 +109,30 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv = process.e
       updateUrl: env[releaseEnv.updateUrl] ?? "",
       changelog: env[releaseEnv.changelog] ?? "",
     },
+  };
+}
+
+function llmSettings(
+  baseUrl: string | undefined,
+  model: string | undefined,
+  env: NodeJS.ProcessEnv,
+): LlmSettings | null {
+  if (!baseUrl) return null;
+  let url: URL;
+  try {
+    url = new URL(baseUrl);
+  } catch {
+    throw new Error(`--llm-base-url must be an http or https address\n${usage}`);
+  }
+  if (url.protocol !== "http:" && url.protocol !== "https:") {
+    throw new Error(`--llm-base-url must be an http or https address\n${usage}`);
+  }
+  if (!model) throw new Error(`--llm-model (PEMRA_LLM_MODEL) is needed with --llm-base-url\n${usage}`);
+  return {
+    baseUrl: url.href.replace(/\/+$/, ""),
+    model,
+    apiKey: env.PEMRA_LLM_API_KEY ? new Secret(env.PEMRA_LLM_API_KEY) : null,
+    ...llmTimeouts,
   };
 }
 

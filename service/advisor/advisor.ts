@@ -1,5 +1,5 @@
 import { classify, needsBirthProfile, readingMethod } from "./classify";
-import { replyContext } from "./context";
+import { type ReplyBody, replyContext } from "./context";
 import { fortuneChart, fortuneData, subjectOf } from "./fortune";
 import { castLines, liuyaoData } from "./liuyao";
 import { readLiuyao } from "./liuyao-view";
@@ -30,7 +30,7 @@ export function composeReply(input: AdvisorInput, intent: Intent): AdvisorReply 
   const moment = momentOf(input.now);
   const voice = ctx.voice;
   let artifact: Artifact | null = null;
-  let body: { thinking: string[]; text: string };
+  let body: ReplyBody;
 
   if (intent === "divination" && readingMethod(question) === "qimen") {
     const data = qimenData(moment);
@@ -64,5 +64,12 @@ export function composeReply(input: AdvisorInput, intent: Intent): AdvisorReply 
   } else {
     body = generalReply(ctx);
   }
-  return { intent, title: titleOf(question), thinking: body.thinking, artifact, text: body.text };
+  return {
+    intent,
+    title: titleOf(question),
+    thinking: body.thinking,
+    artifact,
+    text: body.text,
+    facts: body.facts,
+  };
 }

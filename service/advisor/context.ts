@@ -53,6 +53,8 @@ export function replyContext(
 export interface ReplyBody {
   thinking: string[];
   text: string;
+  /** The chart and its reading without the judgement and advice, for a writer that did not cast it. */
+  facts: string;
 }
 
 /** What a chart says about the question, ready to be laid out in a reply or a follow-up. */

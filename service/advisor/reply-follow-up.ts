@@ -51,5 +51,9 @@ export function followUpReply(
     f.noRecast,
     ctx.voice.closing,
   );
-  return { thinking: f.thinking(reading.summary, ctx.voice.topic[ctx.topic]), text };
+  return {
+    thinking: f.thinking(reading.summary, ctx.voice.topic[ctx.topic]),
+    text,
+    facts: blocks(f.lead(earlier.question, reading.summary), bullets(reading.points)),
+  };
 }

@@ -84,7 +84,7 @@ export function fortuneReply(ctx: ReplyContext, chart: FortuneChart): ReplyBody 
   const f = ctx.voice.fortune;
   const r = readFortuneChart(ctx, chart);
   const { birth } = chart;
-  const text = blocks(
+  const facts = blocks(
     f.heading(birth.name || ctx.voice.relationship.self!),
     [
       ctx.voice.asked(ctx.question),
@@ -96,10 +96,13 @@ export function fortuneReply(ctx: ReplyContext, chart: FortuneChart): ReplyBody 
     pillarTable(ctx, chart),
     `### ${f.sections.year}`,
     bullets(r.points),
+  );
+  const text = blocks(
+    facts,
     ctx.voice.verdict[r.verdict](ctx.voice.topic[ctx.topic]),
     `### ${f.sections.advice}`,
     numbered(r.advice),
     ctx.voice.closing,
   );
-  return { thinking: r.thinking, text };
+  return { thinking: r.thinking, text, facts };
 }

@@ -17,5 +17,9 @@ export function generalReply(ctx: ReplyContext, lead?: string): ReplyBody {
     g.invite,
     ctx.voice.closing,
   );
-  return { thinking: g.thinking(ctx.topic, topic), text };
+  return {
+    thinking: g.thinking(ctx.topic, topic),
+    text,
+    facts: ctx.people ? ctx.voice.people(ctx.people) : "",
+  };
 }

@@ -129,7 +129,7 @@ function lineTable(ctx: ReplyContext, view: LiuyaoView): string {
 export function liuyaoReply(ctx: ReplyContext, view: LiuyaoView): ReplyBody {
   const v = ctx.voice.liuyao;
   const r = readLiuyaoChart(ctx, view);
-  const text = blocks(
+  const facts = blocks(
     v.heading(
       hexagramTerm(ctx.language, view.original.name),
       view.changed ? hexagramTerm(ctx.language, view.changed.name) : null,
@@ -142,11 +142,14 @@ export function liuyaoReply(ctx: ReplyContext, view: LiuyaoView): ReplyBody {
     lineTable(ctx, view),
     `### ${v.sections.reading}`,
     bullets(r.points),
+  );
+  const text = blocks(
+    facts,
     `### ${v.sections.judgement}`,
     ctx.voice.verdict[r.verdict](ctx.voice.topic[ctx.topic]),
     `### ${v.sections.advice}`,
     numbered(r.advice),
     ctx.voice.closing,
   );
-  return { thinking: r.thinking, text };
+  return { thinking: r.thinking, text, facts };
 }

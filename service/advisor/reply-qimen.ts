@@ -96,7 +96,7 @@ export function qimenReply(ctx: ReplyContext, view: QimenView): ReplyBody {
   const q = ctx.voice.qimen;
   const r = readQimenChart(ctx, view);
   const { year, month, day, hour } = view.pillars;
-  const text = blocks(
+  const facts = blocks(
     q.heading(qimenFrameText(ctx, view)),
     [
       ctx.voice.asked(ctx.question),
@@ -107,11 +107,14 @@ export function qimenReply(ctx: ReplyContext, view: QimenView): ReplyBody {
     palaceTable(ctx, view),
     `### ${q.sections.reading}`,
     bullets(r.points),
+  );
+  const text = blocks(
+    facts,
     `### ${q.sections.judgement}`,
     ctx.voice.verdict[r.verdict](ctx.voice.topic[ctx.topic]),
     `### ${q.sections.advice}`,
     numbered(r.advice),
     ctx.voice.closing,
   );
-  return { thinking: r.thinking, text };
+  return { thinking: r.thinking, text, facts };
 }
