@@ -27,18 +27,19 @@ export function composeReply(input: AdvisorInput, intent: Intent): AdvisorReply 
   const ownTopic = topicOf(question);
   const topic = ownTopic === "general" && earlier ? topicOf(earlier.question) : ownTopic;
   const ctx = replyContext(question, input.language, topic, input.profile, input.people);
-  const moment = momentOf(input.now);
+  // The moment's pillars are costly to work out, and a plain chat reply needs none.
+  const moment = () => momentOf(input.now);
   const voice = ctx.voice;
   let artifact: Artifact | null = null;
   let body: ReplyBody;
 
   if (intent === "divination" && readingMethod(question) === "qimen") {
-    const data = qimenData(moment);
+    const data = qimenData(moment());
     const view = readQimen(data)!;
     body = qimenReply(ctx, view);
     artifact = { type: "qimen", title: voice.artifactTitle.qimen(qimenFrameText(ctx, view)), data };
   } else if (intent === "divination") {
-    const data = liuyaoData(castLines(input.random), moment);
+    const data = liuyaoData(castLines(input.random), moment());
     const view = readLiuyao(data)!;
     body = liuyaoReply(ctx, view);
     artifact = {
@@ -49,7 +50,7 @@ export function composeReply(input: AdvisorInput, intent: Intent): AdvisorReply 
   } else if (intent === "fortune") {
     const birth = subjectOf(question, input.profile, input.people);
     if (birth) {
-      const chart = fortuneChart(birth, moment);
+      const chart = fortuneChart(birth, moment());
       body = fortuneReply(ctx, chart);
       artifact = {
         type: "fortune_context",
@@ -60,7 +61,7 @@ export function composeReply(input: AdvisorInput, intent: Intent): AdvisorReply 
       body = generalReply(ctx, `**${voice.fortune.needBirth}**`);
     }
   } else if (earlier) {
-    body = followUpReply(ctx, earlier, moment);
+    body = followUpReply(ctx, earlier, moment());
   } else {
     body = generalReply(ctx);
   }
