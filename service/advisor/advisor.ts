@@ -13,20 +13,39 @@ import { liuyaoReply } from "./reply-liuyao";
 import { qimenFrameText, qimenReply } from "./reply-qimen";
 import { hexagramTerm } from "./terms";
 import { titleOf } from "./title";
-import { topicOf } from "./topic";
+import { concernsOf, type Topic } from "./topic";
 import type { AdvisorInput, AdvisorReply, Artifact, Intent } from "./types";
 
 export { languageOf } from "./language";
 export type { AdvisorInput, AdvisorReply, Artifact, Intent, Language } from "./types";
 export { classify, needsBirthProfile };
 
+/**
+ * The concerns a question raises. A follow-up that names none ("and at night?") goes on with those
+ * of the reading it follows, or else of the conversation's latest question that named some.
+ */
+function concernsAsked(input: AdvisorInput): { concerns: Topic[]; carried: boolean } {
+  const own = concernsOf(input.question);
+  if (own.length) return { concerns: own, carried: false };
+  const earlier = [
+    ...(input.followUp ? [input.followUp.question] : []),
+    ...input.history
+      .filter((turn) => turn.role === "user")
+      .map((turn) => turn.content)
+      .reverse(),
+  ];
+  for (const question of earlier) {
+    const found = concernsOf(question);
+    if (found.length) return { concerns: found, carried: true };
+  }
+  return { concerns: [], carried: false };
+}
+
 /** The advisor's whole reply to one question: classification, title, reasoning, chart and text. */
 export function composeReply(input: AdvisorInput, intent: Intent): AdvisorReply {
   const question = input.question.trim();
   const earlier = input.followUp;
-  const ownTopic = topicOf(question);
-  const topic = ownTopic === "general" && earlier ? topicOf(earlier.question) : ownTopic;
-  const ctx = replyContext(question, input.language, topic, input.profile, input.people);
+  const ctx = replyContext({ ...input, question }, concernsAsked(input));
   // The moment's pillars are costly to work out, and a plain chat reply needs none.
   const moment = () => momentOf(input.now);
   const voice = ctx.voice;
