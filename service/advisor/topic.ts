@@ -1,4 +1,4 @@
-import { wordIndex } from "./keywords";
+import { firstWord, type WordMatch } from "./keywords";
 
 export type Topic =
   | "lost"
@@ -21,6 +21,11 @@ export type Topic =
 // The words that name each life area, in the five languages.
 const WORDS: Record<Exclude<Topic, "general">, readonly string[]> = {
   lost: [
+    "钱包",
+    "錢包",
+    "wallet",
+    "財布",
+    "지갑",
     "丢了",
     "丟了",
     "弄丢",
@@ -351,6 +356,8 @@ const WORDS: Record<Exclude<Topic, "general">, readonly string[]> = {
     "丈夫",
     "太太",
     "我先生",
+    "和先生",
+    "跟先生",
     "复合",
     "復合",
     "分手",
@@ -654,7 +661,10 @@ const WORDS: Record<Exclude<Topic, "general">, readonly string[]> = {
     "猶豫",
     "拿不定",
     "when should",
+    "when is",
+    "when will",
     "when to",
+    "right moment",
     "when is the best",
     "right time",
     "best time",
@@ -685,7 +695,7 @@ const WORDS: Record<Exclude<Topic, "general">, readonly string[]> = {
 };
 
 const FINDERS = (Object.entries(WORDS) as [Exclude<Topic, "general">, readonly string[]][]).map(
-  ([topic, words]) => [topic, wordIndex(words)] as const,
+  ([topic, words]) => [topic, firstWord(words)] as const,
 );
 
 // A narrower area takes the place of the broader one its words often come with ("job interview").
@@ -699,10 +709,16 @@ const MOST = 3;
  * last, as it is asked about some other matter. Empty when the question names none.
  */
 export function concernsOf(question: string): Topic[] {
-  const found = FINDERS.map(([topic, find]) => ({ topic, at: find(question) })).filter((f) => f.at >= 0);
+  const found = FINDERS.flatMap(([topic, find]) => {
+    const match = find(question);
+    return match ? [{ topic, ...match }] : [];
+  });
   const hidden = new Set(found.map((f) => NARROWS[f.topic]));
+  // A word inside a longer word of another area ("钱" in "钱包") is that word's, not its own.
+  const inside = (f: WordMatch) =>
+    found.some((o) => o.length > f.length && o.at <= f.at && f.at + f.length <= o.at + o.length);
   return found
-    .filter((f) => !hidden.has(f.topic))
+    .filter((f) => !hidden.has(f.topic) && !inside(f))
     .sort((a, b) => Number(a.topic === "timing") - Number(b.topic === "timing") || a.at - b.at)
     .slice(0, MOST)
     .map((f) => f.topic);
