@@ -41,8 +41,12 @@ export async function produceReply(services: Services, job: ReplyJob, task: Live
   } catch (error) {
     if (task.cancelled) return;
     // An advisor's own failure is expected and says what went wrong; anything else is a fault here.
-    if (error instanceof AdvisorFailure) console.error(`reply failed: ${error.message}`);
-    else if (!job.failOnPurpose) console.error("reply failed", error);
+    if (error instanceof AdvisorFailure) {
+      services.log.warn(
+        { request_id: job.requestId, reason: error.reason },
+        `reply failed: ${error.message}`,
+      );
+    } else if (!job.failOnPurpose) console.error("reply failed", error);
     const row = { user_id: job.userId, request_id: job.requestId, cost: job.cost };
     const reason = error instanceof AdvisorFailure ? error.reason : "task_failed";
     const { message, balance } = failTask(services, row, task.content, job.language, reason);

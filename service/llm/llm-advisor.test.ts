@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { llmTimeouts } from "../config";
 import { Secret } from "../secret";
 import { CompletionsStandIn, type StandInScript } from "../testing/completions-stand-in";
@@ -75,6 +75,7 @@ describe("the language-model advisor", () => {
     expect(sent.body.messages.at(-1)).toEqual({ role: "user", content: question });
     expect(user).toEqual(sent.body.messages.at(-1));
     expect(service.printed.join("\n")).not.toContain(KEY);
+    expect(JSON.stringify(service.logged)).not.toContain(KEY);
   });
 
   it("gives the model the conversation so far, and writes the system prompt in the request's language", async () => {
@@ -157,14 +158,16 @@ describe("the language-model advisor", () => {
     const token = await newUser(20);
     model.script(script);
     const id = `llm-fail-${failures.findIndex(([n]) => n === name)}`;
-    const quiet = vi.spyOn(console, "error").mockImplementation(() => {});
     const events = await chat(
       token,
       chatBody(id, "Will it work out?", { entry: "reading", confirm_pay: true }),
       language,
     );
-    quiet.mockRestore();
     expect(events.at(-1)).toMatchObject({ event: "error", data: { message, balance_after: 20 } });
+    expect(service.logged).toContainEqual(
+      expect.objectContaining({ request_id: id, reason: expect.stringMatching(/^advisor_/) }),
+    );
+    expect(JSON.stringify(service.logged)).not.toContain(KEY);
     expect(names(events)).not.toContain("done");
     expect(await api(token, `/tasks/${id}`)).toMatchObject({
       status: "failed",
@@ -183,13 +186,11 @@ describe("the language-model advisor", () => {
       const token = await alone.signUp("13599999999");
       await alone.call("/app/api/v1/age-confirm", { token, body: { confirmed: true } });
       await alone.call("/__test/balance", { body: { identifier: "13599999999", balance: 20 } });
-      const quiet = vi.spyOn(console, "error").mockImplementation(() => {});
       const events = await alone.stream("/app/api/v1/chat/stream", {
         token,
         body: chatBody("llm-gone", "Will it work out?", { entry: "reading", confirm_pay: true }),
         language: "en",
       });
-      quiet.mockRestore();
       expect(names(events)).toEqual(["meta", "error"]);
       expect(events[1]!.data).toMatchObject({
         message:
