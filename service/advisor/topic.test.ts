@@ -11,6 +11,8 @@ describe("concernsOf", () => {
     ["我妈妈身体不好，要不要搬回老家？", ["family", "health", "timing"]],
     ["下个月要不要换工作", ["career", "timing"]],
     ["钱包丢了，找不到", ["lost"]],
+    ["下周要和领导谈加薪，我该怎么准备？", ["career", "wealth"]],
+    ["How should I prepare to ask my manager for a raise next week?", ["career", "wealth"]],
     ["这笔投资该不该继续", ["wealth", "timing"]],
     ["和房东的押金纠纷怎么处理", ["home", "dispute"]],
     ["工作壓力好大，晚上都睡不著", ["career", "stress", "sleep"]],
