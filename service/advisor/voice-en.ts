@@ -73,7 +73,7 @@ export const en: Voice = {
     health: "your health",
     sleep: "your sleep",
     stress: "stress and strain",
-    exam: "the exam or interview",
+    exam: "the interview or exam ahead",
     family: "your family",
     timing: "the timing of the decision",
     study: "your studies",
