@@ -102,6 +102,7 @@ export const counsel: Counsel = {
   },
   wealth: {
     options: [
+      "Know your numbers first: what comes in, what goes out, and what you truly need each month.",
       "Work out your cash flow and the largest loss you can bear before thinking about returns.",
       "Diversify, and set a stop-loss and a review date for every decision.",
       "For important investment or borrowing decisions, consult a qualified professional first.",

@@ -82,6 +82,11 @@ describe("a chat reply answers the question asked", () => {
     expect(opening).toContain("我最近很焦虑，我最近很焦虑");
     expect(opening).toContain("…」");
     expect(opening).not.toContain("\n");
+    const english =
+      "How should I prepare to ask my manager for a raise next week, given the budget freeze and my last review?";
+    expect(chat("en", english).text.split("\n\n")[0]).toContain(
+      '"How should I prepare to ask my manager for a raise next week, given the budget…"',
+    );
   });
 });
 
