@@ -51,16 +51,16 @@ export async function openBlock(
 /** The error bar's retry: the plain path resends under a new request id, the people path under the stored one. */
 export async function retryFailedRequest(chat: ChatPageState): Promise<void> {
   const failed = chat.failedRequest;
-  const question = asText(failed?.message).trim();
+  const question = failed?.message.trim() ?? "";
   if (!failed || question === "" || chat.sending) return;
   chat.setState(() => {
     chat.failedRequest = null;
   });
   await resend(chat, {
     text: question,
-    requestId: chat.peopleContext && has(failed, "request_id") ? asText(failed.request_id) : null,
-    entry: has(failed, "entry") ? asText(failed.entry) : "chat",
-    analysisRequestId: has(failed, "analysis_request_id") ? asText(failed.analysis_request_id) : null,
+    requestId: chat.peopleContext && failed.request_id !== "" ? failed.request_id : null,
+    entry: failed.entry ?? "chat",
+    analysisRequestId: failed.analysis_request_id ?? null,
   });
 }
 

@@ -37,6 +37,7 @@ import {
 import { type Ticket, Tickets } from "./chat-tickets";
 import { FocusHandle, FrameHandle } from "./chat-view-handles";
 import { ReplyReveal } from "./reply-reveal";
+import type { FailedRequest, PendingTask, RequestContext } from "./request-records";
 import type { SceneGroup } from "./scene-groups";
 
 /** The chat screen's inputs. */
@@ -72,7 +73,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
   activeAnalysisRequestId = "";
   initialQuestion = "";
   /** Per request id: "entry", "analysis_request_id" and, with the people context, "person_ids" and "people_snapshot". */
-  readonly requestContexts = new Map<string, JsonRecord>();
+  readonly requestContexts = new Map<string, RequestContext>();
   readonly busy = new ObservableValue(false);
   /** What each asynchronous step belongs to: the send generation and the conversation shown. */
   readonly tickets = new Tickets(() => this.mounted);
@@ -94,7 +95,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
   stoppedByUser = false;
   balance = 0;
   error = "";
-  failedRequest: JsonRecord | null = null;
+  failedRequest: FailedRequest | null = null;
   restoreTimer: OneShotTimer | null = null;
   readonly reveal = new ReplyReveal({
     mounted: () => this.mounted,
@@ -218,7 +219,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
     return rememberTask(this, message, requestId, sessionId);
   }
 
-  readPendingTask(): Promise<JsonRecord | null> {
+  readPendingTask(): Promise<PendingTask | null> {
     return readPendingTask(this);
   }
 

@@ -6,10 +6,11 @@ import { mapPeople } from "../../people/people-chat";
 import { ageRequired, openBlock } from "./chat-gates";
 import { ChatMessage, isReadingIntent } from "./chat-message";
 import type { ChatPageState } from "./chat-page-state";
-import { cutByClient, errorText, failedRequestFor, has, peopleKey, recordOrNone } from "./chat-records";
+import { cutByClient, errorText, peopleKey, recordOrNone } from "./chat-records";
 import { applyReplyEvent, endedByService, endReplyStream, eventData } from "./chat-stream-events";
 import type { Ticket } from "./chat-tickets";
 import { clientTimezoneOffset } from "./client-timezone-offset";
+import { contextRecord, failedRequestFor, type RequestContext } from "./request-records";
 
 /**
  * A send is refused while one runs, while people are applied, and while a conversation loads: the
@@ -44,7 +45,7 @@ export async function send(chat: ChatPageState, options: SendOptions = {}): Prom
   const appendUser = options.appendUser ?? true;
   const requestId = options.requestId ?? chat.inputs.platform.device.randomUuid();
   const context = requestContext(chat, requestId, options);
-  const entry = asText(context.entry);
+  const { entry } = context;
   const reply = new ChatMessage(`${requestId}-assistant`, "assistant", "", { requestId });
 
   chat.setState(() => {
@@ -116,17 +117,19 @@ interface SendRun {
 }
 
 /** Builds and stores the request's context; an earlier context of a resent request wins. */
-function requestContext(chat: ChatPageState, requestId: string, options: SendOptions): JsonRecord {
+function requestContext(
+  chat: ChatPageState,
+  requestId: string,
+  options: SendOptions,
+): RequestContext & { entry: string } {
   const old = chat.requestContexts.get(requestId);
-  const entry = has(old, "entry") ? asText(old!.entry) : (options.entry ?? "chat");
-  let analysis = has(old, "analysis_request_id")
-    ? asText(old!.analysis_request_id)
-    : (options.analysisRequestId ?? null);
+  const entry = old?.entry ?? options.entry ?? "chat";
+  let analysis = old?.analysis_request_id ?? options.analysisRequestId ?? null;
   if (analysis === null) analysis = entry === "chat" ? (chat.currentReading?.requestId ?? "") : "";
-  const context: JsonRecord = { entry, analysis_request_id: analysis };
+  const context: RequestContext & { entry: string } = { entry, analysis_request_id: analysis };
   if (chat.peopleContext) {
-    context.person_ids = has(old, "person_ids") ? old!.person_ids! : [...chat.personIds];
-    if (has(old, "people_snapshot")) context.people_snapshot = old!.people_snapshot!;
+    context.person_ids = old?.person_ids ?? [...chat.personIds];
+    if (old?.people_snapshot) context.people_snapshot = old.people_snapshot;
   }
   chat.requestContexts.set(requestId, context);
   return context;
@@ -147,15 +150,15 @@ async function openStream(
       sessionId: asText(chat.currentSession?.id),
       message: question,
       confirmPay,
-      entry: asText(context.entry),
-      analysisRequestId: asText(context.analysis_request_id),
+      entry: context.entry ?? "",
+      analysisRequestId: context.analysis_request_id ?? "",
     });
   }
   const answer = await chat.api.freezeContext({
     request_id: requestId,
     session_id: asText(chat.currentSession?.id),
     message: question,
-    ...chat.requestContexts.get(requestId),
+    ...contextRecord(chat.requestContexts.get(requestId)),
     timezone,
   });
   if (run.ticket.stale) return null;
@@ -178,7 +181,7 @@ async function openStream(
     message: question,
     confirm_pay: confirmPay,
     retry: options.requestId != null,
-    ...chat.requestContexts.get(requestId),
+    ...contextRecord(chat.requestContexts.get(requestId)),
     timezone,
   });
 }
@@ -248,10 +251,9 @@ async function meta(chat: ChatPageState, run: SendRun, data: JsonRecord): Promis
 }
 
 /** With the people context, a reading becomes the active one only when it was asked about exactly the linked people. */
-function readingOfLinkedPeople(chat: ChatPageState, context: JsonRecord): boolean {
+function readingOfLinkedPeople(chat: ChatPageState, context: RequestContext): boolean {
   if (!chat.peopleContext) return true;
-  const ids = Array.isArray(context.person_ids) ? context.person_ids : [];
-  return peopleKey(ids) === peopleKey(chat.personIds);
+  return peopleKey(context.person_ids ?? []) === peopleKey(chat.personIds);
 }
 
 async function streamEnded(chat: ChatPageState, run: SendRun): Promise<void> {

@@ -7,15 +7,21 @@ import { mapPeople } from "../../people/people-chat";
 import type { LifecycleState } from "../../platform/lifecycle";
 import { ChatMessage, isReadingIntent } from "./chat-message";
 import type { ChatPageState } from "./chat-page-state";
-import { cutByClient, errorText, failedRequestFor, has, recordOrNone } from "./chat-records";
+import { cutByClient, errorText, has, recordOrNone } from "./chat-records";
 import { applyReplyEvent, endedByService, endReplyStream } from "./chat-stream-events";
 import { joined, type Ticket } from "./chat-tickets";
+import {
+  contextKeys,
+  contextOfTask,
+  decodePendingTask,
+  failedRequestFor,
+  type PendingTask,
+} from "./request-records";
 
 export const pendingTaskKey = "pemra_pending_task";
 export const restoreDelayMs = 1200;
 /** A task the service does not know yet may still be registering. */
 const unknownTaskGraceMs = 120_000;
-const contextKeys = ["entry", "analysis_request_id", "person_ids", "people_snapshot"] as const;
 
 export async function rememberTask(
   chat: ChatPageState,
@@ -23,23 +29,21 @@ export async function rememberTask(
   requestId: string,
   sessionId: string,
 ): Promise<void> {
-  const record: JsonRecord = { request_id: requestId, session_id: sessionId, message };
-  const context = chat.requestContexts.get(requestId);
-  if (context) {
-    for (const key of contextKeys) {
-      const value = context[key];
-      if (value !== undefined) record[key] = value;
-    }
-  }
-  record.updated_at = chat.inputs.platform.device.now().getTime();
+  const record: PendingTask = {
+    request_id: requestId,
+    session_id: sessionId,
+    message,
+    ...contextKeys(chat.requestContexts.get(requestId) ?? {}),
+    updated_at: chat.inputs.platform.device.now().getTime(),
+  };
   await chat.inputs.platform.preferences.set(pendingTaskKey, JSON.stringify(record));
 }
 
-export async function readPendingTask(chat: ChatPageState): Promise<JsonRecord | null> {
+export async function readPendingTask(chat: ChatPageState): Promise<PendingTask | null> {
   const text = await chat.inputs.platform.preferences.get(pendingTaskKey);
   if (!text) return null;
   try {
-    return recordOrNone(JSON.parse(text));
+    return decodePendingTask(JSON.parse(text));
   } catch {
     return null;
   }
@@ -71,13 +75,13 @@ export async function restorePendingTask(chat: ChatPageState, activeTasks: JsonR
   if (!restoreAllowed(chat)) return;
   // A send, a stop, or another conversation opened while the restore waits overtakes it.
   const ticket = joined(chat.tickets.reply(), chat.tickets.shownConversation());
-  let pending: JsonRecord | null;
+  let pending: PendingTask | null;
   try {
-    pending = (await chat.readPendingTask()) ?? activeTasks[0] ?? null;
+    pending = (await chat.readPendingTask()) ?? decodePendingTask(activeTasks[0]);
   } catch {
     return;
   }
-  const requestId = asText(pending?.request_id);
+  const requestId = pending?.request_id ?? "";
   if (!pending || requestId === "" || ticket.stale) return;
   try {
     await followTask(chat, pending, requestId, ticket);
@@ -91,35 +95,32 @@ export async function restorePendingTask(chat: ChatPageState, activeTasks: JsonR
 
 async function followTask(
   chat: ChatPageState,
-  pending: JsonRecord,
+  pending: PendingTask,
   requestId: string,
   start: Ticket,
 ): Promise<void> {
   const contexts = chat.requestContexts;
-  if (has(pending, "entry")) contexts.set(requestId, contextFrom(pending, asText(pending.entry)));
+  const stored = contextOfTask(pending);
+  if (stored) contexts.set(requestId, stored);
   const reply = chat.tickets.reply();
   const status = await chat.api.taskStatus(requestId);
   if (start.stale) return;
   const snapshot = recordOrNone(status.people_snapshot);
   if (snapshot) {
-    const context: JsonRecord = {};
-    if (snapshot.entry !== undefined) context.entry = snapshot.entry;
-    if (snapshot.analysis_request_id !== undefined)
-      context.analysis_request_id = snapshot.analysis_request_id;
-    context.people_snapshot = snapshot;
-    context.person_ids = mapPeople(snapshot.people).map((person) => asText(person.id));
-    contexts.set(requestId, context);
+    const { entry, analysis_request_id } = contextKeys(snapshot);
+    contexts.set(requestId, {
+      ...(entry !== undefined && { entry }),
+      ...(analysis_request_id !== undefined && { analysis_request_id }),
+      people_snapshot: snapshot,
+      person_ids: mapPeople(snapshot.people).map((person) => asText(person.id)),
+    });
   }
   const intent = textOf(status, "intent");
   if (!contexts.has(requestId)) {
     contexts.set(requestId, { entry: isReadingIntent(intent) ? "reading" : "chat", analysis_request_id: "" });
   }
-  const sessionId = has(status, "session_id")
-    ? asText(status.session_id)
-    : has(pending, "session_id")
-      ? asText(pending.session_id)
-      : "";
-  const question = asText(pending.message);
+  const sessionId = has(status, "session_id") ? asText(status.session_id) : pending.session_id;
+  const question = pending.message;
   let conversation = chat.sessions.find((session) => session.id === sessionId);
   if (!conversation) {
     conversation = {
@@ -166,21 +167,14 @@ async function followTask(
   });
 }
 
-function contextFrom(pending: JsonRecord, entry: string): JsonRecord {
-  const context: JsonRecord = { entry, analysis_request_id: asText(pending.analysis_request_id) };
-  if (has(pending, "person_ids")) context.person_ids = pending.person_ids!;
-  if (has(pending, "people_snapshot")) context.people_snapshot = pending.people_snapshot!;
-  return context;
-}
-
 async function taskStatusFailed(
   chat: ChatPageState,
-  pending: JsonRecord,
+  pending: PendingTask,
   requestId: string,
   error: ApiException,
 ): Promise<void> {
   if (error.statusCode === 404) {
-    const updatedAt = intOf(pending, "updated_at");
+    const updatedAt = pending.updated_at;
     const age = chat.inputs.platform.device.now().getTime() - updatedAt;
     if (updatedAt > 0 && age < unknownTaskGraceMs) chat.scheduleTaskRestore();
     else await chat.clearPendingTask(requestId);
