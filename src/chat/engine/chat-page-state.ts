@@ -25,20 +25,13 @@ import {
   setSessionState,
   syncSessionTitle,
 } from "./chat-sessions";
-import {
-  clearPendingTask,
-  lifecycleChanged,
-  observeTask,
-  readPendingTask,
-  rememberTask,
-  restorePendingTask,
-  scheduleTaskRestore,
-} from "./chat-tasks";
+import { lifecycleChanged, observeTask, restoreAllowed, restorePendingTask } from "./chat-tasks";
 import { type Ticket, Tickets } from "./chat-tickets";
 import { FocusHandle, FrameHandle } from "./chat-view-handles";
 import { ReplyReveal } from "./reply-reveal";
 import type { FailedRequest, PendingTask, RequestContext } from "./request-records";
 import type { SceneGroup } from "./scene-groups";
+import { TaskTracker } from "./task-tracker";
 
 /** The chat screen's inputs. */
 export interface ChatPageInputs {
@@ -96,7 +89,14 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
   balance = 0;
   error = "";
   failedRequest: FailedRequest | null = null;
-  restoreTimer: OneShotTimer | null = null;
+  readonly tasks = new TaskTracker({
+    preferences: this.inputs.platform.preferences,
+    now: () => this.inputs.platform.device.now().getTime(),
+    contextOf: (requestId) => this.requestContexts.get(requestId),
+    restoreAllowed: () => restoreAllowed(this),
+    restore: () => void this.restorePendingTask(),
+    timeout: (action, ms) => this.disposables.timeout(action, ms),
+  });
   readonly reveal = new ReplyReveal({
     mounted: () => this.mounted,
     redrawRow: (change) => this.setPartState(change),
@@ -127,6 +127,10 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
 
   get revealTimer(): OneShotTimer | null {
     return this.reveal.revealTimer;
+  }
+
+  get restoreTimer(): OneShotTimer | null {
+    return this.tasks.restoreTimer;
   }
 
   get api(): ChatApi {
@@ -165,8 +169,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
     this.streamCancelled = true;
     this.api.cancelChat();
     this.reveal.dispose();
-    this.restoreTimer?.cancel();
-    this.restoreTimer = null;
+    this.tasks.cancel();
     this.busy.dispose();
     this.inputText.dispose();
     this.inputFocus.dispose();
@@ -216,15 +219,15 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
   // Background tasks
 
   rememberTask(message: string, requestId: string, sessionId: string): Promise<void> {
-    return rememberTask(this, message, requestId, sessionId);
+    return this.tasks.remember(message, requestId, sessionId);
   }
 
   readPendingTask(): Promise<PendingTask | null> {
-    return readPendingTask(this);
+    return this.tasks.read();
   }
 
   clearPendingTask(requestId: string): Promise<void> {
-    return clearPendingTask(this, requestId);
+    return this.tasks.clear(requestId);
   }
 
   restorePendingTask(activeTasks: JsonRecord[] = []): Promise<void> {
@@ -232,7 +235,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
   }
 
   scheduleTaskRestore(): void {
-    scheduleTaskRestore(this, this.disposables);
+    this.tasks.schedule();
   }
 
   observeTask(requestId: string, reply: ChatMessage, message: string): Promise<void> {

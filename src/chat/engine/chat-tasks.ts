@@ -1,7 +1,6 @@
 import { ApiException } from "../../api/api-exception";
 import type { SseEvent } from "../../api/sse";
 import { tr } from "../../l10n/l10n";
-import type { Disposables } from "../../lib/disposables";
 import { asRecord, asText, intOf, isRecord, type JsonRecord, textOf } from "../../lib/json";
 import { mapPeople } from "../../people/people-chat";
 import type { LifecycleState } from "../../platform/lifecycle";
@@ -18,56 +17,11 @@ import {
   type PendingTask,
 } from "./request-records";
 
-export const pendingTaskKey = "pemra_pending_task";
-export const restoreDelayMs = 1200;
 /** A task the service does not know yet may still be registering. */
 const unknownTaskGraceMs = 120_000;
 
-export async function rememberTask(
-  chat: ChatPageState,
-  message: string,
-  requestId: string,
-  sessionId: string,
-): Promise<void> {
-  const record: PendingTask = {
-    request_id: requestId,
-    session_id: sessionId,
-    message,
-    ...contextKeys(chat.requestContexts.get(requestId) ?? {}),
-    updated_at: chat.inputs.platform.device.now().getTime(),
-  };
-  await chat.inputs.platform.preferences.set(pendingTaskKey, JSON.stringify(record));
-}
-
-export async function readPendingTask(chat: ChatPageState): Promise<PendingTask | null> {
-  const text = await chat.inputs.platform.preferences.get(pendingTaskKey);
-  if (!text) return null;
-  try {
-    return decodePendingTask(JSON.parse(text));
-  } catch {
-    return null;
-  }
-}
-
-/** Removes the record unless it belongs to a newer request. */
-export async function clearPendingTask(chat: ChatPageState, requestId: string): Promise<void> {
-  const record = await chat.readPendingTask();
-  if (record && record.request_id !== requestId) return;
-  await chat.inputs.platform.preferences.remove(pendingTaskKey);
-}
-
-function restoreAllowed(chat: ChatPageState): boolean {
+export function restoreAllowed(chat: ChatPageState): boolean {
   return chat.mounted && !chat.sending && !chat.streamCancelled && !chat.inBackground;
-}
-
-export function scheduleTaskRestore(chat: ChatPageState, bag: Disposables): void {
-  chat.restoreTimer?.cancel();
-  chat.restoreTimer = {
-    cancel: bag.timeout(() => {
-      chat.restoreTimer = null;
-      if (restoreAllowed(chat)) void chat.restorePendingTask();
-    }, restoreDelayMs),
-  };
 }
 
 /** One restore attempt. Failures other than the service's end it quietly, without a new attempt. */
@@ -251,8 +205,7 @@ export function lifecycleChanged(chat: ChatPageState, state: LifecycleState): vo
     return;
   }
   chat.inBackground = true;
-  chat.restoreTimer?.cancel();
-  chat.restoreTimer = null;
+  chat.tasks.cancel();
   chat.api.cancelChat();
   if (chat.mounted) chat.setState(() => chat.setSending(false));
 }
