@@ -28,6 +28,7 @@ import {
 import { lifecycleChanged, observeTask, restoreAllowed, restorePendingTask } from "./chat-tasks";
 import { type Ticket, Tickets } from "./chat-tickets";
 import { FocusHandle, FrameHandle } from "./chat-view-handles";
+import { ReplyEvents } from "./reply-events";
 import { ReplyReveal } from "./reply-reveal";
 import type { FailedRequest, PendingTask, RequestContext } from "./request-records";
 import type { SceneGroup } from "./scene-groups";
@@ -104,6 +105,20 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
     scrollToEnd: () => this.scrollBottom(false),
     timeout: (action, ms) => this.disposables.timeout(action, ms),
     finished: () => this.setSending(false),
+  });
+  readonly replyEvents = new ReplyEvents({
+    reveal: this.reveal,
+    redraw: (change) => this.setState(change),
+    clearPendingTask: (requestId) => this.clearPendingTask(requestId),
+    setBalance: (balance) => {
+      this.balance = balance;
+    },
+    clearFailedRequest: () => {
+      this.failedRequest = null;
+    },
+    endSending: () => this.setSending(false),
+    restoreHeld: () => this.streamCancelled || this.inBackground,
+    scheduleRestore: () => this.scheduleTaskRestore(),
   });
   streamCancelled = false;
   inBackground = false;

@@ -7,9 +7,9 @@ import { ageRequired, openBlock } from "./chat-gates";
 import { ChatMessage, isReadingIntent } from "./chat-message";
 import type { ChatPageState } from "./chat-page-state";
 import { cutByClient, errorText, peopleKey, recordOrNone } from "./chat-records";
-import { applyReplyEvent, endedByService, endReplyStream, eventData } from "./chat-stream-events";
-import type { Ticket } from "./chat-tickets";
 import { clientTimezoneOffset } from "./client-timezone-offset";
+import { eventData } from "./reply-events";
+import { ReplyRun } from "./reply-run";
 import { contextRecord, failedRequestFor, type RequestContext } from "./request-records";
 
 /**
@@ -72,48 +72,34 @@ export async function send(chat: ChatPageState, options: SendOptions = {}): Prom
   chat.reveal.begin(reply);
   chat.followBottom = true;
 
-  const run: SendRun = {
-    question,
-    requestId,
-    reply,
-    finished: false,
-    ageRequired: false,
-    block: null,
-    ticket,
-  };
+  const run = new SendRun(question, requestId, reply, ticket);
   try {
     await chat.rememberTask(question, requestId, asText(chat.currentSession?.id));
-    if (ticket.stale) return;
+    if (run.stale) return;
     chat.scrollBottom(true, true);
     const stream = await openStream(chat, run, options);
     if (!stream) return;
     for await (const event of stream) {
-      if (ticket.stale) break;
+      if (run.stale) break;
       await applyEvent(chat, run, event, fallback);
     }
-    if (ticket.stale) return;
+    if (run.stale) return;
     await streamEnded(chat, run);
   } catch (error) {
-    if (ticket.stale) return;
+    if (run.stale) return;
     if (!(await sendFailed(chat, run, error))) return;
   }
-  if (ticket.stale) return;
+  if (run.stale) return;
   endSend(chat, run);
   if (run.ageRequired) {
     await chat.showAgeConfirmation({ resumeMessage: question, resumeRequestId: requestId });
   }
 }
 
-/** What one send carries from step to step. */
-interface SendRun {
-  readonly question: string;
-  readonly requestId: string;
-  readonly reply: ChatMessage;
-  /** The service has ended the request: "done", "error", "ui.block", or a 4xx answer. */
-  finished: boolean;
-  ageRequired: boolean;
-  block: JsonRecord | null;
-  readonly ticket: Ticket;
+/** What one send carries from step to step besides its reply run: the gates it met. */
+class SendRun extends ReplyRun {
+  ageRequired = false;
+  block: JsonRecord | null = null;
 }
 
 /** Builds and stores the request's context; an earlier context of a resent request wins. */
@@ -161,7 +147,7 @@ async function openStream(
     ...contextRecord(chat.requestContexts.get(requestId)),
     timezone,
   });
-  if (run.ticket.stale) return null;
+  if (run.stale) return null;
   const snapshot = recordOf(answer, "people_snapshot");
   const personIds = mapPeople(snapshot.people).map((person) => asText(person.id));
   chat.setState(() => {
@@ -174,7 +160,7 @@ async function openStream(
     context.person_ids = personIds;
   });
   await chat.rememberTask(question, requestId, asText(answer.session_id));
-  if (run.ticket.stale) return null;
+  if (run.stale) return null;
   return chat.api.chatWithContext({
     request_id: requestId,
     session_id: asText(chat.currentSession?.id),
@@ -197,7 +183,7 @@ async function applyEvent(
   fallback: string,
 ): Promise<void> {
   const { reply, requestId } = run;
-  if (applyReplyEvent(chat, reply, event)) return;
+  if (chat.replyEvents.apply(reply, event)) return;
   switch (event.event) {
     case "meta":
       await meta(chat, run, eventData(event));
@@ -209,8 +195,7 @@ async function applyEvent(
       return;
     case "done":
     case "error":
-      run.finished = true;
-      await endedByService(chat, reply, requestId, event, fallback, run.ticket);
+      await chat.replyEvents.ended(run, event, fallback);
       return;
   }
 }
@@ -264,7 +249,7 @@ async function streamEnded(chat: ChatPageState, run: SendRun): Promise<void> {
       chat.messages = chat.messages.filter((message) => message !== reply);
     });
   }
-  if (run.block) await openBlock(chat, run.block, run.question, run.requestId, run.ticket);
+  if (run.block) await openBlock(chat, run.block, run);
 }
 
 /** The error handling of a send; false when it became stale on the way. */
@@ -274,12 +259,12 @@ async function sendFailed(chat: ChatPageState, run: SendRun, error: unknown): Pr
   if (error instanceof ApiException && error.statusCode >= 400 && error.statusCode <= 499) {
     run.finished = true;
     await chat.clearPendingTask(requestId);
-    if (run.ticket.stale) return false;
+    if (run.stale) return false;
   }
   if (ageRequired(error)) {
     run.ageRequired = true;
     await chat.clearPendingTask(requestId);
-    if (run.ticket.stale) return false;
+    if (run.stale) return false;
   }
   chat.setState(() => {
     if (reply.content === "" && !reply.artifact) {
@@ -294,6 +279,6 @@ async function sendFailed(chat: ChatPageState, run: SendRun, error: unknown): Pr
 }
 
 function endSend(chat: ChatPageState, run: SendRun): void {
-  endReplyStream(chat, run.reply, run.finished);
+  chat.replyEvents.endStream(run);
   chat.scrollBottom();
 }

@@ -7,8 +7,8 @@ import type { LifecycleState } from "../../platform/lifecycle";
 import { ChatMessage, isReadingIntent } from "./chat-message";
 import type { ChatPageState } from "./chat-page-state";
 import { cutByClient, errorText, has, recordOrNone } from "./chat-records";
-import { applyReplyEvent, endedByService, endReplyStream } from "./chat-stream-events";
 import { joined, type Ticket } from "./chat-tickets";
+import { ReplyRun } from "./reply-run";
 import {
   contextKeys,
   contextOfTask,
@@ -153,8 +153,7 @@ export async function observeTask(
 ): Promise<void> {
   if (!restoreAllowed(chat)) return;
   const fallback = tr(chat.locale, "requestFailed");
-  const ticket = chat.tickets.nextReply();
-  let finished = false;
+  const run = new ReplyRun(question, requestId, reply, chat.tickets.nextReply());
   chat.reveal.begin(reply);
   chat.setState(() => {
     chat.setSending(true);
@@ -163,30 +162,29 @@ export async function observeTask(
   });
   try {
     for await (const event of chat.api.taskStream(requestId)) {
-      if (ticket.stale) break;
+      if (run.stale) break;
       if (event.event === "meta") {
         await chat.rememberTask(question, requestId, metaSessionId(chat, event));
         continue;
       }
-      if (applyReplyEvent(chat, reply, event)) continue;
+      if (chat.replyEvents.apply(reply, event)) continue;
       if (event.event !== "done" && event.event !== "error") continue;
-      finished = true;
-      await endedByService(chat, reply, requestId, event, fallback, ticket);
-      if (ticket.stale) break;
+      await chat.replyEvents.ended(run, event, fallback);
+      if (run.stale) break;
     }
   } catch (error) {
-    if (ticket.stale) return;
+    if (run.stale) return;
     chat.flushDelta();
     if (chat.mounted && !chat.stoppedByUser && !cutByClient(error)) {
       chat.setState(() => {
         chat.error = errorText(error);
-        if (finished)
+        if (run.finished)
           chat.failedRequest = failedRequestFor(question, requestId, chat.requestContexts.get(requestId));
       });
     }
   }
-  if (ticket.stale) return;
-  endReplyStream(chat, reply, finished);
+  if (run.stale) return;
+  chat.replyEvents.endStream(run);
 }
 
 function metaSessionId(chat: ChatPageState, event: SseEvent): string {
