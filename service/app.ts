@@ -3,6 +3,7 @@ import { languageOf } from "./advisor/advisor";
 import { ApiError, notFound } from "./http/api-error";
 import { fail } from "./http/envelope";
 import type { AppEnv } from "./http/hono-env";
+import { refuseForeignOrigins, requireHost } from "./http/request-guards";
 import { securityHeaders } from "./http/security-headers";
 import { authRoutes } from "./routes/auth-routes";
 import { bootstrapRoutes } from "./routes/bootstrap-routes";
@@ -26,6 +27,8 @@ export function createApp(services: Services): Hono<AppEnv> {
     c.set("language", languageOf(c.req.header("X-Language")));
     await next();
   });
+  app.use(requireHost());
+  app.use(refuseForeignOrigins(services.settings.allowedOrigins));
   if (services.settings.testMode) {
     app.use(async (c, next) => {
       const status = c.req.path.startsWith("/__test/") ? null : services.faults.takeFailure(c.req.path);

@@ -7,6 +7,8 @@ export interface ServiceSettings {
   dataDir: string;
   staticDir: string;
   testMode: boolean;
+  /** Web origins besides the service's own that may send requests that change data (PEMRA_ALLOWED_ORIGINS). */
+  allowedOrigins: string[];
   /** log2 of the scrypt cost N for new passwords; 17 in production, lowered only by tests. */
   scryptLogN: number;
   /** Pause between two events of a reply. */
@@ -30,6 +32,7 @@ export const defaultSettings: ServiceSettings = {
   dataDir: resolve(".data"),
   staticDir: resolve("dist"),
   testMode: false,
+  allowedOrigins: [],
   scryptLogN: 17,
   paceMs: 45,
   readingCost: 20,
@@ -70,6 +73,7 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv = process.e
     dataDir: resolve(values.data ?? env.PEMRA_DATA_DIR ?? defaultSettings.dataDir),
     staticDir: resolve(values.static ?? env.PEMRA_STATIC_DIR ?? defaultSettings.staticDir),
     testMode: values["test-mode"] ?? false,
+    allowedOrigins: originList(env.PEMRA_ALLOWED_ORIGINS),
     scryptLogN: wholeNumber("--scrypt-log-n", values["scrypt-log-n"], defaultSettings.scryptLogN, 4, 20),
     paceMs: wholeNumber("--pace-ms", values["pace-ms"], defaultSettings.paceMs, 0, 10000),
     release: {
@@ -82,6 +86,21 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv = process.e
       changelog: env[releaseEnv.changelog] ?? "",
     },
   };
+}
+
+/** "https://a.example, https://b.example" as origins in their canonical form. */
+function originList(raw: string | undefined): string[] {
+  return (raw ?? "")
+    .split(",")
+    .map((item) => item.trim())
+    .filter((item) => item !== "")
+    .map((item) => {
+      try {
+        return new URL(item).origin;
+      } catch {
+        throw new Error(`PEMRA_ALLOWED_ORIGINS: ${item} is not an origin\n${usage}`);
+      }
+    });
 }
 
 function wholeNumber(

@@ -1,8 +1,12 @@
+import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
-import { serve } from "@hono/node-server";
+import { getRequestListener } from "@hono/node-server";
 import { createApp } from "./app";
 import { failInterruptedTasks } from "./chat/finish-task";
 import type { ServiceSettings } from "./config";
+import { ApiError } from "./http/api-error";
+import { errorEnvelope } from "./http/envelope";
+import { applySecurityHeaders } from "./http/security-headers";
 import { createServices, type Services } from "./services";
 import { openDatabase } from "./store/database";
 
@@ -22,11 +26,11 @@ export async function startService(
   failInterruptedTasks(services);
   services.redemption.seed(services.clock.now());
   const app = createApp(services);
-  const server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
-    const created = serve({ fetch: app.fetch, port: settings.port, hostname: "127.0.0.1" }, () =>
-      resolve(created),
-    );
-    created.once("error", reject);
+  const listener = getRequestListener(app.fetch, { hostname: "127.0.0.1", errorHandler: refusedRequest });
+  const server = createServer(listener);
+  await new Promise<void>((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(settings.port, "127.0.0.1", () => resolve());
   });
   const { port } = server.address() as AddressInfo;
   const url = `http://127.0.0.1:${port}`;
@@ -38,9 +42,19 @@ export async function startService(
       await services.runner.cancelAll();
       await new Promise<void>((resolve) => {
         server.close(() => resolve());
-        if ("closeAllConnections" in server) server.closeAllConnections();
+        server.closeAllConnections();
       });
       db.close();
     },
   };
+}
+
+/**
+ * A request the HTTP layer cannot even turn into a URL (an encoded dot segment, a bad host name):
+ * refused before routing, in the same form as every other refusal.
+ */
+function refusedRequest(): Response {
+  const response = Response.json(errorEnvelope("zh-Hans", new ApiError(400, "bad_request")), { status: 400 });
+  applySecurityHeaders(response.headers);
+  return response;
 }

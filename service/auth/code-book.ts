@@ -1,6 +1,6 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from "node:crypto";
 import type { Clock } from "../clock";
-import { ApiError } from "../http/api-error";
+import { ApiError, rateLimited } from "../http/api-error";
 import type { Db } from "../store/database";
 import type { IdentityKind } from "./identity";
 import type { Outbox } from "./outbox";
@@ -37,8 +37,7 @@ export class CodeBook {
     const now = this.clock.now();
     const row = this.row(purpose, identifier);
     if (row && now - row.sent_at < resendAfterMs) {
-      const seconds = Math.ceil((resendAfterMs - (now - row.sent_at)) / 1000);
-      throw new ApiError(429, "rate_limited", { seconds }, { retry_after: seconds });
+      throw rateLimited(Math.ceil((resendAfterMs - (now - row.sent_at)) / 1000));
     }
     const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
     this.db

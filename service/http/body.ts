@@ -1,13 +1,21 @@
 import type { Context } from "hono";
 import { ApiError } from "./api-error";
+import { readBytes } from "./read-bytes";
 
 const maxBodyBytes = 64 * 1024;
 
-/** Reads a JSON object body; anything else is refused with a reason before any data is touched. */
+/** application/json, with or without parameters such as a charset. */
+function isJson(contentType: string | undefined): boolean {
+  return (contentType ?? "").split(";")[0]!.trim().toLowerCase() === "application/json";
+}
+
+/**
+ * Reads a JSON object body; anything else is refused with a reason before any data is touched.
+ * Only application/json is taken: another page cannot send that type without asking first.
+ */
 export async function readBody(c: Context): Promise<Body> {
-  if (Number(c.req.header("Content-Length") ?? 0) > maxBodyBytes) throw new ApiError(413, "body_too_large");
-  const raw = await c.req.arrayBuffer();
-  if (raw.byteLength > maxBodyBytes) throw new ApiError(413, "body_too_large");
+  if (!isJson(c.req.header("Content-Type"))) throw new ApiError(415, "unsupported_media_type");
+  const raw = await readBytes(c.req.raw, maxBodyBytes);
   let value: unknown;
   try {
     value = JSON.parse(new TextDecoder("utf-8", { fatal: true }).decode(raw));
@@ -40,7 +48,8 @@ export class Body {
       if (rule.required) throw new ApiError(400, "missing_field", { field: key });
       return "";
     }
-    if (typeof value !== "string") throw new ApiError(400, "invalid_field", { field: key });
+    if (typeof value !== "string" || !value.isWellFormed())
+      throw new ApiError(400, "invalid_field", { field: key });
     const result = rule.trim ? value.trim() : value;
     if (rule.required && result === "") throw new ApiError(400, "missing_field", { field: key });
     if (result.length > rule.max) throw new ApiError(400, "field_too_long", { field: key, max: rule.max });
@@ -93,7 +102,7 @@ export class Body {
     if (!Array.isArray(value) || value.length > maxItems)
       throw new ApiError(400, "invalid_field", { field: key });
     for (const item of value) {
-      if (typeof item !== "string" || item.length > maxLength)
+      if (typeof item !== "string" || item.length > maxLength || !item.isWellFormed())
         throw new ApiError(400, "invalid_field", { field: key });
     }
     return [...new Set(value as string[])];

@@ -40,6 +40,34 @@ const texts = {
     ja: "リクエスト本文が大きすぎます",
     ko: "요청 본문이 너무 큽니다",
   },
+  unsupported_media_type: {
+    "zh-Hans": "请求内容必须是 application/json",
+    "zh-Hant": "請求內容必須是 application/json",
+    en: "The request body must be sent as application/json",
+    ja: "リクエスト本文は application/json で送ってください",
+    ko: "요청 본문은 application/json 형식이어야 합니다",
+  },
+  forbidden_origin: {
+    "zh-Hans": "不接受来自该网页的请求",
+    "zh-Hant": "不接受來自該網頁的請求",
+    en: "Requests from this web page are not accepted",
+    ja: "このウェブページからのリクエストは受け付けません",
+    ko: "이 웹 페이지에서 보낸 요청은 받을 수 없습니다",
+  },
+  bad_request: {
+    "zh-Hans": "请求格式不正确",
+    "zh-Hant": "請求格式不正確",
+    en: "The request is malformed",
+    ja: "リクエストの形式が正しくありません",
+    ko: "요청 형식이 올바르지 않습니다",
+  },
+  busy: {
+    "zh-Hans": "服务繁忙，请 {seconds} 秒后再试",
+    "zh-Hant": "服務繁忙，請 {seconds} 秒後再試",
+    en: "The service is busy. Try again in {seconds}s",
+    ja: "サービスが混み合っています。{seconds} 秒後にもう一度お試しください",
+    ko: "서비스가 혼잡합니다. {seconds}초 후에 다시 시도해 주세요",
+  },
   missing_field: {
     "zh-Hans": "缺少字段“{field}”",
     "zh-Hant": "缺少欄位「{field}」",
@@ -83,10 +111,10 @@ const texts = {
     ko: "올바른 이메일 주소를 입력해 주세요",
   },
   rate_limited: {
-    "zh-Hans": "发送太频繁，请 {seconds} 秒后再试",
-    "zh-Hant": "發送太頻繁，請 {seconds} 秒後再試",
+    "zh-Hans": "操作太频繁，请 {seconds} 秒后再试",
+    "zh-Hant": "操作太頻繁，請 {seconds} 秒後再試",
     en: "Too many requests. Try again in {seconds}s",
-    ja: "送信が多すぎます。{seconds} 秒後にもう一度お試しください",
+    ja: "リクエストが多すぎます。{seconds} 秒後にもう一度お試しください",
     ko: "요청이 너무 잦습니다. {seconds}초 후에 다시 시도해 주세요",
   },
   invalid_code: {
@@ -144,6 +172,13 @@ const texts = {
     en: "The password must have 6 to 128 characters",
     ja: "パスワードは6〜128文字にしてください",
     ko: "비밀번호는 6~128자여야 합니다",
+  },
+  common_password: {
+    "zh-Hans": "这个密码太常见，很容易被猜到，请换一个",
+    "zh-Hant": "這個密碼太常見，很容易被猜到，請換一個",
+    en: "This password is too common and easy to guess. Choose another one",
+    ja: "このパスワードはよく使われていて推測されやすいため、別のものにしてください",
+    ko: "너무 흔해서 추측하기 쉬운 비밀번호입니다. 다른 비밀번호를 정해 주세요",
   },
   identity_taken: {
     "zh-Hans": "该手机号或邮箱已被其他账号使用",
