@@ -26,13 +26,13 @@ interface Options {
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 
-function memoryMb(pid: number, field: "VmHWM" | "VmRSS"): number {
+export function memoryMb(pid: number, field: "VmHWM" | "VmRSS"): number {
   const status = readFileSync(`/proc/${pid}/status`, "utf8");
   const kb = Number(new RegExp(`${field}:\\s+(\\d+)`).exec(status)?.[1] ?? 0);
   return Math.round(kb / 102.4) / 10;
 }
 
-function startService(dataDir: string, paceMs: number): Promise<{ child: ChildProcess; url: string }> {
+export function startService(dataDir: string, paceMs: number): Promise<{ child: ChildProcess; url: string }> {
   const child = spawn(
     process.execPath,
     [

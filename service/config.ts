@@ -15,6 +15,8 @@ export interface ServiceSettings {
   paceMs: number;
   readingCost: number;
   chatCost: number;
+  /** Sign-in codes sent at the request of one client address in an hour. */
+  codeSendsPerHour: number;
   /** Free chat replies per day before a reply costs beans. */
   chatAllowance: number;
   /** What the version check is told; unset values fall back to the version in package.json. */
@@ -37,6 +39,7 @@ export const defaultSettings: ServiceSettings = {
   paceMs: 45,
   readingCost: 20,
   chatCost: 2,
+  codeSendsPerHour: 30,
   chatAllowance: 20,
   release: { latestVersion: null, versionCode: null, forceUpdate: false, updateUrl: "", changelog: "" },
 };
@@ -51,7 +54,7 @@ const releaseEnv = {
 };
 
 const usage =
-  "usage: service [--port P] [--data DIR] [--static DIR] [--test-mode] [--scrypt-log-n N] [--pace-ms MS]";
+  "usage: service [--port P] [--data DIR] [--static DIR] [--test-mode] [--scrypt-log-n N] [--pace-ms MS] [--code-sends-per-hour N]";
 
 /** Flags win over the environment (PEMRA_PORT, PEMRA_DATA_DIR, PEMRA_STATIC_DIR), which wins over the defaults. */
 export function parseSettings(argv: string[], env: NodeJS.ProcessEnv = process.env): ServiceSettings {
@@ -65,6 +68,7 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv = process.e
       "test-mode": { type: "boolean" },
       "scrypt-log-n": { type: "string" },
       "pace-ms": { type: "string" },
+      "code-sends-per-hour": { type: "string" },
     },
   });
   return {
@@ -76,6 +80,13 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv = process.e
     allowedOrigins: originList(env.PEMRA_ALLOWED_ORIGINS),
     scryptLogN: wholeNumber("--scrypt-log-n", values["scrypt-log-n"], defaultSettings.scryptLogN, 4, 20),
     paceMs: wholeNumber("--pace-ms", values["pace-ms"], defaultSettings.paceMs, 0, 10000),
+    codeSendsPerHour: wholeNumber(
+      "--code-sends-per-hour",
+      values["code-sends-per-hour"],
+      defaultSettings.codeSendsPerHour,
+      1,
+      1_000_000,
+    ),
     release: {
       latestVersion: env[releaseEnv.latestVersion] || null,
       versionCode: env[releaseEnv.versionCode]

@@ -1,3 +1,4 @@
+import { AttemptLimiter } from "./auth/attempt-limiter";
 import { CodeBook } from "./auth/code-book";
 import { Outbox } from "./auth/outbox";
 import { TokenStore } from "./auth/tokens";
@@ -26,6 +27,7 @@ export interface Services {
   clock: Clock;
   outbox: Outbox;
   codes: CodeBook;
+  limiter: AttemptLimiter;
   tokens: TokenStore;
   users: UserStore;
   people: PeopleStore;
@@ -45,13 +47,15 @@ export function createServices(settings: ServiceSettings, db: Db, print: (line: 
   const clock = new Clock();
   const outbox = new Outbox(print, settings.testMode);
   const ledger = new BeanLedger(db);
+  const limiter = new AttemptLimiter(db, clock);
   return {
     settings,
     origin: "",
     db,
     clock,
     outbox,
-    codes: new CodeBook(db, clock, outbox),
+    codes: new CodeBook(db, clock, outbox, limiter),
+    limiter,
     tokens: new TokenStore(db),
     users: new UserStore(db),
     people: new PeopleStore(db),

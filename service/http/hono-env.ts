@@ -6,5 +6,7 @@ export interface AppEnv {
   Variables: {
     language: Language;
     user: UserRow;
+    /** The bearer token the user signed in with. */
+    token: string;
   };
 }

@@ -173,6 +173,13 @@ const texts = {
     ja: "パスワードは6〜128文字にしてください",
     ko: "비밀번호는 6~128자여야 합니다",
   },
+  confirmation_required: {
+    "zh-Hans": "请先获取发送到 {masked} 的验证码并填写，以确认是你本人",
+    "zh-Hant": "請先取得傳送到 {masked} 的驗證碼並填寫，以確認是你本人",
+    en: "Get the code sent to {masked} and enter it to confirm that it is you",
+    ja: "ご本人の確認のため、{masked} に送られる認証コードを取得して入力してください",
+    ko: "본인 확인을 위해 {masked}(으)로 보내는 인증 코드를 받아 입력해 주세요",
+  },
   common_password: {
     "zh-Hans": "这个密码太常见，很容易被猜到，请换一个",
     "zh-Hant": "這個密碼太常見，很容易被猜到，請換一個",

@@ -1,12 +1,16 @@
-import { Hono } from "hono";
-import { identityKinds, maskIdentifier, normalizeIdentifier } from "../auth/identity";
-import { hashPassword, verifyPassword } from "../auth/passwords";
+import { type Context, Hono } from "hono";
+import type { CodePurpose } from "../auth/code-book";
+import { type IdentityKind, identityKinds, maskIdentifier, normalizeIdentifier } from "../auth/identity";
+import { hashPassword, isCommonPassword, verifyPassword } from "../auth/passwords";
+import { codeSendsPerAddress, passwordsPerAddress, passwordsPerIdentifier } from "../auth/sign-in-limits";
 import { ApiError } from "../http/api-error";
 import { type Body, readBody } from "../http/body";
+import { clientAddress } from "../http/client-address";
 import { ok } from "../http/envelope";
 import type { AppEnv } from "../http/hono-env";
 import { requireUser } from "../http/require-user";
 import type { Services } from "../services";
+import type { UserRow } from "../store/user-store";
 
 function identity(body: Body) {
   const kind = body.has("kind") ? body.choice("kind", identityKinds, "phone") : undefined;
@@ -15,27 +19,61 @@ function identity(body: Body) {
   return { kind, identifier: normalizeIdentifier(kind, raw) };
 }
 
-function code(body: Body): string {
-  return body.text("code", { max: 12, required: true, trim: true });
+function code(body: Body, field = "code"): string {
+  return body.text(field, { max: 12, required: true, trim: true });
 }
 
 function newPassword(body: Body): string {
   const password = body.text("password", { max: 1000, required: true });
   if (password.length < 6 || password.length > 128) throw new ApiError(400, "weak_password");
+  if (isCommonPassword(password)) throw new ApiError(400, "common_password");
   return password;
 }
 
+/** The identity an account already signs in with, which confirms changes to its sign-in methods. */
+function ownIdentity(user: UserRow): { kind: IdentityKind; identifier: string } {
+  return user.phone !== null
+    ? { kind: "phone", identifier: user.phone }
+    : { kind: "email", identifier: user.email ?? "" };
+}
+
 export function authRoutes(services: Services) {
-  const { users, people, codes, tokens, clock, settings } = services;
+  const { users, people, codes, tokens, clock, settings, limiter } = services;
+  const codeSends = codeSendsPerAddress(settings.codeSendsPerHour);
   // Compared against when there is no account, so that a wrong identifier takes as long as a wrong password.
   let decoy: Promise<string> | undefined;
   const app = new Hono<AppEnv>();
+
+  /** Sends a code, within the hourly number a client address may ask for. */
+  function sendCode(
+    c: Context,
+    purpose: CodePurpose,
+    kind: IdentityKind,
+    identifier: string,
+    userId: number | null,
+  ) {
+    const address = clientAddress(c);
+    limiter.check(codeSends, address);
+    const answer = codes.send(purpose, kind, identifier, userId);
+    limiter.hit(codeSends, address);
+    return answer;
+  }
+
+  /** A code just sent to the account's own identity, for a change that a token alone may not make. */
+  function confirmByCode(user: UserRow, body: Body, field: string): void {
+    const own = ownIdentity(user);
+    if (!body.has(field)) {
+      throw new ApiError(400, "confirmation_required", { masked: maskIdentifier(own.kind, own.identifier) });
+    }
+    codes.check("confirm", own.identifier, code(body, field), user.id);
+    codes.consume("confirm", own.identifier);
+  }
 
   app.post("/auth/code/send", async (c) => {
     const body = await readBody(c);
     const { kind, identifier } = identity(body);
     body.choice("purpose", ["login"], "login");
-    return ok(c, codes.send("login", kind, identifier, null));
+    return ok(c, sendCode(c, "login", kind, identifier, null));
   });
 
   app.post("/auth/code/login", async (c) => {
@@ -67,14 +105,27 @@ export function authRoutes(services: Services) {
     const body = await readBody(c);
     const { kind, identifier } = identity(body);
     const password = body.text("password", { max: 1000, required: true });
+    const address = clientAddress(c);
+    limiter.check(passwordsPerAddress, address);
+    limiter.check(passwordsPerIdentifier, identifier);
     const user = users.byIdentity(kind, identifier);
     decoy ??= hashPassword("decoy password", settings.scryptLogN);
     const valid = await verifyPassword(password, user?.password_hash ?? (await decoy));
-    if (!user?.password_hash || !valid) throw new ApiError(400, "invalid_credentials");
+    if (!user?.password_hash || !valid) {
+      limiter.hit(passwordsPerAddress, address);
+      limiter.hit(passwordsPerIdentifier, identifier);
+      throw new ApiError(400, "invalid_credentials");
+    }
+    limiter.clear(passwordsPerIdentifier, identifier);
     return ok(c, { token: tokens.issue(user.id, clock.now()) });
   });
 
   const auth = requireUser(services);
+
+  app.post("/auth/logout", auth, (c) => {
+    tokens.revoke(c.get("token"));
+    return ok(c);
+  });
 
   app.get("/auth/security", auth, (c) => {
     const user = c.get("user");
@@ -85,12 +136,19 @@ export function authRoutes(services: Services) {
     });
   });
 
+  app.post("/auth/security/code/send", auth, (c) => {
+    const user = c.get("user");
+    const own = ownIdentity(user);
+    const sent = sendCode(c, "confirm", own.kind, own.identifier, user.id);
+    return ok(c, { ...sent, kind: own.kind, masked: maskIdentifier(own.kind, own.identifier) });
+  });
+
   app.post("/auth/identity/code/send", auth, async (c) => {
     const user = c.get("user");
     const { kind, identifier } = identity(await readBody(c));
     if (user[kind] !== null) throw new ApiError(409, "already_linked");
     if (users.byIdentity(kind, identifier)) throw new ApiError(409, "identity_taken");
-    return ok(c, codes.send("bind", kind, identifier, user.id));
+    return ok(c, sendCode(c, "bind", kind, identifier, user.id));
   });
 
   app.post("/auth/identity/bind", auth, async (c) => {
@@ -100,6 +158,7 @@ export function authRoutes(services: Services) {
     const given = code(body);
     if (user[kind] !== null) throw new ApiError(409, "already_linked");
     codes.check("bind", identifier, given, user.id);
+    confirmByCode(user, body, "confirm_code");
     if (!users.setIdentity(user.id, kind, identifier)) throw new ApiError(409, "identity_taken");
     codes.consume("bind", identifier);
     return ok(c, { [kind]: { masked: maskIdentifier(kind, identifier) } });
@@ -109,9 +168,15 @@ export function authRoutes(services: Services) {
     const user = c.get("user");
     const body = await readBody(c);
     const password = newPassword(body);
-    const current = body.text("current_password", { max: 1000 });
-    if (user.password_hash !== null && !(await verifyPassword(current, user.password_hash))) {
-      throw new ApiError(400, "wrong_password");
+    if (user.password_hash === null) {
+      confirmByCode(user, body, "code");
+    } else {
+      const own = ownIdentity(user).identifier;
+      limiter.check(passwordsPerIdentifier, own);
+      if (!(await verifyPassword(body.text("current_password", { max: 1000 }), user.password_hash))) {
+        limiter.hit(passwordsPerIdentifier, own);
+        throw new ApiError(400, "wrong_password");
+      }
     }
     const hash = await hashPassword(password, settings.scryptLogN);
     const token = services.db.transaction(() => {
