@@ -19,8 +19,8 @@ function identity(body: Body) {
   return { kind, identifier: normalizeIdentifier(kind, raw) };
 }
 
-function code(body: Body, field = "code"): string {
-  return body.text(field, { max: 12, required: true, trim: true });
+function code(body: Body): string {
+  return body.text("code", { max: 12, required: true, trim: true });
 }
 
 function newPassword(body: Body): string {
@@ -62,10 +62,11 @@ export function authRoutes(services: Services) {
   /** A code just sent to the account's own identity, for a change that a token alone may not make. */
   function confirmByCode(user: UserRow, body: Body, field: string): void {
     const own = ownIdentity(user);
-    if (!body.has(field)) {
+    const given = body.text(field, { max: 12, trim: true });
+    if (given === "") {
       throw new ApiError(400, "confirmation_required", { masked: maskIdentifier(own.kind, own.identifier) });
     }
-    codes.check("confirm", own.identifier, code(body, field), user.id);
+    codes.check("confirm", own.identifier, given, user.id);
     codes.consume("confirm", own.identifier);
   }
 
