@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { refusedUrl, sendJson, startTestHttpServer } from "../api/test-http-server";
-import { type FakePlatform, fakePlatform } from "../platform/fake-platform";
+import { type FakePlatform, fakePlatform } from "../testing/fake-platform";
+import { refusedUrl, sendJson, startTestHttpServer } from "../testing/test-http-server";
 import { type PemraAppInputs, PemraAppState } from "./pemra-app-state";
 import { noUpdateResult, type VersionCheckResult } from "./version-check-result";
 

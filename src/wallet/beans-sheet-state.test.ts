@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
 import { ApiException } from "../api/api-exception";
 import type { JsonRecord } from "../lib/json";
-import { fakePlatform } from "../platform/fake-platform";
+import { type BeansScript, deferred, fakeBeansApi } from "../testing/fake-beans-api";
+import { fakePlatform } from "../testing/fake-platform";
 import { BeansSheetState } from "./beans-sheet-state";
-import { type BeansScript, deferred, fakeBeansApi } from "./fake-beans-api";
 
 /** Lets every answer already given reach the state. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
