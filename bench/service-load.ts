@@ -46,6 +46,9 @@ export function startService(dataDir: string, paceMs: number): Promise<{ child: 
       "--test-mode",
       "--pace-ms",
       String(paceMs),
+      // Every account of the run signs up from this one address.
+      "--code-sends-per-hour",
+      "100000",
     ],
     { cwd: root, stdio: ["ignore", "pipe", "inherit"] },
   );
