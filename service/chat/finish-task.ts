@@ -1,4 +1,6 @@
+import { setTimeout as sleep } from "node:timers/promises";
 import type { Language } from "../advisor/advisor";
+import { chinaDay } from "../clock";
 import { text } from "../http/texts";
 import type { Services } from "../services";
 import type { TaskRow } from "../store/task-store";
@@ -40,10 +42,16 @@ export function completeTask(
   })();
 }
 
-/** Stores a failed reply and gives its beans back. Answers the message and the balance. */
+export type FailingTask = Pick<TaskRow, "user_id" | "request_id" | "cost" | "free_chat" | "created_at">;
+
+/**
+ * Stores a failed reply and gives back what it took (its beans, or its free reply of the day), in
+ * one transaction with the failed status: a task is either running and charged, or failed and
+ * refunded, never in between. Answers the message and the balance.
+ */
 export function failTask(
   services: Services,
-  task: Pick<TaskRow, "user_id" | "request_id" | "cost">,
+  task: FailingTask,
   content: string,
   language: Language,
   reason: "task_failed" | "task_interrupted",
@@ -55,6 +63,11 @@ export function failTask(
       task.cost > 0
         ? services.ledger.move(task.user_id, task.cost, "refund", task.request_id, now).balance
         : services.ledger.balance(task.user_id);
+    if (task.free_chat === 1) {
+      services.db
+        .prepare("UPDATE users SET chat_used = MAX(chat_used - 1, 0) WHERE id = ? AND chat_day = ?")
+        .run(task.user_id, chinaDay(task.created_at));
+    }
     services.tasks.finish(
       task.user_id,
       task.request_id,
@@ -63,6 +76,36 @@ export function failTask(
     );
     return { message, balance };
   })();
+}
+
+const firstRetryMs = 200;
+const lastRetryMs = 30_000;
+
+/**
+ * Writes a failed task's refund once the store takes it again (a full disk that has room again),
+ * trying less often as it goes on. Stops when `stopped` says so: the service is stopping, and
+ * start-up fails and refunds every task still marked running.
+ */
+export async function refundUntilWritten(
+  services: Services,
+  task: FailingTask,
+  content: string,
+  language: Language,
+  stopped: () => boolean,
+): Promise<void> {
+  for (let wait = firstRetryMs; ; wait = Math.min(wait * 2, lastRetryMs)) {
+    // Waits in short steps, so that a stopping service is not held up by a long wait.
+    for (let waited = 0; waited < wait; waited += firstRetryMs) {
+      await sleep(firstRetryMs);
+      if (stopped()) return;
+    }
+    try {
+      failTask(services, task, content, language, "task_failed");
+      return;
+    } catch {
+      // Still not written; the next try comes later.
+    }
+  }
 }
 
 /** Tasks that were running when the service last stopped can never finish: fail and refund them. */

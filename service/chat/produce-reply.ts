@@ -1,9 +1,10 @@
 import { setTimeout as sleep } from "node:timers/promises";
 import { composeReply } from "../advisor/advisor";
+import { text } from "../http/texts";
 import type { Services } from "../services";
 import { bursts } from "../tasks/bursts";
 import type { LiveTask } from "../tasks/live-task";
-import { completeTask, failTask } from "./finish-task";
+import { completeTask, type FailingTask, failTask, refundUntilWritten } from "./finish-task";
 import type { ReplyJob } from "./reply-job";
 
 /** Writes one reply into its task at a steady pace: reasoning, then the chart, then the text, then the end. */
@@ -46,8 +47,34 @@ export async function produceReply(services: Services, job: ReplyJob, task: Live
   } catch (error) {
     if (task.cancelled) return;
     if (!job.failOnPurpose) console.error("reply failed", error);
-    const row = { user_id: job.userId, request_id: job.requestId, cost: job.cost };
+    await endFailed(services, job, task);
+  }
+}
+
+/**
+ * A reply that could not be finished or not be stored ends as failed, with its message, on every
+ * stream at once. Its refund is written with the failed status; when the store refuses that too,
+ * the task stays in the runner as failed (so its status and its streams agree) until it is.
+ */
+async function endFailed(services: Services, job: ReplyJob, task: LiveTask): Promise<void> {
+  const base = { request_id: job.requestId, session_id: job.sessionId };
+  const row: FailingTask = {
+    user_id: job.userId,
+    request_id: job.requestId,
+    cost: job.cost,
+    free_chat: job.freeChat ? 1 : 0,
+    created_at: job.startedAt,
+  };
+  try {
     const { message, balance } = failTask(services, row, task.content, job.language, "task_failed");
     task.push({ event: "error", data: { ...base, message, balance_after: balance } });
+    return;
+  } catch (error) {
+    console.error("a failed reply could not be stored; its refund is written when the store takes it", error);
   }
+  const message = text(job.language, "task_failed");
+  const refunded = services.ledger.balance(job.userId) + job.cost;
+  task.push({ event: "error", data: { ...base, message, balance_after: refunded } });
+  task.end();
+  await refundUntilWritten(services, row, task.content, job.language, () => task.cancelled);
 }

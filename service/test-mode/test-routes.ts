@@ -6,6 +6,7 @@ import type { AppEnv } from "../http/hono-env";
 import { releaseVersion, type VersionAnswer, versionKey } from "../routes/version-routes";
 import type { Services } from "../services";
 import { emptyDatabase } from "../store/database";
+import { failWrites } from "./write-failure";
 
 /** Endpoints for the browser tests, mounted only with --test-mode (the service binds loopback alone). */
 export function testRoutes(services: Services) {
@@ -61,11 +62,13 @@ export function testRoutes(services: Services) {
         : undefined,
       fail,
     });
+    if (body.has("fail_writes")) failWrites(services.db, body.bool("fail_writes"));
     return c.json({ ok: true });
   });
 
   app.delete("/__test/faults", (c) => {
     faults.clear();
+    failWrites(services.db, false);
     return c.json({ ok: true });
   });
 
@@ -93,6 +96,7 @@ export function testRoutes(services: Services) {
 
   app.post("/__test/reset", async (c) => {
     await services.runner.cancelAll();
+    failWrites(services.db, false);
     emptyDatabase(services.db);
     outbox.clear();
     faults.clear();
