@@ -5,6 +5,7 @@ const benches = [
   "bench/sse-bench.ts",
   "bench/chat-reveal-bench.ts",
   "bench/service-load.ts",
+  "bench/hostile-bench.ts",
   "bench/chat-screen-bench.ts",
   "bench/chat-soak-bench.ts",
 ];

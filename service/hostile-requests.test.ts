@@ -24,14 +24,15 @@ interface Hostile {
   path: string;
   headers?: Record<string, string>;
   body?: string | Buffer;
-  /** HTTP/1.0 without a Host line. */
+  /** Without a Host line. */
   noHost?: boolean;
+  http10?: boolean;
   host?: string;
   chunked?: boolean;
 }
 
 function head(request: Hostile, body: Buffer): string {
-  const lines = [`${request.method ?? "GET"} ${request.path} HTTP/${request.noHost ? "1.0" : "1.1"}`];
+  const lines = [`${request.method ?? "GET"} ${request.path} HTTP/${request.http10 ? "1.0" : "1.1"}`];
   if (!request.noHost) lines.push(`Host: ${request.host ?? `127.0.0.1:${port}`}`);
   lines.push("Connection: close");
   for (const [name, value] of Object.entries(request.headers ?? {})) lines.push(`${name}: ${value}`);
@@ -64,6 +65,12 @@ const big = (bytes: number) => JSON.stringify({ name: "x".repeat(bytes) });
 // Each: what is sent, the status and reason it must be refused with.
 const hostile: [name: string, status: number, reason: string, request: () => Hostile][] = [
   ["no Host header", 400, "bad_request", () => ({ path: "/app/api/v1/bootstrap", noHost: true })],
+  [
+    "no Host header in HTTP/1.0",
+    400,
+    "bad_request",
+    () => ({ path: "/app/api/v1/bootstrap", noHost: true, http10: true }),
+  ],
   [
     "no Host header on a test path",
     400,

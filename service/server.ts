@@ -27,7 +27,8 @@ export async function startService(
   services.redemption.seed(services.clock.now());
   const app = createApp(services);
   const listener = getRequestListener(app.fetch, { hostname: "127.0.0.1", errorHandler: refusedRequest });
-  const server = createServer(listener);
+  // A request without Host is refused by the app, in the envelope, rather than bare by Node.
+  const server = createServer({ requireHostHeader: false }, listener);
   await new Promise<void>((resolve, reject) => {
     server.once("error", reject);
     server.listen(settings.port, "127.0.0.1", () => resolve());
