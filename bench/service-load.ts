@@ -49,6 +49,8 @@ export function startService(dataDir: string, paceMs: number): Promise<{ child: 
       // Every account of the run signs up from this one address.
       "--code-sends-per-hour",
       "100000",
+      "--log-level",
+      "warn",
     ],
     { cwd: root, stdio: ["ignore", "pipe", "inherit"] },
   );

@@ -140,7 +140,7 @@ const hostile: [name: string, status: number, reason: string, request: () => Hos
     () => ({
       method: "PUT",
       path: "/app/api/v1/people/x",
-      headers: { ...auth(), Origin: "null" },
+      headers: { ...auth(), Origin: "null", "Sec-Fetch-Site": "cross-site" },
       body: "{}",
     }),
   ],
@@ -255,12 +255,17 @@ describe("hostile requests", () => {
     ["the service's own origin", "127.0.0.1", "http://127.0.0.1:PORT"],
     ["the same host by another name", "localhost", "http://localhost:PORT"],
     ["a configured origin", "127.0.0.1", "https://app.example"],
+    ["its own page under no-referrer (null, same-origin)", "127.0.0.1", "null"],
   ])("takes a change from %s", async (_, hostName, origin) => {
     const answer = await send({
       method: "POST",
       path: "/app/api/v1/sessions",
       host: `${hostName}:${port}`,
-      headers: { ...auth(), Origin: origin.replace("PORT", String(port)) },
+      headers: {
+        ...auth(),
+        Origin: origin.replace("PORT", String(port)),
+        ...(origin === "null" ? { "Sec-Fetch-Site": "same-origin" } : {}),
+      },
       body: "{}",
     });
     expect(answer.status).toBe(200);

@@ -4,6 +4,7 @@ import { Outbox } from "./auth/outbox";
 import { TokenStore } from "./auth/tokens";
 import { Clock } from "./clock";
 import type { ServiceSettings } from "./config";
+import type { Logger } from "./log";
 import { ContextStore } from "./store/context-store";
 import type { Db } from "./store/database";
 import { MessageStore } from "./store/message-store";
@@ -23,6 +24,9 @@ export interface Services {
   settings: ServiceSettings;
   /** The address the service answers on, for links it hands out (the payment page). */
   origin: string;
+  /** Set once a stop has begun: new requests are turned away while running replies finish. */
+  stopping: boolean;
+  log: Logger;
   db: Db;
   clock: Clock;
   outbox: Outbox;
@@ -43,7 +47,12 @@ export interface Services {
   faults: Faults;
 }
 
-export function createServices(settings: ServiceSettings, db: Db, print: (line: string) => void): Services {
+export function createServices(
+  settings: ServiceSettings,
+  db: Db,
+  print: (line: string) => void,
+  log: Logger,
+): Services {
   const clock = new Clock();
   const outbox = new Outbox(print, settings.testMode);
   const ledger = new BeanLedger(db);
@@ -51,6 +60,8 @@ export function createServices(settings: ServiceSettings, db: Db, print: (line: 
   return {
     settings,
     origin: "",
+    stopping: false,
+    log,
     db,
     clock,
     outbox,

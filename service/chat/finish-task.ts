@@ -4,6 +4,7 @@ import { chinaDay } from "../clock";
 import { text } from "../http/texts";
 import type { Services } from "../services";
 import type { TaskRow } from "../store/task-store";
+import { TaskRunner } from "../tasks/task-runner";
 import type { ReplyJob } from "./reply-job";
 
 /** Stores a finished reply: the task's outcome and the reply message, together. Answers the balance. */
@@ -59,6 +60,11 @@ export function failTask(
   const now = services.clock.now();
   const message = text(language, reason);
   return services.db.transaction(() => {
+    // Settled already (a retry that lost to the stop's drain, or the other way round): nothing is given back twice.
+    const current = services.tasks.get(task.user_id, task.request_id);
+    if (current?.status !== "running") {
+      return { message: current?.error ?? message, balance: services.ledger.balance(task.user_id) };
+    }
     const balance =
       task.cost > 0
         ? services.ledger.move(task.user_id, task.cost, "refund", task.request_id, now).balance
@@ -108,9 +114,26 @@ export async function refundUntilWritten(
   }
 }
 
-/** Tasks that were running when the service last stopped can never finish: fail and refund them. */
-export function failInterruptedTasks(services: Services): void {
+/**
+ * Fails and refunds every reply still marked running: at start, those of a service that stopped
+ * without closing them; at a stop, those left after the drain, whose open streams get the error.
+ */
+export function failRunningTasks(services: Services): void {
   for (const row of services.tasks.allRunning()) {
-    failTask(services, row, row.content, row.language as Language, "task_interrupted");
+    const task = services.runner.get(TaskRunner.key(row.user_id, row.request_id));
+    const language = row.language as Language;
+    let outcome: { message: string; balance: number };
+    try {
+      outcome = failTask(services, row, task?.content ?? row.content, language, "task_interrupted");
+    } catch (error) {
+      // The store takes no writes now; the task stays marked running, and the next start refunds it.
+      services.log.error({ err: error, request_id: row.request_id }, "a refund could not be written");
+      continue;
+    }
+    const { message, balance } = outcome;
+    task?.push({
+      event: "error",
+      data: { request_id: row.request_id, session_id: row.session_id, message, balance_after: balance },
+    });
   }
 }

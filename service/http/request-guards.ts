@@ -20,12 +20,11 @@ export function requireHost(): MiddlewareHandler<AppEnv> {
 export function refuseForeignOrigins(allowed: readonly string[]): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
     const origin = c.req.header("Origin");
-    if (
-      origin !== undefined &&
-      stateChanging.has(c.req.method) &&
-      !isOwnOrigin(origin, c.req.header("Host"))
-    ) {
-      if (!allowed.includes(origin)) throw new ApiError(403, "forbidden_origin");
+    if (origin !== undefined && stateChanging.has(c.req.method) && !allowed.includes(origin)) {
+      // Under "Referrer-Policy: no-referrer" a browser names even the service's own form "null";
+      // its fetch metadata still tells a page of the same origin from any other.
+      const ownForm = origin === "null" && c.req.header("Sec-Fetch-Site") === "same-origin";
+      if (!ownForm && !isOwnOrigin(origin, c.req.header("Host"))) throw new ApiError(403, "forbidden_origin");
     }
     await next();
   };

@@ -257,6 +257,13 @@ const texts = {
     ja: "返信を完了できませんでした。使用した Tavro ビーンズは返却されました",
     ko: "답변을 완료하지 못했습니다. 사용한 Tavro 빈은 환불되었습니다",
   },
+  service_stopping: {
+    "zh-Hans": "服务正在停止，请稍后再试",
+    "zh-Hant": "服務正在停止，請稍後再試",
+    en: "The service is stopping. Try again in a moment",
+    ja: "サービスを停止しています。しばらくしてからもう一度お試しください",
+    ko: "서비스를 중지하는 중입니다. 잠시 후 다시 시도해 주세요",
+  },
   task_interrupted: {
     "zh-Hans": "服务重启，回复中断，已退还本次消耗的 Tavro 豆",
     "zh-Hant": "服務重新啟動，回覆中斷，已退還本次使用的 Tavro 豆",
