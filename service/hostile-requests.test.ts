@@ -192,6 +192,17 @@ const hostile: [name: string, status: number, reason: string, request: () => Hos
     () => ({ method: "POST", path: "/pay/o1", headers: json, body: '{"t":"x"}' }),
   ],
   [
+    "a body nested 20,000 deep",
+    400,
+    "missing_field",
+    () => ({
+      method: "POST",
+      path: "/app/api/v1/auth/code/send",
+      headers: json,
+      body: `{"deep": ${"[".repeat(20_000)}${"]".repeat(20_000)}}`,
+    }),
+  ],
+  [
     "a lone surrogate in a name",
     400,
     "invalid_field",

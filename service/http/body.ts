@@ -24,7 +24,31 @@ export async function readBody(c: Context): Promise<Body> {
   }
   if (typeof value !== "object" || value === null || Array.isArray(value))
     throw new ApiError(400, "invalid_body");
+  const broken = illFormedField(value);
+  if (broken !== undefined) throw new ApiError(400, "invalid_field", { field: broken });
   return new Body(value as Record<string, unknown>);
+}
+
+/**
+ * The field of the first text that holds a lone UTF-16 surrogate (JSON can write one as \ud800),
+ * which no store keeps intact. Walked without recursion: a body may nest thousands deep.
+ */
+function illFormedField(body: object): string | undefined {
+  const pending: [value: unknown, field: string][] = [[body, ""]];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [value, field] = next;
+    if (typeof value === "string") {
+      if (!value.isWellFormed()) return field;
+    } else if (Array.isArray(value)) {
+      for (const item of value) pending.push([item, field]);
+    } else if (typeof value === "object" && value !== null) {
+      for (const [key, item] of Object.entries(value)) {
+        if (!key.isWellFormed()) return field || key.toWellFormed();
+        pending.push([item, key]);
+      }
+    }
+  }
+  return undefined;
 }
 
 interface TextRule {
@@ -48,8 +72,7 @@ export class Body {
       if (rule.required) throw new ApiError(400, "missing_field", { field: key });
       return "";
     }
-    if (typeof value !== "string" || !value.isWellFormed())
-      throw new ApiError(400, "invalid_field", { field: key });
+    if (typeof value !== "string") throw new ApiError(400, "invalid_field", { field: key });
     const result = rule.trim ? value.trim() : value;
     if (rule.required && result === "") throw new ApiError(400, "missing_field", { field: key });
     if (result.length > rule.max) throw new ApiError(400, "field_too_long", { field: key, max: rule.max });
@@ -102,7 +125,7 @@ export class Body {
     if (!Array.isArray(value) || value.length > maxItems)
       throw new ApiError(400, "invalid_field", { field: key });
     for (const item of value) {
-      if (typeof item !== "string" || item.length > maxLength || !item.isWellFormed())
+      if (typeof item !== "string" || item.length > maxLength)
         throw new ApiError(400, "invalid_field", { field: key });
     }
     return [...new Set(value as string[])];
