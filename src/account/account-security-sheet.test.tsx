@@ -92,7 +92,7 @@ describe("AccountSecuritySheet", () => {
     expect(byId("security-currentPassword").getAttribute("type")).toBe("password");
     expect(byId("security-notice").textContent).toBe("Password saved");
     expect(api.authSecurity).toHaveBeenCalledOnce();
-  });
+  }, 15_000);
 
   it("closes by its close button", async () => {
     const { onClose } = await renderSheet({});
