@@ -1,3 +1,4 @@
+import { setTimeout as sleep } from "node:timers/promises";
 import { Hono } from "hono";
 import { requestId } from "hono/request-id";
 import { languageOf } from "./advisor/advisor";
@@ -41,6 +42,8 @@ export function createApp(services: Services): Hono<AppEnv> {
   app.use(refuseWhileStopping(services));
   if (services.settings.testMode) {
     app.use(async (c, next) => {
+      const late = c.req.path.startsWith("/__test/") ? null : services.faults.takeAnswerDelay(c.req.path);
+      if (late !== null) await sleep(late);
       const status = c.req.path.startsWith("/__test/") ? null : services.faults.takeFailure(c.req.path);
       if (status !== null) return fail(c, new ApiError(status, "injected_fault"));
       return next();

@@ -82,6 +82,13 @@ const texts = {
     ja: "項目「{field}」の値が正しくありません",
     ko: "‘{field}’ 항목의 값이 올바르지 않습니다",
   },
+  birthday_out_of_range: {
+    "zh-Hans": "出生时间须在 {earliest} 至当前时间之间",
+    "zh-Hant": "出生時間須在 {earliest} 至目前時間之間",
+    en: "The birth date and time must lie between {earliest} and now",
+    ja: "出生日時は {earliest} から現在までの間で指定してください",
+    ko: "출생 일시는 {earliest}부터 현재 사이여야 합니다",
+  },
   field_too_long: {
     "zh-Hans": "字段“{field}”不能超过 {max} 个字符",
     "zh-Hant": "欄位「{field}」不能超過 {max} 個字元",

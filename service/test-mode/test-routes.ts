@@ -47,6 +47,12 @@ export function testRoutes(services: Services) {
       status: rule.int("status", { min: 400, max: 599, required: true }),
       times: rule.int("times", { min: 1, max: 1000, fallback: 1 }),
     };
+    const delay = body.has("answer_delay") ? body.record("answer_delay") : undefined;
+    const answerDelay = delay && {
+      path: delay.text("path", { max: 500, required: true }),
+      ms: delay.int("answer_delay_ms", { min: 0, max: 60000, required: true }),
+      times: delay.int("times", { min: 1, max: 1000, fallback: 1 }),
+    };
     faults.set({
       dropAfterEvents: body.has("drop_stream_after_events")
         ? body.int("drop_stream_after_events", { min: 0, max: 100000, required: true })
@@ -61,6 +67,7 @@ export function testRoutes(services: Services) {
         ? body.int("fail_next_tasks", { min: 0, max: 1000, required: true })
         : undefined,
       fail,
+      answerDelay,
     });
     if (body.has("fail_writes")) failWrites(services.db, body.bool("fail_writes"));
     return c.json({ ok: true });

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { ApiException } from "../api/api-exception";
 import type { JsonRecord } from "../lib/json";
-import { type BeansScript, deferred, fakeBeansApi } from "../testing/fake-beans-api";
+import { deferred } from "../testing/deferred";
+import { type BeansScript, fakeBeansApi } from "../testing/fake-beans-api";
 import { fakePlatform } from "../testing/fake-platform";
 import { BeansSheetState } from "./beans-sheet-state";
 

@@ -184,7 +184,7 @@ async function history(reply: { intent: string; status: string; content: string 
   });
   chat.setState(() => {
     chat.messages = [question, answer];
-    if (streamingReply) chat.deltaTarget = answer;
+    if (streamingReply) chat.reveal.begin(answer);
   });
   await shown(chat);
   return { chat, api, answer };
