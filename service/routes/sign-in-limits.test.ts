@@ -4,7 +4,7 @@ import { Harness } from "../testing/harness";
 let service: Harness;
 
 beforeAll(async () => {
-  service = await Harness.start({ codeSendsPerHour: 1000 });
+  service = await Harness.start();
 });
 afterAll(() => service.close());
 
