@@ -6,6 +6,7 @@ const benches = [
   "bench/chat-reveal-bench.ts",
   "bench/service-load.ts",
   "bench/hostile-bench.ts",
+  "bench/llm-first-delta.ts",
   "bench/chat-screen-bench.ts",
   "bench/chat-soak-bench.ts",
 ];

@@ -6,6 +6,7 @@ import { ApiError, notFound } from "./http/api-error";
 import { apiCors } from "./http/cors";
 import { fail } from "./http/envelope";
 import type { AppEnv } from "./http/hono-env";
+import { openApiDocument } from "./http/openapi";
 import { refuseWhileStopping } from "./http/refuse-while-stopping";
 import { refuseForeignOrigins, requireHost } from "./http/request-guards";
 import { requestLog } from "./http/request-log";
@@ -64,6 +65,14 @@ export function createApp(services: Services): Hono<AppEnv> {
     api.route("/", routes(services));
   }
   api.route("/", versionRoutes(services));
+  if (services.settings.testMode || services.settings.openapi) {
+    // Built on first request, once every route is in place.
+    let document: ReturnType<typeof openApiDocument> | undefined;
+    api.get("/openapi.json", (c) => {
+      document ??= openApiDocument(app.routes, "/app/api/v1");
+      return c.json(document);
+    });
+  }
   api.all("*", () => {
     throw notFound();
   });

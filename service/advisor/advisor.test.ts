@@ -27,6 +27,7 @@ const input = (over: Partial<AdvisorInput>): AdvisorInput => ({
   question: "",
   language: "zh-Hans",
   entry: "chat",
+  history: [],
   followUp: null,
   profile: PROFILE,
   people: PEOPLE,

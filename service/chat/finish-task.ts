@@ -1,5 +1,6 @@
 import { setTimeout as sleep } from "node:timers/promises";
 import type { Language } from "../advisor/advisor";
+import type { FailureReason } from "../advisor/advisor-port";
 import { chinaDay } from "../clock";
 import { text } from "../http/texts";
 import type { Services } from "../services";
@@ -55,7 +56,7 @@ export function failTask(
   task: FailingTask,
   content: string,
   language: Language,
-  reason: "task_failed" | "task_interrupted",
+  reason: "task_failed" | "task_interrupted" | FailureReason,
 ): { message: string; balance: number } {
   const now = services.clock.now();
   const message = text(language, reason);
@@ -97,6 +98,7 @@ export async function refundUntilWritten(
   task: FailingTask,
   content: string,
   language: Language,
+  reason: "task_failed" | FailureReason,
   stopped: () => boolean,
 ): Promise<void> {
   for (let wait = firstRetryMs; ; wait = Math.min(wait * 2, lastRetryMs)) {
@@ -106,7 +108,7 @@ export async function refundUntilWritten(
       if (stopped()) return;
     }
     try {
-      failTask(services, task, content, language, "task_failed");
+      failTask(services, task, content, language, reason);
       return;
     } catch {
       // Still not written; the next try comes later.

@@ -22,7 +22,7 @@ describe("the request log", () => {
     const identifier = "13400000020";
     const token = await service.signUp(identifier);
     const code = service.printed.at(-1)!.split(": ").at(-1)!;
-    await service.call("/app/api/v1/auth/security/code/send", { method: "POST", token });
+    await service.call("/app/api/v1/auth/security/code/send", { token, body: {} });
     const confirm = service.printed.at(-1)!.split(": ").at(-1)!;
     const password = "correct horse battery";
     const changed = await service.call("/app/api/v1/auth/password", {

@@ -35,7 +35,7 @@ const wrong = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(
 
 /** A code sent to the account's own identity, which confirms a change to its sign-in methods. */
 async function confirmCode(token: string, identifier: string): Promise<string> {
-  const sent = await service.call("/app/api/v1/auth/security/code/send", { token, method: "POST" });
+  const sent = await service.call("/app/api/v1/auth/security/code/send", { token, body: {} });
   expect(sent.json.res).toMatchObject({ retry_after: 60, expires_in: 600 });
   return outboxCode(identifier);
 }

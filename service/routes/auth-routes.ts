@@ -1,30 +1,46 @@
 import { type Context, Hono } from "hono";
+import { z } from "zod";
 import type { CodePurpose } from "../auth/code-book";
 import { type IdentityKind, identityKinds, maskIdentifier, normalizeIdentifier } from "../auth/identity";
 import { hashPassword, isCommonPassword, verifyPassword } from "../auth/passwords";
 import { codeSendsPerAddress, passwordsPerAddress, passwordsPerIdentifier } from "../auth/sign-in-limits";
 import { ApiError } from "../http/api-error";
-import { type Body, readBody } from "../http/body";
 import { clientAddress } from "../http/client-address";
 import { ok } from "../http/envelope";
+import { choice, requiredText, text } from "../http/fields";
 import type { AppEnv } from "../http/hono-env";
+import { json } from "../http/json-body";
 import { requireUser } from "../http/require-user";
 import type { Services } from "../services";
 import type { UserRow } from "../store/user-store";
 
-function identity(body: Body) {
-  const kind = body.has("kind") ? body.choice("kind", identityKinds, "phone") : undefined;
-  if (!kind) throw new ApiError(400, "missing_field", { field: "kind" });
-  const raw = body.text("identifier", { max: 254, required: true, trim: true });
-  return { kind, identifier: normalizeIdentifier(kind, raw) };
+const identityFields = {
+  kind: choice(identityKinds),
+  identifier: requiredText({ max: 254, trim: true }),
+};
+const code = requiredText({ max: 12, trim: true });
+const password = requiredText({ max: 1000 });
+
+const codeSendBody = z.object({ ...identityFields, purpose: choice(["login"]).default("login") });
+const codeLoginBody = z.object({
+  ...identityFields,
+  code,
+  username: text({ max: 32, trim: true }),
+  accepted: z.boolean().default(false),
+  adult_confirmed: z.boolean().default(false),
+});
+const passwordLoginBody = z.object({ ...identityFields, password });
+const identityBody = z.object(identityFields);
+// The confirmation code, sent to the identity the account already has, reads as "" when left out.
+const confirmation = text({ max: 12, trim: true });
+const bindBody = z.object({ ...identityFields, code, confirm_code: confirmation });
+const passwordBody = z.object({ password, current_password: text({ max: 1000 }), code: confirmation });
+
+function identity(body: { kind: IdentityKind; identifier: string }) {
+  return { kind: body.kind, identifier: normalizeIdentifier(body.kind, body.identifier) };
 }
 
-function code(body: Body): string {
-  return body.text("code", { max: 12, required: true, trim: true });
-}
-
-function newPassword(body: Body): string {
-  const password = body.text("password", { max: 1000, required: true });
+function newPassword(password: string): string {
   if (password.length < 6 || password.length > 128) throw new ApiError(400, "weak_password");
   if (isCommonPassword(password)) throw new ApiError(400, "common_password");
   return password;
@@ -60,9 +76,8 @@ export function authRoutes(services: Services) {
   }
 
   /** A code just sent to the account's own identity, for a change that a token alone may not make. */
-  function confirmByCode(user: UserRow, body: Body, field: string): void {
+  function confirmByCode(user: UserRow, given: string): void {
     const own = ownIdentity(user);
-    const given = body.text(field, { max: 12, trim: true });
     if (given === "") {
       throw new ApiError(400, "confirmation_required", { masked: maskIdentifier(own.kind, own.identifier) });
     }
@@ -70,20 +85,15 @@ export function authRoutes(services: Services) {
     codes.consume("confirm", own.identifier);
   }
 
-  app.post("/auth/code/send", async (c) => {
-    const body = await readBody(c);
-    const { kind, identifier } = identity(body);
-    body.choice("purpose", ["login"], "login");
+  app.post("/auth/code/send", json(codeSendBody), async (c) => {
+    const { kind, identifier } = identity(c.req.valid("json"));
     return ok(c, sendCode(c, "login", kind, identifier, null));
   });
 
-  app.post("/auth/code/login", async (c) => {
-    const body = await readBody(c);
+  app.post("/auth/code/login", json(codeLoginBody), async (c) => {
+    const body = c.req.valid("json");
     const { kind, identifier } = identity(body);
-    const given = code(body);
-    const username = body.text("username", { max: 32, trim: true });
-    const accepted = body.bool("accepted");
-    const adult = body.bool("adult_confirmed");
+    const { code: given, username, accepted, adult_confirmed: adult } = body;
     codes.check("login", identifier, given, null);
     const now = clock.now();
     let user = users.byIdentity(kind, identifier);
@@ -102,10 +112,10 @@ export function authRoutes(services: Services) {
     return ok(c, { token: tokens.issue(user.id, now), registered });
   });
 
-  app.post("/auth/password/login", async (c) => {
-    const body = await readBody(c);
+  app.post("/auth/password/login", json(passwordLoginBody), async (c) => {
+    const body = c.req.valid("json");
     const { kind, identifier } = identity(body);
-    const password = body.text("password", { max: 1000, required: true });
+    const { password } = body;
     const address = clientAddress(c);
     limiter.check(passwordsPerAddress, address);
     limiter.check(passwordsPerIdentifier, identifier);
@@ -123,7 +133,7 @@ export function authRoutes(services: Services) {
 
   const auth = requireUser(services);
 
-  app.post("/auth/logout", auth, (c) => {
+  app.post("/auth/logout", auth, json(z.object({})), (c) => {
     tokens.revoke(c.get("token"));
     return ok(c);
   });
@@ -137,44 +147,44 @@ export function authRoutes(services: Services) {
     });
   });
 
-  app.post("/auth/security/code/send", auth, (c) => {
+  app.post("/auth/security/code/send", auth, json(z.object({})), (c) => {
     const user = c.get("user");
     const own = ownIdentity(user);
     const sent = sendCode(c, "confirm", own.kind, own.identifier, user.id);
     return ok(c, { ...sent, kind: own.kind, masked: maskIdentifier(own.kind, own.identifier) });
   });
 
-  app.post("/auth/identity/code/send", auth, async (c) => {
+  app.post("/auth/identity/code/send", auth, json(identityBody), async (c) => {
     const user = c.get("user");
-    const { kind, identifier } = identity(await readBody(c));
+    const { kind, identifier } = identity(c.req.valid("json"));
     if (user[kind] !== null) throw new ApiError(409, "already_linked");
     if (users.byIdentity(kind, identifier)) throw new ApiError(409, "identity_taken");
     return ok(c, sendCode(c, "bind", kind, identifier, user.id));
   });
 
-  app.post("/auth/identity/bind", auth, async (c) => {
+  app.post("/auth/identity/bind", auth, json(bindBody), async (c) => {
     const user = c.get("user");
-    const body = await readBody(c);
+    const body = c.req.valid("json");
     const { kind, identifier } = identity(body);
-    const given = code(body);
+    const given = body.code;
     if (user[kind] !== null) throw new ApiError(409, "already_linked");
     codes.check("bind", identifier, given, user.id);
-    confirmByCode(user, body, "confirm_code");
+    confirmByCode(user, body.confirm_code);
     if (!users.setIdentity(user.id, kind, identifier)) throw new ApiError(409, "identity_taken");
     codes.consume("bind", identifier);
     return ok(c, { [kind]: { masked: maskIdentifier(kind, identifier) } });
   });
 
-  app.put("/auth/password", auth, async (c) => {
+  app.put("/auth/password", auth, json(passwordBody), async (c) => {
     const user = c.get("user");
-    const body = await readBody(c);
-    const password = newPassword(body);
+    const body = c.req.valid("json");
+    const password = newPassword(body.password);
     if (user.password_hash === null) {
-      confirmByCode(user, body, "code");
+      confirmByCode(user, body.code);
     } else {
       const own = ownIdentity(user).identifier;
       limiter.check(passwordsPerIdentifier, own);
-      if (!(await verifyPassword(body.text("current_password", { max: 1000 }), user.password_hash))) {
+      if (!(await verifyPassword(body.current_password, user.password_hash))) {
         limiter.hit(passwordsPerIdentifier, own);
         throw new ApiError(400, "wrong_password");
       }

@@ -28,7 +28,7 @@ const wrong = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(
 /** An account with a password, set as the client does: with a code sent to its own number. */
 async function withPassword(identifier: string, password: string): Promise<string> {
   const token = await service.signUp(identifier);
-  await service.call("/app/api/v1/auth/security/code/send", { token, method: "POST" });
+  await service.call("/app/api/v1/auth/security/code/send", { token, body: {} });
   const answer = await service.call("/app/api/v1/auth/password", {
     method: "PUT",
     token,
@@ -112,7 +112,7 @@ describe("passwords", () => {
   ])("refuses the common password %s, saying so in %s", async (password, language, message) => {
     const identifier = `1330000040${language.length}`;
     const token = await service.signUp(identifier);
-    await service.call("/app/api/v1/auth/security/code/send", { token, method: "POST" });
+    await service.call("/app/api/v1/auth/security/code/send", { token, body: {} });
     const answer = await service.call("/app/api/v1/auth/password", {
       method: "PUT",
       token,
@@ -127,7 +127,7 @@ describe("passwords", () => {
     const costly = await Harness.start({ scryptLogN: 14 });
     try {
       const token = await costly.signUp("13300000500");
-      await costly.call("/app/api/v1/auth/security/code/send", { token, method: "POST" });
+      await costly.call("/app/api/v1/auth/security/code/send", { token, body: {} });
       const code = (await costly.call("/__test/outbox?identifier=13300000500")).json.code;
       await costly.call("/app/api/v1/auth/password", {
         method: "PUT",
@@ -160,10 +160,10 @@ describe("sessions", () => {
   it("signs a token out on the service", async () => {
     const token = await service.signUp("13300000600");
     const other = (await codeLoginAgain("13300000600")).json.res.token;
-    const out = await service.call("/app/api/v1/auth/logout", { token, method: "POST" });
+    const out = await service.call("/app/api/v1/auth/logout", { token, body: {} });
     expect(out.json).toMatchObject({ code: 0, res: null });
     expect((await service.call("/app/api/v1/bootstrap", { token })).status).toBe(401);
-    expect((await service.call("/app/api/v1/auth/logout", { token, method: "POST" })).status).toBe(401);
+    expect((await service.call("/app/api/v1/auth/logout", { token, body: {} })).status).toBe(401);
     expect((await service.call("/app/api/v1/bootstrap", { token: other })).status).toBe(200);
   });
 
