@@ -143,7 +143,7 @@ describe("the command line", () => {
       // Nothing is written by a command that does not run: no data folder, no redemption codes.
       expect(existsSync(folder)).toBe(false);
       if (item.code !== 0) expect(outcome.stdout).toBe("");
-      },
+    },
     30_000,
   );
 });
