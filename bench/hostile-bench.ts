@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { memoryMb, startService } from "./service-load";
+import { memoryMb, startService } from "./service/service-process";
 
 /**
  * Hostile requests against a running service: a 400 MB chunked body (the service's memory must
