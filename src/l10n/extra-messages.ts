@@ -1,5 +1,5 @@
 /** Interface texts that the main catalogue lacks; `tr` falls back to them, and to their Simplified Chinese entries. */
-export const extraMessages: Readonly<Record<string, Readonly<Record<string, string>>>> = {
+export const extraMessages = {
   "zh-Hans": {
     agree: "我已阅读并同意",
     and: "和",
@@ -148,4 +148,7 @@ export const extraMessages: Readonly<Record<string, Readonly<Record<string, stri
     entered: "추가됨",
     notEntered: "추가 안 됨",
   },
-};
+} satisfies Record<string, Record<string, string>>;
+
+/** A key of the extra table; every key is in its Simplified Chinese entries. */
+export type ExtraMessageKey = keyof (typeof extraMessages)["zh-Hans"];

@@ -1,4 +1,4 @@
-import { localeTag, tr } from "../../l10n/l10n";
+import { localeTag, type MessageKey, tr } from "../../l10n/l10n";
 import type { Locale } from "../../l10n/locale";
 import type { JsonRecord } from "../../lib/json";
 import { ObservableValue } from "../../lib/observable-value";
@@ -370,7 +370,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
     return sceneGroupsFor(this);
   }
 
-  applySuggestion(key: string): Promise<void> {
+  applySuggestion(key: MessageKey): Promise<void> {
     return applySuggestion(this, key);
   }
 }

@@ -1,4 +1,4 @@
-import { tr } from "../../l10n/l10n";
+import { type MessageKey, tr } from "../../l10n/l10n";
 import type { DeviceFacts } from "../../platform/device";
 import type { ChatPageState } from "./chat-page-state";
 import { readingExamples } from "./chat-presenter";
@@ -42,7 +42,7 @@ export function sceneGroupsFor(chat: ChatPageState): readonly SceneGroup[] {
   return orderedSceneGroups(chat.profile.solar_birthday, localYear(chat.inputs.platform.device));
 }
 
-export async function applySuggestion(chat: ChatPageState, key: string): Promise<void> {
+export async function applySuggestion(chat: ChatPageState, key: MessageKey): Promise<void> {
   if (chat.sending) return;
   await chat.openReading(tr(chat.locale, key));
 }
