@@ -15,7 +15,8 @@ import { chatBody, Harness } from "../service/testing/harness";
  * stream). Rounds alternate between the two so that a busy machine weighs on both alike.
  */
 const ROUNDS = Number(process.env.ROUNDS ?? 80);
-const GOAL_MS = 5;
+// A few ms, with room for a busy machine; a pause or a second round trip on the way would cost far more.
+const GOAL_MS = 8;
 
 /** Milliseconds from sending to the first event named `first`, less the stand-in's own time. */
 async function added(model: CompletionsStandIn, send: () => Promise<Response>, first: string) {

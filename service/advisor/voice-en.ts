@@ -362,7 +362,7 @@ export const en: Voice = {
     noRecast:
       "This discussion stays with the original chart rather than casting again; if your situation has changed, you can start a new reading.",
     covered:
-      "The chart's main points were set out last time; this time we only look at what it says for the new question.",
+      "The chart's main points were all set out last time; brought to what you ask now, the advice is below.",
     noChart: (q) =>
       `This follows up on "${q}". The earlier chart was not kept, so here are some thoughts based on the question itself:`,
     thinking: (summary, topic) => [
