@@ -1,4 +1,4 @@
-import catalogue from "./client-ui-content.json";
+import catalogue from "./client-ui-content.json" with { type: "json" };
 
 /** A key of the main interface message catalogue. */
 export type MainMessageKey = keyof (typeof catalogue)["zh-Hans"];
