@@ -1,4 +1,4 @@
-import { localeTag, tr } from "../../l10n/l10n";
+import { localeTag, type MessageKey, tr } from "../../l10n/l10n";
 import type { Locale } from "../../l10n/locale";
 import type { JsonRecord } from "../../lib/json";
 import { ObservableValue } from "../../lib/observable-value";
@@ -12,10 +12,9 @@ import { applyPeople, continueReading, currentReading, linkedPeople, peopleChang
 import { openFamily, openPeople } from "./chat-people-sheets";
 import type { ChatPresenter } from "./chat-presenter";
 import { closeSidebar, type ProfileOptions, showProfile, showWallet } from "./chat-profile";
-import { applySuggestion, openReading, openScenes, sceneGroupsFor } from "./chat-readings";
 import { scrollBottom, setSending, stopGeneration, trackScrollPosition } from "./chat-reveal";
 import { ScrollController } from "./chat-scroll";
-import { type SendOptions, send } from "./chat-sending";
+import { type SendOptions, send, sendRefused } from "./chat-sending";
 import {
   load,
   loadSessionPeople,
@@ -28,6 +27,7 @@ import {
 import { lifecycleChanged, observeTask, restoreAllowed, restorePendingTask } from "./chat-tasks";
 import { type Ticket, Tickets } from "./chat-tickets";
 import { FocusHandle, FrameHandle } from "./chat-view-handles";
+import { ReadingForm } from "./reading-form";
 import { ReplyEvents } from "./reply-events";
 import { ReplyReveal } from "./reply-reveal";
 import type { FailedRequest, PendingTask, RequestContext } from "./request-records";
@@ -65,7 +65,6 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
   readonly inputText = new ObservableValue("");
   readonly inputFocus = new FocusHandle();
   activeAnalysisRequestId = "";
-  initialQuestion = "";
   /** Per request id: "entry", "analysis_request_id" and, with the people context, "person_ids" and "people_snapshot". */
   readonly requestContexts = new Map<string, RequestContext>();
   readonly busy = new ObservableValue(false);
@@ -90,6 +89,18 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
   balance = 0;
   error = "";
   failedRequest: FailedRequest | null = null;
+  readonly readingForm = new ReadingForm({
+    presenter: this.inputs.presenter,
+    device: this.inputs.platform.device,
+    mounted: () => this.mounted,
+    sending: () => this.sending,
+    sendRefused: () => sendRefused(this),
+    linkedPeople: () => (this.peopleContext ? this.linkedPeople : null),
+    solarBirthday: () => this.profile.solar_birthday,
+    text: (key) => tr(this.locale, key),
+    redraw: (change) => this.setState(change),
+    sendReading: (question) => this.send({ text: question, entry: "reading", analysisRequestId: "" }),
+  });
   readonly tasks = new TaskTracker({
     preferences: this.inputs.platform.preferences,
     now: () => this.inputs.platform.device.now().getTime(),
@@ -146,6 +157,10 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
 
   get restoreTimer(): OneShotTimer | null {
     return this.tasks.restoreTimer;
+  }
+
+  get initialQuestion(): string {
+    return this.readingForm.initialQuestion;
   }
 
   get api(): ChatApi {
@@ -349,7 +364,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
   }
 
   openReading(initialQuestion: string | null = null): Promise<void> {
-    return openReading(this, initialQuestion);
+    return this.readingForm.open(initialQuestion);
   }
 
   openPeople(): Promise<void> {
@@ -363,14 +378,14 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
   // Quick scenes
 
   openScenes(): Promise<void> {
-    return openScenes(this);
+    return this.readingForm.openScenes();
   }
 
   orderedSceneGroups(): readonly SceneGroup[] {
-    return sceneGroupsFor(this);
+    return this.readingForm.sceneGroups();
   }
 
-  applySuggestion(key: string): Promise<void> {
-    return applySuggestion(this, key);
+  applySuggestion(key: MessageKey): Promise<void> {
+    return this.readingForm.applySuggestion(key);
   }
 }
