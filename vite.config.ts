@@ -2,10 +2,11 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { buildDefines } from "./build-defines.ts";
+import { compressedCopies } from "./scripts/compressed-copies.ts";
 import { initialScriptReport } from "./scripts/initial-script-report.ts";
 
 export default defineConfig({
-  plugins: [react(), initialScriptReport({ budgetKb: 200 }), offlineShell()],
+  plugins: [react(), initialScriptReport({ budgetKb: 200 }), offlineShell(), compressedCopies()],
   define: buildDefines(),
   build: {
     target: "es2022",

@@ -38,7 +38,7 @@ test("a keyboard-only journey: sign in, send, switch conversations, open and clo
   const identifier = `keys-${Date.now()}@example.com`;
   const token = await service.signInByCode("email", identifier);
   await service.completeProfile(token);
-  await service.setPassword(token, "keyboard journey 1");
+  await service.setPassword(token, identifier, "keyboard journey 1");
   await service.setBalance(identifier, 100);
   await chooseLocale(page, "en");
   await page.goto("/");

@@ -1,8 +1,12 @@
+import type { Advisor } from "./advisor/advisor-port";
+import { builtInAdvisor } from "./advisor/built-in-advisor";
+import { AttemptLimiter } from "./auth/attempt-limiter";
 import { CodeBook } from "./auth/code-book";
 import { Outbox } from "./auth/outbox";
 import { TokenStore } from "./auth/tokens";
 import { Clock } from "./clock";
 import type { ServiceSettings } from "./config";
+import { LlmAdvisor } from "./llm/llm-advisor";
 import type { Logger } from "./log";
 import { ContextStore } from "./store/context-store";
 import type { Db } from "./store/database";
@@ -30,6 +34,7 @@ export interface Services {
   clock: Clock;
   outbox: Outbox;
   codes: CodeBook;
+  limiter: AttemptLimiter;
   tokens: TokenStore;
   users: UserStore;
   people: PeopleStore;
@@ -38,6 +43,8 @@ export interface Services {
   contexts: ContextStore;
   tasks: TaskStore;
   runner: TaskRunner;
+  /** Writes replies: a language model when one is set, the built-in advisor otherwise. */
+  advisor: Advisor;
   ledger: BeanLedger;
   orders: OrderStore;
   redemption: RedemptionCodes;
@@ -54,6 +61,7 @@ export function createServices(
   const clock = new Clock();
   const outbox = new Outbox(print, settings.testMode);
   const ledger = new BeanLedger(db);
+  const limiter = new AttemptLimiter(db, clock);
   return {
     settings,
     origin: "",
@@ -62,7 +70,8 @@ export function createServices(
     db,
     clock,
     outbox,
-    codes: new CodeBook(db, clock, outbox),
+    codes: new CodeBook(db, clock, outbox, limiter),
+    limiter,
     tokens: new TokenStore(db),
     users: new UserStore(db),
     people: new PeopleStore(db),
@@ -71,6 +80,7 @@ export function createServices(
     contexts: new ContextStore(db),
     tasks: new TaskStore(db),
     runner: new TaskRunner(),
+    advisor: settings.llm ? new LlmAdvisor(settings.llm) : builtInAdvisor,
     ledger,
     orders: new OrderStore(db, ledger),
     redemption: new RedemptionCodes(db, ledger, outbox),

@@ -1,12 +1,12 @@
 import { setTimeout as sleep } from "node:timers/promises";
-import { composeReply } from "../advisor/advisor";
+import { AdvisorFailure, type FailureReason, type ReplyOut } from "../advisor/advisor-port";
+import { text } from "../http/texts";
 import type { Services } from "../services";
-import { bursts } from "../tasks/bursts";
 import type { LiveTask } from "../tasks/live-task";
-import { completeTask, failTask } from "./finish-task";
+import { completeTask, type FailingTask, failTask, refundUntilWritten } from "./finish-task";
 import type { ReplyJob } from "./reply-job";
 
-/** Writes one reply into its task at a steady pace: reasoning, then the chart, then the text, then the end. */
+/** Has the advisor write one reply into its task (reasoning, the chart, the text), then stores it and ends the task. */
 export async function produceReply(services: Services, job: ReplyJob, task: LiveTask): Promise<void> {
   const { faults, settings } = services;
   const pause = async () => {
@@ -20,19 +20,15 @@ export async function produceReply(services: Services, job: ReplyJob, task: Live
       await pause();
       throw new Error("test mode: this task was set to fail");
     }
-    const reply = composeReply(job.input, job.intent);
-    for (const content of reply.thinking) {
-      if (!(await pause())) return;
-      task.push({ event: "thinking", data: { content } });
-    }
-    if (reply.artifact) {
-      if (!(await pause())) return;
-      task.push({ event: "artifact", data: { ...reply.artifact } });
-    }
-    for (const content of bursts(reply.text)) {
-      if (!(await pause())) return;
-      task.push({ event: "message.delta", data: { content } });
-    }
+    const out: ReplyOut = {
+      pace: pause,
+      thinking: (content) => task.push({ event: "thinking", data: { content } }),
+      artifact: (artifact) => task.push({ event: "artifact", data: { ...artifact } }),
+      delta: (content) => task.push({ event: "message.delta", data: { content } }),
+      signal: task.signal,
+    };
+    await services.advisor.write(job.input, job.intent, out);
+    if (task.cancelled) return;
     const balance = completeTask(services, job, task.content, task.artifact);
     task.push({
       event: "done",
@@ -45,9 +41,46 @@ export async function produceReply(services: Services, job: ReplyJob, task: Live
     });
   } catch (error) {
     if (task.cancelled) return;
-    if (!job.failOnPurpose) console.error("reply failed", error);
-    const row = { user_id: job.userId, request_id: job.requestId, cost: job.cost };
-    const { message, balance } = failTask(services, row, task.content, job.language, "task_failed");
-    task.push({ event: "error", data: { ...base, message, balance_after: balance } });
+    // An advisor's own failure is expected and says what went wrong; anything else is a fault here.
+    if (error instanceof AdvisorFailure) {
+      services.log.warn(
+        { request_id: job.requestId, reason: error.reason },
+        `reply failed: ${error.message}`,
+      );
+    } else if (!job.failOnPurpose) console.error("reply failed", error);
+    await endFailed(services, job, task, error instanceof AdvisorFailure ? error.reason : "task_failed");
   }
+}
+
+/**
+ * A reply that could not be finished or not be stored ends as failed, with its message, on every
+ * stream at once. Its refund is written with the failed status; when the store refuses that too,
+ * the task stays in the runner as failed (so its status and its streams agree) until it is.
+ */
+async function endFailed(
+  services: Services,
+  job: ReplyJob,
+  task: LiveTask,
+  reason: "task_failed" | FailureReason,
+): Promise<void> {
+  const base = { request_id: job.requestId, session_id: job.sessionId };
+  const row: FailingTask = {
+    user_id: job.userId,
+    request_id: job.requestId,
+    cost: job.cost,
+    free_chat: job.freeChat ? 1 : 0,
+    created_at: job.startedAt,
+  };
+  try {
+    const { message, balance } = failTask(services, row, task.content, job.language, reason);
+    task.push({ event: "error", data: { ...base, message, balance_after: balance } });
+    return;
+  } catch (error) {
+    console.error("a failed reply could not be stored; its refund is written when the store takes it", error);
+  }
+  const message = text(job.language, reason);
+  const refunded = services.ledger.balance(job.userId) + job.cost;
+  task.push({ event: "error", data: { ...base, message, balance_after: refunded } });
+  task.end();
+  await refundUntilWritten(services, row, task.content, job.language, reason, () => task.cancelled);
 }

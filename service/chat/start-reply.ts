@@ -1,6 +1,7 @@
 import { randomUUID } from "node:crypto";
 import type { AdvisorInput, Intent, Language } from "../advisor/advisor";
 import type { Services } from "../services";
+import type { MessageRow } from "../store/message-store";
 import { personRecord } from "../store/people-store";
 import { type SessionRow, sessionRecord } from "../store/session-store";
 import type { UserRow } from "../store/user-store";
@@ -10,6 +11,15 @@ import { chargeReply, isReading, type ReplyPrice } from "../wallet/reply-price";
 import { freezeSnapshot, snapshotPeople } from "./people-snapshot";
 import { produceReply } from "./produce-reply";
 import type { ReplyRequest } from "./reply-request";
+
+/** How many earlier messages of the conversation an advisor is given. */
+const HISTORY = 20;
+
+/** The exchanges before this question; a question left without an answer (failed, resent) is not one. */
+function conversationSoFar(rows: MessageRow[]): AdvisorInput["history"] {
+  const end = rows.findLastIndex((row) => row.role === "assistant") + 1;
+  return rows.slice(0, end).map((row) => ({ role: row.role, content: row.content }));
+}
 
 export interface ReplyStart {
   user: UserRow;
@@ -35,14 +45,17 @@ export function startReply(services: Services, start: ReplyStart): LiveTask {
       ? freezeSnapshot(services, user.id, request.entry, request.analysisRequestId, request.personIds)
       : null);
   const snapshotJson = snapshot ? JSON.stringify(snapshot) : null;
+  // Ids that name no person of this user (another user's, a deleted one) are not kept.
+  const ownPersonIds = request.personIds?.filter((id) => services.people.get(user.id, id) !== undefined);
   const assistantMessageId = randomUUID();
   const failOnPurpose = services.faults.takeTaskFailure();
+  const history = start.session ? conversationSoFar(services.messages.recent(start.session.id, HISTORY)) : [];
 
   const session = services.db.transaction(() => {
     if (!chargeReply(services, user.id, price, request.message.slice(0, 40), now)) {
       throw new Error("the balance changed between the gate and the charge");
     }
-    const row = start.session ?? services.sessions.create(user.id, request.personIds ?? [self.id], now);
+    const row = start.session ?? services.sessions.create(user.id, ownPersonIds ?? [self.id], now);
     const noted = services.sessions.noteReply(
       user.id,
       row.id,
@@ -74,7 +87,7 @@ export function startReply(services: Services, start: ReplyStart): LiveTask {
         created_at: now,
       });
     }
-    services.tasks.begin({
+    const begun = services.tasks.begin({
       user_id: user.id,
       request_id: request.requestId,
       session_id: row.id,
@@ -86,8 +99,11 @@ export function startReply(services: Services, start: ReplyStart): LiveTask {
       language,
       assistant_message_id: assistantMessageId,
       cost: price.freeChat ? 0 : price.cost,
+      free_chat: price.freeChat ? 1 : 0,
       created_at: now,
     });
+    // The request id already runs or has delivered: taking its price again would charge it twice.
+    if (!begun) throw new Error("the request id has a charge that stands");
     return noted;
   })();
 
@@ -106,6 +122,7 @@ export function startReply(services: Services, start: ReplyStart): LiveTask {
     question: request.message,
     language,
     entry: request.entry,
+    history,
     followUp: start.followUp,
     profile: personRecord(self),
     people: snapshotPeople(snapshot),
@@ -122,6 +139,8 @@ export function startReply(services: Services, start: ReplyStart): LiveTask {
         intent,
         language,
         cost: price.freeChat ? 0 : price.cost,
+        freeChat: price.freeChat,
+        startedAt: now,
         assistantMessageId,
         snapshot: snapshotJson,
         input,

@@ -19,9 +19,21 @@ export class LiveTask {
   /** Set when the service stops or its data is reset: the producer leaves without storing anything. */
   cancelled = false;
   private waiters: (() => void)[] = [];
+  private readonly stopped = new AbortController();
+
+  /** Aborted on cancel, so a producer waiting on an outside call leaves at once. */
+  get signal(): AbortSignal {
+    return this.stopped.signal;
+  }
 
   constructor(readonly meta: TaskEvent) {
     this.push(meta);
+  }
+
+  /** The failure a task ended with, once it has ended so. */
+  get failure(): Record<string, unknown> | undefined {
+    const last = this.events.at(-1);
+    return this.finished && last?.event === "error" ? last.data : undefined;
   }
 
   push(event: TaskEvent): void {
@@ -39,6 +51,7 @@ export class LiveTask {
 
   cancel(): void {
     this.cancelled = true;
+    this.stopped.abort();
     this.end();
   }
 

@@ -19,7 +19,7 @@ import Typography from "@mui/material/Typography";
 import type { FormEvent, MouseEvent } from "react";
 import { LanguageMenu } from "../app/language-menu";
 import { BrandLogo } from "../l10n/brand-logo";
-import { tr } from "../l10n/l10n";
+import { type MessageKey, tr } from "../l10n/l10n";
 import { OneLineFit } from "../lib/one-line-fit";
 import { useScreenState } from "../lib/use-screen-state";
 import { type AuthPageInputs, AuthPageState, type IdentityKind, type ProofMode } from "./auth-page-state";
@@ -28,7 +28,7 @@ import { type AuthPageInputs, AuthPageState, type IdentityKind, type ProofMode }
 export function AuthPage(props: AuthPageInputs) {
   const state = useScreenState((inputs) => new AuthPageState(inputs), props);
   const { locale } = props;
-  const t = (key: string, values?: Record<string, string | number>) => tr(locale, key, values);
+  const t = (key: MessageKey, values?: Record<string, string | number>) => tr(locale, key, values);
   const isCode = state.mode === "code";
 
   const onSubmit = (event: FormEvent) => {

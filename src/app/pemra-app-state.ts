@@ -11,12 +11,15 @@ import { VersionCheckService } from "./version-check-service";
 
 export const tokenKey = "pemra_token";
 export const localeKey = "pemra_locale";
+const logoutTimeLimitMs = 3000;
 
 export interface PemraAppInputs {
   platform: Platform;
   serviceBaseUrl: string;
   /** The start-up version check; the service's version endpoint by default. */
   checkVersion?: VersionCheck;
+  /** Told whether a token was stored, before the version check: that home screen's code can load meanwhile. */
+  preloadHome?: (signedIn: boolean) => void;
 }
 
 export type UpdateAnswer = "yes" | "no" | null;
@@ -72,6 +75,7 @@ export class PemraAppState extends ScreenState<PemraAppInputs> {
       readQuietly(platform.preferences.get(localeKey)),
     ]);
     this.api.token = token ?? "";
+    this.inputs.preloadHome?.(this.api.token !== "");
     void this.iap.recoverQuietly();
     this.locale = localeFromTag(storedLocale ?? platform.device.localeTag());
     this.api.language = localeTag(this.locale);
@@ -133,12 +137,19 @@ export class PemraAppState extends ScreenState<PemraAppInputs> {
     });
   }
 
+  /**
+   * Ends the session on the service and forgets the token. The device forgets it whatever the
+   * service answers, and the screen does not wait for the answer; a service without the call, or
+   * out of reach, changes nothing for the user.
+   */
   async logout(): Promise<void> {
+    const ended = this.api.token === "" ? null : this.api.logout(logoutTimeLimitMs).catch(() => null);
     this.api.token = "";
     await this.inputs.platform.credentials.remove(tokenKey);
     this.setState(() => {
       this.signedIn = false;
     });
+    await ended;
   }
 
   async setLocale(locale: Locale): Promise<void> {

@@ -1,5 +1,5 @@
 /** Interface texts that the main catalogue lacks; `tr` falls back to them, and to their Simplified Chinese entries. */
-export const extraMessages: Readonly<Record<string, Readonly<Record<string, string>>>> = {
+export const extraMessages = {
   "zh-Hans": {
     agree: "我已阅读并同意",
     and: "和",
@@ -31,6 +31,8 @@ export const extraMessages: Readonly<Record<string, Readonly<Record<string, stri
     connectionFailed: "无法连接 Pemra",
     entered: "已添加",
     notEntered: "未添加",
+    confirmIdentity: "确认是你本人",
+    confirmIdentityHint: "绑定新的登录方式或首次设置密码前，请获取发送到你当前手机号或邮箱的验证码。",
   },
   "zh-Hant": {
     agree: "我已閱讀並同意",
@@ -63,6 +65,8 @@ export const extraMessages: Readonly<Record<string, Readonly<Record<string, stri
     connectionFailed: "無法連線至 Pemra",
     entered: "已加入",
     notEntered: "未加入",
+    confirmIdentity: "確認是你本人",
+    confirmIdentityHint: "綁定新的登入方式或首次設定密碼前，請取得傳送到你目前手機號碼或電子郵件的驗證碼。",
   },
   en: {
     agree: "I have read and agree to the",
@@ -96,6 +100,9 @@ export const extraMessages: Readonly<Record<string, Readonly<Record<string, stri
     connectionFailed: "Could not connect to Pemra",
     entered: "Added",
     notEntered: "Not added",
+    confirmIdentity: "Confirm it's you",
+    confirmIdentityHint:
+      "Linking a sign-in method or setting a first password needs a code sent to the number or address you sign in with now.",
   },
   ja: {
     agree: "次の内容を確認し、同意します：",
@@ -130,6 +137,9 @@ export const extraMessages: Readonly<Record<string, Readonly<Record<string, stri
     connectionFailed: "Pemra に接続できませんでした",
     entered: "追加済み",
     notEntered: "未追加",
+    confirmIdentity: "ご本人の確認",
+    confirmIdentityHint:
+      "ログイン方法の連携やはじめてのパスワード設定には、現在ログインに使っている電話番号またはメールアドレスに届く認証コードが必要です。",
   },
   ko: {
     agree: "다음 내용을 읽고 동의합니다:",
@@ -162,5 +172,11 @@ export const extraMessages: Readonly<Record<string, Readonly<Record<string, stri
     connectionFailed: "Pemra에 연결할 수 없습니다",
     entered: "추가됨",
     notEntered: "추가 안 됨",
+    confirmIdentity: "본인 확인",
+    confirmIdentityHint:
+      "로그인 방법을 연결하거나 비밀번호를 처음 설정하려면 지금 로그인에 쓰는 휴대폰 번호나 이메일로 받은 인증 코드가 필요합니다.",
   },
-};
+} satisfies Record<string, Record<string, string>>;
+
+/** A key of the extra table; every key is in its Simplified Chinese entries. */
+export type ExtraMessageKey = keyof (typeof extraMessages)["zh-Hans"];

@@ -12,7 +12,7 @@ import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import type { FormEvent } from "react";
-import { localeTag, tr } from "../l10n/l10n";
+import { localeTag, type MessageKey, tr } from "../l10n/l10n";
 import type { JsonRecord } from "../lib/json";
 import { textOf } from "../lib/json";
 import { useScreenState } from "../lib/use-screen-state";
@@ -38,7 +38,7 @@ export interface BeansSheetProps extends BeansSheetInputs {
 export function BeansSheet({ onClose, ...inputs }: BeansSheetProps) {
   const state = useScreenState((initial) => new BeansSheetState(initial), inputs);
   const { locale, embedded } = inputs;
-  const t = (key: string, values?: Record<string, string | number>) => tr(locale, key, values);
+  const t = (key: MessageKey, values?: Record<string, string | number>) => tr(locale, key, values);
 
   const onRedeemSubmit = (event: FormEvent) => {
     event.preventDefault();

@@ -1,4 +1,4 @@
-import { tr } from "../l10n/l10n";
+import { type MessageKey, tr } from "../l10n/l10n";
 import type { Locale } from "../l10n/locale";
 import { asText, type JsonRecord, numberOf, textOf } from "../lib/json";
 
@@ -49,7 +49,7 @@ export function orderAmount(order: JsonRecord): string {
   return `¥${(numberOf(order, "amount_cents") / 100).toFixed(2)}`;
 }
 
-const statusKeys: Readonly<Record<string, string>> = {
+const statusKeys: Readonly<Record<string, MessageKey>> = {
   paid: "orderPaid",
   success: "orderPaid",
   pending: "orderPending",

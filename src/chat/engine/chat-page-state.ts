@@ -1,4 +1,4 @@
-import { localeTag, tr } from "../../l10n/l10n";
+import { localeTag, type MessageKey, tr } from "../../l10n/l10n";
 import type { Locale } from "../../l10n/locale";
 import type { JsonRecord } from "../../lib/json";
 import { ObservableValue } from "../../lib/observable-value";
@@ -12,10 +12,9 @@ import { applyPeople, continueReading, currentReading, linkedPeople, peopleChang
 import { openFamily, openPeople } from "./chat-people-sheets";
 import type { ChatPresenter } from "./chat-presenter";
 import { closeSidebar, type ProfileOptions, showProfile, showWallet } from "./chat-profile";
-import { applySuggestion, openReading, openScenes, sceneGroupsFor } from "./chat-readings";
 import { scrollBottom, setSending, stopGeneration, trackScrollPosition } from "./chat-reveal";
 import { ScrollController } from "./chat-scroll";
-import { type SendOptions, send } from "./chat-sending";
+import { type SendOptions, send, sendRefused } from "./chat-sending";
 import {
   load,
   loadSessionPeople,
@@ -26,19 +25,20 @@ import {
   syncSessionTitle,
 } from "./chat-sessions";
 import {
-  clearPendingTask,
   connectivityChanged,
   lifecycleChanged,
   observeTask,
-  readPendingTask,
-  rememberTask,
+  restoreAllowed,
   restorePendingTask,
-  scheduleTaskRestore,
 } from "./chat-tasks";
 import { type Ticket, Tickets } from "./chat-tickets";
 import { FocusHandle, FrameHandle } from "./chat-view-handles";
+import { ReadingForm } from "./reading-form";
+import { ReplyEvents } from "./reply-events";
 import { ReplyReveal } from "./reply-reveal";
+import type { FailedRequest, PendingTask, RequestContext } from "./request-records";
 import type { SceneGroup } from "./scene-groups";
+import { TaskTracker } from "./task-tracker";
 
 /** The chat screen's inputs. */
 export interface ChatPageInputs {
@@ -71,9 +71,8 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
   readonly inputText = new ObservableValue("");
   readonly inputFocus = new FocusHandle();
   activeAnalysisRequestId = "";
-  initialQuestion = "";
   /** Per request id: "entry", "analysis_request_id" and, with the people context, "person_ids" and "people_snapshot". */
-  readonly requestContexts = new Map<string, JsonRecord>();
+  readonly requestContexts = new Map<string, RequestContext>();
   readonly busy = new ObservableValue(false);
   /** What each asynchronous step belongs to: the send generation and the conversation shown. */
   readonly tickets = new Tickets(() => this.mounted);
@@ -95,8 +94,27 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
   stoppedByUser = false;
   balance = 0;
   error = "";
-  failedRequest: JsonRecord | null = null;
-  restoreTimer: OneShotTimer | null = null;
+  failedRequest: FailedRequest | null = null;
+  readonly readingForm = new ReadingForm({
+    presenter: this.inputs.presenter,
+    device: this.inputs.platform.device,
+    mounted: () => this.mounted,
+    sending: () => this.sending,
+    sendRefused: () => sendRefused(this),
+    linkedPeople: () => (this.peopleContext ? this.linkedPeople : null),
+    solarBirthday: () => this.profile.solar_birthday,
+    text: (key) => tr(this.locale, key),
+    redraw: (change) => this.setState(change),
+    sendReading: (question) => this.send({ text: question, entry: "reading", analysisRequestId: "" }),
+  });
+  readonly tasks = new TaskTracker({
+    preferences: this.inputs.platform.preferences,
+    now: () => this.inputs.platform.device.now().getTime(),
+    contextOf: (requestId) => this.requestContexts.get(requestId),
+    restoreAllowed: () => restoreAllowed(this),
+    restore: () => void this.restorePendingTask(),
+    timeout: (action, ms) => this.disposables.timeout(action, ms),
+  });
   readonly reveal = new ReplyReveal({
     mounted: () => this.mounted,
     redrawRow: (change) => this.setPartState(change),
@@ -104,6 +122,20 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
     scrollToEnd: () => this.scrollBottom(false),
     timeout: (action, ms) => this.disposables.timeout(action, ms),
     finished: () => this.setSending(false),
+  });
+  readonly replyEvents = new ReplyEvents({
+    reveal: this.reveal,
+    redraw: (change) => this.setState(change),
+    clearPendingTask: (requestId) => this.clearPendingTask(requestId),
+    setBalance: (balance) => {
+      this.balance = balance;
+    },
+    clearFailedRequest: () => {
+      this.failedRequest = null;
+    },
+    endSending: () => this.setSending(false),
+    restoreHeld: () => this.streamCancelled || this.inBackground,
+    scheduleRestore: () => this.scheduleTaskRestore(),
   });
   streamCancelled = false;
   inBackground = false;
@@ -129,6 +161,14 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
 
   get revealTimer(): OneShotTimer | null {
     return this.reveal.revealTimer;
+  }
+
+  get restoreTimer(): OneShotTimer | null {
+    return this.tasks.restoreTimer;
+  }
+
+  get initialQuestion(): string {
+    return this.readingForm.initialQuestion;
   }
 
   get api(): ChatApi {
@@ -169,8 +209,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
     this.streamCancelled = true;
     this.api.cancelChat();
     this.reveal.dispose();
-    this.restoreTimer?.cancel();
-    this.restoreTimer = null;
+    this.tasks.cancel();
     this.busy.dispose();
     this.inputText.dispose();
     this.inputFocus.dispose();
@@ -220,15 +259,15 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
   // Background tasks
 
   rememberTask(message: string, requestId: string, sessionId: string): Promise<void> {
-    return rememberTask(this, message, requestId, sessionId);
+    return this.tasks.remember(message, requestId, sessionId);
   }
 
-  readPendingTask(): Promise<JsonRecord | null> {
-    return readPendingTask(this);
+  readPendingTask(): Promise<PendingTask | null> {
+    return this.tasks.read();
   }
 
   clearPendingTask(requestId: string): Promise<void> {
-    return clearPendingTask(this, requestId);
+    return this.tasks.clear(requestId);
   }
 
   restorePendingTask(activeTasks: JsonRecord[] = []): Promise<void> {
@@ -236,7 +275,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
   }
 
   scheduleTaskRestore(): void {
-    scheduleTaskRestore(this, this.disposables);
+    this.tasks.schedule();
   }
 
   observeTask(requestId: string, reply: ChatMessage, message: string): Promise<void> {
@@ -339,7 +378,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
   }
 
   openReading(initialQuestion: string | null = null): Promise<void> {
-    return openReading(this, initialQuestion);
+    return this.readingForm.open(initialQuestion);
   }
 
   openPeople(): Promise<void> {
@@ -353,14 +392,14 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
   // Quick scenes
 
   openScenes(): Promise<void> {
-    return openScenes(this);
+    return this.readingForm.openScenes();
   }
 
   orderedSceneGroups(): readonly SceneGroup[] {
-    return sceneGroupsFor(this);
+    return this.readingForm.sceneGroups();
   }
 
-  applySuggestion(key: string): Promise<void> {
-    return applySuggestion(this, key);
+  applySuggestion(key: MessageKey): Promise<void> {
+    return this.readingForm.applySuggestion(key);
   }
 }

@@ -5,11 +5,11 @@ import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import Tooltip from "@mui/material/Tooltip";
-import { tr } from "../../l10n/l10n";
+import { type MessageKey, tr } from "../../l10n/l10n";
 import type { Locale } from "../../l10n/locale";
 import { asText, type JsonRecord } from "../../lib/json";
 
-const intentKeys: Record<string, string> = { fortune: "fortune", divination: "divination" };
+const intentKeys: Record<string, MessageKey> = { fortune: "fortune", divination: "divination" };
 
 /** The conversations, newest first as the service orders them; the open one is selected. */
 export function SidebarSessions({
