@@ -91,7 +91,7 @@ test("a reading with too few beans is paid for on the payment page, then answere
   await expect(order).toContainText("Paid");
   await expect(order).toContainText("60 Tavro Beans");
   await expect(order).toContainText(`Order number · ${orderId}`);
-  await expect(wallet.getByTestId("wallet-orders-next")).toBeDisabled();
+  await expect(wallet.getByTestId("wallet-orders-next")).toHaveCount(0);
   await wallet.getByTestId("wallet-leave").click();
   await expect(wallet).toHaveCount(0);
   await expect((await openSidebar(page)).getByTestId("sidebar-balance")).toHaveText("40");

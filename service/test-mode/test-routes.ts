@@ -108,6 +108,13 @@ export function testRoutes(services: Services) {
     return c.json({ ok: true, balance: result.balance });
   });
 
+  // An account that has not confirmed its age, as accounts made before sign-in recorded it are.
+  app.post("/__test/unconfirm-adult", async (c) => {
+    const user = userOf((await readBody(c)).text("identifier", { max: 254, required: true, trim: true }));
+    users.withdrawAdult(user.id);
+    return c.json({ ok: true });
+  });
+
   app.post("/__test/clock", async (c) => {
     const body = await readBody(c);
     clock.advance(body.int("advance_ms", { min: 0, max: 366 * 24 * 3600_000, required: true }));

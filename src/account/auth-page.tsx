@@ -20,9 +20,14 @@ import type { FormEvent, MouseEvent } from "react";
 import { LanguageMenu } from "../app/language-menu";
 import { BrandLogo } from "../l10n/brand-logo";
 import { tr } from "../l10n/l10n";
-import { OneLineFit } from "../lib/one-line-fit";
 import { useScreenState } from "../lib/use-screen-state";
-import { type AuthPageInputs, AuthPageState, type IdentityKind, type ProofMode } from "./auth-page-state";
+import {
+  type AuthField,
+  type AuthPageInputs,
+  AuthPageState,
+  type IdentityKind,
+  type ProofMode,
+} from "./auth-page-state";
 
 /** The signed-out user's screen: one form for sign-in and registration, and the language menu. */
 export function AuthPage(props: AuthPageInputs) {
@@ -30,6 +35,9 @@ export function AuthPage(props: AuthPageInputs) {
   const { locale } = props;
   const t = (key: string, values?: Record<string, string | number>) => tr(locale, key, values);
   const isCode = state.mode === "code";
+  // A refusal about one field marks that field too; the error line under the form stays.
+  const invalid = (field: AuthField) =>
+    state.errorField === field ? { error: true, helperText: state.error } : {};
 
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
@@ -106,6 +114,7 @@ export function AuthPage(props: AuthPageInputs) {
           onChange={(event) => state.edit("identifier", event.target.value)}
           type={state.kind === "phone" ? "tel" : "email"}
           autoComplete="username"
+          {...invalid("identifier")}
           slotProps={{
             htmlInput: {
               maxLength: state.kind === "phone" ? 11 : 50,
@@ -130,6 +139,7 @@ export function AuthPage(props: AuthPageInputs) {
               }}
               autoComplete="one-time-code"
               sx={{ flex: 1 }}
+              {...invalid("code")}
               slotProps={{
                 htmlInput: {
                   maxLength: 6,
@@ -162,6 +172,7 @@ export function AuthPage(props: AuthPageInputs) {
             value={state.password}
             onChange={(event) => state.edit("password", event.target.value)}
             autoComplete="current-password"
+            {...invalid("password")}
             slotProps={{
               htmlInput: {
                 autoCorrect: "off",
@@ -196,11 +207,7 @@ export function AuthPage(props: AuthPageInputs) {
             </Accordion>
             <Box>
               <FormControlLabel
-                sx={{
-                  mr: 0,
-                  width: "100%",
-                  "& .MuiFormControlLabel-label": { minWidth: 0, flex: 1, fontSize: 14 },
-                }}
+                sx={{ mr: 0, "& .MuiFormControlLabel-label": { fontSize: 14 } }}
                 control={
                   <Checkbox
                     checked={state.accepted}
@@ -209,7 +216,7 @@ export function AuthPage(props: AuthPageInputs) {
                   />
                 }
                 label={
-                  <OneLineFit>
+                  <span data-testid="auth-agreement">
                     {t("agree")}{" "}
                     <Link href="#" onClick={openLegal("/legal/terms.html")} data-testid="terms-link">
                       {t("terms")}
@@ -218,7 +225,7 @@ export function AuthPage(props: AuthPageInputs) {
                     <Link href="#" onClick={openLegal("/legal/privacy.html")} data-testid="privacy-link">
                       {t("privacy")}
                     </Link>
-                  </OneLineFit>
+                  </span>
                 }
               />
               <FormControlLabel

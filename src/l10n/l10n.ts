@@ -50,3 +50,8 @@ export function tr(locale: Locale, key: string, values: MessageValues = {}): str
   }
   return text;
 }
+
+/** What joins the parts of a line of facts: " · ", and in Japanese the middle dot of its own type. */
+export function listSeparator(locale: Locale): string {
+  return localeTag(locale) === "ja" ? "・" : " · ";
+}
