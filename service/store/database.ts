@@ -1,11 +1,12 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import Database from "better-sqlite3";
-import { dataTables, schema } from "./schema";
+import { migrate } from "./migrate";
+import { dataTables } from "./schema";
 
 export type Db = Database.Database;
 
-/** Opens (and creates) the service's one SQLite file under the data directory. */
+/** Opens (and creates) the service's one SQLite file under the data directory, migrated to the latest schema. */
 export function openDatabase(dataDir: string): Db {
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(join(dataDir, "pemra.db"));
@@ -13,7 +14,7 @@ export function openDatabase(dataDir: string): Db {
   db.pragma("synchronous = NORMAL");
   db.pragma("foreign_keys = ON");
   db.pragma("busy_timeout = 5000");
-  db.exec(schema);
+  migrate(db);
   return db;
 }
 
