@@ -141,6 +141,28 @@ describe("insufficient balance", () => {
     expect(h.chat.sending).toBe(false);
   });
 
+  it("hands the block's title and message to the sheet; opened from the side panel it has none", async () => {
+    h = await shownChat();
+    const gates: unknown[] = [];
+    h.presenter.beans = (request) => {
+      gates.push(request.gate);
+      return null;
+    };
+    const block = { type: "insufficient_balance", data: { cost: 20 } };
+    h.api.nextStream([
+      sse("ui.block", { ...block, title: "Not enough", description: "Needs 20, you have 0" }),
+    ]);
+    await h.chat.send({ text: "Q" });
+    h.api.nextStream([sse("ui.block", block)]);
+    await h.chat.send({ text: "Q2" });
+    await h.chat.showBeans();
+    expect(gates).toEqual([
+      { title: "Not enough", message: "Needs 20, you have 0" },
+      { title: "", message: "" },
+      null,
+    ]);
+  });
+
   it("keeps every balance the sheet loaded, also when it is swiped away", async () => {
     h = await shownChat({ balance: 3 });
     h.presenter.beans = (request) => {

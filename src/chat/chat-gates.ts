@@ -1,5 +1,6 @@
 import { tr } from "../l10n/l10n";
 import { asText, type JsonRecord, recordOf } from "../lib/json";
+import type { BeansGate } from "../wallet/beans-sheet-state";
 import type { AgeConfirmationOptions, ChatPageState } from "./chat-page-state";
 import { has } from "./chat-records";
 
@@ -73,10 +74,12 @@ export async function showPayment(
   await chat.send({ text: message, confirmPay: true, requestId, appendUser: false });
 }
 
-export async function showBeans(chat: ChatPageState): Promise<number | null> {
+/** The beans sheet; `gate` is the block of a reading short of beans, whose message the sheet shows. */
+export async function showBeans(chat: ChatPageState, gate: BeansGate | null): Promise<number | null> {
   chat.closeSidebar();
   const result = await chat.inputs.presenter.showBeans({
     balance: chat.balance,
+    gate,
     onBalance: (balance) => {
       if (!chat.mounted) return;
       chat.setState(() => {

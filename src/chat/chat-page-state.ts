@@ -4,6 +4,7 @@ import type { JsonRecord } from "../lib/json";
 import { ScreenState } from "../lib/screen-state";
 import type { LifecycleState } from "../platform/lifecycle";
 import type { Platform } from "../platform/platform";
+import type { BeansGate } from "../wallet/beans-sheet-state";
 import type { ChatApi } from "./chat-api";
 import { retryFailedRequest, showAgeConfirmation, showBeans, showPayment } from "./chat-gates";
 import { type ChatMessage, welcomeId, welcomeMessage } from "./chat-message";
@@ -239,8 +240,8 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
     return showPayment(this, block, message, requestId);
   }
 
-  showBeans(): Promise<number | null> {
-    return showBeans(this);
+  showBeans(gate: BeansGate | null = null): Promise<number | null> {
+    return showBeans(this, gate);
   }
 
   showProfile(options: ProfileOptions = {}): Promise<void> {

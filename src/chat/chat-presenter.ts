@@ -1,5 +1,6 @@
 import type { JsonRecord } from "../lib/json";
 import type { FamilyAction } from "../people/family-inspiration-sheet-state";
+import type { BeansGate } from "../wallet/beans-sheet-state";
 import type { ObservableValue } from "./observable-value";
 import type { SceneGroup } from "./scene-groups";
 
@@ -17,6 +18,8 @@ export interface BeansSheetRequest {
   balance: number;
   /** Called whenever the sheet has loaded a balance. */
   onBalance(balance: number): void;
+  /** The block that opened the sheet for a reading short of beans, shown at its top. */
+  gate?: BeansGate | null;
 }
 
 export interface ProfileSheetRequest {

@@ -265,7 +265,10 @@ async function streamEnded(chat: ChatPageState, run: SendRun): Promise<void> {
       await chat.showPayment(block!, run.question, run.requestId);
       return;
     case "insufficient_balance": {
-      const balance = await chat.showBeans();
+      const balance = await chat.showBeans({
+        title: textOf(block!, "title"),
+        message: textOf(block!, "description"),
+      });
       if (run.stale() || balance === null) return;
       if (balance < intOf(recordOf(block!, "data"), "cost")) return;
       chat.setState(() => chat.setSending(false));

@@ -86,6 +86,12 @@ export function BeansSheet({ onClose, ...inputs }: BeansSheetProps) {
           pb: "calc(24px + env(keyboard-inset-height, 0px))",
         }}
       >
+        {gate && (gate.title !== "" || gate.message !== "") && (
+          <Alert severity="info" sx={{ mb: 2 }} data-testid="beans-gate-message">
+            {gate.title !== "" && <AlertTitle>{gate.title}</AlertTitle>}
+            {gate.message}
+          </Alert>
+        )}
         <Stack
           direction="row"
           spacing={1.5}
@@ -145,12 +151,6 @@ export function BeansSheet({ onClose, ...inputs }: BeansSheetProps) {
           </Button>
         </Stack>
 
-        {gate && (gate.title !== "" || gate.message !== "") && (
-          <Alert severity="info" sx={{ mb: 2 }} data-testid="beans-gate-message">
-            {gate.title !== "" && <AlertTitle>{gate.title}</AlertTitle>}
-            {gate.message}
-          </Alert>
-        )}
         {state.notice !== "" && (
           <Typography sx={{ color: noticeGreen, mb: 1 }} role="status" data-testid="beans-notice">
             {state.notice}
