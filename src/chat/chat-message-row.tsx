@@ -44,7 +44,7 @@ export const ChatMessageRow = memo(function ChatMessageRow({
       <div className="chat-row-body">
         {user && isReadingIntent(view.intent) && <ReadingLabel locale={locale} />}
         {view.peopleSnapshot && <PeopleSnapshotLine snapshot={view.peopleSnapshot} locale={locale} />}
-        {view.content !== "" && <ChatMarkdown content={view.content} />}
+        {view.content !== "" && <ChatMarkdown content={view.content} growing={view.refining} />}
         {view.artifact && <Chart payload={view.artifact} locale={locale} />}
         {view.discuss && (
           <DiscussButton

@@ -59,6 +59,8 @@ const styles = {
     "& * + h1, & * + h2, & * + h3, & * + h4": { marginTop: "0.9em" },
     "& h1": { fontSize: "1.2em" },
     "& ul, & ol": { margin: "0 0 0.6em", paddingLeft: "1.4em" },
+    // Room for a two-digit number ("10.") before the items: a block paints nothing outside itself.
+    "& ol": { paddingLeft: "2.2em" },
     "& li": { margin: "0.2em 0" },
     "& blockquote": {
       margin: "0 0 0.6em",
@@ -78,13 +80,18 @@ const styles = {
     "& hr": { border: 0, borderTop: "1px solid #DCDED7", margin: "0.4em 0 1em" },
     "& .md-link": { color: brandGreen, textDecoration: "underline", textUnderlineOffset: "2px" },
     "& .md-image": { color: "rgba(0, 0, 0, 0.6)", fontStyle: "italic" },
-    "& .md-table": { overflowX: "auto", marginBottom: "0.6em" },
+    // A wide table scrolls sideways in its own box rather than squeezing its columns.
+    "& .md-table": { overflowX: "auto", marginBottom: "0.6em", maxWidth: "100%" },
     "& table": { borderCollapse: "collapse", fontSize: "0.94em" },
     "& th, & td": {
       border: "1px solid #DCDED7",
       padding: "5px 9px",
       textAlign: "left",
       verticalAlign: "top",
+      // Cells break between words only: a Chinese or Japanese term is never cut in two.
+      overflowWrap: "normal",
+      wordBreak: "keep-all",
+      minWidth: "3em",
     },
     "& th": { backgroundColor: "#F1F2EC", fontWeight: 600 },
   },
