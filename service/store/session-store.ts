@@ -1,5 +1,6 @@
 import { randomUUID } from "node:crypto";
 import type { Language } from "../advisor/advisor";
+import { titleOf } from "../advisor/title";
 import { displayTime } from "../clock";
 import { text } from "../http/texts";
 import type { Db } from "./database";
@@ -32,10 +33,6 @@ export function sessionRecord(row: SessionRow, language: Language): Record<strin
   };
 }
 
-/** The first 28 UTF-16 code units of the first question, as the client titles a conversation. */
-export function titleFromQuestion(question: string): string {
-  return question.length <= 28 ? question : question.slice(0, 28);
-}
 
 export class SessionStore {
   constructor(private readonly db: Db) {}
@@ -100,7 +97,7 @@ export class SessionStore {
            active_analysis_request_id = COALESCE(?, active_analysis_request_id), updated_at = ?
          WHERE user_id = ? AND id = ?`,
       )
-      .run(titleFromQuestion(question), intent, readingId, now, userId, id);
+      .run(titleOf(question), intent, readingId, now, userId, id);
     return this.get(userId, id)!;
   }
 }

@@ -25,6 +25,14 @@ export interface SendOptions {
 
 const titleLength = 28;
 
+/** The question as a conversation title until the service names it: its first 28 code units, a cut marked "…". */
+function provisionalTitle(question: string): string {
+  if (question.length <= titleLength) return question;
+  // Never half of a character written as two code units.
+  const end = /[\uD800-\uDBFF]/.test(question[titleLength - 1]!) ? titleLength - 1 : titleLength;
+  return `${question.slice(0, end).trimEnd()}…`;
+}
+
 /** One question, one streamed reply. Errors never leave it: they end in the error text or in a gate. */
 export async function send(chat: ChatPageState, options: SendOptions = {}): Promise<void> {
   const question = (options.text ?? chat.inputText.value).trim();
@@ -228,7 +236,7 @@ async function meta(chat: ChatPageState, run: SendRun, data: JsonRecord): Promis
     if ((chat.currentSession?.id ?? null) !== sessionId) {
       const conversation: JsonRecord = {
         id: sessionId,
-        title: question.length <= titleLength ? question : question.slice(0, titleLength),
+        title: provisionalTitle(question),
         last_intent: data.intent ?? null,
       };
       chat.currentSession = conversation;
