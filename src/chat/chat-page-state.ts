@@ -55,7 +55,7 @@ export interface ChatPageInputs {
   locale: Locale;
   /** The application's language change, handed on to the sidebar. */
   onLocale: (locale: Locale) => Promise<void> | void;
-  platform: Pick<Platform, "preferences" | "device" | "lifecycle">;
+  platform: Pick<Platform, "preferences" | "device" | "lifecycle" | "clipboard">;
   presenter: ChatPresenter;
 }
 

@@ -162,11 +162,7 @@ describe("meta", () => {
       "一二三四五六七八九十一二三四五六七八九十一二三四五六七八九",
       "一二三四五六七八九十一二三四五六七八九十一二三四五六七八…",
     ],
-    [
-      "cut inside a word",
-      "What is a good way to prepare for the exam?",
-      "What is a good way to prepar…",
-    ],
+    ["cut inside a word", "What is a good way to prepare for the exam?", "What is a good way to prepar…"],
     [
       "cut where a character of two code units would be halved",
       `${"a".repeat(27)}😀 and more`,

@@ -43,6 +43,7 @@ const styles = {
     borderRadius: 7,
     padding: "9px 13px",
   },
+  ".chat-row-actions": { display: "flex", alignItems: "center", gap: 4, marginTop: 6 },
   ".chat-markdown": {
     fontSize: 15.5,
     lineHeight: 1.65,

@@ -1,4 +1,5 @@
 import { fixedAppVersion } from "./app-version";
+import { FakeClipboard } from "./clipboard";
 import { FakeDevice } from "./device";
 import { MemoryKeyValueStore } from "./key-value-store";
 import { FakeLifecycle } from "./lifecycle";
@@ -15,6 +16,7 @@ export function fakePlatform() {
     device: new FakeDevice(),
     lifecycle: new FakeLifecycle(),
     storeChannel: webStoreChannel,
+    clipboard: new FakeClipboard(),
   };
 }
 
