@@ -8,9 +8,9 @@
  */
 import { performance } from "node:perf_hooks";
 import type { SseEvent } from "../src/api/sse";
-import type { ChatApi } from "../src/chat/chat-api";
-import { chatOnFakes, delta, drain, sse } from "../src/chat/chat-fakes";
-import type { ScrollPosition } from "../src/chat/chat-scroll";
+import type { ChatApi } from "../src/chat/engine/chat-api";
+import type { ScrollPosition } from "../src/chat/engine/chat-scroll";
+import { chatOnFakes, delta, drain, sse } from "../src/testing/chat-fakes";
 
 const deltaCount = 10_000;
 const deltaSpacingMs = 1;

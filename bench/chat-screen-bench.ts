@@ -90,7 +90,7 @@ async function chatRouteKb(): Promise<number> {
     files.add(chunk.file);
     for (const imported of chunk.imports ?? []) visit(imported);
   };
-  for (const key of ["index.html", "src/chat/chat-page.tsx"]) {
+  for (const key of ["index.html", "src/chat/view/chat-page.tsx"]) {
     if (!manifest[key]) throw new Error(`the build has no chunk for ${key}`);
     visit(key);
   }

@@ -1,5 +1,5 @@
 import type { SseEvent } from "../../src/api/sse";
-import type { ChatApi } from "../../src/chat/chat-api";
+import type { ChatApi } from "../../src/chat/engine/chat-api";
 import type { JsonRecord, JsonValue } from "../../src/lib/json";
 import { burstsOf, replyOf } from "./bench-content";
 

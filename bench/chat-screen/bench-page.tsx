@@ -2,13 +2,13 @@ import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
 import { createRoot } from "react-dom/client";
 import type { ApiClient } from "../../src/api/api-client";
-import { ChatPage } from "../../src/chat/chat-page";
+import { ChatPage } from "../../src/chat/view/chat-page";
 import { clientTheme } from "../../src/l10n/client-theme";
 import { localeFromTag } from "../../src/l10n/l10n";
 import { webDevice } from "../../src/platform/device";
-import { fakePlatform } from "../../src/platform/fake-platform";
 import { MemoryKeyValueStore } from "../../src/platform/key-value-store";
 import type { Platform } from "../../src/platform/platform";
+import { fakePlatform } from "../../src/testing/fake-platform";
 import { BenchApi } from "./bench-api";
 
 /** What the page measured, read by the bench. */

@@ -33,7 +33,6 @@ export function sessionRecord(row: SessionRow, language: Language): Record<strin
   };
 }
 
-
 export class SessionStore {
   constructor(private readonly db: Db) {}
 

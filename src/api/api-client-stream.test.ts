@@ -3,10 +3,16 @@ import type { ServerResponse } from "node:http";
 import { setTimeout as delay } from "node:timers/promises";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { MemoryKeyValueStore } from "../platform/key-value-store";
+import {
+  refusedUrl,
+  sendJson,
+  sendText,
+  startTestHttpServer,
+  type TestHttpServer,
+} from "../testing/test-http-server";
 import { ApiClient } from "./api-client";
 import { ApiException } from "./api-exception";
 import type { SseEvent } from "./sse";
-import { refusedUrl, sendJson, sendText, startTestHttpServer, type TestHttpServer } from "./test-http-server";
 
 let server: TestHttpServer;
 let client: ApiClient;

@@ -2,9 +2,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { JsonValue } from "../lib/json";
 import { MemoryKeyValueStore } from "../platform/key-value-store";
+import {
+  refusedUrl,
+  sendJson,
+  sendText,
+  startTestHttpServer,
+  type TestHttpServer,
+} from "../testing/test-http-server";
 import { ApiClient } from "./api-client";
 import { ApiException } from "./api-exception";
-import { refusedUrl, sendJson, sendText, startTestHttpServer, type TestHttpServer } from "./test-http-server";
 
 let server: TestHttpServer;
 let credentials: MemoryKeyValueStore;

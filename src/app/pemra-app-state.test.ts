@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { type FakePlatform, fakePlatform } from "../platform/fake-platform";
+import { type FakePlatform, fakePlatform } from "../testing/fake-platform";
 import { type PemraAppInputs, PemraAppState } from "./pemra-app-state";
 import { noUpdateResult, type VersionCheckResult } from "./version-check-result";
 

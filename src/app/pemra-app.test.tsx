@@ -1,7 +1,7 @@
 import { render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import { fakePlatform } from "../platform/fake-platform";
+import { fakePlatform } from "../testing/fake-platform";
 import { PemraApp } from "./pemra-app";
 import { noUpdateResult } from "./version-check-result";
 

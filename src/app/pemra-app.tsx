@@ -12,7 +12,7 @@ import { type PemraAppInputs, PemraAppState } from "./pemra-app-state";
 import { RequiredUpdatePage } from "./required-update-page";
 import { UpdateDialog } from "./update-dialog";
 
-const ChatPage = lazy(() => import("../chat/chat-page"));
+const ChatPage = lazy(() => import("../chat/view/chat-page"));
 
 /** The root of the client: one controller, one theme, one home screen at a time. */
 export function PemraApp(props: PemraAppInputs) {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { startTestHttpServer, type TestHttpServer } from "../api/test-http-server";
 import { fixedAppVersion } from "../platform/app-version";
+import { startTestHttpServer, type TestHttpServer } from "../testing/test-http-server";
 import { noUpdateResult } from "./version-check-result";
 import {
   asInt,

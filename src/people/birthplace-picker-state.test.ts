@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { ApiException } from "../api/api-exception";
 import type { JsonRecord } from "../lib/json";
+import { chinaGeo, deferred, fakePeopleApi, settle } from "../testing/people-fakes";
 import { BirthplacePickerState } from "./birthplace-picker-state";
-import { chinaGeo, deferred, fakePeopleApi, settle } from "./test-fakes";
 
 async function picker(value: string, api = fakePeopleApi()) {
   const onChanged = vi.fn((_value: string) => {});

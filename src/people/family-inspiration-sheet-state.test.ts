@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import type { Locale } from "../l10n/locale";
+import { deferred } from "../testing/people-fakes";
 import { type FamilyAction, FamilyInspirationSheetState } from "./family-inspiration-sheet-state";
 import type { PersonRecord } from "./people-chat";
-import { deferred } from "./test-fakes";
 
 const en: Locale = { language: "en" };
 const me: PersonRecord = { id: "me", self: true, relationship: "self" };

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiException } from "../api/api-exception";
 import type { JsonRecord } from "../lib/json";
+import { deferred, fakePeopleApi } from "../testing/people-fakes";
 import type { PersonRecord } from "./people-chat";
 import { type PeopleSheetInputs, PeopleSheetState } from "./people-sheet-state";
-import { deferred, fakePeopleApi } from "./test-fakes";
 
 const me: PersonRecord = { id: "me", self: true, name: "", complete: true };
 const lily: PersonRecord = { id: "lily", name: "Lily", relationship: "child", solar_birthday: "2015-03-04" };

@@ -1,10 +1,10 @@
 import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { fakePeopleApi } from "../testing/people-fakes";
 import type { PersonRecord } from "./people-chat";
 import { PeopleSheet } from "./people-sheet";
 import type { PeopleSheetInputs } from "./people-sheet-state";
-import { fakePeopleApi } from "./test-fakes";
 
 const me: PersonRecord = { id: "me", self: true, name: "", complete: true };
 const lily: PersonRecord = { id: "lily", name: "Lily", relationship: "child" };

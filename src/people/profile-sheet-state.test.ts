@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { JsonRecord } from "../lib/json";
+import { fakePeopleApi } from "../testing/people-fakes";
 import { builtInTimezones, timezoneChoices } from "./birth-timezones";
 import { type ProfileResult, ProfileSheetState } from "./profile-sheet-state";
-import { fakePeopleApi } from "./test-fakes";
 
 function sheet(profile: JsonRecord = {}) {
   const onClose = vi.fn((_result: ProfileResult | null) => {});

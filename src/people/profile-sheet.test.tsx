@@ -4,9 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiException } from "../api/api-exception";
 import type { Locale } from "../l10n/locale";
 import type { JsonRecord } from "../lib/json";
+import { fakePeopleApi } from "../testing/people-fakes";
 import { ProfileSheet } from "./profile-sheet";
 import type { ProfileResult } from "./profile-sheet-state";
-import { fakePeopleApi } from "./test-fakes";
 
 function renderSheet(profile: JsonRecord, api = fakePeopleApi(), locale: Locale = { language: "en" }) {
   const onClose = vi.fn((_result: ProfileResult | null) => {});

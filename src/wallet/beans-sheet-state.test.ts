@@ -2,9 +2,9 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { ApiException } from "../api/api-exception";
 import type { PayOrder } from "../api/result-shapes";
 import type { JsonRecord } from "../lib/json";
-import { fakePlatform } from "../platform/fake-platform";
+import { type BeansScript, deferred, fakeBeansApi } from "../testing/fake-beans-api";
+import { fakePlatform } from "../testing/fake-platform";
 import { BeansSheetState } from "./beans-sheet-state";
-import { type BeansScript, deferred, fakeBeansApi } from "./fake-beans-api";
 import { orderWatchIntervalMs, orderWatchLimitMs } from "./order-watch";
 
 /** Lets every answer already given reach the state. */

@@ -2,10 +2,10 @@ import { act, cleanup, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import type { JsonRecord } from "../lib/json";
-import { fakePlatform } from "../platform/fake-platform";
+import { type BeansScript, fakeBeansApi } from "../testing/fake-beans-api";
+import { fakePlatform } from "../testing/fake-platform";
 import { BeansSheet } from "./beans-sheet";
 import type { BeansGate } from "./beans-sheet-state";
-import { type BeansScript, fakeBeansApi } from "./fake-beans-api";
 
 async function renderSheet(
   script: Partial<BeansScript> = {},

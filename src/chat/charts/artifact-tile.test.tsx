@@ -2,8 +2,8 @@ import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import type { JsonRecord } from "../../lib/json";
+import { fortuneData, liuyaoData, qimenData } from "../../testing/chart-fixtures";
 import { ArtifactTile } from "./artifact-tile";
-import { fortuneData, liuyaoData, qimenData } from "./chart-fixtures";
 
 const en = { language: "en" };
 

@@ -1,6 +1,6 @@
 import { render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { fortuneData } from "./chart-fixtures";
+import { fortuneData } from "../../testing/chart-fixtures";
 import { FortuneContext } from "./fortune-context";
 
 const en = { language: "en" };

@@ -1,7 +1,7 @@
 import { render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { JsonRecord } from "../../lib/json";
-import { liuyaoData } from "./chart-fixtures";
+import { liuyaoData } from "../../testing/chart-fixtures";
 import { LiuyaoChart } from "./liuyao-chart";
 
 const en = { language: "en" };

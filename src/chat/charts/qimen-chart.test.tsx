@@ -1,6 +1,6 @@
 import { render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { qimenData } from "./chart-fixtures";
+import { qimenData } from "../../testing/chart-fixtures";
 import { QimenChart } from "./qimen-chart";
 
 const en = { language: "en" };

@@ -1,0 +1,24 @@
+import type { ApiClient, ChatRequest } from "../../api/api-client";
+import type { SseEvent } from "../../api/sse";
+import type { JsonRecord } from "../../lib/json";
+
+/** The part of the service client that the chat engine calls; `ApiClient` is one. */
+export type ChatApi = Pick<
+  ApiClient,
+  | "bootstrap"
+  | "messages"
+  | "createSession"
+  | "deleteSession"
+  | "sessionPeople"
+  | "setSessionPeople"
+  | "freezeContext"
+  | "taskStatus"
+  | "confirmAdult"
+  | "saveProfile"
+  | "people"
+  | "cancelChat"
+> & {
+  chat(request: ChatRequest): AsyncIterable<SseEvent>;
+  chatWithContext(body: JsonRecord): AsyncIterable<SseEvent>;
+  taskStream(taskId: string): AsyncIterable<SseEvent>;
+};

@@ -1,0 +1,336 @@
+import { localeTag, tr } from "../../l10n/l10n";
+import type { Locale } from "../../l10n/locale";
+import type { JsonRecord } from "../../lib/json";
+import { ObservableValue } from "../../lib/observable-value";
+import { ScreenState } from "../../lib/screen-state";
+import type { LifecycleState } from "../../platform/lifecycle";
+import type { Platform } from "../../platform/platform";
+import type { BeansGate } from "../../wallet/beans-sheet-state";
+import type { ChatApi } from "./chat-api";
+import { retryFailedRequest, showAgeConfirmation, showBeans, showPayment } from "./chat-gates";
+import { type ChatMessage, welcomeId, welcomeMessage } from "./chat-message";
+import { applyPeople, continueReading, currentReading, linkedPeople, peopleChanged } from "./chat-people";
+import { openFamily, openPeople } from "./chat-people-sheets";
+import type { ChatPresenter } from "./chat-presenter";
+import { closeSidebar, type ProfileOptions, showProfile, showWallet } from "./chat-profile";
+import { applySuggestion, openReading, openScenes, sceneGroupsFor } from "./chat-readings";
+import {
+  appendThinking,
+  flushDelta,
+  revealDeltaFrame,
+  scheduleDeltaFrame,
+  scrollBottom,
+  setSending,
+  stopGeneration,
+  trackScrollPosition,
+} from "./chat-reveal";
+import { ScrollController } from "./chat-scroll";
+import { type SendOptions, send } from "./chat-sending";
+import {
+  load,
+  loadSessionPeople,
+  newChat,
+  openSession,
+  removeSession,
+  setSessionState,
+  syncSessionTitle,
+} from "./chat-sessions";
+import {
+  clearPendingTask,
+  lifecycleChanged,
+  observeTask,
+  readPendingTask,
+  rememberTask,
+  restorePendingTask,
+  scheduleTaskRestore,
+} from "./chat-tasks";
+import { FocusHandle, FrameHandle } from "./chat-view-handles";
+import type { SceneGroup } from "./scene-groups";
+
+/** The chat screen's inputs. */
+export interface ChatPageInputs {
+  api: ChatApi;
+  /** The application's sign-out; called on a 401 during start-up or task restore. */
+  onLogout: () => Promise<void>;
+  locale: Locale;
+  /** The application's language change, handed on to the sidebar. */
+  onLocale: (locale: Locale) => Promise<void> | void;
+  platform: Pick<Platform, "preferences" | "device" | "lifecycle" | "clipboard">;
+  presenter: ChatPresenter;
+}
+
+/** A pending one-shot timer. */
+export interface OneShotTimer {
+  cancel(): void;
+}
+
+export interface AgeConfirmationOptions {
+  resumeMessage?: string | null;
+  resumeRequestId?: string | null;
+}
+
+/**
+ * The chat screen's state and the controller of the chat engine: it owns the conversation, the
+ * conversation list, the streaming reply and its timers, and the flags that gate new requests.
+ * The operations live in modules by concern; this class holds the fields and delegates.
+ */
+export class ChatPageState extends ScreenState<ChatPageInputs> {
+  readonly inputText = new ObservableValue("");
+  readonly inputFocus = new FocusHandle();
+  activeAnalysisRequestId = "";
+  initialQuestion = "";
+  /** Per request id: "entry", "analysis_request_id" and, with the people context, "person_ids" and "people_snapshot". */
+  readonly requestContexts = new Map<string, JsonRecord>();
+  readonly busy = new ObservableValue(false);
+  /** Moved on by every send, task observation and stop; a step that captured an older value is stale. */
+  sendGeneration = 0;
+  peopleContext = false;
+  applyingPeople = false;
+  people: JsonRecord[] = [];
+  personIds: string[] = [];
+  peopleNotice = "";
+  readonly scroll = new ScrollController();
+  readonly frameKey = new FrameHandle();
+  sessions: JsonRecord[] = [];
+  messages: ChatMessage[] = [];
+  profile: JsonRecord = {};
+  currentSession: JsonRecord | null = null;
+  loading = true;
+  sending = false;
+  profilePrompted = false;
+  followBottom = true;
+  stoppedByUser = false;
+  balance = 0;
+  error = "";
+  failedRequest: JsonRecord | null = null;
+  revealTimer: OneShotTimer | null = null;
+  restoreTimer: OneShotTimer | null = null;
+  pendingDelta = "";
+  deltaTarget: ChatMessage | null = null;
+  finishAfterReveal = false;
+  streamCancelled = false;
+  inBackground = false;
+
+  get api(): ChatApi {
+    return this.inputs.api;
+  }
+
+  get locale(): Locale {
+    return this.inputs.locale;
+  }
+
+  /** True once the conversation holds a question of the user's. */
+  get hasConversation(): boolean {
+    return this.messages.some((message) => message.role === "user");
+  }
+
+  protected override initState(): void {
+    const { lifecycle } = this.inputs.platform;
+    this.disposables.add(lifecycle.subscribe((state) => this.lifecycleChanged(state)));
+    this.disposables.add(this.scroll.listen(() => this.trackScrollPosition()));
+    this.setState(() => {
+      this.messages.push(welcomeMessage(""));
+    });
+    void this.load();
+  }
+
+  protected override didUpdate(previous: ChatPageInputs): void {
+    if (localeTag(previous.locale) === localeTag(this.inputs.locale)) return;
+    const welcome = this.messages.find((message) => message.id === welcomeId);
+    if (!welcome) return;
+    this.setState(() => {
+      welcome.content = tr(this.inputs.locale, "welcome");
+    });
+  }
+
+  protected override dispose(): void {
+    this.streamCancelled = true;
+    this.api.cancelChat();
+    this.revealTimer?.cancel();
+    this.revealTimer = null;
+    this.restoreTimer?.cancel();
+    this.restoreTimer = null;
+    this.busy.dispose();
+    this.inputText.dispose();
+    this.inputFocus.dispose();
+    this.scroll.dispose();
+  }
+
+  // Sending
+
+  send(options: SendOptions = {}): Promise<void> {
+    return send(this, options);
+  }
+
+  // Reveal pacing
+
+  appendThinking(message: ChatMessage, chunk: unknown): void {
+    appendThinking(this, message, chunk);
+  }
+
+  scheduleDeltaFrame(): void {
+    scheduleDeltaFrame(this, this.disposables);
+  }
+
+  revealDeltaFrame(): void {
+    revealDeltaFrame(this);
+  }
+
+  flushDelta(): void {
+    flushDelta(this);
+  }
+
+  scrollBottom(animate = true, force = false): void {
+    scrollBottom(this, this.disposables, animate, force);
+  }
+
+  trackScrollPosition(): void {
+    trackScrollPosition(this);
+  }
+
+  setSending(value: boolean): void {
+    setSending(this, value);
+  }
+
+  stopGeneration(): void {
+    stopGeneration(this);
+  }
+
+  // Background tasks
+
+  rememberTask(message: string, requestId: string, sessionId: string): Promise<void> {
+    return rememberTask(this, message, requestId, sessionId);
+  }
+
+  readPendingTask(): Promise<JsonRecord | null> {
+    return readPendingTask(this);
+  }
+
+  clearPendingTask(requestId: string): Promise<void> {
+    return clearPendingTask(this, requestId);
+  }
+
+  restorePendingTask(activeTasks: JsonRecord[] = []): Promise<void> {
+    return restorePendingTask(this, activeTasks);
+  }
+
+  scheduleTaskRestore(): void {
+    scheduleTaskRestore(this, this.disposables);
+  }
+
+  observeTask(requestId: string, reply: ChatMessage, message: string): Promise<void> {
+    return observeTask(this, requestId, reply, message);
+  }
+
+  lifecycleChanged(state: LifecycleState): void {
+    lifecycleChanged(this, state);
+  }
+
+  // Gates
+
+  retryFailedRequest(): Promise<void> {
+    return retryFailedRequest(this);
+  }
+
+  showAgeConfirmation(options: AgeConfirmationOptions = {}): Promise<void> {
+    return showAgeConfirmation(this, options);
+  }
+
+  showPayment(block: JsonRecord, message: string, requestId: string): Promise<void> {
+    return showPayment(this, block, message, requestId);
+  }
+
+  showBeans(gate: BeansGate | null = null): Promise<number | null> {
+    return showBeans(this, gate);
+  }
+
+  showProfile(options: ProfileOptions = {}): Promise<void> {
+    return showProfile(this, options);
+  }
+
+  showWallet(): Promise<void> {
+    return showWallet(this);
+  }
+
+  closeSidebar(): void {
+    closeSidebar(this);
+  }
+
+  // Sessions
+
+  load(): Promise<void> {
+    return load(this, this.disposables);
+  }
+
+  openSession(conversation: JsonRecord): Promise<void> {
+    return openSession(this, conversation);
+  }
+
+  loadSessionPeople(conversation: JsonRecord): Promise<void> {
+    return loadSessionPeople(this, conversation);
+  }
+
+  newChat(): void {
+    newChat(this);
+  }
+
+  removeSession(conversation: JsonRecord): Promise<void> {
+    return removeSession(this, conversation);
+  }
+
+  setSessionState(conversation: JsonRecord): void {
+    setSessionState(this, conversation);
+  }
+
+  syncSessionTitle(id: string | null, title: unknown): void {
+    syncSessionTitle(this, id, title);
+  }
+
+  // Linked people and readings
+
+  get linkedPeople(): JsonRecord[] {
+    return linkedPeople(this);
+  }
+
+  get currentReading(): ChatMessage | null {
+    return currentReading(this);
+  }
+
+  applyPeople(ids: string[], analysis = "", clear = false): Promise<void> {
+    return applyPeople(this, ids, analysis, clear);
+  }
+
+  peopleChanged(list: JsonRecord[]): Promise<void> {
+    return peopleChanged(this, list);
+  }
+
+  continueReading(message: ChatMessage): Promise<void> {
+    return continueReading(this, message);
+  }
+
+  openReading(initialQuestion: string | null = null): Promise<void> {
+    return openReading(this, initialQuestion);
+  }
+
+  openPeople(): Promise<void> {
+    return openPeople(this);
+  }
+
+  openFamily(): Promise<void> {
+    return openFamily(this);
+  }
+
+  // Quick scenes
+
+  openScenes(): Promise<void> {
+    return openScenes(this);
+  }
+
+  orderedSceneGroups(): readonly SceneGroup[] {
+    return sceneGroupsFor(this);
+  }
+
+  applySuggestion(key: string): Promise<void> {
+    return applySuggestion(this, key);
+  }
+}

@@ -1,0 +1,172 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ApiException } from "../../api/api-exception";
+import type { JsonRecord } from "../../lib/json";
+import type { ChatOnFakes } from "../../testing/chat-fakes";
+import { peopleBootstrap, shownChat } from "../../testing/chat-test-support";
+import { ChatMessage } from "./chat-message";
+
+let h: ChatOnFakes;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  h?.chat.unmount();
+  vi.useRealTimers();
+});
+
+function snapshotOf(...ids: string[]): JsonRecord {
+  return { people: ids.map((id) => ({ id, version: 1 })) };
+}
+
+/** A reading question and its reply. */
+function reading(requestId: string, snapshot: JsonRecord | null, replyStatus = "complete"): ChatMessage[] {
+  return [
+    new ChatMessage(requestId, "user", `question ${requestId}`, {
+      requestId,
+      intent: "divination",
+      peopleSnapshot: snapshot,
+    }),
+    new ChatMessage(`${requestId}-a`, "assistant", "answer", { requestId, readingStatus: replyStatus }),
+  ];
+}
+
+describe("the current reading", () => {
+  it.each([
+    ["off: the last finished reading", false, "", ["me"], "r3"],
+    ["off: the active one first", false, "r1", ["me"], "r1"],
+    ["on without an active reading: none", true, "", ["me", "p1"], null],
+    ["on: the later reading of exactly the linked people", true, "other", ["p1", "me"], "r3"],
+    ["on: none asked about the linked people", true, "other", ["p2"], null],
+  ])("people context %s", async (_name, peopleContext, active, linked, expected) => {
+    h = await shownChat();
+    h.chat.peopleContext = peopleContext;
+    h.chat.activeAnalysisRequestId = active;
+    h.chat.personIds = linked;
+    h.chat.messages = [
+      ...reading("r1", snapshotOf("me", "p1")),
+      ...reading("r2", snapshotOf("me")),
+      ...reading("r3", snapshotOf("me", "p1")),
+      ...reading("r4", snapshotOf("me", "p1"), "running"),
+      ...reading("r5", snapshotOf("me", "p1"), "failed"),
+    ];
+    expect(h.chat.currentReading?.requestId ?? null).toBe(expected);
+  });
+
+  it("is never the reading whose reply is still streaming, nor one without text", async () => {
+    h = await shownChat();
+    h.chat.messages = [...reading("r1", null), ...reading("r2", null)];
+    h.chat.deltaTarget = h.chat.messages[3]!;
+    expect(h.chat.currentReading?.requestId).toBe("r1");
+    h.chat.messages[1]!.content = "";
+    expect(h.chat.currentReading).toBeNull();
+  });
+});
+
+describe("applying people", () => {
+  it("without a conversation creates one, which heads the list and is stored as active", async () => {
+    h = await shownChat({ ...peopleBootstrap, sessions: [{ id: "old" }] });
+    h.api.answer("createSession", { id: "s-new", title: "" });
+    h.api.answer("setSessionPeople", {
+      people: peopleBootstrap.people,
+      session: { id: "s-new", person_ids: ["me", "p2"] },
+    });
+    const busy: boolean[] = [];
+    h.chat.busy.subscribe(() => busy.push(h.chat.busy.value));
+    await h.chat.applyPeople(["me", "p2"]);
+    expect(h.api.callsOf("setSessionPeople")).toEqual([
+      ["s-new", { person_ids: ["me", "p2"], analysis_request_id: "", clear_analysis: false }],
+    ]);
+    expect(h.chat.sessions.map((session) => session.id)).toEqual(["s-new", "old"]);
+    expect(h.chat.personIds).toEqual(["me", "p2"]);
+    expect(h.platform.preferences.values.get("pemra_active_session")).toBe("s-new");
+    expect([busy, h.chat.applyingPeople]).toEqual([[true, false], false]);
+  });
+
+  it("while a reply is being sent changes nothing", async () => {
+    h = await shownChat(peopleBootstrap);
+    h.chat.sending = true;
+    await h.chat.applyPeople(["p1"]);
+    expect(h.api.calls.map((call) => call.name)).toEqual(["bootstrap"]);
+  });
+
+  it("passes a failure on and clears the flag", async () => {
+    h = await shownChat(peopleBootstrap);
+    h.chat.currentSession = { id: "s1" };
+    h.api.answer("setSessionPeople", () => {
+      throw new ApiException("No such person", 404);
+    });
+    await expect(h.chat.applyPeople(["zz"])).rejects.toThrow("No such person");
+    expect([h.chat.applyingPeople, h.chat.busy.value]).toEqual([false, false]);
+  });
+});
+
+describe("people changed", () => {
+  it("removing a linked person unlinks them, clears the reading and reloads the conversation's people", async () => {
+    h = await shownChat(peopleBootstrap);
+    h.chat.currentSession = { id: "s1" };
+    h.chat.personIds = ["me", "p1"];
+    h.chat.activeAnalysisRequestId = "r1";
+    h.api.answer("sessionPeople", { people: [], session: { id: "s1", person_ids: ["me"] } });
+    const without = (peopleBootstrap.people as JsonRecord[]).filter((person) => person.id !== "p1");
+    await h.chat.peopleChanged(without);
+    expect(h.api.callsOf("sessionPeople")).toEqual([["s1"]]);
+    expect([h.chat.personIds, h.chat.peopleNotice]).toEqual([
+      ["me"],
+      "Deleted or unavailable people were removed from this conversation.",
+    ]);
+  });
+
+  it("editing a person of the current reading's snapshot shows the details-changed notice", async () => {
+    h = await shownChat(peopleBootstrap);
+    h.chat.personIds = ["me", "p1"];
+    h.chat.activeAnalysisRequestId = "r1";
+    h.chat.messages = reading("r1", snapshotOf("me", "p1"));
+    const edited = (peopleBootstrap.people as JsonRecord[]).map((person) =>
+      person.id === "p1" ? { ...person, version: 2 } : person,
+    );
+    await h.chat.peopleChanged(edited);
+    expect(h.chat.peopleNotice).toBe("Details have changed; this reading keeps its original references.");
+    expect(h.chat.activeAnalysisRequestId).toBe("r1");
+  });
+});
+
+describe("continuing a reading", () => {
+  it("without the people context only sets the reading and focuses the input", async () => {
+    h = await shownChat();
+    const focus = vi.fn();
+    h.chat.inputFocus.attach({ focus, blur: () => {} });
+    const [, reply] = reading("r1", null);
+    await h.chat.continueReading(reply!);
+    expect([h.chat.activeAnalysisRequestId, focus.mock.calls.length]).toEqual(["r1", 1]);
+    expect(h.api.callsOf("setSessionPeople")).toEqual([]);
+  });
+
+  it("with the people context links the snapshot's people for that reading", async () => {
+    h = await shownChat(peopleBootstrap);
+    h.chat.currentSession = { id: "s1" };
+    h.api.answer("setSessionPeople", {
+      people: peopleBootstrap.people,
+      session: { id: "s1", person_ids: ["p2"], active_analysis_request_id: "r1" },
+    });
+    const reply = new ChatMessage("a", "assistant", "answer", {
+      requestId: "r1",
+      peopleSnapshot: snapshotOf("p2"),
+    });
+    await h.chat.continueReading(reply);
+    expect(h.api.callsOf("setSessionPeople")).toEqual([
+      ["s1", { person_ids: ["p2"], analysis_request_id: "r1", clear_analysis: false }],
+    ]);
+    expect([h.chat.personIds, h.chat.activeAnalysisRequestId]).toEqual([["p2"], "r1"]);
+  });
+
+  it("shows a failure to link and leaves the reading as it was", async () => {
+    h = await shownChat(peopleBootstrap);
+    h.chat.currentSession = { id: "s1" };
+    h.api.answer("setSessionPeople", () => {
+      throw new ApiException("Gone", 404);
+    });
+    await h.chat.continueReading(new ChatMessage("a", "assistant", "x", { requestId: "r1" }));
+    expect([h.chat.error, h.chat.activeAnalysisRequestId]).toEqual(["Gone", ""]);
+  });
+});

@@ -1,0 +1,56 @@
+import { recordOf } from "../../lib/json";
+import type { ChatPageState } from "./chat-page-state";
+import { errorText } from "./chat-records";
+
+export interface ProfileOptions {
+  includeSecurity?: boolean;
+  /** A question that asked for the birth profile, sent again once the profile is saved. */
+  resumeMessage?: string | null;
+}
+
+/** The birth profile sheet (with the security tab when asked); a saved profile is stored on the service. */
+export async function showProfile(
+  chat: ChatPageState,
+  { includeSecurity = false, resumeMessage = null }: ProfileOptions,
+): Promise<void> {
+  const edited = await chat.inputs.presenter.showProfile({ includeSecurity, profile: chat.profile });
+  if (!edited || !chat.mounted) return;
+  try {
+    const answer = await chat.api.saveProfile(edited);
+    if (!chat.mounted) return;
+    chat.setState(() => {
+      chat.profile = recordOf(answer, "profile");
+    });
+    if (chat.peopleContext) {
+      const people = await chat.api.people();
+      if (!chat.mounted) return;
+      await chat.peopleChanged(people);
+    }
+    if (resumeMessage === null || !chat.mounted) return;
+    chat.setState(() => chat.setSending(false));
+    await chat.send({ text: resumeMessage, appendUser: false });
+  } catch (error) {
+    if (!chat.mounted) return;
+    chat.setState(() => {
+      chat.error = errorText(error);
+    });
+  }
+}
+
+/** The wallet page; the balance follows every balance its beans sheet loads. */
+export async function showWallet(chat: ChatPageState): Promise<void> {
+  chat.closeSidebar();
+  await chat.inputs.presenter.showWallet({
+    balance: chat.balance,
+    onBalance: (balance) => {
+      if (!chat.mounted) return;
+      chat.setState(() => {
+        chat.balance = balance;
+      });
+    },
+  });
+}
+
+export function closeSidebar(chat: ChatPageState): void {
+  if (chat.frameKey.drawerOpen) chat.frameKey.closeDrawer();
+}

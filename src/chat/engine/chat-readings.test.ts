@@ -1,0 +1,207 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { localeFromTag } from "../../l10n/l10n";
+import type { ChatOnFakes } from "../../testing/chat-fakes";
+import { sse } from "../../testing/chat-fakes";
+import { peopleBootstrap, shownChat } from "../../testing/chat-test-support";
+import { ChatMessage } from "./chat-message";
+import { type ReadingSheetRequest, readingExamples } from "./chat-presenter";
+
+let h: ChatOnFakes;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  h?.chat.unmount();
+  vi.useRealTimers();
+});
+
+const careerQuestion = "Should I change jobs? Cast a hexagram for me.";
+
+/** The reading form's requests, in the order the forms were opened. */
+function readingRequests(): ReadingSheetRequest[] {
+  return h.presenter.asked
+    .filter((entry) => entry.kind === "reading")
+    .map((entry) => entry.request as ReadingSheetRequest);
+}
+
+/** Answers the reading form as a user who types `typed` and then closes it with `result`. */
+function typeThenClose(typed: string, result: string | null) {
+  return (request: ReadingSheetRequest) => {
+    request.onChange(typed);
+    return result;
+  };
+}
+
+/** A finished reading, which a chat question would otherwise be about. */
+function finishedReading(requestId: string): ChatMessage[] {
+  return [
+    new ChatMessage(requestId, "user", "earlier", { requestId, intent: "divination" }),
+    new ChatMessage(`${requestId}-a`, "assistant", "answer", { requestId, readingStatus: "complete" }),
+  ];
+}
+
+describe("the reading form", () => {
+  it("starts a fresh reading: entry reading, no analysis request id, the held question emptied", async () => {
+    h = await shownChat();
+    h.chat.messages.push(...finishedReading("r1"));
+    h.presenter.reading = typeThenClose("  Will the shop do well?  ", "Will the shop do well?");
+    h.api.nextStream([sse("done")]);
+    await h.chat.openReading();
+    expect(h.api.callsOf("chat").map(([body]) => body)).toEqual([
+      expect.objectContaining({
+        message: "Will the shop do well?",
+        entry: "reading",
+        analysis_request_id: "",
+      }),
+    ]);
+    expect(h.chat.initialQuestion).toBe("");
+  });
+
+  it("with the people context freezes the request as a reading about no earlier one", async () => {
+    h = await shownChat(peopleBootstrap);
+    h.chat.personIds = ["me", "p1"];
+    h.chat.activeAnalysisRequestId = "r1";
+    h.chat.messages.push(...finishedReading("r1"));
+    h.presenter.reading = "Q";
+    h.api.nextStream([sse("done")]);
+    await h.chat.openReading();
+    expect(h.api.callsOf("freezeContext").map(([body]) => body)).toEqual([
+      expect.objectContaining({
+        message: "Q",
+        entry: "reading",
+        analysis_request_id: "",
+        person_ids: ["me", "p1"],
+      }),
+    ]);
+  });
+
+  it.each([
+    ["off: no people line", {}, [], null],
+    ["on: the linked people", peopleBootstrap, ["p1", "me"], ["p1", "me"]],
+    ["on with nobody linked: an empty list", peopleBootstrap, [], []],
+  ])(
+    "hands the form the linked people with the people context %s",
+    async (_name, bootstrap, linked, expected) => {
+      h = await shownChat(bootstrap);
+      h.chat.personIds = linked;
+      await h.chat.openReading();
+      const people = readingRequests()[0]!.linkedPeople;
+      expect(people === null ? null : people.map((person) => person.id)).toEqual(expected);
+    },
+  );
+
+  it("keeps a typed question when the form is closed, and opens with it the next time", async () => {
+    h = await shownChat();
+    h.presenter.reading = typeThenClose("half a thought", null);
+    await h.chat.openReading();
+    h.presenter.reading = null;
+    await h.chat.openReading();
+    expect(readingRequests().map((request) => request.initialQuestion)).toEqual(["", "half a thought"]);
+    expect(h.api.callsOf("chat")).toEqual([]);
+  });
+
+  it("opens with a given question in place of the held one", async () => {
+    h = await shownChat();
+    h.chat.initialQuestion = "held";
+    await h.chat.openReading("given");
+    expect(readingRequests()[0]!.initialQuestion).toBe("given");
+  });
+
+  it("does not open while a reply is being sent", async () => {
+    h = await shownChat();
+    h.chat.sending = true;
+    await h.chat.openReading("Q");
+    expect(h.presenter.kinds()).toEqual([]);
+  });
+
+  it.each([
+    ["a reply started meanwhile", { sending: true }],
+    ["people being applied meanwhile", { applyingPeople: true }],
+  ])("with %s keeps the question for the form instead of dropping it", async (_name, flags) => {
+    h = await shownChat();
+    h.presenter.reading = (request) => {
+      request.onChange("My question");
+      Object.assign(h.chat, flags);
+      return "My question";
+    };
+    await h.chat.openReading();
+    expect([h.chat.initialQuestion, h.api.callsOf("chat")]).toEqual(["My question", []]);
+  });
+
+  it("leaves everything alone when the screen went away while the form was open", async () => {
+    h = await shownChat();
+    h.presenter.reading = () => {
+      h.chat.unmount();
+      return "Q";
+    };
+    await h.chat.openReading();
+    expect(h.api.callsOf("chat")).toEqual([]);
+  });
+});
+
+describe("the hand-over between the reading form and the quick scenes", () => {
+  it("ideas close the form and open the scenes; a chosen question reopens the form with it, which starts it", async () => {
+    h = await shownChat({ profile: { solar_birthday: "1980-02-02" } });
+    h.platform.device.clock = () => new Date("2026-06-01T12:00:00Z");
+    const answers = [typeThenClose("my own words", readingExamples), () => careerQuestion];
+    h.presenter.reading = (request) => answers.shift()!(request);
+    h.presenter.scenes = "quickCareer1";
+    h.api.nextStream([sse("done")]);
+    await h.chat.openReading();
+    expect(h.presenter.kinds()).toEqual(["reading", "scenes", "reading"]);
+    const scenes = h.presenter.asked[1]!.request as { groups: { heading: string }[] };
+    expect(scenes.groups[0]!.heading).toBe("quickGroupCareer");
+    expect(readingRequests().map((request) => request.initialQuestion)).toEqual(["", careerQuestion]);
+    expect(h.api.callsOf("chat").map(([body]) => body)).toEqual([
+      expect.objectContaining({ message: careerQuestion, entry: "reading", analysis_request_id: "" }),
+    ]);
+  });
+
+  it("dismissing the scenes leaves the typed question in the form", async () => {
+    h = await shownChat();
+    h.presenter.reading = typeThenClose("my own words", readingExamples);
+    await h.chat.openReading();
+    expect([h.presenter.kinds(), h.chat.initialQuestion]).toEqual([["reading", "scenes"], "my own words"]);
+  });
+
+  it.each([
+    ["en", "Will I pass this exam? Cast a hexagram for me."],
+    ["zh-Hans", "这次考试能过吗？帮我起一卦。"],
+  ])("a suggestion fills the form in the interface language (%s)", async (tag, text) => {
+    h = await shownChat();
+    h.chat.updateInputs({ ...h.chat.inputs, locale: localeFromTag(tag) });
+    await h.chat.applySuggestion("quickStudy1");
+    expect(readingRequests()[0]!.initialQuestion).toBe(text);
+  });
+
+  it.each([
+    ["the scenes", (chat: ChatOnFakes["chat"]) => chat.openScenes()],
+    ["a suggestion", (chat: ChatOnFakes["chat"]) => chat.applySuggestion("quickStudy1")],
+  ])("while a reply is being sent, %s open nothing", async (_name, open) => {
+    h = await shownChat();
+    h.chat.sending = true;
+    await open(h.chat);
+    expect(h.presenter.kinds()).toEqual([]);
+  });
+});
+
+describe("the scene order on the device's calendar", () => {
+  it.each([
+    ["36 years on", "1990-12-31", "2026-01-01T00:00:00+08:00", 480, "quickGroupCareer"],
+    [
+      "35 years on, late on new year's eve",
+      "1990-01-01",
+      "2025-12-31T23:59:00+08:00",
+      480,
+      "quickGroupRelations",
+    ],
+    ["the local year, not UTC's", "1990-06-01", "2025-12-31T18:00:00Z", 480, "quickGroupCareer"],
+    ["the local year behind UTC", "1990-06-01", "2026-01-01T03:00:00Z", -300, "quickGroupRelations"],
+  ])("%s", async (_name, birthday, now, offset, first) => {
+    h = await shownChat({ profile: { solar_birthday: birthday } });
+    h.platform.device.clock = () => new Date(now);
+    h.platform.device.offsetMinutes = offset;
+    expect(h.chat.orderedSceneGroups()[0]!.heading).toBe(first);
+  });
+});

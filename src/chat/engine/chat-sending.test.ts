@@ -1,0 +1,343 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ApiException } from "../../api/api-exception";
+import { type ChatOnFakes, delta, drain, sse } from "../../testing/chat-fakes";
+import { advance, peopleBootstrap, shownChat } from "../../testing/chat-test-support";
+
+let h: ChatOnFakes;
+const firstId = "00000000-0000-4000-8000-000000000001";
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  h?.chat.unmount();
+  vi.useRealTimers();
+});
+
+function pendingRecord(): Record<string, unknown> | null {
+  const text = h.platform.preferences.values.get("pemra_pending_task");
+  return text === undefined ? null : JSON.parse(text);
+}
+
+function shape() {
+  return h.chat.messages.map((message) => [message.id, message.role, message.content]);
+}
+
+describe("the plain request path", () => {
+  it("appends the question and its reply, clears the input and streams with the plain values", async () => {
+    h = await shownChat();
+    h.chat.inputText.set("  Will the move go well?  ");
+    h.api.nextStream([delta("Yes."), sse("done", { balance_after: 42.9 })]);
+    await h.chat.send();
+    expect(h.api.callsOf("chat")).toEqual([
+      [
+        {
+          request_id: firstId,
+          session_id: "",
+          message: "Will the move go well?",
+          confirm_pay: false,
+          entry: "chat",
+          analysis_request_id: "",
+        },
+      ],
+    ]);
+    await advance(100);
+    expect(shape()).toEqual([
+      ["welcome", "assistant", expect.any(String)],
+      [firstId, "user", "Will the move go well?"],
+      [`${firstId}-assistant`, "assistant", "Yes."],
+    ]);
+    expect(h.chat.inputText.value).toBe("");
+    expect(h.chat.messages[2]!.readingStatus).toBe("complete");
+    expect([h.chat.sending, h.chat.busy.value, h.chat.balance]).toEqual([false, false, 42]);
+    expect(pendingRecord()).toBeNull();
+  });
+
+  it("keeps the input text for a question from the reading form", async () => {
+    h = await shownChat();
+    h.chat.inputText.set("draft");
+    h.api.nextStream([sse("done")]);
+    await h.chat.send({ text: "A reading", entry: "reading", analysisRequestId: "" });
+    expect(h.chat.inputText.value).toBe("draft");
+  });
+
+  it.each([
+    ["empty", "   ", {}],
+    ["while sending", "Q", { sending: true }],
+    ["while people are applied", "Q", { applyingPeople: true }],
+  ])("ignores a send %s", async (_name, text, flags) => {
+    h = await shownChat();
+    Object.assign(h.chat, flags);
+    await h.chat.send({ text });
+    expect(h.chat.messages).toHaveLength(1);
+    expect(h.chat.sendGeneration).toBe(0);
+  });
+});
+
+describe("the people request path", () => {
+  it("freezes the linked people, then streams the whole request context in order", async () => {
+    h = await shownChat(peopleBootstrap);
+    h.chat.setState(() => {
+      h.chat.personIds = ["me", "p1"];
+    });
+    const snapshot = { people: [{ id: "me" }, { id: "p1", version: 1 }] };
+    h.api.answer("freezeContext", {
+      people_snapshot: snapshot,
+      session_id: "s9",
+      session: { id: "s9", title: "T" },
+    });
+    h.api.nextStream([sse("done")]);
+    await h.chat.send({ text: "Q" });
+    const [[freeze]] = h.api.callsOf("freezeContext") as [[Record<string, unknown>]];
+    expect(Object.entries(freeze)).toEqual([
+      ["request_id", firstId],
+      ["session_id", ""],
+      ["message", "Q"],
+      ["entry", "chat"],
+      ["analysis_request_id", ""],
+      ["person_ids", ["me", "p1"]],
+      ["timezone", "UTC+08:00"],
+    ]);
+    const [[body]] = h.api.callsOf("chatWithContext") as [[Record<string, unknown>]];
+    expect(Object.entries(body)).toEqual([
+      ["request_id", firstId],
+      ["session_id", "s9"],
+      ["message", "Q"],
+      ["confirm_pay", false],
+      ["retry", false],
+      ["entry", "chat"],
+      ["analysis_request_id", ""],
+      ["person_ids", ["me", "p1"]],
+      ["people_snapshot", snapshot],
+      ["timezone", "UTC+08:00"],
+    ]);
+    expect(h.chat.currentSession).toMatchObject({ id: "s9", title: "T" });
+    expect(h.chat.sessions.map((session) => session.id)).toEqual(["s9"]);
+    expect(h.chat.messages[1]!.peopleSnapshot).toEqual(snapshot);
+  });
+
+  it("a resend with a request id drops the earlier reply of that request and says retry", async () => {
+    h = await shownChat(peopleBootstrap);
+    h.api.nextStream([delta("half"), sse("error", { message: "busy" })]);
+    await h.chat.send({ text: "Q" });
+    expect(h.chat.messages.map((message) => message.role)).toEqual(["assistant", "user", "assistant"]);
+    h.api.nextStream([delta("whole"), sse("done")]);
+    await h.chat.send({ text: "Q", requestId: firstId, appendUser: false });
+    await advance(200);
+    expect(shape().slice(1)).toEqual([
+      [firstId, "user", "Q"],
+      [`${firstId}-assistant`, "assistant", "whole"],
+    ]);
+    expect((h.api.callsOf("chatWithContext")[1]![0] as Record<string, unknown>).retry).toBe(true);
+  });
+
+  it.each([
+    ["the same people in another order", ["p1", "me"], ["me", "p1"], true],
+    ["other people", ["me"], ["me", "p1"], false],
+  ])(
+    "a reading's meta marks it active only for exactly the linked people: %s",
+    async (_n, linked, asked, active) => {
+      h = await shownChat(peopleBootstrap);
+      h.api.answer("freezeContext", {
+        people_snapshot: { people: asked.map((id) => ({ id })) },
+        session_id: "s1",
+        session: { id: "s1" },
+      });
+      h.api.nextStream([], { hold: true });
+      void h.chat.send({ text: "Q" });
+      await drain();
+      h.chat.personIds = linked;
+      h.api.lastStream!.push(sse("meta", { intent: "divination", session_id: "s1" }), sse("done")).end();
+      await advance(100);
+      expect(h.chat.activeAnalysisRequestId).toBe(active ? firstId : "");
+      expect(h.chat.messages[1]!.intent).toBe("divination");
+    },
+  );
+});
+
+describe("meta", () => {
+  it.each([
+    [
+      "29 characters, cut and marked",
+      "一二三四五六七八九十一二三四五六七八九十一二三四五六七八九",
+      "一二三四五六七八九十一二三四五六七八九十一二三四五六七八…",
+    ],
+    ["cut inside a word", "What is a good way to prepare for the exam?", "What is a good way to prepar…"],
+    [
+      "cut where a character of two code units would be halved",
+      `${"a".repeat(27)}😀 and more`,
+      `${"a".repeat(27)}…`,
+    ],
+    [
+      "28 characters",
+      "一二三四五六七八九十一二三四五六七八九十一二三四五六七八",
+      "一二三四五六七八九十一二三四五六七八九十一二三四五六七八",
+    ],
+  ])("starts a new conversation titled by the question: %s", async (_name, question, title) => {
+    h = await shownChat({ sessions: [{ id: "old", title: "Old" }] });
+    h.api.nextStream([sse("meta", { intent: "fortune", session_id: "s7" }), sse("done")]);
+    await h.chat.send({ text: question });
+    expect(h.chat.currentSession).toEqual({ id: "s7", title, last_intent: "fortune" });
+    expect(h.chat.sessions.map((session) => session.id)).toEqual(["s7", "old"]);
+    expect(h.chat.activeAnalysisRequestId).toBe(firstId);
+  });
+
+  it("takes the service's title, and the record learns the conversation", async () => {
+    h = await shownChat();
+    h.api.nextStream([sse("meta", { session_id: "s7", session_title: "Moving house" })], { hold: true });
+    void h.chat.send({ text: "Q" });
+    await drain();
+    expect(h.chat.currentSession).toEqual({ id: "s7", title: "Moving house", last_intent: null });
+    expect(h.chat.sessions[0]!.title).toBe("Moving house");
+    expect(pendingRecord()).toMatchObject({ request_id: firstId, session_id: "s7", message: "Q" });
+    expect(h.chat.messages.at(-1)!.intent).toBe("general");
+  });
+});
+
+describe("the end of a stream", () => {
+  it("after done with text still pending, keeps sending until the last frame", async () => {
+    h = await shownChat();
+    h.api.nextStream([delta("twelve chars"), sse("done")]);
+    await h.chat.send({ text: "Q" });
+    const reply = h.chat.messages.at(-1)!;
+    expect([h.chat.sending, h.chat.finishAfterReveal, h.chat.deltaTarget]).toEqual([true, true, reply]);
+    await advance(24 * 11);
+    expect(h.chat.sending).toBe(true);
+    await advance(24);
+    expect(reply.content).toBe("twelve chars");
+    expect([h.chat.sending, h.chat.deltaTarget, h.chat.finishAfterReveal]).toEqual([false, null, false]);
+  });
+
+  it("without done keeps the question, drops an empty reply and restores after 1,200 ms", async () => {
+    h = await shownChat();
+    h.api.nextStream([]);
+    await h.chat.send({ text: "Q" });
+    expect(shape().slice(1)).toEqual([[firstId, "user", "Q"]]);
+    expect(h.chat.sending).toBe(false);
+    expect(pendingRecord()).toMatchObject({ request_id: firstId });
+    h.api.answer("taskStatus", { status: "running", session_id: "s1" });
+    h.api.nextStream([delta("late"), sse("done")]);
+    await advance(1199);
+    expect(h.api.callsOf("taskStatus")).toEqual([]);
+    await advance(1);
+    expect(h.api.callsOf("taskStatus")).toEqual([[firstId]]);
+  });
+
+  it("keeps a reply that has only a chart", async () => {
+    h = await shownChat();
+    h.api.nextStream([sse("artifact", { type: "qimen", data: {} }), sse("done")]);
+    await h.chat.send({ text: "Q" });
+    expect(h.chat.messages.at(-1)!.artifact).toEqual({ type: "qimen", data: {} });
+  });
+});
+
+describe("errors", () => {
+  const cases = [
+    {
+      name: "an error event",
+      script: { events: [sse("error", { message: "No advisor free", balance_after: 7 })] },
+      error: "No advisor free",
+      failed: true,
+      restore: false,
+      recordKept: false,
+    },
+    {
+      name: "an error event without a message",
+      script: { events: [sse("error", {})] },
+      error: "Request failed",
+      failed: true,
+      restore: false,
+      recordKept: false,
+    },
+    {
+      name: "status 400",
+      script: { events: [], fail: new ApiException("Bad question", 400) },
+      error: "Bad question",
+      failed: true,
+      restore: false,
+      recordKept: false,
+    },
+    {
+      name: "status 500",
+      script: { events: [], fail: new ApiException("Service down", 500) },
+      error: "Service down",
+      failed: false,
+      restore: true,
+      recordKept: true,
+    },
+    {
+      name: "a broken connection",
+      script: { events: [delta("par")], fail: new TypeError("network connection lost") },
+      error: "network connection lost",
+      failed: false,
+      restore: true,
+      recordKept: true,
+    },
+  ];
+
+  it.each(cases)("$name", async ({ script, error, failed, restore, recordKept }) => {
+    h = await shownChat();
+    h.api.nextStream(script.events, { fail: script.fail });
+    await h.chat.send({ text: "Q" });
+    expect(h.chat.error).toBe(error);
+    expect(h.chat.failedRequest).toEqual(
+      failed ? { message: "Q", request_id: firstId, entry: "chat", analysis_request_id: "" } : null,
+    );
+    expect(h.chat.restoreTimer !== null).toBe(restore);
+    expect(pendingRecord() !== null).toBe(recordKept);
+    expect(h.chat.sending).toBe(false);
+    const reply = h.chat.messages.find(
+      (message) => message.role === "assistant" && message.requestId === firstId,
+    );
+    expect(reply?.content).toBe(script.events.length > 0 && !failed ? "par" : undefined);
+  });
+
+  it.each([
+    ["status 428", new ApiException("Confirm your age", 428)],
+    ["the age code", new ApiException("Confirm your age", 403, "adult_confirmation_required")],
+  ])("%s shows no error text and opens the age confirmation", async (_name, failure) => {
+    h = await shownChat();
+    h.presenter.age = false;
+    h.api.nextStream([], { fail: failure });
+    await h.chat.send({ text: "Q" });
+    expect([h.chat.error, h.chat.failedRequest, h.chat.restoreTimer]).toEqual(["", null, null]);
+    expect(h.presenter.kinds()).toEqual(["age"]);
+    expect(pendingRecord()).toBeNull();
+  });
+
+  it("shows nothing for an interrupted send once the user has stopped", async () => {
+    h = await shownChat();
+    h.api.nextStream([delta("x")], { hold: true });
+    const sent = h.chat.send({ text: "Q" });
+    await drain();
+    h.chat.stopGeneration();
+    await sent;
+    expect([h.chat.error, h.chat.failedRequest]).toEqual(["", null]);
+  });
+
+  it("a failing preference store ends the send with its text instead of leaving it sending", async () => {
+    h = await shownChat();
+    h.platform.preferences.failures.set = new Error("storage is full");
+    await h.chat.send({ text: "Q" });
+    expect([h.chat.sending, h.chat.error]).toEqual([false, "storage is full"]);
+    expect(h.api.callsOf("chat")).toEqual([]);
+  });
+});
+
+describe("blocks", () => {
+  it("removes the record on a block and keeps reading until the stream ends", async () => {
+    h = await shownChat();
+    h.presenter.payment = false;
+    h.api.nextStream([sse("ui.block", { type: "other" }), sse("ui.block", { type: "payment_confirm" })], {
+      hold: true,
+    });
+    const sent = h.chat.send({ text: "Q" });
+    await drain();
+    expect(pendingRecord()).toBeNull();
+    expect(h.presenter.kinds()).toEqual([]);
+    h.api.lastStream!.end();
+    await sent;
+    expect(h.presenter.kinds()).toEqual(["payment"]);
+    expect(h.chat.restoreTimer).toBeNull();
+  });
+});

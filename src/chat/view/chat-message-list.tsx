@@ -1,0 +1,107 @@
+import { useEffect, useRef, useState } from "react";
+import type { ChatMessage } from "../engine/chat-message";
+import type { ChatPageState } from "../engine/chat-page-state";
+import { ChatMessageRow } from "./chat-message-row";
+import { DomScrollPosition } from "./dom-scroll-position";
+import { ReadingWelcome } from "./reading-welcome";
+import { useEarlierRows } from "./use-earlier-rows";
+
+const animationMs = 180;
+
+/**
+ * The conversation, one row per message, scrolled by the engine. Only the newest rows are drawn
+ * at first; earlier ones are added as the user scrolls up to them.
+ */
+export function ChatMessageList({
+  chat,
+  onReading,
+  onContinue,
+}: {
+  chat: ChatPageState;
+  onReading: () => void;
+  onContinue: (message: ChatMessage) => void;
+}) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  const [position, setPosition] = useState<DomScrollPosition | null>(null);
+  const { messages, sending, locale } = chat;
+  const { from, sentinel } = useEarlierRows(messages, scroller);
+
+  useEffect(() => {
+    const element = scroller.current!;
+    const attached = new DomScrollPosition(element, () => chat.scroll.changed());
+    const detach = chat.scroll.attach(attached);
+    setPosition(attached);
+    const onScroll = () => attached.scrolled();
+    const interrupt = () => attached.stop();
+    element.addEventListener("scroll", onScroll, { passive: true });
+    for (const name of ["wheel", "touchstart", "pointerdown", "keydown"]) {
+      element.addEventListener(name, interrupt, { passive: true });
+    }
+    return () => {
+      attached.stop();
+      detach();
+      element.removeEventListener("scroll", onScroll);
+      for (const name of ["wheel", "touchstart", "pointerdown", "keydown"]) {
+        element.removeEventListener(name, interrupt);
+      }
+    };
+  }, [chat]);
+
+  useKeepEnd(chat, position, scroller, content);
+
+  const hasConversation = chat.hasConversation;
+  return (
+    <div ref={scroller} className="chat-list" data-testid="chat-messages">
+      <div ref={content} className={`chat-list-content${hasConversation ? "" : " is-empty"}`}>
+        {sentinel}
+        {messages.slice(from).map((message) => {
+          if (message.id === "welcome") {
+            return hasConversation ? null : (
+              <ReadingWelcome key={message.id} locale={locale} sending={sending} onReading={onReading} />
+            );
+          }
+          return (
+            <ChatMessageRow
+              key={message.id}
+              chat={chat}
+              message={message}
+              locale={locale}
+              onContinue={onContinue}
+            />
+          );
+        })}
+        <div className="chat-list-end" />
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Keeps the end in view when the list changes size outside the reveal: the reasoning panel or a
+ * chart arriving before the text, or the list itself shrinking under a growing composer.
+ */
+function useKeepEnd(
+  chat: ChatPageState,
+  position: DomScrollPosition | null,
+  scroller: React.RefObject<HTMLDivElement | null>,
+  content: React.RefObject<HTMLDivElement | null>,
+) {
+  useEffect(() => {
+    if (!position || typeof ResizeObserver === "undefined") return;
+    let height = scroller.current!.clientHeight;
+    const observer = new ResizeObserver(() => {
+      if (!chat.followBottom) return;
+      const shrunk = scroller.current!.clientHeight < height;
+      height = scroller.current!.clientHeight;
+      if (shrunk) {
+        position.jumpTo(position.maxOffset);
+      } else if (chat.sending && chat.deltaTarget?.content === "" && !position.animating) {
+        position.animateTo(position.maxOffset, animationMs);
+      }
+    });
+    observer.observe(scroller.current!);
+    observer.observe(content.current!);
+    return () => observer.disconnect();
+  }, [chat, position, scroller, content]);
+}

@@ -1,0 +1,128 @@
+import ChatBubbleOutlineIcon from "@mui/icons-material/ChatBubbleOutlineRounded";
+import Button from "@mui/material/Button";
+import Typography from "@mui/material/Typography";
+import { memo } from "react";
+import { BrandLogo } from "../../l10n/brand-logo";
+import { tr } from "../../l10n/l10n";
+import type { Locale } from "../../l10n/locale";
+import { ArtifactTile } from "../charts/artifact-tile";
+import { type ChatMessage, isReadingIntent } from "../engine/chat-message";
+import type { ChatPageState } from "../engine/chat-page-state";
+import { ChatMarkdown } from "../markdown/chat-markdown";
+import { ChatTypingIndicator } from "./chat-typing-indicator";
+import { CopyReplyAction } from "./copy-reply-action";
+import { PeopleSnapshotLine } from "./people-snapshot-line";
+import { ThinkingPanel } from "./thinking-panel";
+import { useMessageView } from "./use-message-view";
+
+export interface ChatMessageRowProps {
+  chat: ChatPageState;
+  /** The record itself, handed back to "Discuss this reading"; the row reads its changing fields. */
+  message: ChatMessage;
+  locale: Locale;
+  onContinue: (message: ChatMessage) => void;
+}
+
+/**
+ * One message: a bubble on the right for the user, the brand mark and open text for the advisor.
+ * A reply frame redraws this row alone, and in it only the parts whose values changed.
+ */
+export const ChatMessageRow = memo(function ChatMessageRow({
+  chat,
+  message,
+  locale,
+  onContinue,
+}: ChatMessageRowProps) {
+  const view = useMessageView(chat, message);
+  const user = message.role === "user";
+  return (
+    <div
+      className={user ? "chat-row is-user" : "chat-row"}
+      data-testid={`message-${user ? "user" : "assistant"}`}
+      data-message-id={message.id}
+    >
+      {!user && <AdvisorMark />}
+      <div className="chat-row-body">
+        {user && isReadingIntent(view.intent) && <ReadingLabel locale={locale} />}
+        {view.peopleSnapshot && <PeopleSnapshotLine snapshot={view.peopleSnapshot} locale={locale} />}
+        {view.content !== "" && <ChatMarkdown content={view.content} growing={view.refining} />}
+        {view.artifact && <Chart payload={view.artifact} locale={locale} />}
+        {(view.discuss || view.copyable) && (
+          <div className="chat-row-actions">
+            {view.discuss && (
+              <DiscussButton
+                message={message}
+                disabled={view.discussDisabled}
+                locale={locale}
+                onContinue={onContinue}
+              />
+            )}
+            {view.copyable && (
+              <CopyReplyAction
+                text={view.content}
+                clipboard={chat.inputs.platform.clipboard}
+                locale={locale}
+              />
+            )}
+          </div>
+        )}
+        {view.refining && <RefiningLine locale={locale} />}
+        {view.waiting && !view.readingEntry && <ChatTypingIndicator label={tr(locale, "waitingReply")} />}
+        {view.waiting && view.readingEntry && (
+          <ThinkingPanel
+            title={tr(locale, "thinking")}
+            reasoning={view.thinking}
+            placeholder={tr(locale, view.chartReady ? "interpretingChart" : "thinkingPreparing")}
+          />
+        )}
+      </div>
+    </div>
+  );
+});
+
+const AdvisorMark = memo(function AdvisorMark() {
+  return (
+    <div className="chat-row-mark">
+      <BrandLogo size={30} radius={6} />
+    </div>
+  );
+});
+
+const ReadingLabel = memo(function ReadingLabel({ locale }: { locale: Locale }) {
+  return (
+    <Typography sx={{ fontSize: 12, fontWeight: 600, color: "primary.main", mb: "2px" }}>
+      {tr(locale, "readingQuestion")}
+    </Typography>
+  );
+});
+
+const Chart = memo(ArtifactTile);
+
+const DiscussButton = memo(function DiscussButton(props: {
+  message: ChatMessage;
+  disabled: boolean;
+  locale: Locale;
+  onContinue: (message: ChatMessage) => void;
+}) {
+  return (
+    <Button
+      size="small"
+      data-testid="reading-continue"
+      startIcon={<ChatBubbleOutlineIcon sx={{ fontSize: 16 }} />}
+      disabled={props.disabled}
+      onClick={() => props.onContinue(props.message)}
+      sx={{ ml: "-6px", minHeight: 32, fontSize: 13 }}
+    >
+      {tr(props.locale, "readingContinue")}
+    </Button>
+  );
+});
+
+const RefiningLine = memo(function RefiningLine({ locale }: { locale: Locale }) {
+  return (
+    <div className="chat-status" data-testid="reviewing-answer">
+      <span className="chat-spinner" />
+      <span className="chat-status-text">{tr(locale, "reviewingAnswer")}</span>
+    </div>
+  );
+});

@@ -1,0 +1,130 @@
+import GlobalStyles from "@mui/material/GlobalStyles";
+import { memo } from "react";
+import { brandGreen, pageBackground } from "../../l10n/client-theme";
+
+/**
+ * The styles of what a reply frame redraws (the list, its rows, the Markdown), as one stylesheet
+ * written once: styles computed per element would be worked out again on every frame.
+ */
+const styles = {
+  ".chat-page": { height: "100dvh", display: "flex", backgroundColor: pageBackground, overflow: "hidden" },
+  ".chat-side": { width: 280, flex: "none", height: "100%", borderRight: "1px solid #E4E7E1" },
+  ".chat-frame": { flex: 1, minWidth: 0, height: "100%", display: "flex", flexDirection: "column" },
+  ".chat-list": {
+    flex: 1,
+    minHeight: 0,
+    overflowY: "auto",
+    overscrollBehavior: "contain",
+    padding: 14,
+    backgroundColor: pageBackground,
+  },
+  ".chat-loading": { display: "flex", alignItems: "center", justifyContent: "center" },
+  ".chat-list-content": {
+    maxWidth: 860,
+    margin: "0 auto",
+    minHeight: "100%",
+    display: "flex",
+    flexDirection: "column",
+    justifyContent: "flex-start",
+  },
+  ".chat-list-content.is-empty": { justifyContent: "center" },
+  // While the end is in view, the browser keeps it there as the reply grows, in the same frame.
+  ".chat-list-content > *": { overflowAnchor: "none" },
+  ".chat-list-content > .chat-list-end": { overflowAnchor: "auto", height: 1, flex: "none" },
+  // A row lays out and paints apart: the growing reply leaves the rows above it alone.
+  ".chat-row": { display: "flex", justifyContent: "flex-start", gap: 9, margin: "8px 0", contain: "content" },
+  ".chat-row.is-user": { justifyContent: "flex-end" },
+  ".chat-row-mark": { marginTop: 2 },
+  ".chat-row-body": { maxWidth: 650, flex: 1, minWidth: 0 },
+  ".chat-row.is-user .chat-row-body": {
+    flex: "0 1 auto",
+    backgroundColor: "#FFFFFF",
+    border: "1px solid #CFD8D0",
+    borderRadius: 7,
+    padding: "9px 13px",
+  },
+  ".chat-row-actions": { display: "flex", alignItems: "center", gap: 4, marginTop: 6 },
+  ".chat-markdown": {
+    fontSize: 15.5,
+    lineHeight: 1.65,
+    color: "#1F2420",
+    overflowWrap: "anywhere",
+    userSelect: "text",
+    WebkitUserSelect: "text",
+    // Space goes below each block only, so the first block needs no rule of its own.
+    "& > :last-child": { marginBottom: 0 },
+    // Each block lays out and paints apart, so a growing last block leaves the others alone.
+    "& > *": { contain: "content" },
+    "& p": { marginTop: 0, marginBottom: "0.6em" },
+    "& h1, & h2, & h3, & h4": { fontSize: "1.08em", fontWeight: 700, lineHeight: 1.4, margin: "0 0 0.4em" },
+    "& * + h1, & * + h2, & * + h3, & * + h4": { marginTop: "0.9em" },
+    "& h1": { fontSize: "1.2em" },
+    "& ul, & ol": { margin: "0 0 0.6em", paddingLeft: "1.4em" },
+    // Room for a two-digit number ("10.") before the items: a block paints nothing outside itself.
+    "& ol": { paddingLeft: "2.2em" },
+    "& li": { margin: "0.2em 0" },
+    "& blockquote": {
+      margin: "0 0 0.6em",
+      paddingLeft: "0.9em",
+      borderLeft: "3px solid #C9D3CC",
+      color: "#4A524C",
+    },
+    "& code": { fontSize: "0.9em", backgroundColor: "#EEF0EA", borderRadius: 4, padding: "0 0.3em" },
+    "& pre": {
+      margin: "0 0 0.6em",
+      overflowX: "auto",
+      backgroundColor: "#EEF0EA",
+      borderRadius: 6,
+      padding: "10px 12px",
+    },
+    "& pre code": { backgroundColor: "transparent", padding: 0 },
+    "& hr": { border: 0, borderTop: "1px solid #DCDED7", margin: "0.4em 0 1em" },
+    "& .md-link": { color: brandGreen, textDecoration: "underline", textUnderlineOffset: "2px" },
+    "& .md-image": { color: "rgba(0, 0, 0, 0.6)", fontStyle: "italic" },
+    // A wide table scrolls sideways in its own box rather than squeezing its columns.
+    "& .md-table": { overflowX: "auto", marginBottom: "0.6em", maxWidth: "100%" },
+    "& table": { borderCollapse: "collapse", fontSize: "0.94em" },
+    "& th, & td": {
+      border: "1px solid #DCDED7",
+      padding: "5px 9px",
+      textAlign: "left",
+      verticalAlign: "top",
+      // Cells break between words only: a Chinese or Japanese term is never cut in two.
+      overflowWrap: "normal",
+      wordBreak: "keep-all",
+      minWidth: "3em",
+    },
+    "& th": { backgroundColor: "#F1F2EC", fontWeight: 600 },
+  },
+  // A spinner that turns in the compositor: the toolkit's one restyles the page on every frame.
+  "@keyframes chat-spin": { to: { transform: "rotate(360deg)" } },
+  ".chat-spinner": {
+    width: 13,
+    height: 13,
+    flex: "none",
+    borderRadius: "50%",
+    border: `2px solid ${brandGreen}`,
+    borderRightColor: "transparent",
+    // Eight steps a turn: the page is restyled eight times a second rather than on every frame.
+    animation: "chat-spin 0.8s steps(8) infinite",
+    willChange: "transform",
+  },
+  "@media (prefers-reduced-motion: reduce)": { ".chat-spinner": { animationDuration: "2.4s" } },
+  // The line under a growing reply keeps to the bottom of the list: as the text above it grows it
+  // stays where it is on screen instead of moving down a line at a time, and it stays in view for
+  // a user who has scrolled up to read.
+  ".chat-status": {
+    display: "inline-flex",
+    alignItems: "center",
+    gap: 8,
+    marginTop: 8,
+    position: "sticky",
+    bottom: 0,
+    backgroundColor: pageBackground,
+  },
+  ".chat-status-text": { fontSize: 13, color: "rgba(0, 0, 0, 0.6)" },
+} as const;
+
+export const ChatStyles = memo(function ChatStyles() {
+  return <GlobalStyles styles={styles} />;
+});

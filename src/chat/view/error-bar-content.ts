@@ -1,0 +1,24 @@
+import { tr } from "../../l10n/l10n";
+import { pc } from "../../people/people-chat";
+import type { ChatPageState } from "../engine/chat-page-state";
+
+export interface ErrorBarContent {
+  text: string;
+  /** None when there is no failed request to send again. */
+  retryLabel: string | null;
+}
+
+/** What the error bar shows, or none when there is neither an error text nor a failed request. */
+export function errorBarContent(chat: ChatPageState): ErrorBarContent | null {
+  const failed = chat.failedRequest !== null;
+  if (chat.error === "" && !failed) return null;
+  const { locale } = chat;
+  return {
+    text: chat.error === "" ? tr(locale, "requestFailed") : chat.error,
+    retryLabel: failed
+      ? chat.peopleContext
+        ? pc(locale, "retrySnapshot")
+        : tr(locale, "retryRequest")
+      : null,
+  };
+}

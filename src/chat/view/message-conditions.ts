@@ -1,0 +1,42 @@
+import { asText } from "../../lib/json";
+import { type ChatMessage, isReadingIntent } from "../engine/chat-message";
+import type { ChatPageState } from "../engine/chat-page-state";
+
+/** What a message row shows besides its text, derived from the screen's state. */
+export interface MessageConditions {
+  /** The streaming reply, with no text yet. */
+  waiting: boolean;
+  /** The streaming reply, with text, while sending goes on. */
+  refining: boolean;
+  /** The request came from the reading form: reasoning panel instead of typing dots. */
+  readingEntry: boolean;
+  /** Waiting, and a Liuyao or Qimen chart has already arrived. */
+  chartReady: boolean;
+  /** A finished reading reply offers "Discuss this reading". */
+  discuss: boolean;
+  /** A finished reply with text offers to copy it. */
+  copyable: boolean;
+}
+
+export function messageConditions(chat: ChatPageState, message: ChatMessage): MessageConditions {
+  const user = message.role === "user";
+  const streaming = message === chat.deltaTarget;
+  const hasText = message.content !== "";
+  const waiting = !user && !hasText && chat.sending && streaming;
+  const context = chat.requestContexts.get(message.requestId);
+  const type = message.artifact?.type;
+  return {
+    waiting,
+    refining: !user && hasText && chat.sending && streaming,
+    readingEntry: context !== undefined && asText(context.entry) === "reading",
+    chartReady: waiting && (type === "liuyao" || type === "qimen"),
+    discuss:
+      !user &&
+      isReadingIntent(message.intent) &&
+      hasText &&
+      message.readingStatus !== "failed" &&
+      message.readingStatus !== "running" &&
+      !streaming,
+    copyable: !user && hasText && !streaming,
+  };
+}

@@ -1,0 +1,50 @@
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
+import type { ChatMessage } from "../engine/chat-message";
+
+const firstRows = 12;
+// A few at a time: an earlier reply can be long, and drawing many at once would hold the page up.
+const moreRows = 3;
+
+/**
+ * Which messages are drawn: the newest few of a conversation when it is shown, then a few more
+ * each time the user scrolls up to the top. New messages are always drawn. The browser's scroll
+ * anchoring keeps the view still while earlier rows are added above it.
+ */
+export function useEarlierRows(
+  messages: readonly ChatMessage[],
+  scroller: RefObject<HTMLElement | null>,
+): { from: number; sentinel: ReactNode } {
+  const shown = useRef<{ list: readonly ChatMessage[]; from: number } | null>(null);
+  const [, grew] = useState(0);
+  const marker = useRef<HTMLDivElement>(null);
+
+  if (shown.current?.list !== messages) {
+    shown.current = { list: messages, from: Math.max(0, messages.length - firstRows) };
+  }
+  const from = Math.min(shown.current.from, messages.length);
+
+  // Observed afresh after each growth: a marker still in view then reports itself again.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `from` restarts the observer on purpose
+  useEffect(() => {
+    const target = marker.current;
+    const list = scroller.current;
+    if (!target || !list || typeof IntersectionObserver === "undefined") return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        const current = shown.current;
+        if (!current || current.from === 0 || !entries.some((entry) => entry.isIntersecting)) return;
+        // A conversation is drawn from its top before it is brought to its end: a list that can
+        // scroll grows only once the user has scrolled it up to here.
+        if (list.scrollTop === 0 && list.scrollHeight > list.clientHeight) return;
+        current.from = Math.max(0, current.from - moreRows);
+        grew((n) => n + 1);
+      },
+      { root: list, rootMargin: "400px 0px 0px 0px" },
+    );
+    observer.observe(target);
+    return () => observer.disconnect();
+  }, [scroller, from]);
+
+  const sentinel = from > 0 ? <div ref={marker} data-testid="earlier-rows" style={{ height: 1 }} /> : null;
+  return { from, sentinel };
+}
