@@ -39,7 +39,7 @@ test("a question streams to the end, and after a reload the conversation shows t
   await page.reload();
   await chatReady(page);
   await expect(page.getByTestId("chat-title")).toHaveText(
-    "How can I stay calm before a hard conversation with my manager?".slice(0, 28),
+    "How can I stay calm before a hard conversation with my manager?",
   );
   await expect(page.getByTestId("message-user")).toHaveCount(1);
   // After a reload the reply may first be followed again through its task: wait for it to settle.

@@ -48,7 +48,7 @@ describe("a chat reply", () => {
     expect(meta).toMatchObject({
       intent: "general",
       request_id: "c-1",
-      session_title: "How should I think about a…",
+      session_title: question,
     });
     expect(events.at(-1)!.data).toMatchObject({
       balance_after: 0,
@@ -74,7 +74,7 @@ describe("a chat reply", () => {
     const boot = (await api(token, "/bootstrap")).json.res;
     expect(boot.sessions[0]).toMatchObject({
       id: meta.session_id,
-      title: "How should I think about a…",
+      title: question,
       last_intent: "general",
     });
   });

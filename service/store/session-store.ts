@@ -5,6 +5,9 @@ import { displayTime } from "../clock";
 import { text } from "../http/texts";
 import type { Db } from "./database";
 
+/** Fuller than the client's first cut of a title: a screen without room for it ends it with "…". */
+const sessionTitleLength = 80;
+
 export interface SessionRow {
   id: string;
   user_id: number;
@@ -96,7 +99,7 @@ export class SessionStore {
            active_analysis_request_id = COALESCE(?, active_analysis_request_id), updated_at = ?
          WHERE user_id = ? AND id = ?`,
       )
-      .run(titleOf(question), intent, readingId, now, userId, id);
+      .run(titleOf(question, sessionTitleLength), intent, readingId, now, userId, id);
     return this.get(userId, id)!;
   }
 }

@@ -5,6 +5,8 @@ export const surfaceColor = "#FBFBF8";
 export const pageBackground = "#F4F3EF";
 export const tabDivider = "#DCDED7";
 export const unselectedTabLabel = "#73786F";
+/** The bundled Latin face (loaded after the first paint); CJK text falls through to the system's fonts. */
+export const uiFontFamily = "Inter Variable";
 
 /**
  * The client's one theme: the brand green as primary, the light surface for sheets, dialogs and
@@ -20,8 +22,7 @@ export function clientTheme(localization: object = {}): Theme {
       },
       shape: { borderRadius: 6 },
       typography: {
-        fontFamily:
-          'system-ui, -apple-system, "Segoe UI", Roboto, "PingFang SC", "Hiragino Sans", "Noto Sans CJK SC", "Noto Sans SC", "Microsoft YaHei", "Apple SD Gothic Neo", "Noto Sans KR", sans-serif',
+        fontFamily: `"${uiFontFamily}", system-ui, -apple-system, "Segoe UI", Roboto, "PingFang SC", "Hiragino Sans", "Noto Sans CJK SC", "Noto Sans SC", "Microsoft YaHei", "Apple SD Gothic Neo", "Noto Sans KR", sans-serif`,
         button: { fontSize: 14, fontWeight: 600, textTransform: "none" },
       },
       components: {
