@@ -14,6 +14,7 @@ import {
   signInToChat,
   storedReply,
 } from "./chat-page";
+import { pageOverflow, screenshot, transitionsEnded } from "./layout";
 import { TestService } from "./service";
 
 let service: TestService;
@@ -183,6 +184,54 @@ test("switching the language redraws every text in the new language", async ({ p
   expect(visible).not.toMatch(/[A-Za-z]{4,}/);
 });
 
+test("on a phone a reading's table streams in whole and scrolls sideways in its own box", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  const user = await signInToChat(page, service, "zh-Hans");
+  await service.setBalance(user.identifier, 100);
+  await page.reload();
+  await chatReady(page);
+  // Every text a reply shows while it grows: a table's own Markdown must never be among them.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { pipes: string[] }).pipes = seen;
+    new MutationObserver(() => {
+      for (const text of document.querySelectorAll("[data-testid=message-assistant] .chat-markdown")) {
+        if (text.textContent!.includes("|")) seen.push(text.textContent!);
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  await service.faults({ event_delay_ms: 15 });
+  await page.getByTestId("composer-reading").click();
+  await page.getByTestId("reading-question").fill("这个月换工作顺利吗？请帮我起一卦。");
+  await page.getByTestId("reading-start").click();
+  await passReadingGates(page);
+  await replyEnded(page);
+  expect(await page.evaluate(() => (window as unknown as { pipes: string[] }).pipes)).toEqual([]);
+
+  const box = lastReply(page).locator(".md-table").first();
+  await expect(box.locator("th")).not.toHaveCount(0);
+  const layout = await box.evaluate((element) => {
+    const lines = (cell: Element) => {
+      const range = document.createRange();
+      range.selectNodeContents(cell);
+      return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+    };
+    return {
+      scrolls: getComputedStyle(element).overflowX,
+      inside: element.getBoundingClientRect().right <= window.innerWidth,
+      // A cell without spaces is one word: it stays on one line however narrow the phone.
+      brokenWords: [...element.querySelectorAll("th, td")]
+        .filter((cell) => !/\s/.test(cell.textContent!.trim()) && lines(cell) > 1)
+        .map((cell) => cell.textContent),
+    };
+  });
+  expect(layout).toEqual({ scrolls: "auto", inside: true, brokenWords: [] });
+  expect(await pageOverflow(page)).toBeLessThanOrEqual(0);
+  await screenshot(page, "reading-table-360-zh-Hans");
+});
+
 test("at 761 px the side panel stands beside the chat; at 760 px it is a drawer", async ({ page }) => {
   await signInToChat(page, service);
   await page.setViewportSize({ width: 761, height: 800 });
@@ -193,6 +242,7 @@ test("at 761 px the side panel stands beside the chat; at 760 px it is a drawer"
   await expect(page.getByTestId("chat-menu")).toBeVisible();
   await expect(page.getByTestId("chat-sidebar")).toBeHidden();
   const sidebar = await openSidebar(page);
+  await transitionsEnded(page);
   expect((await sidebar.boundingBox())!.width).toBe(280);
 });
 
