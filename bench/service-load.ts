@@ -46,6 +46,8 @@ function startService(dataDir: string, paceMs: number): Promise<{ child: ChildPr
       "--test-mode",
       "--pace-ms",
       String(paceMs),
+      "--log-level",
+      "warn",
     ],
     { cwd: root, stdio: ["ignore", "pipe", "inherit"] },
   );

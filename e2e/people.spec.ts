@@ -180,6 +180,52 @@ test("a fortune question without a birth profile opens the profile sheet, then i
   expect(messages.map((message) => message.role)).toEqual(["user", "assistant"]);
 });
 
+test.describe("a birth moment after now", () => {
+  // The page's today is the date at UTC+14; saved without a zone its first minute has passed, but
+  // taken in Honolulu (UTC-10) it has not come yet at any hour of the day the test runs.
+  test.use({ timezoneId: "Pacific/Kiritimati" });
+  const todayThere = () => new Date().toLocaleDateString("sv-SE", { timeZone: "Pacific/Kiritimati" });
+  const refusal = "The birth date and time must lie between 1800-01-01 00:00 and now";
+
+  test("is refused at the date field of the birth profile sheet and of the person form", async ({ page }) => {
+    const user = await signInToChat(page, service);
+    const today = `${todayThere()} 00:00:00`;
+    await service.api("POST", "/profile", { solar_birthday: today, birth_timezone: "" }, user.token);
+    const person = await savedPerson(service, user, {
+      name: "Anna",
+      relationship: "partner",
+      solar_birthday: today,
+    });
+    await page.reload();
+    await chatReady(page);
+
+    await page.getByTestId("chat-profile").click();
+    const panel = page.getByTestId("settings-panel");
+    await chooseOption(panel, "Birth timezone", "Pacific/Honolulu");
+    await panel.getByTestId("profile-save").click();
+    // The sheet opens again on what was entered, with the service's text at the date field.
+    const reopened = page.getByTestId("settings-panel");
+    await expect(reopened.getByTestId("birth-date-error")).toHaveText(refusal);
+    await expect(reopened).toHaveCount(1);
+    await expect(reopened.getByTestId("birth-date-picker")).toHaveAttribute("aria-invalid", "true");
+    await expect(reopened.getByTestId("birth-time-picker")).toContainText("00:00");
+    await settled(page);
+    await page.screenshot({ path: "test-results/birth-refused-profile.png" });
+    expect(await storedProfile(service, user)).toMatchObject({ solar_birthday: today, birth_timezone: "" });
+    await reopened.getByTestId("profile-later").click();
+    await expect(reopened).toHaveCount(0);
+
+    const sheet = await openPeopleSheet(page);
+    await sheet.getByTestId(`person-edit-${person}`).click();
+    await sheet.getByTestId("person-birth_timezone").fill("Pacific/Honolulu");
+    await sheet.getByTestId("person-save").click();
+    await expect(sheet.getByText(refusal)).toBeVisible();
+    await expect(sheet.getByTestId("person-date")).toHaveAttribute("aria-invalid", "true");
+    await settled(page);
+    await page.screenshot({ path: "test-results/birth-refused-person.png" });
+  });
+});
+
 test("a family question is built from the themes, edited, and sent as a chat and then as a reading", async ({
   page,
 }) => {

@@ -2,8 +2,7 @@ import { spawnSync } from "node:child_process";
 import { existsSync, readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { parseSettings } from "../service/config";
-import { startService } from "../service/server";
+import { commandLineSettings, runService } from "../service/cli";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 // What the built client is made from; a change to any of them makes dist/ stale.
@@ -23,23 +22,22 @@ function clientIsStale(dist: string): boolean {
   return sources.some((source) => newestChange(join(root, source)) > builtAt);
 }
 
-const settings = parseSettings(["--static", join(root, "dist"), ...process.argv.slice(2)]);
-if (clientIsStale(settings.staticDir)) {
-  process.stdout.write("building the client…\n");
-  const build = spawnSync("npx", ["vite", "build", "--outDir", settings.staticDir, "--emptyOutDir"], {
-    cwd: root,
-    stdio: "inherit",
-  });
-  if (build.status !== 0) process.exit(build.status ?? 1);
-}
-const service = await startService(settings);
-process.stdout.write(`listening on ${service.url}\n`);
-process.stdout.write(`Pemra is running. Open ${service.url} in your browser (Ctrl+C stops it).\n`);
-const stop = () => {
-  service.close().then(
-    () => process.exit(0),
-    () => process.exit(1),
-  );
-};
-process.once("SIGINT", stop);
-process.once("SIGTERM", stop);
+const settings = commandLineSettings(
+  ["--static", join(root, "dist"), ...process.argv.slice(2)],
+  "npm start --",
+);
+// The build runs once the port is held, so that a busy port is told before anything is written.
+const service = await runService(settings, {
+  async prepare() {
+    if (!clientIsStale(settings.staticDir)) return;
+    process.stdout.write("building the client…\n");
+    const build = spawnSync("npx", ["vite", "build", "--outDir", settings.staticDir, "--emptyOutDir"], {
+      cwd: root,
+      stdio: "inherit",
+    });
+    if (build.status !== 0) process.exit(build.status ?? 1);
+  },
+});
+process.stdout.write(
+  `Pemra is running. Open ${service.services.origin} in your browser (Ctrl+C stops it).\n`,
+);

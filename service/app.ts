@@ -1,13 +1,18 @@
 import { Hono } from "hono";
+import { requestId } from "hono/request-id";
 import { languageOf } from "./advisor/advisor";
 import { ApiError, notFound } from "./http/api-error";
+import { apiCors } from "./http/cors";
 import { fail } from "./http/envelope";
 import type { AppEnv } from "./http/hono-env";
+import { refuseWhileStopping } from "./http/refuse-while-stopping";
+import { requestLog } from "./http/request-log";
 import { securityHeaders } from "./http/security-headers";
 import { authRoutes } from "./routes/auth-routes";
 import { bootstrapRoutes } from "./routes/bootstrap-routes";
 import { chatRoutes } from "./routes/chat-routes";
 import { geoRoutes } from "./routes/geo-routes";
+import { healthRoutes } from "./routes/health-routes";
 import { legalPages } from "./routes/legal-pages";
 import { payPages } from "./routes/pay-pages";
 import { peopleRoutes } from "./routes/people-routes";
@@ -21,11 +26,16 @@ import { testRoutes } from "./test-mode/test-routes";
 /** The whole service: API, pages and the built client, from one origin. */
 export function createApp(services: Services): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
+  app.use(requestId());
+  app.use(requestLog(services.log));
   app.use(securityHeaders());
+  app.use("/app/api/v1/*", apiCors(services.settings.allowedOrigins));
+  app.route("/", healthRoutes(services));
   app.use(async (c, next) => {
     c.set("language", languageOf(c.req.header("X-Language")));
     await next();
   });
+  app.use(refuseWhileStopping(services));
   if (services.settings.testMode) {
     app.use(async (c, next) => {
       const status = c.req.path.startsWith("/__test/") ? null : services.faults.takeFailure(c.req.path);
@@ -59,7 +69,7 @@ export function createApp(services: Services): Hono<AppEnv> {
   app.notFound((c) => fail(c, notFound()));
   app.onError((error, c) => {
     if (error instanceof ApiError) return fail(c, error);
-    console.error("unexpected failure", error);
+    services.log.error({ err: error, request_id: c.get("requestId") }, "unexpected failure");
     return fail(c, new ApiError(500, "internal_error"));
   });
   return app;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { defaultSettings, parseSettings } from "./config";
+import { defaultSettings, flags, parseSettings, UsageError, usage } from "./config";
 
 describe("settings", () => {
   it("needs nothing and works from the defaults", () => {
@@ -37,4 +37,42 @@ describe("settings", () => {
       expect(() => parseSettings(argv, {})).toThrow();
     },
   );
+});
+
+describe("operator settings", () => {
+  it("reads the bind address, origins, drain time and log level from flags or the environment", () => {
+    expect(
+      parseSettings(["--host", "0.0.0.0", "--drain-s", "5", "--log-level", "warn"], {
+        PEMRA_ALLOWED_ORIGINS: "https://app.example, http://localhost:5173/",
+      }),
+    ).toMatchObject({
+      host: "0.0.0.0",
+      drainMs: 5000,
+      logLevel: "warn",
+      allowedOrigins: ["https://app.example", "http://localhost:5173"],
+    });
+    expect(parseSettings([], { PEMRA_HOST: "::", PEMRA_DRAIN_S: "0" })).toMatchObject({
+      host: "::",
+      drainMs: 0,
+    });
+  });
+
+  it.each([["127.0.0.1"], ["127.1.2.3"], ["::1"], ["localhost"]])("runs test mode on %s", (host) => {
+    expect(parseSettings(["--host", host, "--test-mode"], {}).testMode).toBe(true);
+  });
+
+  it.each([["0.0.0.0"], ["::"], ["192.168.1.20"]])("refuses test mode on %s", (host) => {
+    expect(() => parseSettings(["--host", host, "--test-mode"], {})).toThrow(UsageError);
+  });
+});
+
+describe("the usage", () => {
+  it("names every flag with its environment variable and default", () => {
+    const text = usage();
+    for (const flag of flags) {
+      const line = text.split("\n").find((item) => item.trim().startsWith(`--${flag.name}`));
+      expect(line, flag.name).toContain(flag.env ?? "-");
+      expect(line, flag.name).toContain(flag.defaultText || "-");
+    }
+  });
 });

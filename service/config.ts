@@ -1,12 +1,20 @@
+import { isIP } from "node:net";
 import { resolve } from "node:path";
 import { parseArgs } from "node:util";
 
 /** Everything the service can be told at start; the defaults need no set-up. */
 export interface ServiceSettings {
   port: number;
+  /** The address to bind: loopback by default, 0.0.0.0 (or ::) to serve other machines. */
+  host: string;
   dataDir: string;
   staticDir: string;
   testMode: boolean;
+  /** Web origins besides the service's own that may call the API from a browser. */
+  allowedOrigins: string[];
+  /** How long a stop lets running replies finish before it fails and refunds the rest. */
+  drainMs: number;
+  logLevel: LogLevel;
   /** log2 of the scrypt cost N for new passwords; 17 in production, lowered only by tests. */
   scryptLogN: number;
   /** Pause between two events of a reply. */
@@ -25,11 +33,18 @@ export interface ServiceSettings {
   };
 }
 
+export const logLevels = ["info", "warn", "error", "silent"] as const;
+export type LogLevel = (typeof logLevels)[number];
+
 export const defaultSettings: ServiceSettings = {
   port: 8787,
+  host: "127.0.0.1",
   dataDir: resolve(".data"),
   staticDir: resolve("dist"),
   testMode: false,
+  allowedOrigins: [],
+  drainMs: 20_000,
+  logLevel: "info",
   scryptLogN: 17,
   paceMs: 45,
   readingCost: 20,
@@ -37,6 +52,89 @@ export const defaultSettings: ServiceSettings = {
   chatAllowance: 20,
   release: { latestVersion: null, versionCode: null, forceUpdate: false, updateUrl: "", changelog: "" },
 };
+
+/** A command line or environment the service cannot run with; its message is one line. */
+export class UsageError extends Error {}
+
+interface Flag {
+  name: string;
+  /** The environment variable read when the flag is not given; none for switches kept to the command line. */
+  env: string | null;
+  /** The value's placeholder in the usage; null for a switch. */
+  value: string | null;
+  defaultText: string;
+  help: string;
+}
+
+/** Every flag, in the order `--help` lists them. */
+export const flags: readonly Flag[] = [
+  { name: "port", env: "PEMRA_PORT", value: "P", defaultText: "8787", help: "port; 0 picks a free one" },
+  {
+    name: "host",
+    env: "PEMRA_HOST",
+    value: "ADDR",
+    defaultText: "127.0.0.1",
+    help: "address to bind; 0.0.0.0 serves other machines",
+  },
+  {
+    name: "data",
+    env: "PEMRA_DATA_DIR",
+    value: "DIR",
+    defaultText: ".data",
+    help: "folder of the SQLite file",
+  },
+  {
+    name: "static",
+    env: "PEMRA_STATIC_DIR",
+    value: "DIR",
+    defaultText: "dist",
+    help: "the built client it serves",
+  },
+  {
+    name: "allowed-origins",
+    env: "PEMRA_ALLOWED_ORIGINS",
+    value: "LIST",
+    defaultText: "none",
+    help: "comma list of web origins that may call the API",
+  },
+  {
+    name: "drain-s",
+    env: "PEMRA_DRAIN_S",
+    value: "S",
+    defaultText: "20",
+    help: "seconds running replies get to finish on a stop",
+  },
+  {
+    name: "log-level",
+    env: "PEMRA_LOG_LEVEL",
+    value: "LEVEL",
+    defaultText: "info",
+    help: logLevels.join(", "),
+  },
+
+  {
+    name: "test-mode",
+    env: null,
+    value: null,
+    defaultText: "off",
+    help: "/__test/ endpoints for browser tests; loopback only",
+  },
+  {
+    name: "scrypt-log-n",
+    env: "PEMRA_SCRYPT_LOG_N",
+    value: "N",
+    defaultText: "17",
+    help: "password hashing cost, 2^N",
+  },
+  {
+    name: "pace-ms",
+    env: "PEMRA_PACE_MS",
+    value: "MS",
+    defaultText: "45",
+    help: "pause between reply bursts",
+  },
+  { name: "help", env: null, value: null, defaultText: "", help: "this text" },
+];
 
 // The environment names of the release settings.
 const releaseEnv = {
@@ -47,31 +145,62 @@ const releaseEnv = {
   changelog: "PEMRA_CHANGELOG",
 };
 
-const usage =
-  "usage: service [--port P] [--data DIR] [--static DIR] [--test-mode] [--scrypt-log-n N] [--pace-ms MS]";
+/** The usage line and one line per flag: its environment variable and its default. */
+export function usage(command = "service"): string {
+  const rows = [
+    ["flag", "environment", "default", "meaning"],
+    ...flags.map((flag) => [
+      `--${flag.name}${flag.value ? ` ${flag.value}` : ""}`,
+      flag.env ?? "-",
+      flag.defaultText || "-",
+      flag.help,
+    ]),
+  ];
+  const widths = [0, 1, 2].map((column) => Math.max(...rows.map((row) => row[column]!.length)) + 2);
+  const lines = rows.map((row) =>
+    `  ${row.map((cell, column) => cell.padEnd(widths[column] ?? 0)).join("")}`.trimEnd(),
+  );
+  return [
+    `usage: ${command} [flags]`,
+    "",
+    ...lines,
+    "",
+    "Flags win over the environment. The version check reads PEMRA_LATEST_VERSION,",
+    "PEMRA_LATEST_VERSION_CODE, PEMRA_FORCE_UPDATE, PEMRA_UPDATE_URL and PEMRA_CHANGELOG.",
+  ].join("\n");
+}
 
-/** Flags win over the environment (PEMRA_PORT, PEMRA_DATA_DIR, PEMRA_STATIC_DIR), which wins over the defaults. */
+/** True when the command line asks for the usage. */
+export function wantsHelp(argv: readonly string[]): boolean {
+  return argv.includes("--help") || argv.includes("-h");
+}
+
+/** Flags win over the environment, which wins over the defaults. Throws `UsageError`. */
 export function parseSettings(argv: string[], env: NodeJS.ProcessEnv = process.env): ServiceSettings {
-  const { values } = parseArgs({
-    args: argv,
-    strict: true,
-    options: {
-      port: { type: "string" },
-      data: { type: "string" },
-      static: { type: "string" },
-      "test-mode": { type: "boolean" },
-      "scrypt-log-n": { type: "string" },
-      "pace-ms": { type: "string" },
-    },
-  });
+  const values = readFlags(argv);
+  const raw = (name: string): string | undefined => {
+    const value = values[name];
+    if (value !== undefined) return String(value);
+    const flag = flags.find((item) => item.name === name);
+    return flag?.env ? env[flag.env] : undefined;
+  };
+  const host = hostOf(raw("host") ?? defaultSettings.host);
+  const testMode = values["test-mode"] === true;
+  if (testMode && !isLoopback(host)) {
+    throw new UsageError(`--test-mode is refused on ${host}: it runs on a loopback address only`);
+  }
   return {
     ...defaultSettings,
-    port: wholeNumber("--port", values.port ?? env.PEMRA_PORT, defaultSettings.port, 0, 65535),
-    dataDir: resolve(values.data ?? env.PEMRA_DATA_DIR ?? defaultSettings.dataDir),
-    staticDir: resolve(values.static ?? env.PEMRA_STATIC_DIR ?? defaultSettings.staticDir),
-    testMode: values["test-mode"] ?? false,
-    scryptLogN: wholeNumber("--scrypt-log-n", values["scrypt-log-n"], defaultSettings.scryptLogN, 4, 20),
-    paceMs: wholeNumber("--pace-ms", values["pace-ms"], defaultSettings.paceMs, 0, 10000),
+    port: wholeNumber("--port", raw("port"), defaultSettings.port, 0, 65535),
+    host,
+    dataDir: resolve(raw("data") ?? defaultSettings.dataDir),
+    staticDir: resolve(raw("static") ?? defaultSettings.staticDir),
+    testMode,
+    allowedOrigins: originList(raw("allowed-origins")),
+    drainMs: wholeNumber("--drain-s", raw("drain-s"), defaultSettings.drainMs / 1000, 0, 3600) * 1000,
+    logLevel: choice("--log-level", raw("log-level"), logLevels, defaultSettings.logLevel),
+    scryptLogN: wholeNumber("--scrypt-log-n", raw("scrypt-log-n"), defaultSettings.scryptLogN, 4, 20),
+    paceMs: wholeNumber("--pace-ms", raw("pace-ms"), defaultSettings.paceMs, 0, 10000),
     release: {
       latestVersion: env[releaseEnv.latestVersion] || null,
       versionCode: env[releaseEnv.versionCode]
@@ -84,6 +213,66 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv = process.e
   };
 }
 
+/** 127.0.0.0/8, ::1 and localhost: addresses only this machine can reach. */
+export function isLoopback(host: string): boolean {
+  return host === "localhost" || host === "::1" || (isIP(host) === 4 && host.startsWith("127."));
+}
+
+function readFlags(argv: string[]): Record<string, string | boolean | undefined> {
+  const options = Object.fromEntries(
+    flags.map((flag) => [flag.name, { type: flag.value ? ("string" as const) : ("boolean" as const) }]),
+  );
+  try {
+    return parseArgs({ args: argv, strict: true, allowPositionals: false, options }).values;
+  } catch (error) {
+    const { code, message } = error as { code?: string; message: string };
+    if (code === "ERR_PARSE_ARGS_UNKNOWN_OPTION") {
+      throw new UsageError(`unknown flag ${/'([^']*)'/.exec(message)?.[1] ?? message}`);
+    }
+    throw new UsageError(message.split(". ")[0]!);
+  }
+}
+
+function hostOf(raw: string): string {
+  if (raw === "localhost" || isIP(raw) !== 0) return raw;
+  throw new UsageError(`--host must be an IP address such as 127.0.0.1 or 0.0.0.0, not "${raw}"`);
+}
+
+/** "https://a.example, https://b.example" as origins in their canonical form. */
+function originList(raw: string | undefined): string[] {
+  return (raw ?? "")
+    .split(",")
+    .map((item) => item.trim())
+    .filter((item) => item !== "")
+    .map((item) => {
+      let url: URL | null = null;
+      try {
+        url = new URL(item);
+      } catch {
+        // refused below
+      }
+      if (
+        !url ||
+        (url.protocol !== "http:" && url.protocol !== "https:") ||
+        url.origin !== item.replace(/\/$/, "").toLowerCase()
+      ) {
+        throw new UsageError(`--allowed-origins: "${item}" is not an origin such as https://app.example`);
+      }
+      return url.origin;
+    });
+}
+
+function choice<T extends string>(
+  name: string,
+  raw: string | undefined,
+  choices: readonly T[],
+  fallback: T,
+): T {
+  if (raw === undefined || raw === "") return fallback;
+  if (!choices.includes(raw as T)) throw new UsageError(`${name} must be one of ${choices.join(", ")}`);
+  return raw as T;
+}
+
 function wholeNumber(
   name: string,
   raw: string | undefined,
@@ -93,8 +282,8 @@ function wholeNumber(
 ): number {
   if (raw === undefined || raw === "") return fallback;
   const value = Number(raw);
-  if (!Number.isInteger(value) || value < min || value > max) {
-    throw new Error(`${name} must be a whole number from ${min} to ${max}\n${usage}`);
+  if (!/^\d+$/.test(raw.trim()) || value < min || value > max) {
+    throw new UsageError(`${name} must be a whole number from ${min} to ${max}, not "${raw}"`);
   }
   return value;
 }

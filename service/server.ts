@@ -1,46 +1,126 @@
+import type { Server } from "node:http";
 import type { AddressInfo } from "node:net";
+import { setTimeout as sleep } from "node:timers/promises";
 import { serve } from "@hono/node-server";
 import { createApp } from "./app";
-import { failInterruptedTasks } from "./chat/finish-task";
+import { failRunningTasks } from "./chat/finish-task";
 import type { ServiceSettings } from "./config";
+import { createLogger, type Logger } from "./log";
 import { createServices, type Services } from "./services";
 import { openDatabase } from "./store/database";
 
 export interface RunningService {
   url: string;
   services: Services;
-  close(): Promise<void>;
+  /**
+   * Stops taking requests, lets running replies finish for up to `graceMs`, fails and refunds the
+   * rest (their open streams end with an "error" event), then closes the connections and the data.
+   */
+  close(graceMs?: number): Promise<void>;
 }
 
-/** Opens the data, binds 127.0.0.1 only, and resolves once the service answers. */
+export interface StartOptions {
+  /** Where the outbox writes (codes, redemption codes): the terminal. */
+  print?: (line: string) => void;
+  log?: Logger;
+  /** Runs once the port is bound and before the data is opened (the client build of `npm start`). */
+  prepare?: () => Promise<void>;
+}
+
+/** The service could not start; its message is one line that says what to do. */
+export class StartError extends Error {}
+
+type FetchHandler = (request: Request, env: unknown) => Response | Promise<Response>;
+
+/**
+ * Binds first, so that a busy port is reported before anything is written; then opens the data,
+ * and resolves once the service answers.
+ */
 export async function startService(
   settings: ServiceSettings,
-  print: (line: string) => void = (line) => process.stdout.write(`${line}\n`),
+  options: StartOptions = {},
 ): Promise<RunningService> {
-  const db = openDatabase(settings.dataDir);
-  const services = createServices(settings, db, print);
-  failInterruptedTasks(services);
+  const print = options.print ?? ((line: string) => process.stdout.write(`${line}\n`));
+  const log = options.log ?? createLogger(settings.logLevel);
+  let handle: FetchHandler = () => new Response(null, { status: 503 });
+  const server = await listen(settings, (request, env) => handle(request, env));
+  let services: Services;
+  try {
+    await options.prepare?.();
+    const db = openDatabase(settings.dataDir);
+    services = createServices(settings, db, print, log);
+  } catch (error) {
+    await new Promise((resolve) => server.close(resolve));
+    throw new StartError(error instanceof Error ? error.message : String(error));
+  }
+  failRunningTasks(services);
   services.redemption.seed(services.clock.now());
-  const app = createApp(services);
-  const server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
-    const created = serve({ fetch: app.fetch, port: settings.port, hostname: "127.0.0.1" }, () =>
-      resolve(created),
-    );
-    created.once("error", reject);
-  });
+  handle = createApp(services).fetch;
   const { port } = server.address() as AddressInfo;
-  const url = `http://127.0.0.1:${port}`;
-  services.origin = url;
+  const url = `http://${urlHost(settings.host)}:${port}`;
+  // Links handed out (the payment page) need an address a browser can open.
+  services.origin = `http://${urlHost(linkHost(settings.host))}:${port}`;
+  let closing: Promise<void> | null = null;
   return {
     url,
     services,
-    async close() {
-      await services.runner.cancelAll();
-      await new Promise<void>((resolve) => {
-        server.close(() => resolve());
-        if ("closeAllConnections" in server) server.closeAllConnections();
-      });
-      db.close();
+    close(graceMs = 0) {
+      closing ??= stop(server, services, graceMs);
+      return closing;
     },
   };
+}
+
+function listen(settings: ServiceSettings, fetch: FetchHandler): Promise<Server> {
+  return new Promise((resolve, reject) => {
+    const server = serve({ fetch, port: settings.port, hostname: settings.host }, () =>
+      resolve(server as Server),
+    ) as Server;
+    server.once("error", (error: NodeJS.ErrnoException) => reject(bindError(error, settings)));
+  });
+}
+
+function bindError(error: NodeJS.ErrnoException, { host, port }: ServiceSettings): Error {
+  switch (error.code) {
+    case "EADDRINUSE":
+      return new StartError(
+        `port ${port} on ${host} is in use: stop the program that holds it, or pick another port with --port (0 picks a free one)`,
+      );
+    case "EACCES":
+      return new StartError(`port ${port} needs rights this user lacks: pick one above 1023 with --port`);
+    case "EADDRNOTAVAIL":
+      return new StartError(`address ${host} is not one of this machine's: pick another with --host`);
+    default:
+      return new StartError(`cannot listen on ${host}:${port}: ${error.message}`);
+  }
+}
+
+async function stop(server: Server, services: Services, graceMs: number): Promise<void> {
+  const { log, runner } = services;
+  services.stopping = true;
+  const closed = new Promise<void>((resolve) => server.close(() => resolve()));
+  server.closeIdleConnections();
+  const running = runner.size;
+  if (running > 0) log.info({ running, grace_s: graceMs / 1000 }, "stopping: letting running replies finish");
+  const interrupted = await runner.drain(graceMs, () => failRunningTasks(services));
+  if (running > 0)
+    log.info({ finished: running - interrupted, interrupted }, "replies finished or failed and refunded");
+  // Streams end by themselves once their tasks have; a connection that lingers after that is cut.
+  const lingering = setInterval(() => server.closeIdleConnections(), 50);
+  await Promise.race([closed, sleep(2000, null, { ref: false })]);
+  clearInterval(lingering);
+  server.closeAllConnections();
+  await closed;
+  services.db.close();
+}
+
+/** An unspecified address (every interface) is reached on this machine through loopback. */
+function linkHost(host: string): string {
+  if (host === "0.0.0.0") return "127.0.0.1";
+  if (host === "::") return "::1";
+  return host;
+}
+
+function urlHost(host: string): string {
+  return host.includes(":") ? `[${host}]` : host;
 }

@@ -3,6 +3,7 @@ import { Outbox } from "./auth/outbox";
 import { TokenStore } from "./auth/tokens";
 import { Clock } from "./clock";
 import type { ServiceSettings } from "./config";
+import type { Logger } from "./log";
 import { ContextStore } from "./store/context-store";
 import type { Db } from "./store/database";
 import { MessageStore } from "./store/message-store";
@@ -22,6 +23,9 @@ export interface Services {
   settings: ServiceSettings;
   /** The address the service answers on, for links it hands out (the payment page). */
   origin: string;
+  /** Set once a stop has begun: new requests are turned away while running replies finish. */
+  stopping: boolean;
+  log: Logger;
   db: Db;
   clock: Clock;
   outbox: Outbox;
@@ -41,13 +45,20 @@ export interface Services {
   faults: Faults;
 }
 
-export function createServices(settings: ServiceSettings, db: Db, print: (line: string) => void): Services {
+export function createServices(
+  settings: ServiceSettings,
+  db: Db,
+  print: (line: string) => void,
+  log: Logger,
+): Services {
   const clock = new Clock();
   const outbox = new Outbox(print, settings.testMode);
   const ledger = new BeanLedger(db);
   return {
     settings,
     origin: "",
+    stopping: false,
+    log,
     db,
     clock,
     outbox,

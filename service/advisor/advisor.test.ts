@@ -226,10 +226,14 @@ describe("composeReply", () => {
     expect(reply.text).toContain("能成吗");
   });
 
-  it("asks for birth details when a fortune question has none to read", () => {
-    const reply = composeReply(input({ question: "我今年的运势如何", profile: null, people: [] }), "fortune");
-    expect(reply.artifact).toBeNull();
-    expect(reply.text).toContain("出生资料");
+  // A reading that cannot be read must fail (and be refunded), never answer with a text.
+  it.each([
+    ["no birth data", null],
+    ["a birth before the calendar's range", { gender: "女", solar_birthday: "1799-12-31 23:30:00" }],
+  ])("refuses a fortune reading with %s", (_case, profile) => {
+    expect(() =>
+      composeReply(input({ question: "我今年的运势如何", profile, people: [] }), "fortune"),
+    ).toThrow("birth data");
   });
 });
 

@@ -48,17 +48,16 @@ export function composeReply(input: AdvisorInput, intent: Intent): AdvisorReply 
     };
   } else if (intent === "fortune") {
     const birth = subjectOf(question, input.profile, input.people);
-    if (birth) {
-      const chart = fortuneChart(birth, moment);
-      body = fortuneReply(ctx, chart);
-      artifact = {
-        type: "fortune_context",
-        title: voice.artifactTitle.fortune(birth.name || voice.relationship.self!),
-        data: fortuneData(chart),
-      };
-    } else {
-      body = generalReply(ctx, `**${voice.fortune.needBirth}**`);
-    }
+    // The birth profile gate lets through only births the calendar reads; without one the reading
+    // fails, and a failed reading is refunded.
+    if (!birth) throw new Error("a fortune reading without birth data the calendar reads");
+    const chart = fortuneChart(birth, moment);
+    body = fortuneReply(ctx, chart);
+    artifact = {
+      type: "fortune_context",
+      title: voice.artifactTitle.fortune(birth.name || voice.relationship.self!),
+      data: fortuneData(chart),
+    };
   } else if (earlier) {
     body = followUpReply(ctx, earlier, moment);
   } else {

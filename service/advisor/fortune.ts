@@ -17,6 +17,13 @@ export interface Birth {
   self: boolean;
 }
 
+/**
+ * The first year whose births the calendar reads: from here on a date is a Gregorian date beyond
+ * doubt and the solar terms that set the year and month pillars come from the astronomical
+ * computation, the same as for recent years.
+ */
+export const earliestBirthYear = 1800;
+
 const BIRTHDAY = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::\d{2})?)?$/;
 
 function genderOf(value: unknown): Birth["gender"] {
@@ -35,7 +42,7 @@ export function birthOf(record: Rec, self: boolean): Birth | null {
   const date = new Date(Date.UTC(year, month - 1, day));
   if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day)
     return null;
-  if (year < 1900) return null;
+  if (year < earliestBirthYear) return null;
   const hour = m[4] === undefined ? -1 : Number(m[4]);
   const minute = m[5] === undefined ? -1 : Number(m[5]);
   const nickname = text(record.nickname);

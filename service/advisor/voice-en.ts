@@ -287,8 +287,6 @@ export const en: Voice = {
           : "its element is not one your chart favours, so build steadily and avoid rash moves"
       }.`,
     elementAdvice: (el, local) => `Favourable element ${local}: ${ELEMENT_HINTS[el]}.`,
-    needBirth:
-      "To read your fortune I need your complete birth details (sex, birth date and time). Please fill in your birth profile first, and I will take a closer look.",
     thinking: (f) => [
       `Reading ${f.name}'s birth details and setting out the four pillars.`,
       `Day master ${f.dayMaster}; the chart is ${f.strength}, which sets the favourable elements.`,

@@ -264,8 +264,6 @@ export const ja: Voice = {
     focus: (topic, tg, fav) =>
       `**${topic}**：今年のテーマは「${tg}」。${fav ? "ちょうど喜用にあたるので、流れに乗るほど実りが大きくなります" : "喜用ではないので、着実に進めて無理な勝負は控えましょう"}。`,
     elementAdvice: (el, local) => `喜用の${local}：${ELEMENT_HINTS[el]}。`,
-    needBirth:
-      "運勢を見るには、性別・生年月日・出生時刻がそろった出生情報が必要です。まず「出生情報」を入力していただければ、詳しく拝見します。",
     thinking: (f) => [
       `${f.name}さんの出生情報から四柱を立てます。`,
       `日主は${f.dayMaster}、${{ strong: "身強", weak: "身弱", balanced: "強弱は中庸" }[f.strength]}と見て喜用を決めます。`,

@@ -278,8 +278,6 @@ export const ko: Voice = {
     focus: (topic, tg, fav) =>
       `**${topic}**: 올해의 주제는 '${tg}'입니다. ${fav ? "마침 희용신에 해당하니 흐름을 타면 수확이 더 큽니다" : "희용신이 아니니 차근차근 다지고 무리한 승부는 피하세요"}.`,
     elementAdvice: (el, local) => `희용신 ${local}: ${ELEMENT_HINTS[el]}.`,
-    needBirth:
-      "운세를 보려면 성별, 생년월일, 출생 시간이 모두 있는 출생 정보가 필요합니다. 먼저 '출생 정보'를 채워 주시면 자세히 살펴보겠습니다.",
     thinking: (f) => [
       `${f.name}님의 출생 정보로 사주 네 기둥을 세웁니다.`,
       `일간은 ${f.dayMaster}, ${{ strong: "신강", weak: "신약", balanced: "강약 균형" }[f.strength]}으로 보고 희용신을 정합니다.`,

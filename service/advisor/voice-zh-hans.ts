@@ -250,8 +250,6 @@ export const zhHans: Voice = {
     focus: (topic, tg, fav) =>
       `**${topic}**：今年的主题是「${tg}」，${fav ? "恰好落在喜用之上，顺势而为收获会更大" : "并非喜用所在，宜稳扎稳打、减少冒进"}。`,
     elementAdvice: (el, local) => `喜用${local}：${ELEMENT_HINTS[el]}。`,
-    needBirth:
-      "要看运势，需要完整的出生信息（性别、出生日期与时间）。请先在「出生资料」里补全，我再为你细看。",
     thinking: (f) => [
       `读取${f.name}的出生资料，排出四柱。`,
       `日主${f.dayMaster}，${{ strong: "身强", weak: "身弱", balanced: "强弱适中" }[f.strength]}，据此定喜用。`,

@@ -250,8 +250,6 @@ export const zhHant: Voice = {
     focus: (topic, tg, fav) =>
       `**${topic}**：今年的主題是「${tg}」，${fav ? "恰好落在喜用之上，順勢而為收穫會更大" : "並非喜用所在，宜穩紮穩打、減少冒進"}。`,
     elementAdvice: (el, local) => `喜用${local}：${ELEMENT_HINTS[el]}。`,
-    needBirth:
-      "要看運勢，需要完整的出生資料（性別、出生日期與時間）。請先在「出生資料」裡補齊，我再為你細看。",
     thinking: (f) => [
       `讀取${f.name}的出生資料，排出四柱。`,
       `日主${f.dayMaster}，${{ strong: "身強", weak: "身弱", balanced: "強弱適中" }[f.strength]}，據此定喜用。`,

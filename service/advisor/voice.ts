@@ -120,7 +120,6 @@ export interface FortuneVoice {
   focus(topic: string, tenGod: string, favourable: boolean): string;
   /** How to lean on a favourable element in daily life. */
   elementAdvice(element: Element, local: string): string;
-  needBirth: string;
   thinking(f: {
     name: string;
     dayMaster: string;

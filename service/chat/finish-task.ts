@@ -2,6 +2,7 @@ import type { Language } from "../advisor/advisor";
 import { text } from "../http/texts";
 import type { Services } from "../services";
 import type { TaskRow } from "../store/task-store";
+import { TaskRunner } from "../tasks/task-runner";
 import type { ReplyJob } from "./reply-job";
 
 /** Stores a finished reply: the task's outcome and the reply message, together. Answers the balance. */
@@ -65,9 +66,24 @@ export function failTask(
   })();
 }
 
-/** Tasks that were running when the service last stopped can never finish: fail and refund them. */
-export function failInterruptedTasks(services: Services): void {
+/**
+ * Fails and refunds every reply still marked running: at start, those of a service that stopped
+ * without closing them; at a stop, those left after the drain, whose open streams get the error.
+ */
+export function failRunningTasks(services: Services): void {
   for (const row of services.tasks.allRunning()) {
-    failTask(services, row, row.content, row.language as Language, "task_interrupted");
+    const task = services.runner.get(TaskRunner.key(row.user_id, row.request_id));
+    const language = row.language as Language;
+    const { message, balance } = failTask(
+      services,
+      row,
+      task?.content ?? row.content,
+      language,
+      "task_interrupted",
+    );
+    task?.push({
+      event: "error",
+      data: { request_id: row.request_id, session_id: row.session_id, message, balance_after: balance },
+    });
   }
 }

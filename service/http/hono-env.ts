@@ -1,9 +1,10 @@
+import type { RequestIdVariables } from "hono/request-id";
 import type { Language } from "../advisor/advisor";
 import type { UserRow } from "../store/user-store";
 
 /** What the middleware puts on every request context. */
 export interface AppEnv {
-  Variables: {
+  Variables: RequestIdVariables & {
     language: Language;
     user: UserRow;
   };

@@ -54,6 +54,13 @@ const texts = {
     ja: "項目「{field}」の値が正しくありません",
     ko: "‘{field}’ 항목의 값이 올바르지 않습니다",
   },
+  birthday_out_of_range: {
+    "zh-Hans": "出生时间须在 {earliest} 至当前时间之间",
+    "zh-Hant": "出生時間須在 {earliest} 至目前時間之間",
+    en: "The birth date and time must lie between {earliest} and now",
+    ja: "出生日時は {earliest} から現在までの間で指定してください",
+    ko: "출생 일시는 {earliest}부터 현재 사이여야 합니다",
+  },
   field_too_long: {
     "zh-Hans": "字段“{field}”不能超过 {max} 个字符",
     "zh-Hant": "欄位「{field}」不能超過 {max} 個字元",
@@ -214,6 +221,13 @@ const texts = {
     en: "The reply could not be finished. Any Beans it used were refunded",
     ja: "返信を完了できませんでした。使用した Tavro ビーンズは返却されました",
     ko: "답변을 완료하지 못했습니다. 사용한 Tavro 빈은 환불되었습니다",
+  },
+  service_stopping: {
+    "zh-Hans": "服务正在停止，请稍后再试",
+    "zh-Hant": "服務正在停止，請稍後再試",
+    en: "The service is stopping. Try again in a moment",
+    ja: "サービスを停止しています。しばらくしてからもう一度お試しください",
+    ko: "서비스를 중지하는 중입니다. 잠시 후 다시 시도해 주세요",
   },
   task_interrupted: {
     "zh-Hans": "服务重启，回复中断，已退还本次消耗的 Tavro 豆",

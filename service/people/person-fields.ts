@@ -1,5 +1,7 @@
+import { earliestBirthYear } from "../advisor/fortune";
 import { ApiError } from "../http/api-error";
 import type { Body } from "../http/body";
+import { checkBirthMoment } from "./birth-moment";
 
 export const relationships = [
   "child",
@@ -39,9 +41,14 @@ export function birthdayParts(value: string) {
   return { year, month, day, hour: Number(match[4]), minute: Number(match[5]), hasTime: true };
 }
 
-/** Enough for a birth chart: a known sex and the birth date with its time. */
+/** Enough for a birth chart: a known sex and a birth date with its time that the calendar reads. */
 export function isComplete(gender: string, solarBirthday: string): boolean {
-  return ["男", "女", "male", "female"].includes(gender) && birthdayParts(solarBirthday)?.hasTime === true;
+  const parts = birthdayParts(solarBirthday);
+  return (
+    ["男", "女", "male", "female"].includes(gender) &&
+    parts?.hasTime === true &&
+    parts.year >= earliestBirthYear
+  );
 }
 
 function validTimeZone(zone: string): boolean {
@@ -53,8 +60,11 @@ function validTimeZone(zone: string): boolean {
   }
 }
 
-/** The editable fields present in the body (absent ones stay as they are), each checked. */
-export function readPersonFields(body: Body, kind: "person" | "profile"): PersonFields {
+/**
+ * The editable fields present in the body (absent ones stay as they are), each checked; a birth
+ * moment also against the calendar's range and `now`.
+ */
+export function readPersonFields(body: Body, kind: "person" | "profile", now: number): PersonFields {
   const fields: PersonFields = {};
   if (body.has("name")) fields.name = body.text("name", { max: 100, trim: kind === "profile" });
   if (body.has("nickname")) fields.nickname = body.text("nickname", { max: 100 });
@@ -80,5 +90,6 @@ export function readPersonFields(body: Body, kind: "person" | "profile"): Person
     fields.birth_timezone = value;
   }
   if (body.has("birth_district")) fields.birth_district = body.text("birth_district", { max: 200 });
+  if (fields.solar_birthday) checkBirthMoment(fields.solar_birthday, fields.birth_timezone ?? "", now);
   return fields;
 }

@@ -24,7 +24,7 @@ export function peopleRoutes(services: Services) {
 
   app.post("/profile", auth, async (c) => {
     const user = c.get("user");
-    const fields = readPersonFields(await readBody(c), "profile");
+    const fields = readPersonFields(await readBody(c), "profile", clock.now());
     people.update(user.id, people.self(user.id).id, fields, clock.now());
     return ok(c, { profile: profileRecord(services, users.byId(user.id)!) });
   });
@@ -32,14 +32,14 @@ export function peopleRoutes(services: Services) {
   app.get("/people", auth, (c) => ok(c, people.list(c.get("user").id).map(personRecord)));
 
   app.post("/people", auth, async (c) => {
-    const fields = readPersonFields(await readBody(c), "person");
+    const fields = readPersonFields(await readBody(c), "person", clock.now());
     return ok(c, personRecord(people.create(c.get("user").id, fields, clock.now())));
   });
 
   app.put("/people/:id", auth, async (c) => {
     const user = c.get("user");
     const row = editablePerson(user.id, c.req.param("id"));
-    const fields = readPersonFields(await readBody(c), "person");
+    const fields = readPersonFields(await readBody(c), "person", clock.now());
     return ok(c, personRecord(people.update(user.id, row.id, fields, clock.now())));
   });
 

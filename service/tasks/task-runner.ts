@@ -1,3 +1,4 @@
+import { setTimeout as sleep } from "node:timers/promises";
 import { LiveTask, type TaskEvent } from "./live-task";
 
 /**
@@ -30,6 +31,33 @@ export class TaskRunner {
       });
     this.running.add(run);
     return task;
+  }
+
+  get size(): number {
+    return this.live.size;
+  }
+
+  /**
+   * Lets the live tasks finish for up to `graceMs`, then stops the producers of the rest: `close`
+   * runs once, synchronously, while their streams are still open (to store and send how they
+   * ended), and then they end. Resolves with the number closed, once every producer has left.
+   */
+  async drain(graceMs: number, close: () => void): Promise<number> {
+    if (this.running.size > 0 && graceMs > 0) {
+      const timer = new AbortController();
+      await Promise.race([
+        Promise.all(this.running),
+        sleep(graceMs, null, { signal: timer.signal }).catch(() => null),
+      ]);
+      timer.abort();
+    }
+    const left = [...this.live.values()];
+    for (const task of left) task.cancelled = true;
+    if (left.length > 0) close();
+    for (const task of left) task.end();
+    this.live.clear();
+    await Promise.all(this.running);
+    return left.length;
   }
 
   /** Cancels every live task and waits for their producers to leave; their records stay "running". */

@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { createParser } from "eventsource-parser";
 import { defaultSettings, type ServiceSettings } from "../config";
+import { createLogger } from "../log";
 import { type RunningService, startService } from "../server";
 
 // biome-ignore lint/suspicious/noExplicitAny: tests read answers field by field and let a wrong shape fail the expectation.
@@ -27,63 +28,20 @@ export interface CallOptions {
   rawBody?: string;
   token?: string;
   language?: string;
+  /** Sent besides the ones above, such as Origin. */
+  headers?: Record<string, string>;
 }
 
-/** A real service on a free loopback port over a fresh data directory, in test mode. */
-export class Harness {
-  readonly printed: string[] = [];
-  private service!: RunningService;
-
-  private constructor(
-    readonly dataDir: string,
-    readonly settings: ServiceSettings,
-  ) {}
-
-  static async start(overrides: Partial<ServiceSettings> = {}): Promise<Harness> {
-    const dataDir = mkdtempSync(join(tmpdir(), "pemra-service-"));
-    const staticDir = join(dataDir, "static");
-    mkdirSync(join(staticDir, "assets"), { recursive: true });
-    writeFileSync(join(staticDir, "index.html"), "<!doctype html><title>Pemra</title>");
-    writeFileSync(join(staticDir, "assets", "index-abc123.js"), "export {};");
-    const harness = new Harness(dataDir, {
-      ...defaultSettings,
-      port: 0,
-      dataDir: join(dataDir, "data"),
-      staticDir,
-      testMode: true,
-      scryptLogN: 10,
-      paceMs: 1,
-      ...overrides,
-    });
-    await harness.open();
-    return harness;
-  }
+/** Calls to a service at an address, as the client and the browser tests make them. */
+export class ServiceClient {
+  constructor(private readonly address = "") {}
 
   get url(): string {
-    return this.service.url;
-  }
-
-  get services() {
-    return this.service.services;
-  }
-
-  private async open(): Promise<void> {
-    this.service = await startService(this.settings, (line) => this.printed.push(line));
-  }
-
-  /** Stops the service and starts it again on the same data. */
-  async restart(): Promise<void> {
-    await this.service.close();
-    await this.open();
-  }
-
-  async close(): Promise<void> {
-    await this.service.close();
-    rmSync(this.dataDir, { recursive: true, force: true });
+    return this.address;
   }
 
   fetch(path: string, options: CallOptions = {}): Promise<Response> {
-    const headers: Record<string, string> = { "Content-Type": "application/json" };
+    const headers: Record<string, string> = { "Content-Type": "application/json", ...options.headers };
     if (options.language) headers["X-Language"] = options.language;
     if (options.token) headers.Authorization = `Bearer ${options.token}`;
     const body = options.rawBody ?? (options.body === undefined ? undefined : JSON.stringify(options.body));
@@ -125,6 +83,65 @@ export class Harness {
       },
     });
     return answer.json.res.token;
+  }
+}
+
+/** A real service on a free loopback port over a fresh data directory, in test mode. */
+export class Harness extends ServiceClient {
+  readonly printed: string[] = [];
+  /** The service's log entries, parsed. */
+  readonly logged: Loose[] = [];
+  private service!: RunningService;
+
+  private constructor(
+    readonly dataDir: string,
+    readonly settings: ServiceSettings,
+  ) {
+    super();
+  }
+
+  static async start(overrides: Partial<ServiceSettings> = {}): Promise<Harness> {
+    const dataDir = mkdtempSync(join(tmpdir(), "pemra-service-"));
+    const staticDir = join(dataDir, "static");
+    mkdirSync(join(staticDir, "assets"), { recursive: true });
+    writeFileSync(join(staticDir, "index.html"), "<!doctype html><title>Pemra</title>");
+    writeFileSync(join(staticDir, "assets", "index-abc123.js"), "export {};");
+    const harness = new Harness(dataDir, {
+      ...defaultSettings,
+      port: 0,
+      dataDir: join(dataDir, "data"),
+      staticDir,
+      testMode: true,
+      scryptLogN: 10,
+      paceMs: 1,
+      ...overrides,
+    });
+    await harness.open();
+    return harness;
+  }
+
+  override get url(): string {
+    return this.service.url;
+  }
+
+  get services() {
+    return this.service.services;
+  }
+
+  private async open(): Promise<void> {
+    const log = createLogger("info", { write: (line: string) => this.logged.push(JSON.parse(line)) });
+    this.service = await startService(this.settings, { print: (line) => this.printed.push(line), log });
+  }
+
+  /** Stops the service and starts it again on the same data. */
+  async restart(): Promise<void> {
+    await this.service.close();
+    await this.open();
+  }
+
+  async close(graceMs = 0): Promise<void> {
+    await this.service.close(graceMs);
+    rmSync(this.dataDir, { recursive: true, force: true });
   }
 }
 

@@ -192,6 +192,23 @@ describe("PeopleSheetState form", () => {
     expect(ids(state.people)).toEqual(["me", "lily", "tom"]);
   });
 
+  it("shows a refused birth moment at the date field until the date or time changes, or the form reopens", async () => {
+    const refusal = new ApiException("Between 1800-01-01 00:00 and now", 400, "birthday_out_of_range");
+    const api = fakePeopleApi({ savePerson: () => Promise.reject(refusal) });
+    const { state } = sheet({}, api);
+    for (const change of [
+      () => state.setField("date", "1990-01-01"),
+      () => state.setField("time", "08:00"),
+      () => state.edit(tom),
+    ]) {
+      state.edit(tom);
+      await state.save();
+      expect([state.dateError, state.error, state.editingId]).toEqual([refusal.message, "", "tom"]);
+      change();
+      expect(state.dateError).toBe("");
+    }
+  });
+
   it("still updates its list and tells the chat screen when a save ends after the sheet closed", async () => {
     const answer = deferred<JsonRecord>();
     const { state, inputs } = sheet({}, fakePeopleApi({ savePerson: () => answer.promise }));

@@ -3,6 +3,7 @@ import type { Locale } from "../l10n/locale";
 import { errorText } from "../lib/error-text";
 import { asText, type JsonRecord } from "../lib/json";
 import { ScreenState } from "../lib/screen-state";
+import { birthRefusal } from "./birth-refusal";
 import {
   type CalendarDate,
   type DatePickRequest,
@@ -45,6 +46,8 @@ export class PeopleSheetState extends ScreenState<PeopleSheetInputs> {
   editingId: string | null = null;
   busy = false;
   error = "";
+  /** The service's refusal of the birth moment, shown at the date field until the date or time changes. */
+  dateError = "";
   controllers: Record<PersonFieldKey, string> = emptyForm();
   relationship = "other";
   gender = "unknown";
@@ -88,6 +91,7 @@ export class PeopleSheetState extends ScreenState<PeopleSheetInputs> {
   setField(key: PersonFieldKey, text: string): void {
     this.setState(() => {
       this.controllers = { ...this.controllers, [key]: text };
+      if (key === "date" || key === "time") this.dateError = "";
     });
   }
 
@@ -109,6 +113,7 @@ export class PeopleSheetState extends ScreenState<PeopleSheetInputs> {
       const record = person ?? {};
       this.editingId = record.id === undefined || record.id === null ? "new" : asText(record.id);
       this.error = "";
+      this.dateError = "";
       this.relationship = asText(record.relationship) || "other";
       this.gender = asText(record.gender) || "unknown";
       const birthday = asText(record.solar_birthday);
@@ -180,7 +185,12 @@ export class PeopleSheetState extends ScreenState<PeopleSheetInputs> {
       await this.inputs.onPeopleChanged([...this.people]);
       if (this.mounted) this.setState(() => (this.editingId = null));
     } catch (error) {
-      if (this.mounted) this.setState(() => (this.error = errorText(error)));
+      const refusal = birthRefusal(error);
+      if (!this.mounted) return;
+      this.setState(() => {
+        if (refusal === null) this.error = errorText(error);
+        else this.dateError = refusal;
+      });
     } finally {
       if (this.mounted) this.setState(() => (this.busy = false));
     }

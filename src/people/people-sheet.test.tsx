@@ -117,6 +117,7 @@ describe("PeopleSheet form", () => {
     ).toEqual([]);
   });
 
+  // The year view draws each of its 227 years: seconds in happy-dom on a busy machine.
   it("writes the picked date into the read-only date field and clears it with its icon", async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ["Date"] });
     vi.setSystemTime(new Date(2026, 4, 20, 9, 0));
@@ -138,7 +139,7 @@ describe("PeopleSheet form", () => {
     expect(date.value).toBe("2000-01-15");
     await userEvent.click(screen.getByTestId("person-date-clear"));
     expect(date.value).toBe("");
-  });
+  }, 20_000);
 
   it("opens the time picker at 12:00 with the language's own clock", async () => {
     renderSheet();

@@ -34,6 +34,8 @@ export function PersonForm({ state }: { state: PeopleSheetState }) {
       label={t(labelKey)}
       value={state.controllers[key]}
       disabled={locked}
+      error={key === "date" && state.dateError !== ""}
+      helperText={key === "date" && state.dateError !== "" ? state.dateError : undefined}
       onClick={() => !locked && void pick()}
       slotProps={{
         htmlInput: { readOnly: true, "data-testid": `person-${key}` },

@@ -9,12 +9,16 @@ export function PickerField(props: {
   value: string;
   hint: string;
   onPick: () => void;
+  /** The id of the text that says why the value was refused; the field is then drawn in red. */
+  errorId?: string;
 }) {
-  const { label, value } = props;
+  const { label, value, errorId } = props;
   return (
     <ButtonBase
       data-testid={props.testId}
       aria-label={value === "" ? label : `${label} ${value}`}
+      aria-invalid={errorId ? true : undefined}
+      aria-describedby={errorId}
       onClick={props.onPick}
       sx={{
         flex: 1,
@@ -22,7 +26,7 @@ export function PickerField(props: {
         justifyContent: "flex-start",
         textAlign: "left",
         border: 1,
-        borderColor: "text.primary",
+        borderColor: errorId ? "error.main" : "text.primary",
         borderRadius: 1,
         px: 1.75,
         py: 1,

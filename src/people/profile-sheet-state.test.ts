@@ -4,12 +4,13 @@ import { fakePeopleApi } from "../testing/people-fakes";
 import { builtInTimezones, timezoneChoices } from "./birth-timezones";
 import { type ProfileResult, ProfileSheetState } from "./profile-sheet-state";
 
-function sheet(profile: JsonRecord = {}) {
+function sheet(profile: JsonRecord = {}, birthdayError?: string) {
   const onClose = vi.fn((_result: ProfileResult | null) => {});
   const state = new ProfileSheetState({
     api: fakePeopleApi().api,
     locale: { language: "en" },
     profile,
+    birthdayError,
     onClose,
   });
   state.mount();
@@ -164,6 +165,18 @@ describe("ProfileSheetState pickers", () => {
     state.timePicker.answer(null);
     await picking;
     expect(state.timePicker.request).toBeNull();
+  });
+
+  it.each([
+    ["date", (state: ProfileSheetState) => state.datePicker.answer({ year: 1991, month: 2, day: 3 })],
+    ["time", (state: ProfileSheetState) => state.timePicker.answer({ hour: 7, minute: 5 })],
+  ] as const)("shows the refusal it opened with until a new %s is picked", async (which, answer) => {
+    const { state } = sheet({ gender: "女", solar_birthday: "2026-05-20 23:00:00" }, "Not after now");
+    expect([state.birthdayError, state.canSave]).toEqual(["Not after now", true]);
+    const picking = which === "date" ? state.pickDate() : state.pickTime();
+    answer(state);
+    await picking;
+    expect(state.birthdayError).toBe("");
   });
 
   it("drops a pick that ends after the sheet was closed", async () => {

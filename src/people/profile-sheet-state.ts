@@ -32,6 +32,8 @@ export interface ProfileSheetInputs {
   locale: Locale;
   /** The user's current profile: "name", "gender", "solar_birthday", "birth_timezone", "birth_district". */
   profile: JsonRecord;
+  /** The service's refusal of the birth moment saved last, shown at the date field until a new pick. */
+  birthdayError?: string;
   /** Closes the sheet with the profile to save, or with none. */
   onClose: (result: ProfileResult | null) => void;
 }
@@ -52,6 +54,7 @@ export class ProfileSheetState extends ScreenState<ProfileSheetInputs> {
   gender = "";
   timezone = defaultTimezone;
   district = "";
+  birthdayError = "";
   readonly datePicker = new PendingAnswer<DatePickRequest, CalendarDate>(() => this.setState());
   readonly timePicker = new PendingAnswer<TimePickRequest, TimeOfDay>(() => this.setState());
 
@@ -64,6 +67,7 @@ export class ProfileSheetState extends ScreenState<ProfileSheetInputs> {
       this.timezone = timezone.trim() === "" ? defaultTimezone : timezone;
       this.district = asText(profile.birth_district);
       this.hydrateBirthday(profile.solar_birthday);
+      this.birthdayError = this.inputs.birthdayError ?? "";
     });
   }
 
@@ -126,7 +130,7 @@ export class ProfileSheetState extends ScreenState<ProfileSheetInputs> {
       earliest: earliestBirthDate,
       latest,
     });
-    if (chosen && this.mounted) this.setState(() => (this.pickedDate = chosen));
+    if (chosen && this.mounted) this.setState(() => this.pickBirthday(chosen, this.pickedTime));
   }
 
   async pickTime(): Promise<void> {
@@ -134,7 +138,14 @@ export class ProfileSheetState extends ScreenState<ProfileSheetInputs> {
       initial: this.pickedTime ?? defaultBirthTime,
       alwaysTwentyFourHour: true,
     });
-    if (chosen && this.mounted) this.setState(() => (this.pickedTime = chosen));
+    if (chosen && this.mounted) this.setState(() => this.pickBirthday(this.pickedDate, chosen));
+  }
+
+  /** A new pick answers the refusal of the old moment. */
+  private pickBirthday(date: CalendarDate | null, time: TimeOfDay | null): void {
+    this.pickedDate = date;
+    this.pickedTime = time;
+    this.birthdayError = "";
   }
 
   later(): void {

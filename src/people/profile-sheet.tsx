@@ -1,5 +1,6 @@
 import CheckIcon from "@mui/icons-material/Check";
 import Button from "@mui/material/Button";
+import FormHelperText from "@mui/material/FormHelperText";
 import MenuItem from "@mui/material/MenuItem";
 import Stack from "@mui/material/Stack";
 import TextField from "@mui/material/TextField";
@@ -15,6 +16,8 @@ import { BirthPickerDialogs, PickerLocalization } from "./date-pickers";
 import { PickerField } from "./picker-field";
 import { type ProfileSheetInputs, ProfileSheetState, profileGenders } from "./profile-sheet-state";
 import { SheetBody } from "./sheet-frame";
+
+const birthdayErrorId = "birth-date-error";
 
 const genderLabels: Record<(typeof profileGenders)[number], string> = { 男: "male", 女: "female" };
 
@@ -59,6 +62,7 @@ export function ProfileSheet(props: ProfileSheetInputs) {
             value={state.pickedDate ? mediumDate(locale, state.pickedDate) : ""}
             hint={t("select")}
             onPick={() => void state.pickDate()}
+            errorId={state.birthdayError ? birthdayErrorId : undefined}
           />
           <PickerField
             testId="birth-time-picker"
@@ -68,6 +72,11 @@ export function ProfileSheet(props: ProfileSheetInputs) {
             onPick={() => void state.pickTime()}
           />
         </Stack>
+        {state.birthdayError && (
+          <FormHelperText error id={birthdayErrorId} data-testid="birth-date-error" sx={{ mt: -1, mx: 1.75 }}>
+            {state.birthdayError}
+          </FormHelperText>
+        )}
         <TextField
           select
           fullWidth

@@ -197,6 +197,31 @@ describe("profile form", () => {
     expect(h.chat.messages.at(-1)!.content).toBe("with the chart");
   });
 
+  it("a refused birth moment opens the sheet again on the entered profile, with the refusal", async () => {
+    h = await shownChat();
+    const refusal = new ApiException("Between 1800-01-01 00:00 and now", 400, "birthday_out_of_range");
+    const entered = [
+      { name: "Me", solar_birthday: "2999-01-01 08:00:00" },
+      { name: "Me", solar_birthday: "1990-01-01 08:00:00" },
+    ];
+    h.presenter.profile = () => entered[h.presenter.kinds().length - 1] ?? null;
+    h.api.answer("saveProfile", (body: Record<string, unknown>) => {
+      if (body.solar_birthday === "2999-01-01 08:00:00") throw refusal;
+      return { profile: { ...body, complete: true } };
+    });
+    h.api.nextStream([sse("ui.block", { type: "profile_form" })]);
+    h.api.nextStream([delta("with the chart"), sse("done")]);
+    await h.chat.send({ text: "Q" });
+    await advance(500);
+    expect(h.presenter.asked.map((entry) => entry.request)).toEqual([
+      { includeSecurity: false, profile: {}, birthdayError: "" },
+      { includeSecurity: false, profile: entered[0], birthdayError: refusal.message },
+    ]);
+    expect(h.chat.error).toBe("");
+    expect(h.chat.profile.solar_birthday).toBe("1990-01-01 08:00:00");
+    expect(h.chat.messages.at(-1)!.content).toBe("with the chart");
+  });
+
   it("a sheet closed without saving calls no service and resends nothing", async () => {
     h = await shownChat();
     h.api.nextStream([sse("ui.block", { type: "profile_form" })]);

@@ -26,6 +26,8 @@ export interface ProfileSheetRequest {
   /** With the account security tab beside the birth profile. */
   includeSecurity: boolean;
   profile: JsonRecord;
+  /** The service's refusal of the birth moment saved last, shown at the date field; empty at first. */
+  birthdayError: string;
 }
 
 /** What the reading form closes with when the user asks for question ideas instead. */

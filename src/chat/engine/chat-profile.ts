@@ -1,5 +1,7 @@
-import { recordOf } from "../../lib/json";
+import { type JsonRecord, recordOf } from "../../lib/json";
+import { birthRefusal } from "../../people/birth-refusal";
 import type { ChatPageState } from "./chat-page-state";
+import type { ProfileSheetRequest } from "./chat-presenter";
 import { errorText } from "./chat-records";
 
 export interface ProfileOptions {
@@ -8,33 +10,50 @@ export interface ProfileOptions {
   resumeMessage?: string | null;
 }
 
-/** The birth profile sheet (with the security tab when asked); a saved profile is stored on the service. */
+/**
+ * The birth profile sheet (with the security tab when asked); a saved profile is stored on the
+ * service. A birth moment the service refuses opens the sheet again on what the user entered, with
+ * the service's text at the date field.
+ */
 export async function showProfile(
   chat: ChatPageState,
   { includeSecurity = false, resumeMessage = null }: ProfileOptions,
 ): Promise<void> {
-  const edited = await chat.inputs.presenter.showProfile({ includeSecurity, profile: chat.profile });
-  if (!edited || !chat.mounted) return;
-  try {
-    const answer = await chat.api.saveProfile(edited);
-    if (!chat.mounted) return;
-    chat.setState(() => {
-      chat.profile = recordOf(answer, "profile");
-    });
-    if (chat.peopleContext) {
-      const people = await chat.api.people();
+  let request: ProfileSheetRequest = { includeSecurity, profile: chat.profile, birthdayError: "" };
+  for (;;) {
+    const edited = await chat.inputs.presenter.showProfile(request);
+    if (!edited || !chat.mounted) return;
+    try {
+      await saveProfile(chat, edited, resumeMessage);
+      return;
+    } catch (error) {
       if (!chat.mounted) return;
-      await chat.peopleChanged(people);
+      const refusal = birthRefusal(error);
+      if (refusal === null) {
+        chat.setState(() => {
+          chat.error = errorText(error);
+        });
+        return;
+      }
+      request = { includeSecurity, profile: { ...request.profile, ...edited }, birthdayError: refusal };
     }
-    if (resumeMessage === null || !chat.mounted) return;
-    chat.setState(() => chat.setSending(false));
-    await chat.send({ text: resumeMessage, appendUser: false });
-  } catch (error) {
-    if (!chat.mounted) return;
-    chat.setState(() => {
-      chat.error = errorText(error);
-    });
   }
+}
+
+async function saveProfile(chat: ChatPageState, edited: JsonRecord, resumeMessage: string | null) {
+  const answer = await chat.api.saveProfile(edited);
+  if (!chat.mounted) return;
+  chat.setState(() => {
+    chat.profile = recordOf(answer, "profile");
+  });
+  if (chat.peopleContext) {
+    const people = await chat.api.people();
+    if (!chat.mounted) return;
+    await chat.peopleChanged(people);
+  }
+  if (resumeMessage === null || !chat.mounted) return;
+  chat.setState(() => chat.setSending(false));
+  await chat.send({ text: resumeMessage, appendUser: false });
 }
 
 /** The wallet page; the balance follows every balance its beans sheet loads. */

@@ -90,7 +90,11 @@ describe("start-up", () => {
     await advance(100);
     expect(h.presenter.kinds()).toEqual(sheets);
     if (sheets[0] === "profile")
-      expect(h.presenter.asked[0]!.request).toEqual({ includeSecurity: false, profile: {} });
+      expect(h.presenter.asked[0]!.request).toEqual({
+        includeSecurity: false,
+        profile: {},
+        birthdayError: "",
+      });
   });
 
   it.each([

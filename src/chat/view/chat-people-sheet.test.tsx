@@ -50,7 +50,7 @@ describe("the birth profile sheet over the chat screen", () => {
         open
         api={api}
         locale={locale}
-        request={{ includeSecurity, profile: {} }}
+        request={{ includeSecurity, profile: {}, birthdayError: "" }}
         onClose={() => {}}
       />,
     );
@@ -67,7 +67,7 @@ describe("the birth profile sheet over the chat screen", () => {
         open
         api={api}
         locale={locale}
-        request={{ includeSecurity: true, profile: {} }}
+        request={{ includeSecurity: true, profile: {}, birthdayError: "" }}
         onClose={onClose}
       />,
     );

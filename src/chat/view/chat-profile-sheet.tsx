@@ -24,7 +24,15 @@ export default function ChatProfileSheet({
   request: ProfileSheetRequest;
   onClose: (result: JsonRecord | null) => void;
 }) {
-  const profilePage = <ProfileSheet api={api} locale={locale} profile={request.profile} onClose={onClose} />;
+  const profilePage = (
+    <ProfileSheet
+      api={api}
+      locale={locale}
+      profile={request.profile}
+      birthdayError={request.birthdayError}
+      onClose={onClose}
+    />
+  );
   return (
     <BottomSheet
       open={open}

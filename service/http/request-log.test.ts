@@ -1,0 +1,62 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { Harness } from "../testing/harness";
+import { loggedPath } from "./request-log";
+
+describe("the request log", () => {
+  let service: Harness;
+  beforeAll(async () => {
+    service = await Harness.start();
+  });
+  afterAll(() => service.close());
+
+  it.each([
+    ["/app/api/v1/bootstrap", "/app/api/v1/bootstrap"],
+    ["/pay/o-1?t=secret&lang=en", "/pay/o-1?t=&lang="],
+    ["/__test/outbox?identifier=a%40b.example&identifier=c", "/__test/outbox?identifier="],
+  ])("logs %s as %s", (url, path) => {
+    expect(loggedPath(`http://127.0.0.1${url}`)).toBe(path);
+  });
+
+  it("writes one line per request with its method, path, status, time and id, and never a secret", async () => {
+    service.logged.length = 0;
+    const identifier = "13400000020";
+    const token = await service.signUp(identifier);
+    const code = service.printed.at(-1)!.split(": ").at(-1)!;
+    const password = "correct horse battery";
+    const changed = await service.call("/app/api/v1/auth/password", {
+      method: "PUT",
+      token,
+      body: { password },
+    });
+    const fresh = changed.json.res.token as string;
+    await service.call("/app/api/v1/auth/password/login", { body: { kind: "phone", identifier, password } });
+    const order = await service.call("/app/api/v1/pay/create", { token: fresh, body: { package_id: 1 } });
+    const payUrl = new URL(order.json.res.pay_url);
+    await fetch(`${service.url}${payUrl.pathname}${payUrl.search}`);
+    const missing = await service.call("/app/api/v1/nowhere", {
+      token: fresh,
+      headers: { "X-Request-Id": "trace-7" },
+    });
+
+    const requests = service.logged.filter((entry) => entry.msg === "request");
+    expect(requests.map((entry) => `${entry.method} ${entry.path} ${entry.status}`)).toEqual([
+      "POST /app/api/v1/auth/code/send 200",
+      "GET /__test/outbox?identifier= 200",
+      "POST /app/api/v1/auth/code/login 200",
+      "PUT /app/api/v1/auth/password 200",
+      "POST /app/api/v1/auth/password/login 200",
+      "POST /app/api/v1/pay/create 200",
+      `GET ${payUrl.pathname}?t=&lang= 200`,
+      "GET /app/api/v1/nowhere 404",
+    ]);
+    for (const entry of requests) {
+      expect(entry).toMatchObject({ level: "info", ms: expect.any(Number), request_id: expect.any(String) });
+    }
+    expect(requests.at(-1)!.request_id).toBe("trace-7");
+    expect(missing.headers.get("X-Request-Id")).toBe("trace-7");
+    const text = JSON.stringify(service.logged);
+    for (const secret of [token, fresh, code, password, payUrl.searchParams.get("t")!, identifier]) {
+      expect(text).not.toContain(secret);
+    }
+  });
+});
