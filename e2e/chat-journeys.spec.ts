@@ -166,6 +166,43 @@ test("a conversation is deleted after its confirmation", async ({ page }) => {
   expect(bootstrap.sessions).toEqual([]);
 });
 
+test("a late history answer stays out of the conversation shown: tap A, tap B, B is shown and a question goes to B", async ({
+  page,
+}) => {
+  const user = await signInToChat(page, service);
+  const titles = ["Conversation A: plan my Monday", "Conversation B: plan my Tuesday"];
+  for (const title of titles) {
+    await page.getByTestId("chat-new").click();
+    await ask(page, title);
+    await replyEnded(page);
+  }
+  const { sessions } = await service.api("GET", "/bootstrap", undefined, user.token);
+  const a = (sessions as { id: string; title: string }[]).find((row) =>
+    row.title.startsWith("Conversation A"),
+  )!;
+  const historyOfA = `/app/api/v1/sessions/${a.id}/messages`;
+  await service.faults({ answer_delay: { path: historyOfA, answer_delay_ms: 1500 } });
+  const lateAnswer = page.waitForResponse((response) => response.url().includes(historyOfA));
+  for (const title of titles) {
+    const sidebar = await openSidebar(page);
+    await sidebar
+      .getByTestId("session-row")
+      .filter({ hasText: title.slice(0, 20) })
+      .click();
+  }
+  await lateAnswer;
+  await expect(page.getByTestId("chat-title")).toHaveText(titles[1]!.slice(0, 28));
+  await expect(page.getByTestId("message-user")).toContainText([titles[1]!]);
+  await ask(page, "And what about Wednesday?");
+  await replyEnded(page);
+  await expect(page.getByTestId("message-user")).toContainText([titles[1]!, "And what about Wednesday?"]);
+  const stored = await service.storedMessages(user.token, titles[1]!.slice(0, 28));
+  expect(stored.filter((message) => message.role === "user").map((message) => message.content)).toEqual([
+    titles[1],
+    "And what about Wednesday?",
+  ]);
+});
+
 test("switching the language redraws every text in the new language", async ({ page }) => {
   await signInToChat(page, service);
   const sidebar = await openSidebar(page);

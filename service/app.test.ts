@@ -287,4 +287,19 @@ describe("test mode", () => {
     expect(statuses).toEqual([503, 503, 200]);
     await service.call("/__test/faults", { method: "DELETE" });
   });
+
+  it("holds a path's answer back the given time, the given number of times", async () => {
+    await service.call("/__test/faults", {
+      body: { answer_delay: { path: "/app/api/v1/wallet/*", answer_delay_ms: 300 } },
+    });
+    const waits = [];
+    for (let i = 0; i < 2; i++) {
+      const started = performance.now();
+      expect((await service.call("/app/api/v1/wallet/account", { token })).status).toBe(200);
+      waits.push(performance.now() - started);
+    }
+    expect(waits[0]).toBeGreaterThanOrEqual(290);
+    expect(waits[1]).toBeLessThan(290);
+    await service.call("/__test/faults", { method: "DELETE" });
+  });
 });

@@ -1,3 +1,4 @@
+import { setTimeout as sleep } from "node:timers/promises";
 import { Hono } from "hono";
 import { requestId } from "hono/request-id";
 import { languageOf } from "./advisor/advisor";
@@ -5,6 +6,7 @@ import { ApiError, notFound } from "./http/api-error";
 import { apiCors } from "./http/cors";
 import { fail } from "./http/envelope";
 import type { AppEnv } from "./http/hono-env";
+import { openApiDocument } from "./http/openapi";
 import { refuseWhileStopping } from "./http/refuse-while-stopping";
 import { requestLog } from "./http/request-log";
 import { securityHeaders } from "./http/security-headers";
@@ -38,6 +40,8 @@ export function createApp(services: Services): Hono<AppEnv> {
   app.use(refuseWhileStopping(services));
   if (services.settings.testMode) {
     app.use(async (c, next) => {
+      const late = c.req.path.startsWith("/__test/") ? null : services.faults.takeAnswerDelay(c.req.path);
+      if (late !== null) await sleep(late);
       const status = c.req.path.startsWith("/__test/") ? null : services.faults.takeFailure(c.req.path);
       if (status !== null) return fail(c, new ApiError(status, "injected_fault"));
       return next();
@@ -58,6 +62,14 @@ export function createApp(services: Services): Hono<AppEnv> {
     api.route("/", routes(services));
   }
   api.route("/", versionRoutes(services));
+  if (services.settings.testMode || services.settings.openapi) {
+    // Built on first request, once every route is in place.
+    let document: ReturnType<typeof openApiDocument> | undefined;
+    api.get("/openapi.json", (c) => {
+      document ??= openApiDocument(app.routes, "/app/api/v1");
+      return c.json(document);
+    });
+  }
   api.all("*", () => {
     throw notFound();
   });

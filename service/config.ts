@@ -12,6 +12,8 @@ export interface ServiceSettings {
   testMode: boolean;
   /** Web origins besides the service's own that may call the API from a browser. */
   allowedOrigins: string[];
+  /** Serve the API description at /app/api/v1/openapi.json (always on in test mode). */
+  openapi: boolean;
   /** How long a stop lets running replies finish before it fails and refunds the rest. */
   drainMs: number;
   logLevel: LogLevel;
@@ -43,6 +45,7 @@ export const defaultSettings: ServiceSettings = {
   staticDir: resolve("dist"),
   testMode: false,
   allowedOrigins: [],
+  openapi: false,
   drainMs: 20_000,
   logLevel: "info",
   scryptLogN: 17,
@@ -112,6 +115,13 @@ export const flags: readonly Flag[] = [
     help: logLevels.join(", "),
   },
 
+  {
+    name: "openapi",
+    env: "PEMRA_OPENAPI",
+    value: null,
+    defaultText: "off",
+    help: "serve /app/api/v1/openapi.json (always in test mode)",
+  },
   {
     name: "test-mode",
     env: null,
@@ -197,6 +207,7 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv = process.e
     staticDir: resolve(raw("static") ?? defaultSettings.staticDir),
     testMode,
     allowedOrigins: originList(raw("allowed-origins")),
+    openapi: values.openapi === true || env.PEMRA_OPENAPI === "true",
     drainMs: wholeNumber("--drain-s", raw("drain-s"), defaultSettings.drainMs / 1000, 0, 3600) * 1000,
     logLevel: choice("--log-level", raw("log-level"), logLevels, defaultSettings.logLevel),
     scryptLogN: wholeNumber("--scrypt-log-n", raw("scrypt-log-n"), defaultSettings.scryptLogN, 4, 20),

@@ -1,7 +1,7 @@
 import { ApiError } from "../http/api-error";
 
 export type IdentityKind = "phone" | "email";
-export const identityKinds: readonly IdentityKind[] = ["phone", "email"];
+export const identityKinds = ["phone", "email"] as const satisfies readonly IdentityKind[];
 
 const mainlandMobile = /^1[3-9]\d{9}$/;
 const emailForm = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;

@@ -1,5 +1,5 @@
-import { ApiError } from "../http/api-error";
-import type { Body } from "../http/body";
+import { z } from "zod";
+import { choice, requiredText, text, textList } from "../http/fields";
 
 export interface ReplyRequest {
   requestId: string;
@@ -16,16 +16,24 @@ export interface ReplyRequest {
 const requestIdForm = /^[A-Za-z0-9._~-]{1,100}$/;
 
 /** The fields shared by the freeze request and both forms of the stream request. */
-export function readReplyRequest(body: Body): ReplyRequest {
-  const requestId = body.text("request_id", { max: 100, required: true, trim: true });
-  if (!requestIdForm.test(requestId)) throw new ApiError(400, "invalid_field", { field: "request_id" });
+export const replyRequestBody = z.object({
+  request_id: requiredText({ max: 100, trim: true }).regex(requestIdForm),
+  session_id: text({ max: 100, trim: true }),
+  message: requiredText({ max: 4000, trim: true }),
+  confirm_pay: z.boolean().default(false),
+  entry: choice(["chat", "reading"]).default("chat"),
+  analysis_request_id: text({ max: 100, trim: true }),
+  person_ids: textList(100, 100),
+});
+
+export function replyRequestOf(body: z.output<typeof replyRequestBody>): ReplyRequest {
   return {
-    requestId,
-    sessionId: body.text("session_id", { max: 100, trim: true }),
-    message: body.text("message", { max: 4000, required: true, trim: true }),
-    confirmPay: body.bool("confirm_pay"),
-    entry: body.choice("entry", ["chat", "reading"], "chat"),
-    analysisRequestId: body.text("analysis_request_id", { max: 100, trim: true }),
-    personIds: body.textList("person_ids", 100, 100),
+    requestId: body.request_id,
+    sessionId: body.session_id,
+    message: body.message,
+    confirmPay: body.confirm_pay,
+    entry: body.entry,
+    analysisRequestId: body.analysis_request_id,
+    personIds: body.person_ids,
   };
 }

@@ -1,6 +1,6 @@
+import { z } from "zod";
 import { earliestBirthYear } from "../advisor/fortune";
-import { ApiError } from "../http/api-error";
-import type { Body } from "../http/body";
+import { choice, optionalText } from "../http/fields";
 import { checkBirthMoment } from "./birth-moment";
 
 export const relationships = [
@@ -60,36 +60,37 @@ function validTimeZone(zone: string): boolean {
   }
 }
 
-/**
- * The editable fields present in the body (absent ones stay as they are), each checked; a birth
- * moment also against the calendar's range and `now`.
- */
-export function readPersonFields(body: Body, kind: "person" | "profile", now: number): PersonFields {
-  const fields: PersonFields = {};
-  if (body.has("name")) fields.name = body.text("name", { max: 100, trim: kind === "profile" });
-  if (body.has("nickname")) fields.nickname = body.text("nickname", { max: 100 });
-  if (kind === "person" && body.has("relationship")) {
-    fields.relationship = body.choice("relationship", relationships, "other");
-  }
-  if (body.has("gender")) {
-    fields.gender =
-      kind === "person"
-        ? body.choice("gender", personGenders, "unknown")
-        : body.choice("gender", profileGenders, "");
-  }
-  if (body.has("solar_birthday")) {
-    const value = body.text("solar_birthday", { max: 19, trim: true });
-    if (value !== "" && !birthdayParts(value))
-      throw new ApiError(400, "invalid_field", { field: "solar_birthday" });
-    fields.solar_birthday = value;
-  }
-  if (body.has("birth_timezone")) {
-    const value = body.text("birth_timezone", { max: 64, trim: true });
-    if (value !== "" && !validTimeZone(value))
-      throw new ApiError(400, "invalid_field", { field: "birth_timezone" });
-    fields.birth_timezone = value;
-  }
-  if (body.has("birth_district")) fields.birth_district = body.text("birth_district", { max: 200 });
+const nickname = optionalText({ max: 100 });
+const birthFields = {
+  solar_birthday: optionalText({ max: 19, trim: true }).refine(
+    (value) => !value || birthdayParts(value) !== undefined,
+  ),
+  birth_timezone: optionalText({ max: 64, trim: true }).refine((value) => !value || validTimeZone(value)),
+  birth_district: optionalText({ max: 200 }),
+};
+
+/** The editable fields of a person; absent ones stay as they are. */
+export const personBody = z.object({
+  name: optionalText({ max: 100 }),
+  nickname,
+  relationship: choice(relationships).optional(),
+  gender: choice(personGenders).optional(),
+  ...birthFields,
+});
+
+/** The editable fields of the user's own profile. */
+export const profileBody = z.object({
+  name: optionalText({ max: 100, trim: true }),
+  nickname,
+  gender: choice(profileGenders).optional(),
+  ...birthFields,
+});
+
+/** The fields present in a checked body; a birth moment also checked against the calendar's range and `now`. */
+export function personFieldsOf(body: Record<string, string | undefined>, now: number): PersonFields {
+  const fields: PersonFields = Object.fromEntries(
+    Object.entries(body).filter(([, value]) => value !== undefined),
+  );
   if (fields.solar_birthday) checkBirthMoment(fields.solar_birthday, fields.birth_timezone ?? "", now);
   return fields;
 }

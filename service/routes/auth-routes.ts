@@ -1,26 +1,40 @@
 import { Hono } from "hono";
-import { identityKinds, maskIdentifier, normalizeIdentifier } from "../auth/identity";
+import { z } from "zod";
+import { type IdentityKind, identityKinds, maskIdentifier, normalizeIdentifier } from "../auth/identity";
 import { hashPassword, verifyPassword } from "../auth/passwords";
 import { ApiError } from "../http/api-error";
-import { type Body, readBody } from "../http/body";
 import { ok } from "../http/envelope";
+import { choice, requiredText, text } from "../http/fields";
 import type { AppEnv } from "../http/hono-env";
+import { json } from "../http/json-body";
 import { requireUser } from "../http/require-user";
 import type { Services } from "../services";
 
-function identity(body: Body) {
-  const kind = body.has("kind") ? body.choice("kind", identityKinds, "phone") : undefined;
-  if (!kind) throw new ApiError(400, "missing_field", { field: "kind" });
-  const raw = body.text("identifier", { max: 254, required: true, trim: true });
-  return { kind, identifier: normalizeIdentifier(kind, raw) };
+const identityFields = {
+  kind: choice(identityKinds),
+  identifier: requiredText({ max: 254, trim: true }),
+};
+const code = requiredText({ max: 12, trim: true });
+const password = requiredText({ max: 1000 });
+
+const codeSendBody = z.object({ ...identityFields, purpose: choice(["login"]).default("login") });
+const codeLoginBody = z.object({
+  ...identityFields,
+  code,
+  username: text({ max: 32, trim: true }),
+  accepted: z.boolean().default(false),
+  adult_confirmed: z.boolean().default(false),
+});
+const passwordLoginBody = z.object({ ...identityFields, password });
+const identityBody = z.object(identityFields);
+const bindBody = z.object({ ...identityFields, code });
+const passwordBody = z.object({ password, current_password: text({ max: 1000 }) });
+
+function identity(body: { kind: IdentityKind; identifier: string }) {
+  return { kind: body.kind, identifier: normalizeIdentifier(body.kind, body.identifier) };
 }
 
-function code(body: Body): string {
-  return body.text("code", { max: 12, required: true, trim: true });
-}
-
-function newPassword(body: Body): string {
-  const password = body.text("password", { max: 1000, required: true });
+function newPassword(password: string): string {
   if (password.length < 6 || password.length > 128) throw new ApiError(400, "weak_password");
   return password;
 }
@@ -31,20 +45,15 @@ export function authRoutes(services: Services) {
   let decoy: Promise<string> | undefined;
   const app = new Hono<AppEnv>();
 
-  app.post("/auth/code/send", async (c) => {
-    const body = await readBody(c);
-    const { kind, identifier } = identity(body);
-    body.choice("purpose", ["login"], "login");
+  app.post("/auth/code/send", json(codeSendBody), async (c) => {
+    const { kind, identifier } = identity(c.req.valid("json"));
     return ok(c, codes.send("login", kind, identifier, null));
   });
 
-  app.post("/auth/code/login", async (c) => {
-    const body = await readBody(c);
+  app.post("/auth/code/login", json(codeLoginBody), async (c) => {
+    const body = c.req.valid("json");
     const { kind, identifier } = identity(body);
-    const given = code(body);
-    const username = body.text("username", { max: 32, trim: true });
-    const accepted = body.bool("accepted");
-    const adult = body.bool("adult_confirmed");
+    const { code: given, username, accepted, adult_confirmed: adult } = body;
     codes.check("login", identifier, given, null);
     const now = clock.now();
     let user = users.byIdentity(kind, identifier);
@@ -65,10 +74,10 @@ export function authRoutes(services: Services) {
     return ok(c, { token: tokens.issue(user.id, now), registered });
   });
 
-  app.post("/auth/password/login", async (c) => {
-    const body = await readBody(c);
+  app.post("/auth/password/login", json(passwordLoginBody), async (c) => {
+    const body = c.req.valid("json");
     const { kind, identifier } = identity(body);
-    const password = body.text("password", { max: 1000, required: true });
+    const { password } = body;
     const user = users.byIdentity(kind, identifier);
     decoy ??= hashPassword("decoy password", settings.scryptLogN);
     const valid = await verifyPassword(password, user?.password_hash ?? (await decoy));
@@ -87,19 +96,19 @@ export function authRoutes(services: Services) {
     });
   });
 
-  app.post("/auth/identity/code/send", auth, async (c) => {
+  app.post("/auth/identity/code/send", auth, json(identityBody), async (c) => {
     const user = c.get("user");
-    const { kind, identifier } = identity(await readBody(c));
+    const { kind, identifier } = identity(c.req.valid("json"));
     if (user[kind] !== null) throw new ApiError(409, "already_linked");
     if (users.byIdentity(kind, identifier)) throw new ApiError(409, "identity_taken");
     return ok(c, codes.send("bind", kind, identifier, user.id));
   });
 
-  app.post("/auth/identity/bind", auth, async (c) => {
+  app.post("/auth/identity/bind", auth, json(bindBody), async (c) => {
     const user = c.get("user");
-    const body = await readBody(c);
+    const body = c.req.valid("json");
     const { kind, identifier } = identity(body);
-    const given = code(body);
+    const given = body.code;
     if (user[kind] !== null) throw new ApiError(409, "already_linked");
     codes.check("bind", identifier, given, user.id);
     if (!users.setIdentity(user.id, kind, identifier)) throw new ApiError(409, "identity_taken");
@@ -107,11 +116,11 @@ export function authRoutes(services: Services) {
     return ok(c, { [kind]: { masked: maskIdentifier(kind, identifier) } });
   });
 
-  app.put("/auth/password", auth, async (c) => {
+  app.put("/auth/password", auth, json(passwordBody), async (c) => {
     const user = c.get("user");
-    const body = await readBody(c);
-    const password = newPassword(body);
-    const current = body.text("current_password", { max: 1000 });
+    const body = c.req.valid("json");
+    const password = newPassword(body.password);
+    const current = body.current_password;
     if (user.password_hash !== null && !(await verifyPassword(current, user.password_hash))) {
       throw new ApiError(400, "wrong_password");
     }

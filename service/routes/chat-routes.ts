@@ -1,15 +1,16 @@
 import { Hono } from "hono";
+import { z } from "zod";
 import { classify, type Intent } from "../advisor/advisor";
 import { passGates } from "../chat/gates";
 import { freezeSnapshot } from "../chat/people-snapshot";
-import { type ReplyRequest, readReplyRequest } from "../chat/reply-request";
+import { type ReplyRequest, replyRequestBody, replyRequestOf } from "../chat/reply-request";
 import { startReply } from "../chat/start-reply";
 import { taskStatusRecord } from "../chat/task-records";
 import { taskStreamStart } from "../chat/task-streams";
 import { ApiError, notFound } from "../http/api-error";
-import { readBody } from "../http/body";
 import { ok } from "../http/envelope";
 import type { AppEnv } from "../http/hono-env";
+import { json } from "../http/json-body";
 import { requireUser } from "../http/require-user";
 import type { Services } from "../services";
 import { sessionRecord } from "../store/session-store";
@@ -45,9 +46,9 @@ export function chatRoutes(services: Services) {
     };
   }
 
-  app.post("/chat/contexts", auth, async (c) => {
+  app.post("/chat/contexts", auth, json(replyRequestBody), async (c) => {
     const user = c.get("user");
-    const request = readReplyRequest(await readBody(c));
+    const request = replyRequestOf(c.req.valid("json"));
     const existing = tasks.get(user.id, request.requestId);
     // A request that already runs or ran keeps the people it was frozen with.
     if (existing && existing.status !== "failed" && existing.people_snapshot !== null) {
@@ -74,9 +75,9 @@ export function chatRoutes(services: Services) {
     });
   });
 
-  app.post("/chat/stream", auth, async (c) => {
+  app.post("/chat/stream", auth, json(replyRequestBody), async (c) => {
     const language = c.get("language");
-    const request = readReplyRequest(await readBody(c));
+    const request = replyRequestOf(c.req.valid("json"));
     // From here on nothing waits, so a second request for the same id cannot slip in between,
     // and the balance read now is the one the charge will see.
     const user = services.users.byId(c.get("user").id)!;
@@ -114,9 +115,9 @@ export function chatRoutes(services: Services) {
     return sseResponse(taskStreamStart(services, row, c.get("language")), faults.takeStreamCut());
   });
 
-  app.post("/age-confirm", auth, async (c) => {
-    const body = await readBody(c);
-    if (body.bool("confirmed") !== true) throw new ApiError(400, "invalid_field", { field: "confirmed" });
+  app.post("/age-confirm", auth, json(z.object({ confirmed: z.boolean().default(false) })), async (c) => {
+    if (c.req.valid("json").confirmed !== true)
+      throw new ApiError(400, "invalid_field", { field: "confirmed" });
     services.users.confirmAdult(c.get("user").id);
     return ok(c, { adult_confirmed: true });
   });

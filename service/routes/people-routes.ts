@@ -1,10 +1,10 @@
 import { Hono } from "hono";
 import { ApiError, notFound } from "../http/api-error";
-import { readBody } from "../http/body";
 import { ok } from "../http/envelope";
 import type { AppEnv } from "../http/hono-env";
+import { json } from "../http/json-body";
 import { requireUser } from "../http/require-user";
-import { readPersonFields } from "../people/person-fields";
+import { personBody, personFieldsOf, profileBody } from "../people/person-fields";
 import { profileRecord } from "../people/profile";
 import type { Services } from "../services";
 import { personRecord } from "../store/people-store";
@@ -22,24 +22,24 @@ export function peopleRoutes(services: Services) {
     return row;
   }
 
-  app.post("/profile", auth, async (c) => {
+  app.post("/profile", auth, json(profileBody), async (c) => {
     const user = c.get("user");
-    const fields = readPersonFields(await readBody(c), "profile", clock.now());
+    const fields = personFieldsOf(c.req.valid("json"), clock.now());
     people.update(user.id, people.self(user.id).id, fields, clock.now());
     return ok(c, { profile: profileRecord(services, users.byId(user.id)!) });
   });
 
   app.get("/people", auth, (c) => ok(c, people.list(c.get("user").id).map(personRecord)));
 
-  app.post("/people", auth, async (c) => {
-    const fields = readPersonFields(await readBody(c), "person", clock.now());
+  app.post("/people", auth, json(personBody), async (c) => {
+    const fields = personFieldsOf(c.req.valid("json"), clock.now());
     return ok(c, personRecord(people.create(c.get("user").id, fields, clock.now())));
   });
 
-  app.put("/people/:id", auth, async (c) => {
+  app.put("/people/:id", auth, json(personBody), async (c) => {
     const user = c.get("user");
     const row = editablePerson(user.id, c.req.param("id"));
-    const fields = readPersonFields(await readBody(c), "person", clock.now());
+    const fields = personFieldsOf(c.req.valid("json"), clock.now());
     return ok(c, personRecord(people.update(user.id, row.id, fields, clock.now())));
   });
 

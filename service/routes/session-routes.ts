@@ -1,13 +1,22 @@
 import { Hono } from "hono";
+import { z } from "zod";
 import { notFound } from "../http/api-error";
-import { queryInt, readBody } from "../http/body";
+import { queryInt } from "../http/body";
 import { ok } from "../http/envelope";
+import { text, textList } from "../http/fields";
 import type { AppEnv } from "../http/hono-env";
+import { json } from "../http/json-body";
 import { requireUser } from "../http/require-user";
 import { sessionPeopleAnswer } from "../people/session-people";
 import type { Services } from "../services";
 import { messageRecord } from "../store/message-store";
 import { sessionRecord } from "../store/session-store";
+
+const sessionPeopleBody = z.object({
+  person_ids: textList(100, 100),
+  analysis_request_id: text({ max: 100, trim: true }),
+  clear_analysis: z.boolean().default(false),
+});
 
 export function sessionRoutes(services: Services) {
   const { sessions, people, messages, clock } = services;
@@ -20,8 +29,7 @@ export function sessionRoutes(services: Services) {
     return row;
   }
 
-  app.post("/sessions", auth, async (c) => {
-    await readBody(c);
+  app.post("/sessions", auth, json(z.object({})), async (c) => {
     const user = c.get("user");
     const row = sessions.create(user.id, [people.self(user.id).id], clock.now());
     return ok(c, sessionRecord(row, c.get("language")));
@@ -48,13 +56,13 @@ export function sessionRoutes(services: Services) {
     );
   });
 
-  app.put("/sessions/:id/people", auth, async (c) => {
+  app.put("/sessions/:id/people", auth, json(sessionPeopleBody), async (c) => {
     const user = c.get("user");
     const row = owned(user.id, c.req.param("id"));
-    const body = await readBody(c);
-    const ids = body.textList("person_ids", 100, 100) ?? [];
-    const analysis = body.text("analysis_request_id", { max: 100, trim: true });
-    const clear = body.bool("clear_analysis");
+    const body = c.req.valid("json");
+    const ids = body.person_ids ?? [];
+    const analysis = body.analysis_request_id;
+    const clear = body.clear_analysis;
     const known = new Set(people.list(user.id).map((person) => person.id));
     const linked = ids.filter((id) => known.has(id));
     const reading = clear ? "" : analysis === "" ? null : analysis;

@@ -1,11 +1,20 @@
 import { Hono } from "hono";
+import { z } from "zod";
 import { ApiError } from "../http/api-error";
-import { queryInt, readBody } from "../http/body";
+import { queryInt } from "../http/body";
 import { ok } from "../http/envelope";
+import { choice, requiredText, wholeNumber } from "../http/fields";
 import type { AppEnv } from "../http/hono-env";
+import { json } from "../http/json-body";
 import { requireUser } from "../http/require-user";
 import type { Services } from "../services";
 import { beanPackages, packageById } from "../wallet/packages";
+
+const orderBody = z.object({
+  package_id: wholeNumber(1, 1_000_000),
+  payment_method: choice(["wechat", "alipay"]).default("wechat"),
+});
+const redeemBody = z.object({ code: requiredText({ max: 64, trim: true }) });
 
 export function walletRoutes(services: Services) {
   const { ledger, orders, redemption, clock } = services;
@@ -28,10 +37,10 @@ export function walletRoutes(services: Services) {
     return ok(c, ledger.logs(c.get("user").id, page, pageSize, c.get("language")));
   });
 
-  app.post("/pay/create", auth, async (c) => {
-    const body = await readBody(c);
-    const item = packageById(body.int("package_id", { min: 1, max: 1_000_000, required: true }));
-    const method = body.choice("payment_method", ["wechat", "alipay"], "wechat");
+  app.post("/pay/create", auth, json(orderBody), async (c) => {
+    const body = c.req.valid("json");
+    const item = packageById(body.package_id);
+    const method = body.payment_method;
     if (!item) throw new ApiError(400, "invalid_package");
     const { order, payToken } = orders.create(c.get("user").id, item, method, clock.now());
     const query = new URLSearchParams({ t: payToken, lang: c.get("language") });
@@ -41,8 +50,8 @@ export function walletRoutes(services: Services) {
     });
   });
 
-  app.post("/wallet/redeem", auth, async (c) => {
-    const code = (await readBody(c)).text("code", { max: 64, required: true, trim: true });
+  app.post("/wallet/redeem", auth, json(redeemBody), async (c) => {
+    const { code } = c.req.valid("json");
     return ok(c, redemption.redeem(c.get("user").id, code, clock.now()));
   });
 

@@ -4,12 +4,24 @@ interface FailRule {
   times: number;
 }
 
+interface DelayRule {
+  path: string;
+  ms: number;
+  times: number;
+}
+
+/** A rule's path names one path, or every path it begins when it ends in "*". */
+function matches(rulePath: string, path: string): boolean {
+  return rulePath.endsWith("*") ? path.startsWith(rulePath.slice(0, -1)) : path === rulePath;
+}
+
 /** Faults that the browser tests switch on in test mode; all are off otherwise. */
 export class Faults {
   private dropAfter: number | null = null;
   private dropTimes = 0;
   private failRule: FailRule | null = null;
   private failTasks = 0;
+  private delayRule: DelayRule | null = null;
   eventDelayMs: number | null = null;
 
   set(options: {
@@ -18,6 +30,7 @@ export class Faults {
     fail?: FailRule;
     eventDelayMs?: number;
     failTasks?: number;
+    answerDelay?: DelayRule;
   }): void {
     if (options.dropAfterEvents !== undefined) {
       this.dropAfter = options.dropAfterEvents;
@@ -26,6 +39,7 @@ export class Faults {
     if (options.fail !== undefined) this.failRule = { ...options.fail };
     if (options.eventDelayMs !== undefined) this.eventDelayMs = options.eventDelayMs;
     if (options.failTasks !== undefined) this.failTasks = options.failTasks;
+    if (options.answerDelay !== undefined) this.delayRule = { ...options.answerDelay };
   }
 
   clear(): void {
@@ -33,6 +47,7 @@ export class Faults {
     this.dropTimes = 0;
     this.failRule = null;
     this.failTasks = 0;
+    this.delayRule = null;
     this.eventDelayMs = null;
   }
 
@@ -47,10 +62,17 @@ export class Faults {
   takeFailure(path: string): number | null {
     const rule = this.failRule;
     if (!rule || rule.times <= 0) return null;
-    const matches = rule.path.endsWith("*") ? path.startsWith(rule.path.slice(0, -1)) : path === rule.path;
-    if (!matches) return null;
+    if (!matches(rule.path, path)) return null;
     rule.times--;
     return rule.status;
+  }
+
+  /** How long to hold this path's answer back, or none; each delayed answer uses up one of its times. */
+  takeAnswerDelay(path: string): number | null {
+    const rule = this.delayRule;
+    if (!rule || rule.times <= 0 || !matches(rule.path, path)) return null;
+    rule.times--;
+    return rule.ms;
   }
 
   /** Whether the next reply task is to fail after its first event. */

@@ -1,11 +1,51 @@
 import { Hono } from "hono";
+import { z } from "zod";
 import { identityKinds, normalizeIdentifier } from "../auth/identity";
 import { ApiError } from "../http/api-error";
-import { readBody } from "../http/body";
+import { optionalText, requiredText, wholeNumber } from "../http/fields";
 import type { AppEnv } from "../http/hono-env";
+import { json } from "../http/json-body";
 import { releaseVersion, type VersionAnswer, versionKey } from "../routes/version-routes";
 import type { Services } from "../services";
 import { emptyDatabase } from "../store/database";
+
+const faultsBody = z.object({
+  fail: z
+    .object({
+      path: requiredText({ max: 500 }),
+      status: wholeNumber(400, 599),
+      times: wholeNumber(1, 1000).default(1),
+    })
+    .optional(),
+  answer_delay: z
+    .object({
+      path: requiredText({ max: 500 }),
+      answer_delay_ms: wholeNumber(0, 60000),
+      times: wholeNumber(1, 1000).default(1),
+    })
+    .optional(),
+  drop_stream_after_events: wholeNumber(0, 100000).optional(),
+  drop_stream_times: wholeNumber(1, 1000).optional(),
+  event_delay_ms: wholeNumber(0, 60000).optional(),
+  fail_next_tasks: wholeNumber(0, 1000).optional(),
+});
+
+const versionBody = z.object({
+  available: z.boolean().optional(),
+  latest_version: optionalText({ max: 64 }),
+  version_code: wholeNumber(0, 1_000_000_000).optional(),
+  force_update: z.boolean().optional(),
+  update_url: optionalText({ max: 2000 }),
+  download_url: optionalText({ max: 2000 }),
+  changelog: optionalText({ max: 10000 }),
+});
+
+const identifierBody = z.object({ identifier: requiredText({ max: 254, trim: true }) });
+
+const balanceBody = z.object({
+  identifier: requiredText({ max: 254, trim: true }),
+  balance: wholeNumber(0, 1_000_000_000),
+});
 
 /** Endpoints for the browser tests, mounted only with --test-mode (the service binds loopback alone). */
 export function testRoutes(services: Services) {
@@ -38,28 +78,19 @@ export function testRoutes(services: Services) {
     return c.json({ code });
   });
 
-  app.post("/__test/faults", async (c) => {
-    const body = await readBody(c);
-    const rule = body.has("fail") ? body.record("fail") : undefined;
-    const fail = rule && {
-      path: rule.text("path", { max: 500, required: true }),
-      status: rule.int("status", { min: 400, max: 599, required: true }),
-      times: rule.int("times", { min: 1, max: 1000, fallback: 1 }),
-    };
+  app.post("/__test/faults", json(faultsBody), async (c) => {
+    const body = c.req.valid("json");
     faults.set({
-      dropAfterEvents: body.has("drop_stream_after_events")
-        ? body.int("drop_stream_after_events", { min: 0, max: 100000, required: true })
-        : undefined,
-      dropTimes: body.has("drop_stream_times")
-        ? body.int("drop_stream_times", { min: 1, max: 1000, required: true })
-        : undefined,
-      eventDelayMs: body.has("event_delay_ms")
-        ? body.int("event_delay_ms", { min: 0, max: 60000, required: true })
-        : undefined,
-      failTasks: body.has("fail_next_tasks")
-        ? body.int("fail_next_tasks", { min: 0, max: 1000, required: true })
-        : undefined,
-      fail,
+      dropAfterEvents: body.drop_stream_after_events,
+      dropTimes: body.drop_stream_times,
+      eventDelayMs: body.event_delay_ms,
+      failTasks: body.fail_next_tasks,
+      fail: body.fail,
+      answerDelay: body.answer_delay && {
+        path: body.answer_delay.path,
+        ms: body.answer_delay.answer_delay_ms,
+        times: body.answer_delay.times,
+      },
     });
     return c.json({ ok: true });
   });
@@ -69,23 +100,17 @@ export function testRoutes(services: Services) {
     return c.json({ ok: true });
   });
 
-  app.post("/__test/version", async (c) => {
-    const body = await readBody(c);
+  app.post("/__test/version", json(versionBody), async (c) => {
+    const body = c.req.valid("json");
     const current = store.get<VersionAnswer>(versionKey, releaseVersion(services.settings));
     const next: VersionAnswer = {
-      available: body.bool("available", current.available),
-      latest_version: body.has("latest_version")
-        ? body.text("latest_version", { max: 64 })
-        : current.latest_version,
-      version_code: body.has("version_code")
-        ? body.int("version_code", { min: 0, max: 1_000_000_000, required: true })
-        : current.version_code,
-      force_update: body.bool("force_update", current.force_update),
-      update_url: body.has("update_url") ? body.text("update_url", { max: 2000 }) : current.update_url,
-      download_url: body.has("download_url")
-        ? body.text("download_url", { max: 2000 })
-        : current.download_url,
-      changelog: body.has("changelog") ? body.text("changelog", { max: 10000 }) : current.changelog,
+      available: body.available ?? current.available,
+      latest_version: body.latest_version ?? current.latest_version,
+      version_code: body.version_code ?? current.version_code,
+      force_update: body.force_update ?? current.force_update,
+      update_url: body.update_url ?? current.update_url,
+      download_url: body.download_url ?? current.download_url,
+      changelog: body.changelog ?? current.changelog,
     };
     store.set(versionKey, next);
     return c.json({ ok: true, version: next });
@@ -100,29 +125,30 @@ export function testRoutes(services: Services) {
     return c.json({ ok: true });
   });
 
-  app.post("/__test/balance", async (c) => {
-    const body = await readBody(c);
-    const user = userOf(body.text("identifier", { max: 254, required: true, trim: true }));
-    const balance = body.int("balance", { min: 0, max: 1_000_000_000, required: true });
+  app.post("/__test/balance", json(balanceBody), async (c) => {
+    const { identifier, balance } = c.req.valid("json");
+    const user = userOf(identifier);
     const result = ledger.move(user.id, balance - ledger.balance(user.id), "adjust", "", clock.now());
     return c.json({ ok: true, balance: result.balance });
   });
 
   // An account that has not confirmed its age, as accounts made before sign-in recorded it are.
-  app.post("/__test/unconfirm-adult", async (c) => {
-    const user = userOf((await readBody(c)).text("identifier", { max: 254, required: true, trim: true }));
-    users.withdrawAdult(user.id);
+  app.post("/__test/unconfirm-adult", json(identifierBody), async (c) => {
+    users.withdrawAdult(userOf(c.req.valid("json").identifier).id);
     return c.json({ ok: true });
   });
 
-  app.post("/__test/clock", async (c) => {
-    const body = await readBody(c);
-    clock.advance(body.int("advance_ms", { min: 0, max: 366 * 24 * 3600_000, required: true }));
-    return c.json({ ok: true, now: clock.now() });
-  });
+  app.post(
+    "/__test/clock",
+    json(z.object({ advance_ms: wholeNumber(0, 366 * 24 * 3600_000) })),
+    async (c) => {
+      clock.advance(c.req.valid("json").advance_ms);
+      return c.json({ ok: true, now: clock.now() });
+    },
+  );
 
-  app.post("/__test/redemption-codes", async (c) => {
-    const beans = (await readBody(c)).int("beans", { min: 1, max: 1_000_000, required: true });
+  app.post("/__test/redemption-codes", json(z.object({ beans: wholeNumber(1, 1_000_000) })), async (c) => {
+    const { beans } = c.req.valid("json");
     return c.json({ code: services.redemption.create(beans, clock.now()) });
   });
 

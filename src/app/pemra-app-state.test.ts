@@ -1,15 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
+import { deferred } from "../testing/deferred";
 import { type FakePlatform, fakePlatform } from "../testing/fake-platform";
 import { type PemraAppInputs, PemraAppState } from "./pemra-app-state";
 import { noUpdateResult, type VersionCheckResult } from "./version-check-result";
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
 
 function start(platform: FakePlatform, extra: Partial<PemraAppInputs> = {}) {
   const state = new PemraAppState({

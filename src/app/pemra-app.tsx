@@ -4,12 +4,12 @@ import { lazy, Suspense, useEffect, useMemo } from "react";
 import { AuthPage } from "../account/auth-page";
 import { clientTheme } from "../l10n/client-theme";
 import { localeTag, tr } from "../l10n/l10n";
-import { toolkitLocale } from "../l10n/toolkit-locales";
 import { useScreenState } from "../lib/use-screen-state";
 import { legalSiteOrigin } from "./build-settings";
 import { LoadingScreen } from "./loading-screen";
 import { type PemraAppInputs, PemraAppState } from "./pemra-app-state";
 import { RequiredUpdatePage } from "./required-update-page";
+import { toolkitLocale } from "./toolkit-locales";
 import { UpdateDialog } from "./update-dialog";
 
 const ChatPage = lazy(() => import("../chat/view/chat-page"));

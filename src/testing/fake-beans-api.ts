@@ -70,14 +70,3 @@ export function fakeBeansApi(script: Partial<BeansScript> = {}) {
   };
   return { api, calls, script: s };
 }
-
-/** A promise the test settles by hand. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}

@@ -1,8 +1,56 @@
+import { ApiException } from "../../api/api-exception";
 import { tr } from "../../l10n/l10n";
-import { asText, type JsonRecord, recordOf } from "../../lib/json";
+import { asText, intOf, type JsonRecord, recordOf, textOf } from "../../lib/json";
 import type { BeansGate } from "../../wallet/beans-sheet-state";
 import type { AgeConfirmationOptions, ChatPageState } from "./chat-page-state";
 import { has } from "./chat-records";
+import type { SendOptions } from "./chat-sending";
+import type { Ticket } from "./chat-tickets";
+
+/**
+ * A gate sends its request again. The sending flag is cleared first, so that the send it
+ * interrupted is overtaken by the new one and changes nothing more.
+ */
+export async function resend(chat: ChatPageState, request: Omit<SendOptions, "appendUser">): Promise<void> {
+  chat.setState(() => chat.setSending(false));
+  await chat.send({ ...request, appendUser: false });
+}
+
+/** The error of a request that needs the age confirmation first. */
+export function ageRequired(error: unknown): boolean {
+  return (
+    error instanceof ApiException &&
+    (error.statusCode === 428 || error.code === "adult_confirmation_required")
+  );
+}
+
+/** The gate a "ui.block" opens once its stream has ended, by the block's "type". */
+export async function openBlock(
+  chat: ChatPageState,
+  block: JsonRecord,
+  question: string,
+  requestId: string,
+  ticket: Ticket,
+): Promise<void> {
+  switch (textOf(block, "type")) {
+    case "profile_form":
+      await chat.showProfile({ resumeMessage: question });
+      return;
+    case "payment_confirm":
+      await chat.showPayment(block, question, requestId);
+      return;
+    case "insufficient_balance": {
+      const balance = await chat.showBeans({
+        title: textOf(block, "title"),
+        message: textOf(block, "description"),
+      });
+      if (ticket.stale || balance === null) return;
+      if (balance < intOf(recordOf(block, "data"), "cost")) return;
+      await resend(chat, { text: question, requestId, confirmPay: true });
+      return;
+    }
+  }
+}
 
 /** The error bar's retry: the plain path resends under a new request id, the people path under the stored one. */
 export async function retryFailedRequest(chat: ChatPageState): Promise<void> {
@@ -12,10 +60,9 @@ export async function retryFailedRequest(chat: ChatPageState): Promise<void> {
   chat.setState(() => {
     chat.failedRequest = null;
   });
-  await chat.send({
+  await resend(chat, {
     text: question,
     requestId: chat.peopleContext && has(failed, "request_id") ? asText(failed.request_id) : null,
-    appendUser: false,
     entry: has(failed, "entry") ? asText(failed.entry) : "chat",
     analysisRequestId: has(failed, "analysis_request_id") ? asText(failed.analysis_request_id) : null,
   });
@@ -50,8 +97,7 @@ export async function showAgeConfirmation(
     chat.error = "";
   });
   if (resumeMessage === null || resumeMessage.trim() === "") return;
-  chat.setState(() => chat.setSending(false));
-  await chat.send({ text: resumeMessage, requestId: resumeRequestId, appendUser: false });
+  await resend(chat, { text: resumeMessage, requestId: resumeRequestId });
 }
 
 export async function showPayment(
@@ -70,8 +116,7 @@ export async function showPayment(
   });
   // Declined: the question stays without a reply, and its record is already gone.
   if (!agreed || !chat.mounted) return;
-  chat.setState(() => chat.setSending(false));
-  await chat.send({ text: message, confirmPay: true, requestId, appendUser: false });
+  await resend(chat, { text: message, confirmPay: true, requestId });
 }
 
 /** The beans sheet; `gate` is the block of a reading short of beans, whose message the sheet shows. */

@@ -14,23 +14,14 @@ import { openFamily, openPeople } from "./chat-people-sheets";
 import type { ChatPresenter } from "./chat-presenter";
 import { closeSidebar, type ProfileOptions, showProfile, showWallet } from "./chat-profile";
 import { applySuggestion, openReading, openScenes, sceneGroupsFor } from "./chat-readings";
-import {
-  appendThinking,
-  flushDelta,
-  revealDeltaFrame,
-  scheduleDeltaFrame,
-  scrollBottom,
-  setSending,
-  stopGeneration,
-  trackScrollPosition,
-} from "./chat-reveal";
+import { scrollBottom, setSending, stopGeneration, trackScrollPosition } from "./chat-reveal";
 import { ScrollController } from "./chat-scroll";
 import { type SendOptions, send } from "./chat-sending";
 import {
   load,
   loadSessionPeople,
   newChat,
-  openSession,
+  openConversation,
   removeSession,
   setSessionState,
   syncSessionTitle,
@@ -44,7 +35,9 @@ import {
   restorePendingTask,
   scheduleTaskRestore,
 } from "./chat-tasks";
+import { type Ticket, Tickets } from "./chat-tickets";
 import { FocusHandle, FrameHandle } from "./chat-view-handles";
+import { ReplyReveal } from "./reply-reveal";
 import type { SceneGroup } from "./scene-groups";
 
 /** The chat screen's inputs. */
@@ -82,8 +75,8 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
   /** Per request id: "entry", "analysis_request_id" and, with the people context, "person_ids" and "people_snapshot". */
   readonly requestContexts = new Map<string, JsonRecord>();
   readonly busy = new ObservableValue(false);
-  /** Moved on by every send, task observation and stop; a step that captured an older value is stale. */
-  sendGeneration = 0;
+  /** What each asynchronous step belongs to: the send generation and the conversation shown. */
+  readonly tickets = new Tickets(() => this.mounted);
   peopleContext = false;
   applyingPeople = false;
   people: JsonRecord[] = [];
@@ -103,13 +96,38 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
   balance = 0;
   error = "";
   failedRequest: JsonRecord | null = null;
-  revealTimer: OneShotTimer | null = null;
   restoreTimer: OneShotTimer | null = null;
-  pendingDelta = "";
-  deltaTarget: ChatMessage | null = null;
-  finishAfterReveal = false;
+  readonly reveal = new ReplyReveal({
+    mounted: () => this.mounted,
+    redrawRow: (change) => this.setPartState(change),
+    redraw: (change) => this.setState(change),
+    scrollToEnd: () => this.scrollBottom(false),
+    timeout: (action, ms) => this.disposables.timeout(action, ms),
+    finished: () => this.setSending(false),
+  });
   streamCancelled = false;
   inBackground = false;
+
+  /** Moved on by every send, task observation and stop; a step that captured an older value is stale. */
+  get sendGeneration(): number {
+    return this.tickets.sendGeneration;
+  }
+
+  get pendingDelta(): string {
+    return this.reveal.pendingDelta;
+  }
+
+  get deltaTarget(): ChatMessage | null {
+    return this.reveal.deltaTarget;
+  }
+
+  get finishAfterReveal(): boolean {
+    return this.reveal.finishAfterReveal;
+  }
+
+  get revealTimer(): OneShotTimer | null {
+    return this.reveal.revealTimer;
+  }
 
   get api(): ChatApi {
     return this.inputs.api;
@@ -146,8 +164,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
   protected override dispose(): void {
     this.streamCancelled = true;
     this.api.cancelChat();
-    this.revealTimer?.cancel();
-    this.revealTimer = null;
+    this.reveal.dispose();
     this.restoreTimer?.cancel();
     this.restoreTimer = null;
     this.busy.dispose();
@@ -165,19 +182,19 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
   // Reveal pacing
 
   appendThinking(message: ChatMessage, chunk: unknown): void {
-    appendThinking(this, message, chunk);
+    this.reveal.appendThinking(message, chunk);
   }
 
   scheduleDeltaFrame(): void {
-    scheduleDeltaFrame(this, this.disposables);
+    this.reveal.schedule();
   }
 
   revealDeltaFrame(): void {
-    revealDeltaFrame(this);
+    this.reveal.frame();
   }
 
   flushDelta(): void {
-    flushDelta(this);
+    this.reveal.flush();
   }
 
   scrollBottom(animate = true, force = false): void {
@@ -262,8 +279,13 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
     return load(this, this.disposables);
   }
 
-  openSession(conversation: JsonRecord): Promise<void> {
-    return openSession(this, conversation);
+  async openSession(conversation: JsonRecord): Promise<void> {
+    await openConversation(this, conversation);
+  }
+
+  /** `openSession` that tells whether the history it loaded is the one shown. */
+  openConversation(conversation: JsonRecord): Promise<Ticket | null> {
+    return openConversation(this, conversation);
   }
 
   loadSessionPeople(conversation: JsonRecord): Promise<void> {

@@ -56,7 +56,7 @@ describe("the current reading", () => {
   it("is never the reading whose reply is still streaming, nor one without text", async () => {
     h = await shownChat();
     h.chat.messages = [...reading("r1", null), ...reading("r2", null)];
-    h.chat.deltaTarget = h.chat.messages[3]!;
+    h.chat.reveal.begin(h.chat.messages[3]!);
     expect(h.chat.currentReading?.requestId).toBe("r1");
     h.chat.messages[1]!.content = "";
     expect(h.chat.currentReading).toBeNull();

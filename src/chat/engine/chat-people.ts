@@ -53,6 +53,8 @@ export async function applyPeople(
   clear: boolean,
 ): Promise<void> {
   if (chat.sending || chat.applyingPeople) return;
+  // The answer belongs to the conversation the people were linked to.
+  const ticket = chat.tickets.shownConversation();
   chat.setState(() => {
     chat.applyingPeople = true;
     chat.busy.set(true);
@@ -61,7 +63,7 @@ export async function applyPeople(
   try {
     if (!chat.currentSession) {
       const created = await chat.api.createSession();
-      if (!chat.mounted) return;
+      if (ticket.stale) return;
       chat.setSessionState(created);
     }
     const answer = await chat.api.setSessionPeople(asText(chat.currentSession!.id), {
@@ -69,7 +71,7 @@ export async function applyPeople(
       analysis_request_id: analysis,
       clear_analysis: clear,
     });
-    if (!chat.mounted) return;
+    if (ticket.stale) return;
     const people = mapPeople(answer.people);
     const session = recordOf(answer, "session");
     chat.setState(() => {
@@ -110,11 +112,12 @@ export async function peopleChanged(chat: ChatPageState, list: JsonRecord[]): Pr
 /** Takes up a finished reading again, with the people it was asked about. */
 export async function continueReading(chat: ChatPageState, message: ChatMessage): Promise<void> {
   if (chat.sending) return;
+  const ticket = chat.tickets.shownConversation();
   if (chat.peopleContext) {
     const snapshot = message.peopleSnapshot;
     try {
       await chat.applyPeople(snapshot ? snapshotIds(snapshot) : selfIds(chat.people), message.requestId);
-      if (!chat.mounted) return;
+      if (ticket.stale) return;
       if (snapshot && versionsDiffer(snapshot, chat.people)) {
         chat.setState(() => {
           chat.peopleNotice = pc(chat.locale, "profileUpdated");
@@ -129,7 +132,7 @@ export async function continueReading(chat: ChatPageState, message: ChatMessage)
       return;
     }
   }
-  if (!chat.mounted) return;
+  if (ticket.stale) return;
   chat.setState(() => {
     chat.activeAnalysisRequestId = message.requestId;
   });

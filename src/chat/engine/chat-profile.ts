@@ -1,5 +1,6 @@
 import { type JsonRecord, recordOf } from "../../lib/json";
 import { birthRefusal } from "../../people/birth-refusal";
+import { resend } from "./chat-gates";
 import type { ChatPageState } from "./chat-page-state";
 import type { ProfileSheetRequest } from "./chat-presenter";
 import { errorText } from "./chat-records";
@@ -52,8 +53,7 @@ async function saveProfile(chat: ChatPageState, edited: JsonRecord, resumeMessag
     await chat.peopleChanged(people);
   }
   if (resumeMessage === null || !chat.mounted) return;
-  chat.setState(() => chat.setSending(false));
-  await chat.send({ text: resumeMessage, appendUser: false });
+  await resend(chat, { text: resumeMessage });
 }
 
 /** The wallet page; the balance follows every balance its beans sheet loads. */

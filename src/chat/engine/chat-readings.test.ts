@@ -118,6 +118,7 @@ describe("the reading form", () => {
   it.each([
     ["a reply started meanwhile", { sending: true }],
     ["people being applied meanwhile", { applyingPeople: true }],
+    ["a conversation loading meanwhile", { loading: true }],
   ])("with %s keeps the question for the form instead of dropping it", async (_name, flags) => {
     h = await shownChat();
     h.presenter.reading = (request) => {

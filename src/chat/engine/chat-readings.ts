@@ -2,6 +2,7 @@ import { tr } from "../../l10n/l10n";
 import type { DeviceFacts } from "../../platform/device";
 import type { ChatPageState } from "./chat-page-state";
 import { readingExamples } from "./chat-presenter";
+import { sendRefused } from "./chat-sending";
 import { orderedSceneGroups, type SceneGroup } from "./scene-groups";
 
 /** The reading form; a question started from it is sent as a fresh reading. */
@@ -20,9 +21,9 @@ export async function openReading(chat: ChatPageState, initialQuestion: string |
     await chat.openScenes();
     return;
   }
-  // A reply restored while the form was open would make the send refuse; the question then stays
-  // in the form instead of being lost.
-  if (chat.sending || chat.applyingPeople) return;
+  // A reply restored or a conversation opened while the form was open would make the send
+  // refuse; the question then stays in the form instead of being lost.
+  if (sendRefused(chat)) return;
   chat.setState(() => {
     chat.initialQuestion = "";
   });

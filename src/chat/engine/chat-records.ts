@@ -8,6 +8,14 @@ export function errorText(error: unknown): string {
   return String(error);
 }
 
+/**
+ * A stream the client closed itself (a stop, the app going away, a newer stream): the reader ends
+ * with an abort, which is no failure to show.
+ */
+export function cutByClient(error: unknown): boolean {
+  return typeof error === "object" && error !== null && (error as { name?: unknown }).name === "AbortError";
+}
+
 /** What the retry resends: the question, its request id and its request context. */
 export function failedRequestFor(
   question: string,

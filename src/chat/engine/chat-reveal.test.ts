@@ -22,18 +22,6 @@ async function streaming() {
   return { sent, stream: h.api.lastStream!, reply: h.chat.messages.at(-1)! };
 }
 
-/** Reveals whatever is pending, frame by frame, and gives the code points each frame added. */
-async function frames(): Promise<number[]> {
-  const reply = h.chat.deltaTarget!;
-  const sizes: number[] = [];
-  while (h.chat.pendingDelta !== "") {
-    const before = [...reply.content].length;
-    await advance(24);
-    sizes.push([...reply.content].length - before);
-  }
-  return sizes;
-}
-
 beforeEach(() => {
   vi.useFakeTimers();
 });
@@ -42,47 +30,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe("reveal pacing", () => {
-  it.each([
-    [
-      "24 code points",
-      "一二三四五六七八九十甲乙丙丁戊己庚辛壬癸子丑寅卯",
-      [2, 2, 2, 2, 2, 2, ...Array(12).fill(1)],
-    ],
-    ["one character", "a", [1]],
-  ])("%s are shown in frames of a twelfth of what is pending", async (_name, text, expected) => {
-    const { stream } = await streaming();
-    stream.push(delta(text));
-    await drain();
-    expect(await frames()).toEqual(expected);
-  });
-
-  it.each([
-    [100, 32],
-    [1200, 60],
-  ])("%i code points take %i frames", async (count, frameCount) => {
-    const { stream } = await streaming();
-    stream.push(delta("字".repeat(count)));
-    await drain();
-    const sizes = await frames();
-    expect(sizes.length).toBe(frameCount);
-    if (count === 1200) expect(sizes.slice(0, 3)).toEqual([100, 92, 84]);
-  });
-
-  it("never splits a character outside the Basic Multilingual Plane", async () => {
-    const { stream, reply } = await streaming();
-    stream.push(delta("😀a🀄".repeat(8)));
-    await drain();
-    const shown: string[] = [];
-    while (h.chat.pendingDelta !== "") {
-      await advance(24);
-      shown.push(reply.content);
-    }
-    for (const text of shown) expect(text.isWellFormed()).toBe(true);
-    expect(shown.length).toBe(18);
-    expect(reply.content).toBe("😀a🀄".repeat(8));
-  });
-
+describe("the reveal within a send", () => {
   it("shows a single delta 24 ms later, and redraws once per frame however fast deltas arrive", async () => {
     const { stream, reply } = await streaming();
     const before = h.counter.redraws;
@@ -114,23 +62,6 @@ describe("reveal pacing", () => {
     await drain();
     expect(seen).toEqual(["draft", "final text"]);
     expect(h.chat.revealTimer).toBeNull();
-  });
-});
-
-describe("reasoning text", () => {
-  it("keeps only the newest 4,000 code units, and an empty chunk causes no redraw", async () => {
-    const { stream, reply } = await streaming();
-    stream.push(
-      sse("thinking", { content: "a".repeat(3990) }),
-      sse("thinking", { content: "0123456789ABCDEF" }),
-    );
-    await drain();
-    expect(reply.thinking.length).toBe(4000);
-    expect(reply.thinking.endsWith("0123456789ABCDEF")).toBe(true);
-    const before = h.counter.redraws;
-    stream.push(sse("thinking", { content: "" }), sse("thinking", {}));
-    await drain();
-    expect(h.counter.redraws).toBe(before);
   });
 });
 

@@ -1,13 +1,23 @@
 import { ApiException } from "../../api/api-exception";
 import type { SseEvent } from "../../api/sse";
 import { tr } from "../../l10n/l10n";
-import { asText, intOf, type JsonRecord, recordOf, textOf } from "../../lib/json";
+import { asText, type JsonRecord, recordOf, textOf } from "../../lib/json";
 import { mapPeople } from "../../people/people-chat";
+import { ageRequired, openBlock } from "./chat-gates";
 import { ChatMessage, isReadingIntent } from "./chat-message";
 import type { ChatPageState } from "./chat-page-state";
-import { errorText, failedRequestFor, has, peopleKey, recordOrNone } from "./chat-records";
+import { cutByClient, errorText, failedRequestFor, has, peopleKey, recordOrNone } from "./chat-records";
 import { applyReplyEvent, endedByService, endReplyStream, eventData } from "./chat-stream-events";
+import type { Ticket } from "./chat-tickets";
 import { clientTimezoneOffset } from "./client-timezone-offset";
+
+/**
+ * A send is refused while one runs, while people are applied, and while a conversation loads: the
+ * question would go to a conversation whose history is not shown yet, so it waits where it was typed.
+ */
+export function sendRefused(chat: ChatPageState): boolean {
+  return chat.sending || chat.applyingPeople || chat.loading;
+}
 
 export interface SendOptions {
   /** The question; none means the composer's input text. */
@@ -36,11 +46,9 @@ function provisionalTitle(question: string): string {
 /** One question, one streamed reply. Errors never leave it: they end in the error text or in a gate. */
 export async function send(chat: ChatPageState, options: SendOptions = {}): Promise<void> {
   const question = (options.text ?? chat.inputText.value).trim();
-  if (question === "" || chat.sending || chat.applyingPeople) return;
+  if (question === "" || sendRefused(chat)) return;
   const fallback = tr(chat.locale, "requestFailed");
-  chat.sendGeneration += 1;
-  const generation = chat.sendGeneration;
-  const stale = () => !chat.mounted || chat.sendGeneration !== generation;
+  const ticket = chat.tickets.nextReply();
   const appendUser = options.appendUser ?? true;
   const requestId = options.requestId ?? chat.inputs.platform.device.randomUuid();
   const context = requestContext(chat, requestId, options);
@@ -68,9 +76,7 @@ export async function send(chat: ChatPageState, options: SendOptions = {}): Prom
     chat.messages.push(reply);
     if (appendUser && entry === "chat") chat.inputText.set("");
   });
-  chat.deltaTarget = reply;
-  chat.finishAfterReveal = false;
-  chat.pendingDelta = "";
+  chat.reveal.begin(reply);
   chat.followBottom = true;
 
   const run: SendRun = {
@@ -80,25 +86,25 @@ export async function send(chat: ChatPageState, options: SendOptions = {}): Prom
     finished: false,
     ageRequired: false,
     block: null,
-    stale,
+    ticket,
   };
   try {
     await chat.rememberTask(question, requestId, asText(chat.currentSession?.id));
-    if (stale()) return;
+    if (ticket.stale) return;
     chat.scrollBottom(true, true);
     const stream = await openStream(chat, run, options);
     if (!stream) return;
     for await (const event of stream) {
-      if (stale()) break;
+      if (ticket.stale) break;
       await applyEvent(chat, run, event, fallback);
     }
-    if (stale()) return;
+    if (ticket.stale) return;
     await streamEnded(chat, run);
   } catch (error) {
-    if (stale()) return;
+    if (ticket.stale) return;
     if (!(await sendFailed(chat, run, error))) return;
   }
-  if (stale()) return;
+  if (ticket.stale) return;
   endSend(chat, run);
   if (run.ageRequired) {
     await chat.showAgeConfirmation({ resumeMessage: question, resumeRequestId: requestId });
@@ -114,7 +120,7 @@ interface SendRun {
   finished: boolean;
   ageRequired: boolean;
   block: JsonRecord | null;
-  readonly stale: () => boolean;
+  readonly ticket: Ticket;
 }
 
 /** Builds and stores the request's context; an earlier context of a resent request wins. */
@@ -160,7 +166,7 @@ async function openStream(
     ...chat.requestContexts.get(requestId),
     timezone,
   });
-  if (run.stale()) return null;
+  if (run.ticket.stale) return null;
   const snapshot = recordOf(answer, "people_snapshot");
   const personIds = mapPeople(snapshot.people).map((person) => asText(person.id));
   chat.setState(() => {
@@ -173,7 +179,7 @@ async function openStream(
     context.person_ids = personIds;
   });
   await chat.rememberTask(question, requestId, asText(answer.session_id));
-  if (run.stale()) return null;
+  if (run.ticket.stale) return null;
   return chat.api.chatWithContext({
     request_id: requestId,
     session_id: asText(chat.currentSession?.id),
@@ -209,7 +215,7 @@ async function applyEvent(
     case "done":
     case "error":
       run.finished = true;
-      await endedByService(chat, reply, requestId, event, fallback, run.stale);
+      await endedByService(chat, reply, requestId, event, fallback, run.ticket);
       return;
   }
 }
@@ -233,7 +239,7 @@ async function meta(chat: ChatPageState, run: SendRun, data: JsonRecord): Promis
     if (isReadingIntent(reply.intent) && readingOfLinkedPeople(chat, context)) {
       chat.activeAnalysisRequestId = requestId;
     }
-    if ((chat.currentSession?.id ?? null) !== sessionId) {
+    if (!chat.currentSession || chat.currentSession.id !== sessionId) {
       const conversation: JsonRecord = {
         id: sessionId,
         title: provisionalTitle(question),
@@ -264,26 +270,7 @@ async function streamEnded(chat: ChatPageState, run: SendRun): Promise<void> {
       chat.messages = chat.messages.filter((message) => message !== reply);
     });
   }
-  const block = run.block;
-  switch (block ? textOf(block, "type") : "") {
-    case "profile_form":
-      await chat.showProfile({ resumeMessage: run.question });
-      return;
-    case "payment_confirm":
-      await chat.showPayment(block!, run.question, run.requestId);
-      return;
-    case "insufficient_balance": {
-      const balance = await chat.showBeans({
-        title: textOf(block!, "title"),
-        message: textOf(block!, "description"),
-      });
-      if (run.stale() || balance === null) return;
-      if (balance < intOf(recordOf(block!, "data"), "cost")) return;
-      chat.setState(() => chat.setSending(false));
-      await chat.send({ text: run.question, requestId: run.requestId, confirmPay: true, appendUser: false });
-      return;
-    }
-  }
+  if (run.block) await openBlock(chat, run.block, run.question, run.requestId, run.ticket);
 }
 
 /** The error handling of a send; false when it became stale on the way. */
@@ -293,21 +280,18 @@ async function sendFailed(chat: ChatPageState, run: SendRun, error: unknown): Pr
   if (error instanceof ApiException && error.statusCode >= 400 && error.statusCode <= 499) {
     run.finished = true;
     await chat.clearPendingTask(requestId);
-    if (run.stale()) return false;
+    if (run.ticket.stale) return false;
   }
-  if (
-    error instanceof ApiException &&
-    (error.statusCode === 428 || error.code === "adult_confirmation_required")
-  ) {
+  if (ageRequired(error)) {
     run.ageRequired = true;
     await chat.clearPendingTask(requestId);
-    if (run.stale()) return false;
+    if (run.ticket.stale) return false;
   }
   chat.setState(() => {
     if (reply.content === "" && !reply.artifact) {
       chat.messages = chat.messages.filter((message) => message !== reply);
     }
-    if (chat.stoppedByUser || run.ageRequired) return;
+    if (chat.stoppedByUser || run.ageRequired || cutByClient(error)) return;
     chat.error = errorText(error);
     if (run.finished)
       chat.failedRequest = failedRequestFor(run.question, requestId, chat.requestContexts.get(requestId));

@@ -8,6 +8,7 @@ import { historyMessage } from "./chat-history";
 import { welcomeId, welcomeMessage } from "./chat-message";
 import type { ChatPageState } from "./chat-page-state";
 import { errorText, has, selfIds } from "./chat-records";
+import { joined, type Ticket } from "./chat-tickets";
 
 export const activeSessionKey = "pemra_active_session";
 
@@ -33,10 +34,12 @@ export async function load(chat: ChatPageState, bag: Disposables): Promise<void>
     await chat.restorePendingTask(recordsOf(answer, "active_tasks"));
     if (!chat.mounted) return;
     if (chat.peopleContext && !chat.currentSession) {
+      // A conversation the user opened or began meanwhile, or a question sent, wins over the last one.
+      const ticket = joined(chat.tickets.reply(), chat.tickets.shownConversation());
       const lastId = await chat.inputs.platform.preferences.get(activeSessionKey);
       if (!chat.mounted) return;
       const last = lastId ? chat.sessions.find((session) => session.id === lastId) : undefined;
-      if (last) await chat.openSession(last);
+      if (last && !ticket.stale) await chat.openSession(last);
       if (!chat.mounted) return;
     }
     if (answer.adult_confirmation_required === true) {
@@ -65,8 +68,17 @@ export async function load(chat: ChatPageState, bag: Disposables): Promise<void>
   }
 }
 
-/** Opens a conversation; a failure leaves the message list as it was. */
-export async function openSession(chat: ChatPageState, conversation: JsonRecord): Promise<void> {
+/**
+ * Opens a conversation; a failure leaves the message list as it was. Gives the ticket of the
+ * opening when its history is shown, none when it failed or another opening overtook it.
+ */
+export async function openConversation(
+  chat: ChatPageState,
+  conversation: JsonRecord,
+): Promise<Ticket | null> {
+  // A reply being streamed keeps running on the service and is found in its own conversation.
+  if (chat.sending) chat.stopGeneration();
+  const ticket = chat.tickets.nextConversation();
   chat.closeSidebar();
   chat.setState(() => {
     chat.currentSession = conversation;
@@ -76,31 +88,39 @@ export async function openSession(chat: ChatPageState, conversation: JsonRecord)
     chat.loading = true;
   });
   try {
-    await chat.loadSessionPeople(conversation);
+    await sessionPeople(chat, conversation, ticket);
+    if (ticket.stale) return null;
     const id = asText(conversation.id);
     const items = await chat.api.messages(id);
+    if (ticket.stale) return null;
     const history = items.map(historyMessage);
-    if (!chat.mounted) return;
     chat.setState(() => {
       chat.messages = history;
       chat.loading = false;
     });
     if (chat.peopleContext) await chat.inputs.platform.preferences.set(activeSessionKey, id);
+    if (ticket.stale) return null;
     chat.scrollBottom();
+    return ticket;
   } catch (error) {
-    if (!chat.mounted) return;
+    if (ticket.stale) return null;
     chat.setState(() => {
       chat.error = errorText(error);
       chat.loading = false;
     });
+    return null;
   }
 }
 
 /** The conversation's people, with the people context only. Failures go to the caller. */
-export async function loadSessionPeople(chat: ChatPageState, conversation: JsonRecord): Promise<void> {
+export function loadSessionPeople(chat: ChatPageState, conversation: JsonRecord): Promise<void> {
+  return sessionPeople(chat, conversation, chat.tickets.shownConversation());
+}
+
+async function sessionPeople(chat: ChatPageState, conversation: JsonRecord, ticket: Ticket): Promise<void> {
   if (!chat.peopleContext) return;
   const answer = await chat.api.sessionPeople(asText(conversation.id));
-  if (!chat.mounted) return;
+  if (ticket.stale) return;
   const people = mapPeople(answer.people);
   chat.setState(() => {
     chat.people = people;
@@ -143,7 +163,9 @@ export function syncSessionTitle(chat: ChatPageState, id: string | null, title: 
     chat.currentSession = { ...chat.currentSession, title };
 }
 
-export function newChat(chat: ChatPageState): void {
+/** Begins a new conversation; `closeDrawer` false when the side panel stays open (after a deletion). */
+export function newChat(chat: ChatPageState, closeDrawer = true): void {
+  chat.tickets.nextConversation();
   if (chat.peopleContext) {
     void chat.inputs.platform.preferences.remove(activeSessionKey).catch(() => {
       // A stale last conversation only reopens it at the next start.
@@ -153,9 +175,10 @@ export function newChat(chat: ChatPageState): void {
   if (chat.sending) chat.stopGeneration();
   chat.inputText.set("");
   chat.inputFocus.unfocus();
-  chat.closeSidebar();
+  if (closeDrawer) chat.closeSidebar();
   chat.setState(() => {
     chat.currentSession = null;
+    chat.loading = false;
     if (chat.peopleContext) chat.personIds = selfIds(chat.people);
     chat.peopleNotice = "";
     chat.activeAnalysisRequestId = "";
@@ -192,5 +215,6 @@ export async function removeSession(chat: ChatPageState, conversation: JsonRecor
   chat.setState(() => {
     chat.sessions = chat.sessions.filter((session) => session.id !== conversation.id);
   });
-  if (chat.currentSession && chat.currentSession.id === conversation.id) chat.newChat();
+  // The side panel stays open, on the new conversation.
+  if (chat.currentSession && chat.currentSession.id === conversation.id) newChat(chat, false);
 }

@@ -13,7 +13,10 @@ type Command =
   | { kind: "fail" }
   | { kind: "stop" }
   | { kind: "wait"; ms: number }
-  | { kind: "lifecycle"; state: "inactive" | "resumed" };
+  | { kind: "lifecycle"; state: "inactive" | "resumed" }
+  | { kind: "open"; id: string }
+  | { kind: "newChat" }
+  | { kind: "history" };
 
 const command: fc.Arbitrary<Command> = fc.oneof(
   fc.constant({ kind: "send" } as const),
@@ -25,6 +28,10 @@ const command: fc.Arbitrary<Command> = fc.oneof(
   fc.constant({ kind: "stop" } as const),
   fc.constantFrom(1, 24, 500, 1200).map((ms) => ({ kind: "wait", ms }) as const),
   fc.constantFrom("inactive", "resumed").map((state) => ({ kind: "lifecycle", state }) as const),
+  fc.constantFrom("s1", "s2").map((id) => ({ kind: "open", id }) as const),
+  fc.constant({ kind: "newChat" } as const),
+  fc.constant({ kind: "history" } as const),
+  fc.constant({ kind: "history" } as const),
 );
 
 afterEach(() => {
@@ -55,7 +62,7 @@ function fingerprint(h: Awaited<ReturnType<typeof shownChat>>) {
   });
 }
 
-describe("interleaved sends, stops, restores and events", () => {
+describe("interleaved sends, stops, restores, events and conversation switches", () => {
   it("keep the model's invariants, and an overtaken send changes nothing after its next wait", async () => {
     await fc.assert(
       fc.asyncProperty(fc.array(command, { minLength: 1, maxLength: 30 }), async (commands) => {
@@ -63,19 +70,31 @@ describe("interleaved sends, stops, restores and events", () => {
         const freezes: { requestId: string; resolve: (answer: JsonRecord) => void }[] = [];
         // Who owns the conversation now: the latest send that started, a task observation, or nobody after a stop.
         let owner: string | null = null;
-        const h = await shownChat(peopleBootstrap, (fakes) => {
+        // The conversation each question was asked in; a new conversation is given "s-new" by the service.
+        const askedIn = new Map<string, string>();
+        const home = (requestId: string) => askedIn.get(requestId) || "s-new";
+        // History answers wait until a "history" step lets the oldest one go.
+        const histories: (() => void)[] = [];
+        const h = await shownChat({ ...peopleBootstrap, sessions: [{ id: "s1" }, { id: "s2" }] }, (fakes) => {
           fakes.api.answer(
             "freezeContext",
             (body: JsonRecord) =>
               new Promise((resolve) => freezes.push({ requestId: String(body.request_id), resolve })),
           );
-          fakes.api.answer("taskStatus", { status: "running", session_id: "s1" });
-          fakes.api.answer("messages", [{ id: "h0", role: "user", content: "earlier" }]);
-          fakes.api.answer("sessionPeople", { people: [], session: { id: "s1" } });
+          fakes.api.answer("taskStatus", (id: string) => ({ status: "running", session_id: home(id) }));
+          fakes.api.answer(
+            "messages",
+            (id: string) =>
+              new Promise((resolve) =>
+                histories.push(() => resolve([{ id: `${id}:h0`, role: "user", content: "earlier" }])),
+              ),
+          );
+          fakes.api.answer("sessionPeople", (id: string) => ({ people: [], session: { id } }));
           const open = fakes.api.chatWithContext.bind(fakes.api);
           fakes.api.chatWithContext = (body: JsonRecord) => {
-            // An overtaken send never opens a stream.
+            // An overtaken send never opens a stream, and a question goes to the conversation it was asked in.
             expect(body.request_id).toBe(owner);
+            expect(body.session_id).toBe(home(String(body.request_id)));
             return open(body);
           };
           const follow = fakes.api.taskStream.bind(fakes.api);
@@ -92,8 +111,12 @@ describe("interleaved sends, stops, restores and events", () => {
             case "send": {
               asked++;
               const before = chat.sendGeneration;
+              const conversation = String(chat.currentSession?.id ?? "");
               void chat.send({ text: `question ${asked}` });
-              if (chat.sendGeneration !== before) owner = chat.messages.at(-1)!.requestId;
+              if (chat.sendGeneration !== before) {
+                owner = chat.messages.at(-1)!.requestId;
+                askedIn.set(owner, conversation);
+              }
               break;
             }
             case "freeze": {
@@ -101,10 +124,11 @@ describe("interleaved sends, stops, restores and events", () => {
               if (!freeze) break;
               const stale = freeze.requestId !== owner;
               const before = fingerprint(h);
+              const session = home(freeze.requestId);
               freeze.resolve({
                 people_snapshot: { people: [{ id: "me" }] },
-                session_id: "s1",
-                session: { id: "s1" },
+                session_id: session,
+                session: { id: session },
               });
               await drain();
               if (stale) expect(fingerprint(h)).toBe(before);
@@ -132,10 +156,32 @@ describe("interleaved sends, stops, restores and events", () => {
             case "lifecycle":
               h.platform.lifecycle.emit(step.state);
               break;
+            case "open":
+              if (chat.sending) owner = null;
+              void chat.openSession({ id: step.id });
+              break;
+            case "newChat":
+              if (chat.sending) owner = null;
+              chat.newChat();
+              break;
+            case "history":
+              histories.shift()?.();
+              break;
           }
           await drain();
-          const first = api.callsOf("messages").length > 0 ? "h0" : "welcome";
-          expect(chat.messages[0]?.id).toBe(first);
+          if (!chat.loading) {
+            // The messages shown belong to the current conversation.
+            const current = String(chat.currentSession?.id ?? "");
+            for (const message of chat.messages) {
+              if (message.id === "welcome") continue;
+              const conversation = message.id.includes(":")
+                ? message.id.split(":")[0]
+                : home(message.requestId);
+              expect(current === conversation || (current === "" && !askedIn.get(message.requestId))).toBe(
+                true,
+              );
+            }
+          }
           expect(chat.busy.value).toBe(chat.sending || chat.applyingPeople);
           expect(api.openStreams.length).toBeLessThanOrEqual(1);
           for (const message of chat.messages) expect(message.content.isWellFormed()).toBe(true);

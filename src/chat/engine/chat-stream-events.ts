@@ -3,6 +3,7 @@ import type { SseEvent } from "../../api/sse";
 import { asRecord, intOf, type JsonRecord, textOf } from "../../lib/json";
 import type { ChatMessage } from "./chat-message";
 import type { ChatPageState } from "./chat-page-state";
+import type { Ticket } from "./chat-tickets";
 
 /** An event's data as a record; anything else reads as an empty one. */
 export function eventData(event: SseEvent): JsonRecord {
@@ -24,12 +25,7 @@ export function applyReplyEvent(chat: ChatPageState, reply: ChatMessage, event: 
       });
       return true;
     case "message.delta": {
-      const content = textOf(data, "content");
-      if (content !== "") {
-        chat.deltaTarget = reply;
-        chat.pendingDelta += content;
-        chat.scheduleDeltaFrame();
-      }
+      chat.reveal.add(reply, textOf(data, "content"));
       return true;
     }
     case "thinking":
@@ -56,13 +52,13 @@ export async function endedByService(
   requestId: string,
   event: SseEvent,
   fallback: string,
-  stale: () => boolean,
+  ticket: Ticket,
 ): Promise<void> {
   const data = eventData(event);
   const failed = event.event === "error";
   reply.readingStatus = failed ? "failed" : "complete";
   await chat.clearPendingTask(requestId);
-  if (stale()) return;
+  if (ticket.stale) return;
   chat.setState(() => {
     if (typeof data.balance_after === "number") chat.balance = intOf(data, "balance_after");
     if (!failed) chat.failedRequest = null;
@@ -76,12 +72,8 @@ export async function endedByService(
  * task unless the user stopped it or the app is away.
  */
 export function endReplyStream(chat: ChatPageState, reply: ChatMessage, finished: boolean): void {
-  if (finished && chat.deltaTarget === reply && chat.pendingDelta !== "") {
-    chat.finishAfterReveal = true;
-    chat.scheduleDeltaFrame();
-  } else {
-    chat.flushDelta();
-    if (chat.deltaTarget === reply) chat.deltaTarget = null;
+  if (!(finished && chat.reveal.finishLater(reply))) {
+    chat.reveal.release(reply);
     chat.setState(() => chat.setSending(false));
   }
   if (!finished && !chat.streamCancelled && !chat.inBackground) chat.scheduleTaskRestore();

@@ -7,8 +7,9 @@ import { mapPeople } from "../../people/people-chat";
 import type { LifecycleState } from "../../platform/lifecycle";
 import { ChatMessage, isReadingIntent } from "./chat-message";
 import type { ChatPageState } from "./chat-page-state";
-import { errorText, failedRequestFor, has, recordOrNone } from "./chat-records";
+import { cutByClient, errorText, failedRequestFor, has, recordOrNone } from "./chat-records";
 import { applyReplyEvent, endedByService, endReplyStream } from "./chat-stream-events";
+import { joined, type Ticket } from "./chat-tickets";
 
 export const pendingTaskKey = "pemra_pending_task";
 export const restoreDelayMs = 1200;
@@ -68,6 +69,8 @@ export function scheduleTaskRestore(chat: ChatPageState, bag: Disposables): void
 /** One restore attempt. Failures other than the service's end it quietly, without a new attempt. */
 export async function restorePendingTask(chat: ChatPageState, activeTasks: JsonRecord[]): Promise<void> {
   if (!restoreAllowed(chat)) return;
+  // A send, a stop, or another conversation opened while the restore waits overtakes it.
+  const ticket = joined(chat.tickets.reply(), chat.tickets.shownConversation());
   let pending: JsonRecord | null;
   try {
     pending = (await chat.readPendingTask()) ?? activeTasks[0] ?? null;
@@ -75,19 +78,28 @@ export async function restorePendingTask(chat: ChatPageState, activeTasks: JsonR
     return;
   }
   const requestId = asText(pending?.request_id);
-  if (!pending || requestId === "" || !chat.mounted) return;
+  if (!pending || requestId === "" || ticket.stale) return;
   try {
-    await followTask(chat, pending, requestId);
+    await followTask(chat, pending, requestId, ticket);
   } catch (error) {
-    if (error instanceof ApiException) await quietly(taskStatusFailed(chat, pending, requestId, error));
+    if (!(error instanceof ApiException)) return;
+    // The sign-out holds even for an overtaken restore; nothing else of a late failure is shown.
+    if (error.statusCode !== 401 && ticket.stale) return;
+    await quietly(taskStatusFailed(chat, pending, requestId, error));
   }
 }
 
-async function followTask(chat: ChatPageState, pending: JsonRecord, requestId: string): Promise<void> {
+async function followTask(
+  chat: ChatPageState,
+  pending: JsonRecord,
+  requestId: string,
+  start: Ticket,
+): Promise<void> {
   const contexts = chat.requestContexts;
   if (has(pending, "entry")) contexts.set(requestId, contextFrom(pending, asText(pending.entry)));
+  const reply = chat.tickets.reply();
   const status = await chat.api.taskStatus(requestId);
-  if (!chat.mounted) return;
+  if (start.stale) return;
   const snapshot = recordOrNone(status.people_snapshot);
   if (snapshot) {
     const context: JsonRecord = {};
@@ -117,35 +129,37 @@ async function followTask(chat: ChatPageState, pending: JsonRecord, requestId: s
     };
     chat.sessions = [conversation, ...chat.sessions];
   }
-  await chat.openSession(conversation);
-  if (!chat.mounted) return;
+  const opened = await chat.openConversation(conversation);
+  if (!opened) return;
+  const ticket = joined(reply, opened);
+  if (ticket.stale) return;
 
-  let reply = chat.messages.find(
+  let shown = chat.messages.find(
     (message) => message.role === "assistant" && message.requestId === requestId,
   );
   const state = textOf(status, "status");
   chat.setState(() => {
-    if (!reply) {
+    if (!shown) {
       const id = has(status, "assistant_message_id")
         ? asText(status.assistant_message_id)
         : `${requestId}-assistant`;
-      reply = new ChatMessage(id, "assistant", "", { requestId });
-      chat.messages.push(reply);
+      shown = new ChatMessage(id, "assistant", "", { requestId });
+      chat.messages.push(shown);
     }
-    reply.readingStatus = state;
-    if (isRecord(status.people_snapshot)) reply.peopleSnapshot = { ...status.people_snapshot };
-    if (has(status, "content")) reply.content = asText(status.content);
-    if (isRecord(status.artifact)) reply.artifact = { ...status.artifact };
+    shown.readingStatus = state;
+    if (isRecord(status.people_snapshot)) shown.peopleSnapshot = { ...status.people_snapshot };
+    if (has(status, "content")) shown.content = asText(status.content);
+    if (isRecord(status.artifact)) shown.artifact = { ...status.artifact };
     if (typeof status.balance_after === "number") chat.balance = intOf(status, "balance_after");
   });
   if (state === "running") {
     await chat.rememberTask(question, requestId, sessionId);
-    if (!chat.mounted) return;
-    await chat.observeTask(requestId, reply!, question);
+    if (ticket.stale) return;
+    await chat.observeTask(requestId, shown!, question);
     return;
   }
   await chat.clearPendingTask(requestId);
-  if (state !== "failed" || !chat.mounted) return;
+  if (state !== "failed" || ticket.stale) return;
   chat.setState(() => {
     chat.error = typeof status.error === "string" ? status.error : tr(chat.locale, "requestFailed");
     chat.failedRequest = failedRequestFor(question, requestId, contexts.get(requestId));
@@ -191,20 +205,17 @@ export async function observeTask(
 ): Promise<void> {
   if (!restoreAllowed(chat)) return;
   const fallback = tr(chat.locale, "requestFailed");
-  chat.sendGeneration += 1;
-  const generation = chat.sendGeneration;
-  const stale = () => !chat.mounted || chat.sendGeneration !== generation;
+  const ticket = chat.tickets.nextReply();
   let finished = false;
+  chat.reveal.begin(reply);
   chat.setState(() => {
     chat.setSending(true);
     chat.stoppedByUser = false;
-    chat.deltaTarget = reply;
-    chat.finishAfterReveal = false;
     chat.error = "";
   });
   try {
     for await (const event of chat.api.taskStream(requestId)) {
-      if (stale()) break;
+      if (ticket.stale) break;
       if (event.event === "meta") {
         await chat.rememberTask(question, requestId, metaSessionId(chat, event));
         continue;
@@ -212,13 +223,13 @@ export async function observeTask(
       if (applyReplyEvent(chat, reply, event)) continue;
       if (event.event !== "done" && event.event !== "error") continue;
       finished = true;
-      await endedByService(chat, reply, requestId, event, fallback, stale);
-      if (stale()) break;
+      await endedByService(chat, reply, requestId, event, fallback, ticket);
+      if (ticket.stale) break;
     }
   } catch (error) {
-    if (stale()) return;
+    if (ticket.stale) return;
     chat.flushDelta();
-    if (chat.mounted && !chat.stoppedByUser) {
+    if (chat.mounted && !chat.stoppedByUser && !cutByClient(error)) {
       chat.setState(() => {
         chat.error = errorText(error);
         if (finished)
@@ -226,7 +237,7 @@ export async function observeTask(
       });
     }
   }
-  if (stale()) return;
+  if (ticket.stale) return;
   endReplyStream(chat, reply, finished);
 }
 

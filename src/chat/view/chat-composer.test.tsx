@@ -16,6 +16,7 @@ function composer(overrides: Partial<ChatComposerProps> = {}, text = "", themed 
     focus: new FocusHandle(),
     peopleContext: true,
     sending: false,
+    loading: false,
     linkedPeople: [],
     readingQuestion: null,
     peopleNotice: "",
@@ -36,14 +37,15 @@ const button = (testId: string) => screen.getByTestId(testId) as HTMLButtonEleme
 const field = () => screen.getByRole("textbox") as HTMLTextAreaElement;
 
 describe("the send button", () => {
-  it.each<[string, string, boolean, boolean, string]>([
+  it.each<[string, string, boolean, boolean, string, boolean?]>([
     ["empty input", "", false, false, "Send"],
     ["only spaces and line breaks", "  \n \n", false, false, "Send"],
     ["a question", " Will it rain? ", false, true, "Send"],
+    ["a question while a conversation loads", " Will it rain? ", false, false, "Send", true],
     ["empty input while sending", "", true, true, "Continue in background"],
     ["a question while sending", "More", true, true, "Continue in background"],
-  ])("%s: enabled %s/%s", (_, text, sending, enabled, label) => {
-    composer({ sending }, text);
+  ])("%s: enabled %s/%s", (_, text, sending, enabled, label, loading = false) => {
+    composer({ sending, loading }, text);
     expect(button("composer-send").disabled).toBe(!enabled);
     expect(button("composer-send").getAttribute("aria-label")).toBe(label);
   });

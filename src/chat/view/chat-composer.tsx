@@ -22,6 +22,8 @@ export interface ChatComposerProps {
   focus: FocusHandle;
   peopleContext: boolean;
   sending: boolean;
+  /** A conversation's history is loading: the question waits in the field until it is shown. */
+  loading: boolean;
   linkedPeople: readonly JsonRecord[];
   /** The question of the reading being discussed, or none. */
   readingQuestion: string | null;
@@ -40,7 +42,7 @@ export const ChatComposer = memo(function ChatComposer(props: ChatComposerProps)
   const t = (key: string) => tr(locale, key);
   // Drawn again only when the text turns empty or not, not on every key.
   const hasText = useSyncExternalStore(props.inputText.subscribe, () => props.inputText.value.trim() !== "");
-  const canSend = !sending && hasText;
+  const canSend = !sending && !props.loading && hasText;
   const field = useRef<HTMLTextAreaElement>(null);
 
   useEffect(

@@ -185,7 +185,7 @@ async function history(reply: { intent: string; status: string; content: string 
   });
   chat.setState(() => {
     chat.messages = [question, answer];
-    if (streamingReply) chat.deltaTarget = answer;
+    if (streamingReply) chat.reveal.begin(answer);
   });
   await shown(chat);
   return { chat, api, answer };
@@ -195,7 +195,7 @@ describe("copying a reply", () => {
   it("is offered under a finished reply only, copies its text and says so for a moment", async () => {
     const { chat } = await history({ intent: "general", status: "", content: "**Talk** to them." }, true);
     expect(screen.queryByTestId("reply-copy")).toBeNull();
-    act(() => chat.setState(() => (chat.deltaTarget = null)));
+    act(() => chat.setState(() => chat.reveal.stop()));
     expect(screen.getAllByTestId("reply-copy")).toHaveLength(1);
     await act(async () => {
       screen.getByTestId("reply-copy").click();

@@ -96,6 +96,7 @@ export function ChatPage(props: ChatPageProps) {
           focus={chat.inputFocus}
           peopleContext={chat.peopleContext}
           sending={chat.sending}
+          loading={chat.loading}
           linkedPeople={linkedPeople}
           readingQuestion={reading ? reading.content : null}
           peopleNotice={chat.peopleNotice}

@@ -1,0 +1,62 @@
+import { zValidator } from "@hono/zod-validator";
+import type { Context, Next } from "hono";
+import { z } from "zod";
+import { ApiError } from "./api-error";
+import { readJsonObject } from "./body";
+
+/** Where a body middleware keeps its schema, for the API description. */
+export const bodySchema = Symbol("body schema");
+
+// A JSON null reads as a field left out, at every depth of objects.
+function withoutNulls(value: unknown): unknown {
+  if (typeof value !== "object" || value === null || Array.isArray(value)) return value;
+  return Object.fromEntries(
+    Object.entries(value)
+      .filter(([, item]) => item !== null)
+      .map(([key, item]) => [key, withoutNulls(item)]),
+  );
+}
+
+function valueAt(value: unknown, path: readonly PropertyKey[]): unknown {
+  let at = value;
+  for (const key of path)
+    at = typeof at === "object" && at !== null ? (at as Record<PropertyKey, unknown>)[key] : undefined;
+  return at;
+}
+
+interface Issue {
+  path: readonly PropertyKey[];
+  message: string;
+}
+
+/** The first problem as the client knows it: the field (its name, not its place in a list) and why. */
+function refusal(error: { issues: readonly Issue[] }, input: unknown): ApiError {
+  const issue = error.issues[0]!;
+  const field = [...issue.path].reverse().find((key) => typeof key === "string") ?? "";
+  if (issue.message === "field_too_long") {
+    return new ApiError(400, "field_too_long", {
+      field,
+      max: Number((issue as { maximum?: number }).maximum),
+    });
+  }
+  const leftOut = typeof issue.path.at(-1) === "string" && valueAt(input, issue.path) === undefined;
+  if (issue.message === "missing_field" || leftOut) return new ApiError(400, "missing_field", { field });
+  return new ApiError(400, "invalid_field", { field });
+}
+
+/**
+ * The request body, read as a JSON object (type, size and syntax checked as it arrives) and
+ * checked against `schema`; the handler takes the result from `c.req.valid("json")`.
+ */
+export function json<T extends z.ZodObject>(schema: T) {
+  const check = zValidator("json", z.preprocess(withoutNulls, schema), (result) => {
+    if (!result.success) throw refusal(result.error, withoutNulls(result.data));
+  });
+  const middleware = async (c: Context, next: Next) => {
+    const text = await readJsonObject(c);
+    // The integration reads the body through the request's cache, which holds promises.
+    c.req.bodyCache.text = Promise.resolve(text) as unknown as string;
+    return check(c, next);
+  };
+  return Object.assign(middleware as typeof check, { [bodySchema]: schema });
+}

@@ -1,0 +1,167 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ChatMessage } from "./chat-message";
+import { ReplyReveal } from "./reply-reveal";
+
+/** A reveal on its own: the screen is a counter of redraws, scrolls and ends. */
+function revealAlone() {
+  const seen = { rows: 0, redraws: 0, scrolls: 0, finished: 0, mounted: true };
+  const reveal = new ReplyReveal({
+    mounted: () => seen.mounted,
+    redrawRow: (change) => {
+      change();
+      seen.rows++;
+    },
+    redraw: (change) => {
+      change();
+      seen.redraws++;
+    },
+    scrollToEnd: () => seen.scrolls++,
+    timeout: (action, ms) => {
+      const id = setTimeout(action, ms);
+      return () => clearTimeout(id);
+    },
+    finished: () => seen.finished++,
+  });
+  const reply = new ChatMessage("r-assistant", "assistant", "", { requestId: "r" });
+  return { reveal, reply, seen };
+}
+
+/** Reveals whatever is pending, frame by frame, and gives the code points each frame added. */
+function frames(reveal: ReplyReveal, reply: ChatMessage): number[] {
+  const sizes: number[] = [];
+  while (reveal.pendingDelta !== "") {
+    const before = [...reply.content].length;
+    vi.advanceTimersByTime(24);
+    sizes.push([...reply.content].length - before);
+  }
+  return sizes;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("reveal pacing", () => {
+  it.each([
+    [
+      "24 code points",
+      "一二三四五六七八九十甲乙丙丁戊己庚辛壬癸子丑寅卯",
+      [2, 2, 2, 2, 2, 2, ...Array(12).fill(1)],
+    ],
+    ["one character", "a", [1]],
+  ])("%s are shown in frames of a twelfth of what is pending", (_name, text, expected) => {
+    const { reveal, reply } = revealAlone();
+    reveal.add(reply, text);
+    expect(frames(reveal, reply)).toEqual(expected);
+  });
+
+  it.each([
+    [100, 32],
+    [1200, 60],
+  ])("%i code points take %i frames", (count, frameCount) => {
+    const { reveal, reply } = revealAlone();
+    reveal.add(reply, "字".repeat(count));
+    const sizes = frames(reveal, reply);
+    expect(sizes.length).toBe(frameCount);
+    if (count === 1200) expect(sizes.slice(0, 3)).toEqual([100, 92, 84]);
+  });
+
+  it("never splits a character outside the Basic Multilingual Plane", () => {
+    const { reveal, reply } = revealAlone();
+    reveal.add(reply, "😀a🀄".repeat(8));
+    const shown: string[] = [];
+    while (reveal.pendingDelta !== "") {
+      vi.advanceTimersByTime(24);
+      shown.push(reply.content);
+    }
+    for (const text of shown) expect(text.isWellFormed()).toBe(true);
+    expect(shown.length).toBe(18);
+    expect(reply.content).toBe("😀a🀄".repeat(8));
+  });
+
+  it("shows text 24 ms after it came, one row redraw and one jump to the end per frame", () => {
+    const { reveal, reply, seen } = revealAlone();
+    for (let i = 0; i < 50; i++) reveal.add(reply, "ab");
+    vi.advanceTimersByTime(23);
+    expect([reply.content, seen.rows]).toEqual(["", 0]);
+    vi.advanceTimersByTime(1);
+    expect([[...reply.content].length, seen.rows, seen.scrolls, seen.redraws]).toEqual([
+      Math.ceil(100 / 12),
+      1,
+      1,
+      0,
+    ]);
+  });
+
+  it("starts nothing for empty text, and reveals nothing once the screen is gone", () => {
+    const { reveal, reply, seen } = revealAlone();
+    reveal.add(reply, "");
+    expect([reveal.revealTimer, reveal.deltaTarget]).toEqual([null, null]);
+    reveal.add(reply, "late");
+    seen.mounted = false;
+    vi.advanceTimersByTime(100);
+    expect([reply.content, seen.rows]).toEqual(["", 0]);
+  });
+});
+
+describe("the end of a reply", () => {
+  it("a finished reply with text pending ends sending in the frame that shows its last code point", () => {
+    const { reveal, reply, seen } = revealAlone();
+    reveal.add(reply, "字".repeat(24));
+    expect(reveal.finishLater(reply)).toBe(true);
+    vi.advanceTimersByTime(24 * 17);
+    expect([seen.finished, reveal.deltaTarget]).toEqual([0, reply]);
+    vi.advanceTimersByTime(24);
+    expect([seen.finished, seen.redraws, reveal.deltaTarget, reveal.finishAfterReveal]).toEqual([
+      1,
+      1,
+      null,
+      false,
+    ]);
+    expect(reply.content).toBe("字".repeat(24));
+  });
+
+  it("a reply with nothing pending is not held: the stream's end lets it go", () => {
+    const { reveal, reply } = revealAlone();
+    reveal.begin(reply);
+    expect(reveal.finishLater(reply)).toBe(false);
+    reveal.release(reply);
+    expect(reveal.deltaTarget).toBeNull();
+  });
+
+  it("a new reply shows the rest of the one before first, so that it is never left cut", () => {
+    const { reveal, reply } = revealAlone();
+    reveal.add(reply, "字".repeat(1200));
+    reveal.finishLater(reply);
+    vi.advanceTimersByTime(24 * 3);
+    const next = new ChatMessage("n-assistant", "assistant", "", { requestId: "n" });
+    reveal.begin(next);
+    expect(reply.content).toBe("字".repeat(1200));
+    expect([reveal.deltaTarget, reveal.pendingDelta, reveal.finishAfterReveal]).toEqual([next, "", false]);
+  });
+
+  it("a stop shows everything received at once and leaves no timer", () => {
+    const { reveal, reply } = revealAlone();
+    reveal.add(reply, "partial answer");
+    vi.advanceTimersByTime(24);
+    reveal.stop();
+    expect([reply.content, reveal.revealTimer, reveal.deltaTarget]).toEqual(["partial answer", null, null]);
+  });
+});
+
+describe("reasoning text", () => {
+  it("keeps only the newest 4,000 code units, and an empty chunk causes no redraw", () => {
+    const { reveal, reply, seen } = revealAlone();
+    reveal.appendThinking(reply, "a".repeat(3990));
+    reveal.appendThinking(reply, "0123456789ABCDEF");
+    expect(reply.thinking.length).toBe(4000);
+    expect(reply.thinking.endsWith("0123456789ABCDEF")).toBe(true);
+    const before = seen.rows;
+    reveal.appendThinking(reply, "");
+    reveal.appendThinking(reply, undefined);
+    expect(seen.rows).toBe(before);
+  });
+});

@@ -1,0 +1,176 @@
+import { asText } from "../../lib/json";
+import type { ChatMessage } from "./chat-message";
+
+export const revealFrameMs = 24;
+const revealShare = 12;
+const thinkingKept = 4000;
+
+/** What the reveal needs from its screen. */
+export interface RevealNeeds {
+  /** Whether the screen is still shown. */
+  mounted(): boolean;
+  /** Applies a change that redraws the streaming row alone. */
+  redrawRow(change: () => void): void;
+  /** Applies a change in one redraw of the screen. */
+  redraw(change: () => void): void;
+  /** Brings the end of the list into view at once. */
+  scrollToEnd(): void;
+  /** A one-shot timer that the screen cancels when it goes; gives its cancel. */
+  timeout(action: () => void, ms: number): () => void;
+  /** A reply that had ended while its text was revealed is now shown whole; called inside a redraw. */
+  finished(): void;
+}
+
+/**
+ * The reply reveal: text of "message.delta" events waits as pending text and is shown in the
+ * streaming reply a twelfth at a time, one frame every 24 ms, so a burst slows towards its end.
+ * It owns the pending text, the streaming reply, its timer and the finish-after-reveal mark.
+ */
+export class ReplyReveal {
+  private pending = "";
+  private target: ChatMessage | null = null;
+  private timer: (() => void) | null = null;
+  private finishing = false;
+
+  constructor(private readonly needs: RevealNeeds) {}
+
+  get pendingDelta(): string {
+    return this.pending;
+  }
+
+  /** The streaming reply: the one pending text is revealed into. */
+  get deltaTarget(): ChatMessage | null {
+    return this.target;
+  }
+
+  get finishAfterReveal(): boolean {
+    return this.finishing;
+  }
+
+  get revealTimer(): { cancel(): void } | null {
+    const cancel = this.timer;
+    return cancel ? { cancel } : null;
+  }
+
+  /**
+   * The reveal passes to a new streaming reply. Text still pending for the one before (a reply
+   * whose stream has ended while it was being revealed) is shown in it first, so no reply stays cut.
+   */
+  begin(reply: ChatMessage): void {
+    this.flush();
+    this.pending = "";
+    this.target = reply;
+    this.finishing = false;
+  }
+
+  /** A "message.delta": its text waits for the next frames; no redraw here. */
+  add(reply: ChatMessage, content: string): void {
+    if (content === "") return;
+    this.target = reply;
+    this.pending += content;
+    this.schedule();
+  }
+
+  appendThinking(message: ChatMessage, chunk: unknown): void {
+    const text = asText(chunk);
+    if (text === "" || !this.needs.mounted()) return;
+    this.needs.redrawRow(() => {
+      const thinking = message.thinking + text;
+      message.thinking =
+        thinking.length > thinkingKept ? thinking.slice(thinking.length - thinkingKept) : thinking;
+    });
+  }
+
+  schedule(): void {
+    if (this.timer) return;
+    this.timer = this.needs.timeout(() => this.frame(), revealFrameMs);
+  }
+
+  /** One frame: a twelfth of the pending code points (at least one). */
+  frame(): void {
+    this.timer = null;
+    const target = this.target;
+    const pending = this.pending;
+    if (!this.needs.mounted() || !target || pending === "") return;
+    const count = Math.max(1, Math.ceil(codePointCount(pending) / revealShare));
+    const cut = codePointOffset(pending, count);
+    this.pending = pending.slice(cut);
+    this.needs.redrawRow(() => {
+      target.content += pending.slice(0, cut);
+    });
+    this.needs.scrollToEnd();
+    if (this.pending !== "") {
+      this.schedule();
+    } else if (this.finishing) {
+      this.finishing = false;
+      this.target = null;
+      this.needs.redraw(() => this.needs.finished());
+    }
+  }
+
+  /** Shows all pending text at once; the streaming reply and the finishing mark stay. */
+  flush(): void {
+    this.timer?.();
+    this.timer = null;
+    const target = this.target;
+    const pending = this.pending;
+    if (!this.needs.mounted() || !target || pending === "") return;
+    this.pending = "";
+    this.needs.redrawRow(() => {
+      target.content += pending;
+    });
+    this.needs.scrollToEnd();
+  }
+
+  /**
+   * A finished reply's stream has ended: when its text is still pending, the reveal ends sending
+   * once it has shown the rest (true); otherwise nothing changes (false).
+   */
+  finishLater(reply: ChatMessage): boolean {
+    if (this.target !== reply || this.pending === "") return false;
+    this.finishing = true;
+    this.schedule();
+    return true;
+  }
+
+  /** Shows what is pending and lets the reply go when it is the streaming one. */
+  release(reply: ChatMessage): void {
+    this.flush();
+    if (this.target === reply) this.target = null;
+  }
+
+  /** A stop: everything received is shown at once and nothing is streaming any more. */
+  stop(): void {
+    this.finishing = false;
+    this.flush();
+    this.target = null;
+  }
+
+  dispose(): void {
+    this.timer?.();
+    this.timer = null;
+  }
+}
+
+function codePointCount(text: string): number {
+  let count = 0;
+  for (let i = 0; i < text.length; i++) {
+    if (isPairAt(text, i)) i++;
+    count++;
+  }
+  return count;
+}
+
+/** The UTF-16 offset just after the first `count` code points. */
+function codePointOffset(text: string, count: number): number {
+  let i = 0;
+  for (let seen = 0; seen < count && i < text.length; seen++) i += isPairAt(text, i) ? 2 : 1;
+  return i;
+}
+
+function isPairAt(text: string, i: number): boolean {
+  const high = text.charCodeAt(i);
+  if (high < 0xd800 || high > 0xdbff) return false;
+  const low = text.charCodeAt(i + 1);
+  return low >= 0xdc00 && low <= 0xdfff;
+}
