@@ -191,12 +191,12 @@ test("a late history answer stays out of the conversation shown: tap A, tap B, B
       .click();
   }
   await lateAnswer;
-  await expect(page.getByTestId("chat-title")).toHaveText(titles[1]!.slice(0, 28));
+  await expect(page.getByTestId("chat-title")).toHaveText(titles[1]!);
   await expect(page.getByTestId("message-user")).toContainText([titles[1]!]);
   await ask(page, "And what about Wednesday?");
   await replyEnded(page);
   await expect(page.getByTestId("message-user")).toContainText([titles[1]!, "And what about Wednesday?"]);
-  const stored = await service.storedMessages(user.token, titles[1]!.slice(0, 28));
+  const stored = await service.storedMessages(user.token, titles[1]!);
   expect(stored.filter((message) => message.role === "user").map((message) => message.content)).toEqual([
     titles[1],
     "And what about Wednesday?",
