@@ -1,10 +1,11 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { buildDefines } from "./build-defines.ts";
+import { compressedCopies } from "./scripts/compressed-copies.ts";
 import { initialScriptReport } from "./scripts/initial-script-report.ts";
 
 export default defineConfig({
-  plugins: [react(), initialScriptReport({ budgetKb: 200 })],
+  plugins: [react(), initialScriptReport({ budgetKb: 200 }), compressedCopies()],
   define: buildDefines(),
   build: {
     target: "es2022",

@@ -7,27 +7,25 @@
  * 10 earlier messages, rows touched per commit, key-press paint, layout shift, opening time, and
  * the chat route's initial JavaScript. Prints every figure; exits non-zero on a missed goal.
  */
-import { execFileSync } from "node:child_process";
 import { mkdtempSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import { type Browser, type BrowserContext, chromium, type Page } from "@playwright/test";
-import react from "@vitejs/plugin-react";
+import type { Browser, Page } from "@playwright/test";
 import { build } from "vite";
-import { buildDefines } from "../build-defines.ts";
+import {
+  benchBuild,
+  launchChromium,
+  marked,
+  revealMs,
+  root,
+  slowDown,
+  throttledPage,
+  traceCategories,
+} from "./chat-screen/bench-browser.ts";
 import { serveDirectory } from "./chat-screen/static-server.ts";
 import { cumulativeLayoutShift, percentile, revealFrameCosts } from "./chat-screen-trace.ts";
 
-const root = resolve(import.meta.dirname, "..");
-const revealMs = 24;
-const cpuSlowdown = 4;
-const traceCategories = [
-  "devtools.timeline",
-  "disabled-by-default-devtools.timeline",
-  "blink.user_timing",
-  "toplevel",
-];
 const goals = {
   frameP95Ms: 10,
   longTaskMs: 50,
@@ -39,37 +37,6 @@ const goals = {
   initialKb: 300,
   cls: 0.1,
 };
-
-async function benchBuild(naive: boolean): Promise<string> {
-  const outDir = mkdtempSync(join(tmpdir(), "pemra-chat-bench-"));
-  await build({
-    configFile: false,
-    root,
-    logLevel: "warn",
-    plugins: [react()],
-    define: buildDefines(),
-    resolve: naive
-      ? {
-          alias: [
-            {
-              find: /^\.\/message-markdown$/,
-              replacement: join(root, "bench/chat-screen/naive-message-markdown.tsx"),
-            },
-          ],
-        }
-      : {},
-    build: {
-      outDir,
-      emptyOutDir: true,
-      target: "es2022",
-      chunkSizeWarningLimit: 4000,
-      rollupOptions: {
-        input: [join(root, "bench/chat-screen/index.html"), join(root, "bench/chat-screen/floor.html")],
-      },
-    },
-  });
-  return outDir;
-}
 
 /** The chat route's JavaScript, gzipped: the entry and the chat screen (the Markdown renderer included) with what they import. */
 async function chatRouteKb(): Promise<number> {
@@ -101,27 +68,12 @@ async function chatRouteKb(): Promise<number> {
 
 interface StreamRun {
   frames: number[];
+  /** Every reveal frame of the reply, whatever window `frames` keeps. */
+  wholeFrames: number[];
   longTasks: number[];
   rowsPerCommit: number[];
   cls: number;
   keyP95: number | null;
-}
-
-/** A phone-sized page, used by touch as on a phone: no mouse pointer rests on the page. */
-async function throttledPage(browser: Browser, url: string, width = 412) {
-  const context = await browser.newContext({
-    viewport: { width, height: 915 },
-    deviceScaleFactor: 1,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  await page.goto(url);
-  return { context, page };
-}
-
-async function slowDown(context: BrowserContext, page: Page): Promise<void> {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
 }
 
 async function openedPage(browser: Browser, base: string, history: number, reply: number, width = 412) {
@@ -131,14 +83,6 @@ async function openedPage(browser: Browser, base: string, history: number, reply
   await page.locator(`[data-message-id="s${history}-m${history - 1}"]`).waitFor();
   await slowDown(context, page);
   return { context, page };
-}
-
-/** Waits, without driving frames of its own, until the page has set the named mark. */
-async function marked(page: Page, name: "bench-late" | "bench-delivered"): Promise<void> {
-  await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, name, {
-    timeout: 180_000,
-    polling: 500,
-  });
 }
 
 /** The bare page's reveal frames: the same reply at the same pace, plain text, no framework. */
@@ -192,6 +136,7 @@ async function streamRun(
   const { frames, longTasks } = revealFrameCosts(trace, plan.from, revealMs);
   return {
     frames,
+    wholeFrames: revealFrameCosts(trace, null, revealMs).frames,
     longTasks,
     rowsPerCommit: figures.rowsPerCommit,
     cls: cumulativeLayoutShift(figures.shifts as { value: number; time: number; recent: boolean }[]),
@@ -245,6 +190,7 @@ const repeats = 3;
 /** Several runs of one kind: frame percentiles by their median over the runs, the rest pooled. */
 interface Summary {
   p95: number;
+  wholeP95: number;
   p50: number;
   frames: number;
   longTasks: number[];
@@ -258,6 +204,7 @@ function summary(runs: readonly StreamRun[]): Summary {
   const keys = runs.map((run) => run.keyP95).filter((value): value is number => value !== null);
   return {
     p95: median(runs.map((run) => percentile(run.frames, 0.95))),
+    wholeP95: median(runs.map((run) => percentile(run.wholeFrames, 0.95))),
     p50: median(runs.map((run) => percentile(run.frames, 0.5))),
     frames: runs.reduce((sum, run) => sum + run.frames.length, 0),
     longTasks: runs.flatMap((run) => run.longTasks),
@@ -273,9 +220,7 @@ async function main(): Promise<void> {
   const [plainDir, naiveDir] = [await benchBuild(false), await benchBuild(true)];
   const plain = await serveDirectory(plainDir);
   const naive = await serveDirectory(naiveDir);
-  const browser = await chromium.launch({
-    executablePath: execFileSync("which", ["chromium"], { encoding: "utf8" }).trim(),
-  });
+  const browser = await launchChromium();
   try {
     // Each stream is measured several times, the kinds taking turns, and reported by its median:
     // a run alone moves by a quarter or more on this machine.
@@ -301,7 +246,14 @@ async function main(): Promise<void> {
       ["small", "large", "long", "typing", "control"] as const
     ).map((kind) => summary(runs[kind])) as [Summary, Summary, Summary, Summary, Summary];
     const floor = summary(
-      floorRuns.map((frames) => ({ frames, longTasks: [], rowsPerCommit: [], cls: 0, keyP95: null })),
+      floorRuns.map((frames) => ({
+        frames,
+        wholeFrames: frames,
+        longTasks: [],
+        rowsPerCommit: [],
+        cls: 0,
+        keyP95: null,
+      })),
     );
     const open10 = await openTime(browser, plain.url, 10, 5);
     const open300 = await openTime(browser, plain.url, 300, 5);
@@ -313,7 +265,7 @@ async function main(): Promise<void> {
       "frame p50, 16 KB reply (ms)": round(large.p50),
       "runs of each, reported by their median": repeats,
       "frames measured, 1 KB / 16 KB": `${small.frames} / ${large.frames}`,
-      "16 KB / 1 KB": round(p95(large) / p95(small)),
+      "16 KB / 1 KB, both whole replies": round(large.wholeP95 / small.wholeP95),
       "long tasks over 50 ms, 16 KB reply": large.longTasks.map(round),
       "naive renderer frame p95, 16 KB (ms)": round(p95(control)),
       "naive / blocks": round(p95(control) / p95(large)),
@@ -340,7 +292,8 @@ async function main(): Promise<void> {
     const missed = [
       p95(large) > goals.frameP95Ms && `frame p95 at 16 KB over ${goals.frameP95Ms} ms`,
       [...large.longTasks, ...long.longTasks].length > 0 && `a long task over ${goals.longTaskMs} ms`,
-      p95(large) > goals.sizeRatio * p95(small) && `16 KB frames over ${goals.sizeRatio}× the 1 KB ones`,
+      large.wholeP95 > goals.sizeRatio * small.wholeP95 &&
+        `16 KB frames over ${goals.sizeRatio}× the 1 KB ones`,
       p95(control) < goals.naiveRatio * p95(large) &&
         `the naive control under ${goals.naiveRatio}× (the measurement cannot tell them apart)`,
       p95(long) > goals.historyRatio * p95(large) && `300 earlier messages over ${goals.historyRatio}× 10`,

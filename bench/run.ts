@@ -5,7 +5,11 @@ const benches = [
   "bench/sse-bench.ts",
   "bench/chat-reveal-bench.ts",
   "bench/service-load.ts",
+  "bench/service-routes-bench.ts",
+  "bench/llm-first-delta.ts",
   "bench/chat-screen-bench.ts",
+  "bench/chat-long-session-bench.ts",
+  "bench/cold-load-bench.ts",
   "bench/chat-soak-bench.ts",
 ];
 let failed = false;

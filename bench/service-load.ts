@@ -1,14 +1,14 @@
-import { type ChildProcess, spawn } from "node:child_process";
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { fileURLToPath, pathToFileURL } from "node:url";
 import { createParser } from "eventsource-parser";
+import { json, memoryMb, signUp, startService } from "./service/service-process";
 
 /**
  * Load: many chat replies streamed at once from one local service over loopback. Every stream
  * must deliver its events complete and in order (meta, reasoning, text, done; event ids without
- * a gap) and its text must equal the stored reply. Prints the time and the service's peak memory.
+ * a gap) and its text must equal the stored reply. Runs at a production-like pace and at zero pace
+ * (where the time is the service's own), and prints the time and the memory grown over the idle service.
  */
 export interface LoadFigures {
   streams: number;
@@ -22,71 +22,6 @@ interface Options {
   streams: number;
   paceMs: number;
   timeoutMs: number;
-}
-
-const root = fileURLToPath(new URL("..", import.meta.url));
-
-function memoryMb(pid: number, field: "VmHWM" | "VmRSS"): number {
-  const status = readFileSync(`/proc/${pid}/status`, "utf8");
-  const kb = Number(new RegExp(`${field}:\\s+(\\d+)`).exec(status)?.[1] ?? 0);
-  return Math.round(kb / 102.4) / 10;
-}
-
-function startService(dataDir: string, paceMs: number): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(
-    process.execPath,
-    [
-      "--import",
-      "tsx",
-      "service/main.ts",
-      "--port",
-      "0",
-      "--data",
-      dataDir,
-      "--test-mode",
-      "--pace-ms",
-      String(paceMs),
-      "--log-level",
-      "warn",
-    ],
-    { cwd: root, stdio: ["ignore", "pipe", "inherit"] },
-  );
-  return new Promise((resolve, reject) => {
-    let out = "";
-    child.stdout!.on("data", (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = /^listening on (\S+)$/m.exec(out);
-      if (match) resolve({ child, url: match[1]! });
-    });
-    child.once("exit", (code) => reject(new Error(`the service exited with ${code}`)));
-  });
-}
-
-type Answer = { code?: string; res: { token: string; content: string } };
-
-async function json(url: string, init: RequestInit = {}): Promise<Answer> {
-  const response = await fetch(url, {
-    ...init,
-    headers: { "Content-Type": "application/json", ...init.headers },
-  });
-  return response.json();
-}
-
-async function signUp(url: string, identifier: string): Promise<string> {
-  const post = (path: string, body: unknown) =>
-    json(url + path, { method: "POST", body: JSON.stringify(body) });
-  await post("/app/api/v1/auth/code/send", { kind: "phone", identifier, purpose: "login" });
-  const { code } = await json(`${url}/__test/outbox?identifier=${identifier}`);
-  const login = await post("/app/api/v1/auth/code/login", {
-    kind: "phone",
-    identifier,
-    code,
-    username: "",
-    accepted: true,
-    adult_confirmed: true,
-    source: "bench",
-  });
-  return login.res.token;
 }
 
 async function inBatches<T>(count: number, size: number, make: (index: number) => Promise<T>): Promise<T[]> {
@@ -146,9 +81,7 @@ async function oneStream(url: string, token: string, requestId: string): Promise
   return events.length;
 }
 
-export async function serviceLoad(
-  options: Options = { streams: 200, paceMs: 20, timeoutMs: 120_000 },
-): Promise<LoadFigures> {
+async function serviceLoad(options: Options): Promise<LoadFigures> {
   const dataDir = mkdtempSync(join(tmpdir(), "pemra-load-"));
   const { child, url } = await startService(dataDir, options.paceMs);
   const timer = setTimeout(() => {
@@ -176,17 +109,20 @@ export async function serviceLoad(
   }
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
-  serviceLoad().then(
-    (figures) => {
-      console.log(
-        `service load: ${figures.streams} concurrent chat streams, ${figures.events} events, all in order, ` +
-          `in ${figures.seconds} s; service memory ${figures.rssBeforeMb} MB before, peak ${figures.peakRssMb} MB`,
-      );
-    },
-    (error: unknown) => {
-      console.error(`service load failed: ${error instanceof Error ? error.message : String(error)}`);
-      process.exit(1);
-    },
-  );
+async function main(): Promise<void> {
+  // At the production-like pace the time is mostly the pauses between bursts; at zero pace it is
+  // the service's own work.
+  for (const paceMs of [20, 0]) {
+    const figures = await serviceLoad({ streams: 200, paceMs, timeoutMs: 120_000 });
+    console.log(
+      `service load at ${paceMs} ms pace: ${figures.streams} concurrent chat streams, ${figures.events} events, ` +
+        `all in order, in ${figures.seconds} s; service memory ${figures.rssBeforeMb} MB idle, ` +
+        `peak ${figures.peakRssMb} MB, growth ${Math.round((figures.peakRssMb - figures.rssBeforeMb) * 10) / 10} MB`,
+    );
+  }
 }
+
+main().catch((error: unknown) => {
+  console.error(`service load failed: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});

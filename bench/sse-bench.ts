@@ -1,7 +1,8 @@
 /**
  * The event stream reader against eventsource-parser on the same recorded bytes, and the reader's
  * cost for one huge event against as many bytes of small ones. Exits non-zero when the reader is
- * slower than the general-purpose parser, or when a long line costs more than three times as much.
+ * slower than the general-purpose parser by more than the parser differs from itself in the same
+ * rounds, or when a long line costs more than three times as much.
  */
 import { performance } from "node:perf_hooks";
 import { isDeepStrictEqual } from "node:util";
@@ -158,6 +159,8 @@ interface Race {
   times: number[];
   /** Median over the rounds of the first reader's time over the second's in the same round. */
   ratio: number;
+  /** Each reader's time in each round. */
+  rounds: number[][];
 }
 
 /**
@@ -177,7 +180,17 @@ async function race(readers: Reader[], inputs: Uint8Array[][]): Promise<Race> {
   return {
     times: times.map(median),
     ratio: median(times[0]!.map((time, i) => time / times[1]![i]!)),
+    rounds: times,
   };
+}
+
+/**
+ * How far apart two runs of the very same reader fall on this machine now: the median, over the
+ * rounds, of how much one's time differs from the other's in the same round. A ratio within it
+ * of 1 is a tie.
+ */
+function noiseOf(first: number[], second: number[]): number {
+  return median(first.map((time, i) => Math.abs(time / second[i]! - 1)));
 }
 
 const perEvent = (ms: number) => `${((ms * 1000) / eventCount).toFixed(3)} µs`;
@@ -211,14 +224,19 @@ async function comparePace(bytes: Uint8Array): Promise<boolean> {
     const chunks = chunked(bytes, size);
     if (!isDeepStrictEqual(await collect(ours, chunks), reference))
       throw new Error(`events differ at ${size} B`);
-    const { times, ratio } = await race([ours, theirs, theirsCallbacksOnly], [chunks, chunks, chunks]);
-    ok &&= ratio <= 1;
+    const { times, ratio, rounds } = await race(
+      [ours, theirs, theirsCallbacksOnly, theirs],
+      [chunks, chunks, chunks, chunks],
+    );
+    const limit = 1 + noiseOf(rounds[1]!, rounds[3]!);
+    ok &&= ratio <= limit;
     rows.push([
       `${size} B`,
       perEvent(times[0]!),
       perEvent(times[1]!),
       ratio.toFixed(2),
-      verdict(ratio <= 1),
+      limit.toFixed(2),
+      verdict(ratio <= limit),
       perEvent(times[2]!),
     ]);
   }
@@ -231,7 +249,8 @@ async function comparePace(bytes: Uint8Array): Promise<boolean> {
       "ours / event",
       "eventsource-parser / event",
       "ours / theirs",
-      "goal <= 1",
+      "goal: 1 + theirs against itself",
+      "verdict",
       "theirs, callbacks only",
     ],
     rows,

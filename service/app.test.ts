@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { Harness } from "./testing/harness";
+import { chatBody, Harness } from "./testing/harness";
 
 let service: Harness;
 let token: string;
@@ -187,6 +187,21 @@ describe("pages and files", () => {
       expect(page.status).toBe(200);
       expect(page.headers.get("cache-control")).toBe("no-cache");
       expect(await page.text()).toContain("<title>Pemra</title>");
+    }
+  });
+
+  it("answers the API and its event streams uncompressed, whatever the request accepts", async () => {
+    const headers = { "Accept-Encoding": "br, gzip", Authorization: `Bearer ${token}` };
+    const answer = await fetch(`${service.url}/app/api/v1/bootstrap`, { headers });
+    const stream = await fetch(`${service.url}/app/api/v1/chat/stream`, {
+      method: "POST",
+      headers: { ...headers, "Content-Type": "application/json" },
+      body: JSON.stringify(chatBody("plain-1", "Hello")),
+    });
+    for (const response of [answer, stream]) {
+      expect(response.status).toBe(200);
+      expect(response.headers.get("content-encoding")).toBeNull();
+      await response.text();
     }
   });
 

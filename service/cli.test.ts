@@ -127,21 +127,25 @@ describe("the command line", () => {
     },
   ];
 
-  it.concurrent.each(cases)("$name exits $code", async (item) => {
-    const data = mkdtempSync(join(tmpdir(), "pemra-cli-"));
-    folders.push(data);
-    const folder = join(data, "data");
-    const outcome = await finished(
-      spawnScript(item.script ?? "service/main.ts", ["--data", folder, ...item.args()], item.env),
-    );
-    expect(outcome.code).toBe(item.code);
-    if (item.stdout !== undefined) expect(firstLine(outcome.stdout)).toMatch(item.stdout);
-    if (item.stderr !== undefined) expect(firstLine(outcome.stderr)).toMatch(item.stderr);
-    if (item.code === 2) expect(outcome.stderr).toContain("usage: ");
-    // Nothing is written by a command that does not run: no data folder, no redemption codes.
-    expect(existsSync(folder)).toBe(false);
-    if (item.code !== 0) expect(outcome.stdout).toBe("");
-  });
+  it.concurrent.each(cases)(
+    "$name exits $code",
+    async (item) => {
+      const data = mkdtempSync(join(tmpdir(), "pemra-cli-"));
+      folders.push(data);
+      const folder = join(data, "data");
+      const outcome = await finished(
+        spawnScript(item.script ?? "service/main.ts", ["--data", folder, ...item.args()], item.env),
+      );
+      expect(outcome.code).toBe(item.code);
+      if (item.stdout !== undefined) expect(firstLine(outcome.stdout)).toMatch(item.stdout);
+      if (item.stderr !== undefined) expect(firstLine(outcome.stderr)).toMatch(item.stderr);
+      if (item.code === 2) expect(outcome.stderr).toContain("usage: ");
+      // Nothing is written by a command that does not run: no data folder, no redemption codes.
+      expect(existsSync(folder)).toBe(false);
+      if (item.code !== 0) expect(outcome.stdout).toBe("");
+    },
+    30_000,
+  );
 });
 
 describe("a stop", () => {

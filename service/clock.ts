@@ -15,21 +15,13 @@ export class Clock {
   }
 }
 
-const chinaTime = new Intl.DateTimeFormat("en-CA", {
-  timeZone: "Asia/Shanghai",
-  year: "numeric",
-  month: "2-digit",
-  day: "2-digit",
-  hour: "2-digit",
-  minute: "2-digit",
-  second: "2-digit",
-  hourCycle: "h23",
-});
+// China time has kept UTC+8 without daylight saving since 1991, so a date is the UTC one moved 8 hours.
+const chinaOffsetMs = 8 * 3600_000;
 
 /** "YYYY-MM-DD HH:MM:SS" in China time, the form every date of the API takes. */
 export function displayTime(ms: number): string {
-  const parts = Object.fromEntries(chinaTime.formatToParts(ms).map((p) => [p.type, p.value]));
-  return `${parts.year}-${parts.month}-${parts.day} ${parts.hour}:${parts.minute}:${parts.second}`;
+  const iso = new Date(ms + chinaOffsetMs).toISOString();
+  return `${iso.slice(0, 10)} ${iso.slice(11, 19)}`;
 }
 
 /** The calendar day in China time, for daily allowances. */

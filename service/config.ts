@@ -1,6 +1,22 @@
 import { isIP } from "node:net";
 import { resolve } from "node:path";
 import { parseArgs } from "node:util";
+import { Secret } from "./secret";
+
+/** The language-model advisor: an OpenAI-compatible chat-completions server. */
+export interface LlmSettings {
+  /** e.g. http://127.0.0.1:11434/v1; requests go to {baseUrl}/chat/completions. */
+  baseUrl: string;
+  model: string;
+  /** Sent as a bearer token when set; read from PEMRA_LLM_API_KEY only. */
+  apiKey: Secret | null;
+  /** Until the answer's headers arrive. */
+  connectTimeoutMs: number;
+  /** From the headers until the first written token (text or reasoning). */
+  firstTokenTimeoutMs: number;
+  /** The longest silence between two chunks after that. */
+  idleTimeoutMs: number;
+}
 
 /** Everything the service can be told at start; the defaults need no set-up. */
 export interface ServiceSettings {
@@ -25,6 +41,8 @@ export interface ServiceSettings {
   chatCost: number;
   /** Free chat replies per day before a reply costs beans. */
   chatAllowance: number;
+  /** Replies come from a language model when set, from the built-in advisor otherwise. */
+  llm: LlmSettings | null;
   /** What the version check is told; unset values fall back to the version in package.json. */
   release: {
     latestVersion: string | null;
@@ -53,6 +71,7 @@ export const defaultSettings: ServiceSettings = {
   readingCost: 20,
   chatCost: 2,
   chatAllowance: 20,
+  llm: null,
   release: { latestVersion: null, versionCode: null, forceUpdate: false, updateUrl: "", changelog: "" },
 };
 
@@ -143,6 +162,20 @@ export const flags: readonly Flag[] = [
     defaultText: "45",
     help: "pause between reply bursts",
   },
+  {
+    name: "llm-base-url",
+    env: "PEMRA_LLM_BASE_URL",
+    value: "URL",
+    defaultText: "none",
+    help: "OpenAI-compatible chat-completions server that writes replies",
+  },
+  {
+    name: "llm-model",
+    env: "PEMRA_LLM_MODEL",
+    value: "NAME",
+    defaultText: "none",
+    help: "the model it is asked for",
+  },
   { name: "help", env: null, value: null, defaultText: "", help: "this text" },
 ];
 
@@ -177,6 +210,7 @@ export function usage(command = "service"): string {
     "",
     "Flags win over the environment. The version check reads PEMRA_LATEST_VERSION,",
     "PEMRA_LATEST_VERSION_CODE, PEMRA_FORCE_UPDATE, PEMRA_UPDATE_URL and PEMRA_CHANGELOG.",
+    "The model server's key is read from PEMRA_LLM_API_KEY only.",
   ].join("\n");
 }
 
@@ -212,6 +246,7 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv = process.e
     logLevel: choice("--log-level", raw("log-level"), logLevels, defaultSettings.logLevel),
     scryptLogN: wholeNumber("--scrypt-log-n", raw("scrypt-log-n"), defaultSettings.scryptLogN, 4, 20),
     paceMs: wholeNumber("--pace-ms", raw("pace-ms"), defaultSettings.paceMs, 0, 10000),
+    llm: llmSettings(raw("llm-base-url"), raw("llm-model"), env),
     release: {
       latestVersion: env[releaseEnv.latestVersion] || null,
       versionCode: env[releaseEnv.versionCode]
@@ -221,6 +256,32 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv = process.e
       updateUrl: env[releaseEnv.updateUrl] ?? "",
       changelog: env[releaseEnv.changelog] ?? "",
     },
+  };
+}
+
+export const llmTimeouts = { connectTimeoutMs: 10_000, firstTokenTimeoutMs: 120_000, idleTimeoutMs: 30_000 };
+
+function llmSettings(
+  baseUrl: string | undefined,
+  model: string | undefined,
+  env: NodeJS.ProcessEnv,
+): LlmSettings | null {
+  if (!baseUrl) return null;
+  let url: URL | null = null;
+  try {
+    url = new URL(baseUrl);
+  } catch {
+    // refused below
+  }
+  if (!url || (url.protocol !== "http:" && url.protocol !== "https:")) {
+    throw new UsageError(`--llm-base-url must be an http or https address, not "${baseUrl}"`);
+  }
+  if (!model) throw new UsageError("--llm-model (PEMRA_LLM_MODEL) is needed with --llm-base-url");
+  return {
+    baseUrl: url.href.replace(/\/+$/, ""),
+    model,
+    apiKey: env.PEMRA_LLM_API_KEY ? new Secret(env.PEMRA_LLM_API_KEY) : null,
+    ...llmTimeouts,
   };
 }
 

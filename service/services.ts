@@ -1,8 +1,11 @@
+import type { Advisor } from "./advisor/advisor-port";
+import { builtInAdvisor } from "./advisor/built-in-advisor";
 import { CodeBook } from "./auth/code-book";
 import { Outbox } from "./auth/outbox";
 import { TokenStore } from "./auth/tokens";
 import { Clock } from "./clock";
 import type { ServiceSettings } from "./config";
+import { LlmAdvisor } from "./llm/llm-advisor";
 import type { Logger } from "./log";
 import { ContextStore } from "./store/context-store";
 import type { Db } from "./store/database";
@@ -38,6 +41,8 @@ export interface Services {
   contexts: ContextStore;
   tasks: TaskStore;
   runner: TaskRunner;
+  /** Writes replies: a language model when one is set, the built-in advisor otherwise. */
+  advisor: Advisor;
   ledger: BeanLedger;
   orders: OrderStore;
   redemption: RedemptionCodes;
@@ -71,6 +76,7 @@ export function createServices(
     contexts: new ContextStore(db),
     tasks: new TaskStore(db),
     runner: new TaskRunner(),
+    advisor: settings.llm ? new LlmAdvisor(settings.llm) : builtInAdvisor,
     ledger,
     orders: new OrderStore(db, ledger),
     redemption: new RedemptionCodes(db, ledger, outbox),

@@ -40,8 +40,11 @@ export function sessionFor(count: number): JsonRecord {
 export class BenchApi implements ChatApi {
   private cancelled = false;
   onProgress: (delivered: number, total: number) => void = () => {};
+  paceMs: number;
 
-  constructor(private readonly plan: BenchPlan) {}
+  constructor(private readonly plan: BenchPlan) {
+    this.paceMs = plan.paceMs;
+  }
 
   bootstrap = async (): Promise<JsonRecord> => ({
     sessions: [sessionFor(this.plan.history), sessionFor(10), sessionFor(300)],
@@ -108,7 +111,7 @@ export class BenchApi implements ChatApi {
     };
     let delivered = 0;
     for (const content of burstsOf(text)) {
-      await new Promise((resolve) => setTimeout(resolve, this.plan.paceMs));
+      await new Promise((resolve) => setTimeout(resolve, this.paceMs));
       if (this.cancelled) return;
       delivered += content.length;
       this.onProgress(delivered, text.length);

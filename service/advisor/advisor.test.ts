@@ -27,6 +27,7 @@ const input = (over: Partial<AdvisorInput>): AdvisorInput => ({
   question: "",
   language: "zh-Hans",
   entry: "chat",
+  history: [],
   followUp: null,
   profile: PROFILE,
   people: PEOPLE,
@@ -189,6 +190,29 @@ describe("composeReply", () => {
     expect(reply.artifact).toBeNull();
     expect(reply.text).toMatch(/^(## |\*\*)/);
     expect(reply.text).not.toMatch(/undefined|NaN|\[object/);
+  });
+
+  it("asked about the same reading twice, says the second time only what it has not said", () => {
+    const question = "这次跳槽能成吗";
+    const earlier = composeReply(input({ question, entry: "reading" }), "divination");
+    const followUp = { intent: "divination" as const, question, artifact: earlier.artifact };
+    const ask = (q: string, history: AdvisorInput["history"]) =>
+      composeReply(input({ question: q, followUp, history, random: noCoins }), "general").text;
+    const first = ask("那我该注意什么", [
+      { role: "user", content: question },
+      { role: "assistant", content: earlier.text },
+    ]);
+    const second = ask("还有呢", [
+      { role: "user", content: question },
+      { role: "assistant", content: earlier.text },
+      { role: "user", content: "那我该注意什么" },
+      { role: "assistant", content: first },
+    ]);
+    const items = (text: string) => text.split("\n").filter((line) => /^(- |\d\. )/.test(line));
+    expect(items(first).length).toBeGreaterThan(0);
+    for (const item of items(second))
+      expect(first + earlier.text).not.toContain(item.replace(/^(- |\d\. )/, ""));
+    expect(second).toContain("「还有呢」");
   });
 
   it("reads a follow-up on a Qimen chart and on a fortune card too", () => {

@@ -11,6 +11,7 @@ const input = (question: string, over: Partial<AdvisorInput> = {}): AdvisorInput
   question,
   language: "zh-Hans",
   entry: "reading",
+  history: [],
   followUp: null,
   profile: {
     name: "林安",

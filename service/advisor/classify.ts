@@ -3,10 +3,13 @@ import type { Intent } from "./types";
 
 // Words that ask for a casting outright: these win even when the question is also about fortune.
 const asksToCast = anyWord([
+  // "起一卦", "摇一卦", "帮我占一卦", "求一卦", "卜个卦": every verb that takes a hexagram as its object.
+  "一卦",
+  "个卦",
+  "個卦",
   "起卦",
-  "起一卦",
-  "算一卦",
   "算卦",
+  "占卦",
   "卜卦",
   "摇卦",
   "搖卦",
@@ -23,6 +26,11 @@ const asksToCast = anyWord([
   "hexagram",
   "cast a",
   "cast the",
+  "cast me",
+  "toss the coins",
+  "throw the coins",
+  "do a reading",
+  "give me a reading",
   "i ching",
   "i-ching",
   "liuyao",
@@ -31,6 +39,7 @@ const asksToCast = anyWord([
   "qi men",
   "卦を",
   "易占",
+  "易を立て",
   "奇門遁甲",
   "괘",
   "육효",
@@ -52,6 +61,8 @@ const asksToDivine = anyWord([
   "점봐",
   "점을 쳐",
   "점쳐",
+  "점 좀",
+  "점을 봐",
 ]);
 
 const asksFortune = anyWord([

@@ -2,7 +2,7 @@ import type { Verdict } from "./liuyao-analysis";
 import { type Rec, text } from "./record";
 import { term } from "./terms";
 import type { Topic } from "./topic";
-import type { Language } from "./types";
+import type { AdvisorInput, Language } from "./types";
 import type { Voice } from "./voice";
 import { voiceOf } from "./voices";
 
@@ -11,7 +11,16 @@ export interface ReplyContext {
   question: string;
   language: Language;
   voice: Voice;
+  /** The main concern: the first of `concerns`, or "general". */
   topic: Topic;
+  /** Every life area the question raises (or, for a follow-up that names none, the one before raised). */
+  concerns: Topic[];
+  /** True when the question names no concern of its own and `concerns` are those asked before. */
+  carried: boolean;
+  /** The last question asked before this one in the conversation, or null. */
+  earlier: string | null;
+  /** Whether an earlier reply in the conversation already said this text. */
+  said: (text: string) => boolean;
   /** Linked people as shown in the reply, e.g. "小明（子女）", joined; empty when none. */
   people: string;
   /** The asker's sex as birth charts use it: "male", "female" or "". */
@@ -28,19 +37,22 @@ function personLabel(voice: Voice, person: Rec): string {
 }
 
 export function replyContext(
-  question: string,
-  language: Language,
-  topic: Topic,
-  profile: Rec | null,
-  people: Rec[],
+  input: Pick<AdvisorInput, "question" | "language" | "profile" | "people" | "history">,
+  asked: { concerns: Topic[]; carried: boolean },
 ): ReplyContext {
+  const { question, language, profile, people, history } = input;
   const voice = voiceOf(language);
   const own = text(profile?.gender) || text(people.find((p) => p.self === true)?.gender);
+  const replies = history.filter((turn) => turn.role === "assistant").map((turn) => turn.content);
   return {
     question,
     language,
     voice,
-    topic,
+    topic: asked.concerns[0] ?? "general",
+    concerns: asked.concerns,
+    carried: asked.carried,
+    earlier: history.findLast((turn) => turn.role === "user")?.content ?? null,
+    said: (piece) => replies.some((reply) => reply.includes(piece)),
     people: people
       .filter((p) => p.self !== true)
       .map((p) => personLabel(voice, p))
@@ -50,9 +62,21 @@ export function replyContext(
   };
 }
 
+/** The questions' own advice for a reading: the main concern's, and the second's when there is one. */
+export function concernAdvice(ctx: ReplyContext): string[] {
+  return (ctx.concerns.length ? ctx.concerns : [ctx.topic]).slice(0, 2).map((t) => ctx.voice.topicAdvice[t]);
+}
+
+/** The concerns' names as the reply writes them, joined. */
+export function concernNames(ctx: ReplyContext): string {
+  return ctx.concerns.map((t) => ctx.voice.topic[t]).join(ctx.voice.sep);
+}
+
 export interface ReplyBody {
   thinking: string[];
   text: string;
+  /** The chart and its reading without the judgement and advice, for a writer that did not cast it. */
+  facts: string;
 }
 
 /** What a chart says about the question, ready to be laid out in a reply or a follow-up. */

@@ -4,6 +4,7 @@ import { readLiuyao } from "./liuyao-view";
 import { blocks, bullets, numbered } from "./markdown";
 import type { Moment } from "./moment";
 import { readQimen } from "./qimen-view";
+import { quoteOf } from "./quote";
 import { rec } from "./record";
 import { readFortuneChart } from "./reply-fortune";
 import { generalReply } from "./reply-general";
@@ -41,15 +42,27 @@ export function followUpReply(
   const f = ctx.voice.followUp;
   const reading = readEarlier(ctx, earlier.artifact, moment);
   if (!reading) return generalReply(ctx, `**${f.noChart(earlier.question)}**`);
+  // Asked about the same chart again, the reply gives what it has not said yet.
+  const points = reading.points.filter((point) => !ctx.said(point));
+  const verdict = ctx.voice.verdict[reading.verdict](ctx.voice.topic[ctx.topic]);
+  const advice = [...reading.advice, ...ctx.voice.counsel[ctx.topic].options]
+    .filter((line) => !ctx.said(line))
+    .slice(0, reading.advice.length);
   const text = blocks(
-    f.lead(earlier.question, reading.summary),
-    f.about(ctx.question, reading.verdict),
-    bullets(reading.points),
-    ctx.voice.verdict[reading.verdict](ctx.voice.topic[ctx.topic]),
+    f.lead(quoteOf(earlier.question), reading.summary),
+    f.about(quoteOf(ctx.question), reading.verdict),
+    points.length ? bullets(points) : f.covered,
+    ctx.said(verdict) ? "" : verdict,
     `### ${f.advice}`,
-    numbered(reading.advice),
-    f.noRecast,
+    advice.length
+      ? numbered(advice)
+      : ctx.voice.general.exhausted(ctx.voice.topic[ctx.topic], quoteOf(ctx.question)),
+    ctx.said(f.noRecast) ? "" : f.noRecast,
     ctx.voice.closing,
   );
-  return { thinking: f.thinking(reading.summary, ctx.voice.topic[ctx.topic]), text };
+  return {
+    thinking: f.thinking(reading.summary, ctx.voice.topic[ctx.topic]),
+    text,
+    facts: blocks(f.lead(earlier.question, reading.summary), bullets(reading.points)),
+  };
 }

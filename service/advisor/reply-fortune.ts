@@ -1,4 +1,4 @@
-import type { ChartReading, ReplyBody, ReplyContext } from "./context";
+import { type ChartReading, concernAdvice, concernNames, type ReplyBody, type ReplyContext } from "./context";
 import type { FortuneChart } from "./fortune";
 import { branchElement, controls, stemElement } from "./ganzhi";
 import type { Verdict } from "./liuyao-analysis";
@@ -49,7 +49,7 @@ export function readFortuneChart(ctx: ReplyContext, chart: FortuneChart): ChartR
   ];
   const advice = [
     f.elementAdvice(chart.favourable[0]!, ctx.t(chart.favourable[0]!)),
-    ctx.voice.topicAdvice[ctx.topic],
+    ...concernAdvice(ctx),
     ctx.voice.verdictAdvice[verdict],
   ];
   return {
@@ -84,10 +84,10 @@ export function fortuneReply(ctx: ReplyContext, chart: FortuneChart): ReplyBody 
   const f = ctx.voice.fortune;
   const r = readFortuneChart(ctx, chart);
   const { birth } = chart;
-  const text = blocks(
+  const facts = blocks(
     f.heading(birth.name || ctx.voice.relationship.self!),
     [
-      ctx.voice.asked(ctx.question),
+      ctx.voice.asked(ctx.question, concernNames(ctx)),
       f.birth(birth.solarBirthday, birth.timezone, birth.district),
       ...(ctx.people ? [ctx.voice.people(ctx.people)] : []),
     ].join("  \n"),
@@ -96,10 +96,13 @@ export function fortuneReply(ctx: ReplyContext, chart: FortuneChart): ReplyBody 
     pillarTable(ctx, chart),
     `### ${f.sections.year}`,
     bullets(r.points),
+  );
+  const text = blocks(
+    facts,
     ctx.voice.verdict[r.verdict](ctx.voice.topic[ctx.topic]),
     `### ${f.sections.advice}`,
     numbered(r.advice),
     ctx.voice.closing,
   );
-  return { thinking: r.thinking, text };
+  return { thinking: r.thinking, text, facts };
 }

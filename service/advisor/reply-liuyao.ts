@@ -1,9 +1,9 @@
-import type { ChartReading, ReplyBody, ReplyContext } from "./context";
+import { type ChartReading, concernAdvice, concernNames, type ReplyBody, type ReplyContext } from "./context";
 import { RELATION_NAMES } from "./liuyao";
-import { analyseLiuyao } from "./liuyao-analysis";
+import { analyseLiuyao, type LiuyaoAnalysis } from "./liuyao-analysis";
 import type { LineView, LiuyaoView } from "./liuyao-view";
 import { blocks, bullets, numbered, table } from "./markdown";
-import { hexagramTerm, stemBranchTerm } from "./terms";
+import { branchTerm, hexagramTerm, stemBranchTerm } from "./terms";
 import type { LineFact } from "./voice";
 
 function lineFact(ctx: ReplyContext, line: LineView): LineFact {
@@ -26,6 +26,12 @@ function changedFact(ctx: ReplyContext, line: LineView): string {
 function hiddenText(ctx: ReplyContext, value: string): string {
   const [relation, stemBranch, element] = [value.slice(0, 2), value.slice(2, 4), value.slice(4)];
   return `${ctx.t(relation)} ${stemBranchTerm(ctx.language, stemBranch, element)}`;
+}
+
+/** The lines a reading turns on (the useful god, the self line, the moving lines) that fall in the day's void. */
+function voidLines(view: LiuyaoView, a: LiuyaoAnalysis): LineView[] {
+  const watched = [a.focus, a.shi, ...view.lines.filter((l) => l.moving)];
+  return view.lines.filter((l) => watched.includes(l) && l.branch !== "" && view.void.includes(l.branch));
 }
 
 export function readLiuyaoChart(ctx: ReplyContext, view: LiuyaoView): ChartReading {
@@ -81,6 +87,10 @@ export function readLiuyaoChart(ctx: ReplyContext, view: LiuyaoView): ChartReadi
           )
       : [v.still]),
     v.shiYing(lineFact(ctx, a.shi), lineFact(ctx, a.ying), a.shiYing, a.shiVoid),
+    v.voidNote(
+      ctx.t(view.void),
+      voidLines(view, a).map((l) => lineFact(ctx, l)),
+    ),
   ];
   const timingBranch = a.focusVoid
     ? view.void
@@ -88,10 +98,15 @@ export function readLiuyaoChart(ctx: ReplyContext, view: LiuyaoView): ChartReadi
       ? a.focus.changed.branch
       : (a.focus?.branch ?? "");
   const advice = [
-    ctx.voice.topicAdvice[ctx.topic],
+    ...concernAdvice(ctx),
     ctx.voice.verdictAdvice[a.verdict],
     ...(timingBranch
-      ? [v.timing(ctx.t(timingBranch), a.focusVoid ? "void" : a.focus?.changed ? "moving" : "focus")]
+      ? [
+          v.timing(
+            branchTerm(ctx.language, timingBranch),
+            a.focusVoid ? "void" : a.focus?.changed ? "moving" : "focus",
+          ),
+        ]
       : []),
   ];
   return {
@@ -106,7 +121,7 @@ export function readLiuyaoChart(ctx: ReplyContext, view: LiuyaoView): ChartReadi
       voidBranches: ctx.t(view.void),
       original,
       changed,
-      moving: view.lines.filter((l) => l.moving).length,
+      moving: view.lines.filter((l) => l.moving).map((l) => v.positions[l.position - 1]!),
       focus: a.focus ? lineFact(ctx, a.focus).position : null,
       season: a.monthState,
       verdict: a.verdict,
@@ -129,24 +144,27 @@ function lineTable(ctx: ReplyContext, view: LiuyaoView): string {
 export function liuyaoReply(ctx: ReplyContext, view: LiuyaoView): ReplyBody {
   const v = ctx.voice.liuyao;
   const r = readLiuyaoChart(ctx, view);
-  const text = blocks(
+  const facts = blocks(
     v.heading(
       hexagramTerm(ctx.language, view.original.name),
       view.changed ? hexagramTerm(ctx.language, view.changed.name) : null,
     ),
     [
-      ctx.voice.asked(ctx.question),
+      ctx.voice.asked(ctx.question, concernNames(ctx)),
       v.cast(ctx.t(view.pillars.join(" ")), ctx.t(view.void), v.method),
       ...(ctx.people ? [ctx.voice.people(ctx.people)] : []),
     ].join("  \n"),
     lineTable(ctx, view),
     `### ${v.sections.reading}`,
     bullets(r.points),
+  );
+  const text = blocks(
+    facts,
     `### ${v.sections.judgement}`,
     ctx.voice.verdict[r.verdict](ctx.voice.topic[ctx.topic]),
     `### ${v.sections.advice}`,
     numbered(r.advice),
     ctx.voice.closing,
   );
-  return { thinking: r.thinking, text };
+  return { thinking: r.thinking, text, facts };
 }

@@ -1,4 +1,4 @@
-import type { ChartReading, ReplyBody, ReplyContext } from "./context";
+import { type ChartReading, concernAdvice, concernNames, type ReplyBody, type ReplyContext } from "./context";
 import { blocks, bullets, numbered, table } from "./markdown";
 import { analyseQimen } from "./qimen-analysis";
 import type { PalaceView, QimenView } from "./qimen-view";
@@ -48,7 +48,7 @@ export function readQimenChart(ctx: ReplyContext, view: QimenView): ChartReading
     ...(a.horse ? [q.horse(palaceFact(ctx, a.horse))] : []),
   ];
   const advice = [
-    ctx.voice.topicAdvice[ctx.topic],
+    ...concernAdvice(ctx),
     ctx.voice.verdictAdvice[a.verdict],
     a.focus?.void ? q.waitVoid : q.dun(view.yang),
   ];
@@ -96,10 +96,10 @@ export function qimenReply(ctx: ReplyContext, view: QimenView): ReplyBody {
   const q = ctx.voice.qimen;
   const r = readQimenChart(ctx, view);
   const { year, month, day, hour } = view.pillars;
-  const text = blocks(
+  const facts = blocks(
     q.heading(qimenFrameText(ctx, view)),
     [
-      ctx.voice.asked(ctx.question),
+      ctx.voice.asked(ctx.question, concernNames(ctx)),
       q.setup(view.solarDate, ctx.t(view.solarTerm), ctx.t([year, month, day, hour].join(" "))),
       q.duty(ctx.t(view.xunShou), ctx.t(view.dutyStar), ctx.t(view.dutyGate)),
       ...(ctx.people ? [ctx.voice.people(ctx.people)] : []),
@@ -107,11 +107,14 @@ export function qimenReply(ctx: ReplyContext, view: QimenView): ReplyBody {
     palaceTable(ctx, view),
     `### ${q.sections.reading}`,
     bullets(r.points),
+  );
+  const text = blocks(
+    facts,
     `### ${q.sections.judgement}`,
     ctx.voice.verdict[r.verdict](ctx.voice.topic[ctx.topic]),
     `### ${q.sections.advice}`,
     numbered(r.advice),
     ctx.voice.closing,
   );
-  return { thinking: r.thinking, text };
+  return { thinking: r.thinking, text, facts };
 }

@@ -195,3 +195,8 @@ export function stemBranchTerm(language: Language, stemBranch: string, element: 
   if (language === "ko") return `${hangul(stemBranch)}${hangul(element)}`;
   return stemBranch + element;
 }
+
+/** An earthly branch on its own. In English it stays in characters: "子" alone there is the Offspring relation. */
+export function branchTerm(language: Language, branch: string): string {
+  return language === "en" ? branch : term(language, branch);
+}

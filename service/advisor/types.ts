@@ -11,6 +11,8 @@ export interface AdvisorInput {
   question: string;
   language: Language;
   entry: "chat" | "reading";
+  /** The conversation before this question, oldest first. */
+  history: { role: "user" | "assistant"; content: string }[];
   /** The reading this chat follows up, or null. */
   followUp: { intent: Intent; question: string; artifact: Artifact | null } | null;
   /** The user's own birth profile record. */
@@ -28,4 +30,6 @@ export interface AdvisorReply {
   thinking: string[];
   artifact: Artifact | null;
   text: string;
+  /** The chart and its reading as text (and the linked people), for a writer that was not given the chart. */
+  facts: string;
 }

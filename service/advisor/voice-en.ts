@@ -1,10 +1,11 @@
+import { counsel } from "./counsel-en";
 import type { Voice } from "./voice";
 
 const SEASON = {
   旺: "is in season and at full strength",
   相: "is fed by the month and has good strength",
-  休: "is resting and has little strength",
-  囚: "is held down by the month and short of strength",
+  休: "feeds the month and rests, its strength flowing out",
+  囚: "works against the month and is confined, its strength tied up",
   死: "is overcome by the month, at its weakest",
 };
 const DAY = {
@@ -70,13 +71,18 @@ export const en: Voice = {
   topic: {
     lost: "the lost item",
     health: "your health",
+    sleep: "your sleep",
+    stress: "stress and strain",
+    exam: "the interview or exam ahead",
+    family: "your family",
+    timing: "the timing of the decision",
     study: "your studies",
     children: "your children",
     love: "your relationship",
     wealth: "your finances",
     career: "your career",
     dispute: "the dispute or contest",
-    home: "home and family",
+    home: "your home or move",
     travel: "the journey",
     general: "this matter",
   },
@@ -91,7 +97,7 @@ export const en: Voice = {
     other: "other",
   },
   label: (name, relationship) => `${name} (${relationship})`,
-  asked: (q) => `**Your question:** ${q}`,
+  asked: (q, c) => `**Your question:** ${q}${c ? ` (${c})` : ""}`,
   people: (names) => `**People in view:** ${names}`,
   verdict: {
     good: (topic) =>
@@ -108,6 +114,13 @@ export const en: Voice = {
     hard: "Hold your position: postpone major decisions, gather information and resources, and avoid head-on clashes.",
   },
   topicAdvice: {
+    sleep:
+      "For sleep, start with a fixed time to get up and no phone before bed; if sleeplessness lasts, see a doctor.",
+    stress:
+      "Split what weighs on you into what you can change and what you can't for now, and work on the first.",
+    exam: "Prepare around what is most likely to be tested or asked, and rehearse it once beforehand.",
+    family: "Let each person in the family say what they really care about before settling arrangements.",
+    timing: "Set a deadline for the decision, and gather only the facts that matter most before it.",
     lost: "Recall when and where you last saw it, and search outwards from there, nearest places first.",
     health: "On health, your doctor's advice comes first; changes to sleep and stress can start today.",
     study: "Break the goal into weekly tasks you can check off, and shore up your weakest area first.",
@@ -121,6 +134,7 @@ export const en: Voice = {
     travel: "Confirm your itinerary and documents early, and leave slack for changes.",
     general: "Find the single variable that matters most, and put your effort there first.",
   },
+  counsel,
   artifactTitle: {
     liuyao: (name) => `Liuyao · ${name}`,
     qimen: (name) => `Qimen Dunjia · ${name}`,
@@ -183,11 +197,15 @@ export const en: Voice = {
         : kind === "moving"
           ? `Watch the timing: the useful god turns into ${branch}, so changes show most clearly around a ${branch} day or month.`
           : `Watch the timing: the useful god sits on ${branch}; watch how things move around a ${branch} day.`,
+    voidNote: (b, hits) =>
+      hits.length
+        ? `**Void:** the void branches are ${b}; ${hits.map((h) => `${h.position} (${h.relation})`).join(", ")} ${hits.length === 1 ? "falls" : "fall"} in the void, so what it stands for is not yet solid and takes shape once the void is filled.`
+        : `**Void:** the void branches are ${b}; neither the useful god, the self line nor a moving line falls in it, so the void does not hold the matter back.`,
     thinking: (f) => [
       `The question concerns ${f.topic}; the useful god is ${f.useful}.`,
       `Four pillars of the casting moment: ${f.pillars}; void branches ${f.voidBranches}.`,
       f.changed
-        ? `The coins give ${f.original}; ${f.moving === 1 ? "one moving line turns" : `${f.moving} moving lines turn`} it into ${f.changed}.`
+        ? `The coins give ${f.original}; ${f.moving.length === 1 ? `the moving ${f.moving[0]} turns` : `the moving ${f.moving.slice(0, -1).join(", ")} and ${f.moving.at(-1)} turn`} it into ${f.changed}.`
         : `The coins give ${f.original}, with no moving lines.`,
       f.focus
         ? `The useful god sits on ${f.focus}${f.season ? ` and stands at "${f.season}" in the month` : ""}; next, the day and the moving lines.`
@@ -295,82 +313,39 @@ export const en: Voice = {
     ],
   },
   general: {
-    lead: (q) => `**On "${q}": let's first sort out where things stand.**`,
-    sections: { clarify: "Get clear on the situation", options: "Options to consider", next: "Next step" },
+    lead: (q, c, e, carried) => {
+      const head = e ? `Following on from "${e}", you now ask: "${q}"` : `"${q}"`;
+      if (c.length === 0) return `**${head}** Let's first sort out where things stand.`;
+      if (carried)
+        return `**${head}** Let's go on with ${c.slice(0, -1).join(", ")}${c.length > 1 ? " and " : ""}${c.at(-1)}.`;
+      if (c.length === 1) return `**${head}** This is about **${c[0]}**, so that is what we'll look at.`;
+      const named = c.map((x) => `**${x}**`);
+      return `**${head}** This touches ${c.length === 2 ? "two" : "three"} things: ${named.slice(0, -1).join(", ")} and ${named.at(-1)}. Let's take them one at a time.`;
+    },
+    link: (c) =>
+      `These affect each other: when ${c.length === 2 ? "one" : "one of them"} improves, the ${c.length === 2 ? "other tends" : "others tend"} to ease as well, so start with whichever is easiest to act on.`,
+    sections: { clarify: "Get clear on the situation" },
     clarify: (topic) => [
       `What outcome matters most to you? Write down, for ${topic}, what you must achieve and where you could compromise.`,
       "Which parts are facts you know, and which are worries? Separating them makes your judgement steadier.",
       "How long is your window: must you decide now, or can you watch for a while?",
     ],
-    options: {
-      lost: [
-        "Search in order: where you last saw it, the route you took, the places it usually lives.",
-        "Contact people or places that may have come across it, and leave your details.",
-      ],
-      health: [
-        "See a doctor soon, and note symptoms, timing and changes to help the diagnosis.",
-        "Make small, definite changes to sleep, diet and stress.",
-      ],
-      study: [
-        "Use recent mock tests or assignments to find your weakest area, and focus there.",
-        "Talk once with a teacher or someone who has been through it to check direction and pace.",
-      ],
-      children: [
-        "Hear your child out first, then agree on a workable plan together.",
-        "Turn expectations into small goals within reach, and recognise progress promptly.",
-      ],
-      love: [
-        "Choose a calm moment to say honestly what you feel and hope for.",
-        "Watch whether the other person's actions match their words before deciding how much to invest.",
-      ],
-      wealth: [
-        "Work out your cash flow and the largest loss you can bear before thinking about returns.",
-        "Diversify, and give every decision a stop-loss and a review date.",
-      ],
-      career: [
-        "Weigh the growth room in your current role against the new opportunity, side by side.",
-        "Talk once with your manager or a trusted mentor for an outside view.",
-      ],
-      dispute: [
-        "Put your evidence and timeline in order, and get professional advice first.",
-        "Weigh the cost and benefit of settling, and set yourself a bottom line.",
-      ],
-      home: [
-        "List what each person in the household needs, and look for the overlap.",
-        "Where contracts or property are involved, check every clause before signing.",
-      ],
-      travel: [
-        "Confirm documents, weather and transport early, and have an alternative route.",
-        "Leave slack in the schedule; don't pack important plans too tightly.",
-      ],
-      general: [
-        "List two or three workable options, with the best and worst outcome of each.",
-        "Take the cheapest, most testable step first, and let the result correct your course.",
-      ],
-    },
-    step: {
-      lost: "Today, go through your search list once and leave your contact details where it might turn up.",
-      health: "Book a check-up this week, and build the routine changes into every day.",
-      study: "Tonight, set three concrete tasks for this week and tick them off one by one.",
-      children: "Find a relaxed moment to ask your child about their own plans.",
-      love: "Pick a good time and have a proper talk, in person or by phone.",
-      wealth: "Put your income, spending and holdings into one table before deciding on any change.",
-      career: "Set up one key conversation this week and state clearly what you want.",
-      dispute: "Gather the evidence and records first, then decide between negotiation and formal steps.",
-      home: "Call a short family meeting and lay the options and concerns out openly.",
-      travel: "Check documents and bookings now, and set reminders.",
-      general: "Identify the one variable that matters most, and take a first step on it today.",
-    },
+    about: (c) => `On ${c}`,
+    next: (s) => `**First step:** ${s}`,
+    exhausted: (c, q) =>
+      `On ${c}, the main approaches have been covered already. As you ask "${q}": try one of them for a few days, then tell me how it went and we'll adjust from there.`,
     invite:
       "If you'd like a view from the traditional arts as well, start a reading (Liuyao or Qimen) and I'll give you a more specific judgement from the chart.",
     peopleNote: (names) => `I'll keep ${names} in mind as well.`,
-    thinking: (topic, noun) => [
-      topic === "general"
-        ? "Understanding the question: first, what are you really trying to resolve?"
-        : `Understanding the question: this is about ${noun}.`,
-      "Clarifying the goal, the known facts and the time window.",
-      "Setting out a few workable options and weighing them.",
-      "Landing on one next step that can be taken right away.",
+    thinking: (c, followUp) => [
+      followUp
+        ? "A follow-up in the same conversation: building on what was said before."
+        : "Understanding the question: what are you really trying to resolve?",
+      c.length
+        ? `It touches on: ${c.join(", ")}.`
+        : "It names no particular area, so start from the goal and the facts.",
+      "For each concern, finding approaches that can be acted on now.",
+      "Landing on one step that can be taken today.",
     ],
   },
   followUp: {
@@ -386,6 +361,8 @@ export const en: Voice = {
     advice: "Advice",
     noRecast:
       "This discussion stays with the original chart rather than casting again; if your situation has changed, you can start a new reading.",
+    covered:
+      "The chart's main points were all set out last time; brought to what you ask now, the advice is below.",
     noChart: (q) =>
       `This follows up on "${q}". The earlier chart was not kept, so here are some thoughts based on the question itself:`,
     thinking: (summary, topic) => [

@@ -1,3 +1,4 @@
+import type { Counsel } from "./counsel";
 import type { Bond, Element, Season } from "./ganzhi";
 import type { Verdict } from "./liuyao-analysis";
 import type { Topic } from "./topic";
@@ -45,6 +46,8 @@ export interface LiuyaoVoice {
   mover(line: LineFact, changedTo: string, effect: Bond | null, isFocus: boolean): string;
   shiYing(shi: LineFact, ying: LineFact, bond: Bond, shiVoid: boolean): string;
   timing(branch: string, kind: "void" | "moving" | "focus"): string;
+  /** The day's void: the lines that matter here (useful god, self line, moving lines) that fall in it. */
+  voidNote(branches: string, hits: LineFact[]): string;
   thinking(f: {
     topic: string;
     useful: string;
@@ -52,7 +55,8 @@ export interface LiuyaoVoice {
     voidBranches: string;
     original: string;
     changed: string | null;
-    moving: number;
+    /** Positions of the moving lines, bottom up. */
+    moving: string[];
     /** Where the useful god shows, or null when it lies hidden. */
     focus: string | null;
     season: Season | null;
@@ -130,14 +134,24 @@ export interface FortuneVoice {
 }
 
 export interface GeneralVoice {
-  lead(question: string): string;
-  sections: { clarify: string; options: string; next: string };
+  /**
+   * The opening: the question quoted and the concerns it raises named; `earlier` is the question
+   * before, if any, and `carried` says that the concerns are those of the conversation so far.
+   */
+  lead(question: string, concerns: string[], earlier: string | null, carried: boolean): string;
+  /** How two or more concerns of one question bear on each other. */
+  link(concerns: string[]): string;
+  sections: { clarify: string };
   clarify(topic: string): string[];
-  options: Record<Topic, string[]>;
-  step: Record<Topic, string>;
+  /** The heading of the advice for one concern. */
+  about(concern: string): string;
+  /** The one step to take first. */
+  next(step: string): string;
+  /** A concern whose advice was all given earlier in the conversation. */
+  exhausted(concern: string, question: string): string;
   invite: string;
   peopleNote(names: string): string;
-  thinking(topic: Topic, noun: string): string[];
+  thinking(concerns: string[], followUp: boolean): string[];
 }
 
 export interface FollowUpVoice {
@@ -146,6 +160,8 @@ export interface FollowUpVoice {
   about(question: string, verdict: Verdict): string;
   advice: string;
   noRecast: string;
+  /** Said when every point of the chart was given in an earlier reply. */
+  covered: string;
   noChart(earlier: string): string;
   thinking(summary: string, topic: string): string[];
 }
@@ -158,11 +174,13 @@ export interface Voice {
   relationship: Record<string, string>;
   /** A person's name with their relationship, e.g. 小明（子女）. */
   label(name: string, relationship: string): string;
-  asked(question: string): string;
+  /** The question, with the concerns it raises when there are any. */
+  asked(question: string, concerns: string): string;
   people(names: string): string;
   verdict: Record<Verdict, (topic: string) => string>;
   verdictAdvice: Record<Verdict, string>;
   topicAdvice: Record<Topic, string>;
+  counsel: Counsel;
   artifactTitle: { liuyao(name: string): string; qimen(name: string): string; fortune(name: string): string };
   liuyao: LiuyaoVoice;
   qimen: QimenVoice;

@@ -79,6 +79,26 @@ describe("a chat reply", () => {
     });
   });
 
+  it("builds a follow-up on the conversation stored on the service", async () => {
+    const token = await newUser();
+    const first = await chat(token, chatBody("h-1", "I feel stuck at work and can't sleep"));
+    const sessionId = first[0]!.data.session_id;
+    const second = await chat(token, { ...chatBody("h-2", "What else can I try?"), session_id: sessionId });
+    const [opening] = textOf(second).split("\n\n");
+    expect(opening).toContain(`Following on from "I feel stuck at work and can't sleep"`);
+    expect(opening).toContain("your career and your sleep");
+    const earlier = new Set(
+      textOf(first)
+        .split("\n")
+        .filter((line) => /^\d\. /.test(line)),
+    );
+    const advice = textOf(second)
+      .split("\n")
+      .filter((line) => /^\d\. /.test(line));
+    expect(advice.length).toBeGreaterThan(0);
+    for (const line of advice) expect(earlier.has(line)).toBe(false);
+  });
+
   it("answers a finished request id again from its record, without running it twice", async () => {
     const token = await newUser();
     const first = await chat(token, chatBody("c-2", "What should I cook tonight?"));

@@ -1,4 +1,5 @@
 import type { Language } from "../advisor/advisor";
+import type { FailureReason } from "../advisor/advisor-port";
 import { text } from "../http/texts";
 import type { Services } from "../services";
 import type { TaskRow } from "../store/task-store";
@@ -47,7 +48,7 @@ export function failTask(
   task: Pick<TaskRow, "user_id" | "request_id" | "cost">,
   content: string,
   language: Language,
-  reason: "task_failed" | "task_interrupted",
+  reason: "task_failed" | "task_interrupted" | FailureReason,
 ): { message: string; balance: number } {
   const now = services.clock.now();
   const message = text(language, reason);

@@ -1,12 +1,11 @@
 import { setTimeout as sleep } from "node:timers/promises";
-import { composeReply } from "../advisor/advisor";
+import { AdvisorFailure, type ReplyOut } from "../advisor/advisor-port";
 import type { Services } from "../services";
-import { bursts } from "../tasks/bursts";
 import type { LiveTask } from "../tasks/live-task";
 import { completeTask, failTask } from "./finish-task";
 import type { ReplyJob } from "./reply-job";
 
-/** Writes one reply into its task at a steady pace: reasoning, then the chart, then the text, then the end. */
+/** Has the advisor write one reply into its task (reasoning, the chart, the text), then stores it and ends the task. */
 export async function produceReply(services: Services, job: ReplyJob, task: LiveTask): Promise<void> {
   const { faults, settings } = services;
   const pause = async () => {
@@ -20,19 +19,15 @@ export async function produceReply(services: Services, job: ReplyJob, task: Live
       await pause();
       throw new Error("test mode: this task was set to fail");
     }
-    const reply = composeReply(job.input, job.intent);
-    for (const content of reply.thinking) {
-      if (!(await pause())) return;
-      task.push({ event: "thinking", data: { content } });
-    }
-    if (reply.artifact) {
-      if (!(await pause())) return;
-      task.push({ event: "artifact", data: { ...reply.artifact } });
-    }
-    for (const content of bursts(reply.text)) {
-      if (!(await pause())) return;
-      task.push({ event: "message.delta", data: { content } });
-    }
+    const out: ReplyOut = {
+      pace: pause,
+      thinking: (content) => task.push({ event: "thinking", data: { content } }),
+      artifact: (artifact) => task.push({ event: "artifact", data: { ...artifact } }),
+      delta: (content) => task.push({ event: "message.delta", data: { content } }),
+      signal: task.signal,
+    };
+    await services.advisor.write(job.input, job.intent, out);
+    if (task.cancelled) return;
     const balance = completeTask(services, job, task.content, task.artifact);
     task.push({
       event: "done",
@@ -45,9 +40,16 @@ export async function produceReply(services: Services, job: ReplyJob, task: Live
     });
   } catch (error) {
     if (task.cancelled) return;
-    if (!job.failOnPurpose) console.error("reply failed", error);
+    // An advisor's own failure is expected and says what went wrong; anything else is a fault here.
+    if (error instanceof AdvisorFailure) {
+      services.log.warn(
+        { request_id: job.requestId, reason: error.reason },
+        `reply failed: ${error.message}`,
+      );
+    } else if (!job.failOnPurpose) console.error("reply failed", error);
     const row = { user_id: job.userId, request_id: job.requestId, cost: job.cost };
-    const { message, balance } = failTask(services, row, task.content, job.language, "task_failed");
+    const reason = error instanceof AdvisorFailure ? error.reason : "task_failed";
+    const { message, balance } = failTask(services, row, task.content, job.language, reason);
     task.push({ event: "error", data: { ...base, message, balance_after: balance } });
   }
 }

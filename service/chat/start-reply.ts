@@ -1,6 +1,7 @@
 import { randomUUID } from "node:crypto";
 import type { AdvisorInput, Intent, Language } from "../advisor/advisor";
 import type { Services } from "../services";
+import type { MessageRow } from "../store/message-store";
 import { personRecord } from "../store/people-store";
 import { type SessionRow, sessionRecord } from "../store/session-store";
 import type { UserRow } from "../store/user-store";
@@ -10,6 +11,15 @@ import { chargeReply, isReading, type ReplyPrice } from "../wallet/reply-price";
 import { freezeSnapshot, snapshotPeople } from "./people-snapshot";
 import { produceReply } from "./produce-reply";
 import type { ReplyRequest } from "./reply-request";
+
+/** How many earlier messages of the conversation an advisor is given. */
+const HISTORY = 20;
+
+/** The exchanges before this question; a question left without an answer (failed, resent) is not one. */
+function conversationSoFar(rows: MessageRow[]): AdvisorInput["history"] {
+  const end = rows.findLastIndex((row) => row.role === "assistant") + 1;
+  return rows.slice(0, end).map((row) => ({ role: row.role, content: row.content }));
+}
 
 export interface ReplyStart {
   user: UserRow;
@@ -37,6 +47,7 @@ export function startReply(services: Services, start: ReplyStart): LiveTask {
   const snapshotJson = snapshot ? JSON.stringify(snapshot) : null;
   const assistantMessageId = randomUUID();
   const failOnPurpose = services.faults.takeTaskFailure();
+  const history = start.session ? conversationSoFar(services.messages.recent(start.session.id, HISTORY)) : [];
 
   const session = services.db.transaction(() => {
     if (!chargeReply(services, user.id, price, request.message.slice(0, 40), now)) {
@@ -106,6 +117,7 @@ export function startReply(services: Services, start: ReplyStart): LiveTask {
     question: request.message,
     language,
     entry: request.entry,
+    history,
     followUp: start.followUp,
     profile: personRecord(self),
     people: snapshotPeople(snapshot),

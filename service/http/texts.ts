@@ -236,6 +236,20 @@ const texts = {
     ja: "サービスが再起動したため返信が中断されました。使用した Tavro ビーンズは返却されました",
     ko: "서비스가 다시 시작되어 답변이 중단되었습니다. 사용한 Tavro 빈은 환불되었습니다",
   },
+  advisor_timeout: {
+    "zh-Hans": "顾问模型长时间没有回应，回复未能完成，已退还本次消耗的 Tavro 豆",
+    "zh-Hant": "顧問模型長時間沒有回應，回覆未能完成，已退還本次使用的 Tavro 豆",
+    en: "The advisor's language model did not answer in time. Any Beans the reply used were refunded",
+    ja: "アドバイザーの言語モデルが時間内に応答しませんでした。使用した Tavro ビーンズは返却されました",
+    ko: "상담 언어 모델이 제때 응답하지 않았습니다. 사용한 Tavro 빈은 환불되었습니다",
+  },
+  advisor_unavailable: {
+    "zh-Hans": "顾问模型暂时无法回答，回复未能完成，已退还本次消耗的 Tavro 豆",
+    "zh-Hant": "顧問模型暫時無法回答，回覆未能完成，已退還本次使用的 Tavro 豆",
+    en: "The advisor's language model could not answer right now. Any Beans the reply used were refunded",
+    ja: "アドバイザーの言語モデルが現在応答できません。使用した Tavro ビーンズは返却されました",
+    ko: "상담 언어 모델이 지금 답변할 수 없습니다. 사용한 Tavro 빈은 환불되었습니다",
+  },
   new_session: {
     "zh-Hans": "新对话",
     "zh-Hant": "新對話",

@@ -1,7 +1,8 @@
 import { readFile, stat } from "node:fs/promises";
-import { extname, resolve, sep } from "node:path";
+import { basename, dirname, extname, resolve, sep } from "node:path";
 import { Hono } from "hono";
 import { notFound } from "../http/api-error";
+import { acceptedCopies } from "../http/content-encoding";
 
 const contentTypes: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -22,6 +23,9 @@ const contentTypes: Record<string, string> = {
   ".txt": "text/plain; charset=utf-8",
 };
 
+// The service worker decides which client the page runs, so it is checked on every load like the page.
+const revalidated = new Set(["index.html", "sw.js", "registerSW.js"]);
+
 // Paths that belong to the service, never to the client, even when nothing answers them.
 const servicePrefixes = ["/app/", "/__test/", "/legal/", "/pay/"];
 
@@ -36,11 +40,28 @@ async function isFile(path: string): Promise<boolean> {
 /** The built client: its files, and index.html for any other page path (the client routes itself). */
 export function staticFiles(staticDir: string) {
   const root = resolve(staticDir);
+  const assets = resolve(root, "assets") + sep;
   const app = new Hono();
 
-  async function send(path: string, cache: string): Promise<Response> {
-    const type = contentTypes[extname(path).toLowerCase()] ?? "application/octet-stream";
-    return new Response(await readFile(path), { headers: { "Content-Type": type, "Cache-Control": cache } });
+  /** The file, or the best of its compressed copies that the request accepts. */
+  async function send(path: string, acceptEncoding: string | undefined): Promise<Response> {
+    const headers = new Headers({
+      "Content-Type": contentTypes[extname(path).toLowerCase()] ?? "application/octet-stream",
+      "Cache-Control": cachePolicy(path),
+      Vary: "Accept-Encoding",
+    });
+    for (const { encoding, suffix } of acceptedCopies(acceptEncoding)) {
+      if (await isFile(path + suffix)) {
+        headers.set("Content-Encoding", encoding);
+        return new Response(await readFile(path + suffix), { headers });
+      }
+    }
+    return new Response(await readFile(path), { headers });
+  }
+
+  function cachePolicy(path: string): string {
+    if (path.startsWith(assets)) return "public, max-age=31536000, immutable";
+    return dirname(path) === root && revalidated.has(basename(path)) ? "no-cache" : "public, max-age=3600";
   }
 
   app.get("*", async (c) => {
@@ -54,13 +75,10 @@ export function staticFiles(staticDir: string) {
     }
     const file = resolve(root, `.${relative}`);
     if (file !== root && !file.startsWith(root + sep)) throw notFound();
-    if (file !== root && (await isFile(file))) {
-      if (file.endsWith(`${sep}index.html`)) return send(file, "no-cache");
-      const hashed = file.startsWith(resolve(root, "assets") + sep);
-      return send(file, hashed ? "public, max-age=31536000, immutable" : "public, max-age=3600");
-    }
+    if (file !== root && (await isFile(file))) return send(file, c.req.header("Accept-Encoding"));
     const index = resolve(root, "index.html");
-    if (extname(relative) === "" && (await isFile(index))) return send(index, "no-cache");
+    if (extname(relative) === "" && (await isFile(index)))
+      return send(index, c.req.header("Accept-Encoding"));
     throw notFound();
   });
 

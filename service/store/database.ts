@@ -15,7 +15,26 @@ export function openDatabase(dataDir: string): Db {
   db.pragma("foreign_keys = ON");
   db.pragma("busy_timeout = 5000");
   migrate(db);
+  prepareOnce(db);
   return db;
+}
+
+/**
+ * Makes the database prepare each SQL text once: the stores ask for their statement on every
+ * call, and preparing parses and plans it again each time. A statement is then shared by every
+ * caller of the same text, so none may change its mode (pluck, raw, expand, bind) or iterate it.
+ */
+function prepareOnce(db: Db): void {
+  const prepare = db.prepare.bind(db);
+  const statements = new Map<string, Database.Statement>();
+  db.prepare = ((source: string) => {
+    let statement = statements.get(source);
+    if (!statement) {
+      statement = prepare(source);
+      statements.set(source, statement);
+    }
+    return statement;
+  }) as Db["prepare"];
 }
 
 export function emptyDatabase(db: Db): void {

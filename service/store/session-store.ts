@@ -54,13 +54,11 @@ export class SessionStore {
   }
 
   create(userId: number, personIds: string[], now: number): SessionRow {
-    const id = randomUUID();
-    this.db
-      .prepare(
-        "INSERT INTO sessions (id, user_id, person_ids, created_at, updated_at) VALUES (?, ?, ?, ?, ?)",
+    return this.db
+      .prepare<[string, number, string, number, number], SessionRow>(
+        "INSERT INTO sessions (id, user_id, person_ids, created_at, updated_at) VALUES (?, ?, ?, ?, ?) RETURNING *",
       )
-      .run(id, userId, JSON.stringify(personIds), now, now);
-    return this.get(userId, id)!;
+      .get(randomUUID(), userId, JSON.stringify(personIds), now, now)!;
   }
 
   delete(userId: number, id: string): void {

@@ -19,6 +19,12 @@ export class LiveTask {
   /** Set when the service stops or its data is reset: the producer leaves without storing anything. */
   cancelled = false;
   private waiters: (() => void)[] = [];
+  private readonly stopped = new AbortController();
+
+  /** Aborted on cancel, so a producer waiting on an outside call leaves at once. */
+  get signal(): AbortSignal {
+    return this.stopped.signal;
+  }
 
   constructor(readonly meta: TaskEvent) {
     this.push(meta);
@@ -39,6 +45,7 @@ export class LiveTask {
 
   cancel(): void {
     this.cancelled = true;
+    this.stopped.abort();
     this.end();
   }
 

@@ -3,14 +3,14 @@ import { createRoot } from "react-dom/client";
 import { afterNextFrame } from "../platform/frame";
 import { webPlatform } from "../platform/web-platform";
 import { serviceBaseUrl } from "./build-settings";
-import { PemraApp } from "./pemra-app";
+import { PemraApp, preloadHome } from "./pemra-app";
 import { loadUiFont } from "./ui-font";
 
 const root = document.getElementById("root");
 if (!root) throw new Error("The page has no #root element");
 createRoot(root).render(
   <StrictMode>
-    <PemraApp platform={webPlatform()} serviceBaseUrl={serviceBaseUrl} />
+    <PemraApp platform={webPlatform()} serviceBaseUrl={serviceBaseUrl} preloadHome={preloadHome} />
   </StrictMode>,
 );
 afterNextFrame(() => loadUiFont());

@@ -62,6 +62,24 @@ describe("PemraAppState start-up", () => {
     expect(redraws).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ["a stored token", "t-1", true],
+    ["no token", null, false],
+  ])(
+    "with %s, asks for the home screen's code before the version check answers",
+    async (_, token, signedIn) => {
+      const platform = fakePlatform();
+      if (token) await platform.credentials.set("pemra_token", token);
+      const preloadHome = vi.fn();
+      const check = deferred<VersionCheckResult>();
+      const { state } = start(platform, { checkVersion: () => check.promise, preloadHome });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(state.loading).toBe(true);
+      expect(preloadHome.mock.calls).toEqual([[signedIn]]);
+      check.resolve(noUpdateResult);
+    },
+  );
+
   it("passes the resolved tag to the version check and keeps its result", async () => {
     const platform = fakePlatform();
     platform.device.locale = "ko-KR";

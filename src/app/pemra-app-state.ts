@@ -17,6 +17,8 @@ export interface PemraAppInputs {
   serviceBaseUrl: string;
   /** The start-up version check; the service's version endpoint by default. */
   checkVersion?: VersionCheck;
+  /** Told whether a token was stored, before the version check: that home screen's code can load meanwhile. */
+  preloadHome?: (signedIn: boolean) => void;
 }
 
 export type UpdateAnswer = "yes" | "no" | null;
@@ -72,6 +74,7 @@ export class PemraAppState extends ScreenState<PemraAppInputs> {
       readQuietly(platform.preferences.get(localeKey)),
     ]);
     this.api.token = token ?? "";
+    this.inputs.preloadHome?.(this.api.token !== "");
     void this.iap.recoverQuietly();
     this.locale = localeFromTag(storedLocale ?? platform.device.localeTag());
     this.api.language = localeTag(this.locale);

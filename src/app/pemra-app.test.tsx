@@ -14,7 +14,8 @@ describe("PemraApp", () => {
     render(<PemraApp platform={platform} serviceBaseUrl="https://service.test" checkVersion={noUpdate} />);
     const loading = screen.getByTestId("loading-screen");
     expect(loading.textContent).toBe("");
-    expect(await screen.findByTestId("auth-page")).toBeTruthy();
+    // The sign-in screen is a chunk of its own too.
+    expect(await screen.findByTestId("auth-page", {}, { timeout: 5000 })).toBeTruthy();
     expect(screen.getByText("Facing a decision? Ask Pemra.")).toBeTruthy();
     expect(document.documentElement.lang).toBe("en");
     expect(document.title).toBe("Pemra");
@@ -27,7 +28,7 @@ describe("PemraApp", () => {
     render(<PemraApp platform={platform} serviceBaseUrl="https://service.test" checkVersion={noUpdate} />);
     // The signed-in screen is a chunk of its own, loaded on first use.
     await userEvent.click(await screen.findByTestId("logout-button", {}, { timeout: 5000 }));
-    expect(await screen.findByTestId("auth-page")).toBeTruthy();
+    expect(await screen.findByTestId("auth-page", {}, { timeout: 5000 })).toBeTruthy();
     expect(await platform.credentials.get("pemra_token")).toBeNull();
     expect(document.documentElement.lang).toBe("ko");
   });

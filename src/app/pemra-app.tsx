@@ -1,7 +1,6 @@
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
 import { lazy, Suspense, useEffect, useMemo } from "react";
-import { AuthPage } from "../account/auth-page";
 import { clientTheme } from "../l10n/client-theme";
 import { localeTag, tr } from "../l10n/l10n";
 import { useScreenState } from "../lib/use-screen-state";
@@ -12,7 +11,15 @@ import { RequiredUpdatePage } from "./required-update-page";
 import { toolkitLocale } from "./toolkit-locales";
 import { UpdateDialog } from "./update-dialog";
 
-const ChatPage = lazy(() => import("../chat/view/chat-page"));
+const loadChatPage = () => import("../chat/view/chat-page");
+const loadAuthPage = () => import("../account/auth-page");
+const ChatPage = lazy(loadChatPage);
+const AuthPage = lazy(() => loadAuthPage().then((module) => ({ default: module.AuthPage })));
+
+/** Starts fetching the code of the home screen that start-up shows once the version check answers. */
+export function preloadHome(signedIn: boolean): void {
+  void (signedIn ? loadChatPage() : loadAuthPage());
+}
 
 /** The root of the client: one controller, one theme, one home screen at a time. */
 export function PemraApp(props: PemraAppInputs) {

@@ -5,7 +5,7 @@ import type { BeansGate } from "../../wallet/beans-sheet-state";
 import type { AgeConfirmationOptions, ChatPageState } from "./chat-page-state";
 import { has } from "./chat-records";
 import type { SendOptions } from "./chat-sending";
-import type { Ticket } from "./chat-tickets";
+import type { ReplyRun } from "./reply-run";
 
 /**
  * A gate sends its request again. The sending flag is cleared first, so that the send it
@@ -25,13 +25,8 @@ export function ageRequired(error: unknown): boolean {
 }
 
 /** The gate a "ui.block" opens once its stream has ended, by the block's "type". */
-export async function openBlock(
-  chat: ChatPageState,
-  block: JsonRecord,
-  question: string,
-  requestId: string,
-  ticket: Ticket,
-): Promise<void> {
+export async function openBlock(chat: ChatPageState, block: JsonRecord, run: ReplyRun): Promise<void> {
+  const { question, requestId } = run;
   switch (textOf(block, "type")) {
     case "profile_form":
       await chat.showProfile({ resumeMessage: question });
@@ -44,7 +39,7 @@ export async function openBlock(
         title: textOf(block, "title"),
         message: textOf(block, "description"),
       });
-      if (ticket.stale || balance === null) return;
+      if (run.stale || balance === null) return;
       if (balance < intOf(recordOf(block, "data"), "cost")) return;
       await resend(chat, { text: question, requestId, confirmPay: true });
       return;
@@ -55,16 +50,16 @@ export async function openBlock(
 /** The error bar's retry: the plain path resends under a new request id, the people path under the stored one. */
 export async function retryFailedRequest(chat: ChatPageState): Promise<void> {
   const failed = chat.failedRequest;
-  const question = asText(failed?.message).trim();
+  const question = failed?.message.trim() ?? "";
   if (!failed || question === "" || chat.sending) return;
   chat.setState(() => {
     chat.failedRequest = null;
   });
   await resend(chat, {
     text: question,
-    requestId: chat.peopleContext && has(failed, "request_id") ? asText(failed.request_id) : null,
-    entry: has(failed, "entry") ? asText(failed.entry) : "chat",
-    analysisRequestId: has(failed, "analysis_request_id") ? asText(failed.analysis_request_id) : null,
+    requestId: chat.peopleContext && failed.request_id !== "" ? failed.request_id : null,
+    entry: failed.entry ?? "chat",
+    analysisRequestId: failed.analysis_request_id ?? null,
   });
 }
 

@@ -26,19 +26,14 @@ import {
   setSessionState,
   syncSessionTitle,
 } from "./chat-sessions";
-import {
-  clearPendingTask,
-  lifecycleChanged,
-  observeTask,
-  readPendingTask,
-  rememberTask,
-  restorePendingTask,
-  scheduleTaskRestore,
-} from "./chat-tasks";
+import { lifecycleChanged, observeTask, restoreAllowed, restorePendingTask } from "./chat-tasks";
 import { type Ticket, Tickets } from "./chat-tickets";
 import { FocusHandle, FrameHandle } from "./chat-view-handles";
+import { ReplyEvents } from "./reply-events";
 import { ReplyReveal } from "./reply-reveal";
+import type { FailedRequest, PendingTask, RequestContext } from "./request-records";
 import type { SceneGroup } from "./scene-groups";
+import { TaskTracker } from "./task-tracker";
 
 /** The chat screen's inputs. */
 export interface ChatPageInputs {
@@ -73,7 +68,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
   activeAnalysisRequestId = "";
   initialQuestion = "";
   /** Per request id: "entry", "analysis_request_id" and, with the people context, "person_ids" and "people_snapshot". */
-  readonly requestContexts = new Map<string, JsonRecord>();
+  readonly requestContexts = new Map<string, RequestContext>();
   readonly busy = new ObservableValue(false);
   /** What each asynchronous step belongs to: the send generation and the conversation shown. */
   readonly tickets = new Tickets(() => this.mounted);
@@ -95,8 +90,15 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
   stoppedByUser = false;
   balance = 0;
   error = "";
-  failedRequest: JsonRecord | null = null;
-  restoreTimer: OneShotTimer | null = null;
+  failedRequest: FailedRequest | null = null;
+  readonly tasks = new TaskTracker({
+    preferences: this.inputs.platform.preferences,
+    now: () => this.inputs.platform.device.now().getTime(),
+    contextOf: (requestId) => this.requestContexts.get(requestId),
+    restoreAllowed: () => restoreAllowed(this),
+    restore: () => void this.restorePendingTask(),
+    timeout: (action, ms) => this.disposables.timeout(action, ms),
+  });
   readonly reveal = new ReplyReveal({
     mounted: () => this.mounted,
     redrawRow: (change) => this.setPartState(change),
@@ -104,6 +106,20 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
     scrollToEnd: () => this.scrollBottom(false),
     timeout: (action, ms) => this.disposables.timeout(action, ms),
     finished: () => this.setSending(false),
+  });
+  readonly replyEvents = new ReplyEvents({
+    reveal: this.reveal,
+    redraw: (change) => this.setState(change),
+    clearPendingTask: (requestId) => this.clearPendingTask(requestId),
+    setBalance: (balance) => {
+      this.balance = balance;
+    },
+    clearFailedRequest: () => {
+      this.failedRequest = null;
+    },
+    endSending: () => this.setSending(false),
+    restoreHeld: () => this.streamCancelled || this.inBackground,
+    scheduleRestore: () => this.scheduleTaskRestore(),
   });
   streamCancelled = false;
   inBackground = false;
@@ -127,6 +143,10 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
 
   get revealTimer(): OneShotTimer | null {
     return this.reveal.revealTimer;
+  }
+
+  get restoreTimer(): OneShotTimer | null {
+    return this.tasks.restoreTimer;
   }
 
   get api(): ChatApi {
@@ -165,8 +185,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
     this.streamCancelled = true;
     this.api.cancelChat();
     this.reveal.dispose();
-    this.restoreTimer?.cancel();
-    this.restoreTimer = null;
+    this.tasks.cancel();
     this.busy.dispose();
     this.inputText.dispose();
     this.inputFocus.dispose();
@@ -216,15 +235,15 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
   // Background tasks
 
   rememberTask(message: string, requestId: string, sessionId: string): Promise<void> {
-    return rememberTask(this, message, requestId, sessionId);
+    return this.tasks.remember(message, requestId, sessionId);
   }
 
-  readPendingTask(): Promise<JsonRecord | null> {
-    return readPendingTask(this);
+  readPendingTask(): Promise<PendingTask | null> {
+    return this.tasks.read();
   }
 
   clearPendingTask(requestId: string): Promise<void> {
-    return clearPendingTask(this, requestId);
+    return this.tasks.clear(requestId);
   }
 
   restorePendingTask(activeTasks: JsonRecord[] = []): Promise<void> {
@@ -232,7 +251,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
   }
 
   scheduleTaskRestore(): void {
-    scheduleTaskRestore(this, this.disposables);
+    this.tasks.schedule();
   }
 
   observeTask(requestId: string, reply: ChatMessage, message: string): Promise<void> {

@@ -16,15 +16,6 @@ export function cutByClient(error: unknown): boolean {
   return typeof error === "object" && error !== null && (error as { name?: unknown }).name === "AbortError";
 }
 
-/** What the retry resends: the question, its request id and its request context. */
-export function failedRequestFor(
-  question: string,
-  requestId: string,
-  context: JsonRecord | undefined,
-): JsonRecord {
-  return { message: question, request_id: requestId, ...context };
-}
-
 /** A key that is present with a value (a JSON null counts as missing). */
 export function has(record: JsonRecord | null | undefined, key: string): boolean {
   return record != null && record[key] !== undefined && record[key] !== null;

@@ -6,10 +6,11 @@ import { mapPeople } from "../../people/people-chat";
 import { ageRequired, openBlock } from "./chat-gates";
 import { ChatMessage, isReadingIntent } from "./chat-message";
 import type { ChatPageState } from "./chat-page-state";
-import { cutByClient, errorText, failedRequestFor, has, peopleKey, recordOrNone } from "./chat-records";
-import { applyReplyEvent, endedByService, endReplyStream, eventData } from "./chat-stream-events";
-import type { Ticket } from "./chat-tickets";
+import { cutByClient, errorText, peopleKey, recordOrNone } from "./chat-records";
 import { clientTimezoneOffset } from "./client-timezone-offset";
+import { eventData } from "./reply-events";
+import { ReplyRun } from "./reply-run";
+import { contextRecord, failedRequestFor, type RequestContext } from "./request-records";
 
 /**
  * A send is refused while one runs, while people are applied, and while a conversation loads: the
@@ -52,7 +53,7 @@ export async function send(chat: ChatPageState, options: SendOptions = {}): Prom
   const appendUser = options.appendUser ?? true;
   const requestId = options.requestId ?? chat.inputs.platform.device.randomUuid();
   const context = requestContext(chat, requestId, options);
-  const entry = asText(context.entry);
+  const { entry } = context;
   const reply = new ChatMessage(`${requestId}-assistant`, "assistant", "", { requestId });
 
   chat.setState(() => {
@@ -79,62 +80,50 @@ export async function send(chat: ChatPageState, options: SendOptions = {}): Prom
   chat.reveal.begin(reply);
   chat.followBottom = true;
 
-  const run: SendRun = {
-    question,
-    requestId,
-    reply,
-    finished: false,
-    ageRequired: false,
-    block: null,
-    ticket,
-  };
+  const run = new SendRun(question, requestId, reply, ticket);
   try {
     await chat.rememberTask(question, requestId, asText(chat.currentSession?.id));
-    if (ticket.stale) return;
+    if (run.stale) return;
     chat.scrollBottom(true, true);
     const stream = await openStream(chat, run, options);
     if (!stream) return;
     for await (const event of stream) {
-      if (ticket.stale) break;
+      if (run.stale) break;
       await applyEvent(chat, run, event, fallback);
     }
-    if (ticket.stale) return;
+    if (run.stale) return;
     await streamEnded(chat, run);
   } catch (error) {
-    if (ticket.stale) return;
+    if (run.stale) return;
     if (!(await sendFailed(chat, run, error))) return;
   }
-  if (ticket.stale) return;
+  if (run.stale) return;
   endSend(chat, run);
   if (run.ageRequired) {
     await chat.showAgeConfirmation({ resumeMessage: question, resumeRequestId: requestId });
   }
 }
 
-/** What one send carries from step to step. */
-interface SendRun {
-  readonly question: string;
-  readonly requestId: string;
-  readonly reply: ChatMessage;
-  /** The service has ended the request: "done", "error", "ui.block", or a 4xx answer. */
-  finished: boolean;
-  ageRequired: boolean;
-  block: JsonRecord | null;
-  readonly ticket: Ticket;
+/** What one send carries from step to step besides its reply run: the gates it met. */
+class SendRun extends ReplyRun {
+  ageRequired = false;
+  block: JsonRecord | null = null;
 }
 
 /** Builds and stores the request's context; an earlier context of a resent request wins. */
-function requestContext(chat: ChatPageState, requestId: string, options: SendOptions): JsonRecord {
+function requestContext(
+  chat: ChatPageState,
+  requestId: string,
+  options: SendOptions,
+): RequestContext & { entry: string } {
   const old = chat.requestContexts.get(requestId);
-  const entry = has(old, "entry") ? asText(old!.entry) : (options.entry ?? "chat");
-  let analysis = has(old, "analysis_request_id")
-    ? asText(old!.analysis_request_id)
-    : (options.analysisRequestId ?? null);
+  const entry = old?.entry ?? options.entry ?? "chat";
+  let analysis = old?.analysis_request_id ?? options.analysisRequestId ?? null;
   if (analysis === null) analysis = entry === "chat" ? (chat.currentReading?.requestId ?? "") : "";
-  const context: JsonRecord = { entry, analysis_request_id: analysis };
+  const context: RequestContext & { entry: string } = { entry, analysis_request_id: analysis };
   if (chat.peopleContext) {
-    context.person_ids = has(old, "person_ids") ? old!.person_ids! : [...chat.personIds];
-    if (has(old, "people_snapshot")) context.people_snapshot = old!.people_snapshot!;
+    context.person_ids = old?.person_ids ?? [...chat.personIds];
+    if (old?.people_snapshot) context.people_snapshot = old.people_snapshot;
   }
   chat.requestContexts.set(requestId, context);
   return context;
@@ -155,18 +144,18 @@ async function openStream(
       sessionId: asText(chat.currentSession?.id),
       message: question,
       confirmPay,
-      entry: asText(context.entry),
-      analysisRequestId: asText(context.analysis_request_id),
+      entry: context.entry ?? "",
+      analysisRequestId: context.analysis_request_id ?? "",
     });
   }
   const answer = await chat.api.freezeContext({
     request_id: requestId,
     session_id: asText(chat.currentSession?.id),
     message: question,
-    ...chat.requestContexts.get(requestId),
+    ...contextRecord(chat.requestContexts.get(requestId)),
     timezone,
   });
-  if (run.ticket.stale) return null;
+  if (run.stale) return null;
   const snapshot = recordOf(answer, "people_snapshot");
   const personIds = mapPeople(snapshot.people).map((person) => asText(person.id));
   chat.setState(() => {
@@ -179,14 +168,14 @@ async function openStream(
     context.person_ids = personIds;
   });
   await chat.rememberTask(question, requestId, asText(answer.session_id));
-  if (run.ticket.stale) return null;
+  if (run.stale) return null;
   return chat.api.chatWithContext({
     request_id: requestId,
     session_id: asText(chat.currentSession?.id),
     message: question,
     confirm_pay: confirmPay,
     retry: options.requestId != null,
-    ...chat.requestContexts.get(requestId),
+    ...contextRecord(chat.requestContexts.get(requestId)),
     timezone,
   });
 }
@@ -202,7 +191,7 @@ async function applyEvent(
   fallback: string,
 ): Promise<void> {
   const { reply, requestId } = run;
-  if (applyReplyEvent(chat, reply, event)) return;
+  if (chat.replyEvents.apply(reply, event)) return;
   switch (event.event) {
     case "meta":
       await meta(chat, run, eventData(event));
@@ -214,8 +203,7 @@ async function applyEvent(
       return;
     case "done":
     case "error":
-      run.finished = true;
-      await endedByService(chat, reply, requestId, event, fallback, run.ticket);
+      await chat.replyEvents.ended(run, event, fallback);
       return;
   }
 }
@@ -256,10 +244,9 @@ async function meta(chat: ChatPageState, run: SendRun, data: JsonRecord): Promis
 }
 
 /** With the people context, a reading becomes the active one only when it was asked about exactly the linked people. */
-function readingOfLinkedPeople(chat: ChatPageState, context: JsonRecord): boolean {
+function readingOfLinkedPeople(chat: ChatPageState, context: RequestContext): boolean {
   if (!chat.peopleContext) return true;
-  const ids = Array.isArray(context.person_ids) ? context.person_ids : [];
-  return peopleKey(ids) === peopleKey(chat.personIds);
+  return peopleKey(context.person_ids ?? []) === peopleKey(chat.personIds);
 }
 
 async function streamEnded(chat: ChatPageState, run: SendRun): Promise<void> {
@@ -270,7 +257,7 @@ async function streamEnded(chat: ChatPageState, run: SendRun): Promise<void> {
       chat.messages = chat.messages.filter((message) => message !== reply);
     });
   }
-  if (run.block) await openBlock(chat, run.block, run.question, run.requestId, run.ticket);
+  if (run.block) await openBlock(chat, run.block, run);
 }
 
 /** The error handling of a send; false when it became stale on the way. */
@@ -280,12 +267,12 @@ async function sendFailed(chat: ChatPageState, run: SendRun, error: unknown): Pr
   if (error instanceof ApiException && error.statusCode >= 400 && error.statusCode <= 499) {
     run.finished = true;
     await chat.clearPendingTask(requestId);
-    if (run.ticket.stale) return false;
+    if (run.stale) return false;
   }
   if (ageRequired(error)) {
     run.ageRequired = true;
     await chat.clearPendingTask(requestId);
-    if (run.ticket.stale) return false;
+    if (run.stale) return false;
   }
   chat.setState(() => {
     if (reply.content === "" && !reply.artifact) {
@@ -300,6 +287,6 @@ async function sendFailed(chat: ChatPageState, run: SendRun, error: unknown): Pr
 }
 
 function endSend(chat: ChatPageState, run: SendRun): void {
-  endReplyStream(chat, run.reply, run.finished);
+  chat.replyEvents.endStream(run);
   chat.scrollBottom();
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiException } from "../../api/api-exception";
 import { type ChatOnFakes, delta, drain, sse } from "../../testing/chat-fakes";
-import { advance, peopleBootstrap, shownChat } from "../../testing/chat-test-support";
+import { advance, shownChat } from "../../testing/chat-test-support";
 
 let h: ChatOnFakes;
 const key = "pemra_pending_task";
@@ -33,40 +33,6 @@ async function restoring(record: Record<string, unknown> | null, prepare?: (fake
     prepare?.(fakes);
   });
 }
-
-describe("the pending-task record", () => {
-  it("is written in its key order, with the request context's keys", async () => {
-    h = await shownChat(peopleBootstrap);
-    h.chat.requestContexts.set("r1", {
-      people_snapshot: { people: [] },
-      person_ids: ["me"],
-      analysis_request_id: "r0",
-      entry: "chat",
-    });
-    await h.chat.rememberTask("Q", "r1", "s1");
-    expect(h.platform.preferences.values.get(key)).toBe(
-      '{"request_id":"r1","session_id":"s1","message":"Q","entry":"chat","analysis_request_id":"r0",' +
-        `"person_ids":["me"],"people_snapshot":{"people":[]},"updated_at":${now}}`,
-    );
-    await h.chat.rememberTask("Q2", "r2", "");
-    expect(stored()).toEqual({ request_id: "r2", session_id: "", message: "Q2", updated_at: now });
-  });
-
-  it.each(["", "not json", "[1]", "3", "null", '"text"'])("reads %j as no record", async (text) => {
-    h = await shownChat();
-    h.platform.preferences.values.set(key, text);
-    expect(await h.chat.readPendingTask()).toBeNull();
-  });
-
-  it("clearing an older request leaves a newer request's record in place", async () => {
-    h = await shownChat();
-    storeRecord({ request_id: "new" });
-    await h.chat.clearPendingTask("old");
-    expect(stored()).toEqual({ request_id: "new" });
-    await h.chat.clearPendingTask("new");
-    expect(stored()).toBeNull();
-  });
-});
 
 describe("restore", () => {
   it("of a running task opens its conversation, finds the reply in the history and follows the task stream", async () => {

@@ -1,69 +1,27 @@
 import { ApiException } from "../../api/api-exception";
 import type { SseEvent } from "../../api/sse";
 import { tr } from "../../l10n/l10n";
-import type { Disposables } from "../../lib/disposables";
 import { asRecord, asText, intOf, isRecord, type JsonRecord, textOf } from "../../lib/json";
 import { mapPeople } from "../../people/people-chat";
 import type { LifecycleState } from "../../platform/lifecycle";
 import { ChatMessage, isReadingIntent } from "./chat-message";
 import type { ChatPageState } from "./chat-page-state";
-import { cutByClient, errorText, failedRequestFor, has, recordOrNone } from "./chat-records";
-import { applyReplyEvent, endedByService, endReplyStream } from "./chat-stream-events";
+import { cutByClient, errorText, has, recordOrNone } from "./chat-records";
 import { joined, type Ticket } from "./chat-tickets";
+import { ReplyRun } from "./reply-run";
+import {
+  contextKeys,
+  contextOfTask,
+  decodePendingTask,
+  failedRequestFor,
+  type PendingTask,
+} from "./request-records";
 
-export const pendingTaskKey = "pemra_pending_task";
-export const restoreDelayMs = 1200;
 /** A task the service does not know yet may still be registering. */
 const unknownTaskGraceMs = 120_000;
-const contextKeys = ["entry", "analysis_request_id", "person_ids", "people_snapshot"] as const;
 
-export async function rememberTask(
-  chat: ChatPageState,
-  message: string,
-  requestId: string,
-  sessionId: string,
-): Promise<void> {
-  const record: JsonRecord = { request_id: requestId, session_id: sessionId, message };
-  const context = chat.requestContexts.get(requestId);
-  if (context) {
-    for (const key of contextKeys) {
-      const value = context[key];
-      if (value !== undefined) record[key] = value;
-    }
-  }
-  record.updated_at = chat.inputs.platform.device.now().getTime();
-  await chat.inputs.platform.preferences.set(pendingTaskKey, JSON.stringify(record));
-}
-
-export async function readPendingTask(chat: ChatPageState): Promise<JsonRecord | null> {
-  const text = await chat.inputs.platform.preferences.get(pendingTaskKey);
-  if (!text) return null;
-  try {
-    return recordOrNone(JSON.parse(text));
-  } catch {
-    return null;
-  }
-}
-
-/** Removes the record unless it belongs to a newer request. */
-export async function clearPendingTask(chat: ChatPageState, requestId: string): Promise<void> {
-  const record = await chat.readPendingTask();
-  if (record && record.request_id !== requestId) return;
-  await chat.inputs.platform.preferences.remove(pendingTaskKey);
-}
-
-function restoreAllowed(chat: ChatPageState): boolean {
+export function restoreAllowed(chat: ChatPageState): boolean {
   return chat.mounted && !chat.sending && !chat.streamCancelled && !chat.inBackground;
-}
-
-export function scheduleTaskRestore(chat: ChatPageState, bag: Disposables): void {
-  chat.restoreTimer?.cancel();
-  chat.restoreTimer = {
-    cancel: bag.timeout(() => {
-      chat.restoreTimer = null;
-      if (restoreAllowed(chat)) void chat.restorePendingTask();
-    }, restoreDelayMs),
-  };
 }
 
 /** One restore attempt. Failures other than the service's end it quietly, without a new attempt. */
@@ -71,13 +29,13 @@ export async function restorePendingTask(chat: ChatPageState, activeTasks: JsonR
   if (!restoreAllowed(chat)) return;
   // A send, a stop, or another conversation opened while the restore waits overtakes it.
   const ticket = joined(chat.tickets.reply(), chat.tickets.shownConversation());
-  let pending: JsonRecord | null;
+  let pending: PendingTask | null;
   try {
-    pending = (await chat.readPendingTask()) ?? activeTasks[0] ?? null;
+    pending = (await chat.readPendingTask()) ?? decodePendingTask(activeTasks[0]);
   } catch {
     return;
   }
-  const requestId = asText(pending?.request_id);
+  const requestId = pending?.request_id ?? "";
   if (!pending || requestId === "" || ticket.stale) return;
   try {
     await followTask(chat, pending, requestId, ticket);
@@ -91,35 +49,32 @@ export async function restorePendingTask(chat: ChatPageState, activeTasks: JsonR
 
 async function followTask(
   chat: ChatPageState,
-  pending: JsonRecord,
+  pending: PendingTask,
   requestId: string,
   start: Ticket,
 ): Promise<void> {
   const contexts = chat.requestContexts;
-  if (has(pending, "entry")) contexts.set(requestId, contextFrom(pending, asText(pending.entry)));
+  const stored = contextOfTask(pending);
+  if (stored) contexts.set(requestId, stored);
   const reply = chat.tickets.reply();
   const status = await chat.api.taskStatus(requestId);
   if (start.stale) return;
   const snapshot = recordOrNone(status.people_snapshot);
   if (snapshot) {
-    const context: JsonRecord = {};
-    if (snapshot.entry !== undefined) context.entry = snapshot.entry;
-    if (snapshot.analysis_request_id !== undefined)
-      context.analysis_request_id = snapshot.analysis_request_id;
-    context.people_snapshot = snapshot;
-    context.person_ids = mapPeople(snapshot.people).map((person) => asText(person.id));
-    contexts.set(requestId, context);
+    const { entry, analysis_request_id } = contextKeys(snapshot);
+    contexts.set(requestId, {
+      ...(entry !== undefined && { entry }),
+      ...(analysis_request_id !== undefined && { analysis_request_id }),
+      people_snapshot: snapshot,
+      person_ids: mapPeople(snapshot.people).map((person) => asText(person.id)),
+    });
   }
   const intent = textOf(status, "intent");
   if (!contexts.has(requestId)) {
     contexts.set(requestId, { entry: isReadingIntent(intent) ? "reading" : "chat", analysis_request_id: "" });
   }
-  const sessionId = has(status, "session_id")
-    ? asText(status.session_id)
-    : has(pending, "session_id")
-      ? asText(pending.session_id)
-      : "";
-  const question = asText(pending.message);
+  const sessionId = has(status, "session_id") ? asText(status.session_id) : pending.session_id;
+  const question = pending.message;
   let conversation = chat.sessions.find((session) => session.id === sessionId);
   if (!conversation) {
     conversation = {
@@ -166,21 +121,14 @@ async function followTask(
   });
 }
 
-function contextFrom(pending: JsonRecord, entry: string): JsonRecord {
-  const context: JsonRecord = { entry, analysis_request_id: asText(pending.analysis_request_id) };
-  if (has(pending, "person_ids")) context.person_ids = pending.person_ids!;
-  if (has(pending, "people_snapshot")) context.people_snapshot = pending.people_snapshot!;
-  return context;
-}
-
 async function taskStatusFailed(
   chat: ChatPageState,
-  pending: JsonRecord,
+  pending: PendingTask,
   requestId: string,
   error: ApiException,
 ): Promise<void> {
   if (error.statusCode === 404) {
-    const updatedAt = intOf(pending, "updated_at");
+    const updatedAt = pending.updated_at;
     const age = chat.inputs.platform.device.now().getTime() - updatedAt;
     if (updatedAt > 0 && age < unknownTaskGraceMs) chat.scheduleTaskRestore();
     else await chat.clearPendingTask(requestId);
@@ -205,8 +153,7 @@ export async function observeTask(
 ): Promise<void> {
   if (!restoreAllowed(chat)) return;
   const fallback = tr(chat.locale, "requestFailed");
-  const ticket = chat.tickets.nextReply();
-  let finished = false;
+  const run = new ReplyRun(question, requestId, reply, chat.tickets.nextReply());
   chat.reveal.begin(reply);
   chat.setState(() => {
     chat.setSending(true);
@@ -215,30 +162,29 @@ export async function observeTask(
   });
   try {
     for await (const event of chat.api.taskStream(requestId)) {
-      if (ticket.stale) break;
+      if (run.stale) break;
       if (event.event === "meta") {
         await chat.rememberTask(question, requestId, metaSessionId(chat, event));
         continue;
       }
-      if (applyReplyEvent(chat, reply, event)) continue;
+      if (chat.replyEvents.apply(reply, event)) continue;
       if (event.event !== "done" && event.event !== "error") continue;
-      finished = true;
-      await endedByService(chat, reply, requestId, event, fallback, ticket);
-      if (ticket.stale) break;
+      await chat.replyEvents.ended(run, event, fallback);
+      if (run.stale) break;
     }
   } catch (error) {
-    if (ticket.stale) return;
+    if (run.stale) return;
     chat.flushDelta();
     if (chat.mounted && !chat.stoppedByUser && !cutByClient(error)) {
       chat.setState(() => {
         chat.error = errorText(error);
-        if (finished)
+        if (run.finished)
           chat.failedRequest = failedRequestFor(question, requestId, chat.requestContexts.get(requestId));
       });
     }
   }
-  if (ticket.stale) return;
-  endReplyStream(chat, reply, finished);
+  if (run.stale) return;
+  chat.replyEvents.endStream(run);
 }
 
 function metaSessionId(chat: ChatPageState, event: SseEvent): string {
@@ -257,8 +203,7 @@ export function lifecycleChanged(chat: ChatPageState, state: LifecycleState): vo
     return;
   }
   chat.inBackground = true;
-  chat.restoreTimer?.cancel();
-  chat.restoreTimer = null;
+  chat.tasks.cancel();
   chat.api.cancelChat();
   if (chat.mounted) chat.setState(() => chat.setSending(false));
 }

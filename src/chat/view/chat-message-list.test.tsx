@@ -287,3 +287,42 @@ describe("the people snapshot line", () => {
     expect(screen.getByTestId("people-snapshot").textContent).toBe(line);
   });
 });
+
+describe("a long session", () => {
+  it("draws the newest rows while the end is followed, so earlier replies leave the page", async () => {
+    const { chat, api } = await shownChat();
+    await shown(chat);
+    for (let i = 1; i <= 10; i++) {
+      api.nextStream([sse("message.snapshot", { content: `Reply ${i}` }), sse("done", {})]);
+      await act(async () => {
+        void chat.send({ text: `Question ${i}`, entry: "chat" });
+        await drain();
+      });
+    }
+    const rows = [...document.querySelectorAll("[data-message-id]")];
+    expect(rows).toHaveLength(12);
+    expect(rows.at(-2)!.textContent).toBe("Question 10");
+    expect(screen.getByTestId("earlier-rows")).toBeTruthy();
+    expect(chat.messages.filter((message) => message.role === "user")).toHaveLength(10);
+  });
+
+  it("keeps every row drawn when messages come while the user reads further up", async () => {
+    const { chat, api } = await shownChat();
+    await shown(chat);
+    for (let i = 1; i <= 5; i++) {
+      api.nextStream([sse("message.snapshot", { content: `Reply ${i}` }), sse("done", {})]);
+      await act(async () => {
+        void chat.send({ text: `Question ${i}`, entry: "chat" });
+        await drain();
+      });
+    }
+    chat.followBottom = false;
+    act(() =>
+      chat.setState(() => {
+        for (let i = 1; i <= 4; i++)
+          chat.messages.push(new ChatMessage(`late-${i}`, "assistant", `Late ${i}`));
+      }),
+    );
+    expect(document.querySelectorAll("[data-message-id]")).toHaveLength(14);
+  });
+});

@@ -25,7 +25,7 @@ export function ChatMessageList({
   const content = useRef<HTMLDivElement>(null);
   const [position, setPosition] = useState<DomScrollPosition | null>(null);
   const { messages, sending, locale } = chat;
-  const { from, sentinel } = useEarlierRows(messages, scroller);
+  const { from, sentinel } = useEarlierRows(messages, scroller, chat.followBottom);
 
   useEffect(() => {
     const element = scroller.current!;

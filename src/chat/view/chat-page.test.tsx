@@ -8,6 +8,7 @@ import type { Platform } from "../../platform/platform";
 import { drain, FakeChatApi, sse } from "../../testing/chat-fakes";
 import { shownChat } from "../../testing/chat-test-support";
 import { fakePlatform } from "../../testing/fake-platform";
+import type { FailedRequest } from "../engine/request-records";
 import { ChatPage } from "./chat-page";
 import { errorBarContent } from "./error-bar-content";
 
@@ -75,21 +76,29 @@ describe("the app bar", () => {
 });
 
 describe("the error bar", () => {
-  it.each<[string, string, JsonRecord | null, boolean, { text: string; retryLabel: string | null } | null]>([
+  it.each<
+    [string, string, FailedRequest | null, boolean, { text: string; retryLabel: string | null } | null]
+  >([
     ["nothing wrong", "", null, false, null],
     ["an error text only", "Network down", null, false, { text: "Network down", retryLabel: null }],
-    ["a failed request", "Busy", { message: "q" }, false, { text: "Busy", retryLabel: "Generate again" }],
+    [
+      "a failed request",
+      "Busy",
+      { message: "q", request_id: "r" },
+      false,
+      { text: "Busy", retryLabel: "Generate again" },
+    ],
     [
       "a failed request without text",
       "",
-      { message: "q" },
+      { message: "q", request_id: "r" },
       false,
       { text: "Request failed", retryLabel: "Generate again" },
     ],
     [
       "a failed request with people",
       "Busy",
-      { message: "q" },
+      { message: "q", request_id: "r" },
       true,
       { text: "Busy", retryLabel: "Retry with the original people" },
     ],

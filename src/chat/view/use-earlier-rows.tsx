@@ -7,19 +7,26 @@ const moreRows = 3;
 
 /**
  * Which messages are drawn: the newest few of a conversation when it is shown, then a few more
- * each time the user scrolls up to the top. New messages are always drawn. The browser's scroll
- * anchoring keeps the view still while earlier rows are added above it.
+ * each time the user scrolls up to the top. New messages are always drawn; while the user follows
+ * the end, rows that new ones push past the newest few leave the page again, so a long session
+ * draws what a fresh one does, and they come back as earlier rows do when the user scrolls up.
+ * The browser's scroll anchoring keeps the view still while rows come and go above it.
  */
 export function useEarlierRows(
   messages: readonly ChatMessage[],
   scroller: RefObject<HTMLElement | null>,
+  followingEnd: boolean,
 ): { from: number; sentinel: ReactNode } {
-  const shown = useRef<{ list: readonly ChatMessage[]; from: number } | null>(null);
+  const shown = useRef<{ list: readonly ChatMessage[]; length: number; from: number } | null>(null);
   const [, grew] = useState(0);
   const marker = useRef<HTMLDivElement>(null);
 
+  const newest = Math.max(0, messages.length - firstRows);
   if (shown.current?.list !== messages) {
-    shown.current = { list: messages, from: Math.max(0, messages.length - firstRows) };
+    shown.current = { list: messages, length: messages.length, from: newest };
+  } else if (messages.length > shown.current.length) {
+    shown.current.length = messages.length;
+    if (followingEnd) shown.current.from = Math.max(shown.current.from, newest);
   }
   const from = Math.min(shown.current.from, messages.length);
 

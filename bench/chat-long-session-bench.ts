@@ -1,0 +1,125 @@
+/**
+ * A long session on the chat screen: fifty 16 KB replies asked one after another in one
+ * conversation, in headless Chromium. The first three and the last three are revealed with the
+ * CPU slowed four times at the usual pace and traced; the ones between run at full speed with
+ * their text delivered at once, only to grow the session. Prints the reveal frame p95 over the last
+ * quarter of a reply at the start and at the end of the session, the long tasks, the DOM nodes
+ * and the JavaScript heap after a forced collection at reply 1 and reply 50. Exits non-zero when
+ * the end costs more than 1.2 times the start, a task runs over 50 ms, or the page holds more
+ * than a few thousand DOM nodes at the end.
+ */
+import type { CDPSession, Page } from "@playwright/test";
+import {
+  benchBuild,
+  cpuSlowdown,
+  launchChromium,
+  marked,
+  revealMs,
+  throttledPage,
+  traceCategories,
+} from "./chat-screen/bench-browser.ts";
+import { serveDirectory } from "./chat-screen/static-server.ts";
+import { percentile, revealFrameCosts } from "./chat-screen-trace.ts";
+
+const replies = 50;
+const measuredAtEachEnd = 3;
+const pacedMs = 30;
+// "A few thousand": the newest rows of the list, whatever the length of the session.
+const goals = { endRatio: 1.2, longTaskMs: 50, nodes: 3000 };
+
+interface Snapshot {
+  nodes: number;
+  heapMb: number;
+}
+
+async function snapshot(page: Page, cdp: CDPSession): Promise<Snapshot> {
+  await cdp.send("HeapProfiler.collectGarbage");
+  const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+  const nodes = await page.evaluate(() => document.getElementsByTagName("*").length);
+  return { nodes, heapMb: Math.round((usedSize / 1024 / 1024) * 10) / 10 };
+}
+
+/** Asks one question and waits until its reply is revealed to the end; answers the trace when traced. */
+async function ask(page: Page, index: number, traced: boolean): Promise<string | null> {
+  const browser = page.context().browser()!;
+  await page.evaluate(() => performance.clearMarks());
+  await page
+    .getByTestId("chat-composer")
+    .locator("textarea:not([aria-hidden])")
+    .fill(`Question ${index}: what do the lines say now?`);
+  if (traced) await browser.startTracing(page, { categories: traceCategories });
+  await page.getByTestId("composer-send").tap();
+  await marked(page, "bench-delivered");
+  await page
+    .getByTestId("composer-send")
+    .and(page.locator('[data-state="send"]'))
+    .waitFor({ timeout: 120_000 });
+  return traced ? (await browser.stopTracing()).toString("utf8") : null;
+}
+
+const median = (values: number[]) => percentile(values, 0.5);
+const round = (value: number) => Math.round(value * 100) / 100;
+
+async function main(): Promise<void> {
+  const started = performance.now();
+  const served = await serveDirectory(await benchBuild(false));
+  const browser = await launchChromium();
+  try {
+    const { context, page } = await throttledPage(
+      browser,
+      `${served.url}/bench/chat-screen/index.html?history=0&reply=16384&pace=${pacedMs}`,
+    );
+    await page.getByTestId("chat-page").waitFor();
+    const cdp = await context.newCDPSession(page);
+    const p95s = { start: [] as number[], end: [] as number[] };
+    const longTasks: number[] = [];
+    const snapshots: Snapshot[] = [];
+    for (let index = 1; index <= replies; index++) {
+      const end = index > replies - measuredAtEachEnd;
+      const traced = index <= measuredAtEachEnd || end;
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: traced ? cpuSlowdown : 1 });
+      await page.evaluate(
+        (ms) => (window as unknown as { __bench: { setPace(ms: number): void } }).__bench.setPace(ms),
+        traced ? pacedMs : 0,
+      );
+      const trace = await ask(page, index, traced);
+      if (trace !== null) {
+        const costs = revealFrameCosts(trace, "bench-late", revealMs);
+        (end ? p95s.end : p95s.start).push(percentile(costs.frames, 0.95));
+        longTasks.push(...revealFrameCosts(trace, null, revealMs).longTasks);
+      }
+      if (index === 1 || index === replies) snapshots.push(await snapshot(page, cdp));
+    }
+    await context.close();
+
+    const [first, last] = snapshots as [Snapshot, Snapshot];
+    const start = median(p95s.start);
+    const end = median(p95s.end);
+    const figures = {
+      [`frame p95 over the last quarter, replies 1-${measuredAtEachEnd} (ms, median)`]: round(start),
+      [`frame p95 over the last quarter, replies ${replies - measuredAtEachEnd + 1}-${replies} (ms, median)`]:
+        round(end),
+      [`reply ${replies} / reply 1`]: round(end / start),
+      "long tasks over 50 ms while revealing": longTasks.map(round),
+      "DOM nodes at reply 1": first.nodes,
+      [`DOM nodes at reply ${replies}`]: last.nodes,
+      "heap after a forced collection at reply 1 (MB)": first.heapMb,
+      [`heap after a forced collection at reply ${replies} (MB)`]: last.heapMb,
+      "heap per reply (MB)": round((last.heapMb - first.heapMb) / (replies - 1)),
+    };
+    console.log(`long session measured in ${Math.round((performance.now() - started) / 1000)} s`);
+    for (const [name, value] of Object.entries(figures)) console.log(`${name}: ${JSON.stringify(value)}`);
+    const missed = [
+      end > goals.endRatio * start && `reply ${replies} over ${goals.endRatio}× reply 1`,
+      longTasks.length > 0 && `a long task over ${goals.longTaskMs} ms`,
+      last.nodes > goals.nodes && `over ${goals.nodes} DOM nodes at reply ${replies}`,
+    ].filter((miss): miss is string => typeof miss === "string");
+    for (const miss of missed) console.log(`MISSED: ${miss}`);
+    process.exitCode = missed.length > 0 ? 1 : 0;
+  } finally {
+    await browser.close();
+    served.close();
+  }
+}
+
+await main();

@@ -1,0 +1,183 @@
+/**
+ * The client's first load on a slow phone: headless Chromium with the CPU slowed four times and
+ * a network of 562 ms latency and 180 KB/s, nothing cached, against the local service serving the
+ * production build. The sign-in page (bytes, first paint, largest paint) and the chat screen of a
+ * signed-in user (bytes, composer ready), each as the service sends it and, in the same run, with
+ * compression refused by the browser. Exits non-zero when a compressed figure misses its goal.
+ */
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { type Browser, type BrowserContext, request } from "@playwright/test";
+import { build } from "vite";
+import { TestService } from "../e2e/service.ts";
+import { launchChromium, root } from "./chat-screen/bench-browser.ts";
+import { percentile } from "./chat-screen-trace.ts";
+import { startService } from "./service/service-process.ts";
+
+const repeats = 3;
+const slowNetwork = {
+  offline: false,
+  latency: 562,
+  downloadThroughput: 180 * 1024,
+  uploadThroughput: 84 * 1024,
+};
+const goals = { signInKb: 200, firstPaintMs: 2800, largestPaintMs: 4000, chatKb: 450, composerMs: 5000 };
+const password = "cold load 1";
+
+interface Load {
+  bytes: number;
+  firstPaint: number;
+  largestPaint: number;
+  composerReady: number;
+}
+
+/**
+ * Notes in the page when the composer is first there with the loading spinner gone. Written as
+ * text: the page runs it as it stands, without this module's compiled helpers.
+ */
+const watchComposer = `
+  new MutationObserver((_, observer) => {
+    if (!document.querySelector('[data-testid="chat-composer"] textarea')) return;
+    if (document.querySelector('[data-testid="chat-loading"]')) return;
+    window.__composerReady = performance.now();
+    observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+async function coldLoad(
+  context: BrowserContext,
+  url: string,
+  compressed: boolean,
+  chat: boolean,
+): Promise<Load> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Network.enable");
+  await cdp.send("Network.clearBrowserCache");
+  await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
+  await cdp.send("Network.emulateNetworkConditions", slowNetwork);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  if (!compressed)
+    await cdp.send("Network.setExtraHTTPHeaders", { headers: { "Accept-Encoding": "identity" } });
+  let bytes = 0;
+  cdp.on("Network.loadingFinished", (event) => {
+    bytes += event.encodedDataLength;
+  });
+  await page.addInitScript({ content: watchComposer });
+  await page.goto(url, { waitUntil: "load" });
+  if (chat) {
+    await page.waitForFunction(() => "__composerReady" in window, null, { timeout: 60_000, polling: 250 });
+  } else {
+    await page.getByTestId("auth-submit").waitFor({ timeout: 60_000 });
+  }
+  await page.waitForLoadState("networkidle");
+  const paints = await page.evaluate(
+    () =>
+      new Promise<{ first: number; largest: number; composer: number }>((resolve) => {
+        const first = performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? Number.NaN;
+        const composer = (window as unknown as { __composerReady?: number }).__composerReady ?? Number.NaN;
+        new PerformanceObserver((list) => {
+          resolve({ first, largest: list.getEntries().at(-1)?.startTime ?? Number.NaN, composer });
+        }).observe({ type: "largest-contentful-paint", buffered: true });
+      }),
+  );
+  await page.close();
+  return { bytes, firstPaint: paints.first, largestPaint: paints.largest, composerReady: paints.composer };
+}
+
+/** A context whose app holds a signed-in user's token, signed in on the sign-in page at full speed. */
+async function signedIn(browser: Browser, url: string, identifier: string): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, hasTouch: true });
+  await context.addInitScript(() => {
+    if (!localStorage.getItem("pemra_locale")) localStorage.setItem("pemra_locale", "en");
+  });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.getByTestId("auth-kind-email").click();
+  await page.getByTestId("auth-mode-password").click();
+  await page.getByTestId("auth-identifier").fill(identifier);
+  await page.getByTestId("auth-password").fill(password);
+  await page.getByTestId("auth-submit").click();
+  await page.getByTestId("chat-composer").waitFor();
+  await page.close();
+  return context;
+}
+
+function summary(loads: Load[]): Load {
+  const median = (pick: (load: Load) => number) => percentile(loads.map(pick), 0.5);
+  return {
+    bytes: median((load) => load.bytes),
+    firstPaint: median((load) => load.firstPaint),
+    largestPaint: median((load) => load.largestPaint),
+    composerReady: median((load) => load.composerReady),
+  };
+}
+
+async function main(): Promise<void> {
+  const started = performance.now();
+  const work = mkdtempSync(join(tmpdir(), "pemra-cold-"));
+  const staticDir = join(work, "dist");
+  await build({ configFile: join(root, "vite.config.ts"), logLevel: "warn", build: { outDir: staticDir } });
+  const service = await startService(join(work, "data"), 20, ["--static", staticDir]);
+  const browser = await launchChromium();
+  try {
+    const api = await request.newContext({ baseURL: service.url });
+    const accounts = new TestService(api);
+    const identifier = "cold-load@example.com";
+    const token = await accounts.signInByCode("email", identifier);
+    await accounts.completeProfile(token);
+    await accounts.setPassword(token, password);
+    await api.dispose();
+
+    const fresh = await browser.newContext({ viewport: { width: 412, height: 915 }, hasTouch: true });
+    const member = await signedIn(browser, service.url, identifier);
+    const runs = {
+      signIn: { br: [] as Load[], plain: [] as Load[] },
+      chat: { br: [] as Load[], plain: [] as Load[] },
+    };
+    for (let repeat = 0; repeat < repeats; repeat++) {
+      for (const compressed of [true, false]) {
+        const kind = compressed ? "br" : "plain";
+        runs.signIn[kind].push(await coldLoad(fresh, service.url, compressed, false));
+        runs.chat[kind].push(await coldLoad(member, service.url, compressed, true));
+      }
+    }
+    const kb = (bytes: number) => Math.round(bytes / 102.4) / 10;
+    const s = (ms: number) => Math.round(ms / 100) / 10;
+    const [signIn, signInPlain, chat, chatPlain] = [
+      summary(runs.signIn.br),
+      summary(runs.signIn.plain),
+      summary(runs.chat.br),
+      summary(runs.chat.plain),
+    ] as [Load, Load, Load, Load];
+    console.log(
+      `cold loads at 4x CPU, 562 ms / 180 KB/s, median of ${repeats}, measured in ${Math.round((performance.now() - started) / 1000)} s`,
+    );
+    console.log(
+      `sign-in page: ${kb(signIn.bytes)} KB, first paint ${s(signIn.firstPaint)} s, largest paint ${s(signIn.largestPaint)} s` +
+        ` | uncompressed: ${kb(signInPlain.bytes)} KB, ${s(signInPlain.firstPaint)} s, ${s(signInPlain.largestPaint)} s`,
+    );
+    console.log(
+      `chat screen: ${kb(chat.bytes)} KB, composer ready ${s(chat.composerReady)} s` +
+        ` | uncompressed: ${kb(chatPlain.bytes)} KB, ${s(chatPlain.composerReady)} s`,
+    );
+    const missed = [
+      kb(signIn.bytes) > goals.signInKb && `sign-in page over ${goals.signInKb} KB`,
+      signIn.firstPaint > goals.firstPaintMs && `sign-in first paint over ${goals.firstPaintMs} ms`,
+      signIn.largestPaint > goals.largestPaintMs && `sign-in largest paint over ${goals.largestPaintMs} ms`,
+      kb(chat.bytes) > goals.chatKb && `chat screen over ${goals.chatKb} KB`,
+      chat.composerReady > goals.composerMs && `composer ready after ${goals.composerMs} ms`,
+    ].filter((miss): miss is string => typeof miss === "string");
+    for (const miss of missed) console.log(`MISSED: ${miss}`);
+    process.exitCode = missed.length > 0 ? 1 : 0;
+    await fresh.close();
+    await member.close();
+  } finally {
+    await browser.close();
+    service.child.kill("SIGTERM");
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+await main();

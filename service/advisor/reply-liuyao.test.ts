@@ -1,0 +1,125 @@
+import { describe, expect, it } from "vitest";
+import { composeReply } from "./advisor";
+import type { Season } from "./ganzhi";
+import { readLiuyao } from "./liuyao-view";
+import type { AdvisorInput, Language } from "./types";
+import { voiceOf } from "./voices";
+
+const seeded = (seed: number) => () => {
+  seed = (seed * 16807) % 2147483647;
+  return seed / 2147483647;
+};
+
+const cast = (language: Language, question: string, seed: number) => {
+  const input: AdvisorInput = {
+    question,
+    language,
+    entry: "reading",
+    history: [],
+    followUp: null,
+    profile: null,
+    people: [],
+    now: new Date("2025-03-14T02:20:00Z"),
+    random: seeded(seed),
+  };
+  const reply = composeReply(input, "divination");
+  return { reply, view: readLiuyao(reply.artifact!.data)! };
+};
+
+const LANGUAGES: Language[] = ["zh-Hans", "zh-Hant", "en", "ja", "ko"];
+const SEEDS = Array.from({ length: 80 }, (_, i) => i + 1);
+
+describe("a Liuyao reading's text", () => {
+  it.each(LANGUAGES)(
+    "%s: the reasoning names the moving positions, never their count as a position",
+    (language) => {
+      const { positions } = voiceOf(language).liuyao;
+      let several = 0;
+      for (const seed of SEEDS) {
+        const { reply, view } = cast(language, "这次跳槽能成吗", seed);
+        const moving = view.lines.filter((l) => l.moving).map((l) => l.position);
+        if (moving.length === 0) continue;
+        const line = reply.thinking[2]!;
+        for (const position of moving) expect(line).toContain(positions[position - 1]);
+        // With lines 4 and 6 moving, "二爻" would read as line 2.
+        positions.forEach((name, i) => {
+          if (!moving.includes(i + 1)) expect(line).not.toContain(name);
+        });
+        if (moving.length > 1) several++;
+      }
+      expect(several).toBeGreaterThan(5);
+    },
+  );
+
+  it("names each month strength by its own rule", () => {
+    const rules: Record<Language, Record<Season, RegExp>> = {
+      "zh-Hans": { 旺: /当令/, 相: /月令相生/, 休: /生扶月令/, 囚: /克制月令/, 死: /被月令所克/ },
+      "zh-Hant": { 旺: /當令/, 相: /月令相生/, 休: /生扶月令/, 囚: /剋制月令/, 死: /被月令所剋/ },
+      en: {
+        旺: /in season/,
+        相: /fed by the month/,
+        休: /feeds the month/,
+        囚: /works against the month/,
+        死: /overcome by the month/,
+      },
+      ja: {
+        旺: /月令を得て/,
+        相: /月令に生じられ/,
+        休: /月令を生じて/,
+        囚: /月令を剋して/,
+        死: /月令に剋されて/,
+      },
+      ko: {
+        旺: /월령을 얻어/,
+        相: /월령의 생을 받아/,
+        休: /월령을 생하느라/,
+        囚: /월령을 극하느라/,
+        死: /월령에 극을 받아/,
+      },
+    };
+    for (const language of LANGUAGES) {
+      const v = voiceOf(language).liuyao;
+      for (const [state, rule] of Object.entries(rules[language]) as [Season, RegExp][]) {
+        const text = v.useful({
+          topic: "t",
+          useful: "u",
+          line: { position: "p", relation: "r", stemBranch: "s", spirit: "x" },
+          hidden: null,
+          month: "m",
+          monthState: state,
+          day: "d",
+          dayBond: null,
+          isVoid: false,
+          turn: null,
+        });
+        expect(text, `${language} ${state}`).toMatch(rule);
+        for (const [other, otherRule] of Object.entries(rules[language])) {
+          if (other !== state) expect(text, `${language} ${state} reads as ${other}`).not.toMatch(otherRule);
+        }
+      }
+    }
+  });
+
+  it("reads the day's void against the lines the matter turns on", () => {
+    const v = voiceOf("zh-Hans").liuyao;
+    let hit = 0;
+    for (const seed of SEEDS) {
+      const { reply, view } = cast("zh-Hans", "这次跳槽能成吗", seed);
+      const note = reply.text.split("\n").find((line) => line.startsWith("- **旬空**"))!;
+      expect(note).toContain(`本旬${view.void}空`);
+      const voidMoving = view.lines.filter((l) => l.moving && view.void.includes(l.branch));
+      for (const line of voidMoving) expect(note).toContain(v.positions[line.position - 1]);
+      if (note.includes("逢空")) hit++;
+    }
+    expect(hit).toBeGreaterThan(0);
+  });
+
+  it("names the question's concerns and advises on them", () => {
+    const { reply } = cast("zh-Hans", "帮我占一卦：最近工作压力大，这次跳槽能成吗", 3);
+    const voice = voiceOf("zh-Hans");
+    expect(reply.text).toContain("**所问**：帮我占一卦：最近工作压力大，这次跳槽能成吗（事业、压力与情绪）");
+    expect(reply.text).toContain(voice.topicAdvice.career);
+    expect(reply.text).toContain(voice.topicAdvice.stress);
+    expect(reply.thinking[0]).toContain("事业");
+  });
+});

@@ -1,0 +1,93 @@
+import { ApiException } from "../../api/api-exception";
+import type { SseEvent } from "../../api/sse";
+import { asRecord, intOf, type JsonRecord, textOf } from "../../lib/json";
+import type { ChatMessage } from "./chat-message";
+import type { ReplyReveal } from "./reply-reveal";
+import type { ReplyRun } from "./reply-run";
+
+/** An event's data as a record; anything else reads as an empty one. */
+export function eventData(event: SseEvent): JsonRecord {
+  return asRecord(event.data);
+}
+
+/** What the stream-event applier needs from its screen. */
+export interface ReplyEventNeeds {
+  readonly reveal: ReplyReveal;
+  /** Applies a change in one redraw of the screen. */
+  redraw(change: () => void): void;
+  clearPendingTask(requestId: string): Promise<void>;
+  /** Inside a redraw: the bean balance after a reply. */
+  setBalance(balance: number): void;
+  /** Inside a redraw: a reply came, so there is no failed request to retry. */
+  clearFailedRequest(): void;
+  /** Inside a redraw: sending has ended. */
+  endSending(): void;
+  /** Whether the stream was stopped or the app is away: no restore follows then. */
+  restoreHeld(): boolean;
+  scheduleRestore(): void;
+}
+
+/** The events that write a reply the same way in a send and in a task observation, and a stream's end. */
+export class ReplyEvents {
+  constructor(private readonly needs: ReplyEventNeeds) {}
+
+  /** Applies a reply event; false when the event is none of them. */
+  apply(reply: ChatMessage, event: SseEvent): boolean {
+    const { reveal, redraw } = this.needs;
+    const data = eventData(event);
+    switch (event.event) {
+      case "message.snapshot":
+        // Revealed text and replaced text never interleave.
+        reveal.flush();
+        redraw(() => {
+          reply.content = textOf(data, "content");
+        });
+        return true;
+      case "message.delta":
+        reveal.add(reply, textOf(data, "content"));
+        return true;
+      case "thinking":
+        reveal.appendThinking(reply, data.content);
+        return true;
+      case "artifact":
+        reveal.flush();
+        redraw(() => {
+          reply.artifact = data;
+        });
+        return true;
+      default:
+        return false;
+    }
+  }
+
+  /**
+   * "done" or "error": the service has ended the request. The record is removed and the balance
+   * taken; an "error" then fails with the service's message.
+   */
+  async ended(run: ReplyRun, event: SseEvent, fallback: string): Promise<void> {
+    const data = eventData(event);
+    const failed = event.event === "error";
+    run.finished = true;
+    run.reply.readingStatus = failed ? "failed" : "complete";
+    await this.needs.clearPendingTask(run.requestId);
+    if (run.stale) return;
+    this.needs.redraw(() => {
+      if (typeof data.balance_after === "number") this.needs.setBalance(intOf(data, "balance_after"));
+      if (!failed) this.needs.clearFailedRequest();
+    });
+    if (failed) throw new ApiException(typeof data.message === "string" ? data.message : fallback, 0, "");
+  }
+
+  /**
+   * The end of a reply's stream, sent or observed: sending ends now, or once the reveal has shown
+   * the rest of the text; a stream that broke off without "done" is followed through the service's
+   * task unless the user stopped it or the app is away.
+   */
+  endStream({ reply, finished }: ReplyRun): void {
+    if (!(finished && this.needs.reveal.finishLater(reply))) {
+      this.needs.reveal.release(reply);
+      this.needs.redraw(() => this.needs.endSending());
+    }
+    if (!finished && !this.needs.restoreHeld()) this.needs.scheduleRestore();
+  }
+}
