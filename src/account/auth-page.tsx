@@ -20,6 +20,7 @@ import type { FormEvent, MouseEvent } from "react";
 import { LanguageMenu } from "../app/language-menu";
 import { BrandLogo } from "../l10n/brand-logo";
 import { tr } from "../l10n/l10n";
+import { tone } from "../l10n/theme-tones";
 import { useScreenState } from "../lib/use-screen-state";
 import {
   type AuthField,
@@ -158,7 +159,7 @@ export function AuthPage(props: AuthPageInputs) {
                 minHeight: 56,
                 minWidth: 112,
                 whiteSpace: "nowrap",
-                bgcolor: "rgba(36, 75, 60, 0.08)",
+                bgcolor: tone.tonal,
                 border: "none",
               }}
             >

@@ -15,13 +15,13 @@ import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import type { FormEvent } from "react";
 import { localeTag, tr } from "../l10n/l10n";
+import { tone } from "../l10n/theme-tones";
 import type { JsonRecord } from "../lib/json";
 import { textOf } from "../lib/json";
 import { useScreenState } from "../lib/use-screen-state";
 import { formatInteger, formatServiceTime } from "../platform/formats";
 import { type BeansSheetInputs, BeansSheetState } from "./beans-sheet-state";
 import { PagingRow } from "./paging-row";
-import { noticeGreen } from "./wallet-colors";
 import {
   packageBeans,
   packageBonus,
@@ -97,7 +97,7 @@ export function BeansSheet({ onClose, ...inputs }: BeansSheetProps) {
           spacing={1.5}
           sx={{ alignItems: "center", p: 2, borderRadius: 2, bgcolor: "background.paper", mb: 2 }}
         >
-          <TollIcon sx={{ color: "#B7862E", fontSize: 32 }} />
+          <TollIcon sx={{ color: tone.coin, fontSize: 32 }} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography variant="caption" color="text.secondary">
               {t("beans")}
@@ -145,14 +145,14 @@ export function BeansSheet({ onClose, ...inputs }: BeansSheetProps) {
             disableElevation
             disabled={!state.canRedeem}
             data-testid="beans-redeem"
-            sx={{ whiteSpace: "nowrap", bgcolor: "rgba(36, 75, 60, 0.12)", color: "primary.main" }}
+            sx={{ whiteSpace: "nowrap", bgcolor: tone.tonal, color: "primary.main" }}
           >
             {t("redeem")}
           </Button>
         </Stack>
 
         {state.notice !== "" && (
-          <Typography sx={{ color: noticeGreen, mb: 1 }} role="status" data-testid="beans-notice">
+          <Typography sx={{ color: tone.notice, mb: 1 }} role="status" data-testid="beans-notice">
             {state.notice}
           </Typography>
         )}
@@ -267,7 +267,7 @@ function TransactionRow({ entry, languageTag }: { entry: JsonRecord; languageTag
         </Typography>
       </Box>
       <Typography
-        sx={{ fontWeight: 600, color: amount.credit ? noticeGreen : "error.main" }}
+        sx={{ fontWeight: 600, color: amount.credit ? tone.notice : "error.main" }}
         data-testid="beans-transaction-amount"
       >
         {amount.text}

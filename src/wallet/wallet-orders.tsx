@@ -7,6 +7,7 @@ import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { listSeparator, localeTag, tr } from "../l10n/l10n";
 import type { Locale } from "../l10n/locale";
+import { tone } from "../l10n/theme-tones";
 import { asText, type JsonRecord, numberOf, textOf } from "../lib/json";
 import { useScreenState } from "../lib/use-screen-state";
 import { formatServiceTime } from "../platform/formats";
@@ -75,7 +76,7 @@ export function WalletOrders(props: WalletOrdersInputs) {
 function OrderCard({ order, locale }: { order: JsonRecord; locale: Locale }) {
   const id = asText(order.id);
   return (
-    <Box data-testid={`wallet-order-${id}`} sx={{ bgcolor: "#FFFFFF", borderRadius: 2, p: 2, flexShrink: 0 }}>
+    <Box data-testid={`wallet-order-${id}`} sx={{ bgcolor: tone.card, borderRadius: 2, p: 2, flexShrink: 0 }}>
       <Stack direction="row" sx={{ alignItems: "baseline", justifyContent: "space-between", gap: 1 }}>
         <Typography sx={{ fontSize: 22, fontWeight: 600 }}>{orderAmount(order)}</Typography>
         <Typography variant="body2">{orderStatusText(locale, order)}</Typography>
