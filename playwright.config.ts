@@ -66,7 +66,7 @@ export default defineConfig({
   projects: [{ name: "chromium", use: { ...devices["Pixel 7"], defaultBrowserType: "chromium" } }],
   webServer: [
     {
-      command: `npx tsx service/main.ts --port ${appPort} --data ${dataDir} --test-mode --static ${process.env.PEMRA_E2E_STATIC ?? "dist"} --scrypt-log-n 10 --pace-ms 5 --log-level warn`,
+      command: `npx tsx service/main.ts --port ${appPort} --data ${dataDir} --test-mode --static ${process.env.PEMRA_E2E_STATIC ?? "dist"} --scrypt-log-n 10 --pace-ms 5 --log-level warn --code-sends-per-hour 100000`,
       url: `http://127.0.0.1:${appPort}/`,
       reuseExistingServer: false,
       stdout: "pipe",

@@ -127,7 +127,7 @@ async function main(): Promise<void> {
     const identifier = "cold-load@example.com";
     const token = await accounts.signInByCode("email", identifier);
     await accounts.completeProfile(token);
-    await accounts.setPassword(token, password);
+    await accounts.setPassword(token, identifier, password);
     await api.dispose();
 
     const fresh = await browser.newContext({ viewport: { width: 412, height: 915 }, hasTouch: true });

@@ -55,6 +55,13 @@ test("a phone account links an e-mail address by code, sets a password, and sign
   await sheet.getByTestId("security-code").fill(code.slice(0, 5));
   await expect(sheet.getByTestId("security-bind")).toBeDisabled();
   await sheet.getByTestId("security-code").fill(code);
+  // A token alone cannot add a way in: the link also takes a code sent to the number.
+  await sheet.getByTestId("security-bind").click();
+  await expect(sheet.getByTestId("security-error")).toHaveText(
+    "Get the code sent to 138****5678 and enter it to confirm that it is you",
+  );
+  await sheet.getByTestId("security-confirm-get-code").click();
+  await sheet.getByTestId("security-confirm-code").fill(await service.lastCode(phone));
   await sheet.getByTestId("security-bind").click();
   await expect(sheet.getByTestId("security-notice")).toHaveText("Sign-in method linked");
   await expect(sheet.getByTestId("security-email")).toContainText("l***@example.com");
@@ -68,8 +75,13 @@ test("a phone account links an e-mail address by code, sets a password, and sign
   await sheet.getByTestId("security-save-password").click();
   await expect(sheet.getByTestId("security-error")).toHaveText("The passwords do not match");
   await sheet.getByTestId("security-confirmPassword").fill(password);
+  // The first password takes a fresh code too, once the minute between two codes has passed.
+  await service.advanceClock(61_000);
+  await sheet.getByTestId("security-confirm-get-code").click();
+  await sheet.getByTestId("security-confirm-code").fill(await service.lastCode(phone));
   await sheet.getByTestId("security-save-password").click();
   await expect(sheet.getByTestId("security-notice")).toHaveText("Password saved");
+  await expect(sheet.getByTestId("security-confirmation")).toHaveCount(0);
   await expect(title).toHaveText("Change password");
   await expect(sheet.getByTestId("security-currentPassword")).toBeVisible();
   await expect(sheet.getByTestId("security-newPassword")).toHaveValue("");

@@ -19,7 +19,7 @@ export async function signInToChat(page: Page, service: TestService, locale = "e
   const identifier = `chat-${accounts}-${Date.now()}@example.com`;
   const first = await service.signInByCode("email", identifier);
   await service.completeProfile(first);
-  await service.setPassword(first, password);
+  await service.setPassword(first, identifier, password);
   await chooseLocale(page, locale);
   await page.goto("/");
   await signInWithPassword(page, "email", identifier, password);

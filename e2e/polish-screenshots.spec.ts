@@ -42,7 +42,7 @@ async function changedScreens(page: Page, tag: string, width: number, scheme: "l
   const identifier = `polish-${tag}@example.com`;
   const first = await service.signInByCode("email", identifier);
   await service.completeProfile(first);
-  await service.setPassword(first, "polish screens 1");
+  await service.setPassword(first, identifier, "polish screens 1");
   await signInWithPassword(page, "email", identifier, "polish screens 1");
   const token = await service.signInByPassword("email", identifier, "polish screens 1");
   await service.paidOrder(token, 2);

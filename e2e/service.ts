@@ -38,8 +38,11 @@ export class TestService {
     return String(res.token);
   }
 
-  async setPassword(token: string, password: string): Promise<void> {
-    await this.api("PUT", "/auth/password", { password, current_password: "" }, token);
+  /** Gives an account its first password, confirmed as the sheet does by a code to its own identity. */
+  async setPassword(token: string, identifier: string, password: string): Promise<void> {
+    await this.api("POST", "/auth/security/code/send", {}, token);
+    const code = await this.lastCode(identifier);
+    await this.api("PUT", "/auth/password", { password, current_password: "", code }, token);
   }
 
   /** Switches test-mode faults on ("drop_stream_after_events", "fail", "event_delay_ms", …). */

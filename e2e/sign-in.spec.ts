@@ -49,7 +49,7 @@ test.describe("signing in", () => {
     page,
   }) => {
     const token = await service.signInByCode("email", "lin@example.com");
-    await service.setPassword(token, "correct horse 1");
+    await service.setPassword(token, "lin@example.com", "correct horse 1");
     await chooseEnglish(page);
     await page.goto("/");
     await page.getByTestId("auth-kind-email").click();
@@ -122,7 +122,7 @@ test.describe("version gate", () => {
     await page.getByTestId("auth-kind-email").click();
     await page.getByTestId("auth-kind-phone").click();
     await page.getByTestId("auth-mode-password").click();
-    await service.setPassword(token, "pw-forced-1");
+    await service.setPassword(token, "13700137000", "pw-forced-1");
     await page.getByTestId("auth-identifier").fill("13700137000");
     await page.getByTestId("auth-password").fill("pw-forced-1");
     await page.getByTestId("auth-submit").click();

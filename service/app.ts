@@ -8,6 +8,7 @@ import { fail } from "./http/envelope";
 import type { AppEnv } from "./http/hono-env";
 import { openApiDocument } from "./http/openapi";
 import { refuseWhileStopping } from "./http/refuse-while-stopping";
+import { refuseForeignOrigins, requireHost } from "./http/request-guards";
 import { requestLog } from "./http/request-log";
 import { securityHeaders } from "./http/security-headers";
 import { authRoutes } from "./routes/auth-routes";
@@ -37,6 +38,8 @@ export function createApp(services: Services): Hono<AppEnv> {
     c.set("language", languageOf(c.req.header("X-Language")));
     await next();
   });
+  app.use(requireHost());
+  app.use(refuseForeignOrigins(services.settings.allowedOrigins));
   app.use(refuseWhileStopping(services));
   if (services.settings.testMode) {
     app.use(async (c, next) => {

@@ -39,6 +39,8 @@ export interface ServiceSettings {
   paceMs: number;
   readingCost: number;
   chatCost: number;
+  /** Sign-in codes sent at the request of one client address in an hour. */
+  codeSendsPerHour: number;
   /** Free chat replies per day before a reply costs beans. */
   chatAllowance: number;
   /** Replies come from a language model when set, from the built-in advisor otherwise. */
@@ -70,6 +72,7 @@ export const defaultSettings: ServiceSettings = {
   paceMs: 45,
   readingCost: 20,
   chatCost: 2,
+  codeSendsPerHour: 30,
   chatAllowance: 20,
   llm: null,
   release: { latestVersion: null, versionCode: null, forceUpdate: false, updateUrl: "", changelog: "" },
@@ -163,6 +166,13 @@ export const flags: readonly Flag[] = [
     help: "pause between reply bursts",
   },
   {
+    name: "code-sends-per-hour",
+    env: "PEMRA_CODE_SENDS_PER_HOUR",
+    value: "N",
+    defaultText: "30",
+    help: "sign-in codes one client address may ask for in an hour",
+  },
+  {
     name: "llm-base-url",
     env: "PEMRA_LLM_BASE_URL",
     value: "URL",
@@ -246,6 +256,13 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv = process.e
     logLevel: choice("--log-level", raw("log-level"), logLevels, defaultSettings.logLevel),
     scryptLogN: wholeNumber("--scrypt-log-n", raw("scrypt-log-n"), defaultSettings.scryptLogN, 4, 20),
     paceMs: wholeNumber("--pace-ms", raw("pace-ms"), defaultSettings.paceMs, 0, 10000),
+    codeSendsPerHour: wholeNumber(
+      "--code-sends-per-hour",
+      raw("code-sends-per-hour"),
+      defaultSettings.codeSendsPerHour,
+      1,
+      1_000_000,
+    ),
     llm: llmSettings(raw("llm-base-url"), raw("llm-model"), env),
     release: {
       latestVersion: env[releaseEnv.latestVersion] || null,

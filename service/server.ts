@@ -1,10 +1,13 @@
-import type { Server } from "node:http";
+import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { setTimeout as sleep } from "node:timers/promises";
-import { serve } from "@hono/node-server";
+import { getRequestListener } from "@hono/node-server";
 import { createApp } from "./app";
 import { failRunningTasks } from "./chat/finish-task";
 import type { ServiceSettings } from "./config";
+import { ApiError } from "./http/api-error";
+import { errorEnvelope } from "./http/envelope";
+import { applySecurityHeaders } from "./http/security-headers";
 import { createLogger, type Logger } from "./log";
 import { createServices, type Services } from "./services";
 import { openDatabase } from "./store/database";
@@ -72,12 +75,23 @@ export async function startService(
 }
 
 function listen(settings: ServiceSettings, fetch: FetchHandler): Promise<Server> {
+  const listener = getRequestListener(fetch, { hostname: settings.host, errorHandler: refusedRequest });
+  // A request without Host is refused by the app, in the envelope, rather than bare by Node.
+  const server = createServer({ requireHostHeader: false }, listener);
   return new Promise((resolve, reject) => {
-    const server = serve({ fetch, port: settings.port, hostname: settings.host }, () =>
-      resolve(server as Server),
-    ) as Server;
     server.once("error", (error: NodeJS.ErrnoException) => reject(bindError(error, settings)));
+    server.listen(settings.port, settings.host, () => resolve(server));
   });
+}
+
+/**
+ * A request the HTTP layer cannot even turn into a URL (an encoded dot segment, a bad host name):
+ * refused before routing, in the same form as every other refusal.
+ */
+function refusedRequest(): Response {
+  const response = Response.json(errorEnvelope("zh-Hans", new ApiError(400, "bad_request")), { status: 400 });
+  applySecurityHeaders(response.headers);
+  return response;
 }
 
 function bindError(error: NodeJS.ErrnoException, { host, port }: ServiceSettings): Error {

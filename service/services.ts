@@ -1,5 +1,6 @@
 import type { Advisor } from "./advisor/advisor-port";
 import { builtInAdvisor } from "./advisor/built-in-advisor";
+import { AttemptLimiter } from "./auth/attempt-limiter";
 import { CodeBook } from "./auth/code-book";
 import { Outbox } from "./auth/outbox";
 import { TokenStore } from "./auth/tokens";
@@ -33,6 +34,7 @@ export interface Services {
   clock: Clock;
   outbox: Outbox;
   codes: CodeBook;
+  limiter: AttemptLimiter;
   tokens: TokenStore;
   users: UserStore;
   people: PeopleStore;
@@ -59,6 +61,7 @@ export function createServices(
   const clock = new Clock();
   const outbox = new Outbox(print, settings.testMode);
   const ledger = new BeanLedger(db);
+  const limiter = new AttemptLimiter(db, clock);
   return {
     settings,
     origin: "",
@@ -67,7 +70,8 @@ export function createServices(
     db,
     clock,
     outbox,
-    codes: new CodeBook(db, clock, outbox),
+    codes: new CodeBook(db, clock, outbox, limiter),
+    limiter,
     tokens: new TokenStore(db),
     users: new UserStore(db),
     people: new PeopleStore(db),

@@ -44,6 +44,9 @@ export function startService(
     String(paceMs),
     "--log-level",
     "warn",
+    // Every account of a run signs up from this one address.
+    "--code-sends-per-hour",
+    "100000",
     ...more,
   ]);
 }

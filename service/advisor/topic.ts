@@ -731,8 +731,3 @@ export function concernsOf(question: string): Topic[] {
     .slice(0, MOST)
     .map((f) => f.topic);
 }
-
-/** The question's main concern: the first it raises, or "general". */
-export function topicOf(question: string): Topic {
-  return concernsOf(question)[0] ?? "general";
-}

@@ -1,11 +1,14 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from "node:crypto";
 import type { Clock } from "../clock";
-import { ApiError } from "../http/api-error";
+import { ApiError, rateLimited } from "../http/api-error";
 import type { Db } from "../store/database";
+import type { AttemptLimiter } from "./attempt-limiter";
 import type { IdentityKind } from "./identity";
 import type { Outbox } from "./outbox";
+import { codeGuessesPerIdentifier } from "./sign-in-limits";
 
-export type CodePurpose = "login" | "bind";
+/** Sign-in, linking a new identity, and confirming a change with the account's own identity. */
+export type CodePurpose = "login" | "bind" | "confirm";
 
 export const codeLifetimeMs = 10 * 60_000;
 export const resendAfterMs = 60_000;
@@ -23,6 +26,7 @@ interface CodeRow {
  * One-time codes: six digits, ten minutes, five guesses, one per minute. The rows keep only an
  * HMAC under a key that lives in this process alone, so the database never reveals a code, even to
  * a search of all million; codes still pending when the service restarts have to be asked for again.
+ * Wrong guesses also count per identifier over all its codes, so new codes do not bring new guesses.
  */
 export class CodeBook {
   private readonly key = randomBytes(32);
@@ -31,14 +35,14 @@ export class CodeBook {
     private readonly db: Db,
     private readonly clock: Clock,
     private readonly outbox: Outbox,
+    private readonly limiter: AttemptLimiter,
   ) {}
 
   send(purpose: CodePurpose, kind: IdentityKind, identifier: string, userId: number | null) {
     const now = this.clock.now();
     const row = this.row(purpose, identifier);
     if (row && now - row.sent_at < resendAfterMs) {
-      const seconds = Math.ceil((resendAfterMs - (now - row.sent_at)) / 1000);
-      throw new ApiError(429, "rate_limited", { seconds }, { retry_after: seconds });
+      throw rateLimited(Math.ceil((resendAfterMs - (now - row.sent_at)) / 1000));
     }
     const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
     this.db
@@ -61,6 +65,7 @@ export class CodeBook {
 
   /** Refuses a wrong, expired or spent code; a wrong guess uses up one try. Leaves a right code usable. */
   check(purpose: CodePurpose, identifier: string, code: string, userId: number | null): void {
+    this.limiter.check(codeGuessesPerIdentifier, identifier);
     const row = this.row(purpose, identifier);
     if (!row || row.user_id !== userId || row.tries_left <= 0) throw new ApiError(400, "invalid_code");
     if (this.clock.now() >= row.expires_at) {
@@ -70,6 +75,7 @@ export class CodeBook {
     const expected = Buffer.from(row.code_hash, "hex");
     const actual = Buffer.from(this.hash(purpose, identifier, code), "hex");
     if (timingSafeEqual(expected, actual)) return;
+    this.limiter.hit(codeGuessesPerIdentifier, identifier);
     const left = row.tries_left - 1;
     this.db
       .prepare("UPDATE codes SET tries_left = ? WHERE purpose = ? AND identifier = ?")

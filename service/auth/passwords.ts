@@ -1,13 +1,27 @@
 import { randomBytes, type ScryptOptions, scrypt, timingSafeEqual } from "node:crypto";
+import { dictionary } from "@zxcvbn-ts/language-common";
+import pLimit from "p-limit";
+import { ApiError } from "../http/api-error";
 
 const keyLength = 32;
 
+// Each hash at the production cost holds 128 MiB while it runs: two at a time, a short queue
+// behind them, and a request past that is told to come back instead of waiting in memory.
+const hashing = pLimit(2);
+const maxWaiting = 16;
+
 function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize("NFKC"), salt, keyLength, options, (error, key) =>
-      error ? reject(error) : resolve(key),
-    );
-  });
+  if (hashing.pendingCount >= maxWaiting) {
+    return Promise.reject(new ApiError(503, "busy", { seconds: 1 }, { retry_after: 1 }));
+  }
+  return hashing(
+    () =>
+      new Promise<Buffer>((resolve, reject) => {
+        scrypt(password.normalize("NFKC"), salt, keyLength, options, (error, key) =>
+          error ? reject(error) : resolve(key),
+        );
+      }),
+  );
 }
 
 function costOptions(logN: number, r: number, p: number): ScryptOptions {
@@ -33,4 +47,12 @@ export async function verifyPassword(password: string, stored: string): Promise<
     costOptions(Number(logN), Number(r), Number(p)),
   );
   return actual.length === expected.length && timingSafeEqual(actual, expected);
+}
+
+// The zxcvbn-ts list of the most used passwords (about 49,000, from public breach data).
+const commonPasswords = new Set(dictionary["passwords-common"]);
+
+/** A password that guessers try first, compared without regard to case. */
+export function isCommonPassword(password: string): boolean {
+  return commonPasswords.has(password.normalize("NFKC").toLowerCase());
 }

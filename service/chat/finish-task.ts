@@ -1,5 +1,7 @@
+import { setTimeout as sleep } from "node:timers/promises";
 import type { Language } from "../advisor/advisor";
 import type { FailureReason } from "../advisor/advisor-port";
+import { chinaDay } from "../clock";
 import { text } from "../http/texts";
 import type { Services } from "../services";
 import type { TaskRow } from "../store/task-store";
@@ -42,10 +44,16 @@ export function completeTask(
   })();
 }
 
-/** Stores a failed reply and gives its beans back. Answers the message and the balance. */
+export type FailingTask = Pick<TaskRow, "user_id" | "request_id" | "cost" | "free_chat" | "created_at">;
+
+/**
+ * Stores a failed reply and gives back what it took (its beans, or its free reply of the day), in
+ * one transaction with the failed status: a task is either running and charged, or failed and
+ * refunded, never in between. Answers the message and the balance.
+ */
 export function failTask(
   services: Services,
-  task: Pick<TaskRow, "user_id" | "request_id" | "cost">,
+  task: FailingTask,
   content: string,
   language: Language,
   reason: "task_failed" | "task_interrupted" | FailureReason,
@@ -53,10 +61,20 @@ export function failTask(
   const now = services.clock.now();
   const message = text(language, reason);
   return services.db.transaction(() => {
+    // Settled already (a retry that lost to the stop's drain, or the other way round): nothing is given back twice.
+    const current = services.tasks.get(task.user_id, task.request_id);
+    if (current?.status !== "running") {
+      return { message: current?.error ?? message, balance: services.ledger.balance(task.user_id) };
+    }
     const balance =
       task.cost > 0
         ? services.ledger.move(task.user_id, task.cost, "refund", task.request_id, now).balance
         : services.ledger.balance(task.user_id);
+    if (task.free_chat === 1) {
+      services.db
+        .prepare("UPDATE users SET chat_used = MAX(chat_used - 1, 0) WHERE id = ? AND chat_day = ?")
+        .run(task.user_id, chinaDay(task.created_at));
+    }
     services.tasks.finish(
       task.user_id,
       task.request_id,
@@ -67,6 +85,37 @@ export function failTask(
   })();
 }
 
+const firstRetryMs = 200;
+const lastRetryMs = 30_000;
+
+/**
+ * Writes a failed task's refund once the store takes it again (a full disk that has room again),
+ * trying less often as it goes on. Stops when `stopped` says so: the service is stopping, and
+ * start-up fails and refunds every task still marked running.
+ */
+export async function refundUntilWritten(
+  services: Services,
+  task: FailingTask,
+  content: string,
+  language: Language,
+  reason: "task_failed" | FailureReason,
+  stopped: () => boolean,
+): Promise<void> {
+  for (let wait = firstRetryMs; ; wait = Math.min(wait * 2, lastRetryMs)) {
+    // Waits in short steps, so that a stopping service is not held up by a long wait.
+    for (let waited = 0; waited < wait; waited += firstRetryMs) {
+      await sleep(firstRetryMs);
+      if (stopped()) return;
+    }
+    try {
+      failTask(services, task, content, language, reason);
+      return;
+    } catch {
+      // Still not written; the next try comes later.
+    }
+  }
+}
+
 /**
  * Fails and refunds every reply still marked running: at start, those of a service that stopped
  * without closing them; at a stop, those left after the drain, whose open streams get the error.
@@ -75,13 +124,15 @@ export function failRunningTasks(services: Services): void {
   for (const row of services.tasks.allRunning()) {
     const task = services.runner.get(TaskRunner.key(row.user_id, row.request_id));
     const language = row.language as Language;
-    const { message, balance } = failTask(
-      services,
-      row,
-      task?.content ?? row.content,
-      language,
-      "task_interrupted",
-    );
+    let outcome: { message: string; balance: number };
+    try {
+      outcome = failTask(services, row, task?.content ?? row.content, language, "task_interrupted");
+    } catch (error) {
+      // The store takes no writes now; the task stays marked running, and the next start refunds it.
+      services.log.error({ err: error, request_id: row.request_id }, "a refund could not be written");
+      continue;
+    }
+    const { message, balance } = outcome;
     task?.push({
       event: "error",
       data: { request_id: row.request_id, session_id: row.session_id, message, balance_after: balance },

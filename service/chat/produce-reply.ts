@@ -1,8 +1,9 @@
 import { setTimeout as sleep } from "node:timers/promises";
-import { AdvisorFailure, type ReplyOut } from "../advisor/advisor-port";
+import { AdvisorFailure, type FailureReason, type ReplyOut } from "../advisor/advisor-port";
+import { text } from "../http/texts";
 import type { Services } from "../services";
 import type { LiveTask } from "../tasks/live-task";
-import { completeTask, failTask } from "./finish-task";
+import { completeTask, type FailingTask, failTask, refundUntilWritten } from "./finish-task";
 import type { ReplyJob } from "./reply-job";
 
 /** Has the advisor write one reply into its task (reasoning, the chart, the text), then stores it and ends the task. */
@@ -47,9 +48,39 @@ export async function produceReply(services: Services, job: ReplyJob, task: Live
         `reply failed: ${error.message}`,
       );
     } else if (!job.failOnPurpose) console.error("reply failed", error);
-    const row = { user_id: job.userId, request_id: job.requestId, cost: job.cost };
-    const reason = error instanceof AdvisorFailure ? error.reason : "task_failed";
+    await endFailed(services, job, task, error instanceof AdvisorFailure ? error.reason : "task_failed");
+  }
+}
+
+/**
+ * A reply that could not be finished or not be stored ends as failed, with its message, on every
+ * stream at once. Its refund is written with the failed status; when the store refuses that too,
+ * the task stays in the runner as failed (so its status and its streams agree) until it is.
+ */
+async function endFailed(
+  services: Services,
+  job: ReplyJob,
+  task: LiveTask,
+  reason: "task_failed" | FailureReason,
+): Promise<void> {
+  const base = { request_id: job.requestId, session_id: job.sessionId };
+  const row: FailingTask = {
+    user_id: job.userId,
+    request_id: job.requestId,
+    cost: job.cost,
+    free_chat: job.freeChat ? 1 : 0,
+    created_at: job.startedAt,
+  };
+  try {
     const { message, balance } = failTask(services, row, task.content, job.language, reason);
     task.push({ event: "error", data: { ...base, message, balance_after: balance } });
+    return;
+  } catch (error) {
+    console.error("a failed reply could not be stored; its refund is written when the store takes it", error);
   }
+  const message = text(job.language, reason);
+  const refunded = services.ledger.balance(job.userId) + job.cost;
+  task.push({ event: "error", data: { ...base, message, balance_after: refunded } });
+  task.end();
+  await refundUntilWritten(services, row, task.content, job.language, reason, () => task.cancelled);
 }

@@ -8,6 +8,9 @@ export interface ReplyJob {
   intent: Intent;
   language: Language;
   cost: number;
+  /** It used one of the day's free replies, given back if it fails. */
+  freeChat: boolean;
+  startedAt: number;
   assistantMessageId: string;
   /** The people snapshot as stored JSON text, or none. */
   snapshot: string | null;

@@ -45,6 +45,8 @@ export function startReply(services: Services, start: ReplyStart): LiveTask {
       ? freezeSnapshot(services, user.id, request.entry, request.analysisRequestId, request.personIds)
       : null);
   const snapshotJson = snapshot ? JSON.stringify(snapshot) : null;
+  // Ids that name no person of this user (another user's, a deleted one) are not kept.
+  const ownPersonIds = request.personIds?.filter((id) => services.people.get(user.id, id) !== undefined);
   const assistantMessageId = randomUUID();
   const failOnPurpose = services.faults.takeTaskFailure();
   const history = start.session ? conversationSoFar(services.messages.recent(start.session.id, HISTORY)) : [];
@@ -53,7 +55,7 @@ export function startReply(services: Services, start: ReplyStart): LiveTask {
     if (!chargeReply(services, user.id, price, request.message.slice(0, 40), now)) {
       throw new Error("the balance changed between the gate and the charge");
     }
-    const row = start.session ?? services.sessions.create(user.id, request.personIds ?? [self.id], now);
+    const row = start.session ?? services.sessions.create(user.id, ownPersonIds ?? [self.id], now);
     const noted = services.sessions.noteReply(
       user.id,
       row.id,
@@ -85,7 +87,7 @@ export function startReply(services: Services, start: ReplyStart): LiveTask {
         created_at: now,
       });
     }
-    services.tasks.begin({
+    const begun = services.tasks.begin({
       user_id: user.id,
       request_id: request.requestId,
       session_id: row.id,
@@ -97,8 +99,11 @@ export function startReply(services: Services, start: ReplyStart): LiveTask {
       language,
       assistant_message_id: assistantMessageId,
       cost: price.freeChat ? 0 : price.cost,
+      free_chat: price.freeChat ? 1 : 0,
       created_at: now,
     });
+    // The request id already runs or has delivered: taking its price again would charge it twice.
+    if (!begun) throw new Error("the request id has a charge that stands");
     return noted;
   })();
 
@@ -134,6 +139,8 @@ export function startReply(services: Services, start: ReplyStart): LiveTask {
         intent,
         language,
         cost: price.freeChat ? 0 : price.cost,
+        freeChat: price.freeChat,
+        startedAt: now,
         assistantMessageId,
         snapshot: snapshotJson,
         input,

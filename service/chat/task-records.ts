@@ -25,24 +25,39 @@ export function activeTaskRecord(row: TaskRow): Record<string, unknown> {
   };
 }
 
-/** The status of a task: live text while it runs, the stored outcome once it has ended. */
+/** The user's tasks still running; one that has failed while its refund waits to be written is not. */
+export function activeTasks(services: Services, userId: number): TaskRow[] {
+  return services.tasks
+    .running(userId)
+    .filter((row) => services.runner.get(TaskRunner.key(row.user_id, row.request_id))?.failure === undefined);
+}
+
+/**
+ * The status of a task: live text while it runs, the stored outcome once it has ended, and the
+ * failure its streams were told while that is not stored yet.
+ */
 export function taskStatusRecord(services: Services, row: TaskRow): Record<string, unknown> {
   const live = services.runner.get(TaskRunner.key(row.user_id, row.request_id));
   const running = live !== undefined && !live.finished;
+  const failure = live?.failure;
+  const stored = !running && failure === undefined;
   return {
     request_id: row.request_id,
-    status: running ? "running" : row.status,
+    status: running ? "running" : failure ? "failed" : row.status,
     session_id: row.session_id,
     message: row.message,
     entry: row.entry,
     analysis_request_id: row.analysis_request_id,
     intent: row.intent,
     assistant_message_id: row.assistant_message_id,
-    content: running ? live.content : row.content,
-    artifact: running ? live.artifact : row.artifact === null ? null : JSON.parse(row.artifact),
+    content: stored ? row.content : live!.content,
+    artifact: running ? live.artifact : stored && row.artifact !== null ? JSON.parse(row.artifact) : null,
     people_snapshot: snapshotOf(row),
-    balance_after:
-      running || row.balance_after === null ? services.ledger.balance(row.user_id) : row.balance_after,
-    error: row.error,
+    balance_after: failure
+      ? failure.balance_after
+      : running || row.balance_after === null
+        ? services.ledger.balance(row.user_id)
+        : row.balance_after,
+    error: failure ? failure.message : row.error,
   };
 }

@@ -13,3 +13,7 @@ export class ApiError extends Error {
 }
 
 export const notFound = () => new ApiError(404, "not_found");
+
+/** Every 429 names its wait, in the envelope and (through `fail`) in the Retry-After header. */
+export const rateLimited = (seconds: number) =>
+  new ApiError(429, "rate_limited", { seconds }, { retry_after: seconds });

@@ -1,13 +1,22 @@
 import type { Context } from "hono";
 import { ApiError } from "./api-error";
+import { readBytes } from "./read-bytes";
 
 const maxBodyBytes = 64 * 1024;
 
-/** The body's text once it is known to be a JSON object; anything else is refused with a reason before any data is touched. */
+/** application/json, with or without parameters such as a charset. */
+function isJson(contentType: string | undefined): boolean {
+  return (contentType ?? "").split(";")[0]!.trim().toLowerCase() === "application/json";
+}
+
+/**
+ * The body's text once it is known to be a JSON object; anything else is refused with a reason
+ * before any data is touched. Only application/json is taken: another page cannot send that
+ * type without asking first.
+ */
 export async function readJsonObject(c: Context): Promise<string> {
-  if (Number(c.req.header("Content-Length") ?? 0) > maxBodyBytes) throw new ApiError(413, "body_too_large");
-  const raw = await c.req.arrayBuffer();
-  if (raw.byteLength > maxBodyBytes) throw new ApiError(413, "body_too_large");
+  if (!isJson(c.req.header("Content-Type"))) throw new ApiError(415, "unsupported_media_type");
+  const raw = await readBytes(c.req.raw, maxBodyBytes);
   let text: string;
   let value: unknown;
   try {

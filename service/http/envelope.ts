@@ -18,6 +18,14 @@ export function errorEnvelope(language: Language, error: ApiError) {
   };
 }
 
+/** The seconds a refusal asks the caller to wait, when it names them. */
+function retryAfter(error: ApiError): number | undefined {
+  const res = error.res as { retry_after?: unknown } | null;
+  return typeof res?.retry_after === "number" ? res.retry_after : undefined;
+}
+
 export function fail(c: Context<AppEnv>, error: ApiError): Response {
-  return c.json(errorEnvelope(c.get("language"), error), error.status as ContentfulStatusCode);
+  const seconds = retryAfter(error);
+  const headers: Record<string, string> = seconds === undefined ? {} : { "Retry-After": String(seconds) };
+  return c.json(errorEnvelope(c.get("language"), error), error.status as ContentfulStatusCode, headers);
 }

@@ -7,5 +7,7 @@ export interface AppEnv {
   Variables: RequestIdVariables & {
     language: Language;
     user: UserRow;
+    /** The bearer token the user signed in with. */
+    token: string;
   };
 }

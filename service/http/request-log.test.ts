@@ -22,11 +22,13 @@ describe("the request log", () => {
     const identifier = "13400000020";
     const token = await service.signUp(identifier);
     const code = service.printed.at(-1)!.split(": ").at(-1)!;
+    await service.call("/app/api/v1/auth/security/code/send", { token, body: {} });
+    const confirm = service.printed.at(-1)!.split(": ").at(-1)!;
     const password = "correct horse battery";
     const changed = await service.call("/app/api/v1/auth/password", {
       method: "PUT",
       token,
-      body: { password },
+      body: { password, code: confirm },
     });
     const fresh = changed.json.res.token as string;
     await service.call("/app/api/v1/auth/password/login", { body: { kind: "phone", identifier, password } });
@@ -43,6 +45,7 @@ describe("the request log", () => {
       "POST /app/api/v1/auth/code/send 200",
       "GET /__test/outbox?identifier= 200",
       "POST /app/api/v1/auth/code/login 200",
+      "POST /app/api/v1/auth/security/code/send 200",
       "PUT /app/api/v1/auth/password 200",
       "POST /app/api/v1/auth/password/login 200",
       "POST /app/api/v1/pay/create 200",
@@ -55,7 +58,7 @@ describe("the request log", () => {
     expect(requests.at(-1)!.request_id).toBe("trace-7");
     expect(missing.headers.get("X-Request-Id")).toBe("trace-7");
     const text = JSON.stringify(service.logged);
-    for (const secret of [token, fresh, code, password, payUrl.searchParams.get("t")!, identifier]) {
+    for (const secret of [token, fresh, code, confirm, password, payUrl.searchParams.get("t")!, identifier]) {
       expect(text).not.toContain(secret);
     }
   });

@@ -7,10 +7,12 @@ import type { AppEnv } from "./hono-env";
 export function requireUser(services: Services): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
     const match = /^Bearer ([A-Za-z0-9_-]{20,100})$/.exec(c.req.header("Authorization") ?? "");
-    const userId = match ? services.tokens.userIdFor(match[1]!) : undefined;
+    const token = match?.[1];
+    const userId = token === undefined ? undefined : services.tokens.userIdFor(token, services.clock.now());
     const user = userId === undefined ? undefined : services.users.byId(userId);
-    if (!user) throw new ApiError(401, "unauthorized");
+    if (!user || token === undefined) throw new ApiError(401, "unauthorized");
     c.set("user", user);
+    c.set("token", token);
     await next();
   };
 }

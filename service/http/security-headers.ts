@@ -15,14 +15,17 @@ export const contentSecurityPolicy = [
   "form-action 'self'",
 ].join("; ");
 
+export function applySecurityHeaders(headers: Headers): void {
+  headers.set("Content-Security-Policy", contentSecurityPolicy);
+  headers.set("X-Content-Type-Options", "nosniff");
+  headers.set("Referrer-Policy", "no-referrer");
+  if (!headers.has("Cache-Control")) headers.set("Cache-Control", "no-store");
+}
+
 /** On every answer; API answers are never cached. */
 export function securityHeaders(): MiddlewareHandler {
   return async (c, next) => {
     await next();
-    const headers = c.res.headers;
-    headers.set("Content-Security-Policy", contentSecurityPolicy);
-    headers.set("X-Content-Type-Options", "nosniff");
-    headers.set("Referrer-Policy", "no-referrer");
-    if (!headers.has("Cache-Control")) headers.set("Cache-Control", "no-store");
+    applySecurityHeaders(c.res.headers);
   };
 }

@@ -17,9 +17,9 @@ beforeAll(async () => {
       model: "stand-in-7b",
       apiKey: new Secret(KEY),
       ...llmTimeouts,
-      connectTimeoutMs: 400,
-      firstTokenTimeoutMs: 400,
-      idleTimeoutMs: 400,
+      connectTimeoutMs: 1_000,
+      firstTokenTimeoutMs: 1_000,
+      idleTimeoutMs: 1_000,
     },
   });
 });
@@ -124,7 +124,7 @@ describe("the language-model advisor", () => {
     ],
     [
       "sends no headers in time",
-      { headersAfterMs: 2_000 },
+      { headersAfterMs: 3_000 },
       "zh-Hans",
       "顾问模型长时间没有回应，回复未能完成，已退还本次消耗的 Tavro 豆",
     ],

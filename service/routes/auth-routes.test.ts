@@ -33,6 +33,13 @@ const codeLogin = (identifier: string, code: string, extra: Record<string, unkno
   });
 const wrong = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, "0");
 
+/** A code sent to the account's own identity, which confirms a change to its sign-in methods. */
+async function confirmCode(token: string, identifier: string): Promise<string> {
+  const sent = await service.call("/app/api/v1/auth/security/code/send", { token, body: {} });
+  expect(sent.json.res).toMatchObject({ retry_after: 60, expires_in: 600 });
+  return outboxCode(identifier);
+}
+
 describe("verification codes", () => {
   it("sends six digits with a 60-second cool-down, printed masked to the terminal and nowhere in the data", async () => {
     const answer = await send("13912345678");
@@ -187,9 +194,19 @@ describe("account security and passwords", () => {
       body: { kind: "email", identifier: "lan@example.com", code: wrong(code) },
     });
     expect(wrongCode.json.reason).toBe("invalid_code");
-    const bound = await service.call("/app/api/v1/auth/identity/bind", {
+    const unconfirmed = await service.call("/app/api/v1/auth/identity/bind", {
       token,
       body: { kind: "email", identifier: "lan@example.com", code },
+      language: "en",
+    });
+    expect(unconfirmed.json).toMatchObject({ code: 400, reason: "confirmation_required" });
+    expect(unconfirmed.json.msg).toBe(
+      "Get the code sent to 139****0020 and enter it to confirm that it is you",
+    );
+    const confirm = await confirmCode(token, "13900000020");
+    const bound = await service.call("/app/api/v1/auth/identity/bind", {
+      token,
+      body: { kind: "email", identifier: "lan@example.com", code, confirm_code: confirm },
     });
     expect(bound.status).toBe(200);
     expect((await security()).json.res.email).toEqual({ masked: "l***@example.com" });
@@ -212,11 +229,17 @@ describe("account security and passwords", () => {
 
   it("sets a password, signs in with it, and a change revokes every other token", async () => {
     const first = await service.signUp("13900000040");
-    const setFirst = await service.call("/app/api/v1/auth/password", {
-      method: "PUT",
-      token: first,
-      body: { password: "secret one ", current_password: "" },
-    });
+    const setWith = (code?: string) =>
+      service.call("/app/api/v1/auth/password", {
+        method: "PUT",
+        token: first,
+        body: { password: "secret one ", current_password: "", ...(code === undefined ? {} : { code }) },
+      });
+    // A token alone cannot give the account a password: a code sent to its own number must come too.
+    expect((await setWith()).json.reason).toBe("confirmation_required");
+    const confirm = await confirmCode(first, "13900000040");
+    expect((await setWith(wrong(confirm))).json.reason).toBe("invalid_code");
+    const setFirst = await setWith(confirm);
     const second = setFirst.json.res.token as string;
     expect(second).toMatch(/^[\w-]{43}$/);
     expect((await service.call("/app/api/v1/bootstrap", { token: first })).status).toBe(401);

@@ -1,14 +1,18 @@
-import { Hono } from "hono";
+import { type Context, Hono } from "hono";
 import { z } from "zod";
+import type { CodePurpose } from "../auth/code-book";
 import { type IdentityKind, identityKinds, maskIdentifier, normalizeIdentifier } from "../auth/identity";
-import { hashPassword, verifyPassword } from "../auth/passwords";
+import { hashPassword, isCommonPassword, verifyPassword } from "../auth/passwords";
+import { codeSendsPerAddress, passwordsPerAddress, passwordsPerIdentifier } from "../auth/sign-in-limits";
 import { ApiError } from "../http/api-error";
+import { clientAddress } from "../http/client-address";
 import { ok } from "../http/envelope";
 import { choice, requiredText, text } from "../http/fields";
 import type { AppEnv } from "../http/hono-env";
 import { json } from "../http/json-body";
 import { requireUser } from "../http/require-user";
 import type { Services } from "../services";
+import type { UserRow } from "../store/user-store";
 
 const identityFields = {
   kind: choice(identityKinds),
@@ -27,8 +31,10 @@ const codeLoginBody = z.object({
 });
 const passwordLoginBody = z.object({ ...identityFields, password });
 const identityBody = z.object(identityFields);
-const bindBody = z.object({ ...identityFields, code });
-const passwordBody = z.object({ password, current_password: text({ max: 1000 }) });
+// The confirmation code, sent to the identity the account already has, reads as "" when left out.
+const confirmation = text({ max: 12, trim: true });
+const bindBody = z.object({ ...identityFields, code, confirm_code: confirmation });
+const passwordBody = z.object({ password, current_password: text({ max: 1000 }), code: confirmation });
 
 function identity(body: { kind: IdentityKind; identifier: string }) {
   return { kind: body.kind, identifier: normalizeIdentifier(body.kind, body.identifier) };
@@ -36,18 +42,52 @@ function identity(body: { kind: IdentityKind; identifier: string }) {
 
 function newPassword(password: string): string {
   if (password.length < 6 || password.length > 128) throw new ApiError(400, "weak_password");
+  if (isCommonPassword(password)) throw new ApiError(400, "common_password");
   return password;
 }
 
+/** The identity an account already signs in with, which confirms changes to its sign-in methods. */
+function ownIdentity(user: UserRow): { kind: IdentityKind; identifier: string } {
+  return user.phone !== null
+    ? { kind: "phone", identifier: user.phone }
+    : { kind: "email", identifier: user.email ?? "" };
+}
+
 export function authRoutes(services: Services) {
-  const { users, people, codes, tokens, clock, settings } = services;
+  const { users, people, codes, tokens, clock, settings, limiter } = services;
+  const codeSends = codeSendsPerAddress(settings.codeSendsPerHour);
   // Compared against when there is no account, so that a wrong identifier takes as long as a wrong password.
   let decoy: Promise<string> | undefined;
   const app = new Hono<AppEnv>();
 
+  /** Sends a code, within the hourly number a client address may ask for. */
+  function sendCode(
+    c: Context,
+    purpose: CodePurpose,
+    kind: IdentityKind,
+    identifier: string,
+    userId: number | null,
+  ) {
+    const address = clientAddress(c);
+    limiter.check(codeSends, address);
+    const answer = codes.send(purpose, kind, identifier, userId);
+    limiter.hit(codeSends, address);
+    return answer;
+  }
+
+  /** A code just sent to the account's own identity, for a change that a token alone may not make. */
+  function confirmByCode(user: UserRow, given: string): void {
+    const own = ownIdentity(user);
+    if (given === "") {
+      throw new ApiError(400, "confirmation_required", { masked: maskIdentifier(own.kind, own.identifier) });
+    }
+    codes.check("confirm", own.identifier, given, user.id);
+    codes.consume("confirm", own.identifier);
+  }
+
   app.post("/auth/code/send", json(codeSendBody), async (c) => {
     const { kind, identifier } = identity(c.req.valid("json"));
-    return ok(c, codes.send("login", kind, identifier, null));
+    return ok(c, sendCode(c, "login", kind, identifier, null));
   });
 
   app.post("/auth/code/login", json(codeLoginBody), async (c) => {
@@ -78,14 +118,27 @@ export function authRoutes(services: Services) {
     const body = c.req.valid("json");
     const { kind, identifier } = identity(body);
     const { password } = body;
+    const address = clientAddress(c);
+    limiter.check(passwordsPerAddress, address);
+    limiter.check(passwordsPerIdentifier, identifier);
     const user = users.byIdentity(kind, identifier);
     decoy ??= hashPassword("decoy password", settings.scryptLogN);
     const valid = await verifyPassword(password, user?.password_hash ?? (await decoy));
-    if (!user?.password_hash || !valid) throw new ApiError(400, "invalid_credentials");
+    if (!user?.password_hash || !valid) {
+      limiter.hit(passwordsPerAddress, address);
+      limiter.hit(passwordsPerIdentifier, identifier);
+      throw new ApiError(400, "invalid_credentials");
+    }
+    limiter.clear(passwordsPerIdentifier, identifier);
     return ok(c, { token: tokens.issue(user.id, clock.now()) });
   });
 
   const auth = requireUser(services);
+
+  app.post("/auth/logout", auth, json(z.object({})), (c) => {
+    tokens.revoke(c.get("token"));
+    return ok(c);
+  });
 
   app.get("/auth/security", auth, (c) => {
     const user = c.get("user");
@@ -96,12 +149,19 @@ export function authRoutes(services: Services) {
     });
   });
 
+  app.post("/auth/security/code/send", auth, json(z.object({})), (c) => {
+    const user = c.get("user");
+    const own = ownIdentity(user);
+    const sent = sendCode(c, "confirm", own.kind, own.identifier, user.id);
+    return ok(c, { ...sent, kind: own.kind, masked: maskIdentifier(own.kind, own.identifier) });
+  });
+
   app.post("/auth/identity/code/send", auth, json(identityBody), async (c) => {
     const user = c.get("user");
     const { kind, identifier } = identity(c.req.valid("json"));
     if (user[kind] !== null) throw new ApiError(409, "already_linked");
     if (users.byIdentity(kind, identifier)) throw new ApiError(409, "identity_taken");
-    return ok(c, codes.send("bind", kind, identifier, user.id));
+    return ok(c, sendCode(c, "bind", kind, identifier, user.id));
   });
 
   app.post("/auth/identity/bind", auth, json(bindBody), async (c) => {
@@ -111,6 +171,7 @@ export function authRoutes(services: Services) {
     const given = body.code;
     if (user[kind] !== null) throw new ApiError(409, "already_linked");
     codes.check("bind", identifier, given, user.id);
+    confirmByCode(user, body.confirm_code);
     if (!users.setIdentity(user.id, kind, identifier)) throw new ApiError(409, "identity_taken");
     codes.consume("bind", identifier);
     return ok(c, { [kind]: { masked: maskIdentifier(kind, identifier) } });
@@ -120,9 +181,15 @@ export function authRoutes(services: Services) {
     const user = c.get("user");
     const body = c.req.valid("json");
     const password = newPassword(body.password);
-    const current = body.current_password;
-    if (user.password_hash !== null && !(await verifyPassword(current, user.password_hash))) {
-      throw new ApiError(400, "wrong_password");
+    if (user.password_hash === null) {
+      confirmByCode(user, body.code);
+    } else {
+      const own = ownIdentity(user).identifier;
+      limiter.check(passwordsPerIdentifier, own);
+      if (!(await verifyPassword(body.current_password, user.password_hash))) {
+        limiter.hit(passwordsPerIdentifier, own);
+        throw new ApiError(400, "wrong_password");
+      }
     }
     const hash = await hashPassword(password, settings.scryptLogN);
     const token = services.db.transaction(() => {

@@ -1,5 +1,5 @@
 import { Hono } from "hono";
-import { activeTaskRecord } from "../chat/task-records";
+import { activeTaskRecord, activeTasks } from "../chat/task-records";
 import { ok } from "../http/envelope";
 import type { AppEnv } from "../http/hono-env";
 import { requireUser } from "../http/require-user";
@@ -21,7 +21,7 @@ export function bootstrapRoutes(services: Services) {
       people: services.people.list(user.id).map(personRecord),
       removed_person_ids: [],
       balance: user.balance,
-      active_tasks: services.tasks.running(user.id).map(activeTaskRecord),
+      active_tasks: activeTasks(services, user.id).map(activeTaskRecord),
       adult_confirmation_required: user.age_prompt_pending === 1 && user.adult_confirmed === 0,
       profile_complete: profile.complete === true,
     });

@@ -1,9 +1,14 @@
 import { Hono } from "hono";
 import { languageOf } from "../advisor/advisor";
+import { ApiError } from "../http/api-error";
+import { readBytes } from "../http/read-bytes";
 import { escapeHtml, htmlPage } from "../pages/html-page";
 import { payTexts } from "../pages/pay-texts";
 import type { Services } from "../services";
 import type { OrderRow } from "../wallet/order-store";
+
+// The form holds a pay token and a language tag.
+const maxFormBytes = 4 * 1024;
 
 /**
  * The service's own payment page, opened from the pay link outside the app. Paying completes the
@@ -41,10 +46,12 @@ export function payPages(services: Services) {
   });
 
   app.post("/pay/:id", async (c) => {
-    const form = await c.req.parseBody();
-    const language = languageOf(typeof form.lang === "string" ? form.lang : undefined);
+    const type = (c.req.header("Content-Type") ?? "").split(";")[0]!.trim().toLowerCase();
+    if (type !== "application/x-www-form-urlencoded") throw new ApiError(415, "unsupported_media_type");
+    const form = new URLSearchParams((await readBytes(c.req.raw, maxFormBytes)).toString("utf8"));
+    const language = languageOf(form.get("lang") ?? undefined);
     const t = payTexts[language];
-    const order = services.orders.forPayToken(c.req.param("id"), typeof form.t === "string" ? form.t : "");
+    const order = services.orders.forPayToken(c.req.param("id"), form.get("t") ?? "");
     if (!order) return c.html(htmlPage(language, t.title, `<h1>${escapeHtml(t.missing)}</h1>`), 404);
     const paidNow = services.orders.pay(order, services.clock.now());
     const outcome = paidNow ? t.paid(order.beans) : t.alreadyPaid;

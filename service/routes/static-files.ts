@@ -73,6 +73,8 @@ export function staticFiles(staticDir: string) {
     } catch {
       throw notFound();
     }
+    // Dotfiles (.env, .git/…) are never part of a build, whatever lands in the folder.
+    if (relative.split("/").some((segment) => segment.startsWith("."))) throw notFound();
     const file = resolve(root, `.${relative}`);
     if (file !== root && !file.startsWith(root + sep)) throw notFound();
     if (file !== root && (await isFile(file))) return send(file, c.req.header("Accept-Encoding"));

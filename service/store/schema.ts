@@ -9,6 +9,7 @@ export const dataTables = [
   "sessions",
   "people",
   "codes",
+  "attempts",
   "tokens",
   "users",
   "settings",

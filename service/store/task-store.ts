@@ -17,6 +17,8 @@ export interface TaskRow {
   artifact: string | null;
   assistant_message_id: string;
   cost: number;
+  /** 1 when the reply used one of the day's free replies instead of beans. */
+  free_chat: number;
   balance_after: number | null;
   error: string | null;
   created_at: number;
@@ -50,17 +52,28 @@ export class TaskStore {
     return this.db.prepare<[], TaskRow>("SELECT * FROM tasks WHERE status = 'running'").all();
   }
 
-  /** Starts the task afresh (a first run, or a rerun of a failed one). */
-  begin(task: NewTask): void {
-    this.db
+  /**
+   * Starts the task afresh: a first run, or a rerun of one that failed (and so was refunded).
+   * False when the request id runs or has delivered its reply: its charge stands, and is not taken twice.
+   */
+  begin(task: NewTask): boolean {
+    const result = this.db
       .prepare(
-        `INSERT OR REPLACE INTO tasks (user_id, request_id, session_id, message, entry, analysis_request_id,
-           people_snapshot, intent, language, status, content, artifact, assistant_message_id, cost, balance_after, error,
-           created_at, updated_at)
+        `INSERT INTO tasks (user_id, request_id, session_id, message, entry, analysis_request_id,
+           people_snapshot, intent, language, status, content, artifact, assistant_message_id, cost, free_chat,
+           balance_after, error, created_at, updated_at)
          VALUES (@user_id, @request_id, @session_id, @message, @entry, @analysis_request_id, @people_snapshot, @intent,
-           @language, 'running', '', NULL, @assistant_message_id, @cost, NULL, NULL, @created_at, @created_at)`,
+           @language, 'running', '', NULL, @assistant_message_id, @cost, @free_chat, NULL, NULL, @created_at, @created_at)
+         ON CONFLICT (user_id, request_id) DO UPDATE SET session_id = excluded.session_id,
+           message = excluded.message, entry = excluded.entry, analysis_request_id = excluded.analysis_request_id,
+           people_snapshot = excluded.people_snapshot, intent = excluded.intent, language = excluded.language,
+           status = 'running', content = '', artifact = NULL, assistant_message_id = excluded.assistant_message_id,
+           cost = excluded.cost, free_chat = excluded.free_chat, balance_after = NULL, error = NULL,
+           created_at = excluded.created_at, updated_at = excluded.updated_at
+         WHERE tasks.status = 'failed'`,
       )
       .run(task);
+    return result.changes === 1;
   }
 
   finish(

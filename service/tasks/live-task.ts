@@ -30,6 +30,12 @@ export class LiveTask {
     this.push(meta);
   }
 
+  /** The failure a task ended with, once it has ended so. */
+  get failure(): Record<string, unknown> | undefined {
+    const last = this.events.at(-1);
+    return this.finished && last?.event === "error" ? last.data : undefined;
+  }
+
   push(event: TaskEvent): void {
     if (this.finished) return;
     this.events.push(event);

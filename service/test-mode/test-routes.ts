@@ -8,6 +8,7 @@ import { json } from "../http/json-body";
 import { releaseVersion, type VersionAnswer, versionKey } from "../routes/version-routes";
 import type { Services } from "../services";
 import { emptyDatabase } from "../store/database";
+import { failWrites } from "./write-failure";
 
 const faultsBody = z.object({
   fail: z
@@ -28,6 +29,7 @@ const faultsBody = z.object({
   drop_stream_times: wholeNumber(1, 1000).optional(),
   event_delay_ms: wholeNumber(0, 60000).optional(),
   fail_next_tasks: wholeNumber(0, 1000).optional(),
+  fail_writes: z.boolean().optional(),
 });
 
 const versionBody = z.object({
@@ -92,11 +94,13 @@ export function testRoutes(services: Services) {
         times: body.answer_delay.times,
       },
     });
+    if (body.fail_writes !== undefined) failWrites(services.db, body.fail_writes);
     return c.json({ ok: true });
   });
 
   app.delete("/__test/faults", (c) => {
     faults.clear();
+    failWrites(services.db, false);
     return c.json({ ok: true });
   });
 
@@ -118,6 +122,7 @@ export function testRoutes(services: Services) {
 
   app.post("/__test/reset", async (c) => {
     await services.runner.cancelAll();
+    failWrites(services.db, false);
     emptyDatabase(services.db);
     outbox.clear();
     faults.clear();

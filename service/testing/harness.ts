@@ -114,6 +114,8 @@ export class Harness extends ServiceClient {
       testMode: true,
       scryptLogN: 10,
       paceMs: 1,
+      // Suites sign up many accounts from this one address; the cap has its own tests.
+      codeSendsPerHour: 100_000,
       ...overrides,
     });
     await harness.open();

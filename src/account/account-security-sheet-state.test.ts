@@ -13,6 +13,7 @@ const both: JsonRecord = {
 type Script = Partial<{
   authSecurity: () => Promise<JsonRecord>;
   sendBindCode: () => Promise<JsonRecord>;
+  sendConfirmCode: () => Promise<JsonRecord>;
   bindIdentity: () => Promise<JsonValue>;
   setPassword: () => Promise<JsonValue>;
 }>;
@@ -31,6 +32,10 @@ function fakeSecurityApi(records: JsonRecord[], script: Script = {}) {
     sendBindCode: (...args) => {
       calls.push(["sendBindCode", ...args]);
       return script.sendBindCode?.() ?? Promise.resolve({ retry_after: 30 });
+    },
+    sendConfirmCode: () => {
+      calls.push(["sendConfirmCode"]);
+      return script.sendConfirmCode?.() ?? Promise.resolve({ retry_after: 45 });
     },
     bindIdentity: (...args) => {
       calls.push(["bindIdentity", ...args]);
@@ -177,15 +182,24 @@ describe("AccountSecuritySheetState code and linking", () => {
   });
 
   it("links an e-mail address to a phone account, reloads, and the linking section goes", async () => {
-    const { state, calls } = await openSheet([phoneOnly, both]);
+    const { state, calls } = await openSheet([phoneOnly, { ...both, password_set: true }]);
     state.edit("identifier", " a@b.co ");
     await state.sendCode();
     state.edit("code", " 12345");
+    await state.sendConfirmCode();
+    expect(state.confirmCountdown).toBe(45);
+    state.edit("confirmCode", "654321 ");
     await state.bind();
-    expect(calls.slice(-2)).toEqual([["bindIdentity", "email", "a@b.co", "12345"], ["authSecurity"]]);
+    expect(calls.slice(-2)).toEqual([
+      ["bindIdentity", "email", "a@b.co", "12345", "654321"],
+      ["authSecurity"],
+    ]);
     expect(state).toMatchObject({
       identifier: "",
       code: "",
+      confirmCode: "",
+      confirmCountdown: 0,
+      needsConfirmation: false,
       countdown: 0,
       notice: "Sign-in method linked",
       busy: false,
@@ -231,13 +245,26 @@ describe("AccountSecuritySheetState password", () => {
     expect(calls.map(([name]) => name)).toEqual(["authSecurity"]);
   });
 
-  it("sets a first password exactly as typed, then offers to change it without a reload", async () => {
+  it("asks for the confirmation code on its own row, its countdown apart from the link code's", async () => {
+    const { state, calls } = await openSheet([phoneOnly]);
+    expect(state.needsConfirmation).toBe(true);
+    await state.sendConfirmCode();
+    expect(state).toMatchObject({ confirmCountdown: 45, countdown: 0, notice: "Verification code sent" });
+    expect(state.canSendConfirmCode).toBe(false);
+    await vi.advanceTimersByTimeAsync(45_000);
+    expect(state.canSendConfirmCode).toBe(true);
+    expect(calls.at(-1)).toEqual(["sendConfirmCode"]);
+  });
+
+  it("sets a first password exactly as typed with the confirmation code, then offers to change it without a reload", async () => {
     const { state, calls } = await openSheet([phoneOnly]);
     state.edit("newPassword", " pass word ");
     state.edit("confirmPassword", " pass word ");
+    state.edit("confirmCode", " 111222");
     await state.savePassword();
-    expect(calls.slice(1)).toEqual([["setPassword", " pass word ", ""]]);
+    expect(calls.slice(1)).toEqual([["setPassword", " pass word ", "", "111222"]]);
     expect(state).toMatchObject({
+      confirmCode: "",
       passwordSet: true,
       notice: "Password saved",
       newPassword: "",
@@ -256,7 +283,7 @@ describe("AccountSecuritySheetState password", () => {
     state.edit("newPassword", "new-one");
     state.edit("confirmPassword", "new-one");
     await state.savePassword();
-    expect(calls.at(-1)).toEqual(["setPassword", "new-one", "old-one"]);
+    expect(calls.at(-1)).toEqual(["setPassword", "new-one", "old-one", ""]);
     expect(state).toMatchObject({
       error: "Wrong current password",
       currentPassword: "old-one",

@@ -7,18 +7,26 @@ import { ScreenState } from "../lib/screen-state";
 import type { IdentityKind } from "./auth-page-state";
 
 /** The part of the service client that the account security sheet calls; `ApiClient` is one. */
-export type SecurityApi = Pick<ApiClient, "authSecurity" | "sendBindCode" | "bindIdentity" | "setPassword">;
+export type SecurityApi = Pick<
+  ApiClient,
+  "authSecurity" | "sendBindCode" | "sendConfirmCode" | "bindIdentity" | "setPassword"
+>;
 
 export interface AccountSecuritySheetInputs {
   api: SecurityApi;
   locale: Locale;
 }
 
-export type SecurityField = "identifier" | "code" | "currentPassword" | "newPassword" | "confirmPassword";
+export type SecurityField =
+  "identifier" | "code" | "confirmCode" | "currentPassword" | "newPassword" | "confirmPassword";
 
 const defaultCooldownSeconds = 60;
 
-/** The account's sign-in methods: linking the missing identity by a code, and setting the password. */
+/**
+ * The account's sign-in methods: linking the missing identity by a code, and setting the password.
+ * A link or a first password also takes a code sent to the identity the account already has, so
+ * that a token alone (a stolen one) cannot add a way in.
+ */
 export class AccountSecuritySheetState extends ScreenState<AccountSecuritySheetInputs> {
   info: JsonRecord = {};
   bindKind: IdentityKind = "phone";
@@ -28,8 +36,11 @@ export class AccountSecuritySheetState extends ScreenState<AccountSecuritySheetI
   busy = false;
   countdown = 0;
   cooldownTimer: (() => void) | null = null;
+  confirmCountdown = 0;
+  confirmTimer: (() => void) | null = null;
   identifier = "";
   code = "";
+  confirmCode = "";
   currentPassword = "";
   newPassword = "";
   confirmPassword = "";
@@ -52,6 +63,15 @@ export class AccountSecuritySheetState extends ScreenState<AccountSecuritySheetI
 
   get showLinking(): boolean {
     return !this.isLinked("phone") || !this.isLinked("email");
+  }
+
+  /** A link or a first password is still possible, and either needs the confirmation code. */
+  get needsConfirmation(): boolean {
+    return this.showLinking || !this.passwordSet;
+  }
+
+  get canSendConfirmCode(): boolean {
+    return !this.busy && this.confirmCountdown < 1;
   }
 
   get canSendCode(): boolean {
@@ -128,13 +148,50 @@ export class AccountSecuritySheetState extends ScreenState<AccountSecuritySheetI
     }, 1000);
   }
 
+  async sendConfirmCode(): Promise<void> {
+    this.startOperation();
+    try {
+      const answer = await this.inputs.api.sendConfirmCode();
+      if (!this.mounted) return;
+      this.startConfirmTimer(intOf(answer, "retry_after", defaultCooldownSeconds));
+      this.setState(() => (this.notice = tr(this.inputs.locale, "codeSent")));
+    } catch (error) {
+      if (this.mounted) this.setState(() => (this.error = errorText(error)));
+    } finally {
+      if (this.mounted) this.setState(() => (this.busy = false));
+    }
+  }
+
+  private startConfirmTimer(seconds: number): void {
+    this.cancelConfirmTimer();
+    this.setState(() => (this.confirmCountdown = seconds));
+    this.confirmTimer = this.disposables.interval(() => {
+      if (!this.mounted) return this.cancelConfirmTimer();
+      this.setState(() => (this.confirmCountdown -= 1));
+      if (this.confirmCountdown <= 0) this.cancelConfirmTimer();
+    }, 1000);
+  }
+
+  /** The confirmation code is spent once a change it confirmed went through. */
+  private spendConfirmation(): void {
+    this.cancelConfirmTimer();
+    this.confirmCode = "";
+    this.confirmCountdown = 0;
+  }
+
   async bind(): Promise<void> {
     this.startOperation();
     try {
-      await this.inputs.api.bindIdentity(this.bindKind, this.identifier.trim(), this.code.trim());
+      await this.inputs.api.bindIdentity(
+        this.bindKind,
+        this.identifier.trim(),
+        this.code.trim(),
+        this.confirmCode.trim(),
+      );
       if (!this.mounted) return;
       this.cancelTimer();
       this.setState(() => {
+        this.spendConfirmation();
         this.identifier = "";
         this.code = "";
         this.countdown = 0;
@@ -156,9 +213,11 @@ export class AccountSecuritySheetState extends ScreenState<AccountSecuritySheetI
     this.startOperation();
     try {
       // The service client takes over a new token from the answer by itself.
-      await this.inputs.api.setPassword(this.newPassword, this.currentPassword);
+      const confirmation = this.passwordSet ? "" : this.confirmCode.trim();
+      await this.inputs.api.setPassword(this.newPassword, this.currentPassword, confirmation);
       if (!this.mounted) return;
       this.setState(() => {
+        if (confirmation !== "") this.spendConfirmation();
         this.currentPassword = "";
         this.newPassword = "";
         this.confirmPassword = "";
@@ -185,10 +244,17 @@ export class AccountSecuritySheetState extends ScreenState<AccountSecuritySheetI
     this.cooldownTimer = null;
   }
 
+  private cancelConfirmTimer(): void {
+    this.confirmTimer?.();
+    this.confirmTimer = null;
+  }
+
   protected override dispose(): void {
     this.cancelTimer();
+    this.cancelConfirmTimer();
     this.identifier = "";
     this.code = "";
+    this.confirmCode = "";
     this.currentPassword = "";
     this.newPassword = "";
     this.confirmPassword = "";

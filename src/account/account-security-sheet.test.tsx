@@ -9,6 +9,7 @@ async function renderSheet(record: JsonRecord) {
   const api: SecurityApi = {
     authSecurity: vi.fn(async () => ({ ...record })),
     sendBindCode: vi.fn(async () => ({ retry_after: 2 })),
+    sendConfirmCode: vi.fn(async () => ({ retry_after: 3 })),
     bindIdentity: vi.fn(async () => null),
     setPassword: vi.fn(async () => ({ token: "new-token" })),
   };
@@ -81,13 +82,17 @@ describe("AccountSecuritySheet", () => {
     await userEvent.click(byId("security-save-password"));
     expect(byId("security-error").textContent).toBe("The passwords do not match");
     await userEvent.type(byId("security-confirmPassword"), "123456");
+    await userEvent.click(byId("security-confirm-get-code"));
+    expect(api.sendConfirmCode).toHaveBeenCalledOnce();
+    expect(byId("security-confirm-get-code").textContent).toBe("Retry in 3s");
+    await userEvent.type(byId("security-confirm-code"), "424242");
     await userEvent.click(byId("security-save-password"));
-    expect(api.setPassword).toHaveBeenCalledWith("123456", "");
+    expect(api.setPassword).toHaveBeenCalledWith("123456", "", "424242");
     expect(byId("security-password-title").textContent).toBe("Change password");
     expect(byId("security-currentPassword").getAttribute("type")).toBe("password");
     expect(byId("security-notice").textContent).toBe("Password saved");
     expect(api.authSecurity).toHaveBeenCalledOnce();
-  });
+  }, 15_000);
 
   it("closes by its close button", async () => {
     const { onClose } = await renderSheet({});

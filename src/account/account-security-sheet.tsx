@@ -94,6 +94,31 @@ export function AccountSecuritySheet({ onClose, ...inputs }: AccountSecurityShee
             />
           </Box>
 
+          {state.needsConfirmation && (
+            <Stack spacing={2} data-testid="security-confirmation">
+              <Divider />
+              <Typography variant="subtitle1" component="h3" sx={{ fontWeight: 600 }}>
+                {t("confirmIdentity")}
+              </Typography>
+              <Typography variant="body2" color="text.secondary">
+                {t("confirmIdentityHint")}
+              </Typography>
+              <CodeRow
+                label={t("verificationCode")}
+                value={state.confirmCode}
+                onChange={(text) => state.edit("confirmCode", text)}
+                buttonText={
+                  state.confirmCountdown < 1
+                    ? t("getCode")
+                    : t("resendCountdown", { seconds: state.confirmCountdown })
+                }
+                canSend={state.canSendConfirmCode}
+                onSend={() => void state.sendConfirmCode()}
+                testId="security-confirm"
+              />
+            </Stack>
+          )}
+
           {state.showLinking && (
             <Stack spacing={2} data-testid="security-linking">
               <Divider />
@@ -137,34 +162,17 @@ export function AccountSecuritySheet({ onClose, ...inputs }: AccountSecurityShee
                     : {},
                 }}
               />
-              <Stack direction="row" spacing={1} sx={{ alignItems: "flex-start" }}>
-                <TextField
-                  label={t("verificationCode")}
-                  value={state.code}
-                  onChange={(event) => state.edit("code", event.target.value)}
-                  autoComplete="one-time-code"
-                  sx={{ flex: 1 }}
-                  slotProps={{
-                    htmlInput: { maxLength: 6, inputMode: "numeric", "data-testid": "security-code" },
-                  }}
-                />
-                <Button
-                  variant="contained"
-                  disableElevation
-                  data-testid="security-get-code"
-                  disabled={!state.canSendCode}
-                  onClick={() => void state.sendCode()}
-                  sx={{
-                    minHeight: 56,
-                    minWidth: 112,
-                    whiteSpace: "nowrap",
-                    bgcolor: tone.tonal,
-                    color: "primary.main",
-                  }}
-                >
-                  {state.countdown < 1 ? t("getCode") : t("resendCountdown", { seconds: state.countdown })}
-                </Button>
-              </Stack>
+              <CodeRow
+                label={t("verificationCode")}
+                value={state.code}
+                onChange={(text) => state.edit("code", text)}
+                buttonText={
+                  state.countdown < 1 ? t("getCode") : t("resendCountdown", { seconds: state.countdown })
+                }
+                canSend={state.canSendCode}
+                onSend={() => void state.sendCode()}
+                testId="security"
+              />
               <Button
                 variant="contained"
                 disableElevation
@@ -212,6 +220,54 @@ export function AccountSecuritySheet({ onClose, ...inputs }: AccountSecurityShee
         </Typography>
       )}
     </Box>
+  );
+}
+
+/** A six-digit code field with the button that asks for the code. */
+function CodeRow({
+  label,
+  value,
+  onChange,
+  buttonText,
+  canSend,
+  onSend,
+  testId,
+}: {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  buttonText: string;
+  canSend: boolean;
+  onSend: () => void;
+  testId: string;
+}) {
+  return (
+    <Stack direction="row" spacing={1} sx={{ alignItems: "flex-start" }}>
+      <TextField
+        label={label}
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+        autoComplete="one-time-code"
+        sx={{ flex: 1 }}
+        slotProps={{ htmlInput: { maxLength: 6, inputMode: "numeric", "data-testid": `${testId}-code` } }}
+      />
+      <Button
+        variant="contained"
+        disableElevation
+        data-testid={`${testId}-get-code`}
+        disabled={!canSend}
+        onClick={onSend}
+        sx={{
+          minHeight: 56,
+          minWidth: 112,
+          whiteSpace: "nowrap",
+          bgcolor: tone.tonal,
+          color: "primary.main",
+        }}
+      >
+        {buttonText}
+      </Button>
+    </Stack>
   );
 }
 

@@ -131,6 +131,11 @@ export class ApiClient extends ApiTransport {
     return recordResult("passwordLogin", answer);
   }
 
+  /** Ends the calling token on the service; given a short time, since signing out never waits long. */
+  logout(timeoutMs: number): Promise<JsonValue> {
+    return this.request(`${api}/auth/logout`, { method: "POST", body: {}, timeoutMs });
+  }
+
   async authSecurity(): Promise<JsonRecord> {
     return recordResult("authSecurity", await this.request(`${api}/auth/security`));
   }
@@ -143,15 +148,24 @@ export class ApiClient extends ApiTransport {
     return recordResult("sendBindCode", answer);
   }
 
-  bindIdentity(kind: string, identifier: string, code: string): Promise<JsonValue> {
-    return this.request(`${api}/auth/identity/bind`, { method: "POST", body: { kind, identifier, code } });
+  /** A code to the account's own identity, which confirms a new link or a first password. */
+  async sendConfirmCode(): Promise<JsonRecord> {
+    const answer = await this.request(`${api}/auth/security/code/send`, { method: "POST", body: {} });
+    return recordResult("sendConfirmCode", answer);
   }
 
-  /** A token in the answer replaces the client's (see `request`). */
-  setPassword(password: string, currentPassword: string): Promise<JsonValue> {
+  bindIdentity(kind: string, identifier: string, code: string, confirmCode: string): Promise<JsonValue> {
+    return this.request(`${api}/auth/identity/bind`, {
+      method: "POST",
+      body: { kind, identifier, code, confirm_code: confirmCode },
+    });
+  }
+
+  /** A token in the answer replaces the client's (see `request`). The code confirms a first password. */
+  setPassword(password: string, currentPassword: string, code = ""): Promise<JsonValue> {
     return this.request(`${api}/auth/password`, {
       method: "PUT",
-      body: { password, current_password: currentPassword },
+      body: { password, current_password: currentPassword, ...(code === "" ? {} : { code }) },
     });
   }
 

@@ -29,6 +29,8 @@ export interface StreamRequest {
 export interface RequestOptions {
   method?: string;
   body?: JsonRecord;
+  /** Gives up (a transport failure) when the answer takes longer. */
+  timeoutMs?: number;
 }
 
 /** The service's transport: headers, the answer envelope, and the one open reply stream. */
@@ -54,11 +56,12 @@ export class ApiTransport {
   }
 
   /** One call: fails with `ApiException` on an error status or a non-zero envelope code; returns "res". */
-  async request(path: string, { method = "GET", body }: RequestOptions = {}): Promise<JsonValue> {
+  async request(path: string, { method = "GET", body, timeoutMs }: RequestOptions = {}): Promise<JsonValue> {
     const response = await this.fetchImpl(this.baseUrl + path, {
       method,
       headers: this.headers(),
       body: body === undefined ? undefined : JSON.stringify(body),
+      signal: timeoutMs === undefined ? undefined : AbortSignal.timeout(timeoutMs),
     });
     const payload = await readPayload(response);
     if (response.status < 200 || response.status > 299) throw apiException(payload, response.status);

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { deferred } from "../testing/deferred";
 import { type FakePlatform, fakePlatform } from "../testing/fake-platform";
+import { refusedUrl, sendJson, startTestHttpServer } from "../testing/test-http-server";
 import { type PemraAppInputs, PemraAppState } from "./pemra-app-state";
 import { noUpdateResult, type VersionCheckResult } from "./version-check-result";
 
@@ -115,7 +116,7 @@ describe("PemraAppState sign-in, sign-out and language", () => {
   it("stores the token on sign-in and removes it on sign-out, keeping the language", async () => {
     const platform = fakePlatform();
     await platform.preferences.set("pemra_locale", "en");
-    const { state } = await started(platform);
+    const { state } = await started(platform, { serviceBaseUrl: await refusedUrl() });
     await state.authenticated("t-2");
     expect(state.signedIn).toBe(true);
     expect(await platform.credentials.get("pemra_token")).toBe("t-2");
@@ -128,6 +129,65 @@ describe("PemraAppState sign-in, sign-out and language", () => {
     expect(state.api.headers().Authorization).toBeUndefined();
     expect(state.locale).toEqual({ language: "en" });
     expect(await platform.preferences.get("pemra_locale")).toBe("en");
+  });
+
+  it.each([
+    ["answers", 200, { code: 0, msg: "OK", reason: "", res: null }],
+    ["does not know the call", 404, { code: 404, msg: "Not found", reason: "not_found", res: null }],
+    ["refuses the token", 401, { code: 401, msg: "Please sign in", reason: "unauthorized", res: null }],
+  ])(
+    "ends the session on the service and forgets the token when the service %s",
+    async (_, status, answer) => {
+      const server = await startTestHttpServer();
+      try {
+        server.handler = (request, response) => {
+          // The page's origin is not the server's: the browser asks before it sends the token.
+          if (request.method === "OPTIONS") {
+            response.writeHead(204, {
+              "Access-Control-Allow-Origin": "*",
+              "Access-Control-Allow-Methods": "POST",
+              "Access-Control-Allow-Headers": "authorization, content-type, x-language, x-pemra-edition",
+            });
+            response.end();
+            return;
+          }
+          response.setHeader("Access-Control-Allow-Origin", "*");
+          sendJson(response, status, answer);
+        };
+        const platform = fakePlatform();
+        await platform.credentials.set("pemra_token", "t-5");
+        const { state } = await started(platform, { serviceBaseUrl: server.url });
+        await state.logout();
+        expect(server.requests.map((request) => [request.method, request.url])).toContainEqual([
+          "POST",
+          "/app/api/v1/auth/logout",
+        ]);
+        const logout = server.requests.find((request) => request.method === "POST")!;
+        expect(logout.headers).toContainEqual(["authorization", "Bearer t-5"]);
+        expect([state.signedIn, await platform.credentials.get("pemra_token")]).toEqual([false, null]);
+      } finally {
+        await server.close();
+      }
+    },
+  );
+
+  it("signs out at once while the service is slow to answer, or out of reach", async () => {
+    const server = await startTestHttpServer();
+    server.handler = () => undefined;
+    const platform = fakePlatform();
+    await platform.credentials.set("pemra_token", "t-6");
+    const { state } = await started(platform, { serviceBaseUrl: server.url });
+    const out = state.logout();
+    await vi.waitFor(() => expect(state.signedIn).toBe(false));
+    expect(await platform.credentials.get("pemra_token")).toBeNull();
+    await server.close();
+    await out;
+
+    const away = fakePlatform();
+    await away.credentials.set("pemra_token", "t-7");
+    const offline = await started(away, { serviceBaseUrl: await refusedUrl() });
+    await offline.state.logout();
+    expect([offline.state.signedIn, await away.credentials.get("pemra_token")]).toEqual([false, null]);
   });
 
   it("reports a failure to store the token with the token set but still signed out", async () => {

@@ -11,6 +11,7 @@ import { VersionCheckService } from "./version-check-service";
 
 export const tokenKey = "pemra_token";
 export const localeKey = "pemra_locale";
+const logoutTimeLimitMs = 3000;
 
 export interface PemraAppInputs {
   platform: Platform;
@@ -136,12 +137,19 @@ export class PemraAppState extends ScreenState<PemraAppInputs> {
     });
   }
 
+  /**
+   * Ends the session on the service and forgets the token. The device forgets it whatever the
+   * service answers, and the screen does not wait for the answer; a service without the call, or
+   * out of reach, changes nothing for the user.
+   */
   async logout(): Promise<void> {
+    const ended = this.api.token === "" ? null : this.api.logout(logoutTimeLimitMs).catch(() => null);
     this.api.token = "";
     await this.inputs.platform.credentials.remove(tokenKey);
     this.setState(() => {
       this.signedIn = false;
     });
+    await ended;
   }
 
   async setLocale(locale: Locale): Promise<void> {

@@ -12,7 +12,7 @@ function placeholders(text: string): string[] {
 
 const tables = [
   { name: "main", table: clientUIMessages(), keyCount: 237 },
-  { name: "extra", table: extraMessages, keyCount: 33 },
+  { name: "extra", table: extraMessages, keyCount: 35 },
 ];
 
 describe.each(tables)("$name message table", ({ table, keyCount }) => {

@@ -34,6 +34,8 @@ export const extraMessages: Readonly<Record<string, Readonly<Record<string, stri
     filterConversations: "搜索对话",
     noConversations: "还没有对话",
     noMatchingConversations: "没有匹配的对话",
+    confirmIdentity: "确认是你本人",
+    confirmIdentityHint: "绑定新的登录方式或首次设置密码前，请获取发送到你当前手机号或邮箱的验证码。",
   },
   "zh-Hant": {
     agree: "我已閱讀並同意",
@@ -69,6 +71,8 @@ export const extraMessages: Readonly<Record<string, Readonly<Record<string, stri
     filterConversations: "搜尋對話",
     noConversations: "還沒有對話",
     noMatchingConversations: "沒有符合的對話",
+    confirmIdentity: "確認是你本人",
+    confirmIdentityHint: "綁定新的登入方式或首次設定密碼前，請取得傳送到你目前手機號碼或電子郵件的驗證碼。",
   },
   en: {
     agree: "I have read and agree to the",
@@ -105,6 +109,9 @@ export const extraMessages: Readonly<Record<string, Readonly<Record<string, stri
     filterConversations: "Search conversations",
     noConversations: "No conversations yet",
     noMatchingConversations: "No matching conversations",
+    confirmIdentity: "Confirm it's you",
+    confirmIdentityHint:
+      "Linking a sign-in method or setting a first password needs a code sent to the number or address you sign in with now.",
   },
   ja: {
     agree: "次の内容を確認し、同意します：",
@@ -142,6 +149,9 @@ export const extraMessages: Readonly<Record<string, Readonly<Record<string, stri
     filterConversations: "会話を検索",
     noConversations: "まだ会話はありません",
     noMatchingConversations: "一致する会話はありません",
+    confirmIdentity: "ご本人の確認",
+    confirmIdentityHint:
+      "ログイン方法の連携やはじめてのパスワード設定には、現在ログインに使っている電話番号またはメールアドレスに届く認証コードが必要です。",
   },
   ko: {
     agree: "다음 내용을 읽고 동의합니다:",
@@ -177,5 +187,8 @@ export const extraMessages: Readonly<Record<string, Readonly<Record<string, stri
     filterConversations: "대화 검색",
     noConversations: "아직 대화가 없어요",
     noMatchingConversations: "일치하는 대화가 없어요",
+    confirmIdentity: "본인 확인",
+    confirmIdentityHint:
+      "로그인 방법을 연결하거나 비밀번호를 처음 설정하려면 지금 로그인에 쓰는 휴대폰 번호나 이메일로 받은 인증 코드가 필요합니다.",
   },
 };

@@ -1,0 +1,36 @@
+import type { LimitRule } from "./attempt-limiter";
+
+const minute = 60_000;
+const hour = 60 * minute;
+
+/** Wrong passwords for one identifier: five in 15 minutes, then 1, 2, 4… minutes, at most an hour. */
+export const passwordsPerIdentifier: LimitRule = {
+  scope: "password-identifier",
+  limit: 5,
+  windowMs: 15 * minute,
+  blockMs: minute,
+  maxBlockMs: hour,
+};
+
+/** Wrong passwords from one client address, over every identifier it tries. */
+export const passwordsPerAddress: LimitRule = {
+  scope: "password-address",
+  limit: 20,
+  windowMs: 15 * minute,
+  blockMs: minute,
+  maxBlockMs: hour,
+};
+
+/** Wrong codes for one identifier over all its codes: ten in an hour lock it for an hour, then longer. */
+export const codeGuessesPerIdentifier: LimitRule = {
+  scope: "code-identifier",
+  limit: 10,
+  windowMs: hour,
+  blockMs: hour,
+  maxBlockMs: 24 * hour,
+};
+
+/** Codes sent at the request of one client address in an hour. */
+export function codeSendsPerAddress(perHour: number): LimitRule {
+  return { scope: "code-send-address", limit: perHour, windowMs: hour, blockMs: hour, maxBlockMs: 6 * hour };
+}

@@ -1,0 +1,189 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { Harness } from "../testing/harness";
+
+let service: Harness;
+
+beforeAll(async () => {
+  service = await Harness.start();
+});
+afterAll(() => service.close());
+
+const minute = 60_000;
+const advance = (ms: number) => service.call("/__test/clock", { body: { advance_ms: ms } });
+const login = (identifier: string, password: string, language = "en") =>
+  service.call("/app/api/v1/auth/password/login", {
+    body: { kind: "phone", identifier, password, source: "pemra-mobile" },
+    language,
+  });
+const sendCode = (on: Harness, identifier: string) =>
+  on.call("/app/api/v1/auth/code/send", { body: { kind: "phone", identifier, purpose: "login" } });
+const codeLogin = (identifier: string, code: string) =>
+  service.call("/app/api/v1/auth/code/login", {
+    body: { kind: "phone", identifier, code, accepted: true, adult_confirmed: true },
+  });
+const outboxCode = async (identifier: string) =>
+  (await service.call(`/__test/outbox?identifier=${identifier}`)).json.code as string;
+const wrong = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, "0");
+
+/** An account with a password, set as the client does: with a code sent to its own number. */
+async function withPassword(identifier: string, password: string): Promise<string> {
+  const token = await service.signUp(identifier);
+  await service.call("/app/api/v1/auth/security/code/send", { token, body: {} });
+  const answer = await service.call("/app/api/v1/auth/password", {
+    method: "PUT",
+    token,
+    body: { password, current_password: "", code: await outboxCode(identifier) },
+  });
+  expect(answer.status).toBe(200);
+  return answer.json.res.token;
+}
+
+function expectHeldBack(answer: Awaited<ReturnType<Harness["call"]>>, seconds: number) {
+  expect(answer.status).toBe(429);
+  expect(answer.json).toMatchObject({ code: 429, reason: "rate_limited", res: { retry_after: seconds } });
+  expect(answer.headers.get("retry-after")).toBe(String(seconds));
+}
+
+describe("password sign-in attempts", () => {
+  it("holds an identifier back after five wrong passwords, longer each time; the right one works after the wait", async () => {
+    await withPassword("13300000001", "lantern harbour");
+    for (let i = 0; i < 5; i++) expect((await login("13300000001", `guess ${i}`)).status).toBe(400);
+    expectHeldBack(await login("13300000001", "lantern harbour"), 60);
+    await advance(30_000);
+    expectHeldBack(await login("13300000001", "guess 6"), 30);
+    await advance(30_000);
+    for (let i = 0; i < 5; i++) await login("13300000001", `again ${i}`);
+    expectHeldBack(await login("13300000001", "lantern harbour"), 120);
+    await advance(2 * minute);
+    expect((await login("13300000001", "lantern harbour")).status).toBe(200);
+    // A success starts the identifier afresh.
+    for (let i = 0; i < 4; i++) await login("13300000001", `later ${i}`);
+    expect((await login("13300000001", "lantern harbour")).status).toBe(200);
+  });
+
+  it("holds a client address back after twenty wrong passwords over any identifiers", async () => {
+    await advance(24 * 60 * minute);
+    for (let i = 0; i < 20; i++)
+      expect((await login(`133000001${String(i).padStart(2, "0")}`, "x1y2z3")).status).toBe(400);
+    const held = await login("13300000199", "x1y2z3", "zh-Hans");
+    expectHeldBack(held, 60);
+    expect(held.json.msg).toBe("操作太频繁，请 60 秒后再试");
+    await advance(minute);
+    expect((await login("13300000199", "x1y2z3")).status).toBe(400);
+  });
+});
+
+describe("codes", () => {
+  it("caps the codes one client address may ask for in an hour", async () => {
+    const capped = await Harness.start({ codeSendsPerHour: 3 });
+    try {
+      for (let i = 0; i < 3; i++) expect((await sendCode(capped, `1320000000${i}`)).status).toBe(200);
+      expectHeldBack(await sendCode(capped, "13200000009"), 3600);
+      await capped.call("/__test/clock", { body: { advance_ms: 60 * minute } });
+      expect((await sendCode(capped, "13200000009")).status).toBe(200);
+    } finally {
+      await capped.close();
+    }
+  });
+
+  it("locks an identifier after ten wrong codes over several codes, even against the right one", async () => {
+    await advance(24 * 60 * minute);
+    const identifier = "13300000300";
+    for (let round = 0; round < 2; round++) {
+      await sendCode(service, identifier);
+      const code = await outboxCode(identifier);
+      for (let i = 0; i < 5; i++) await codeLogin(identifier, wrong(code));
+      await advance(minute);
+    }
+    await sendCode(service, identifier);
+    const right = await outboxCode(identifier);
+    expectHeldBack(await codeLogin(identifier, right), 3540);
+    await advance(60 * minute);
+    await sendCode(service, identifier);
+    expect((await codeLogin(identifier, await outboxCode(identifier))).status).toBe(200);
+  });
+});
+
+describe("passwords", () => {
+  it.each([
+    ["password1", "en", "This password is too common and easy to guess. Choose another one"],
+    ["Qwerty123", "zh-Hans", "这个密码太常见，很容易被猜到，请换一个"],
+    ["iloveyou", "ja", "このパスワードはよく使われていて推測されやすいため、別のものにしてください"],
+  ])("refuses the common password %s, saying so in %s", async (password, language, message) => {
+    const identifier = `1330000040${language.length}`;
+    const token = await service.signUp(identifier);
+    await service.call("/app/api/v1/auth/security/code/send", { token, body: {} });
+    const answer = await service.call("/app/api/v1/auth/password", {
+      method: "PUT",
+      token,
+      language,
+      body: { password, current_password: "", code: await outboxCode(identifier) },
+    });
+    expect(answer.json).toMatchObject({ code: 400, reason: "common_password", msg: message });
+    await advance(minute);
+  });
+
+  it("runs few password hashes at once and tells the rest to come back", async () => {
+    const costly = await Harness.start({ scryptLogN: 14 });
+    try {
+      const token = await costly.signUp("13300000500");
+      await costly.call("/app/api/v1/auth/security/code/send", { token, body: {} });
+      const code = (await costly.call("/__test/outbox?identifier=13300000500")).json.code;
+      await costly.call("/app/api/v1/auth/password", {
+        method: "PUT",
+        token,
+        body: { password: "slow and steady", current_password: "", code },
+      });
+      const answers = await Promise.all(
+        Array.from({ length: 60 }, () =>
+          costly.call("/app/api/v1/auth/password/login", {
+            body: { kind: "phone", identifier: "13300000500", password: "slow and steady" },
+          }),
+        ),
+      );
+      const statuses = answers.map((answer) => answer.status);
+      expect(statuses.filter((status) => status === 200).length).toBeGreaterThanOrEqual(18);
+      const busy = answers.filter((answer) => answer.status === 503);
+      expect(busy.length + statuses.filter((status) => status === 200).length).toBe(60);
+      expect(busy.length).toBeGreaterThan(0);
+      for (const answer of busy) {
+        expect(answer.json).toMatchObject({ reason: "busy", res: { retry_after: 1 } });
+        expect(answer.headers.get("retry-after")).toBe("1");
+      }
+    } finally {
+      await costly.close();
+    }
+  });
+});
+
+describe("sessions", () => {
+  it("signs a token out on the service", async () => {
+    const token = await service.signUp("13300000600");
+    const other = (await codeLoginAgain("13300000600")).json.res.token;
+    const out = await service.call("/app/api/v1/auth/logout", { token, body: {} });
+    expect(out.json).toMatchObject({ code: 0, res: null });
+    expect((await service.call("/app/api/v1/bootstrap", { token })).status).toBe(401);
+    expect((await service.call("/app/api/v1/auth/logout", { token, body: {} })).status).toBe(401);
+    expect((await service.call("/app/api/v1/bootstrap", { token: other })).status).toBe(200);
+  });
+
+  it("ends a token unused for 30 days, and any token after 180 days", async () => {
+    const idle = await service.signUp("13300000700");
+    const used = (await codeLoginAgain("13300000700")).json.res.token;
+    const bootstrap = (token: string) =>
+      service.call("/app/api/v1/bootstrap", { token }).then((a) => a.status);
+    for (let day = 29; day < 180; day += 29) {
+      await advance(29 * 24 * 60 * minute);
+      expect(await bootstrap(used)).toBe(200);
+    }
+    expect(await bootstrap(idle)).toBe(401);
+    await advance(29 * 24 * 60 * minute);
+    expect(await bootstrap(used)).toBe(401);
+  });
+});
+
+async function codeLoginAgain(identifier: string) {
+  await advance(minute);
+  await sendCode(service, identifier);
+  return codeLogin(identifier, await outboxCode(identifier));
+}
