@@ -6,7 +6,6 @@ import { ScreenState } from "../../lib/screen-state";
 import type { LifecycleState } from "../../platform/lifecycle";
 import type { Platform } from "../../platform/platform";
 import type { ChatApi } from "./chat-api";
-import { retryFailedRequest, showAgeConfirmation, showBeans, showPayment } from "./chat-gates";
 import { type ChatMessage, welcomeId, welcomeMessage } from "./chat-message";
 import { applyPeople, continueReading, currentReading, linkedPeople, peopleChanged } from "./chat-people";
 import { openFamily, openPeople } from "./chat-people-sheets";
@@ -30,6 +29,7 @@ import { FocusHandle, FrameHandle } from "./chat-view-handles";
 import { ReadingForm } from "./reading-form";
 import { ReplyEvents } from "./reply-events";
 import { ReplyReveal } from "./reply-reveal";
+import { type AgeConfirmationOptions, RequestGates } from "./request-gates";
 import type { FailedRequest, PendingTask, RequestContext } from "./request-records";
 import type { SceneGroup } from "./scene-groups";
 import { TaskTracker } from "./task-tracker";
@@ -49,11 +49,6 @@ export interface ChatPageInputs {
 /** A pending one-shot timer. */
 export interface OneShotTimer {
   cancel(): void;
-}
-
-export interface AgeConfirmationOptions {
-  resumeMessage?: string | null;
-  resumeRequestId?: string | null;
 }
 
 /**
@@ -100,6 +95,34 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
     text: (key) => tr(this.locale, key),
     redraw: (change) => this.setState(change),
     sendReading: (question) => this.send({ text: question, entry: "reading", analysisRequestId: "" }),
+  });
+  readonly gates = new RequestGates({
+    presenter: this.inputs.presenter,
+    confirmAdult: () => this.api.confirmAdult(),
+    mounted: () => this.mounted,
+    text: (key, values) => tr(this.locale, key, values),
+    redraw: (change) => this.setState(change),
+    balance: () => this.balance,
+    setBalance: (balance) => {
+      this.balance = balance;
+    },
+    setError: (text) => {
+      this.error = text;
+    },
+    adultConfirmed: () => {
+      this.profile = { ...this.profile, adult_confirmed: true };
+      this.error = "";
+    },
+    closeSidebar: () => this.closeSidebar(),
+    showProfile: (resumeMessage) => this.showProfile({ resumeMessage }),
+    peopleContext: () => this.peopleContext,
+    sending: () => this.sending,
+    failedRequest: () => this.failedRequest,
+    clearFailedRequest: () => {
+      this.failedRequest = null;
+    },
+    endSending: () => this.setSending(false),
+    send: (options) => this.send(options),
   });
   readonly tasks = new TaskTracker({
     preferences: this.inputs.platform.preferences,
@@ -279,19 +302,19 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
   // Gates
 
   retryFailedRequest(): Promise<void> {
-    return retryFailedRequest(this);
+    return this.gates.retryFailedRequest();
   }
 
   showAgeConfirmation(options: AgeConfirmationOptions = {}): Promise<void> {
-    return showAgeConfirmation(this, options);
+    return this.gates.showAgeConfirmation(options);
   }
 
   showPayment(block: JsonRecord, message: string, requestId: string): Promise<void> {
-    return showPayment(this, block, message, requestId);
+    return this.gates.showPayment(block, message, requestId);
   }
 
   showBeans(): Promise<number | null> {
-    return showBeans(this);
+    return this.gates.showBeans();
   }
 
   showProfile(options: ProfileOptions = {}): Promise<void> {
