@@ -4,7 +4,8 @@
  * CPU slowed four times at the usual pace and traced; the ones between run at full speed with
  * their text delivered at once, only to grow the session. Prints the reveal frame p95 over the last
  * quarter of a reply at the start and at the end of the session, the long tasks, the DOM nodes
- * and the JavaScript heap after a forced collection at reply 1 and reply 50. Exits non-zero when
+ * and the JavaScript heap after a forced collection at reply 1 and reply 50; then scrolls up and
+ * checks that the reading position holds as earlier rows come back. Exits non-zero when
  * the end costs more than 1.2 times the start, a task runs over 50 ms, or the page holds more
  * than a few thousand DOM nodes at the end.
  */
@@ -57,6 +58,55 @@ async function ask(page: Page, index: number, traced: boolean): Promise<string |
   return traced ? (await browser.stopTracing()).toString("utf8") : null;
 }
 
+/** The row at the top of the list and where it is on screen. */
+async function topRow(page: Page): Promise<{ id: string; y: number; scrollTop: number; rows: number }> {
+  return page.getByTestId("chat-messages").evaluate((list) => {
+    const rows = [...list.querySelectorAll<HTMLElement>("[data-message-id]")];
+    const top = list.getBoundingClientRect().top;
+    const row = rows.find((item) => item.getBoundingClientRect().bottom > top + 1) ?? rows[0]!;
+    return {
+      id: row.dataset.messageId!,
+      y: row.getBoundingClientRect().top,
+      scrollTop: list.scrollTop,
+      rows: rows.length,
+    };
+  });
+}
+
+/**
+ * Scrolls up as a reader would, 150 px at a time, until earlier rows have come back three times,
+ * and counts the steps where the row being read did not move by exactly the step. Between
+ * growths the list is flung to near the top of what is drawn.
+ */
+async function scrollUpJumps(page: Page): Promise<{ jumps: number; rowsBack: number }> {
+  const list = page.getByTestId("chat-messages");
+  const drawn = (await topRow(page)).rows;
+  let jumps = 0;
+  let rows = drawn;
+  for (let growth = 0; growth < 3; growth++) {
+    await list.evaluate((element) => element.scrollTo(0, 600));
+    await page.waitForTimeout(300);
+    for (let step = 0; step < 20; step++) {
+      const before = await topRow(page);
+      await list.evaluate((element) => element.scrollBy(0, -150));
+      await page.waitForTimeout(200);
+      const after = await list.evaluate((element, id) => {
+        const row = element.querySelector<HTMLElement>(`[data-message-id="${id}"]`);
+        return {
+          y: row?.getBoundingClientRect().top ?? Number.NaN,
+          rows: element.querySelectorAll("[data-message-id]").length,
+        };
+      }, before.id);
+      if (Math.abs(after.y - before.y - Math.min(150, before.scrollTop)) > 2) jumps++;
+      if (after.rows > rows) {
+        rows = after.rows;
+        break;
+      }
+    }
+  }
+  return { jumps, rowsBack: rows - drawn };
+}
+
 const median = (values: number[]) => percentile(values, 0.5);
 const round = (value: number) => Math.round(value * 100) / 100;
 
@@ -90,6 +140,8 @@ async function main(): Promise<void> {
       }
       if (index === 1 || index === replies) snapshots.push(await snapshot(page, cdp));
     }
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    const scrolled = await scrollUpJumps(page);
     await context.close();
 
     const [first, last] = snapshots as [Snapshot, Snapshot];
@@ -106,6 +158,7 @@ async function main(): Promise<void> {
       "heap after a forced collection at reply 1 (MB)": first.heapMb,
       [`heap after a forced collection at reply ${replies} (MB)`]: last.heapMb,
       "heap per reply (MB)": round((last.heapMb - first.heapMb) / (replies - 1)),
+      "scrolling up: earlier rows back / steps where the reading position jumped": `${scrolled.rowsBack} / ${scrolled.jumps}`,
     };
     console.log(`long session measured in ${Math.round((performance.now() - started) / 1000)} s`);
     for (const [name, value] of Object.entries(figures)) console.log(`${name}: ${JSON.stringify(value)}`);
@@ -113,6 +166,7 @@ async function main(): Promise<void> {
       end > goals.endRatio * start && `reply ${replies} over ${goals.endRatio}× reply 1`,
       longTasks.length > 0 && `a long task over ${goals.longTaskMs} ms`,
       last.nodes > goals.nodes && `over ${goals.nodes} DOM nodes at reply ${replies}`,
+      (scrolled.jumps > 0 || scrolled.rowsBack === 0) && "scrolling up did not keep the reading position",
     ].filter((miss): miss is string => typeof miss === "string");
     for (const miss of missed) console.log(`MISSED: ${miss}`);
     process.exitCode = missed.length > 0 ? 1 : 0;

@@ -14,7 +14,7 @@ import {
   signInToChat,
   storedReply,
 } from "./chat-page";
-import { pageOverflow, screenshot, transitionsEnded } from "./layout";
+import { pageOverflow, screenshot } from "./layout";
 import { TestService } from "./service";
 
 let service: TestService;
@@ -279,8 +279,8 @@ test("at 761 px the side panel stands beside the chat; at 760 px it is a drawer"
   await expect(page.getByTestId("chat-menu")).toBeVisible();
   await expect(page.getByTestId("chat-sidebar")).toBeHidden();
   const sidebar = await openSidebar(page);
-  await transitionsEnded(page);
-  expect((await sidebar.boundingBox())!.width).toBe(280);
+  // The drawer slides in: its box is exact once the slide has ended.
+  await expect.poll(async () => (await sidebar.boundingBox())!.width).toBe(280);
 });
 
 test("the typing dots stand still when the device asks for reduced motion", async ({ page }) => {

@@ -13,7 +13,7 @@ import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
-import { tr } from "../l10n/l10n";
+import { type MessageKey, tr } from "../l10n/l10n";
 import { tone } from "../l10n/theme-tones";
 import { useScreenState } from "../lib/use-screen-state";
 import {
@@ -36,7 +36,7 @@ const passwordInput = { autoCorrect: "off", autoCapitalize: "off", spellCheck: f
 /** Which sign-in methods the account has, linking the missing one, and setting the password. */
 export function AccountSecuritySheet({ onClose, ...inputs }: AccountSecuritySheetProps) {
   const state = useScreenState((initial) => new AccountSecuritySheetState(initial), inputs);
-  const t = (key: string, values?: Record<string, string | number>) => tr(inputs.locale, key, values);
+  const t = (key: MessageKey, values?: Record<string, string | number>) => tr(inputs.locale, key, values);
   const isPhone = state.bindKind === "phone";
 
   const passwordField = (field: SecurityField, label: string) => (

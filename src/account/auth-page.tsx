@@ -19,7 +19,7 @@ import Typography from "@mui/material/Typography";
 import type { FormEvent, MouseEvent } from "react";
 import { LanguageMenu } from "../app/language-menu";
 import { BrandLogo } from "../l10n/brand-logo";
-import { tr } from "../l10n/l10n";
+import { type MessageKey, tr } from "../l10n/l10n";
 import { tone } from "../l10n/theme-tones";
 import { useScreenState } from "../lib/use-screen-state";
 import {
@@ -34,7 +34,7 @@ import {
 export function AuthPage(props: AuthPageInputs) {
   const state = useScreenState((inputs) => new AuthPageState(inputs), props);
   const { locale } = props;
-  const t = (key: string, values?: Record<string, string | number>) => tr(locale, key, values);
+  const t = (key: MessageKey, values?: Record<string, string | number>) => tr(locale, key, values);
   const isCode = state.mode === "code";
   // A refusal about one field marks that field too; the error line under the form stays.
   const invalid = (field: AuthField) =>

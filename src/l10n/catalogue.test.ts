@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { clientUIMessages } from "./client-ui-content";
 import { extraMessages } from "./extra-messages";
-import { listSeparator, localeFromTag, localeTag, type MessageValues, tr } from "./l10n";
+import { listSeparator, localeFromTag, localeTag, type MessageKey, type MessageValues, tr } from "./l10n";
 import { type Locale, languageTags } from "./locale";
 
 const placeholderNames = new Set(["seconds", "title", "cost", "count", "page", "current", "latest"]);
@@ -10,7 +10,9 @@ function placeholders(text: string): string[] {
   return [...new Set(text.match(/\{\w+\}/g) ?? [])].sort();
 }
 
-const tables = [
+type Table = Readonly<Record<string, Readonly<Record<string, string>>>>;
+
+const tables: { name: string; table: Table; keyCount: number }[] = [
   { name: "main", table: clientUIMessages(), keyCount: 237 },
   { name: "extra", table: extraMessages, keyCount: 35 },
 ];
@@ -96,7 +98,13 @@ describe("tr", () => {
       text: "I am Pemra. Tell me what you are facing, and I will help you clarify the situation, understand where it may be heading, and find a sound next step.",
     },
   ])("$key in $locale.language with $values gives $text", ({ locale, key, values, text }) => {
-    expect(tr(locale, key, values)).toBe(text);
+    // The table also holds a key that is in no catalogue: it is shown as the key itself.
+    expect(tr(locale, key as MessageKey, values)).toBe(text);
+  });
+
+  it("takes only keys of the catalogues: any other fails the type check", () => {
+    // @ts-expect-error: "noSuchKey" is in no catalogue
+    expect(tr(en, "noSuchKey")).toBe("noSuchKey");
   });
 });
 

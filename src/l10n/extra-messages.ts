@@ -1,5 +1,5 @@
 /** Interface texts that the main catalogue lacks; `tr` falls back to them, and to their Simplified Chinese entries. */
-export const extraMessages: Readonly<Record<string, Readonly<Record<string, string>>>> = {
+export const extraMessages = {
   "zh-Hans": {
     agree: "我已阅读并同意",
     and: "和",
@@ -191,4 +191,7 @@ export const extraMessages: Readonly<Record<string, Readonly<Record<string, stri
     confirmIdentityHint:
       "로그인 방법을 연결하거나 비밀번호를 처음 설정하려면 지금 로그인에 쓰는 휴대폰 번호나 이메일로 받은 인증 코드가 필요합니다.",
   },
-};
+} satisfies Record<string, Record<string, string>>;
+
+/** A key of the extra table; every key is in its Simplified Chinese entries. */
+export type ExtraMessageKey = keyof (typeof extraMessages)["zh-Hans"];

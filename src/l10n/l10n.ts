@@ -1,5 +1,5 @@
-import { clientUIMessages } from "./client-ui-content";
-import { extraMessages } from "./extra-messages";
+import { clientUIMessages, type MainMessageKey } from "./client-ui-content";
+import { type ExtraMessageKey, extraMessages } from "./extra-messages";
 import type { Locale } from "./locale";
 
 const localeRules: readonly [prefix: string, locale: Locale][] = [
@@ -40,11 +40,17 @@ function canonicalLanguage(code: string): string {
 
 export type MessageValues = Readonly<Record<string, string | number>>;
 
+/** A key of the interface message catalogues: a key that is in neither fails the type check. */
+export type MessageKey = MainMessageKey | ExtraMessageKey;
+
+type Texts = Readonly<Record<string, Readonly<Partial<Record<MessageKey, string>>> | undefined>>;
+
 /** An interface text by key in the locale's language, with its placeholders filled. */
-export function tr(locale: Locale, key: string, values: MessageValues = {}): string {
+export function tr(locale: Locale, key: MessageKey, values: MessageValues = {}): string {
   const tag = localeTag(locale);
-  let text =
-    clientUIMessages()[tag]?.[key] ?? extraMessages[tag]?.[key] ?? extraMessages["zh-Hans"]?.[key] ?? key;
+  const main: Texts = clientUIMessages();
+  const extra: Texts = extraMessages;
+  let text = main[tag]?.[key] ?? extra[tag]?.[key] ?? extra["zh-Hans"]?.[key] ?? key;
   for (const [name, value] of Object.entries(values)) {
     text = text.replaceAll(`{${name}}`, String(value));
   }

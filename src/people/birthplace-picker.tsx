@@ -2,7 +2,7 @@ import MenuItem from "@mui/material/MenuItem";
 import Stack from "@mui/material/Stack";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { tr } from "../l10n/l10n";
+import { type MessageKey, tr } from "../l10n/l10n";
 import { asText, textOf } from "../lib/json";
 import { useScreenState } from "../lib/use-screen-state";
 import { type BirthplacePickerInputs, BirthplacePickerState } from "./birthplace-picker-state";
@@ -11,7 +11,7 @@ import { type RegionItem, regionItems } from "./region-choices";
 /** The birthplace in four linked choices; each new choice is handed on through `onChanged`. */
 export function BirthplacePicker(props: BirthplacePickerInputs) {
   const state = useScreenState((inputs) => new BirthplacePickerState(inputs), props);
-  const t = (key: string) => tr(props.locale, key);
+  const t = (key: MessageKey) => tr(props.locale, key);
   const countries: RegionItem[] = state.countries.map((country) => {
     const name = asText(country.name);
     return { value: name, label: textOf(country, "display_name") || name };

@@ -7,7 +7,7 @@ import TextField from "@mui/material/TextField";
 import ToggleButton from "@mui/material/ToggleButton";
 import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
 import Typography from "@mui/material/Typography";
-import { tr } from "../l10n/l10n";
+import { type MessageKey, tr } from "../l10n/l10n";
 import { useScreenState } from "../lib/use-screen-state";
 import { clockTime, mediumDate } from "./birth-formats";
 import { timezoneChoices } from "./birth-timezones";
@@ -19,13 +19,13 @@ import { SheetBody } from "./sheet-frame";
 
 const birthdayErrorId = "birth-date-error";
 
-const genderLabels: Record<(typeof profileGenders)[number], string> = { 男: "male", 女: "female" };
+const genderLabels: Record<(typeof profileGenders)[number], "male" | "female"> = { 男: "male", 女: "female" };
 
 /** The user's own birth details; closes with the profile to save, or with none. */
 export function ProfileSheet(props: ProfileSheetInputs) {
   const state = useScreenState((inputs) => new ProfileSheetState(inputs), props);
   const { locale } = props;
-  const t = (key: string) => tr(locale, key);
+  const t = (key: MessageKey) => tr(locale, key);
 
   return (
     <PickerLocalization locale={locale}>

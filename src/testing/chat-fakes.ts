@@ -14,7 +14,7 @@ import type {
   ScenesSheetRequest,
 } from "../chat/engine/chat-presenter";
 import type { ScrollPosition } from "../chat/engine/chat-scroll";
-import { localeFromTag } from "../l10n/l10n";
+import { localeFromTag, type MessageKey } from "../l10n/l10n";
 import type { JsonRecord, JsonValue } from "../lib/json";
 import type { FamilyAction } from "../people/family-inspiration-sheet-state";
 import { fakePlatform } from "./fake-platform";
@@ -268,7 +268,7 @@ export class FakePresenter implements ChatPresenter {
   deletion: Answer<ConfirmDialog, boolean> = true;
   wallet: Answer<BeansSheetRequest, undefined> = undefined;
   reading: Answer<ReadingSheetRequest, string | null> = null;
-  scenes: Answer<ScenesSheetRequest, string | null> = null;
+  scenes: Answer<ScenesSheetRequest, MessageKey | null> = null;
   peopleSheet: Answer<PeopleSheetRequest, PeopleSheetResult> = null;
   family: Answer<FamilySheetRequest, FamilyAction | null> = null;
 

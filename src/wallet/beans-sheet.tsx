@@ -14,7 +14,7 @@ import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import type { FormEvent } from "react";
-import { localeTag, tr } from "../l10n/l10n";
+import { localeTag, type MessageKey, tr } from "../l10n/l10n";
 import { tone } from "../l10n/theme-tones";
 import type { JsonRecord } from "../lib/json";
 import { textOf } from "../lib/json";
@@ -40,7 +40,7 @@ export interface BeansSheetProps extends BeansSheetInputs {
 export function BeansSheet({ onClose, ...inputs }: BeansSheetProps) {
   const state = useScreenState((initial) => new BeansSheetState(initial), inputs);
   const { locale, embedded, gate } = inputs;
-  const t = (key: string, values?: Record<string, string | number>) => tr(locale, key, values);
+  const t = (key: MessageKey, values?: Record<string, string | number>) => tr(locale, key, values);
 
   const onRedeemSubmit = (event: FormEvent) => {
     event.preventDefault();

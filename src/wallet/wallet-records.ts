@@ -1,4 +1,4 @@
-import { tr } from "../l10n/l10n";
+import { type MessageKey, tr } from "../l10n/l10n";
 import type { Locale } from "../l10n/locale";
 import { asText, type JsonRecord, numberOf, textOf } from "../lib/json";
 
@@ -66,7 +66,7 @@ const orderStates: Readonly<Record<string, OrderState>> = {
   expired: "closed",
 };
 
-const stateKeys: Readonly<Record<OrderState, string>> = {
+const stateKeys: Readonly<Record<OrderState, MessageKey>> = {
   paid: "orderPaid",
   pending: "orderPending",
   closed: "orderClosed",

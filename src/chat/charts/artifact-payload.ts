@@ -1,4 +1,4 @@
-import { listSeparator, tr } from "../../l10n/l10n";
+import { listSeparator, type MessageKey, tr } from "../../l10n/l10n";
 import type { Locale } from "../../l10n/locale";
 import { isRecord, type JsonRecord } from "../../lib/json";
 import { map, missingValue, textOr } from "./chart-values";
@@ -18,7 +18,7 @@ export function artifactData(payload: JsonRecord): JsonRecord {
   return map(payload.data);
 }
 
-const titleKeys: Record<ChartKind, string> = {
+const titleKeys: Record<ChartKind, MessageKey> = {
   liuyao: "liuyaoArtifact",
   qimen: "qimenArtifact",
   fortune_context: "fortuneArtifact",

@@ -1,4 +1,4 @@
-import { localeTag, tr } from "../../l10n/l10n";
+import { localeTag, type MessageKey, tr } from "../../l10n/l10n";
 import type { Locale } from "../../l10n/locale";
 import type { JsonRecord } from "../../lib/json";
 import { ObservableValue } from "../../lib/observable-value";
@@ -7,16 +7,14 @@ import type { LifecycleState } from "../../platform/lifecycle";
 import type { Platform } from "../../platform/platform";
 import type { BeansGate } from "../../wallet/beans-sheet-state";
 import type { ChatApi } from "./chat-api";
-import { retryFailedRequest, showAgeConfirmation, showBeans, showPayment } from "./chat-gates";
 import { type ChatMessage, welcomeId, welcomeMessage } from "./chat-message";
 import { applyPeople, continueReading, currentReading, linkedPeople, peopleChanged } from "./chat-people";
 import { openFamily, openPeople } from "./chat-people-sheets";
 import type { ChatPresenter } from "./chat-presenter";
 import { closeSidebar, type ProfileOptions, showProfile, showWallet } from "./chat-profile";
-import { applySuggestion, openReading, openScenes, sceneGroupsFor } from "./chat-readings";
 import { scrollBottom, setSending, stopGeneration, trackScrollPosition } from "./chat-reveal";
 import { ScrollController } from "./chat-scroll";
-import { type SendOptions, send } from "./chat-sending";
+import { type SendOptions, send, sendRefused } from "./chat-sending";
 import {
   load,
   loadSessionPeople,
@@ -29,8 +27,10 @@ import {
 import { lifecycleChanged, observeTask, restoreAllowed, restorePendingTask } from "./chat-tasks";
 import { type Ticket, Tickets } from "./chat-tickets";
 import { FocusHandle, FrameHandle } from "./chat-view-handles";
+import { ReadingForm } from "./reading-form";
 import { ReplyEvents } from "./reply-events";
 import { ReplyReveal } from "./reply-reveal";
+import { type AgeConfirmationOptions, RequestGates } from "./request-gates";
 import type { FailedRequest, PendingTask, RequestContext } from "./request-records";
 import type { SceneGroup } from "./scene-groups";
 import { TaskTracker } from "./task-tracker";
@@ -52,11 +52,6 @@ export interface OneShotTimer {
   cancel(): void;
 }
 
-export interface AgeConfirmationOptions {
-  resumeMessage?: string | null;
-  resumeRequestId?: string | null;
-}
-
 /**
  * The chat screen's state and the controller of the chat engine: it owns the conversation, the
  * conversation list, the streaming reply and its timers, and the flags that gate new requests.
@@ -66,7 +61,6 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
   readonly inputText = new ObservableValue("");
   readonly inputFocus = new FocusHandle();
   activeAnalysisRequestId = "";
-  initialQuestion = "";
   /** Per request id: "entry", "analysis_request_id" and, with the people context, "person_ids" and "people_snapshot". */
   readonly requestContexts = new Map<string, RequestContext>();
   readonly busy = new ObservableValue(false);
@@ -91,6 +85,46 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
   balance = 0;
   error = "";
   failedRequest: FailedRequest | null = null;
+  readonly readingForm = new ReadingForm({
+    presenter: this.inputs.presenter,
+    device: this.inputs.platform.device,
+    mounted: () => this.mounted,
+    sending: () => this.sending,
+    sendRefused: () => sendRefused(this),
+    linkedPeople: () => (this.peopleContext ? this.linkedPeople : null),
+    solarBirthday: () => this.profile.solar_birthday,
+    text: (key) => tr(this.locale, key),
+    redraw: (change) => this.setState(change),
+    sendReading: (question) => this.send({ text: question, entry: "reading", analysisRequestId: "" }),
+  });
+  readonly gates = new RequestGates({
+    presenter: this.inputs.presenter,
+    confirmAdult: () => this.api.confirmAdult(),
+    mounted: () => this.mounted,
+    text: (key, values) => tr(this.locale, key, values),
+    redraw: (change) => this.setState(change),
+    balance: () => this.balance,
+    setBalance: (balance) => {
+      this.balance = balance;
+    },
+    setError: (text) => {
+      this.error = text;
+    },
+    adultConfirmed: () => {
+      this.profile = { ...this.profile, adult_confirmed: true };
+      this.error = "";
+    },
+    closeSidebar: () => this.closeSidebar(),
+    showProfile: (resumeMessage) => this.showProfile({ resumeMessage }),
+    peopleContext: () => this.peopleContext,
+    sending: () => this.sending,
+    failedRequest: () => this.failedRequest,
+    clearFailedRequest: () => {
+      this.failedRequest = null;
+    },
+    endSending: () => this.setSending(false),
+    send: (options) => this.send(options),
+  });
   readonly tasks = new TaskTracker({
     preferences: this.inputs.platform.preferences,
     now: () => this.inputs.platform.device.now().getTime(),
@@ -147,6 +181,10 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
 
   get restoreTimer(): OneShotTimer | null {
     return this.tasks.restoreTimer;
+  }
+
+  get initialQuestion(): string {
+    return this.readingForm.initialQuestion;
   }
 
   get api(): ChatApi {
@@ -265,19 +303,19 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
   // Gates
 
   retryFailedRequest(): Promise<void> {
-    return retryFailedRequest(this);
+    return this.gates.retryFailedRequest();
   }
 
   showAgeConfirmation(options: AgeConfirmationOptions = {}): Promise<void> {
-    return showAgeConfirmation(this, options);
+    return this.gates.showAgeConfirmation(options);
   }
 
   showPayment(block: JsonRecord, message: string, requestId: string): Promise<void> {
-    return showPayment(this, block, message, requestId);
+    return this.gates.showPayment(block, message, requestId);
   }
 
   showBeans(gate: BeansGate | null = null): Promise<number | null> {
-    return showBeans(this, gate);
+    return this.gates.showBeans(gate);
   }
 
   showProfile(options: ProfileOptions = {}): Promise<void> {
@@ -350,7 +388,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
   }
 
   openReading(initialQuestion: string | null = null): Promise<void> {
-    return openReading(this, initialQuestion);
+    return this.readingForm.open(initialQuestion);
   }
 
   openPeople(): Promise<void> {
@@ -364,14 +402,14 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
   // Quick scenes
 
   openScenes(): Promise<void> {
-    return openScenes(this);
+    return this.readingForm.openScenes();
   }
 
   orderedSceneGroups(): readonly SceneGroup[] {
-    return sceneGroupsFor(this);
+    return this.readingForm.sceneGroups();
   }
 
-  applySuggestion(key: string): Promise<void> {
-    return applySuggestion(this, key);
+  applySuggestion(key: MessageKey): Promise<void> {
+    return this.readingForm.applySuggestion(key);
   }
 }

@@ -1,3 +1,4 @@
+import type { MessageKey } from "../../l10n/l10n";
 import type { JsonRecord } from "../../lib/json";
 import type { ObservableValue } from "../../lib/observable-value";
 import type { FamilyAction } from "../../people/family-inspiration-sheet-state";
@@ -89,7 +90,7 @@ export interface ChatPresenter {
   /** The reading form: the trimmed question to start, `readingExamples`, or none when closed otherwise. */
   showReading(request: ReadingSheetRequest): Promise<string | null>;
   /** The quick scenes: the key of the question tapped, none when dismissed. */
-  showScenes(request: ScenesSheetRequest): Promise<string | null>;
+  showScenes(request: ScenesSheetRequest): Promise<MessageKey | null>;
   /** The people sheet; every change leaves it through the request's callbacks. */
   showPeople(request: PeopleSheetRequest): Promise<PeopleSheetResult>;
   /** The family ideas: the user's choice, none when closed otherwise. */

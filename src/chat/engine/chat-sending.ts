@@ -3,13 +3,13 @@ import type { SseEvent } from "../../api/sse";
 import { tr } from "../../l10n/l10n";
 import { asText, type JsonRecord, recordOf, textOf } from "../../lib/json";
 import { mapPeople } from "../../people/people-chat";
-import { ageRequired, openBlock } from "./chat-gates";
 import { ChatMessage, isReadingIntent } from "./chat-message";
 import type { ChatPageState } from "./chat-page-state";
 import { cutByClient, errorText, peopleKey, recordOrNone } from "./chat-records";
 import { clientTimezoneOffset } from "./client-timezone-offset";
 import { eventData } from "./reply-events";
 import { ReplyRun } from "./reply-run";
+import { ageRequired } from "./request-gates";
 import { contextRecord, failedRequestFor, type RequestContext } from "./request-records";
 
 /**
@@ -257,7 +257,7 @@ async function streamEnded(chat: ChatPageState, run: SendRun): Promise<void> {
       chat.messages = chat.messages.filter((message) => message !== reply);
     });
   }
-  if (run.block) await openBlock(chat, run.block, run);
+  if (run.block) await chat.gates.openBlock(run.block, run);
 }
 
 /** The error handling of a send; false when it became stale on the way. */

@@ -208,7 +208,7 @@ describe("conversations", () => {
     h.chat.setState(() => {
       h.chat.personIds = ["p1"];
       h.chat.error = "old";
-      h.chat.initialQuestion = "typed";
+      h.chat.readingForm.hold("typed");
     });
     h.chat.newChat();
     await drain();

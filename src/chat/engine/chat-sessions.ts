@@ -182,7 +182,7 @@ export function newChat(chat: ChatPageState, closeDrawer = true): void {
     if (chat.peopleContext) chat.personIds = selfIds(chat.people);
     chat.peopleNotice = "";
     chat.activeAnalysisRequestId = "";
-    chat.initialQuestion = "";
+    chat.readingForm.hold("");
     chat.error = "";
     chat.failedRequest = null;
     chat.messages = [welcomeMessage(tr(chat.locale, "freshWelcome"))];

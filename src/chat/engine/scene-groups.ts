@@ -1,23 +1,36 @@
+import type { MessageKey } from "../../l10n/l10n";
 import { asText } from "../../lib/json";
 
 /** A heading key and the keys of its questions, all entries of the interface message catalogue. */
 export interface SceneGroup {
-  readonly heading: string;
-  readonly questions: readonly string[];
-}
-
-function group(heading: string, prefix: string, count: number): SceneGroup {
-  return { heading, questions: Array.from({ length: count }, (_, index) => `${prefix}${index + 1}`) };
+  readonly heading: MessageKey;
+  readonly questions: readonly MessageKey[];
 }
 
 /** The six groups in the order younger users see them. */
 export const sceneGroups: readonly SceneGroup[] = [
-  group("quickGroupRelations", "quickRelations", 6),
-  group("quickGroupStudy", "quickStudy", 4),
-  group("quickGroupCareer", "quickCareer", 4),
-  group("quickGroupMoney", "quickMoney", 4),
-  group("quickGroupLife", "quickLife", 3),
-  group("quickGroupFamily", "quickFamily", 4),
+  {
+    heading: "quickGroupRelations",
+    questions: [
+      "quickRelations1",
+      "quickRelations2",
+      "quickRelations3",
+      "quickRelations4",
+      "quickRelations5",
+      "quickRelations6",
+    ],
+  },
+  { heading: "quickGroupStudy", questions: ["quickStudy1", "quickStudy2", "quickStudy3", "quickStudy4"] },
+  {
+    heading: "quickGroupCareer",
+    questions: ["quickCareer1", "quickCareer2", "quickCareer3", "quickCareer4"],
+  },
+  { heading: "quickGroupMoney", questions: ["quickMoney1", "quickMoney2", "quickMoney3", "quickMoney4"] },
+  { heading: "quickGroupLife", questions: ["quickLife1", "quickLife2", "quickLife3"] },
+  {
+    heading: "quickGroupFamily",
+    questions: ["quickFamily1", "quickFamily2", "quickFamily3", "quickFamily4"],
+  },
 ];
 
 const olderOrder = [

@@ -5,7 +5,7 @@ import Button from "@mui/material/Button";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { type KeyboardEvent, memo, useEffect, useRef, useSyncExternalStore } from "react";
-import { tr } from "../../l10n/l10n";
+import { type MessageKey, tr } from "../../l10n/l10n";
 import type { Locale } from "../../l10n/locale";
 import { tone } from "../../l10n/theme-tones";
 import type { JsonRecord } from "../../lib/json";
@@ -39,7 +39,7 @@ export interface ChatComposerProps {
 /** The input area: reading entry, linked people, the reading being discussed, the text, send or stop. */
 export const ChatComposer = memo(function ChatComposer(props: ChatComposerProps) {
   const { locale, sending, peopleContext, readingQuestion } = props;
-  const t = (key: string) => tr(locale, key);
+  const t = (key: MessageKey) => tr(locale, key);
   // Drawn again only when the text turns empty or not, not on every key.
   const hasText = useSyncExternalStore(props.inputText.subscribe, () => props.inputText.value.trim() !== "");
   const canSend = !sending && !props.loading && hasText;

@@ -1,3 +1,4 @@
+import type { MessageKey } from "../../l10n/l10n";
 import type { JsonRecord } from "../../lib/json";
 import type { FamilyAction } from "../../people/family-inspiration-sheet-state";
 import type {
@@ -21,7 +22,7 @@ interface Questions {
   wallet: [BeansSheetRequest, undefined];
   profile: [ProfileSheetRequest, JsonRecord | null];
   reading: [ReadingSheetRequest, string | null];
-  scenes: [ScenesSheetRequest, string | null];
+  scenes: [ScenesSheetRequest, MessageKey | null];
   people: [PeopleSheetRequest, PeopleSheetResult];
   family: [FamilySheetRequest, FamilyAction | null];
 }

@@ -7,7 +7,7 @@ import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
 import { memo } from "react";
 import { BrandLogo } from "../../l10n/brand-logo";
-import { tr } from "../../l10n/l10n";
+import { type MessageKey, tr } from "../../l10n/l10n";
 import type { Locale } from "../../l10n/locale";
 import { tone } from "../../l10n/theme-tones";
 import type { JsonRecord } from "../../lib/json";
@@ -35,7 +35,7 @@ export interface ChatSidebarProps {
 /** The side panel: brand, new conversation, recent conversations, wallet, language, settings, sign out. */
 export const ChatSidebar = memo(function ChatSidebar(props: ChatSidebarProps) {
   const { locale } = props;
-  const t = (key: string) => tr(locale, key);
+  const t = (key: MessageKey) => tr(locale, key);
   const footerButton = { justifyContent: "flex-start", color: "text.primary", px: "12px" } as const;
   return (
     <Box

@@ -2,7 +2,7 @@ import ChevronRightIcon from "@mui/icons-material/ChevronRight";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
-import { tr } from "../../l10n/l10n";
+import { type MessageKey, tr } from "../../l10n/l10n";
 import type { Locale } from "../../l10n/locale";
 import { tone } from "../../l10n/theme-tones";
 import { BottomSheet } from "../../lib/bottom-sheet";
@@ -13,12 +13,12 @@ export interface QuickScenesSheetProps {
   /** The scene groups in display order. */
   groups: readonly SceneGroup[];
   /** The key of the question tapped. */
-  onChoose: (key: string) => void;
+  onChoose: (key: MessageKey) => void;
 }
 
 /** The quick scenes: a title, a hint, and each group's heading over its question rows. */
 export function QuickScenesSheet({ locale, groups, onChoose }: QuickScenesSheetProps) {
-  const t = (key: string) => tr(locale, key);
+  const t = (key: MessageKey) => tr(locale, key);
   return (
     <Box
       data-testid="quick-scenes-sheet"
@@ -67,7 +67,7 @@ export function QuickScenesSheet({ locale, groups, onChoose }: QuickScenesSheetP
 export interface QuickScenesBottomSheetProps extends Omit<QuickScenesSheetProps, "onChoose"> {
   open: boolean;
   /** The key of the question tapped; none when dismissed. */
-  onClose: (key: string | null) => void;
+  onClose: (key: MessageKey | null) => void;
 }
 
 /** The quick scenes over the chat screen: light, at most 80% of the height, inside the safe area. */

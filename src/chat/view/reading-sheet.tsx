@@ -7,7 +7,7 @@ import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import companionUrl from "../../assets/brand/taoist-companion.png";
-import { tr } from "../../l10n/l10n";
+import { type MessageKey, tr } from "../../l10n/l10n";
 import { tone } from "../../l10n/theme-tones";
 import { useScreenState } from "../../lib/use-screen-state";
 import { type ReadingSheetInputs, ReadingSheetState, readingQuestionMaxLength } from "./reading-sheet-state";
@@ -15,7 +15,7 @@ import { type ReadingSheetInputs, ReadingSheetState, readingQuestionMaxLength } 
 /** The reading form's content: one question, closed with it, with the ideas request, or with none. */
 export function ReadingSheet(props: ReadingSheetInputs) {
   const state = useScreenState((inputs) => new ReadingSheetState(inputs), props);
-  const t = (key: string) => tr(props.locale, key);
+  const t = (key: MessageKey) => tr(props.locale, key);
   const peopleLine = state.peopleLine;
 
   return (

@@ -3,7 +3,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import companionUrl from "../../assets/brand/taoist-companion.png";
-import { tr } from "../../l10n/l10n";
+import { type MessageKey, tr } from "../../l10n/l10n";
 import type { Locale } from "../../l10n/locale";
 
 /** The panel of a new or empty conversation, leading to the reading form. */
@@ -16,7 +16,7 @@ export function ReadingWelcome({
   sending: boolean;
   onReading: () => void;
 }) {
-  const t = (key: string) => tr(locale, key);
+  const t = (key: MessageKey) => tr(locale, key);
   return (
     <Box
       data-testid="reading-welcome"

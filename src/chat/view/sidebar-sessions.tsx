@@ -11,12 +11,12 @@ import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { type RefObject, useLayoutEffect, useRef, useState } from "react";
-import { tr } from "../../l10n/l10n";
+import { type MessageKey, tr } from "../../l10n/l10n";
 import type { Locale } from "../../l10n/locale";
 import { asText, type JsonRecord } from "../../lib/json";
 import { filterSessions, sessionTitle } from "./session-filter";
 
-const intentKeys: Record<string, string> = { fortune: "fortune", divination: "divination" };
+const intentKeys: Record<string, MessageKey> = { fortune: "fortune", divination: "divination" };
 
 /**
  * The conversations, newest first as the service orders them; the open one is selected. Once

@@ -3,7 +3,7 @@ import ChevronRightIcon from "@mui/icons-material/ChevronRight";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
-import { localeTag, tr } from "../../l10n/l10n";
+import { localeTag, type MessageKey, tr } from "../../l10n/l10n";
 import type { Locale } from "../../l10n/locale";
 import { tone } from "../../l10n/theme-tones";
 import { formatInteger } from "../../platform/formats";
@@ -20,7 +20,7 @@ export function SidebarWallet({
   onWallet: () => void;
   onRecharge: () => void;
 }) {
-  const t = (key: string) => tr(locale, key);
+  const t = (key: MessageKey) => tr(locale, key);
   const area = {
     width: "100%",
     display: "flex",

@@ -1,4 +1,4 @@
-import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
+import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { ChatMessage } from "../engine/chat-message";
 
 const firstRows = 12;
@@ -10,7 +10,8 @@ const moreRows = 3;
  * each time the user scrolls up to the top. New messages are always drawn; while the user follows
  * the end, rows that new ones push past the newest few leave the page again, so a long session
  * draws what a fresh one does, and they come back as earlier rows do when the user scrolls up.
- * The browser's scroll anchoring keeps the view still while rows come and go above it.
+ * Rows added above keep the reading position: the list keeps its distance from the end, where
+ * nothing changed. (The rows are left out of the browser's scroll anchoring, which keeps the end.)
  */
 export function useEarlierRows(
   messages: readonly ChatMessage[],
@@ -20,6 +21,7 @@ export function useEarlierRows(
   const shown = useRef<{ list: readonly ChatMessage[]; length: number; from: number } | null>(null);
   const [, grew] = useState(0);
   const marker = useRef<HTMLDivElement>(null);
+  const fromEnd = useRef<number | null>(null);
 
   const newest = Math.max(0, messages.length - firstRows);
   if (shown.current?.list !== messages) {
@@ -44,12 +46,21 @@ export function useEarlierRows(
         // scroll grows only once the user has scrolled it up to here.
         if (list.scrollTop === 0 && list.scrollHeight > list.clientHeight) return;
         current.from = Math.max(0, current.from - moreRows);
+        fromEnd.current = list.scrollHeight - list.scrollTop;
         grew((n) => n + 1);
       },
       { root: list, rootMargin: "400px 0px 0px 0px" },
     );
     observer.observe(target);
     return () => observer.disconnect();
+  }, [scroller, from]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once the rows added above are laid out
+  useLayoutEffect(() => {
+    const list = scroller.current;
+    if (fromEnd.current === null || !list) return;
+    list.scrollTop = list.scrollHeight - fromEnd.current;
+    fromEnd.current = null;
   }, [scroller, from]);
 
   const sentinel = from > 0 ? <div ref={marker} data-testid="earlier-rows" style={{ height: 1 }} /> : null;

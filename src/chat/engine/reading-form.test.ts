@@ -103,7 +103,7 @@ describe("the reading form", () => {
 
   it("opens with a given question in place of the held one", async () => {
     h = await shownChat();
-    h.chat.initialQuestion = "held";
+    h.chat.readingForm.hold("held");
     await h.chat.openReading("given");
     expect(readingRequests()[0]!.initialQuestion).toBe("given");
   });
