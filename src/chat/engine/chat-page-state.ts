@@ -54,8 +54,9 @@ export interface OneShotTimer {
 
 /**
  * The chat screen's state and the controller of the chat engine: it owns the conversation, the
- * conversation list, the streaming reply and its timers, and the flags that gate new requests.
- * The operations live in modules by concern; this class holds the fields and delegates.
+ * conversation list and the flags that gate new requests. The reveal, the stream events, the task
+ * tracker, the gates and the reading form are parts that own their fields and get only what they
+ * need; this class wires them and keeps the system's field and operation names, one line each.
  */
 export class ChatPageState extends ScreenState<ChatPageInputs> {
   readonly inputText = new ObservableValue("");
