@@ -1,30 +1,44 @@
 import { createTheme, type Theme } from "@mui/material/styles";
+import { tone, toneProperties, tones } from "./theme-tones";
 
-export const brandGreen = "#244B3C";
-export const surfaceColor = "#FBFBF8";
-export const pageBackground = "#F4F3EF";
-export const tabDivider = "#DCDED7";
-export const unselectedTabLabel = "#73786F";
+/** The bundled Latin face (loaded after the first paint); CJK text falls through to the system's fonts. */
+export const uiFontFamily = "Inter Variable";
+
+/** The toolkit's palette in one scheme, from the same tones as the screens' own colours. */
+function palette(scheme: "light" | "dark") {
+  const at = scheme === "light" ? 0 : 1;
+  return {
+    primary: { main: tones.brand[at], contrastText: tones.onBrand[at] },
+    error: { main: tones.errorInk[at] },
+    background: { default: tones.page[at], paper: tones.surface[at] },
+    text: { primary: tones.ink[at], secondary: tones.muted[at] },
+    divider: tones.line[at],
+  };
+}
 
 /**
- * The client's one theme: the brand green as primary, the light surface for sheets, dialogs and
- * cards, the warm page background, and the shapes the screens rely on. `localization` is the
- * toolkit's own texts in the interface language.
+ * The client's one theme, in a light and a dark form that follow the device's setting: the
+ * brand green as primary, the light surface for sheets, dialogs and cards, the warm page
+ * background, and the shapes the screens rely on. `localization` is the toolkit's own texts in
+ * the interface language.
  */
 export function clientTheme(localization: object = {}): Theme {
   return createTheme(
     {
-      palette: {
-        primary: { main: brandGreen },
-        background: { default: pageBackground, paper: surfaceColor },
-      },
+      cssVariables: true,
+      colorSchemes: { light: { palette: palette("light") }, dark: { palette: palette("dark") } },
       shape: { borderRadius: 6 },
       typography: {
-        fontFamily:
-          'system-ui, -apple-system, "Segoe UI", Roboto, "PingFang SC", "Hiragino Sans", "Noto Sans CJK SC", "Noto Sans SC", "Microsoft YaHei", "Apple SD Gothic Neo", "Noto Sans KR", sans-serif',
+        fontFamily: `"${uiFontFamily}", system-ui, -apple-system, "Segoe UI", Roboto, "PingFang SC", "Hiragino Sans", "Noto Sans CJK SC", "Noto Sans SC", "Microsoft YaHei", "Apple SD Gothic Neo", "Noto Sans KR", sans-serif`,
         button: { fontSize: 14, fontWeight: 600, textTransform: "none" },
       },
       components: {
+        MuiCssBaseline: {
+          styleOverrides: {
+            ":root": { ...toneProperties("light"), colorScheme: "light dark" },
+            "@media (prefers-color-scheme: dark)": { ":root": toneProperties("dark") },
+          },
+        },
         MuiButton: {
           styleOverrides: {
             root: { minHeight: 40, borderRadius: 6, fontSize: 14, fontWeight: 600 },
@@ -32,22 +46,22 @@ export function clientTheme(localization: object = {}): Theme {
         },
         MuiTabs: {
           styleOverrides: {
-            root: { borderBottom: `1px solid ${tabDivider}` },
-            indicator: { height: 2, backgroundColor: brandGreen },
+            root: { borderBottom: `1px solid ${tone.tabDivider}` },
+            indicator: { height: 2, backgroundColor: tone.brand },
           },
         },
         MuiTab: {
           styleOverrides: {
             root: {
               textTransform: "none",
-              color: unselectedTabLabel,
-              "&.Mui-selected": { color: brandGreen },
+              color: tone.tabLabel,
+              "&.Mui-selected": { color: tone.brand },
             },
           },
         },
         MuiCard: {
           defaultProps: { elevation: 0 },
-          styleOverrides: { root: { borderRadius: 7, border: "none", backgroundColor: surfaceColor } },
+          styleOverrides: { root: { borderRadius: 7, border: "none", backgroundColor: tone.surface } },
         },
         MuiPaper: {
           styleOverrides: { root: { backgroundImage: "none" } },
@@ -61,7 +75,7 @@ export function clientTheme(localization: object = {}): Theme {
           styleOverrides: {
             root: {
               borderRadius: 6,
-              "& .MuiOutlinedInput-notchedOutline": { borderColor: "#000", borderWidth: 1 },
+              "& .MuiOutlinedInput-notchedOutline": { borderColor: tone.fieldLine, borderWidth: 1 },
             },
           },
         },

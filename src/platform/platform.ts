@@ -1,4 +1,5 @@
 import type { AppVersionSource } from "./app-version";
+import type { Clipboard } from "./clipboard";
 import type { DeviceFacts } from "./device";
 import type { KeyValueStore } from "./key-value-store";
 import type { Lifecycle } from "./lifecycle";
@@ -14,4 +15,5 @@ export interface Platform {
   device: DeviceFacts;
   lifecycle: Lifecycle;
   storeChannel: StoreChannel;
+  clipboard: Clipboard;
 }

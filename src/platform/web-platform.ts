@@ -1,4 +1,5 @@
 import { webAppVersion } from "./app-version";
+import { WebClipboard } from "./clipboard";
 import { WebCredentialStore } from "./credential-store";
 import { webDevice } from "./device";
 import { type KeyValueStore, MemoryKeyValueStore } from "./key-value-store";
@@ -30,6 +31,7 @@ export function webPlatform(): Platform {
     device: webDevice,
     lifecycle: new WebLifecycle(),
     storeChannel: webStoreChannel,
+    clipboard: new WebClipboard(),
   };
 }
 

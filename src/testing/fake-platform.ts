@@ -1,4 +1,5 @@
 import { fixedAppVersion } from "../platform/app-version";
+import { FakeClipboard } from "../platform/clipboard";
 import { FakeDevice } from "../platform/device";
 import { MemoryKeyValueStore } from "../platform/key-value-store";
 import { FakeLifecycle } from "../platform/lifecycle";
@@ -15,6 +16,7 @@ export function fakePlatform() {
     device: new FakeDevice(),
     lifecycle: new FakeLifecycle(),
     storeChannel: webStoreChannel,
+    clipboard: new FakeClipboard(),
   };
 }
 

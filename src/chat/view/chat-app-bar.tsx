@@ -9,6 +9,7 @@ import Typography from "@mui/material/Typography";
 import { memo } from "react";
 import { tr } from "../../l10n/l10n";
 import type { Locale } from "../../l10n/locale";
+import { tone } from "../../l10n/theme-tones";
 
 export interface ChatAppBarProps {
   title: string;
@@ -35,7 +36,7 @@ export const ChatAppBar = memo(function ChatAppBar(props: ChatAppBarProps) {
         alignItems: "center",
         gap: "4px",
         px: "8px",
-        borderBottom: "1px solid #E4E7E1",
+        borderBottom: `1px solid ${tone.line}`,
         bgcolor: "background.default",
       }}
     >
