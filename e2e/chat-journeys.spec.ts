@@ -14,6 +14,7 @@ import {
   signInToChat,
   storedReply,
 } from "./chat-page";
+import { pageOverflow, screenshot } from "./layout";
 import { TestService } from "./service";
 
 let service: TestService;
@@ -39,7 +40,7 @@ test("a question streams to the end, and after a reload the conversation shows t
   await page.reload();
   await chatReady(page);
   await expect(page.getByTestId("chat-title")).toHaveText(
-    "How can I stay calm before a hard conversation with my manager?".slice(0, 28),
+    "How can I stay calm before a hard conversation with my manager?",
   );
   await expect(page.getByTestId("message-user")).toHaveCount(1);
   // After a reload the reply may first be followed again through its task: wait for it to settle.
@@ -190,12 +191,12 @@ test("a late history answer stays out of the conversation shown: tap A, tap B, B
       .click();
   }
   await lateAnswer;
-  await expect(page.getByTestId("chat-title")).toHaveText(titles[1]!.slice(0, 28));
+  await expect(page.getByTestId("chat-title")).toHaveText(titles[1]!);
   await expect(page.getByTestId("message-user")).toContainText([titles[1]!]);
   await ask(page, "And what about Wednesday?");
   await replyEnded(page);
   await expect(page.getByTestId("message-user")).toContainText([titles[1]!, "And what about Wednesday?"]);
-  const stored = await service.storedMessages(user.token, titles[1]!.slice(0, 28));
+  const stored = await service.storedMessages(user.token, titles[1]!);
   expect(stored.filter((message) => message.role === "user").map((message) => message.content)).toEqual([
     titles[1],
     "And what about Wednesday?",
@@ -220,6 +221,54 @@ test("switching the language redraws every text in the new language", async ({ p
   expect(visible).not.toMatch(/[A-Za-z]{4,}/);
 });
 
+test("on a phone a reading's table streams in whole and scrolls sideways in its own box", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  const user = await signInToChat(page, service, "zh-Hans");
+  await service.setBalance(user.identifier, 100);
+  await page.reload();
+  await chatReady(page);
+  // Every text a reply shows while it grows: a table's own Markdown must never be among them.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { pipes: string[] }).pipes = seen;
+    new MutationObserver(() => {
+      for (const text of document.querySelectorAll("[data-testid=message-assistant] .chat-markdown")) {
+        if (text.textContent!.includes("|")) seen.push(text.textContent!);
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  await service.faults({ event_delay_ms: 15 });
+  await page.getByTestId("composer-reading").click();
+  await page.getByTestId("reading-question").fill("这个月换工作顺利吗？请帮我起一卦。");
+  await page.getByTestId("reading-start").click();
+  await passReadingGates(page);
+  await replyEnded(page);
+  expect(await page.evaluate(() => (window as unknown as { pipes: string[] }).pipes)).toEqual([]);
+
+  const box = lastReply(page).locator(".md-table").first();
+  await expect(box.locator("th")).not.toHaveCount(0);
+  const layout = await box.evaluate((element) => {
+    const lines = (cell: Element) => {
+      const range = document.createRange();
+      range.selectNodeContents(cell);
+      return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+    };
+    return {
+      scrolls: getComputedStyle(element).overflowX,
+      inside: element.getBoundingClientRect().right <= window.innerWidth,
+      // A cell without spaces is one word: it stays on one line however narrow the phone.
+      brokenWords: [...element.querySelectorAll("th, td")]
+        .filter((cell) => !/\s/.test(cell.textContent!.trim()) && lines(cell) > 1)
+        .map((cell) => cell.textContent),
+    };
+  });
+  expect(layout).toEqual({ scrolls: "auto", inside: true, brokenWords: [] });
+  expect(await pageOverflow(page)).toBeLessThanOrEqual(0);
+  await screenshot(page, "reading-table-360-zh-Hans");
+});
+
 test("at 761 px the side panel stands beside the chat; at 760 px it is a drawer", async ({ page }) => {
   await signInToChat(page, service);
   await page.setViewportSize({ width: 761, height: 800 });
@@ -230,7 +279,8 @@ test("at 761 px the side panel stands beside the chat; at 760 px it is a drawer"
   await expect(page.getByTestId("chat-menu")).toBeVisible();
   await expect(page.getByTestId("chat-sidebar")).toBeHidden();
   const sidebar = await openSidebar(page);
-  expect((await sidebar.boundingBox())!.width).toBe(280);
+  // The drawer slides in: its box is exact once the slide has ended.
+  await expect.poll(async () => (await sidebar.boundingBox())!.width).toBe(280);
 });
 
 test("the typing dots stand still when the device asks for reduced motion", async ({ page }) => {

@@ -31,7 +31,8 @@ function random(start: number): () => number {
 // "switch" opens the previous conversation mid-reply, "new" begins a new one; both come back to the reply.
 const faultKinds = ["cut", "reload", "hidden", "status", "switch", "new"] as const;
 
-const titleOf = (question: string) => question.slice(0, 28);
+// The service titles a conversation by its first question's line, up to 80 units: these fit whole.
+const titleOf = (question: string) => question;
 
 /** Opens a conversation from the side panel by its title. */
 async function openConversation(page: Page, title: string): Promise<void> {

@@ -78,6 +78,38 @@ test.describe("signing in", () => {
     await expect(page.getByTestId("auth-error")).toBeVisible();
     await expect(page.getByTestId("auth-identifier")).toHaveValue("13900139000");
     await expect(page.getByTestId("auth-submit")).toBeEnabled();
+    // The code field itself is marked, with the message under it.
+    const field = page.getByTestId("auth-code");
+    await expect(field).toHaveAttribute("aria-invalid", "true");
+    await expect(page.getByTestId("auth-identifier")).toHaveAttribute("aria-invalid", "false");
+    const helper = page.locator(`#${await field.getAttribute("aria-describedby")}`);
+    await expect(helper).toHaveText(await page.getByTestId("auth-error").innerText());
+  });
+
+  test("an account that confirmed its age when registering is not asked again at its first reading", async ({
+    page,
+  }) => {
+    await chooseEnglish(page);
+    await page.goto("/");
+    await page.getByTestId("auth-identifier").fill("13600136000");
+    await page.getByTestId("auth-get-code").click();
+    await expect(page.getByTestId("auth-get-code")).toHaveText(/Retry in \d+s/);
+    await page.getByTestId("auth-code").fill(await service.lastCode("13600136000"));
+    await page.getByTestId("auth-agreement-checkbox").check();
+    await page.getByTestId("adult-confirmation-checkbox").check();
+    await page.getByTestId("auth-submit").click();
+    await expect(page.getByTestId("profile-sheet")).toBeVisible();
+    await page.keyboard.press("Escape");
+    await expect(page.getByTestId("profile-sheet")).toHaveCount(0);
+
+    await page.getByTestId("composer-reading").click();
+    await page
+      .getByTestId("reading-question")
+      .fill("Will the move to Tainan go well? Cast a hexagram for me.");
+    await page.getByTestId("reading-start").click();
+    // The reading goes straight on to its price: no age question in between.
+    await expect(page.getByTestId("beans-sheet")).toBeVisible();
+    await expect(page.getByTestId("age-confirmation-dialog")).toHaveCount(0);
   });
 });
 

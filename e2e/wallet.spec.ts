@@ -50,6 +50,11 @@ test("a reading with too few beans is paid for on the payment page, then answere
   const sheet = page.getByTestId("beans-sheet");
   await passAgeGate(page, sheet);
   await expect(sheet.getByTestId("wallet-balance")).toHaveText("0");
+  // The sheet says why it opened, in the service's words.
+  await expect(sheet.getByTestId("beans-gate-message")).toContainText("Not enough Tavro Beans");
+  await expect(sheet.getByTestId("beans-gate-message")).toContainText(
+    "needs 20 Tavro Beans and your balance is 0",
+  );
   const pack = sheet.getByTestId("beans-package-pemra.beans.60");
   await expect(pack).toContainText("60 Tavro Beans");
   await expect(pack).toContainText("¥6.00");
@@ -64,12 +69,8 @@ test("a reading with too few beans is paid for on the payment page, then answere
   await expect(payPage.getByTestId("pay-result")).toBeVisible();
   const orderId = decodeURIComponent(new URL(payPage.url()).pathname.split("/").pop()!);
 
-  // Nothing reloads the sheet until the app is in the foreground again.
-  await expect(sheet.getByTestId("wallet-balance")).toHaveText("0");
-  await page.bringToFront();
-  await setPageHidden(page, true);
-  await setPageHidden(page, false);
-  await expect(sheet.getByTestId("wallet-balance")).toHaveText("60");
+  // The app's page never went away: the sheet sees the order paid by asking after it.
+  await expect(sheet.getByTestId("wallet-balance")).toHaveText("60", { timeout: 15_000 });
   await expect(sheet.getByTestId("beans-transaction-amount").first()).toHaveText("+60");
 
   await sheet.getByTestId("beans-close").click();
@@ -91,10 +92,45 @@ test("a reading with too few beans is paid for on the payment page, then answere
   await expect(order).toContainText("Paid");
   await expect(order).toContainText("60 Tavro Beans");
   await expect(order).toContainText(`Order number · ${orderId}`);
-  await expect(wallet.getByTestId("wallet-orders-next")).toBeDisabled();
+  await expect(wallet.getByTestId("wallet-orders-next")).toHaveCount(0);
   await wallet.getByTestId("wallet-leave").click();
   await expect(wallet).toHaveCount(0);
   await expect((await openSidebar(page)).getByTestId("sidebar-balance")).toHaveText("40");
+});
+
+test("coming back to the app by any of the browser's signals reloads the balance", async ({ page }) => {
+  const user = await signInToChat(page, service);
+  const sheet = await openBeansFromSidebar(page);
+  await expect(sheet.getByTestId("wallet-balance")).toHaveText("0");
+  const returns: [string, () => Promise<void>][] = [
+    [
+      "shown again",
+      async () => {
+        await setPageHidden(page, true);
+        await setPageHidden(page, false);
+      },
+    ],
+    [
+      "focused again",
+      () =>
+        page.evaluate(() => {
+          for (const name of ["blur", "focus"]) window.dispatchEvent(new Event(name));
+        }),
+    ],
+    [
+      "back from the page cache",
+      () =>
+        page.evaluate(() => {
+          for (const name of ["pagehide", "pageshow"])
+            window.dispatchEvent(new PageTransitionEvent(name, { persisted: true }));
+        }),
+    ],
+  ];
+  for (const [index, [how, comeBack]] of returns.entries()) {
+    await service.setBalance(user.identifier, 10 * (index + 1));
+    await comeBack();
+    await expect(sheet.getByTestId("wallet-balance"), how).toHaveText(String(10 * (index + 1)));
+  }
 });
 
 test("a printed code is redeemed once; the second time the service's refusal is shown", async ({ page }) => {

@@ -20,4 +20,17 @@ describe("titleOf", () => {
     expect(titleOf(question)).toBe(title);
     expect(titleOf(question).length).toBeLessThanOrEqual(28);
   });
+
+  it.each([
+    [
+      "Will I get the new job I interviewed for last week?",
+      "Will I get the new job I interviewed for last week?",
+    ],
+    [
+      "What is a good way to prepare for the exam next month? I have been studying every evening after work for weeks.",
+      "What is a good way to prepare for the exam next month?",
+    ],
+  ])("with room for 80: %j → %j", (question, title) => {
+    expect(titleOf(question, 80)).toBe(title);
+  });
 });

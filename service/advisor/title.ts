@@ -13,11 +13,14 @@ function cut(text: string, limit: number): string {
     : out;
 }
 
-/** A short conversation title from the question: its first line, or its first sentence, or a cut. */
-export function titleOf(question: string): string {
+/**
+ * A title from the question, at most `limit` UTF-16 units: its first line, or its first sentence,
+ * or a cut between words marked "…".
+ */
+export function titleOf(question: string, limit = LIMIT): string {
   const line = (question.trim().split("\n")[0] ?? "").replace(/\s+/g, " ").trim();
-  if (line.length <= LIMIT) return line;
+  if (line.length <= limit) return line;
   const sentence = /^(.+?(?:[。？！]|[?!.](?=\s|$)))/u.exec(line)?.[1];
-  if (sentence && sentence.length >= 4 && sentence.length <= LIMIT) return sentence;
-  return `${cut(line, LIMIT - 1).trimEnd()}…`;
+  if (sentence && sentence.length >= 4 && sentence.length <= limit) return sentence;
+  return `${cut(line, limit - 1).trimEnd()}…`;
 }

@@ -18,10 +18,11 @@ const status = (token: string, id: string) => api(token, `/tasks/${id}`).then((a
 const slowDown = (ms: number) => service.call("/__test/faults", { body: { event_delay_ms: ms } });
 
 let phone = 13700000000;
+/** A new account; registration confirms the age, `adult: false` makes one that never did. */
 async function newUser(options: { adult?: boolean; balance?: number } = {}) {
   const identifier = String(++phone);
   const token = await service.signUp(identifier);
-  if (options.adult) await api(token, "/age-confirm", { body: { confirmed: true } });
+  if (options.adult === false) await service.call("/__test/unconfirm-adult", { body: { identifier } });
   if (options.balance)
     await service.call("/__test/balance", { body: { identifier, balance: options.balance } });
   return token;
@@ -47,7 +48,7 @@ describe("a chat reply", () => {
     expect(meta).toMatchObject({
       intent: "general",
       request_id: "c-1",
-      session_title: question.slice(0, 28),
+      session_title: question,
     });
     expect(events.at(-1)!.data).toMatchObject({
       balance_after: 0,
@@ -73,7 +74,7 @@ describe("a chat reply", () => {
     const boot = (await api(token, "/bootstrap")).json.res;
     expect(boot.sessions[0]).toMatchObject({
       id: meta.session_id,
-      title: question.slice(0, 28),
+      title: question,
       last_intent: "general",
     });
   });
@@ -133,8 +134,8 @@ describe("a chat reply", () => {
 });
 
 describe("reading gates", () => {
-  it("asks for the age confirmation, then beans, then consent, then charges once", async () => {
-    const token = await newUser();
+  it("asks an account that never confirmed for the age confirmation, then beans, then consent, then charges once", async () => {
+    const token = await newUser({ adult: false });
     const reading = chatBody("r-1", "Will the move this autumn go well?", { entry: "reading" });
 
     const age = await service.fetch("/app/api/v1/chat/stream", { token, body: reading, language: "en" });
@@ -188,7 +189,7 @@ describe("reading gates", () => {
   });
 
   it("asks for the birth profile before a fortune reading", async () => {
-    const token = await newUser({ adult: true, balance: 100 });
+    const token = await newUser({ balance: 100 });
     const fortune = chatBody("r-2", "我今年的运势怎么样？");
     const blocked = await chat(token, fortune);
     expect(blocked).toMatchObject([{ event: "ui.block", data: { type: "profile_form" } }]);
@@ -250,7 +251,7 @@ describe("tasks outlive their connections", () => {
   });
 
   it("joins a request id that is still running instead of starting it again", async () => {
-    const token = await newUser({ adult: true, balance: 40 });
+    const token = await newUser({ balance: 40 });
     await slowDown(15);
     const reading = chatBody("t-3", "Should I sign the lease?", {
       entry: "reading",
@@ -281,7 +282,7 @@ describe("tasks outlive their connections", () => {
   });
 
   it("reports a failed task with its message, refunds it, and starts it anew when sent again", async () => {
-    const token = await newUser({ adult: true, balance: 20 });
+    const token = await newUser({ balance: 20 });
     const reading = chatBody("t-5", "Will the exam go well?", { entry: "reading", confirm_pay: true });
     await service.call("/__test/faults", { body: { fail_next_tasks: 1 } });
     const failed = await chat(token, reading);

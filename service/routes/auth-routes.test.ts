@@ -135,6 +135,23 @@ describe("registration and sign-in", () => {
     expect(first.json.res.token).not.toBe(second.json.res.token);
   });
 
+  it("records the age confirmation given at sign-in, and a sign-in without one keeps the account's state", async () => {
+    const adult = async (token: string) =>
+      (await service.call("/app/api/v1/bootstrap", { token })).json.res.profile.adult_confirmed;
+    const registered = await service.signUp("13900000011");
+    expect(await adult(registered)).toBe(true);
+
+    await service.call("/__test/unconfirm-adult", { body: { identifier: "13900000011" } });
+    const signIn = async (adultConfirmed: boolean) => {
+      await service.call("/__test/clock", { body: { advance_ms: 60_000 } });
+      await send("13900000011");
+      const code = await outboxCode("13900000011");
+      return (await codeLogin("13900000011", code, { adult_confirmed: adultConfirmed })).json.res.token;
+    };
+    expect(await adult(await signIn(false))).toBe(false);
+    expect(await adult(await signIn(true))).toBe(true);
+  });
+
   it("treats e-mail addresses without regard to case", async () => {
     const token = await service.signUp("Case@Example.com");
     await service.call("/__test/clock", { body: { advance_ms: 60_000 } });

@@ -108,6 +108,8 @@ export function authRoutes(services: Services) {
       })();
       user = users.byId(id)!;
     }
+    // The confirmation given at sign-in counts for readings, so they do not ask for it again.
+    if (adult && user.adult_confirmed !== 1) users.confirmAdult(user.id);
     codes.consume("login", identifier);
     return ok(c, { token: tokens.issue(user.id, now), registered });
   });

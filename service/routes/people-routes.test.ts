@@ -40,7 +40,8 @@ describe("birth profile", () => {
       self: true,
       relationship: "self",
       complete: false,
-      adult_confirmed: false,
+      // Registration confirmed the age.
+      adult_confirmed: true,
     });
     const second = await api("/profile", {
       body: { solar_birthday: "1990-05-12 08:30:00", birth_district: "中国-广东省-广州市-天河区" },

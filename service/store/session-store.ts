@@ -1,8 +1,12 @@
 import { randomUUID } from "node:crypto";
 import type { Language } from "../advisor/advisor";
+import { titleOf } from "../advisor/title";
 import { displayTime } from "../clock";
 import { text } from "../http/texts";
 import type { Db } from "./database";
+
+/** Fuller than the client's first cut of a title: a screen without room for it ends it with "…". */
+const sessionTitleLength = 80;
 
 export interface SessionRow {
   id: string;
@@ -30,11 +34,6 @@ export function sessionRecord(row: SessionRow, language: Language): Record<strin
     created_at: displayTime(row.created_at),
     updated_at: displayTime(row.updated_at),
   };
-}
-
-/** The first 28 UTF-16 code units of the first question, as the client titles a conversation. */
-export function titleFromQuestion(question: string): string {
-  return question.length <= 28 ? question : question.slice(0, 28);
 }
 
 export class SessionStore {
@@ -98,7 +97,7 @@ export class SessionStore {
            active_analysis_request_id = COALESCE(?, active_analysis_request_id), updated_at = ?
          WHERE user_id = ? AND id = ?`,
       )
-      .run(titleFromQuestion(question), intent, readingId, now, userId, id);
+      .run(titleOf(question, sessionTitleLength), intent, readingId, now, userId, id);
     return this.get(userId, id)!;
   }
 }

@@ -67,6 +67,11 @@ export class UserStore {
     this.db.prepare("UPDATE users SET adult_confirmed = 1, age_prompt_pending = 0 WHERE id = ?").run(id);
   }
 
+  /** Test mode only: the account reads as one that never confirmed its age. */
+  withdrawAdult(id: number): void {
+    this.db.prepare("UPDATE users SET adult_confirmed = 0 WHERE id = ?").run(id);
+  }
+
   /** Remembers that a reading was refused for want of the age confirmation, so start-up asks again. */
   markAgePrompt(id: number): void {
     this.db.prepare("UPDATE users SET age_prompt_pending = 1 WHERE id = ?").run(id);

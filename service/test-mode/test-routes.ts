@@ -42,6 +42,8 @@ const versionBody = z.object({
   changelog: optionalText({ max: 10000 }),
 });
 
+const identifierBody = z.object({ identifier: requiredText({ max: 254, trim: true }) });
+
 const balanceBody = z.object({
   identifier: requiredText({ max: 254, trim: true }),
   balance: wholeNumber(0, 1_000_000_000),
@@ -133,6 +135,12 @@ export function testRoutes(services: Services) {
     const user = userOf(identifier);
     const result = ledger.move(user.id, balance - ledger.balance(user.id), "adjust", "", clock.now());
     return c.json({ ok: true, balance: result.balance });
+  });
+
+  // An account that has not confirmed its age, as accounts made before sign-in recorded it are.
+  app.post("/__test/unconfirm-adult", json(identifierBody), async (c) => {
+    users.withdrawAdult(userOf(c.req.valid("json").identifier).id);
+    return c.json({ ok: true });
   });
 
   app.post(

@@ -14,8 +14,8 @@ import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { type MessageKey, tr } from "../l10n/l10n";
+import { tone } from "../l10n/theme-tones";
 import { useScreenState } from "../lib/use-screen-state";
-import { noticeGreen } from "../wallet/wallet-colors";
 import {
   type AccountSecuritySheetInputs,
   AccountSecuritySheetState,
@@ -215,7 +215,7 @@ export function AccountSecuritySheet({ onClose, ...inputs }: AccountSecurityShee
         </Typography>
       )}
       {state.notice !== "" && (
-        <Typography sx={{ color: noticeGreen, mt: 1 }} role="status" data-testid="security-notice">
+        <Typography sx={{ color: tone.notice, mt: 1 }} role="status" data-testid="security-notice">
           {state.notice}
         </Typography>
       )}
@@ -261,7 +261,7 @@ function CodeRow({
           minHeight: 56,
           minWidth: 112,
           whiteSpace: "nowrap",
-          bgcolor: "rgba(36, 75, 60, 0.12)",
+          bgcolor: tone.tonal,
           color: "primary.main",
         }}
       >

@@ -222,6 +222,40 @@ describe("AuthPageState submit", () => {
   });
 });
 
+describe("AuthPageState field errors", () => {
+  it.each([
+    ["invalid_phone", "sendCode", "identifier"],
+    ["invalid_email", "codeLogin", "identifier"],
+    ["invalid_code", "codeLogin", "code"],
+    ["code_expired", "codeLogin", "code"],
+    ["too_many_attempts", "codeLogin", "code"],
+    ["invalid_credentials", "passwordLogin", "password"],
+    ["rate_limited", "sendCode", null],
+    ["terms_not_accepted", "codeLogin", null],
+  ] as const)("a refusal %s from %s marks the %s field", async (reason, call, field) => {
+    const refusal = () => Promise.reject(new ApiException(`refused: ${reason}`, 400, reason));
+    const answer = call === "sendCode" ? "sendAuthCode" : call;
+    const { state } = page(fakeApi({ [answer]: refusal }).api);
+    if (call === "passwordLogin") state.setMode("password");
+    await (call === "sendCode" ? state.sendCode() : state.submit());
+    expect([state.errorField, state.error]).toEqual([field, `refused: ${reason}`]);
+  });
+
+  it("clears the mark when that field is edited, keeping the error line, and with the next attempt", async () => {
+    const refusal = () => Promise.reject(new ApiException("Wrong code", 400, "invalid_code"));
+    const { state } = page(fakeApi({ codeLogin: refusal }).api);
+    await state.submit();
+    state.edit("name", "Lin");
+    expect(state.errorField).toBe("code");
+    state.edit("code", "1");
+    expect([state.errorField, state.error]).toEqual([null, "Wrong code"]);
+    await state.submit();
+    expect(state.errorField).toBe("code");
+    await state.sendCode();
+    expect([state.errorField, state.error]).toEqual([null, ""]);
+  });
+});
+
 describe("AuthPageState legal links", () => {
   it.each([
     ["/legal/terms.html", "https://legal.test/legal/terms.html?lang=en"],

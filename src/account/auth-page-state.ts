@@ -1,4 +1,5 @@
 import type { ApiClient } from "../api/api-client";
+import { ApiException } from "../api/api-exception";
 import type { Locale } from "../l10n/locale";
 import { errorText } from "../lib/error-text";
 import type { JsonRecord } from "../lib/json";
@@ -7,6 +8,17 @@ import type { UrlOpener } from "../platform/url-opener";
 
 export type IdentityKind = "phone" | "email";
 export type ProofMode = "code" | "password";
+export type AuthField = "identifier" | "password" | "code" | "name";
+
+/** The field a refusal is about, by the service's reason; other refusals belong to the form as a whole. */
+const fieldOfReason: Readonly<Record<string, AuthField>> = {
+  invalid_phone: "identifier",
+  invalid_email: "identifier",
+  invalid_code: "code",
+  code_expired: "code",
+  too_many_attempts: "code",
+  invalid_credentials: "password",
+};
 
 export interface AuthPageInputs {
   api: ApiClient;
@@ -26,6 +38,8 @@ export class AuthPageState extends ScreenState<AuthPageInputs> {
   kind: IdentityKind = "phone";
   mode: ProofMode = "code";
   error = "";
+  /** The field the error is about, marked invalid beside it; none when the error is the form's. */
+  errorField: AuthField | null = null;
   submitting = false;
   sendingCode = false;
   accepted = false;
@@ -45,9 +59,10 @@ export class AuthPageState extends ScreenState<AuthPageInputs> {
     return !this.submitting && (this.mode === "password" || (this.accepted && this.adultConfirmed));
   }
 
-  edit(field: "identifier" | "password" | "code" | "name", text: string): void {
+  edit(field: AuthField, text: string): void {
     this.setState(() => {
       this[field] = text;
+      if (this.errorField === field) this.errorField = null;
     });
   }
 
@@ -76,21 +91,21 @@ export class AuthPageState extends ScreenState<AuthPageInputs> {
       this.identifier = "";
       this.code = "";
       this.countdown = 0;
-      this.error = "";
+      this.showError(null);
     });
   }
 
   async sendCode(): Promise<void> {
     this.setState(() => {
       this.sendingCode = true;
-      this.error = "";
+      this.showError(null);
     });
     try {
       const answer = await this.inputs.api.sendAuthCode(this.kind, this.identifier.trim());
       if (!this.mounted) return;
       this.startCooldown(cooldownOf(answer));
     } catch (error) {
-      if (this.mounted) this.setState(() => (this.error = errorText(error)));
+      if (this.mounted) this.setState(() => this.showError(error));
     } finally {
       if (this.mounted) this.setState(() => (this.sendingCode = false));
     }
@@ -114,7 +129,7 @@ export class AuthPageState extends ScreenState<AuthPageInputs> {
   async submit(): Promise<void> {
     this.setState(() => {
       this.submitting = true;
-      this.error = "";
+      this.showError(null);
     });
     try {
       const { api } = this.inputs;
@@ -139,7 +154,7 @@ export class AuthPageState extends ScreenState<AuthPageInputs> {
       if (typeof token !== "string") throw new Error("The service answered without a sign-in token");
       await this.inputs.onAuthenticated(token);
     } catch (error) {
-      if (this.mounted) this.setState(() => (this.error = errorText(error)));
+      if (this.mounted) this.setState(() => this.showError(error));
     } finally {
       if (this.mounted) this.setState(() => (this.submitting = false));
     }
@@ -149,6 +164,11 @@ export class AuthPageState extends ScreenState<AuthPageInputs> {
   openLegal(path: "/legal/terms.html" | "/legal/privacy.html"): void {
     const { legalOrigin, api, urls } = this.inputs;
     void urls.open(`${legalOrigin}${path}?lang=${api.language}`);
+  }
+
+  private showError(error: unknown): void {
+    this.error = error === null ? "" : errorText(error);
+    this.errorField = error instanceof ApiException ? (fieldOfReason[error.code] ?? null) : null;
   }
 
   private cancelCooldown(): void {

@@ -1,12 +1,16 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import type { ApiClient } from "../api/api-client";
+import { ApiException } from "../api/api-exception";
 import { FakeUrlOpener } from "../platform/url-opener";
 import { AuthPage } from "./auth-page";
 
-function renderPage(sendAuthCode = vi.fn(async () => ({ retry_after: 2 }))) {
-  const api = { language: "en", sendAuthCode } as unknown as ApiClient;
+function renderPage(
+  sendAuthCode = vi.fn(async () => ({ retry_after: 2 })),
+  codeLogin = vi.fn(async () => ({ token: "t" })),
+) {
+  const api = { language: "en", sendAuthCode, codeLogin } as unknown as ApiClient;
   const urls = new FakeUrlOpener();
   render(
     <AuthPage
@@ -69,5 +73,21 @@ describe("AuthPage", () => {
     await userEvent.click(screen.getByTestId("terms-link"));
     expect(urls.opened).toEqual(["https://legal.test/legal/terms.html?lang=en"]);
     expect((screen.getByTestId("auth-agreement-checkbox") as HTMLInputElement).checked).toBe(false);
+  });
+
+  it("marks a refused code's field invalid with the message beside it, and keeps the error line", async () => {
+    renderPage(
+      undefined,
+      vi.fn(async () => Promise.reject(new ApiException("The code is wrong", 400, "invalid_code"))),
+    );
+    await userEvent.click(screen.getByTestId("auth-agreement-checkbox"));
+    await userEvent.click(screen.getByTestId("adult-confirmation-checkbox"));
+    await userEvent.click(screen.getByTestId("auth-submit"));
+    const code = screen.getByTestId("auth-code");
+    await waitFor(() => expect(code.getAttribute("aria-invalid")).toBe("true"));
+    const helper = document.getElementById(code.getAttribute("aria-describedby") ?? "");
+    expect(helper?.textContent).toBe("The code is wrong");
+    expect(screen.getByTestId("auth-error").textContent).toBe("The code is wrong");
+    expect(screen.getByTestId("auth-identifier").getAttribute("aria-invalid")).toBe("false");
   });
 });

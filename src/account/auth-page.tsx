@@ -20,9 +20,15 @@ import type { FormEvent, MouseEvent } from "react";
 import { LanguageMenu } from "../app/language-menu";
 import { BrandLogo } from "../l10n/brand-logo";
 import { type MessageKey, tr } from "../l10n/l10n";
-import { OneLineFit } from "../lib/one-line-fit";
+import { tone } from "../l10n/theme-tones";
 import { useScreenState } from "../lib/use-screen-state";
-import { type AuthPageInputs, AuthPageState, type IdentityKind, type ProofMode } from "./auth-page-state";
+import {
+  type AuthField,
+  type AuthPageInputs,
+  AuthPageState,
+  type IdentityKind,
+  type ProofMode,
+} from "./auth-page-state";
 
 /** The signed-out user's screen: one form for sign-in and registration, and the language menu. */
 export function AuthPage(props: AuthPageInputs) {
@@ -30,6 +36,9 @@ export function AuthPage(props: AuthPageInputs) {
   const { locale } = props;
   const t = (key: MessageKey, values?: Record<string, string | number>) => tr(locale, key, values);
   const isCode = state.mode === "code";
+  // A refusal about one field marks that field too; the error line under the form stays.
+  const invalid = (field: AuthField) =>
+    state.errorField === field ? { error: true, helperText: state.error } : {};
 
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
@@ -116,6 +125,7 @@ export function AuthPage(props: AuthPageInputs) {
           onChange={(event) => state.edit("identifier", event.target.value)}
           type={state.kind === "phone" ? "tel" : "email"}
           autoComplete="username"
+          {...invalid("identifier")}
           slotProps={{
             htmlInput: {
               maxLength: state.kind === "phone" ? 11 : 50,
@@ -140,6 +150,7 @@ export function AuthPage(props: AuthPageInputs) {
               }}
               autoComplete="one-time-code"
               sx={{ flex: 1 }}
+              {...invalid("code")}
               slotProps={{
                 htmlInput: {
                   maxLength: 6,
@@ -158,7 +169,7 @@ export function AuthPage(props: AuthPageInputs) {
                 minHeight: 56,
                 minWidth: 112,
                 whiteSpace: "nowrap",
-                bgcolor: "rgba(36, 75, 60, 0.08)",
+                bgcolor: tone.tonal,
                 border: "none",
               }}
             >
@@ -172,6 +183,7 @@ export function AuthPage(props: AuthPageInputs) {
             value={state.password}
             onChange={(event) => state.edit("password", event.target.value)}
             autoComplete="current-password"
+            {...invalid("password")}
             slotProps={{
               htmlInput: {
                 autoCorrect: "off",
@@ -208,11 +220,7 @@ export function AuthPage(props: AuthPageInputs) {
             </Accordion>
             <Box>
               <FormControlLabel
-                sx={{
-                  mr: 0,
-                  width: "100%",
-                  "& .MuiFormControlLabel-label": { minWidth: 0, flex: 1, fontSize: 14 },
-                }}
+                sx={{ mr: 0, "& .MuiFormControlLabel-label": { fontSize: 14 } }}
                 control={
                   <Checkbox
                     checked={state.accepted}
@@ -221,7 +229,7 @@ export function AuthPage(props: AuthPageInputs) {
                   />
                 }
                 label={
-                  <OneLineFit>
+                  <span data-testid="auth-agreement">
                     {t("agree")}{" "}
                     <Link href="#" onClick={openLegal("/legal/terms.html")} data-testid="terms-link">
                       {t("terms")}
@@ -230,7 +238,7 @@ export function AuthPage(props: AuthPageInputs) {
                     <Link href="#" onClick={openLegal("/legal/privacy.html")} data-testid="privacy-link">
                       {t("privacy")}
                     </Link>
-                  </OneLineFit>
+                  </span>
                 }
               />
               <FormControlLabel

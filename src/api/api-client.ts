@@ -1,6 +1,6 @@
 import type { JsonRecord, JsonValue } from "../lib/json";
 import { ApiTransport } from "./api-transport";
-import { listResult, payUrlResult, recordListResult, recordResult } from "./result-shapes";
+import { listResult, type PayOrder, payOrderResult, recordListResult, recordResult } from "./result-shapes";
 import type { SseEvent } from "./sse";
 
 const api = "/app/api/v1";
@@ -183,12 +183,12 @@ export class ApiClient extends ApiTransport {
     return recordResult("beansLogs", await this.request(`${api}/wallet/logs?page=${page}&page_size=30`));
   }
 
-  async createPayOrder(packageId: number): Promise<string> {
+  async createPayOrder(packageId: number): Promise<PayOrder> {
     const answer = await this.request(`${api}/pay/create`, {
       method: "POST",
       body: { package_id: packageId, payment_method: "wechat" },
     });
-    return payUrlResult("createPayOrder", answer);
+    return payOrderResult("createPayOrder", answer);
   }
 
   async redeemCode(code: string): Promise<JsonRecord> {

@@ -27,9 +27,15 @@ export function recordListResult(call: string, value: JsonValue): JsonRecord[] {
   return listResult(call, value).map((item) => recordResult(call, item));
 }
 
-/** The payment page address of a new pay order. */
-export function payUrlResult(call: string, value: JsonValue): string {
+/** A new pay order: the address of its payment page, and its id ("order_id"; empty when not sent). */
+export interface PayOrder {
+  payUrl: string;
+  orderId: string;
+}
+
+export function payOrderResult(call: string, value: JsonValue): PayOrder {
   const payUrl = isRecord(value) ? value.pay_url : undefined;
   if (typeof payUrl !== "string") throw new Error(`${call}: the service answered no payment address`);
-  return payUrl;
+  const orderId = isRecord(value) ? value.order_id : undefined;
+  return { payUrl, orderId: typeof orderId === "string" ? orderId : "" };
 }

@@ -1,8 +1,10 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { afterNextFrame } from "../platform/frame";
 import { webPlatform } from "../platform/web-platform";
 import { serviceBaseUrl } from "./build-settings";
 import { PemraApp, preloadHome } from "./pemra-app";
+import { loadUiFont } from "./ui-font";
 
 const root = document.getElementById("root");
 if (!root) throw new Error("The page has no #root element");
@@ -11,3 +13,4 @@ createRoot(root).render(
     <PemraApp platform={webPlatform()} serviceBaseUrl={serviceBaseUrl} preloadHome={preloadHome} />
   </StrictMode>,
 );
+afterNextFrame(() => loadUiFont());

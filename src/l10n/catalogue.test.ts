@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { clientUIMessages } from "./client-ui-content";
 import { extraMessages } from "./extra-messages";
-import { localeFromTag, localeTag, type MessageKey, type MessageValues, tr } from "./l10n";
+import { listSeparator, localeFromTag, localeTag, type MessageKey, type MessageValues, tr } from "./l10n";
 import { type Locale, languageTags } from "./locale";
 
 const placeholderNames = new Set(["seconds", "title", "cost", "count", "page", "current", "latest", "reply"]);
@@ -14,7 +14,7 @@ type Table = Readonly<Record<string, Readonly<Record<string, string>>>>;
 
 const tables: { name: string; table: Table; keyCount: number }[] = [
   { name: "main", table: clientUIMessages(), keyCount: 237 },
-  { name: "extra", table: extraMessages, keyCount: 32 },
+  { name: "extra", table: extraMessages, keyCount: 38 },
 ];
 
 describe.each(tables)("$name message table", ({ table, keyCount }) => {
@@ -132,5 +132,17 @@ describe("locale resolution", () => {
     { locale: { language: "iw" }, tag: "he" },
   ])("localeTag($locale) is $tag", ({ locale, tag }) => {
     expect(localeTag(locale)).toBe(tag);
+  });
+});
+
+describe("listSeparator", () => {
+  it.each([
+    ["ja", "・"],
+    ["en", " · "],
+    ["zh-Hans", " · "],
+    ["zh-Hant", " · "],
+    ["ko", " · "],
+  ])("joins facts in %s with %j", (tag, separator) => {
+    expect(listSeparator(localeFromTag(tag))).toBe(separator);
   });
 });

@@ -1,36 +1,45 @@
 import { createTheme, type Theme } from "@mui/material/styles";
+import { tone, toneProperties, tones } from "./theme-tones";
 
-export const brandGreen = "#244B3C";
-export const surfaceColor = "#FBFBF8";
-export const pageBackground = "#F4F3EF";
-export const tabDivider = "#DCDED7";
-/** Darker than the first #73786F (4.36:1 on the surface) so that tab labels read at 5.4:1. */
-export const unselectedTabLabel = "#646961";
-/** Secondary text on the light backgrounds: 6.0:1 on the page, 6.2:1 on the surface. */
-const secondaryText = "rgba(0, 0, 0, 0.62)";
+/** The bundled Latin face (loaded after the first paint); CJK text falls through to the system's fonts. */
+export const uiFontFamily = "Inter Variable";
+
+/** The toolkit's palette in one scheme, from the same tones as the screens' own colours. */
+function palette(scheme: "light" | "dark") {
+  const at = scheme === "light" ? 0 : 1;
+  return {
+    primary: { main: tones.brand[at], contrastText: tones.onBrand[at] },
+    error: { main: tones.errorInk[at] },
+    background: { default: tones.page[at], paper: tones.surface[at] },
+    text: { primary: tones.ink[at], secondary: tones.muted[at] },
+    divider: tones.line[at],
+  };
+}
 
 /**
- * The client's one theme: the brand green as primary, the light surface for sheets, dialogs and
- * cards, the warm page background, and the shapes the screens rely on. `localization` is the
- * toolkit's own texts in the interface language.
+ * The client's one theme, in a light and a dark form that follow the device's setting: the
+ * brand green as primary, the light surface for sheets, dialogs and cards, the warm page
+ * background, and the shapes the screens rely on. `localization` is the toolkit's own texts in
+ * the interface language.
  */
 export function clientTheme(localization: object = {}): Theme {
   return createTheme(
     {
-      palette: {
-        primary: { main: brandGreen },
-        // The error bar's red, 5.9:1 on the page; the toolkit's own #D32F2F reads 4.48:1 there.
-        error: { main: "#B3261E" },
-        background: { default: pageBackground, paper: surfaceColor },
-      },
+      cssVariables: true,
+      colorSchemes: { light: { palette: palette("light") }, dark: { palette: palette("dark") } },
       shape: { borderRadius: 6 },
       typography: {
-        fontFamily:
-          'system-ui, -apple-system, "Segoe UI", Roboto, "PingFang SC", "Hiragino Sans", "Noto Sans CJK SC", "Noto Sans SC", "Microsoft YaHei", "Apple SD Gothic Neo", "Noto Sans KR", sans-serif',
+        fontFamily: `"${uiFontFamily}", system-ui, -apple-system, "Segoe UI", Roboto, "PingFang SC", "Hiragino Sans", "Noto Sans CJK SC", "Noto Sans SC", "Microsoft YaHei", "Apple SD Gothic Neo", "Noto Sans KR", sans-serif`,
         button: { fontSize: 14, fontWeight: 600, textTransform: "none" },
       },
       components: {
-        MuiCssBaseline: { styleOverrides: focusAndMotion },
+        MuiCssBaseline: {
+          styleOverrides: {
+            ":root": { ...toneProperties("light"), colorScheme: "light dark" },
+            "@media (prefers-color-scheme: dark)": { ":root": toneProperties("dark") },
+            ...focusAndMotion,
+          },
+        },
         MuiButton: {
           styleOverrides: {
             root: { minHeight: 40, borderRadius: 6, fontSize: 14, fontWeight: 600 },
@@ -38,22 +47,22 @@ export function clientTheme(localization: object = {}): Theme {
         },
         MuiTabs: {
           styleOverrides: {
-            root: { borderBottom: `1px solid ${tabDivider}` },
-            indicator: { height: 2, backgroundColor: brandGreen },
+            root: { borderBottom: `1px solid ${tone.tabDivider}` },
+            indicator: { height: 2, backgroundColor: tone.brand },
           },
         },
         MuiTab: {
           styleOverrides: {
             root: {
               textTransform: "none",
-              color: unselectedTabLabel,
-              "&.Mui-selected": { color: brandGreen },
+              color: tone.tabLabel,
+              "&.Mui-selected": { color: tone.brand },
             },
           },
         },
         MuiCard: {
           defaultProps: { elevation: 0 },
-          styleOverrides: { root: { borderRadius: 7, border: "none", backgroundColor: surfaceColor } },
+          styleOverrides: { root: { borderRadius: 7, border: "none", backgroundColor: tone.surface } },
         },
         MuiPaper: {
           styleOverrides: { root: { backgroundImage: "none" } },
@@ -64,13 +73,13 @@ export function clientTheme(localization: object = {}): Theme {
           defaultProps: { disableInteractive: true },
         },
         MuiToggleButton: {
-          styleOverrides: { root: { color: secondaryText } },
+          styleOverrides: { root: { color: tone.muted } },
         },
         MuiOutlinedInput: {
           styleOverrides: {
             root: {
               borderRadius: 6,
-              "& .MuiOutlinedInput-notchedOutline": { borderColor: "#000", borderWidth: 1 },
+              "& .MuiOutlinedInput-notchedOutline": { borderColor: tone.fieldLine, borderWidth: 1 },
             },
           },
         },
@@ -81,14 +90,14 @@ export function clientTheme(localization: object = {}): Theme {
 }
 
 /**
- * One focus indicator for every control reached from the keyboard: a brand-green ring (8.8:1 on
- * the page background, 9.4:1 on the surface) drawn 2 px outside the control, so that it also
+ * One focus indicator for every control reached from the keyboard: a ring in the brand tone (light:
+ * 8.8:1 on the page, 9.4:1 on the surface; dark: 9.6:1 and 8.8:1) drawn 2 px outside the control, so that it also
  * shows around filled green buttons; rows of scrolling lists draw it inside, where it is not cut
  * off. Text fields show their focus by their own outline. Under reduced motion nothing slides,
  * fades or eases: sheets, dialogs and the drawer appear and leave at once.
  */
 const focusAndMotion = {
-  ":focus-visible, .Mui-focusVisible": { outline: `2px solid ${brandGreen} !important`, outlineOffset: 2 },
+  ":focus-visible, .Mui-focusVisible": { outline: `2px solid ${tone.brand} !important`, outlineOffset: 2 },
   ".MuiListItemButton-root.Mui-focusVisible, .MuiMenuItem-root.Mui-focusVisible, .MuiTab-root.Mui-focusVisible":
     { outlineOffset: -2 },
   "input.MuiInputBase-input:focus-visible, textarea.MuiInputBase-input:focus-visible": {

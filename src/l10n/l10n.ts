@@ -56,3 +56,8 @@ export function tr(locale: Locale, key: MessageKey, values: MessageValues = {}):
   }
   return text;
 }
+
+/** What joins the parts of a line of facts: " · ", and in Japanese the middle dot of its own type. */
+export function listSeparator(locale: Locale): string {
+  return localeTag(locale) === "ja" ? "・" : " · ";
+}

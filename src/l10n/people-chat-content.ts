@@ -9,7 +9,7 @@ const peopleChatContentJson = `{
     "linkedPeople": { "zh-Hans": "关联的人", "zh-Hant": "關聯的人", "en": "Linked people", "ja": "紐づけた人", "ko": "연결된 사람" },
     "self": { "zh-Hans": "本人", "zh-Hant": "本人", "en": "Me", "ja": "自分", "ko": "본인" },
     "incomplete": { "zh-Hans": "资料不完整", "zh-Hant": "資料不完整", "en": "Details incomplete", "ja": "情報が不完全", "ko": "정보 미완성" },
-    "noPeople": { "zh-Hans": "未关联任何人 · 仍可直接聊天", "zh-Hant": "未關聯任何人 · 仍可直接聊天", "en": "No people linked · You can still chat", "ja": "紐づけた人はいません · このままチャットできます", "ko": "연결된 사람 없음 · 그대로 대화할 수 있어요" },
+    "noPeople": { "zh-Hans": "未关联任何人 · 仍可直接聊天", "zh-Hant": "未關聯任何人 · 仍可直接聊天", "en": "No people linked · You can still chat", "ja": "紐づけた人はいません・このままチャットできます", "ko": "연결된 사람 없음 · 그대로 대화할 수 있어요" },
     "apply": { "zh-Hans": "应用", "zh-Hant": "套用", "en": "Apply", "ja": "適用", "ko": "적용" },
     "cancel": { "zh-Hans": "取消", "zh-Hant": "取消", "en": "Cancel", "ja": "キャンセル", "ko": "취소" },
     "close": { "zh-Hans": "关闭", "zh-Hant": "關閉", "en": "Close", "ja": "閉じる", "ko": "닫기" },

@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
 import SwipeableDrawer from "@mui/material/SwipeableDrawer";
 import type { ReactNode } from "react";
+import { tone } from "../l10n/theme-tones";
 import { useBackLayer } from "./back-layer";
 import { nameAfterTitle } from "./dialog-name";
 
@@ -59,7 +60,7 @@ export function BottomSheet({
       }}
     >
       <Box ref={nameAfterTitle} data-testid="sheet-handle" aria-hidden="true" sx={handle}>
-        <Box sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: "#C9CCC4" }} />
+        <Box sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: tone.inputLine }} />
       </Box>
       {children}
     </SwipeableDrawer>

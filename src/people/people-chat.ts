@@ -1,3 +1,4 @@
+import { listSeparator } from "../l10n/l10n";
 import type { Locale } from "../l10n/locale";
 import { peopleChatContent } from "../l10n/people-chat-content";
 import { asText, isRecord, type JsonRecord } from "../lib/json";
@@ -76,7 +77,7 @@ export function isComplete(person: PersonRecord): boolean {
 
 /** A person's label followed by the incomplete mark when the record is not complete. */
 export function withIncompleteMark(locale: PeopleLocale, label: string, person: PersonRecord): string {
-  return isComplete(person) ? label : `${label} · ${pc(locale, "incomplete")}`;
+  return isComplete(person) ? label : `${label}${listSeparator(locale)}${pc(locale, "incomplete")}`;
 }
 
 /**

@@ -96,6 +96,9 @@ describe("PeopleSheet form", () => {
     renderSheet();
     await userEvent.click(screen.getByTestId("people-add"));
     expect(within(sheet()).getByRole("heading").textContent).toBe("Edit person");
+    expect(screen.getByTestId("people-hint").textContent).toBe(
+      "You can chat without birth details and add them later if relevant.",
+    );
     expect(screen.getByTestId("person-name").getAttribute("maxlength")).toBe("100");
     expect(screen.getByTestId("person-birth_timezone").getAttribute("maxlength")).toBeNull();
     await userEvent.click(screen.getByTestId("person-save"));

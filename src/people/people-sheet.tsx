@@ -34,7 +34,8 @@ export function PeopleSheet(props: PeopleSheetInputs) {
           onClose={props.onClose}
         />
         <Typography variant="body2" color="text.secondary" data-testid="people-hint">
-          {t(state.readOnly ? "readOnly" : "draftsHint")}
+          {/* The list's hint speaks of Apply, which the form has not: the form has a line of its own. */}
+          {t(state.readOnly ? "readOnly" : editing ? "emptyGuide" : "draftsHint")}
         </Typography>
         {state.error !== "" && (
           <Typography variant="body2" color="error" data-testid="people-error">

@@ -5,7 +5,6 @@ import InputAdornment from "@mui/material/InputAdornment";
 import MenuItem from "@mui/material/MenuItem";
 import Stack from "@mui/material/Stack";
 import TextField from "@mui/material/TextField";
-import Typography from "@mui/material/Typography";
 import { pc, relationshipKeys, relationshipName } from "./people-chat";
 import { genderChoices, type PeopleSheetState, type PersonFieldKey } from "./people-sheet-state";
 
@@ -98,10 +97,13 @@ export function PersonForm({ state }: { state: PeopleSheetState }) {
       {pickedField("time", "birthTime", () => state.pickTime())}
       {field("birth_timezone", "timezone")}
       {field("birth_district", "birthPlace")}
-      <Typography variant="body2" color="text.secondary">
-        {t("emptyGuide")}
-      </Typography>
-      <Stack direction="row" spacing={1}>
+      {/* Back and Save stay in reach at the foot of the sheet however far the form is scrolled. */}
+      <Stack
+        direction="row"
+        spacing={1}
+        data-testid="person-actions"
+        sx={{ position: "sticky", bottom: 0, zIndex: 1, bgcolor: "background.paper", py: 1, mb: -1 }}
+      >
         <Button
           fullWidth
           variant="outlined"

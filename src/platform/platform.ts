@@ -1,5 +1,6 @@
 import type { AppVersionSource } from "./app-version";
 import type { BackStack } from "./back-stack";
+import type { Clipboard } from "./clipboard";
 import type { Connectivity } from "./connectivity";
 import type { DeviceFacts } from "./device";
 import type { KeyValueStore } from "./key-value-store";
@@ -16,6 +17,7 @@ export interface Platform {
   device: DeviceFacts;
   lifecycle: Lifecycle;
   storeChannel: StoreChannel;
+  clipboard: Clipboard;
   /** What Back closes. */
   back: BackStack;
   connectivity: Connectivity;

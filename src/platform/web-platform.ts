@@ -1,5 +1,6 @@
 import { webAppVersion } from "./app-version";
 import { historyBackStack } from "./back-stack";
+import { WebClipboard } from "./clipboard";
 import { WebConnectivity } from "./connectivity";
 import { WebCredentialStore } from "./credential-store";
 import { webDevice } from "./device";
@@ -32,6 +33,7 @@ export function webPlatform(): Platform {
     device: webDevice,
     lifecycle: new WebLifecycle(),
     storeChannel: webStoreChannel,
+    clipboard: new WebClipboard(),
     back: historyBackStack(window),
     connectivity: new WebConnectivity(),
   };

@@ -1,3 +1,4 @@
+import type { PayOrder } from "../api/result-shapes";
 import type { JsonRecord } from "../lib/json";
 import type { BeansApi } from "../wallet/beans-sheet-state";
 
@@ -10,11 +11,14 @@ export interface BeansScript {
   history: (page: number) => JsonRecord[];
   total: number;
   payUrl: string;
+  orderId: string;
+  /** The orders' first page, as the order watch reads it. */
+  orders: () => JsonRecord[];
   /** One-off answers that replace the scripted ones for the next call of that kind. */
   next: Partial<{
     beansAccount: Answer<JsonRecord>;
     beansLogs: Answer<JsonRecord>;
-    createPayOrder: Answer<string>;
+    createPayOrder: Answer<PayOrder>;
     redeemCode: Answer<JsonRecord>;
   }>;
 }
@@ -27,6 +31,8 @@ export function fakeBeansApi(script: Partial<BeansScript> = {}) {
     history: () => [],
     total: 0,
     payUrl: "https://pay.test/order/1",
+    orderId: "",
+    orders: () => [],
     next: {},
     ...script,
   };
@@ -51,7 +57,11 @@ export function fakeBeansApi(script: Partial<BeansScript> = {}) {
     },
     createPayOrder: (packageId) => {
       calls.push(`createPayOrder ${packageId}`);
-      return take("createPayOrder")?.() ?? Promise.resolve(s.payUrl);
+      return take("createPayOrder")?.() ?? Promise.resolve({ payUrl: s.payUrl, orderId: s.orderId });
+    },
+    walletOrders: (page) => {
+      calls.push(`walletOrders ${page}`);
+      return Promise.resolve({ total: s.orders().length, list: s.orders() });
     },
     redeemCode: (code) => {
       calls.push(`redeemCode ${code}`);

@@ -1,5 +1,6 @@
 import { fixedAppVersion } from "../platform/app-version";
 import { BackLayers } from "../platform/back-stack";
+import { FakeClipboard } from "../platform/clipboard";
 import { FakeConnectivity } from "../platform/connectivity";
 import { FakeDevice } from "../platform/device";
 import { MemoryKeyValueStore } from "../platform/key-value-store";
@@ -17,6 +18,7 @@ export function fakePlatform() {
     device: new FakeDevice(),
     lifecycle: new FakeLifecycle(),
     storeChannel: webStoreChannel,
+    clipboard: new FakeClipboard(),
     back: new BackLayers(),
     connectivity: new FakeConnectivity(),
   };

@@ -1,10 +1,12 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { ApiException } from "../api/api-exception";
+import type { PayOrder } from "../api/result-shapes";
 import type { JsonRecord } from "../lib/json";
 import { deferred } from "../testing/deferred";
 import { type BeansScript, fakeBeansApi } from "../testing/fake-beans-api";
 import { fakePlatform } from "../testing/fake-platform";
 import { BeansSheetState } from "./beans-sheet-state";
+import { orderWatchIntervalMs, orderWatchLimitMs } from "./order-watch";
 
 /** Lets every answer already given reach the state. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -13,8 +15,8 @@ const entries = (count: number): JsonRecord[] =>
   Array.from({ length: count }, (_, i) => ({ remark: `t${i}`, amount: 1 }));
 
 /** A shown sheet whose first load has settled. */
-async function openSheet(script: Partial<BeansScript> = {}, initialBalance = 7) {
-  const { api, calls } = fakeBeansApi(script);
+async function openSheet(given: Partial<BeansScript> = {}, initialBalance = 7) {
+  const { api, calls, script } = fakeBeansApi(given);
   const platform = fakePlatform();
   const onBalance = vi.fn();
   const state = new BeansSheetState({
@@ -27,7 +29,7 @@ async function openSheet(script: Partial<BeansScript> = {}, initialBalance = 7) 
   });
   state.mount();
   await settle();
-  return { state, calls, platform, onBalance };
+  return { state, calls, platform, onBalance, script };
 }
 
 describe("BeansSheetState load", () => {
@@ -127,7 +129,7 @@ describe("BeansSheetState paging", () => {
 describe("BeansSheetState buy", () => {
   it("opens the pay order's page, shows the notice and is busy only until then", async () => {
     const { state, calls, platform } = await openSheet({ payUrl: "https://pay.test/o/9" });
-    const gate = deferred<string>();
+    const gate = deferred<PayOrder>();
     state.inputs.api.createPayOrder = (id) => {
       calls.push(`createPayOrder ${id}`);
       return gate.promise;
@@ -136,7 +138,7 @@ describe("BeansSheetState buy", () => {
     const buying = state.buy(state.packages[0]!);
     expect(state).toMatchObject({ purchasingId: "p60", error: "", notice: "" });
     expect(state.idle).toBe(false);
-    gate.resolve("https://pay.test/o/9");
+    gate.resolve({ payUrl: "https://pay.test/o/9", orderId: "" });
     await buying;
     expect(calls.at(-1)).toBe("createPayOrder 1");
     expect(platform.urls.opened).toEqual(["https://pay.test/o/9"]);
@@ -250,12 +252,12 @@ describe("BeansSheetState foreground reload", () => {
     account.resolve({ balance: 1 });
     await loading;
 
-    const payUrl = deferred<string>();
+    const payUrl = deferred<PayOrder>();
     state.inputs.api.createPayOrder = () => payUrl.promise;
     const buying = state.buy(state.packages[0]!);
     calls.length = 0;
     platform.lifecycle.emit("resumed");
-    payUrl.resolve("https://pay.test/1");
+    payUrl.resolve({ payUrl: "https://pay.test/1", orderId: "" });
     await buying;
 
     const redeemed = deferred<JsonRecord>();
@@ -275,5 +277,74 @@ describe("BeansSheetState foreground reload", () => {
     state.unmount();
     expect(platform.lifecycle.listenerCount).toBe(0);
     expect(state.codeInput).toBe("");
+  });
+});
+
+describe("BeansSheetState order watch", () => {
+  /** A sheet that has opened the payment page of order PO1, with timers under the test's hand. */
+  async function afterBuying(orders: () => JsonRecord[]) {
+    vi.useFakeTimers();
+    const opened = openSheet({ orderId: "PO1", orders });
+    await vi.advanceTimersByTimeAsync(0);
+    const sheet = await opened;
+    await sheet.state.buy(sheet.state.packages[0]!);
+    sheet.calls.length = 0;
+    return sheet;
+  }
+  const rounds = (calls: string[]) => calls.filter((call) => call.startsWith("walletOrders")).length;
+
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ["paid", true],
+    ["success", true],
+    ["closed", false],
+    ["expired", false],
+  ])(
+    "asks after the open order until it is %s, then stops; reloads the balance only when paid",
+    async (status, reload) => {
+      let now = "pending";
+      const { state, calls, script } = await afterBuying(() => [
+        { id: "PO2", status: "paid" },
+        { id: "PO1", status: now },
+      ]);
+      await vi.advanceTimersByTimeAsync(orderWatchIntervalMs * 2);
+      expect([rounds(calls), calls.includes("beansAccount")]).toEqual([2, false]);
+      now = status;
+      script.balance = 66;
+      await vi.advanceTimersByTimeAsync(orderWatchIntervalMs);
+      expect(calls.includes("beansAccount")).toBe(reload);
+      expect(state.balance).toBe(reload ? 66 : 120);
+      await vi.advanceTimersByTimeAsync(orderWatchIntervalMs * 3);
+      expect(rounds(calls)).toBe(3);
+    },
+  );
+
+  it("gives up after a few minutes, skips rounds while the sheet loads, and stops with the sheet", async () => {
+    const { state, calls } = await afterBuying(() => [{ id: "PO1", status: "pending" }]);
+    const account = deferred<JsonRecord>();
+    state.inputs.api.beansAccount = () => account.promise;
+    const loading = state.load();
+    await vi.advanceTimersByTimeAsync(orderWatchIntervalMs);
+    expect(rounds(calls)).toBe(0);
+    account.resolve({ balance: 1 });
+    await loading;
+    await vi.advanceTimersByTimeAsync(orderWatchLimitMs * 2);
+    expect(rounds(calls)).toBe(orderWatchLimitMs / orderWatchIntervalMs - 1);
+
+    const again = await afterBuying(() => [{ id: "PO1", status: "pending" }]);
+    again.state.unmount();
+    await vi.advanceTimersByTimeAsync(orderWatchIntervalMs * 3);
+    expect(rounds(again.calls)).toBe(0);
+  });
+
+  it("watches nothing when the service names no order", async () => {
+    vi.useFakeTimers();
+    const opened = openSheet();
+    await vi.advanceTimersByTimeAsync(0);
+    const { state, calls } = await opened;
+    await state.buy(state.packages[0]!);
+    await vi.advanceTimersByTimeAsync(orderWatchIntervalMs * 3);
+    expect(rounds(calls)).toBe(0);
   });
 });

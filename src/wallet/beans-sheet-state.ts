@@ -6,13 +6,20 @@ import { errorText } from "../lib/error-text";
 import { intOf, type JsonRecord, recordsOf } from "../lib/json";
 import { ScreenState } from "../lib/screen-state";
 import type { Platform } from "../platform/platform";
-import { hasNextPage, packageProductId, walletPageSize } from "./wallet-records";
+import { watchOrder } from "./order-watch";
+import { hasNextPage, packageProductId, showsPaging } from "./wallet-records";
 
 /** The part of the service client that the beans sheet calls; `ApiClient` is one. */
 export type BeansApi = Pick<
   ApiClient,
-  "beansAccount" | "beansPackages" | "beansLogs" | "createPayOrder" | "redeemCode"
+  "beansAccount" | "beansPackages" | "beansLogs" | "createPayOrder" | "redeemCode" | "walletOrders"
 >;
+
+/** Why a gate opened the sheet: the block's own title and message, shown at its top. */
+export interface BeansGate {
+  title: string;
+  message: string;
+}
 
 export interface BeansSheetInputs {
   api: BeansApi;
@@ -24,6 +31,8 @@ export interface BeansSheetInputs {
   onBalance: (balance: number) => void;
   locale: Locale;
   platform: Pick<Platform, "urls" | "lifecycle">;
+  /** Set when a reading short of beans opened the sheet. */
+  gate?: BeansGate | null;
 }
 
 /** The bean balance, the packages to buy, code redemption and one page of transactions. */
@@ -38,6 +47,7 @@ export class BeansSheetState extends ScreenState<BeansSheetInputs> {
   history: JsonRecord[] = [];
   historyPage = 1;
   historyTotal = 0;
+  private stopOrderWatch: (() => void) | null = null;
 
   constructor(inputs: BeansSheetInputs) {
     super(inputs);
@@ -58,7 +68,7 @@ export class BeansSheetState extends ScreenState<BeansSheetInputs> {
   }
 
   get showPaging(): boolean {
-    return this.historyTotal > walletPageSize || this.historyPage > 1;
+    return showsPaging(this.historyPage, this.historyTotal);
   }
 
   get canPreviousPage(): boolean {
@@ -126,14 +136,28 @@ export class BeansSheetState extends ScreenState<BeansSheetInputs> {
     try {
       const id = pack.id;
       if (typeof id !== "number" || !Number.isInteger(id)) throw new ApiException(requestFailed, 0);
-      const payUrl = await api.createPayOrder(id);
-      if (!(await platform.urls.open(payUrl))) throw new ApiException(requestFailed, 0);
-      if (this.mounted) this.setState(() => (this.notice = paymentOpened));
+      const order = await api.createPayOrder(id);
+      if (!(await platform.urls.open(order.payUrl))) throw new ApiException(requestFailed, 0);
+      if (!this.mounted) return;
+      this.setState(() => (this.notice = paymentOpened));
+      if (order.orderId !== "") this.watchOrder(order.orderId);
     } catch (error) {
       if (this.mounted) this.setState(() => (this.error = this.purchaseError(error)));
     } finally {
       if (this.mounted) this.setState(() => (this.purchasingId = ""));
     }
+  }
+
+  /** Until the order is paid or closed, reloads the balance once it is paid, even with this page in view. */
+  private watchOrder(orderId: string): void {
+    this.stopOrderWatch?.();
+    this.stopOrderWatch = watchOrder({
+      api: this.inputs.api,
+      orderId,
+      disposables: this.disposables,
+      ready: () => this.mounted && this.idle,
+      onPaid: () => void this.load(),
+    });
   }
 
   async redeem(): Promise<void> {

@@ -1,16 +1,21 @@
-import { act, render, screen, within } from "@testing-library/react";
+import { act, cleanup, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import type { JsonRecord } from "../lib/json";
 import { type BeansScript, fakeBeansApi } from "../testing/fake-beans-api";
 import { fakePlatform } from "../testing/fake-platform";
 import { BeansSheet } from "./beans-sheet";
+import type { BeansGate } from "./beans-sheet-state";
 
 async function renderSheet(
   script: Partial<BeansScript> = {},
-  { embedded = false, language = "en" }: { embedded?: boolean; language?: string } = {},
+  {
+    embedded = false,
+    language = "en",
+    gate = null,
+  }: { embedded?: boolean; language?: string; gate?: BeansGate | null } = {},
 ) {
-  const { api, calls } = fakeBeansApi(script);
+  const { api, calls, script: live } = fakeBeansApi(script);
   const platform = fakePlatform();
   const onClose = vi.fn();
   const onBalance = vi.fn();
@@ -23,10 +28,11 @@ async function renderSheet(
       onClose={onClose}
       locale={{ language }}
       platform={platform}
+      gate={gate}
     />,
   );
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-  return { calls, platform, onClose, onBalance };
+  return { calls, platform, onClose, onBalance, script: live };
 }
 
 const button = (testId: string) => screen.getByTestId(testId) as HTMLButtonElement;
@@ -127,5 +133,32 @@ describe("BeansSheet", () => {
     await userEvent.click(buy);
     expect(screen.getByTestId("beans-error").textContent).toBe("Request failed");
     expect(screen.queryByTestId("beans-notice")).toBeNull();
+  });
+
+  it("opened by a reading short of beans, says why above the balance; opened otherwise, says nothing", async () => {
+    const gate = {
+      title: "Not enough Tavro Beans",
+      message: "This reading needs 20 Tavro Beans and your balance is 0.",
+    };
+    await renderSheet({ balance: 0 }, { gate });
+    const shown = screen.getByTestId("beans-gate-message");
+    expect(shown.textContent).toBe(`${gate.title}${gate.message}`);
+    const order = shown.compareDocumentPosition(screen.getByTestId("wallet-balance"));
+    expect(order & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    cleanup();
+    await renderSheet({ balance: 0 });
+    expect(screen.queryByTestId("beans-gate-message")).toBeNull();
+  });
+
+  it("shows the balance paid on the payment page once the app is back in front", async () => {
+    const { platform, script, onBalance } = await renderSheet({ balance: 0 });
+    script.balance = 60;
+    await act(async () => {
+      platform.lifecycle.emit("inactive");
+      platform.lifecycle.emit("resumed");
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(screen.getByTestId("wallet-balance").textContent).toBe("60");
+    expect(onBalance).toHaveBeenLastCalledWith(60);
   });
 });

@@ -2,6 +2,8 @@ import AccountBalanceWalletOutlinedIcon from "@mui/icons-material/AccountBalance
 import CloseIcon from "@mui/icons-material/Close";
 import RefreshIcon from "@mui/icons-material/Refresh";
 import TollIcon from "@mui/icons-material/Toll";
+import Alert from "@mui/material/Alert";
+import AlertTitle from "@mui/material/AlertTitle";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Divider from "@mui/material/Divider";
@@ -13,13 +15,13 @@ import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import type { FormEvent } from "react";
 import { localeTag, type MessageKey, tr } from "../l10n/l10n";
+import { tone } from "../l10n/theme-tones";
 import type { JsonRecord } from "../lib/json";
 import { textOf } from "../lib/json";
 import { useScreenState } from "../lib/use-screen-state";
-import { formatInteger } from "../platform/formats";
+import { formatInteger, formatServiceTime } from "../platform/formats";
 import { type BeansSheetInputs, BeansSheetState } from "./beans-sheet-state";
 import { PagingRow } from "./paging-row";
-import { noticeGreen } from "./wallet-colors";
 import {
   packageBeans,
   packageBonus,
@@ -37,7 +39,7 @@ export interface BeansSheetProps extends BeansSheetInputs {
 /** The beans sheet: balance, redemption, packages and recent transactions. */
 export function BeansSheet({ onClose, ...inputs }: BeansSheetProps) {
   const state = useScreenState((initial) => new BeansSheetState(initial), inputs);
-  const { locale, embedded } = inputs;
+  const { locale, embedded, gate } = inputs;
   const t = (key: MessageKey, values?: Record<string, string | number>) => tr(locale, key, values);
 
   const onRedeemSubmit = (event: FormEvent) => {
@@ -84,12 +86,18 @@ export function BeansSheet({ onClose, ...inputs }: BeansSheetProps) {
           pb: "calc(24px + env(keyboard-inset-height, 0px))",
         }}
       >
+        {gate && (gate.title !== "" || gate.message !== "") && (
+          <Alert severity="info" sx={{ mb: 2 }} data-testid="beans-gate-message">
+            {gate.title !== "" && <AlertTitle>{gate.title}</AlertTitle>}
+            {gate.message}
+          </Alert>
+        )}
         <Stack
           direction="row"
           spacing={1.5}
           sx={{ alignItems: "center", p: 2, borderRadius: 2, bgcolor: "background.paper", mb: 2 }}
         >
-          <TollIcon sx={{ color: "#B7862E", fontSize: 32 }} />
+          <TollIcon sx={{ color: tone.coin, fontSize: 32 }} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography variant="caption" color="text.secondary">
               {t("beans")}
@@ -137,14 +145,14 @@ export function BeansSheet({ onClose, ...inputs }: BeansSheetProps) {
             disableElevation
             disabled={!state.canRedeem}
             data-testid="beans-redeem"
-            sx={{ whiteSpace: "nowrap", bgcolor: "rgba(36, 75, 60, 0.12)", color: "primary.main" }}
+            sx={{ whiteSpace: "nowrap", bgcolor: tone.tonal, color: "primary.main" }}
           >
             {t("redeem")}
           </Button>
         </Stack>
 
         {state.notice !== "" && (
-          <Typography sx={{ color: noticeGreen, mb: 1 }} role="status" data-testid="beans-notice">
+          <Typography sx={{ color: tone.notice, mb: 1 }} role="status" data-testid="beans-notice">
             {state.notice}
           </Typography>
         )}
@@ -181,7 +189,7 @@ export function BeansSheet({ onClose, ...inputs }: BeansSheetProps) {
         {state.history.map((entry, index) => (
           // Transactions carry no id of their own; their place on the page names them.
           // biome-ignore lint/suspicious/noArrayIndexKey: the page is replaced as a whole
-          <TransactionRow key={index} entry={entry} />
+          <TransactionRow key={index} entry={entry} languageTag={localeTag(locale)} />
         ))}
         {state.showPaging && (
           <PagingRow
@@ -243,7 +251,7 @@ function PackageRow({ pack, beansText, bonusText, buyText, disabled, onBuy }: Pa
   );
 }
 
-function TransactionRow({ entry }: { entry: JsonRecord }) {
+function TransactionRow({ entry, languageTag }: { entry: JsonRecord; languageTag: string }) {
   const amount = transactionAmount(entry);
   return (
     <Stack
@@ -255,11 +263,11 @@ function TransactionRow({ entry }: { entry: JsonRecord }) {
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography variant="body2">{transactionTitle(entry)}</Typography>
         <Typography variant="caption" color="text.secondary">
-          {textOf(entry, "created_at")}
+          {formatServiceTime(languageTag, textOf(entry, "created_at"))}
         </Typography>
       </Box>
       <Typography
-        sx={{ fontWeight: 600, color: amount.credit ? noticeGreen : "error.main" }}
+        sx={{ fontWeight: 600, color: amount.credit ? tone.notice : "error.main" }}
         data-testid="beans-transaction-amount"
       >
         {amount.text}

@@ -3,7 +3,7 @@ import type { Locale } from "../l10n/locale";
 import { errorText } from "../lib/error-text";
 import { intOf, type JsonRecord, recordsOf } from "../lib/json";
 import { ScreenState } from "../lib/screen-state";
-import { hasNextPage } from "./wallet-records";
+import { hasNextPage, showsPaging } from "./wallet-records";
 
 export interface WalletOrdersInputs {
   api: Pick<ApiClient, "walletOrders">;
@@ -17,6 +17,11 @@ export class WalletOrdersState extends ScreenState<WalletOrdersInputs> {
   loading = true;
   error = "";
   orders: JsonRecord[] = [];
+
+  /** One page of orders needs no paging row. */
+  get showPaging(): boolean {
+    return showsPaging(this.page, this.total);
+  }
 
   get canPreviousPage(): boolean {
     return !this.loading && this.page >= 2;

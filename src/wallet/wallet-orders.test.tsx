@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { ApiException } from "../api/api-exception";
 import { tr } from "../l10n/l10n";
 import type { JsonRecord } from "../lib/json";
+import { formatServiceTime } from "../platform/formats";
 import { WalletOrders } from "./wallet-orders";
 
 async function renderOrders(answer: () => Promise<JsonRecord>, language = "en") {
@@ -22,19 +23,31 @@ describe("WalletOrders", () => {
       }),
     );
     const paid = screen.getByTestId("wallet-order-PO-1");
-    expect(paid.textContent).toBe("¥19.90Paid66 Tavro BeansOrder number · PO-12026-03-01 09:30");
+    const shownTime = formatServiceTime("en", "2026-03-01 09:30");
+    expect(paid.textContent).toBe(`¥19.90Paid66 Tavro BeansOrder number · PO-1${shownTime}`);
     const refunded = within(screen.getByTestId("wallet-order-PO-2"));
     expect(refunded.getByText("¥0.00")).toBeTruthy();
     expect(refunded.getByText("refunded")).toBeTruthy();
     expect(refunded.getByText("0 Tavro Beans")).toBeTruthy();
-    expect(screen.getByTestId("wallet-orders-page").textContent).toBe("Page 1");
-    expect((screen.getByTestId("wallet-orders-next") as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  it.each([
+    [0, false],
+    [30, false],
+    [31, true],
+  ])("with %d orders shows the paging row: %s", async (total, shown) => {
+    await renderOrders(async () => ({ total, list: [{ id: "A", status: "paid" }] }));
+    expect(screen.queryByTestId("wallet-orders-page") !== null).toBe(shown);
+  });
+
+  it("writes the order number with the Japanese middle dot in Japanese", async () => {
+    await renderOrders(async () => ({ total: 1, list: [{ id: "A", status: "paid" }] }), "ja");
+    expect(screen.getByTestId("wallet-order-A").textContent).toContain("注文番号・A");
   });
 
   it("shows the no-orders text when there is nothing and no error", async () => {
     await renderOrders(async () => ({ total: 0, list: [] }));
     expect(screen.getByText("No orders yet")).toBeTruthy();
-    expect(screen.getByTestId("wallet-orders-page")).toBeTruthy();
   });
 
   it("shows an error above an empty list instead of the no-orders text", async () => {

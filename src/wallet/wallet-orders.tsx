@@ -5,10 +5,12 @@ import LinearProgress from "@mui/material/LinearProgress";
 import Stack from "@mui/material/Stack";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { tr } from "../l10n/l10n";
+import { listSeparator, localeTag, tr } from "../l10n/l10n";
 import type { Locale } from "../l10n/locale";
+import { tone } from "../l10n/theme-tones";
 import { asText, type JsonRecord, numberOf, textOf } from "../lib/json";
 import { useScreenState } from "../lib/use-screen-state";
+import { formatServiceTime } from "../platform/formats";
 import { PagingRow } from "./paging-row";
 import { type WalletOrdersInputs, WalletOrdersState } from "./wallet-orders-state";
 import { orderAmount, orderStatusText } from "./wallet-records";
@@ -55,16 +57,18 @@ export function WalletOrders(props: WalletOrdersInputs) {
           <Typography color="text.secondary">{tr(locale, "noOrders")}</Typography>
         </Box>
       )}
-      <Box sx={{ px: 2.5 }}>
-        <PagingRow
-          locale={locale}
-          page={state.page}
-          canPrevious={state.canPreviousPage}
-          canNext={state.canNextPage}
-          onPage={(page) => void state.load(page)}
-          testId="wallet-orders"
-        />
-      </Box>
+      {state.showPaging && (
+        <Box sx={{ px: 2.5 }}>
+          <PagingRow
+            locale={locale}
+            page={state.page}
+            canPrevious={state.canPreviousPage}
+            canNext={state.canNextPage}
+            onPage={(page) => void state.load(page)}
+            testId="wallet-orders"
+          />
+        </Box>
+      )}
     </Box>
   );
 }
@@ -72,17 +76,17 @@ export function WalletOrders(props: WalletOrdersInputs) {
 function OrderCard({ order, locale }: { order: JsonRecord; locale: Locale }) {
   const id = asText(order.id);
   return (
-    <Box data-testid={`wallet-order-${id}`} sx={{ bgcolor: "#FFFFFF", borderRadius: 2, p: 2, flexShrink: 0 }}>
+    <Box data-testid={`wallet-order-${id}`} sx={{ bgcolor: tone.card, borderRadius: 2, p: 2, flexShrink: 0 }}>
       <Stack direction="row" sx={{ alignItems: "baseline", justifyContent: "space-between", gap: 1 }}>
         <Typography sx={{ fontSize: 22, fontWeight: 600 }}>{orderAmount(order)}</Typography>
         <Typography variant="body2">{orderStatusText(locale, order)}</Typography>
       </Stack>
       <Typography variant="body2">{`${numberOf(order, "beans")} ${tr(locale, "beans")}`}</Typography>
       <Typography variant="body2" color="text.secondary" sx={{ userSelect: "text", wordBreak: "break-all" }}>
-        {`${tr(locale, "orderNumber")} · ${id}`}
+        {`${tr(locale, "orderNumber")}${listSeparator(locale)}${id}`}
       </Typography>
       <Typography variant="caption" color="text.secondary">
-        {textOf(order, "created_at")}
+        {formatServiceTime(localeTag(locale), textOf(order, "created_at"))}
       </Typography>
     </Box>
   );

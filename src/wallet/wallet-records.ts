@@ -5,6 +5,11 @@ import { asText, type JsonRecord, numberOf, textOf } from "../lib/json";
 /** Transactions and orders come 30 to a page. */
 export const walletPageSize = 30;
 
+/** A paged list shows its paging row only when there is more than one page, or it is past the first. */
+export function showsPaging(page: number, total: number): boolean {
+  return total > walletPageSize || page > 1;
+}
+
 /** Whether a page after `page` exists when the service holds `total` entries. */
 export function hasNextPage(page: number, total: number): boolean {
   return page * walletPageSize < total;
@@ -49,18 +54,32 @@ export function orderAmount(order: JsonRecord): string {
   return `¥${(numberOf(order, "amount_cents") / 100).toFixed(2)}`;
 }
 
-const statusKeys: Readonly<Record<string, MessageKey>> = {
-  paid: "orderPaid",
-  success: "orderPaid",
-  pending: "orderPending",
-  created: "orderPending",
-  closed: "orderClosed",
-  cancelled: "orderClosed",
-  expired: "orderClosed",
+export type OrderState = "paid" | "pending" | "closed";
+
+const orderStates: Readonly<Record<string, OrderState>> = {
+  paid: "paid",
+  success: "paid",
+  pending: "pending",
+  created: "pending",
+  closed: "closed",
+  cancelled: "closed",
+  expired: "closed",
 };
+
+const stateKeys: Readonly<Record<OrderState, MessageKey>> = {
+  paid: "orderPaid",
+  pending: "orderPending",
+  closed: "orderClosed",
+};
+
+/** What an order's "status" means, or none for a status the client does not know. */
+export function orderState(order: JsonRecord): OrderState | null {
+  const status = textOf(order, "status");
+  return Object.hasOwn(orderStates, status) ? orderStates[status]! : null;
+}
 
 /** A known status in the interface language; any other status as the service wrote it. */
 export function orderStatusText(locale: Locale, order: JsonRecord): string {
-  const status = textOf(order, "status");
-  return Object.hasOwn(statusKeys, status) ? tr(locale, statusKeys[status]!) : status;
+  const state = orderState(order);
+  return state === null ? textOf(order, "status") : tr(locale, stateKeys[state]);
 }

@@ -1,4 +1,4 @@
-import { type MessageKey, tr } from "../../l10n/l10n";
+import { listSeparator, type MessageKey, tr } from "../../l10n/l10n";
 import type { Locale } from "../../l10n/locale";
 import { isRecord, type JsonRecord } from "../../lib/json";
 import { map, missingValue, textOr } from "./chart-values";
@@ -42,7 +42,7 @@ export function artifactSummary(payload: JsonRecord, locale: Locale): string {
       return `${original} → ${changed}`;
     }
     case "qimen":
-      return `${formationText(data, locale)} · ${textOr(map(data.dateInfo).solarTerm)}`;
+      return `${formationText(data, locale)}${listSeparator(locale)}${textOr(map(data.dateInfo).solarTerm)}`;
     default:
       return textOr(data.solar_birthday, tr(locale, "profileContext"));
   }

@@ -1,3 +1,5 @@
+import { listSeparator } from "../../l10n/l10n";
+import type { Locale } from "../../l10n/locale";
 import { asRecord, type JsonRecord } from "../../lib/json";
 
 /** A labelled fact of a chart: its label and its value, both plain text. */
@@ -24,7 +26,7 @@ export function textOr(value: unknown, fallback = ""): string {
   return fallback;
 }
 
-/** The parts that are not empty, joined by the charts' middle dot. */
-export function joinDotted(parts: readonly string[]): string {
-  return parts.filter((part) => part !== "").join(" · ");
+/** The parts that are not empty, joined by the language's middle dot. */
+export function joinDotted(parts: readonly string[], locale: Locale): string {
+  return parts.filter((part) => part !== "").join(listSeparator(locale));
 }

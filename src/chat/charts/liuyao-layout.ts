@@ -1,4 +1,4 @@
-import { tr } from "../../l10n/l10n";
+import { listSeparator, tr } from "../../l10n/l10n";
 import type { Locale } from "../../l10n/locale";
 import { isRecord, type JsonRecord, type JsonValue, listOf } from "../../lib/json";
 import { type FactPair, joinDotted, map, missingValue, textOr } from "./chart-values";
@@ -97,18 +97,21 @@ export function lineRows({ yaos, liuShen, facts, showMovingMarks }: LineRowsInpu
 export function hexagramFactsLine(facts: JsonRecord, locale: Locale): string {
   const palace = textOr(facts.bagong);
   const element = textOr(facts.wuxing);
-  return joinDotted([
-    palace && palace + tr(locale, "palaceSuffix"),
-    element && `${tr(locale, "fiveElements")}: ${element}`,
-    textOr(facts.kind),
-  ]);
+  return joinDotted(
+    [
+      palace && palace + tr(locale, "palaceSuffix"),
+      element && `${tr(locale, "fiveElements")}: ${element}`,
+      textOr(facts.kind),
+    ],
+    locale,
+  );
 }
 
 /** The chart's headline facts: the four pillars, the void branches and the casting method. */
 export function liuyaoFacts(data: JsonRecord, locale: Locale): FactPair[] {
   const pillars = listOf(data, "ganZhi").map((pillar) => textOr(pillar));
   return [
-    [tr(locale, "fourPillars"), pillars.join(" · ")],
+    [tr(locale, "fourPillars"), pillars.join(listSeparator(locale))],
     [tr(locale, "xunKong"), textOr(data.xunKong, missingValue)],
     [tr(locale, "castingMethod"), textOr(data.method, missingValue)],
   ];

@@ -1,4 +1,4 @@
-import { tr } from "../../l10n/l10n";
+import { listSeparator, tr } from "../../l10n/l10n";
 import type { Locale } from "../../l10n/locale";
 import { type JsonRecord, listOf, numberOf, recordsOf } from "../../lib/json";
 import { formationText } from "./artifact-payload";
@@ -21,11 +21,14 @@ export function qimenFacts(data: JsonRecord, locale: Locale): FactPair[] {
     .map((key) => pillars[key])
     .filter((v) => typeof v === "string");
   return [
-    [tr(locale, "fourPillars"), texts.join(" · ")],
-    [tr(locale, "formationType"), `${formationText(data, locale)} · ${textOr(data.yuan, missingValue)}`],
+    [tr(locale, "fourPillars"), texts.join(listSeparator(locale))],
+    [
+      tr(locale, "formationType"),
+      `${formationText(data, locale)}${listSeparator(locale)}${textOr(data.yuan, missingValue)}`,
+    ],
     [
       tr(locale, "chiefStarGate"),
-      `${textOr(map(data.zhiFu).star, missingValue)} · ${textOr(map(data.zhiShi).gate, missingValue)}`,
+      `${textOr(map(data.zhiFu).star, missingValue)}${listSeparator(locale)}${textOr(map(data.zhiShi).gate, missingValue)}`,
     ],
   ];
 }
@@ -34,9 +37,9 @@ export function qimenFacts(data: JsonRecord, locale: Locale): FactPair[] {
 export function qimenFooter(data: JsonRecord, locale: Locale): string[] {
   const date = map(data.dateInfo);
   return [
-    `${textOr(date.solarDate)} · ${textOr(date.solarTerm)}`,
+    `${textOr(date.solarDate)}${listSeparator(locale)}${textOr(date.solarTerm)}`,
     `${tr(locale, "xunHead")}: ${textOr(data.xunShou, missingValue)}`,
-    `${textOr(data.panType)} · ${textOr(data.juMethod)}`,
+    `${textOr(data.panType)}${listSeparator(locale)}${textOr(data.juMethod)}`,
   ];
 }
 
@@ -64,11 +67,14 @@ export function palaceView(palace: JsonRecord, locale: Locale): PalaceView {
     star: textOr(palace.star, missingValue),
     gate: textOr(palace.gate, missingValue),
     plates: [`${tr(locale, "heavenPlate")} ${heaven}`, `${tr(locale, "earthPlate")} ${earth}`],
-    markers: joinDotted([
-      palace.isKongWang === true ? tr(locale, "voidStatus") : "",
-      palace.isYiMa === true ? tr(locale, "travelHorse") : "",
-      palace.isRuMu === true ? tr(locale, "entombed") : "",
-      ...listOf(palace, "formations").map((formation) => textOr(formation)),
-    ]),
+    markers: joinDotted(
+      [
+        palace.isKongWang === true ? tr(locale, "voidStatus") : "",
+        palace.isYiMa === true ? tr(locale, "travelHorse") : "",
+        palace.isRuMu === true ? tr(locale, "entombed") : "",
+        ...listOf(palace, "formations").map((formation) => textOr(formation)),
+      ],
+      locale,
+    ),
   };
 }

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { type ChildProcess, spawn } from "node:child_process";
+import type { ChildProcess } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -10,6 +10,7 @@ import { localeFromTag } from "../../l10n/l10n";
 import { MemoryKeyValueStore } from "../../platform/key-value-store";
 import { FakePresenter } from "../../testing/chat-fakes";
 import { fakePlatform } from "../../testing/fake-platform";
+import { startService } from "../../testing/service-process";
 import { ChatPageState } from "./chat-page-state";
 
 let service: ChildProcess;
@@ -63,20 +64,7 @@ function conversation(state: ChatPageState) {
 
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), "pemra-chat-engine-"));
-  service = spawn(
-    process.execPath,
-    ["--import", "tsx", "service/main.ts", "--port", "0", "--data", dataDir, "--test-mode", "--pace-ms", "5"],
-    { cwd: join(import.meta.dirname, "../../.."), stdio: ["ignore", "pipe", "inherit"] },
-  );
-  baseUrl = await new Promise<string>((resolve, reject) => {
-    let printed = "";
-    service.stdout!.on("data", (chunk: Buffer) => {
-      printed += chunk.toString("utf8");
-      const match = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(printed);
-      if (match) resolve(match[1]!);
-    });
-    service.once("exit", (code) => reject(new Error(`the service exited with ${code}`)));
-  });
+  ({ child: service, url: baseUrl } = await startService(dataDir, 5));
 }, 30_000);
 
 afterAll(() => {

@@ -5,8 +5,8 @@ import { ObservableValue } from "../../lib/observable-value";
 import { ScreenState } from "../../lib/screen-state";
 import type { LifecycleState } from "../../platform/lifecycle";
 import type { Platform } from "../../platform/platform";
+import type { BeansGate } from "../../wallet/beans-sheet-state";
 import type { ChatApi } from "./chat-api";
-import { retryFailedRequest, showAgeConfirmation, showBeans, showPayment } from "./chat-gates";
 import { type ChatMessage, welcomeId, welcomeMessage } from "./chat-message";
 import { applyPeople, continueReading, currentReading, linkedPeople, peopleChanged } from "./chat-people";
 import { openFamily, openPeople } from "./chat-people-sheets";
@@ -36,6 +36,7 @@ import { FocusHandle, FrameHandle } from "./chat-view-handles";
 import { ReadingForm } from "./reading-form";
 import { ReplyEvents } from "./reply-events";
 import { ReplyReveal } from "./reply-reveal";
+import { type AgeConfirmationOptions, RequestGates } from "./request-gates";
 import type { FailedRequest, PendingTask, RequestContext } from "./request-records";
 import type { SceneGroup } from "./scene-groups";
 import { TaskTracker } from "./task-tracker";
@@ -48,7 +49,7 @@ export interface ChatPageInputs {
   locale: Locale;
   /** The application's language change, handed on to the sidebar. */
   onLocale: (locale: Locale) => Promise<void> | void;
-  platform: Pick<Platform, "preferences" | "device" | "lifecycle" | "connectivity">;
+  platform: Pick<Platform, "preferences" | "device" | "lifecycle" | "clipboard" | "connectivity">;
   presenter: ChatPresenter;
 }
 
@@ -57,15 +58,11 @@ export interface OneShotTimer {
   cancel(): void;
 }
 
-export interface AgeConfirmationOptions {
-  resumeMessage?: string | null;
-  resumeRequestId?: string | null;
-}
-
 /**
  * The chat screen's state and the controller of the chat engine: it owns the conversation, the
- * conversation list, the streaming reply and its timers, and the flags that gate new requests.
- * The operations live in modules by concern; this class holds the fields and delegates.
+ * conversation list and the flags that gate new requests. The reveal, the stream events, the task
+ * tracker, the gates and the reading form are parts that own their fields and get only what they
+ * need; this class wires them and keeps the system's field and operation names, one line each.
  */
 export class ChatPageState extends ScreenState<ChatPageInputs> {
   readonly inputText = new ObservableValue("");
@@ -106,6 +103,34 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
     text: (key) => tr(this.locale, key),
     redraw: (change) => this.setState(change),
     sendReading: (question) => this.send({ text: question, entry: "reading", analysisRequestId: "" }),
+  });
+  readonly gates = new RequestGates({
+    presenter: this.inputs.presenter,
+    confirmAdult: () => this.api.confirmAdult(),
+    mounted: () => this.mounted,
+    text: (key, values) => tr(this.locale, key, values),
+    redraw: (change) => this.setState(change),
+    balance: () => this.balance,
+    setBalance: (balance) => {
+      this.balance = balance;
+    },
+    setError: (text) => {
+      this.error = text;
+    },
+    adultConfirmed: () => {
+      this.profile = { ...this.profile, adult_confirmed: true };
+      this.error = "";
+    },
+    closeSidebar: () => this.closeSidebar(),
+    showProfile: (resumeMessage) => this.showProfile({ resumeMessage }),
+    peopleContext: () => this.peopleContext,
+    sending: () => this.sending,
+    failedRequest: () => this.failedRequest,
+    clearFailedRequest: () => {
+      this.failedRequest = null;
+    },
+    endSending: () => this.setSending(false),
+    send: (options) => this.send(options),
   });
   readonly tasks = new TaskTracker({
     preferences: this.inputs.platform.preferences,
@@ -293,19 +318,19 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
   // Gates
 
   retryFailedRequest(): Promise<void> {
-    return retryFailedRequest(this);
+    return this.gates.retryFailedRequest();
   }
 
   showAgeConfirmation(options: AgeConfirmationOptions = {}): Promise<void> {
-    return showAgeConfirmation(this, options);
+    return this.gates.showAgeConfirmation(options);
   }
 
   showPayment(block: JsonRecord, message: string, requestId: string): Promise<void> {
-    return showPayment(this, block, message, requestId);
+    return this.gates.showPayment(block, message, requestId);
   }
 
-  showBeans(): Promise<number | null> {
-    return showBeans(this);
+  showBeans(gate: BeansGate | null = null): Promise<number | null> {
+    return this.gates.showBeans(gate);
   }
 
   showProfile(options: ProfileOptions = {}): Promise<void> {

@@ -196,6 +196,16 @@ describe("the family ideas", () => {
     expect(h.api.callsOf("setSessionPeople")).toEqual([]);
   });
 
+  it("a chat chosen while a conversation loads waits in the composer", async () => {
+    await linkedChat();
+    h.presenter.family = async () => {
+      h.chat.loading = true;
+      return choose({ question: "How do I help my son?" });
+    };
+    await h.chat.openFamily();
+    expect([h.chat.inputText.value, h.api.callsOf("freezeContext")]).toEqual(["How do I help my son?", []]);
+  });
+
   it("a chat while a reading is under discussion first ends its hold, then is sent without it", async () => {
     await linkedChat();
     discussReading();

@@ -1,5 +1,6 @@
 import type { ChatPageState } from "./chat-page-state";
 import { errorText } from "./chat-records";
+import { sendRefused } from "./chat-sending";
 
 /** The people sheet over the chat screen: it is read-only while a reply is sent or people are applied. */
 export async function openPeople(chat: ChatPageState): Promise<void> {
@@ -47,6 +48,11 @@ export async function openFamily(chat: ChatPageState): Promise<void> {
     // A chat about family is not about the reading under discussion: end its hold first.
     if (chat.currentReading) await chat.applyPeople([...chat.personIds], "", true);
     if (!chat.mounted) return;
+    // A conversation opened meanwhile would make the send refuse: the question waits in the composer.
+    if (sendRefused(chat)) {
+      chat.inputText.set(action.question);
+      return;
+    }
     await chat.send({ text: action.question, entry: "chat", analysisRequestId: "" });
   } catch (error) {
     if (chat.mounted) {

@@ -2,6 +2,7 @@ import type { MessageKey } from "../../l10n/l10n";
 import type { JsonRecord } from "../../lib/json";
 import type { ObservableValue } from "../../lib/observable-value";
 import type { FamilyAction } from "../../people/family-inspiration-sheet-state";
+import type { BeansGate } from "../../wallet/beans-sheet-state";
 import type { SceneGroup } from "./scene-groups";
 
 /** A yes-or-no dialog with the texts the engine chose; closing it any other way answers no. */
@@ -18,6 +19,8 @@ export interface BeansSheetRequest {
   balance: number;
   /** Called whenever the sheet has loaded a balance. */
   onBalance(balance: number): void;
+  /** The block that opened the sheet for a reading short of beans, shown at its top. */
+  gate?: BeansGate | null;
 }
 
 export interface ProfileSheetRequest {

@@ -1,6 +1,5 @@
 import { type JsonRecord, recordOf } from "../../lib/json";
 import { birthRefusal } from "../../people/birth-refusal";
-import { resend } from "./chat-gates";
 import type { ChatPageState } from "./chat-page-state";
 import type { ProfileSheetRequest } from "./chat-presenter";
 import { errorText } from "./chat-records";
@@ -53,7 +52,7 @@ async function saveProfile(chat: ChatPageState, edited: JsonRecord, resumeMessag
     await chat.peopleChanged(people);
   }
   if (resumeMessage === null || !chat.mounted) return;
-  await resend(chat, { text: resumeMessage });
+  await chat.gates.resend({ text: resumeMessage });
 }
 
 /** The wallet page; the balance follows every balance its beans sheet loads. */

@@ -158,9 +158,15 @@ describe("the people request path", () => {
 describe("meta", () => {
   it.each([
     [
-      "29 characters",
+      "29 characters, cut and marked",
       "一二三四五六七八九十一二三四五六七八九十一二三四五六七八九",
-      "一二三四五六七八九十一二三四五六七八九十一二三四五六七八",
+      "一二三四五六七八九十一二三四五六七八九十一二三四五六七八…",
+    ],
+    ["cut inside a word", "What is a good way to prepare for the exam?", "What is a good way to prepar…"],
+    [
+      "cut where a character of two code units would be halved",
+      `${"a".repeat(27)}😀 and more`,
+      `${"a".repeat(27)}…`,
     ],
     [
       "28 characters",

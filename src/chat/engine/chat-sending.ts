@@ -3,13 +3,13 @@ import type { SseEvent } from "../../api/sse";
 import { tr } from "../../l10n/l10n";
 import { asText, type JsonRecord, recordOf, textOf } from "../../lib/json";
 import { mapPeople } from "../../people/people-chat";
-import { ageRequired, openBlock } from "./chat-gates";
 import { ChatMessage, isReadingIntent } from "./chat-message";
 import type { ChatPageState } from "./chat-page-state";
 import { cutByClient, errorText, peopleKey, recordOrNone } from "./chat-records";
 import { clientTimezoneOffset } from "./client-timezone-offset";
 import { eventData } from "./reply-events";
 import { ReplyRun } from "./reply-run";
+import { ageRequired } from "./request-gates";
 import { contextRecord, failedRequestFor, type RequestContext } from "./request-records";
 
 /**
@@ -35,6 +35,14 @@ export interface SendOptions {
 }
 
 const titleLength = 28;
+
+/** The question as a conversation title until the service names it: its first 28 code units, a cut marked "…". */
+function provisionalTitle(question: string): string {
+  if (question.length <= titleLength) return question;
+  // Never half of a character written as two code units.
+  const end = /[\uD800-\uDBFF]/.test(question[titleLength - 1]!) ? titleLength - 1 : titleLength;
+  return `${question.slice(0, end).trimEnd()}…`;
+}
 
 /** One question, one streamed reply. Errors never leave it: they end in the error text or in a gate. */
 export async function send(chat: ChatPageState, options: SendOptions = {}): Promise<void> {
@@ -222,7 +230,7 @@ async function meta(chat: ChatPageState, run: SendRun, data: JsonRecord): Promis
     if (!chat.currentSession || chat.currentSession.id !== sessionId) {
       const conversation: JsonRecord = {
         id: sessionId,
-        title: question.length <= titleLength ? question : question.slice(0, titleLength),
+        title: provisionalTitle(question),
         last_intent: data.intent ?? null,
       };
       chat.currentSession = conversation;
@@ -249,7 +257,7 @@ async function streamEnded(chat: ChatPageState, run: SendRun): Promise<void> {
       chat.messages = chat.messages.filter((message) => message !== reply);
     });
   }
-  if (run.block) await openBlock(chat, run.block, run);
+  if (run.block) await chat.gates.openBlock(run.block, run);
 }
 
 /** The error handling of a send; false when it became stale on the way. */

@@ -112,3 +112,25 @@ describe("Markdown drawn block by block", () => {
     expect(screen.getByText("Bold").tagName).toBe("STRONG");
   });
 });
+
+describe("a table streaming in", () => {
+  it("is held back while it grows until its delimiter row is complete, then drawn as a table", () => {
+    const steps = [
+      "Lines:\n\n| 爻 | 六亲 |",
+      "Lines:\n\n| 爻 | 六亲 |\n| --- | -",
+      "Lines:\n\n| 爻 | 六亲 |\n| --- | --- |\n| 初 | 父母",
+    ];
+    const view = render(<ChatMarkdown content={steps[0]!} growing />);
+    expect(view.container.textContent).toBe("Lines:");
+    view.rerender(<ChatMarkdown content={steps[1]!} growing />);
+    expect(view.container.textContent).not.toContain("|");
+    view.rerender(<ChatMarkdown content={steps[2]!} growing />);
+    expect(view.container.querySelector("table")?.textContent).toBe("爻六亲初父母");
+    expect(view.container.textContent).not.toContain("|");
+  });
+
+  it("shows the text as it is once the reply has ended, table or not", () => {
+    render(<ChatMarkdown content={"| not | finished |"} />);
+    expect(screen.getByText("| not | finished |")).toBeTruthy();
+  });
+});

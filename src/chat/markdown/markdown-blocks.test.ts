@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { BlockSplitter, markdownBlocks } from "./markdown-blocks";
+import { BlockSplitter, markdownBlocks, withoutUnfinishedTable } from "./markdown-blocks";
 
 describe("markdownBlocks", () => {
   it.each<[string, string, string[]]>([
@@ -63,5 +63,25 @@ describe("BlockSplitter", () => {
     const splitter = new BlockSplitter();
     splitter.split("Old one.\n\nOld two.");
     expect(splitter.split("New.\n\nText.")).toEqual(["New.\n\n", "Text."]);
+  });
+});
+
+describe("withoutUnfinishedTable", () => {
+  it.each<[string, string, string]>([
+    ["a header row still being written", "| 卦 | 爻", ""],
+    ["a header row with no delimiter yet", "| 卦 | 爻 |\n", ""],
+    ["a delimiter row still being written", "| 卦 | 爻 |\n| --- | -", ""],
+    ["a delimiter row not yet ended by its line break", "| a | b |\n| --- | --- |", ""],
+    ["text before a table that has begun", "The lines:\n| a | b |\n| --", "The lines:\n"],
+    [
+      "a table whose delimiter row is complete",
+      "| a | b |\n| --- | :-: |\n| 1 |",
+      "| a | b |\n| --- | :-: |\n| 1 |",
+    ],
+    ["a pipe row followed by text is no table", "| just a pipe\nand text", "| just a pipe\nand text"],
+    ["text without a table", "Plain text, a | in it", "Plain text, a | in it"],
+    ["indented by four, a row is code", "    | a |", "    | a |"],
+  ])("%s", (_case, block, shown) => {
+    expect(withoutUnfinishedTable(block)).toBe(shown);
   });
 });

@@ -1,6 +1,9 @@
 const fenceOpen = /^ {0,3}(`{3,}|~{3,})/;
 const blankLine = /^[ \t]*$/;
 const indented = /^(?: {2,}|\t)/;
+const tableRowStart = /^ {0,3}\|/;
+const delimiterRow = /^ {0,3}\|?[ \t]*:?-+:?[ \t]*(?:\|[ \t]*:?-+:?[ \t]*)*\|?[ \t]*$/;
+const delimiterSoFar = /^ {0,3}[ \t:|-]*$/;
 
 /**
  * Splits Markdown into its top-level blocks, each ending where a blank line outside fenced code
@@ -65,4 +68,27 @@ export class BlockSplitter {
     this.text = text;
     return this.blocks;
   }
+}
+
+/**
+ * The part of a growing block to show while a table in it has no complete delimiter row: until
+ * that row has ended, the header reads as a paragraph of pipes, so the header and what follows
+ * it wait. Once the row is complete the table stands and its rows grow as rows.
+ */
+export function withoutUnfinishedTable(block: string): string {
+  let lineStart = 0;
+  while (lineStart < block.length) {
+    const newline = block.indexOf("\n", lineStart);
+    const lineEnd = newline === -1 ? block.length : newline;
+    if (tableRowStart.test(block.slice(lineStart, lineEnd))) {
+      if (newline === -1) return block.slice(0, lineStart);
+      const nextEnd = block.indexOf("\n", newline + 1);
+      const next = block.slice(newline + 1, nextEnd === -1 ? block.length : nextEnd);
+      if (nextEnd === -1 && delimiterSoFar.test(next)) return block.slice(0, lineStart);
+      if (delimiterRow.test(next)) return block;
+    }
+    if (newline === -1) break;
+    lineStart = newline + 1;
+  }
+  return block;
 }

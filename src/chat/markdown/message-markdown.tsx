@@ -1,5 +1,5 @@
 import { memo, type ReactElement, useRef } from "react";
-import { BlockSplitter } from "./markdown-blocks";
+import { BlockSplitter, withoutUnfinishedTable } from "./markdown-blocks";
 import { drawMarkdown, topHeadingLevel } from "./markdown-draw";
 
 type DrawnBlocks = Map<string, ReactElement>;
@@ -30,16 +30,23 @@ const MarkdownBlock = memo(function MarkdownBlock({
 
 /**
  * A message's Markdown, block by block: a finished block keeps its text and is never parsed or
- * drawn again, so a reply frame redraws only the block that is growing.
+ * drawn again, so a reply frame redraws only the block that is growing. While the text grows
+ * (`growing`), a table in the last block shows once its delimiter row is complete.
  */
-export function MessageMarkdown({ content }: { content: string }) {
+export function MessageMarkdown({ content, growing = false }: { content: string; growing?: boolean }) {
   const kept = useRef<{ splitter: BlockSplitter; drawn: DrawnBlocks } | null>(null);
   kept.current ??= { splitter: new BlockSplitter(), drawn: new Map() };
   const { splitter, drawn } = kept.current;
   const topLevel = topHeadingLevel(content);
-  return splitter.split(content).map((block, index) => (
+  const blocks = splitter.split(content);
+  return blocks.map((block, index) => (
     // Blocks only ever grow at the end of a reply, so the index names the same block each frame.
-    // biome-ignore lint/suspicious/noArrayIndexKey: see above
-    <MarkdownBlock key={index} text={block} topLevel={topLevel} drawn={drawn} />
+    <MarkdownBlock
+      // biome-ignore lint/suspicious/noArrayIndexKey: see above
+      key={index}
+      text={growing && index === blocks.length - 1 ? withoutUnfinishedTable(block) : block}
+      topLevel={topLevel}
+      drawn={drawn}
+    />
   ));
 }

@@ -9,6 +9,7 @@ import Typography from "@mui/material/Typography";
 import { memo } from "react";
 import { tr } from "../../l10n/l10n";
 import type { Locale } from "../../l10n/locale";
+import { tone } from "../../l10n/theme-tones";
 
 export interface ChatAppBarProps {
   title: string;
@@ -40,7 +41,7 @@ export const ChatAppBar = memo(function ChatAppBar(props: ChatAppBarProps) {
         pt: "env(safe-area-inset-top, 0px)",
         pl: props.onMenu ? "calc(8px + env(safe-area-inset-left, 0px))" : "8px",
         pr: "calc(8px + env(safe-area-inset-right, 0px))",
-        borderBottom: "1px solid #E4E7E1",
+        borderBottom: `1px solid ${tone.line}`,
         bgcolor: "background.default",
       }}
     >

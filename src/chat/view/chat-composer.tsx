@@ -5,9 +5,9 @@ import Button from "@mui/material/Button";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { type KeyboardEvent, memo, useEffect, useRef, useSyncExternalStore } from "react";
-import { brandGreen } from "../../l10n/client-theme";
 import { type MessageKey, tr } from "../../l10n/l10n";
 import type { Locale } from "../../l10n/locale";
+import { tone } from "../../l10n/theme-tones";
 import type { JsonRecord } from "../../lib/json";
 import type { ObservableValue } from "../../lib/observable-value";
 import { pc } from "../../people/people-chat";
@@ -80,11 +80,11 @@ export const ChatComposer = memo(function ChatComposer(props: ChatComposerProps)
       <Box
         data-testid="chat-composer"
         sx={{
-          bgcolor: "#FFFFFF",
-          border: "1px solid #C9D0C8",
+          bgcolor: tone.card,
+          border: `1px solid ${tone.inputLine}`,
           borderRadius: "12px",
           transition: "border-color 120ms",
-          "&:focus-within": { borderColor: brandGreen },
+          "&:focus-within": { borderColor: tone.brand },
         }}
       >
         {peopleContext && (

@@ -65,6 +65,7 @@ function dialogFor(entry: ShownDialog, { api, locale, platform }: ChatDialogsPro
           api={api}
           initialBalance={entry.request.balance}
           onBalance={(balance) => entry.request.onBalance(balance)}
+          gate={entry.request.gate}
           locale={locale}
           platform={platform}
           onClose={entry.answer}

@@ -2,6 +2,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { memo } from "react";
+import { tone } from "../../l10n/theme-tones";
 
 export interface ChatErrorBarProps {
   /** The error text, or the "Request failed" text when only a failed request is known. */
@@ -22,13 +23,15 @@ export const ChatErrorBar = memo(function ChatErrorBar({ text, retryLabel, onRet
         display: "flex",
         alignItems: "center",
         gap: 1,
-        bgcolor: "#FDECEA",
+        bgcolor: tone.errorBar,
         px: "14px",
         py: "6px",
         minHeight: 40,
       }}
     >
-      <Typography sx={{ flex: 1, minWidth: 0, fontSize: 13.5, color: "#B3261E", overflowWrap: "anywhere" }}>
+      <Typography
+        sx={{ flex: 1, minWidth: 0, fontSize: 13.5, color: tone.errorInk, overflowWrap: "anywhere" }}
+      >
         {text}
       </Typography>
       {retryLabel !== null && (

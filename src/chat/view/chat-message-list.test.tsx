@@ -3,6 +3,7 @@ import { useSyncExternalStore } from "react";
 import { describe, expect, it } from "vitest";
 import type { SseEvent } from "../../api/sse";
 import type { JsonRecord } from "../../lib/json";
+import type { FakeClipboard } from "../../platform/clipboard";
 import { delta, drain, sse } from "../../testing/chat-fakes";
 import { shownChat } from "../../testing/chat-test-support";
 import { ChatMessage, welcomeMessage } from "../engine/chat-message";
@@ -189,6 +190,32 @@ async function history(reply: { intent: string; status: string; content: string 
   await shown(chat);
   return { chat, api, answer };
 }
+
+describe("copying a reply", () => {
+  it("is offered under a finished reply only, copies its text and says so for a moment", async () => {
+    const { chat } = await history({ intent: "general", status: "", content: "**Talk** to them." }, true);
+    expect(screen.queryByTestId("reply-copy")).toBeNull();
+    act(() => chat.setState(() => chat.reveal.stop()));
+    expect(screen.getAllByTestId("reply-copy")).toHaveLength(1);
+    await act(async () => {
+      screen.getByTestId("reply-copy").click();
+      await drain();
+    });
+    const clipboard = chat.inputs.platform.clipboard as FakeClipboard;
+    expect(clipboard.text).toBe("**Talk** to them.");
+    expect(screen.getByTestId("reply-copy-notice").textContent).toBe("Copied");
+  });
+
+  it("says when the device refused the copy", async () => {
+    const { chat } = await history({ intent: "general", status: "", content: "Talk to them." });
+    (chat.inputs.platform.clipboard as FakeClipboard).refuse = true;
+    await act(async () => {
+      screen.getByTestId("reply-copy").click();
+      await drain();
+    });
+    expect(screen.getByTestId("reply-copy-notice").textContent).toBe("Could not copy");
+  });
+});
 
 describe("Discuss this reading", () => {
   it.each<[string, string, string, boolean]>([

@@ -10,6 +10,7 @@ import { type ChatMessage, isReadingIntent } from "../engine/chat-message";
 import type { ChatPageState } from "../engine/chat-page-state";
 import { ChatMarkdown } from "../markdown/chat-markdown";
 import { ChatTypingIndicator } from "./chat-typing-indicator";
+import { CopyReplyAction } from "./copy-reply-action";
 import { PeopleSnapshotLine } from "./people-snapshot-line";
 import { ThinkingPanel } from "./thinking-panel";
 import { useMessageView } from "./use-message-view";
@@ -44,15 +45,26 @@ export const ChatMessageRow = memo(function ChatMessageRow({
       <div className="chat-row-body">
         {user && isReadingIntent(view.intent) && <ReadingLabel locale={locale} />}
         {view.peopleSnapshot && <PeopleSnapshotLine snapshot={view.peopleSnapshot} locale={locale} />}
-        {view.content !== "" && <ChatMarkdown content={view.content} />}
+        {view.content !== "" && <ChatMarkdown content={view.content} growing={view.refining} />}
         {view.artifact && <Chart payload={view.artifact} locale={locale} />}
-        {view.discuss && (
-          <DiscussButton
-            message={message}
-            disabled={view.discussDisabled}
-            locale={locale}
-            onContinue={onContinue}
-          />
+        {(view.discuss || view.copyable) && (
+          <div className="chat-row-actions">
+            {view.discuss && (
+              <DiscussButton
+                message={message}
+                disabled={view.discussDisabled}
+                locale={locale}
+                onContinue={onContinue}
+              />
+            )}
+            {view.copyable && (
+              <CopyReplyAction
+                text={view.content}
+                clipboard={chat.inputs.platform.clipboard}
+                locale={locale}
+              />
+            )}
+          </div>
         )}
         {view.refining && <RefiningLine locale={locale} />}
         {view.waiting && !view.readingEntry && <ChatTypingIndicator label={tr(locale, "waitingReply")} />}
@@ -99,7 +111,7 @@ const DiscussButton = memo(function DiscussButton(props: {
       startIcon={<ChatBubbleOutlineIcon sx={{ fontSize: 16 }} />}
       disabled={props.disabled}
       onClick={() => props.onContinue(props.message)}
-      sx={{ mt: "6px", ml: "-6px", minHeight: 32, fontSize: 13 }}
+      sx={{ ml: "-6px", minHeight: 32, fontSize: 13 }}
     >
       {tr(props.locale, "readingContinue")}
     </Button>

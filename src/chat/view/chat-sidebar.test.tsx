@@ -1,6 +1,6 @@
 import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { localeFromTag } from "../../l10n/l10n";
 import type { JsonRecord } from "../../lib/json";
 import { ChatSidebar, type ChatSidebarProps } from "./chat-sidebar";
@@ -107,5 +107,46 @@ describe("the footer", () => {
     expect(props.onLogout).toHaveBeenCalledTimes(1);
     await userEvent.click(screen.getByRole("button", { name: "New conversation" }));
     expect(props.onNewChat).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("an empty or long conversation list", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  /** The list's rows are taller than the list itself, as on a phone with many conversations. */
+  const overflowing = () => {
+    vi.spyOn(HTMLElement.prototype, "scrollHeight", "get").mockReturnValue(900);
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(300);
+  };
+
+  it("says so when there is no conversation yet, with no filter box", () => {
+    sidebar();
+    expect(screen.getByTestId("sidebar-sessions-empty").textContent).toBe("No conversations yet");
+    expect(screen.queryByTestId("sidebar-filter")).toBeNull();
+  });
+
+  it("offers no filter while the conversations fit", () => {
+    sidebar({ sessions: [{ id: "a", title: "Work" }] });
+    expect(screen.queryByTestId("sidebar-filter")).toBeNull();
+    expect(screen.queryByTestId("sidebar-sessions-empty")).toBeNull();
+  });
+
+  it("narrows more than a screenful by title, ignoring case, and says when nothing matches", async () => {
+    overflowing();
+    const sessions = Array.from({ length: 20 }, (_, i) => ({
+      id: `s${i}`,
+      title: i === 7 ? "Moving to Hangzhou" : `Work ${i}`,
+    }));
+    sidebar({ sessions: [...sessions, { id: "untitled" }] });
+    const filter = screen.getByTestId("sidebar-filter");
+    await userEvent.type(filter, "  hangZ");
+    expect(screen.getAllByTestId("session-row").map((row) => row.dataset.sessionId)).toEqual(["s7"]);
+    await userEvent.clear(filter);
+    await userEvent.type(filter, "new conv");
+    expect(screen.getAllByTestId("session-row").map((row) => row.dataset.sessionId)).toEqual(["untitled"]);
+    await userEvent.type(filter, "x");
+    expect(screen.queryAllByTestId("session-row")).toEqual([]);
+    expect(screen.getByTestId("sidebar-sessions-empty").textContent).toBe("No matching conversations");
+    expect(screen.getByTestId("sidebar-filter")).toBeTruthy();
   });
 });

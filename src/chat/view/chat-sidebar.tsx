@@ -9,6 +9,7 @@ import { memo } from "react";
 import { BrandLogo } from "../../l10n/brand-logo";
 import { type MessageKey, tr } from "../../l10n/l10n";
 import type { Locale } from "../../l10n/locale";
+import { tone } from "../../l10n/theme-tones";
 import type { JsonRecord } from "../../lib/json";
 import { SidebarLanguage } from "./sidebar-language";
 import { SidebarSessions } from "./sidebar-sessions";
@@ -45,7 +46,7 @@ export const ChatSidebar = memo(function ChatSidebar(props: ChatSidebarProps) {
         height: "100%",
         display: "flex",
         flexDirection: "column",
-        bgcolor: "#F7F7F3",
+        bgcolor: tone.sidebar,
         pt: "env(safe-area-inset-top, 0px)",
         pb: "env(safe-area-inset-bottom, 0px)",
         pl: "env(safe-area-inset-left, 0px)",

@@ -1,14 +1,14 @@
 import GlobalStyles from "@mui/material/GlobalStyles";
 import { memo } from "react";
-import { brandGreen, pageBackground } from "../../l10n/client-theme";
+import { tone } from "../../l10n/theme-tones";
 
 /**
  * The styles of what a reply frame redraws (the list, its rows, the Markdown), as one stylesheet
  * written once: styles computed per element would be worked out again on every frame.
  */
 const styles = {
-  ".chat-page": { height: "100dvh", display: "flex", backgroundColor: pageBackground, overflow: "hidden" },
-  ".chat-side": { width: 280, flex: "none", height: "100%", borderRight: "1px solid #E4E7E1" },
+  ".chat-page": { height: "100dvh", display: "flex", backgroundColor: tone.page, overflow: "hidden" },
+  ".chat-side": { width: 280, flex: "none", height: "100%", borderRight: `1px solid ${tone.line}` },
   ".chat-frame": { flex: 1, minWidth: 0, height: "100%", display: "flex", flexDirection: "column" },
   ".chat-list": {
     flex: 1,
@@ -16,7 +16,7 @@ const styles = {
     overflowY: "auto",
     overscrollBehavior: "contain",
     padding: 14,
-    backgroundColor: pageBackground,
+    backgroundColor: tone.page,
   },
   ".chat-loading": { display: "flex", alignItems: "center", justifyContent: "center" },
   ".chat-list-content": {
@@ -38,15 +38,16 @@ const styles = {
   ".chat-row-body": { maxWidth: 650, flex: 1, minWidth: 0 },
   ".chat-row.is-user .chat-row-body": {
     flex: "0 1 auto",
-    backgroundColor: "#FFFFFF",
-    border: "1px solid #CFD8D0",
+    backgroundColor: tone.card,
+    border: `1px solid ${tone.bubbleLine}`,
     borderRadius: 7,
     padding: "9px 13px",
   },
+  ".chat-row-actions": { display: "flex", alignItems: "center", gap: 4, marginTop: 6 },
   ".chat-markdown": {
     fontSize: 15.5,
     lineHeight: 1.65,
-    color: "#1F2420",
+    color: tone.ink,
     overflowWrap: "anywhere",
     userSelect: "text",
     WebkitUserSelect: "text",
@@ -59,34 +60,41 @@ const styles = {
     "& * + h1, & * + h2, & * + h3, & * + h4": { marginTop: "0.9em" },
     "& h1": { fontSize: "1.2em" },
     "& ul, & ol": { margin: "0 0 0.6em", paddingLeft: "1.4em" },
+    // Room for a two-digit number ("10.") before the items: a block paints nothing outside itself.
+    "& ol": { paddingLeft: "2.2em" },
     "& li": { margin: "0.2em 0" },
     "& blockquote": {
       margin: "0 0 0.6em",
       paddingLeft: "0.9em",
-      borderLeft: "3px solid #C9D3CC",
-      color: "#4A524C",
+      borderLeft: `3px solid ${tone.quoteLine}`,
+      color: tone.quoteInk,
     },
-    "& code": { fontSize: "0.9em", backgroundColor: "#EEF0EA", borderRadius: 4, padding: "0 0.3em" },
+    "& code": { fontSize: "0.9em", backgroundColor: tone.code, borderRadius: 4, padding: "0 0.3em" },
     "& pre": {
       margin: "0 0 0.6em",
       overflowX: "auto",
-      backgroundColor: "#EEF0EA",
+      backgroundColor: tone.code,
       borderRadius: 6,
       padding: "10px 12px",
     },
     "& pre code": { backgroundColor: "transparent", padding: 0 },
-    "& hr": { border: 0, borderTop: "1px solid #DCDED7", margin: "0.4em 0 1em" },
-    "& .md-link": { color: brandGreen, textDecoration: "underline", textUnderlineOffset: "2px" },
-    "& .md-image": { color: "rgba(0, 0, 0, 0.6)", fontStyle: "italic" },
-    "& .md-table": { overflowX: "auto", marginBottom: "0.6em" },
+    "& hr": { border: 0, borderTop: `1px solid ${tone.tableLine}`, margin: "0.4em 0 1em" },
+    "& .md-link": { color: tone.brand, textDecoration: "underline", textUnderlineOffset: "2px" },
+    "& .md-image": { color: tone.muted, fontStyle: "italic" },
+    // A wide table scrolls sideways in its own box rather than squeezing its columns.
+    "& .md-table": { overflowX: "auto", marginBottom: "0.6em", maxWidth: "100%" },
     "& table": { borderCollapse: "collapse", fontSize: "0.94em" },
     "& th, & td": {
-      border: "1px solid #DCDED7",
+      border: `1px solid ${tone.tableLine}`,
       padding: "5px 9px",
       textAlign: "left",
       verticalAlign: "top",
+      // Cells break between words only: a Chinese or Japanese term is never cut in two.
+      overflowWrap: "normal",
+      wordBreak: "keep-all",
+      minWidth: "3em",
     },
-    "& th": { backgroundColor: "#F1F2EC", fontWeight: 600 },
+    "& th": { backgroundColor: tone.tableHead, fontWeight: 600 },
   },
   // A spinner that turns in the compositor: the toolkit's one restyles the page on every frame.
   "@keyframes chat-spin": { to: { transform: "rotate(360deg)" } },
@@ -95,7 +103,7 @@ const styles = {
     height: 13,
     flex: "none",
     borderRadius: "50%",
-    border: `2px solid ${brandGreen}`,
+    border: `2px solid ${tone.brand}`,
     borderRightColor: "transparent",
     // Eight steps a turn: the page is restyled eight times a second rather than on every frame.
     animation: "chat-spin 0.8s steps(8) infinite",
@@ -112,9 +120,9 @@ const styles = {
     marginTop: 8,
     position: "sticky",
     bottom: 0,
-    backgroundColor: pageBackground,
+    backgroundColor: tone.page,
   },
-  ".chat-status-text": { fontSize: 13, color: "rgba(0, 0, 0, 0.6)" },
+  ".chat-status-text": { fontSize: 13, color: tone.muted },
 } as const;
 
 export const ChatStyles = memo(function ChatStyles() {

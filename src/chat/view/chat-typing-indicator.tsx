@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import { keyframes } from "@mui/material/styles";
 import { memo } from "react";
-import { brandGreen } from "../../l10n/client-theme";
+import { tone } from "../../l10n/theme-tones";
 import { screenReaderOnly } from "../../lib/screen-reader-only";
 
 const periodMs = 1200;
@@ -47,7 +47,7 @@ export const ChatTypingIndicator = memo(function ChatTypingIndicator({ label }: 
             height: 6,
             mx: "2.5px",
             borderRadius: "50%",
-            bgcolor: brandGreen,
+            bgcolor: tone.brand,
             animation: `${bounce} ${periodMs}ms linear ${delayMs(dot).toFixed(1)}ms infinite`,
             "@media (prefers-reduced-motion: reduce)": { animation: "none", transform: "none", opacity: 0.7 },
           }}

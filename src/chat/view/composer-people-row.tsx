@@ -5,6 +5,7 @@ import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import type { Locale } from "../../l10n/locale";
+import { tone } from "../../l10n/theme-tones";
 import { asText, type JsonRecord } from "../../lib/json";
 import { pc, personName, withIncompleteMark } from "../../people/people-chat";
 
@@ -25,7 +26,7 @@ export function ComposerPeopleRow({
       sx={{
         display: "flex",
         alignItems: "center",
-        borderBottom: "1px solid #E4E7E1",
+        borderBottom: `1px solid ${tone.line}`,
         pr: "8px",
         minWidth: 0,
       }}

@@ -1,6 +1,7 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
 import companionUrl from "../../assets/brand/taoist-companion.png";
+import { tone } from "../../l10n/theme-tones";
 
 /** "New reading" (or "Another reading") with the companion, above the input box on the right. */
 export function ComposerReadingEntry({
@@ -36,8 +37,8 @@ export function ComposerReadingEntry({
           fontSize: 12.5,
           fontWeight: 600,
           color: "primary.main",
-          bgcolor: "#FFFFFF",
-          border: "1px solid #C9D0C8",
+          bgcolor: tone.card,
+          border: `1px solid ${tone.inputLine}`,
           borderRadius: 999,
           lineHeight: 1.5,
         }}

@@ -2,9 +2,9 @@ import ArrowUpwardIcon from "@mui/icons-material/ArrowUpward";
 import StopRoundedIcon from "@mui/icons-material/StopRounded";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
-import { brandGreen } from "../../l10n/client-theme";
 import { tr } from "../../l10n/l10n";
 import type { Locale } from "../../l10n/locale";
+import { tone } from "../../l10n/theme-tones";
 
 /** Send, or while a reply is sent, stop ("Continue in background"), which is always enabled. */
 export function ComposerSendButton({
@@ -34,10 +34,10 @@ export function ComposerSendButton({
           sx={{
             width: 44,
             height: 44,
-            bgcolor: sending ? "#E4E9E4" : brandGreen,
-            color: sending ? brandGreen : "#FFFFFF",
-            "&:hover": { bgcolor: sending ? "#D9E0D9" : "#1B3A2E" },
-            "&.Mui-disabled": { bgcolor: "#C9D0C8", color: "#FFFFFF" },
+            bgcolor: sending ? tone.sendIdle : tone.brand,
+            color: sending ? tone.brand : tone.onBrand,
+            "&:hover": { bgcolor: sending ? tone.sendIdleHover : tone.brandHover },
+            "&.Mui-disabled": { bgcolor: tone.sendDisabled, color: tone.onBrand },
           }}
         >
           {sending ? <StopRoundedIcon /> : <ArrowUpwardIcon />}

@@ -54,6 +54,8 @@ export function ConfirmationDialog({
         <Button
           variant="contained"
           disableElevation
+          // Deleting cannot be undone: its button has the colour of errors.
+          color={kind === "delete" ? "error" : "primary"}
           data-testid={keys.confirm}
           onClick={() => onAnswer(true)}
           fullWidth={dialog.cancelLabel === null}

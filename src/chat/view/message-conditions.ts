@@ -14,6 +14,8 @@ export interface MessageConditions {
   chartReady: boolean;
   /** A finished reading reply offers "Discuss this reading". */
   discuss: boolean;
+  /** A finished reply with text offers to copy it. */
+  copyable: boolean;
 }
 
 export function messageConditions(chat: ChatPageState, message: ChatMessage): MessageConditions {
@@ -35,5 +37,6 @@ export function messageConditions(chat: ChatPageState, message: ChatMessage): Me
       message.readingStatus !== "failed" &&
       message.readingStatus !== "running" &&
       !streaming,
+    copyable: !user && hasText && !streaming,
   };
 }

@@ -2,6 +2,7 @@ import CloudOffOutlinedIcon from "@mui/icons-material/CloudOffOutlined";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { memo } from "react";
+import { tone } from "../../l10n/theme-tones";
 
 /** A strip under the app bar while the device is offline. */
 export const OfflineNotice = memo(function OfflineNotice({ text }: { text: string }) {
@@ -16,8 +17,8 @@ export const OfflineNotice = memo(function OfflineNotice({ text }: { text: strin
         gap: 1,
         px: "14px",
         py: "6px",
-        bgcolor: "#ECEDE8",
-        color: "#3B3F39",
+        bgcolor: tone.code,
+        color: tone.ink,
       }}
     >
       <CloudOffOutlinedIcon fontSize="small" aria-hidden="true" />

@@ -4,6 +4,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
 import { type MessageKey, tr } from "../../l10n/l10n";
 import type { Locale } from "../../l10n/locale";
+import { tone } from "../../l10n/theme-tones";
 import { BottomSheet } from "../../lib/bottom-sheet";
 import type { SceneGroup } from "../engine/scene-groups";
 
@@ -49,7 +50,7 @@ export function QuickScenesSheet({ locale, groups, onChoose }: QuickScenesSheetP
                   mb: 0.5,
                   borderRadius: 1.5,
                   textAlign: "left",
-                  bgcolor: "#fff",
+                  bgcolor: tone.card,
                 }}
               >
                 <Typography variant="body2">{t(key)}</Typography>

@@ -1,3 +1,4 @@
+import { listSeparator } from "../../l10n/l10n";
 import type { Locale } from "../../l10n/locale";
 import type { JsonRecord } from "../../lib/json";
 import { ScreenState } from "../../lib/screen-state";
@@ -36,8 +37,8 @@ export class ReadingSheetState extends ScreenState<ReadingSheetInputs> {
     const names =
       linkedPeople.length === 0
         ? pc(locale, "noSnapshotPeople")
-        : linkedPeople.map((person) => personName(locale, person)).join(" · ");
-    return `${pc(locale, "linkedPeople")} · ${names}`;
+        : linkedPeople.map((person) => personName(locale, person)).join(listSeparator(locale));
+    return `${pc(locale, "linkedPeople")}${listSeparator(locale)}${names}`;
   }
 
   change(text: string): void {

@@ -8,6 +8,7 @@ import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import companionUrl from "../../assets/brand/taoist-companion.png";
 import { type MessageKey, tr } from "../../l10n/l10n";
+import { tone } from "../../l10n/theme-tones";
 import { useBackLayer } from "../../lib/back-layer";
 import { useScreenState } from "../../lib/use-screen-state";
 import { type ReadingSheetInputs, ReadingSheetState, readingQuestionMaxLength } from "./reading-sheet-state";
@@ -70,7 +71,7 @@ export function ReadingSheet(props: ReadingSheetInputs) {
         onChange={(event) => state.change(event.target.value)}
         helperText={`${state.question.length}/${readingQuestionMaxLength}`}
         slotProps={{
-          input: { sx: { bgcolor: "#fff", "&:hover, &.Mui-focused": { bgcolor: "#fff" } } },
+          input: { sx: { bgcolor: tone.card, "&:hover, &.Mui-focused": { bgcolor: tone.card } } },
           htmlInput: { maxLength: readingQuestionMaxLength, "data-testid": "reading-question" },
           formHelperText: { sx: { textAlign: "right", mx: 0 } },
         }}

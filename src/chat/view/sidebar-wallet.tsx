@@ -5,6 +5,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
 import { localeTag, type MessageKey, tr } from "../../l10n/l10n";
 import type { Locale } from "../../l10n/locale";
+import { tone } from "../../l10n/theme-tones";
 import { formatInteger } from "../../platform/formats";
 
 /** The wallet card: the wallet page on top, the balance and recharge below. */
@@ -31,8 +32,8 @@ export function SidebarWallet({
     <Box
       data-testid="sidebar-wallet"
       sx={{
-        bgcolor: "#FFFFFF",
-        border: "1px solid #E1E4DD",
+        bgcolor: tone.card,
+        border: `1px solid ${tone.line}`,
         borderRadius: "8px",
         overflow: "hidden",
         mb: "8px",

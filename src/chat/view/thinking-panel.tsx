@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { memo } from "react";
+import { tone } from "../../l10n/theme-tones";
 
 export interface ThinkingPanelProps {
   title: string;
@@ -23,8 +24,8 @@ export const ThinkingPanel = memo(function ThinkingPanel({
       sx={{
         mt: "10px",
         width: "100%",
-        bgcolor: "#FAF6EC",
-        border: "1px solid #E6DCC5",
+        bgcolor: tone.thinking,
+        border: `1px solid ${tone.thinkingLine}`,
         borderRadius: "6px",
         p: "10px 12px",
       }}
@@ -48,13 +49,13 @@ export const ThinkingPanel = memo(function ThinkingPanel({
         >
           <Typography
             component="div"
-            sx={{ fontSize: 13, lineHeight: "22px", color: "#5E5746", whiteSpace: "pre-wrap" }}
+            sx={{ fontSize: 13, lineHeight: "22px", color: tone.thinkingInk, whiteSpace: "pre-wrap" }}
           >
             {reasoning}
           </Typography>
         </Box>
       ) : (
-        <Typography sx={{ mt: "8px", fontSize: 13, lineHeight: "22px", color: "#7A7262" }}>
+        <Typography sx={{ mt: "8px", fontSize: 13, lineHeight: "22px", color: tone.thinkingMuted }}>
           {placeholder}
         </Typography>
       )}

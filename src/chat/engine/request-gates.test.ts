@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiException } from "../../api/api-exception";
+import type { JsonRecord } from "../../lib/json";
 import { type ChatOnFakes, delta, sse } from "../../testing/chat-fakes";
 import { advance, peopleBootstrap, shownChat } from "../../testing/chat-test-support";
+import { ChatMessage } from "./chat-message";
+import type { SendOptions } from "./chat-sending";
+import { ReplyRun } from "./reply-run";
+import { ageRequired, RequestGates } from "./request-gates";
 
 let h: ChatOnFakes;
 const firstId = "00000000-0000-4000-8000-000000000001";
@@ -23,6 +28,120 @@ function streamsSent(): [unknown, unknown][] {
 function questions(): string[] {
   return h.chat.messages.filter((message) => message.role === "user").map((message) => message.requestId);
 }
+
+/** The gates on their own: the screen is a record of what they asked, sent and set. */
+function gatesAlone(answers: { payment?: boolean; beans?: number | null } = {}) {
+  const seen = {
+    asked: [] as string[],
+    sent: [] as SendOptions[],
+    profileFor: [] as string[],
+    balance: 0,
+    endedSending: 0,
+  };
+  const gates = new RequestGates({
+    presenter: {
+      confirmAge: async () => true,
+      confirmPayment: async () => {
+        seen.asked.push("payment");
+        return answers.payment ?? true;
+      },
+      showBeans: async () => {
+        seen.asked.push("beans");
+        return answers.beans ?? null;
+      },
+    },
+    confirmAdult: async () => null,
+    mounted: () => true,
+    text: (key, values) => `${key}${values ? JSON.stringify(values) : ""}`,
+    redraw: (change) => change(),
+    balance: () => seen.balance,
+    setBalance: (balance) => {
+      seen.balance = balance;
+    },
+    setError: () => {},
+    adultConfirmed: () => {},
+    closeSidebar: () => {},
+    showProfile: async (question) => {
+      seen.profileFor.push(question);
+    },
+    peopleContext: () => true,
+    sending: () => false,
+    failedRequest: () => null,
+    clearFailedRequest: () => {},
+    endSending: () => seen.endedSending++,
+    send: async (options) => {
+      seen.sent.push(options);
+    },
+  });
+  return { gates, seen };
+}
+
+describe("the blocks, on the gates alone", () => {
+  const run = () =>
+    new ReplyRun("Q", "r1", new ChatMessage("r1-assistant", "assistant", ""), { stale: false });
+  const resent = { text: "Q", requestId: "r1", confirmPay: true, appendUser: false };
+  it.each<
+    [string, JsonRecord, { payment?: boolean; beans?: number | null }, string[], SendOptions[], string[]]
+  >([
+    ["a payment agreed to", { type: "payment_confirm" }, { payment: true }, ["payment"], [resent], []],
+    ["a payment declined", { type: "payment_confirm" }, { payment: false }, ["payment"], [], []],
+    [
+      "beans enough for the cost",
+      { type: "insufficient_balance", data: { cost: 20 } },
+      { beans: 20 },
+      ["beans"],
+      [resent],
+      [],
+    ],
+    [
+      "beans short of the cost",
+      { type: "insufficient_balance", data: { cost: 20 } },
+      { beans: 19 },
+      ["beans"],
+      [],
+      [],
+    ],
+    [
+      "the beans sheet dismissed",
+      { type: "insufficient_balance", data: { cost: 20 } },
+      { beans: null },
+      ["beans"],
+      [],
+      [],
+    ],
+    ["the birth profile asked for", { type: "profile_form" }, {}, [], [], ["Q"]],
+    ["a block of another type", { type: "other" }, {}, [], [], []],
+  ])("%s", async (_name, block, answers, asked, sent, profileFor) => {
+    const { gates, seen } = gatesAlone(answers);
+    await gates.openBlock(block, run());
+    expect([seen.asked, seen.sent, seen.profileFor]).toEqual([asked, sent, profileFor]);
+    // Every resend clears the sending flag first, so the send it interrupted is overtaken.
+    expect(seen.endedSending).toBe(sent.length);
+    if (answers.beans !== undefined) expect(seen.balance).toBe(answers.beans ?? 0);
+  });
+
+  it("a reply overtaken while the beans sheet was open resends nothing", async () => {
+    const { gates, seen } = gatesAlone({ beans: 50 });
+    const overtaken = new ReplyRun("Q", "r1", new ChatMessage("r1-assistant", "assistant", ""), {
+      stale: true,
+    });
+    await gates.openBlock({ type: "insufficient_balance", data: { cost: 20 } }, overtaken);
+    expect(seen.sent).toEqual([]);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ["status 428", new ApiException("age", 428), true],
+    [
+      "the code adult_confirmation_required",
+      new ApiException("age", 403, "adult_confirmation_required"),
+      true,
+    ],
+    ["another status", new ApiException("busy", 500), false],
+    ["no service error", new TypeError("offline"), false],
+  ])("%s asks for the age confirmation: %s", (_name, error, required) => {
+    expect(ageRequired(error)).toBe(required);
+  });
+});
 
 describe("age confirmation", () => {
   it("428, then confirm: the profile is marked and the question resent with the same request id", async () => {
@@ -69,35 +188,6 @@ describe("age confirmation", () => {
 });
 
 describe("payment", () => {
-  it.each([
-    [
-      true,
-      [
-        [firstId, false],
-        [firstId, true],
-      ],
-    ],
-    [false, [[firstId, false]]],
-  ])("answered %s", async (agreed, sent) => {
-    h = await shownChat();
-    h.presenter.payment = agreed;
-    h.api.nextStream([sse("ui.block", { type: "payment_confirm" })]);
-    h.api.nextStream([delta("paid reading"), sse("done")]);
-    await h.chat.send({ text: "Q" });
-    await advance(500);
-    expect(h.presenter.asked[0]!.request).toEqual({
-      title: "Confirm Tavro Bean use",
-      message: "",
-      confirmLabel: "Use 0 Beans",
-      cancelLabel: "Not now",
-    });
-    expect(streamsSent()).toEqual(sent);
-    expect(questions()).toEqual([firstId]);
-    expect(h.chat.error).toBe("");
-    expect(h.chat.sending).toBe(false);
-    expect(h.chat.messages.at(-1)!.role).toBe(agreed ? "assistant" : "user");
-  });
-
   it("shows the block's own title, description and cost", async () => {
     h = await shownChat();
     h.presenter.payment = false;
@@ -119,26 +209,26 @@ describe("payment", () => {
 });
 
 describe("insufficient balance", () => {
-  it.each([
-    ["19", 19, [[firstId, false]]],
-    [
-      "20",
-      20,
-      [
-        [firstId, false],
-        [firstId, true],
-      ],
-    ],
-    ["nothing", null, [[firstId, false]]],
-  ])("the beans sheet returning %s", async (_name, balance, sent) => {
+  it("hands the block's title and message to the sheet; opened from the side panel it has none", async () => {
     h = await shownChat();
-    h.presenter.beans = balance;
-    h.api.nextStream([sse("ui.block", { type: "insufficient_balance", data: { cost: 20 } })]);
-    h.api.nextStream([sse("done")]);
+    const gates: unknown[] = [];
+    h.presenter.beans = (request) => {
+      gates.push(request.gate);
+      return null;
+    };
+    const block = { type: "insufficient_balance", data: { cost: 20 } };
+    h.api.nextStream([
+      sse("ui.block", { ...block, title: "Not enough", description: "Needs 20, you have 0" }),
+    ]);
     await h.chat.send({ text: "Q" });
-    expect(streamsSent()).toEqual(sent);
-    expect(h.chat.balance).toBe(balance ?? 0);
-    expect(h.chat.sending).toBe(false);
+    h.api.nextStream([sse("ui.block", block)]);
+    await h.chat.send({ text: "Q2" });
+    await h.chat.showBeans();
+    expect(gates).toEqual([
+      { title: "Not enough", message: "Needs 20, you have 0" },
+      { title: "", message: "" },
+      null,
+    ]);
   });
 
   it("keeps every balance the sheet loaded, also when it is swiped away", async () => {

@@ -1,0 +1,159 @@
+import { ApiException } from "../../api/api-exception";
+import type { MessageKey, MessageValues } from "../../l10n/l10n";
+import { asText, intOf, type JsonRecord, recordOf, textOf } from "../../lib/json";
+import type { BeansGate } from "../../wallet/beans-sheet-state";
+import type { ChatPresenter } from "./chat-presenter";
+import { has } from "./chat-records";
+import type { SendOptions } from "./chat-sending";
+import type { ReplyRun } from "./reply-run";
+import type { FailedRequest } from "./request-records";
+
+/** The error of a request that needs the age confirmation first. */
+export function ageRequired(error: unknown): boolean {
+  return (
+    error instanceof ApiException &&
+    (error.statusCode === 428 || error.code === "adult_confirmation_required")
+  );
+}
+
+export interface AgeConfirmationOptions {
+  resumeMessage?: string | null;
+  resumeRequestId?: string | null;
+}
+
+/** What the request gates need from their screen. */
+export interface GateNeeds {
+  presenter: Pick<ChatPresenter, "confirmAge" | "confirmPayment" | "showBeans">;
+  confirmAdult(): Promise<unknown>;
+  mounted(): boolean;
+  text(key: MessageKey, values?: MessageValues): string;
+  /** Applies a change in one redraw of the screen. */
+  redraw(change: () => void): void;
+  balance(): number;
+  /** Inside a redraw. */
+  setBalance(balance: number): void;
+  /** Inside a redraw. */
+  setError(text: string): void;
+  /** Inside a redraw: the profile records the age confirmation and the error text clears. */
+  adultConfirmed(): void;
+  closeSidebar(): void;
+  /** The birth-profile sheet, which sends the question again once the profile is saved. */
+  showProfile(resumeMessage: string): Promise<void>;
+  peopleContext(): boolean;
+  sending(): boolean;
+  failedRequest(): FailedRequest | null;
+  /** Inside a redraw. */
+  clearFailedRequest(): void;
+  /** Inside a redraw: the sending flag clears. */
+  endSending(): void;
+  send(options: SendOptions): Promise<void>;
+}
+
+/**
+ * The gates that interrupt a request: the blocks of a stream (birth profile, payment, beans), the
+ * age confirmation and the retry of a failed request. Each that goes on resends through `resend`.
+ */
+export class RequestGates {
+  constructor(private readonly needs: GateNeeds) {}
+
+  /**
+   * A gate sends its request again. The sending flag is cleared first, so that the send it
+   * interrupted is overtaken by the new one and changes nothing more.
+   */
+  async resend(request: Omit<SendOptions, "appendUser">): Promise<void> {
+    this.needs.redraw(() => this.needs.endSending());
+    await this.needs.send({ ...request, appendUser: false });
+  }
+
+  /** The gate a "ui.block" opens once its stream has ended, by the block's "type". */
+  async openBlock(block: JsonRecord, run: ReplyRun): Promise<void> {
+    const { question, requestId } = run;
+    switch (textOf(block, "type")) {
+      case "profile_form":
+        await this.needs.showProfile(question);
+        return;
+      case "payment_confirm":
+        await this.showPayment(block, question, requestId);
+        return;
+      case "insufficient_balance": {
+        const balance = await this.showBeans({
+          title: textOf(block, "title"),
+          message: textOf(block, "description"),
+        });
+        if (run.stale || balance === null) return;
+        if (balance < intOf(recordOf(block, "data"), "cost")) return;
+        await this.resend({ text: question, requestId, confirmPay: true });
+        return;
+      }
+    }
+  }
+
+  /** The error bar's retry: the plain path resends under a new request id, the people path under the stored one. */
+  async retryFailedRequest(): Promise<void> {
+    const { needs } = this;
+    const failed = needs.failedRequest();
+    const question = failed?.message.trim() ?? "";
+    if (!failed || question === "" || needs.sending()) return;
+    needs.redraw(() => needs.clearFailedRequest());
+    await this.resend({
+      text: question,
+      requestId: needs.peopleContext() && failed.request_id !== "" ? failed.request_id : null,
+      entry: failed.entry ?? "chat",
+      analysisRequestId: failed.analysis_request_id ?? null,
+    });
+  }
+
+  async showAgeConfirmation({
+    resumeMessage = null,
+    resumeRequestId = null,
+  }: AgeConfirmationOptions): Promise<void> {
+    const { needs } = this;
+    if (!needs.mounted()) return;
+    const confirmed = await needs.presenter.confirmAge({
+      title: needs.text("ageGateTitle"),
+      message: needs.text("ageGateDescription"),
+      confirmLabel: needs.text("ageGateConfirm"),
+      cancelLabel: null,
+    });
+    if (!confirmed || !needs.mounted()) return;
+    try {
+      await needs.confirmAdult();
+    } catch {
+      if (needs.mounted()) needs.redraw(() => needs.setError(needs.text("ageGateFailed")));
+      return;
+    }
+    if (!needs.mounted()) return;
+    needs.redraw(() => needs.adultConfirmed());
+    if (resumeMessage === null || resumeMessage.trim() === "") return;
+    await this.resend({ text: resumeMessage, requestId: resumeRequestId });
+  }
+
+  async showPayment(block: JsonRecord, message: string, requestId: string): Promise<void> {
+    const { needs } = this;
+    const data = recordOf(block, "data");
+    const agreed = await needs.presenter.confirmPayment({
+      title: typeof block.title === "string" ? block.title : needs.text("paymentTitle"),
+      message: typeof block.description === "string" ? block.description : "",
+      confirmLabel: needs.text("useBeans", { cost: has(data, "cost") ? asText(data.cost) : 0 }),
+      cancelLabel: needs.text("notNow"),
+    });
+    // Declined: the question stays without a reply, and its record is already gone.
+    if (!agreed || !needs.mounted()) return;
+    await this.resend({ text: message, confirmPay: true, requestId });
+  }
+
+  /** The beans sheet; `gate` is the block of a reading short of beans, whose message the sheet shows. */
+  async showBeans(gate: BeansGate | null = null): Promise<number | null> {
+    const { needs } = this;
+    needs.closeSidebar();
+    const result = await needs.presenter.showBeans({
+      balance: needs.balance(),
+      gate,
+      onBalance: (balance) => {
+        if (needs.mounted()) needs.redraw(() => needs.setBalance(balance));
+      },
+    });
+    if (result !== null && needs.mounted()) needs.redraw(() => needs.setBalance(result));
+    return result;
+  }
+}

@@ -1,0 +1,20 @@
+import { tr } from "../../l10n/l10n";
+import type { Locale } from "../../l10n/locale";
+import { asText, type JsonRecord } from "../../lib/json";
+
+/** A conversation's title as the list shows it. */
+export function sessionTitle(locale: Locale, session: JsonRecord): string {
+  const title = asText(session.title);
+  return title === "" ? tr(locale, "newChat") : title;
+}
+
+/** The conversations whose shown title holds the query, ignoring case and surrounding space. */
+export function filterSessions(
+  locale: Locale,
+  sessions: readonly JsonRecord[],
+  query: string,
+): readonly JsonRecord[] {
+  const wanted = query.trim().toLocaleLowerCase();
+  if (wanted === "") return sessions;
+  return sessions.filter((session) => sessionTitle(locale, session).toLocaleLowerCase().includes(wanted));
+}
