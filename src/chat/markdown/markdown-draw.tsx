@@ -12,8 +12,10 @@ import { visit } from "unist-util-visit";
 const textOnly: Partial<Components> = {
   a: ({ children }) => <span className="md-link">{children}</span>,
   img: ({ alt }) => <span className="md-image">{alt ?? ""}</span>,
+  // A wide table scrolls sideways in its own box, which the keyboard reaches too.
   table: ({ children }) => (
-    <div className="md-table">
+    // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling box is reached by Tab
+    <div className="md-table" tabIndex={0}>
       <table>{children}</table>
     </div>
   ),
