@@ -90,8 +90,9 @@ async function run(): Promise<Run> {
   let pendingEngineMs = 0;
   let newestDelta = -1;
   let revealFrames = 0;
-  const reveal = chat.revealDeltaFrame.bind(chat);
-  chat.revealDeltaFrame = () => {
+  // The reveal's own timer calls its frame, so the frame is watched there.
+  const reveal = chat.reveal.frame.bind(chat.reveal);
+  chat.reveal.frame = () => {
     const revealing = chat.pendingDelta !== "" && chat.deltaTarget !== null;
     const start = performance.now();
     reveal();

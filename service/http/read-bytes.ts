@@ -5,7 +5,13 @@ import { ApiError } from "./api-error";
  * bytes is refused as soon as the count passes it, chunked or not, and the rest is never held.
  */
 export async function readBytes(request: Request, limit: number): Promise<Buffer> {
-  if (Number(request.headers.get("Content-Length") ?? 0) > limit) throw new ApiError(413, "body_too_large");
+  const declared = request.headers.get("Content-Length");
+  if (Number(declared ?? 0) > limit) throw new ApiError(413, "body_too_large");
+  // A declared length within the limit is all that Node's parser hands over, so the body can be
+  // read whole without the stream of a web request around it (most of a small request's cost).
+  if (declared !== null && !request.headers.has("Transfer-Encoding")) {
+    return Buffer.from(await request.arrayBuffer());
+  }
   if (!request.body) return Buffer.alloc(0);
   const reader = request.body.getReader();
   const chunks: Uint8Array[] = [];
