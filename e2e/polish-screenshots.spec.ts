@@ -68,7 +68,11 @@ async function changedScreens(page: Page, tag: string, width: number, scheme: "l
   expect(await pageOverflow(page)).toBeLessThanOrEqual(0);
   await screenshot(page, name("reading-table"));
   await lastReply(page).getByTestId("reply-copy").click();
-  await expect(page.getByTestId("reply-copy-notice")).toBeVisible();
+  const notice = page.getByTestId("reply-copy-notice");
+  await expect(notice).toBeVisible();
+  // The notice stands at the foot of the screen, not inside the reply's row.
+  const { y, height } = (await notice.boundingBox())!;
+  expect(y + height).toBeGreaterThan(page.viewportSize()!.height - 80);
   await screenshot(page, name("copied"));
 
   // The conversation list: more than a screenful, so it has a filter box.

@@ -1,5 +1,6 @@
 import ContentCopyRoundedIcon from "@mui/icons-material/ContentCopyRounded";
 import IconButton from "@mui/material/IconButton";
+import Portal from "@mui/material/Portal";
 import Snackbar from "@mui/material/Snackbar";
 import Tooltip from "@mui/material/Tooltip";
 import { memo, useState } from "react";
@@ -36,14 +37,17 @@ export const CopyReplyAction = memo(function CopyReplyAction({
           <ContentCopyRoundedIcon sx={{ fontSize: 16 }} />
         </IconButton>
       </Tooltip>
-      <Snackbar
-        open={notice !== ""}
-        message={notice}
-        autoHideDuration={2000}
-        onClose={() => setNotice("")}
-        anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
-        slotProps={{ content: { "data-testid": "reply-copy-notice" } as object }}
-      />
+      {/* Out of the row, which lays out apart and so would hold the notice inside itself. */}
+      <Portal>
+        <Snackbar
+          open={notice !== ""}
+          message={notice}
+          autoHideDuration={2000}
+          onClose={() => setNotice("")}
+          anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
+          slotProps={{ content: { "data-testid": "reply-copy-notice" } as object }}
+        />
+      </Portal>
     </>
   );
 });
