@@ -1,6 +1,14 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { ask, chooseLocale, openSidebar, passReadingGates, replyEnded, signInToChat } from "./chat-page";
+import {
+  ask,
+  chooseLocale,
+  openLastChart,
+  openSidebar,
+  passReadingGates,
+  replyEnded,
+  signInToChat,
+} from "./chat-page";
 import { transitionsEnded } from "./layout";
 import { TestService } from "./service";
 
@@ -94,12 +102,7 @@ for (const tag of ["zh-Hans", "en"]) {
     await check("payment confirmation");
     await passReadingGates(page);
     await replyEnded(page);
-    await page
-      .getByTestId("message-assistant")
-      .last()
-      .getByRole("button", { expanded: false })
-      .first()
-      .click();
+    await openLastChart(page);
     await check("chat, replies and chart");
 
     await page.getByTestId("composer-people-button").click();

@@ -151,6 +151,11 @@ export async function passAgeGate(page: Page, next: Locator): Promise<void> {
   await expect(next).toBeVisible();
 }
 
+/** Opens the chart tile under the newest reply. */
+export async function openLastChart(page: Page): Promise<void> {
+  await page.getByTestId("message-assistant").last().getByRole("button", { expanded: false }).first().click();
+}
+
 /** A reading's gates for an adult account with enough beans: the age confirmation if asked, then payment. */
 export async function passReadingGates(page: Page): Promise<void> {
   const payment = page.getByTestId("payment-confirmation-dialog");

@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { ask, openSidebar, passReadingGates, replyEnded, signInToChat } from "./chat-page";
+import { ask, openLastChart, openSidebar, passReadingGates, replyEnded, signInToChat } from "./chat-page";
 import { TestService } from "./service";
 
 let service: TestService;
@@ -30,12 +30,7 @@ for (const width of [360, 1280]) {
       await ask(page, reading);
       await passReadingGates(page);
       await replyEnded(page);
-      await page
-        .getByTestId("message-assistant")
-        .last()
-        .getByRole("button", { expanded: false })
-        .first()
-        .click();
+      await openLastChart(page);
       await expect(page.getByTestId("liuyao-original-row-0")).toBeVisible();
       const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
       expect(overflow).toBeLessThanOrEqual(0);
