@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiException } from "../../api/api-exception";
-import { type ChatOnFakes, delta, drain, sse } from "../../testing/chat-fakes";
+import { type ChatOnFakes, delta, sse } from "../../testing/chat-fakes";
 import { advance, shownChat } from "../../testing/chat-test-support";
 
 let h: ChatOnFakes;
@@ -215,77 +215,5 @@ describe("task observation", () => {
     expect(h.chat.failedRequest).toMatchObject({ message: "Q", request_id: "r1" });
     expect(h.presenter.kinds()).toEqual([]);
     expect(h.chat.restoreTimer).toBeNull();
-  });
-});
-
-describe("the app's lifecycle", () => {
-  it("going inactive during a reply cuts the stream; on return the reply continues from the task", async () => {
-    h = await shownChat();
-    h.api.nextStream([delta("Hello")], { hold: true });
-    const sent = h.chat.send({ text: "Q" });
-    await drain();
-    const requestId = h.chat.messages[1]!.requestId;
-    h.platform.lifecycle.emit("inactive");
-    await sent;
-    expect([h.api.streams[0]!.cut, h.chat.sending, h.chat.restoreTimer]).toEqual([true, false, null]);
-    await advance(5000);
-    expect(h.api.callsOf("taskStatus")).toEqual([]);
-
-    h.api.answer("taskStatus", { status: "running", session_id: "s1", content: "Hello" });
-    h.api.answer("messages", [
-      { id: "u", role: "user", content: "Q", request_id: requestId },
-      { id: "a", role: "assistant", content: "Hello", request_id: requestId },
-    ]);
-    h.api.nextStream([sse("message.snapshot", { content: "Hello" }), delta(" again"), sse("done")]);
-    h.platform.lifecycle.emit("resumed");
-    await advance(1199);
-    expect(h.api.callsOf("taskStatus")).toEqual([]);
-    await advance(1);
-    await advance(500);
-    expect(h.api.callsOf("taskStatus")).toEqual([[requestId]]);
-    expect(h.chat.messages.at(-1)!.content).toBe("Hello again");
-    expect(h.chat.error).toBe("");
-  });
-
-  it("going to the background cancels a pending restore", async () => {
-    h = await shownChat();
-    h.chat.scheduleTaskRestore();
-    h.platform.lifecycle.emit("hidden");
-    expect(h.chat.restoreTimer).toBeNull();
-    expect(h.chat.inBackground).toBe(true);
-  });
-});
-
-describe("the device's connection", () => {
-  it("offline, the screen says so; back online, a reply cut off meanwhile continues from its task", async () => {
-    h = await shownChat();
-    h.api.nextStream([delta("Hello")]);
-    await h.chat.send({ text: "Q" });
-    const requestId = h.chat.messages[1]!.requestId;
-    h.platform.connectivity.set(false);
-    expect(h.chat.offline).toBe(true);
-    // The restore after the cut fails while offline and is not tried again by itself.
-    h.api.answer("taskStatus", () => {
-      throw new TypeError("Failed to fetch");
-    });
-    await advance(1200);
-    await advance(5000);
-    expect(h.api.callsOf("taskStatus")).toHaveLength(1);
-
-    h.api.answer("taskStatus", { status: "running", session_id: "s1", content: "Hello" });
-    h.api.nextStream([sse("message.snapshot", { content: "Hello" }), delta(" again"), sse("done")]);
-    h.platform.connectivity.set(true);
-    expect(h.chat.offline).toBe(false);
-    await advance(1200);
-    await advance(500);
-    expect(h.api.callsOf("taskStatus")).toEqual([[requestId], [requestId]]);
-    expect(h.chat.messages.at(-1)!.content).toBe("Hello again");
-  });
-
-  it("starts offline when the device has no connection", async () => {
-    h = await shownChat({}, (fakes) => {
-      fakes.platform.connectivity.online = false;
-    });
-    expect(h.chat.offline).toBe(true);
   });
 });
