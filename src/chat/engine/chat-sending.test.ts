@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiException } from "../../api/api-exception";
 import { delta, drain, sse } from "../../testing/chat-fakes";
 import { advance } from "../../testing/chat-test-support";
-import { type SenderAlone, senderAlone } from "../../testing/sender-alone";
+import { type ReplyPipeline, replyPipeline } from "../../testing/reply-pipeline";
 
-let h: SenderAlone;
+let h: ReplyPipeline;
 const firstId = "00000000-0000-4000-8000-000000000001";
 
 beforeEach(() => {
@@ -26,7 +26,7 @@ function shape() {
 
 /** A question sent and its reply stream held open. */
 async function streaming() {
-  h = senderAlone();
+  h = replyPipeline();
   h.api.nextStream([], { hold: true });
   const sent = h.sender.send({ text: "How will it go?" });
   await drain();
@@ -35,7 +35,7 @@ async function streaming() {
 
 describe("the plain request path", () => {
   it("appends the question and its reply, clears the input and streams with the plain values", async () => {
-    h = senderAlone();
+    h = replyPipeline();
     h.input.set("  Will the move go well?  ");
     h.api.nextStream([delta("Yes."), sse("done", { balance_after: 42.9 })]);
     await h.sender.send();
@@ -64,7 +64,7 @@ describe("the plain request path", () => {
   });
 
   it("keeps the input text for a question from the reading form", async () => {
-    h = senderAlone();
+    h = replyPipeline();
     h.input.set("draft");
     h.api.nextStream([sse("done")]);
     await h.sender.send({ text: "A reading", entry: "reading", analysisRequestId: "" });
@@ -77,7 +77,7 @@ describe("the plain request path", () => {
     ["while people are applied", "Q", () => (h.screen.applyingPeople = true)],
     ["while a conversation loads", "Q", () => (h.screen.loading = true)],
   ])("ignores a send %s", async (_name, text, meanwhile) => {
-    h = senderAlone();
+    h = replyPipeline();
     meanwhile();
     expect(h.sender.refused()).toBe(text !== "   ");
     await h.sender.send({ text });
@@ -88,7 +88,7 @@ describe("the plain request path", () => {
 
 describe("the people request path", () => {
   it("freezes the linked people, then streams the whole request context in order", async () => {
-    h = senderAlone({ peopleContext: true });
+    h = replyPipeline({ peopleContext: true });
     h.screen.personIds = ["me", "p1"];
     const snapshot = { people: [{ id: "me" }, { id: "p1", version: 1 }] };
     h.api.answer("freezeContext", {
@@ -126,7 +126,7 @@ describe("the people request path", () => {
   });
 
   it("a resend with a request id drops the earlier reply of that request and says retry", async () => {
-    h = senderAlone({ peopleContext: true });
+    h = replyPipeline({ peopleContext: true });
     h.api.nextStream([delta("half"), sse("error", { message: "busy" })]);
     await h.sender.send({ text: "Q" });
     expect(h.screen.messages.map((message) => message.role)).toEqual(["assistant", "user", "assistant"]);
@@ -146,7 +146,7 @@ describe("the people request path", () => {
   ])(
     "a reading's meta marks it active only for exactly the linked people: %s",
     async (_n, linked, asked, active) => {
-      h = senderAlone({ peopleContext: true });
+      h = replyPipeline({ peopleContext: true });
       h.api.answer("freezeContext", {
         people_snapshot: { people: asked.map((id) => ({ id })) },
         session_id: "s1",
@@ -183,7 +183,7 @@ describe("meta", () => {
       "一二三四五六七八九十一二三四五六七八九十一二三四五六七八",
     ],
   ])("starts a new conversation titled by the question: %s", async (_name, question, title) => {
-    h = senderAlone();
+    h = replyPipeline();
     h.screen.sessions = [{ id: "old", title: "Old" }];
     h.api.nextStream([sse("meta", { intent: "fortune", session_id: "s7" }), sse("done")]);
     await h.sender.send({ text: question });
@@ -193,7 +193,7 @@ describe("meta", () => {
   });
 
   it("hands the service's title to the conversation, and the record learns the conversation", async () => {
-    h = senderAlone();
+    h = replyPipeline();
     h.api.nextStream([sse("meta", { session_id: "s7", session_title: "Moving house" })], { hold: true });
     void h.sender.send({ text: "Q" });
     await drain();
@@ -241,7 +241,7 @@ describe("the reveal within a send", () => {
 
 describe("the end of a stream", () => {
   it("after done with text still pending, keeps sending until the last frame", async () => {
-    h = senderAlone();
+    h = replyPipeline();
     h.api.nextStream([delta("twelve chars"), sse("done")]);
     await h.sender.send({ text: "Q" });
     const reply = h.screen.messages.at(-1)!;
@@ -262,20 +262,22 @@ describe("the end of a stream", () => {
   });
 
   it("without done keeps the question, drops an empty reply and restores after 1,200 ms", async () => {
-    h = senderAlone();
+    h = replyPipeline();
     h.api.nextStream([]);
     await h.sender.send({ text: "Q" });
     expect(shape().slice(1)).toEqual([[firstId, "user", "Q"]]);
     expect(h.sending.sending).toBe(false);
     expect(pendingRecord()).toMatchObject({ request_id: firstId });
+    h.api.answer("taskStatus", { status: "running", session_id: "s1" });
+    h.api.nextStream([delta("late"), sse("done")]);
     await advance(1199);
-    expect(h.seen.restores).toBe(0);
+    expect(h.api.callsOf("taskStatus")).toEqual([]);
     await advance(1);
-    expect(h.seen.restores).toBe(1);
+    expect(h.api.callsOf("taskStatus")).toEqual([[firstId]]);
   });
 
   it("keeps a reply that has only a chart", async () => {
-    h = senderAlone();
+    h = replyPipeline();
     h.api.nextStream([sse("artifact", { type: "qimen", data: {} }), sse("done")]);
     await h.sender.send({ text: "Q" });
     expect(h.screen.messages.at(-1)!.artifact).toEqual({ type: "qimen", data: {} });
@@ -327,7 +329,7 @@ describe("errors", () => {
   ];
 
   it.each(cases)("$name", async ({ script, error, failed, restore, recordKept }) => {
-    h = senderAlone();
+    h = replyPipeline();
     h.api.nextStream(script.events, { fail: script.fail });
     await h.sender.send({ text: "Q" });
     expect(h.screen.error).toBe(error);
@@ -347,7 +349,7 @@ describe("errors", () => {
     ["status 428", new ApiException("Confirm your age", 428)],
     ["the age code", new ApiException("Confirm your age", 403, "adult_confirmation_required")],
   ])("%s shows no error text and opens the age confirmation", async (_name, failure) => {
-    h = senderAlone();
+    h = replyPipeline();
     h.api.nextStream([], { fail: failure });
     await h.sender.send({ text: "Q" });
     expect([h.screen.error, h.screen.failedRequest, h.tasks.restoreTimer]).toEqual(["", null, null]);
@@ -356,7 +358,7 @@ describe("errors", () => {
   });
 
   it("shows nothing for an interrupted send once the user has stopped", async () => {
-    h = senderAlone();
+    h = replyPipeline();
     h.api.nextStream([delta("x")], { hold: true });
     const sent = h.sender.send({ text: "Q" });
     await drain();
@@ -366,7 +368,7 @@ describe("errors", () => {
   });
 
   it("a failing preference store ends the send with its text instead of leaving it sending", async () => {
-    h = senderAlone();
+    h = replyPipeline();
     h.platform.preferences.failures.set = new Error("storage is full");
     await h.sender.send({ text: "Q" });
     expect([h.sending.sending, h.screen.error]).toEqual([false, "storage is full"]);
@@ -376,7 +378,7 @@ describe("errors", () => {
 
 describe("blocks", () => {
   it("removes the record on a block and keeps reading until the stream ends", async () => {
-    h = senderAlone();
+    h = replyPipeline();
     h.api.nextStream([sse("ui.block", { type: "other" }), sse("ui.block", { type: "payment_confirm" })], {
       hold: true,
     });

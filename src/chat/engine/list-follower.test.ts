@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { delta, drain, FakeScrollPosition, sse } from "../../testing/chat-fakes";
 import { advance } from "../../testing/chat-test-support";
-import { type SenderAlone, senderAlone } from "../../testing/sender-alone";
+import { type ReplyPipeline, replyPipeline } from "../../testing/reply-pipeline";
 
-let h: SenderAlone;
+let h: ReplyPipeline;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -15,7 +15,7 @@ afterEach(() => {
 
 describe("following the end of the list", () => {
   it("leaves a list scrolled up by 120 or more where it is; a new send brings it back", async () => {
-    h = senderAlone();
+    h = replyPipeline();
     h.api.nextStream([], { hold: true });
     void h.sender.send({ text: "How will it go?" });
     await drain();
@@ -54,7 +54,7 @@ describe("following the end of the list", () => {
   });
 
   it("moves nothing once the screen has gone, nor before the list has a position", async () => {
-    h = senderAlone();
+    h = replyPipeline();
     h.follower.scrollBottom(true, true);
     await advance(50);
     const position = new FakeScrollPosition(0, 1000);

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { delta, drain } from "../../testing/chat-fakes";
 import { advance } from "../../testing/chat-test-support";
-import { type SenderAlone, senderAlone } from "../../testing/sender-alone";
+import { type ReplyPipeline, replyPipeline } from "../../testing/reply-pipeline";
 
-let h: SenderAlone;
+let h: ReplyPipeline;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -20,7 +20,7 @@ describe("the sending flag", () => {
     [false, true, true],
     [true, true, true],
   ])("sending %s with people applied %s makes the busy value %s", (sending, applying, busy) => {
-    h = senderAlone();
+    h = replyPipeline();
     h.screen.applyingPeople = applying;
     h.sending.setSending(sending);
     expect([h.sending.sending, h.busy.value]).toEqual([sending, busy]);
@@ -29,7 +29,7 @@ describe("the sending flag", () => {
 
 describe("stop", () => {
   it("shows all received text at once, ends sending, leaves no timer and keeps the record", async () => {
-    h = senderAlone();
+    h = replyPipeline();
     h.api.nextStream([], { hold: true });
     const sent = h.sender.send({ text: "How will it go?" });
     await drain();
@@ -48,14 +48,14 @@ describe("stop", () => {
     await sent;
     await advance(5000);
     expect(h.tasks.restoreTimer).toBeNull();
-    expect(h.seen.restores).toBe(0);
+    expect(h.api.callsOf("taskStatus")).toEqual([]);
     expect(h.screen.error).toBe("");
     expect(h.screen.messages.at(-1)).toBe(reply);
     expect(h.platform.preferences.values.has("pemra_pending_task")).toBe(true);
   });
 
   it("marks the stop until the next send, which clears it and the cut", async () => {
-    h = senderAlone();
+    h = replyPipeline();
     h.sending.stop();
     expect([h.sending.stoppedByUser, h.sending.streamCancelled]).toEqual([true, true]);
     h.api.nextStream([], { hold: true });

@@ -8,29 +8,34 @@ import { ReplyReveal } from "../chat/engine/reply-reveal";
 import type { AgeConfirmationOptions } from "../chat/engine/request-gates";
 import type { FailedRequest, RequestContext } from "../chat/engine/request-records";
 import { SendingState } from "../chat/engine/sending-state";
+import { TaskRestore } from "../chat/engine/task-restore";
 import { TaskTracker } from "../chat/engine/task-tracker";
 import { localeFromTag, tr } from "../l10n/l10n";
 import { Disposables } from "../lib/disposables";
-import type { JsonRecord } from "../lib/json";
+import { asText, type JsonRecord } from "../lib/json";
 import { ObservableValue } from "../lib/observable-value";
 import { FakeChatApi } from "./chat-fakes";
 import { fakePlatform } from "./fake-platform";
 
 /**
- * The sender on its own, wired to the real reply parts it works with (reveal, stream events,
- * pending-task record, list follower, sending flag, tickets) on the fake service. The rest of
- * the screen is a plain record: what the sender writes there is read back by the test, and the
- * conversation's own operations and the gates are recorded calls.
+ * The reply parts without the screen: the sender and the task restore, wired to the real parts
+ * they work with (reveal, stream events, pending-task record, list follower, sending state,
+ * tickets) on the fake service. The rest of the screen is a plain record: what the parts write
+ * there is read back by the test. The conversation's own operations and the gates are recorded
+ * calls; opening a conversation shows `screen.history` as its messages.
  */
-export function senderAlone({ peopleContext = false }: { peopleContext?: boolean } = {}) {
+export function replyPipeline({ peopleContext = false }: { peopleContext?: boolean } = {}) {
   const api = new FakeChatApi();
   const platform = fakePlatform();
+  platform.device.clock = () => new Date();
   const bag = new Disposables();
   const screen = {
     mounted: true,
     redraws: 0,
     messages: [new ChatMessage("welcome", "assistant", "")] as ChatMessage[],
     sessions: [] as JsonRecord[],
+    /** What opening a conversation shows. */
+    history: [] as ChatMessage[],
     currentSession: null as JsonRecord | null,
     personIds: [] as string[],
     currentReading: null as ChatMessage | null,
@@ -46,7 +51,8 @@ export function senderAlone({ peopleContext = false }: { peopleContext?: boolean
     titles: [] as [string | null, unknown][],
     blocks: [] as JsonRecord[],
     ageConfirmations: [] as AgeConfirmationOptions[],
-    restores: 0,
+    opened: [] as JsonRecord[],
+    logouts: 0,
   };
   const watchers: (() => void)[] = [];
   const redraw = (change: () => void) => {
@@ -86,8 +92,8 @@ export function senderAlone({ peopleContext = false }: { peopleContext?: boolean
     preferences: platform.preferences,
     now: () => platform.device.now().getTime(),
     contextOf: (requestId) => contexts.get(requestId),
-    restoreAllowed: () => screen.mounted && !sending.sending && !sending.streamCancelled,
-    restore: () => seen.restores++,
+    restoreAllowed: () => restore.allowed(),
+    restore: () => void restore.restore(),
     timeout,
   });
   const events = new ReplyEvents({
@@ -158,6 +164,49 @@ export function senderAlone({ peopleContext = false }: { peopleContext?: boolean
       screen.failedRequest = request;
     },
   });
+  const restore = new TaskRestore({
+    api,
+    tickets,
+    tasks,
+    contexts,
+    reveal,
+    events,
+    mounted,
+    sending: () => sending.sending,
+    restoreHeld: () => sending.streamCancelled,
+    stoppedByUser: () => sending.stoppedByUser,
+    observationStarted: () => sending.observationStarted(),
+    now: () => platform.device.now().getTime(),
+    text: (key) => tr(localeFromTag("en"), key),
+    redraw,
+    messages: () => screen.messages,
+    sessions: () => screen.sessions,
+    setSessions: (sessions) => {
+      screen.sessions = sessions;
+    },
+    currentSessionId: () => asText(screen.currentSession?.id),
+    openConversation: async (conversation) => {
+      seen.opened.push(conversation);
+      const shown = tickets.nextConversation();
+      redraw(() => {
+        screen.currentSession = conversation;
+        screen.messages = [...screen.history];
+      });
+      return shown;
+    },
+    setBalance: (balance) => {
+      screen.balance = balance;
+    },
+    setError: (text) => {
+      screen.error = text;
+    },
+    setFailedRequest: (request) => {
+      screen.failedRequest = request;
+    },
+    logout: async () => {
+      seen.logouts++;
+    },
+  });
   /** The screen goes: its timers and frames are released. */
   const remove = () => {
     screen.mounted = false;
@@ -165,6 +214,7 @@ export function senderAlone({ peopleContext = false }: { peopleContext?: boolean
   };
   return {
     sender,
+    restore,
     watch,
     tickets,
     api,
@@ -183,4 +233,4 @@ export function senderAlone({ peopleContext = false }: { peopleContext?: boolean
   };
 }
 
-export type SenderAlone = ReturnType<typeof senderAlone>;
+export type ReplyPipeline = ReturnType<typeof replyPipeline>;
