@@ -57,9 +57,10 @@ export interface OneShotTimer {
 
 /**
  * The chat screen's state and the controller of the chat engine: it owns the conversation, the
- * conversation list and the flags that gate new requests. The reveal, the stream events, the task
- * tracker, the gates and the reading form are parts that own their fields and get only what they
- * need; this class wires them and keeps the system's field and operation names, one line each.
+ * conversation list, the error text and the failed request. The sender, the reveal, the stream
+ * events, the sending state, the list follower, the task tracker and restore, the app's presence,
+ * the gates and the reading form are parts that own their fields and get only what they need;
+ * this class wires them and keeps the system's field and operation names, one line each.
  */
 export class ChatPageState extends ScreenState<ChatPageInputs> {
   readonly inputText = new ObservableValue("");
