@@ -52,6 +52,8 @@ export function replyPipeline({ peopleContext = false }: { peopleContext?: boole
     blocks: [] as JsonRecord[],
     ageConfirmations: [] as AgeConfirmationOptions[],
     opened: [] as JsonRecord[],
+    entered: [] as JsonRecord[],
+    added: [] as JsonRecord[],
     logouts: 0,
   };
   const watchers: (() => void)[] = [];
@@ -140,12 +142,9 @@ export function replyPipeline({ peopleContext = false }: { peopleContext?: boole
       screen.messages = messages;
     },
     currentSession: () => screen.currentSession,
-    setCurrentSession: (conversation) => {
+    enterConversation: (conversation) => {
+      seen.entered.push(conversation);
       screen.currentSession = conversation;
-    },
-    sessions: () => screen.sessions,
-    setSessions: (sessions) => {
-      screen.sessions = sessions;
     },
     setSessionState: (conversation) => {
       seen.sessionStates.push(conversation);
@@ -181,8 +180,8 @@ export function replyPipeline({ peopleContext = false }: { peopleContext?: boole
     redraw,
     messages: () => screen.messages,
     sessions: () => screen.sessions,
-    setSessions: (sessions) => {
-      screen.sessions = sessions;
+    addConversation: (conversation) => {
+      seen.added.push(conversation);
     },
     currentSessionId: () => asText(screen.currentSession?.id),
     openConversation: async (conversation) => {

@@ -203,12 +203,9 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
       this.messages = messages;
     },
     currentSession: () => this.currentSession,
-    setCurrentSession: (conversation) => {
+    enterConversation: (conversation) => {
       this.currentSession = conversation;
-    },
-    sessions: () => this.sessions,
-    setSessions: (sessions) => {
-      this.sessions = sessions;
+      this.addConversation(conversation);
     },
     setSessionState: (conversation) => this.setSessionState(conversation),
     syncSessionTitle: (id, title) => this.syncSessionTitle(id, title),
@@ -239,9 +236,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
     redraw: (change) => this.setState(change),
     messages: () => this.messages,
     sessions: () => this.sessions,
-    setSessions: (sessions) => {
-      this.sessions = sessions;
-    },
+    addConversation: (conversation) => this.addConversation(conversation),
     currentSessionId: () => asText(this.currentSession?.id),
     openConversation: (conversation) => this.openConversation(conversation),
     setBalance: (balance) => {
@@ -304,6 +299,12 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
   /** The device has no connection: the screen says so. */
   get offline(): boolean {
     return this.presence.offline;
+  }
+
+  /** Inside a redraw: lists a conversation at the front when the list lacks it. */
+  private addConversation(conversation: JsonRecord): void {
+    if (!this.sessions.some((session) => session.id === conversation.id))
+      this.sessions = [conversation, ...this.sessions];
   }
 
   /** A stop, a cut or the app's absence holds back a restore. */

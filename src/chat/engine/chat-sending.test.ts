@@ -184,12 +184,19 @@ describe("meta", () => {
     ],
   ])("starts a new conversation titled by the question: %s", async (_name, question, title) => {
     h = replyPipeline();
-    h.screen.sessions = [{ id: "old", title: "Old" }];
+    h.screen.currentSession = { id: "old", title: "Old" };
     h.api.nextStream([sse("meta", { intent: "fortune", session_id: "s7" }), sse("done")]);
     await h.sender.send({ text: question });
-    expect(h.screen.currentSession).toEqual({ id: "s7", title, last_intent: "fortune" });
-    expect(h.screen.sessions.map((session) => session.id)).toEqual(["s7", "old"]);
+    expect(h.seen.entered).toEqual([{ id: "s7", title, last_intent: "fortune" }]);
     expect(h.screen.activeAnalysisRequestId).toBe(firstId);
+  });
+
+  it("enters no conversation when it names the current one", async () => {
+    h = replyPipeline();
+    h.screen.currentSession = { id: "s7", title: "Old" };
+    h.api.nextStream([sse("meta", { intent: "fortune", session_id: "s7" }), sse("done")]);
+    await h.sender.send({ text: "Q" });
+    expect([h.seen.entered, h.screen.currentSession]).toEqual([[], { id: "s7", title: "Old" }]);
   });
 
   it("hands the service's title to the conversation, and the record learns the conversation", async () => {

@@ -50,11 +50,8 @@ export interface SenderNeeds {
   /** Inside a redraw. */
   setMessages(messages: ChatMessage[]): void;
   currentSession(): JsonRecord | null;
-  /** Inside a redraw. */
-  setCurrentSession(conversation: JsonRecord): void;
-  sessions(): JsonRecord[];
-  /** Inside a redraw. */
-  setSessions(sessions: JsonRecord[]): void;
+  /** Inside a redraw: the conversation a reply named becomes the current one, and is listed. */
+  enterConversation(conversation: JsonRecord): void;
   /** Inside a redraw: the conversation the service created for a question becomes the one shown. */
   setSessionState(conversation: JsonRecord): void;
   /** Inside a redraw. */
@@ -276,10 +273,7 @@ export class ChatSender {
           title: provisionalTitle(question),
           last_intent: data.intent ?? null,
         };
-        needs.setCurrentSession(conversation);
-        if (!needs.sessions().some((session) => session.id === sessionId)) {
-          needs.setSessions([conversation, ...needs.sessions()]);
-        }
+        needs.enterConversation(conversation);
       }
       needs.syncSessionTitle(asText(sessionId), data.session_title);
     });

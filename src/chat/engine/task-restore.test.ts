@@ -66,10 +66,19 @@ describe("restore", () => {
       parts.api.nextStream([], { hold: true });
     });
     expect(h.seen.opened).toEqual([{ id: "", title: "Q", last_intent: "general" }]);
-    expect(h.screen.sessions).toEqual(h.seen.opened);
+    expect(h.seen.added).toEqual(h.seen.opened);
     expect(h.screen.messages.map((message) => [message.id, message.requestId])).toEqual([["a9", "r1"]]);
     expect(h.reveal.deltaTarget).toBe(h.screen.messages[0]);
     expect(h.sending.sending).toBe(true);
+  });
+
+  it("opens the listed conversation of the task as it is listed, and lists nothing", async () => {
+    const listed = { id: "s1", title: "Moving house", last_intent: "fortune" };
+    await restoring({ request_id: "r1", session_id: "s1", message: "Q" }, (parts) => {
+      parts.screen.sessions = [listed];
+      parts.api.answer("taskStatus", { status: "complete", content: "All of it" });
+    });
+    expect([h.seen.opened, h.seen.added]).toEqual([[listed], []]);
   });
 
   it("of a complete task updates the reply, clears the record and opens no stream", async () => {

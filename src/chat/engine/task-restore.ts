@@ -48,9 +48,10 @@ export interface RestoreNeeds {
   redraw(change: () => void): void;
   /** The message list shown; a restore appends the reply it follows when the history lacks it. */
   messages(): ChatMessage[];
-  /** The conversation list; a restore adds the task's conversation when the list lacks it. */
+  /** The conversation list. */
   sessions(): JsonRecord[];
-  setSessions(sessions: JsonRecord[]): void;
+  /** Lists a conversation at the front when the list lacks it. */
+  addConversation(conversation: JsonRecord): void;
   /** The "id" of the conversation shown; empty for a new one. */
   currentSessionId(): string;
   /** Opens the conversation; gives the ticket of the history shown, or none when it was overtaken. */
@@ -136,7 +137,7 @@ export class TaskRestore {
         title: question || needs.text("newChat"),
         last_intent: has(status, "intent") ? status.intent! : "general",
       };
-      needs.setSessions([conversation, ...needs.sessions()]);
+      needs.addConversation(conversation);
     }
     const opened = await needs.openConversation(conversation);
     if (!opened) return;
