@@ -33,6 +33,7 @@ interface Scope {
  */
 export class Database {
   private readonly scope = new AsyncLocalStorage<Scope>();
+  private running = 0;
 
   constructor(
     readonly engine: Engine,
@@ -56,10 +57,14 @@ export class Database {
       try {
         return await this.root.transaction().execute(async (trx) => {
           const scope: Scope = { trx, open: true };
+          this.running++;
           try {
             return await this.scope.run(scope, work);
           } finally {
             scope.open = false;
+            // While a store is enabled, Node follows every promise of the process to carry it; only
+            // the work of a transaction needs that, so it is switched off once none runs.
+            if (--this.running === 0) this.scope.disable();
           }
         });
       } catch (error) {
