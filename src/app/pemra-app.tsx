@@ -1,6 +1,7 @@
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
 import { lazy, Suspense, useEffect, useMemo } from "react";
+import { afterNextFrame } from "../platform/frame";
 import { clientTheme } from "../l10n/client-theme";
 import { localeTag, tr } from "../l10n/l10n";
 import { BackStackContext } from "../lib/back-layer";
@@ -39,11 +40,18 @@ export function PemraApp(props: PemraAppInputs) {
         <CssBaseline />
         <Suspense fallback={<LoadingScreen />}>
           <Home state={state} />
+          {/* Inside the boundary: mounted only once the home screen's code has come and it is drawn. */}
+          {!state.loading && props.homeDrawn && <AfterPaint action={props.homeDrawn} />}
         </Suspense>
         <UpdateDialog offer={state.updateOffer} locale={locale} />
       </BackStackContext>
     </ThemeProvider>
   );
+}
+
+function AfterPaint({ action }: { action: () => void }) {
+  useEffect(() => afterNextFrame(action), [action]);
+  return null;
 }
 
 function Home({ state }: { state: PemraAppState }) {
