@@ -110,4 +110,22 @@ describe("requests at the same moment", () => {
       .executeTakeFirstOrThrow();
     expect(row.hits).toBe(30);
   });
+
+  it("send no more sign-in codes from one address than its hourly number, however many are asked for at once", async () => {
+    const capped = await Harness.start({ codeSendsPerHour: 3 });
+    try {
+      const answers = await Promise.all(
+        Array.from({ length: 12 }, (_, n) =>
+          capped.call("/app/api/v1/auth/code/send", {
+            body: { kind: "phone", identifier: `1370000${String(n).padStart(4, "0")}`, purpose: "login" },
+          }),
+        ),
+      );
+      expect(answers.filter((answer) => answer.status === 200)).toHaveLength(3);
+      expect(answers.filter((answer) => answer.status === 429)).toHaveLength(9);
+      expect(capped.printed.filter((line) => line.startsWith("[outbox] code for"))).toHaveLength(3);
+    } finally {
+      await capped.close();
+    }
+  });
 });
