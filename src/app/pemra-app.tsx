@@ -1,11 +1,11 @@
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
 import { lazy, Suspense, useEffect, useMemo } from "react";
-import { afterNextFrame } from "../platform/frame";
 import { clientTheme } from "../l10n/client-theme";
 import { localeTag, tr } from "../l10n/l10n";
 import { BackStackContext } from "../lib/back-layer";
 import { useScreenState } from "../lib/use-screen-state";
+import { afterNextFrame } from "../platform/frame";
 import { legalSiteOrigin } from "./build-settings";
 import { LoadingScreen } from "./loading-screen";
 import { type PemraAppInputs, PemraAppState } from "./pemra-app-state";
