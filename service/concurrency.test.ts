@@ -128,4 +128,21 @@ describe("requests at the same moment", () => {
       await capped.close();
     }
   });
+
+  it("give the day's free chat replies once to chat questions asked at once; the rest are priced", async () => {
+    const limited = await Harness.start({ chatAllowance: 3 });
+    try {
+      const token = await limited.signUp("13800000101");
+      const streams = await Promise.all(
+        Array.from({ length: 12 }, (_, n) =>
+          limited.stream("/app/api/v1/chat/stream", { token, body: chatBody(`f-${n}`, `hello ${n}`) }),
+        ),
+      );
+      expect(streams.filter((events) => events.at(-1)?.event === "done")).toHaveLength(3);
+      const priced = streams.filter((events) => events[0]?.data.type === "insufficient_balance");
+      expect(priced).toHaveLength(9);
+    } finally {
+      await limited.close();
+    }
+  });
 });
