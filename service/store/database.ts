@@ -48,8 +48,10 @@ export class Database {
   }
 
   /**
-   * Runs `work` in one transaction, or inside the one already running. On PostgreSQL a transaction
-   * that lost to a concurrent one is tried again, so `work` must not act outside the database.
+   * Runs `work` in one transaction, or inside the one already running. PostgreSQL runs it at READ
+   * COMMITTED: a store that reads and then writes locks what it read (`lockRows`) or writes with
+   * one conditional update. A transaction that lost to a concurrent one (a deadlock) is tried
+   * again, so what `work` does outside the database must bear repeating (a line printed twice).
    */
   async transaction<T>(work: () => Promise<T>): Promise<T> {
     if (this.scope.getStore()?.open) return work();
