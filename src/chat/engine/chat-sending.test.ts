@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiException } from "../../api/api-exception";
 import { type ChatOnFakes, delta, drain, sse } from "../../testing/chat-fakes";
-import { advance, peopleBootstrap, shownChat } from "../../testing/chat-test-support";
+import { advance, holdApplyingPeople, peopleBootstrap, shownChat } from "../../testing/chat-test-support";
 
 let h: ChatOnFakes;
 const firstId = "00000000-0000-4000-8000-000000000001";
@@ -62,12 +62,18 @@ describe("the plain request path", () => {
   });
 
   it.each([
-    ["empty", "   ", {}],
-    ["while sending", "Q", { sending: true }],
-    ["while people are applied", "Q", { applyingPeople: true }],
-  ])("ignores a send %s", async (_name, text, flags) => {
+    ["empty", "   ", () => {}],
+    [
+      "while sending",
+      "Q",
+      () => {
+        h.chat.sending = true;
+      },
+    ],
+    ["while people are applied", "Q", () => holdApplyingPeople(h)],
+  ])("ignores a send %s", async (_name, text, prepare) => {
     h = await shownChat();
-    Object.assign(h.chat, flags);
+    prepare();
     await h.chat.send({ text });
     expect(h.chat.messages).toHaveLength(1);
     expect(h.chat.sendGeneration).toBe(0);
@@ -78,7 +84,7 @@ describe("the people request path", () => {
   it("freezes the linked people, then streams the whole request context in order", async () => {
     h = await shownChat(peopleBootstrap);
     h.chat.setState(() => {
-      h.chat.personIds = ["me", "p1"];
+      h.chat.linked.follow({ person_ids: ["me", "p1"] });
     });
     const snapshot = { people: [{ id: "me" }, { id: "p1", version: 1 }] };
     h.api.answer("freezeContext", {
@@ -146,7 +152,7 @@ describe("the people request path", () => {
       h.api.nextStream([], { hold: true });
       void h.chat.send({ text: "Q" });
       await drain();
-      h.chat.personIds = linked;
+      h.chat.setState(() => h.chat.linked.follow({ person_ids: linked }));
       h.api.lastStream!.push(sse("meta", { intent: "divination", session_id: "s1" }), sse("done")).end();
       await advance(100);
       expect(h.chat.activeAnalysisRequestId).toBe(active ? firstId : "");

@@ -7,6 +7,7 @@ import { ChatMessage, isReadingIntent } from "./chat-message";
 import type { ChatPageState } from "./chat-page-state";
 import { cutByClient, errorText, peopleKey, recordOrNone } from "./chat-records";
 import { clientTimezoneOffset } from "./client-timezone-offset";
+import { decodeConversation } from "./conversation-record";
 import { eventData } from "./reply-events";
 import { ReplyRun } from "./reply-run";
 import { ageRequired } from "./request-gates";
@@ -159,7 +160,7 @@ async function openStream(
   const snapshot = recordOf(answer, "people_snapshot");
   const personIds = mapPeople(snapshot.people).map((person) => asText(person.id));
   chat.setState(() => {
-    if (!chat.currentSession) chat.setSessionState(recordOf(answer, "session"));
+    if (!chat.currentSession) chat.setSessionState(decodeConversation(recordOf(answer, "session")));
     else chat.syncSessionTitle(asText(answer.session_id), recordOf(answer, "session").title);
     run.reply.peopleSnapshot = snapshot;
     for (const message of questionsOf(chat, requestId)) message.peopleSnapshot = snapshot;
@@ -225,18 +226,16 @@ async function meta(chat: ChatPageState, run: SendRun, data: JsonRecord): Promis
       message.peopleSnapshot = reply.peopleSnapshot;
     }
     if (isReadingIntent(reply.intent) && readingOfLinkedPeople(chat, context)) {
-      chat.activeAnalysisRequestId = requestId;
+      chat.linked.discuss(requestId);
     }
     if (!chat.currentSession || chat.currentSession.id !== sessionId) {
-      const conversation: JsonRecord = {
-        id: sessionId,
-        title: provisionalTitle(question),
-        last_intent: data.intent ?? null,
-      };
-      chat.currentSession = conversation;
-      if (!chat.sessions.some((session) => session.id === sessionId)) {
-        chat.sessions = [conversation, ...chat.sessions];
-      }
+      chat.conversations.enter(
+        decodeConversation({
+          id: sessionId,
+          title: provisionalTitle(question),
+          last_intent: data.intent ?? null,
+        }),
+      );
     }
     chat.syncSessionTitle(asText(sessionId), data.session_title);
   });

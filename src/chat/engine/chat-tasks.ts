@@ -8,6 +8,7 @@ import { ChatMessage, isReadingIntent } from "./chat-message";
 import type { ChatPageState } from "./chat-page-state";
 import { cutByClient, errorText, has, recordOrNone } from "./chat-records";
 import { joined, type Ticket } from "./chat-tickets";
+import { decodeConversation } from "./conversation-record";
 import { ReplyRun } from "./reply-run";
 import {
   contextKeys,
@@ -77,12 +78,12 @@ async function followTask(
   const question = pending.message;
   let conversation = chat.sessions.find((session) => session.id === sessionId);
   if (!conversation) {
-    conversation = {
+    conversation = decodeConversation({
       id: sessionId,
       title: question || tr(chat.locale, "newChat"),
       last_intent: has(status, "intent") ? status.intent! : "general",
-    };
-    chat.sessions = [conversation, ...chat.sessions];
+    });
+    chat.conversations.add(conversation);
   }
   const opened = await chat.openConversation(conversation);
   if (!opened) return;
@@ -105,7 +106,7 @@ async function followTask(
     if (isRecord(status.people_snapshot)) shown.peopleSnapshot = { ...status.people_snapshot };
     if (has(status, "content")) shown.content = asText(status.content);
     if (isRecord(status.artifact)) shown.artifact = { ...status.artifact };
-    if (typeof status.balance_after === "number") chat.balance = intOf(status, "balance_after");
+    if (typeof status.balance_after === "number") chat.account.setBalance(intOf(status, "balance_after"));
   });
   if (state === "running") {
     await chat.rememberTask(question, requestId, sessionId);
