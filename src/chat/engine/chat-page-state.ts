@@ -60,6 +60,10 @@ export interface OneShotTimer {
  * need; this class wires them and keeps the system's field and operation names, one line each.
  */
 export class ChatPageState extends ScreenState<ChatPageInputs> {
+  /** Inside a redraw: the error text every part shows its failures in. */
+  private readonly setError = (text: string): void => {
+    this.error = text;
+  };
   readonly inputText = new ObservableValue("");
   readonly inputFocus = new FocusHandle();
   /** Per request id: "entry", "analysis_request_id" and, with the people context, "person_ids" and "people_snapshot". */
@@ -83,9 +87,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
     notice: (key) => pc(this.locale, key),
     redraw: (change) => this.setState(change),
     sending: () => this.sending,
-    setError: (text) => {
-      this.error = text;
-    },
+    setError: this.setError,
     messages: () => this.messages,
     streamingReply: () => this.deltaTarget,
     currentSession: () => this.currentSession,
@@ -110,9 +112,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
     showMessages: (messages) => {
       this.messages = messages;
     },
-    setError: (text) => {
-      this.error = text;
-    },
+    setError: this.setError,
     clearFailure: () => {
       this.error = "";
       this.failedRequest = null;
@@ -129,9 +129,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
     presenter: this.inputs.presenter,
     mounted: () => this.mounted,
     redraw: (change) => this.setState(change),
-    setError: (text) => {
-      this.error = text;
-    },
+    setError: this.setError,
     peopleContext: () => this.peopleContext,
     peopleChanged: (list) => this.peopleChanged(list),
     resend: (text) => this.gates.resend({ text }),
@@ -148,9 +146,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
     text: (key) => tr(this.locale, key),
     redraw: (change) => this.setState(change),
     messages: () => this.messages,
-    setError: (text) => {
-      this.error = text;
-    },
+    setError: this.setError,
     restorePendingTask: (activeTasks) => this.restorePendingTask(activeTasks),
     showAgeConfirmation: () => this.showAgeConfirmation(),
     onLogout: () => this.inputs.onLogout(),
@@ -163,9 +159,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
     sending: () => this.sending,
     sendRefused: () => sendRefused(this),
     redraw: (change) => this.setState(change),
-    setError: (text) => {
-      this.error = text;
-    },
+    setError: this.setError,
     showProfile: () => this.showProfile(),
     openReading: (question) => this.openReading(question),
     focusComposer: () => this.inputFocus.requestFocus(),
@@ -192,9 +186,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
     redraw: (change) => this.setState(change),
     balance: () => this.balance,
     setBalance: (balance) => this.account.setBalance(balance),
-    setError: (text) => {
-      this.error = text;
-    },
+    setError: this.setError,
     adultConfirmed: () => {
       this.account.adultConfirmed();
       this.error = "";
