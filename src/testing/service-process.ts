@@ -1,13 +1,27 @@
 import { type ChildProcess, spawn } from "node:child_process";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 
 const root = fileURLToPath(new URL("../..", import.meta.url));
 
-/** Runs a TypeScript entry of the repository in its own Node process until it prints its address. */
-export function startProcess(entry: string, args: string[]): Promise<{ child: ChildProcess; url: string }> {
+export interface ServiceProcess {
+  child: ChildProcess;
+  url: string;
+}
+
+/**
+ * Runs a TypeScript entry of the repository in its own Node process until it prints its address.
+ * `env` is added to this process's environment.
+ */
+export function startProcess(
+  entry: string,
+  args: string[],
+  env: Record<string, string> = {},
+): Promise<ServiceProcess> {
   const child = spawn(process.execPath, ["--import", "tsx", entry, ...args], {
     cwd: root,
     stdio: ["ignore", "pipe", "inherit"],
+    env: { ...process.env, ...env },
   });
   return new Promise((resolve, reject) => {
     let out = "";
@@ -20,25 +34,58 @@ export function startProcess(entry: string, args: string[]): Promise<{ child: Ch
   });
 }
 
-/** The local service in test mode on a free port over the given data folder. */
+/**
+ * The local service in test mode on a free port over the given data folder. With `database`
+ * (a postgres:// URL) it keeps its data there instead; the URL goes through the environment, so
+ * its password is not on a command line that any user of the machine can list.
+ */
 export function startService(
   dataDir: string,
   paceMs: number,
   more: string[] = [],
-): Promise<{ child: ChildProcess; url: string }> {
-  return startProcess("service/main.ts", [
-    "--port",
-    "0",
-    "--data",
-    dataDir,
-    "--test-mode",
-    "--pace-ms",
-    String(paceMs),
-    "--log-level",
-    "warn",
-    // Every account of a run signs up from this one address.
-    "--code-sends-per-hour",
-    "100000",
-    ...more,
-  ]);
+  database?: string,
+): Promise<ServiceProcess> {
+  return startProcess(
+    "service/main.ts",
+    [
+      "--port",
+      "0",
+      "--data",
+      dataDir,
+      "--test-mode",
+      "--pace-ms",
+      String(paceMs),
+      "--log-level",
+      "warn",
+      // Every account of a run signs up from this one address.
+      "--code-sends-per-hour",
+      "100000",
+      ...more,
+    ],
+    database ? { PEMRA_DATABASE_URL: database } : {},
+  );
+}
+
+/** Several instances of the service on one database, each on its own port and data folder. */
+export function startInstances(
+  count: number,
+  database: string,
+  dataDir: string,
+  paceMs: number,
+  more: string[] = [],
+): Promise<ServiceProcess[]> {
+  return Promise.all(
+    Array.from({ length: count }, (_, i) =>
+      startService(join(dataDir, `instance-${i + 1}`), paceMs, more, database),
+    ),
+  );
+}
+
+/** Ends a process at once, as a crash would (no drain, nothing stored on the way out); resolves once it is gone. */
+export function killHard(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    child.once("exit", () => resolve());
+    child.kill("SIGKILL");
+  });
 }
