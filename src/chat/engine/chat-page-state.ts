@@ -54,10 +54,11 @@ export interface OneShotTimer {
 }
 
 /**
- * The chat screen's state and the controller of the chat engine: it owns the conversation, the
- * conversation list and the flags that gate new requests. The reveal, the stream events, the task
- * tracker, the gates and the reading form are parts that own their fields and get only what they
- * need; this class wires them and keeps the system's field and operation names, one line each.
+ * The chat screen's state and the controller of the chat engine: it owns the message list and the
+ * flags that gate new requests. The reveal, the stream events, the task tracker, the gates, the
+ * reading form, the start-up, the conversations, the linked people and their sheets, and the
+ * account are parts that own their fields and get only what they need; this class wires them and
+ * keeps the system's field and operation names, one line each.
  */
 export class ChatPageState extends ScreenState<ChatPageInputs> {
   /** Inside a redraw: the error text every part shows its failures in. */

@@ -1,8 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiException } from "../../api/api-exception";
-import { type ChatOnFakes, drain } from "../../testing/chat-fakes";
+import { MemoryKeyValueStore } from "../../platform/key-value-store";
+import { type ChatOnFakes, drain, FakeChatApi, FakePresenter } from "../../testing/chat-fakes";
 import { peopleBootstrap, shownChat } from "../../testing/chat-test-support";
 import { decodePayload } from "./chat-history";
+import { Tickets } from "./chat-tickets";
+import type { Conversation } from "./conversation-record";
+import { activeSessionKey, Conversations } from "./conversations";
 
 let h: ChatOnFakes;
 const activeKey = "pemra_active_session";
@@ -173,5 +177,68 @@ describe("conversations", () => {
     h.chat.setState(() => h.chat.setSessionState(h.chat.sessions[0]!));
     h.chat.syncSessionTitle("s1", title);
     expect([h.chat.sessions[0]!.title, h.chat.currentSession?.title]).toEqual([kept, kept]);
+  });
+});
+
+/** The conversations alone, over the given list; `followed` records what the linked people were told. */
+function conversationsOver(sessions: Conversation[], peopleContext: boolean) {
+  const preferences = new MemoryKeyValueStore();
+  const followed: Conversation[] = [];
+  const part = new Conversations({
+    api: new FakeChatApi(),
+    preferences,
+    presenter: new FakePresenter(),
+    tickets: new Tickets(() => true),
+    people: {
+      peopleContext,
+      takeConversationPeople: () => {},
+      follow: (conversation) => followed.push(conversation),
+      leaveReading: () => {},
+      reset: () => {},
+    },
+    mounted: () => true,
+    text: (key) => key,
+    redraw: (change) => change(),
+    sending: () => false,
+    stopGeneration: () => {},
+    closeSidebar: () => {},
+    showMessages: () => {},
+    setError: () => {},
+    clearFailure: () => {},
+    dropHeldQuestion: () => {},
+    clearComposer: () => {},
+    scrollToEnd: () => {},
+  });
+  part.takeList(sessions);
+  return { part, preferences, followed };
+}
+
+describe("making a record the current conversation", () => {
+  it.each([
+    ["off: only the current conversation changes", false, { id: "s2" }, ["s1"], null, 0],
+    ["on: a new one heads the list and is kept as the last", true, { id: "s2" }, ["s2", "s1"], "s2", 1],
+    ["on: a listed one keeps its place", true, { id: "s1", title: "New" }, ["s1"], "s1", 1],
+    ["on: one without an id is neither listed nor kept", true, {}, ["s1"], null, 1],
+  ])("people context %s", async (_name, peopleContext, record, listed, kept, follows) => {
+    const { part, preferences, followed } = conversationsOver([{ id: "s1", title: "Old" }], peopleContext);
+    part.setCurrent(record);
+    await drain();
+    expect(part.currentSession).toEqual(record);
+    expect(part.sessions.map((session) => session.id)).toEqual(listed);
+    expect([preferences.values.get(activeSessionKey) ?? null, followed.length]).toEqual([kept, follows]);
+  });
+
+  it("a listed record's title reaches the list", () => {
+    const { part } = conversationsOver([{ id: "s1", title: "Old" }], true);
+    part.setCurrent({ id: "s1", title: "New" });
+    expect(part.sessions).toEqual([{ id: "s1", title: "New" }]);
+  });
+
+  it("a conversation left before its id is stored is not kept as the last", async () => {
+    const { part, preferences } = conversationsOver([], true);
+    part.setCurrent({ id: "s1" });
+    part.setCurrent({ id: "s2" });
+    await drain();
+    expect(preferences.values.get(activeSessionKey)).toBe("s2");
   });
 });
