@@ -1,31 +1,25 @@
 import { localeTag, type MessageKey, tr } from "../../l10n/l10n";
 import type { Locale } from "../../l10n/locale";
-import type { JsonRecord } from "../../lib/json";
+import { asText, type JsonRecord } from "../../lib/json";
 import { ObservableValue } from "../../lib/observable-value";
 import { ScreenState } from "../../lib/screen-state";
 import { pc } from "../../people/people-chat";
 import type { LifecycleState } from "../../platform/lifecycle";
 import type { Platform } from "../../platform/platform";
 import type { BeansGate } from "../../wallet/beans-sheet-state";
+import { AppPresence } from "./app-presence";
 import { ChatAccount, type ProfileOptions } from "./chat-account";
 import type { ChatApi } from "./chat-api";
 import { type ChatMessage, welcomeId, welcomeMessage } from "./chat-message";
 import type { ChatPresenter } from "./chat-presenter";
-import { scrollBottom, setSending, stopGeneration, trackScrollPosition } from "./chat-reveal";
 import { ScrollController } from "./chat-scroll";
-import { type SendOptions, send, sendRefused } from "./chat-sending";
-import {
-  connectivityChanged,
-  lifecycleChanged,
-  observeTask,
-  restoreAllowed,
-  restorePendingTask,
-} from "./chat-tasks";
+import { ChatSender } from "./chat-sending";
 import { type Ticket, Tickets } from "./chat-tickets";
 import { FocusHandle, FrameHandle } from "./chat-view-handles";
 import type { Conversation } from "./conversation-record";
 import { Conversations } from "./conversations";
 import { LinkedPeople } from "./linked-people";
+import { ListFollower } from "./list-follower";
 import { PeopleSheets } from "./people-sheets";
 import { ReadingForm } from "./reading-form";
 import { ReplyEvents } from "./reply-events";
@@ -33,7 +27,10 @@ import { ReplyReveal } from "./reply-reveal";
 import { type AgeConfirmationOptions, RequestGates } from "./request-gates";
 import type { FailedRequest, PendingTask, RequestContext } from "./request-records";
 import type { SceneGroup } from "./scene-groups";
+import type { SendOptions } from "./send-options";
+import { SendingState } from "./sending-state";
 import { StartUp } from "./start-up";
+import { TaskRestore } from "./task-restore";
 import { TaskTracker } from "./task-tracker";
 
 /** The chat screen's inputs. */
@@ -54,11 +51,12 @@ export interface OneShotTimer {
 }
 
 /**
- * The chat screen's state and the controller of the chat engine: it owns the message list and the
- * flags that gate new requests. The reveal, the stream events, the task tracker, the gates, the
- * reading form, the start-up, the conversations, the linked people and their sheets, and the
- * account are parts that own their fields and get only what they need; this class wires them and
- * keeps the system's field and operation names, one line each.
+ * The chat screen's state and the controller of the chat engine: it owns the message list, the
+ * error text and the failed request. The sender, the reveal, the stream events, the sending state,
+ * the list follower, the task tracker and restore, the app's presence, the gates, the reading form,
+ * the start-up, the conversations, the linked people and their sheets, and the account are parts
+ * that own their fields and get only what they need; this class wires them and keeps the system's
+ * field and operation names, one line each.
  */
 export class ChatPageState extends ScreenState<ChatPageInputs> {
   /** Inside a redraw: the error text every part shows its failures in. */
@@ -75,9 +73,6 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
   readonly scroll = new ScrollController();
   readonly frameKey = new FrameHandle();
   messages: ChatMessage[] = [];
-  sending = false;
-  followBottom = true;
-  stoppedByUser = false;
   error = "";
   failedRequest: FailedRequest | null = null;
   readonly linked = new LinkedPeople({
@@ -158,7 +153,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
     busy: this.busy,
     mounted: () => this.mounted,
     sending: () => this.sending,
-    sendRefused: () => sendRefused(this),
+    sendRefused: () => this.sendRefused(),
     redraw: (change) => this.setState(change),
     setError: this.setError,
     showProfile: () => this.showProfile(),
@@ -172,7 +167,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
     device: this.inputs.platform.device,
     mounted: () => this.mounted,
     sending: () => this.sending,
-    sendRefused: () => sendRefused(this),
+    sendRefused: () => this.sendRefused(),
     linkedPeople: () => (this.peopleContext ? this.linkedPeople : null),
     solarBirthday: () => this.profile.solar_birthday,
     text: (key) => tr(this.locale, key),
@@ -207,7 +202,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
     preferences: this.inputs.platform.preferences,
     now: () => this.inputs.platform.device.now().getTime(),
     contextOf: (requestId) => this.requestContexts.get(requestId),
-    restoreAllowed: () => restoreAllowed(this),
+    restoreAllowed: () => this.taskRestore.allowed(),
     restore: () => void this.restorePendingTask(),
     timeout: (action, ms) => this.disposables.timeout(action, ms),
   });
@@ -228,13 +223,91 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
       this.failedRequest = null;
     },
     endSending: () => this.setSending(false),
-    restoreHeld: () => this.streamCancelled || this.inBackground,
+    restoreHeld: () => this.restoreHeld,
     scheduleRestore: () => this.scheduleTaskRestore(),
   });
-  streamCancelled = false;
-  inBackground = false;
-  /** The device has no connection: the screen says so. */
-  offline = false;
+  readonly follower = new ListFollower({
+    scroll: this.scroll,
+    mounted: () => this.mounted,
+    bag: this.disposables,
+  });
+  readonly sendingState = new SendingState({
+    busy: this.busy,
+    applyingPeople: () => this.applyingPeople,
+    mounted: () => this.mounted,
+    redraw: (change) => this.setState(change),
+    overtakeReplies: () => this.tickets.overtakeReplies(),
+    stopReveal: () => this.reveal.stop(),
+    cancelChat: () => this.api.cancelChat(),
+  });
+  readonly presence = new AppPresence({
+    mounted: () => this.mounted,
+    redraw: (change) => this.setState(change),
+    cancelChat: () => this.api.cancelChat(),
+    endSending: () => this.setSending(false),
+    streamsAllowed: () => this.sendingState.resumed(),
+    scheduleRestore: () => this.scheduleTaskRestore(),
+    cancelRestore: () => this.tasks.cancel(),
+  });
+  readonly sender = new ChatSender({
+    api: this.inputs.api,
+    device: this.inputs.platform.device,
+    input: this.inputText,
+    tickets: this.tickets,
+    contexts: this.requestContexts,
+    sending: this.sendingState,
+    reveal: this.reveal,
+    events: this.replyEvents,
+    tasks: this.tasks,
+    follower: this.follower,
+    gates: this.gates,
+    text: (key) => tr(this.locale, key),
+    redraw: (change) => this.setState(change),
+    held: () => this.applyingPeople || this.loading,
+    peopleContext: () => this.peopleContext,
+    personIds: () => this.personIds,
+    currentReading: () => this.currentReading,
+    messages: () => this.messages,
+    setMessages: (messages) => {
+      this.messages = messages;
+    },
+    currentSession: () => this.currentSession,
+    enterConversation: (conversation) => this.conversations.enter(conversation),
+    setSessionState: (conversation) => this.setSessionState(conversation),
+    syncSessionTitle: (id, title) => this.syncSessionTitle(id, title),
+    setActiveAnalysis: (requestId) => this.linked.discuss(requestId),
+    setError: this.setError,
+    setFailedRequest: (request) => {
+      this.failedRequest = request;
+    },
+  });
+  readonly taskRestore = new TaskRestore({
+    api: this.inputs.api,
+    tickets: this.tickets,
+    tasks: this.tasks,
+    contexts: this.requestContexts,
+    reveal: this.reveal,
+    events: this.replyEvents,
+    mounted: () => this.mounted,
+    sending: () => this.sending,
+    restoreHeld: () => this.restoreHeld,
+    stoppedByUser: () => this.stoppedByUser,
+    observationStarted: () => this.sendingState.observationStarted(),
+    now: () => this.inputs.platform.device.now().getTime(),
+    text: (key) => tr(this.locale, key),
+    redraw: (change) => this.setState(change),
+    messages: () => this.messages,
+    sessions: () => this.sessions,
+    addConversation: (conversation) => this.conversations.add(conversation),
+    currentSessionId: () => asText(this.currentSession?.id),
+    openConversation: (conversation) => this.openConversation(conversation),
+    setBalance: (balance) => this.account.setBalance(balance),
+    setError: this.setError,
+    setFailedRequest: (request) => {
+      this.failedRequest = request;
+    },
+    logout: () => this.inputs.onLogout(),
+  });
 
   /** Moved on by every send, task observation and stop; a step that captured an older value is stale. */
   get sendGeneration(): number {
@@ -261,8 +334,34 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
     return this.tasks.restoreTimer;
   }
 
-  get initialQuestion(): string {
-    return this.readingForm.initialQuestion;
+  get sending(): boolean {
+    return this.sendingState.sending;
+  }
+
+  get stoppedByUser(): boolean {
+    return this.sendingState.stoppedByUser;
+  }
+
+  get streamCancelled(): boolean {
+    return this.sendingState.streamCancelled;
+  }
+
+  get followBottom(): boolean {
+    return this.follower.followBottom;
+  }
+
+  get inBackground(): boolean {
+    return this.presence.inBackground;
+  }
+
+  /** The device has no connection: the screen says so. */
+  get offline(): boolean {
+    return this.presence.offline;
+  }
+
+  /** A stop, a cut or the app's absence holds back a restore. */
+  private get restoreHeld(): boolean {
+    return this.streamCancelled || this.inBackground;
   }
 
   get activeAnalysisRequestId(): string {
@@ -313,6 +412,10 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
     return this.startUp.profilePrompted;
   }
 
+  get initialQuestion(): string {
+    return this.readingForm.initialQuestion;
+  }
+
   get api(): ChatApi {
     return this.inputs.api;
   }
@@ -329,7 +432,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
   protected override initState(): void {
     const { lifecycle, connectivity } = this.inputs.platform;
     this.disposables.add(lifecycle.subscribe((state) => this.lifecycleChanged(state)));
-    this.offline = !connectivity.online;
+    this.presence.start(connectivity.online);
     this.disposables.add(connectivity.subscribe((online) => this.connectivityChanged(online)));
     this.disposables.add(this.scroll.listen(() => this.trackScrollPosition()));
     this.setState(() => {
@@ -348,7 +451,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
   }
 
   protected override dispose(): void {
-    this.streamCancelled = true;
+    this.sendingState.removed();
     this.api.cancelChat();
     this.reveal.dispose();
     this.tasks.cancel();
@@ -361,7 +464,12 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
   // Sending
 
   send(options: SendOptions = {}): Promise<void> {
-    return send(this, options);
+    return this.sender.send(options);
+  }
+
+  /** A question waits where it was typed while a send runs, people are applied or a conversation loads. */
+  sendRefused(): boolean {
+    return this.sender.refused();
   }
 
   // Reveal pacing
@@ -383,19 +491,19 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
   }
 
   scrollBottom(animate = true, force = false): void {
-    scrollBottom(this, this.disposables, animate, force);
+    this.follower.scrollBottom(animate, force);
   }
 
   trackScrollPosition(): void {
-    trackScrollPosition(this);
+    this.follower.track();
   }
 
   setSending(value: boolean): void {
-    setSending(this, value);
+    this.sendingState.setSending(value);
   }
 
   stopGeneration(): void {
-    stopGeneration(this);
+    this.sendingState.stop();
   }
 
   // Background tasks
@@ -413,7 +521,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
   }
 
   restorePendingTask(activeTasks: JsonRecord[] = []): Promise<void> {
-    return restorePendingTask(this, activeTasks);
+    return this.taskRestore.restore(activeTasks);
   }
 
   scheduleTaskRestore(): void {
@@ -421,15 +529,15 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
   }
 
   observeTask(requestId: string, reply: ChatMessage, message: string): Promise<void> {
-    return observeTask(this, requestId, reply, message);
+    return this.taskRestore.observe(requestId, reply, message);
   }
 
   connectivityChanged(online: boolean): void {
-    connectivityChanged(this, online);
+    this.presence.connectivityChanged(online);
   }
 
   lifecycleChanged(state: LifecycleState): void {
-    lifecycleChanged(this, state);
+    this.presence.lifecycleChanged(state);
   }
 
   // Gates
