@@ -1,6 +1,5 @@
 import type { MessageKey, MessageValues } from "../../l10n/l10n";
-import type { JsonRecord } from "../../lib/json";
-import { listOf, recordOf } from "../../lib/json";
+import { type JsonRecord, listOf, recordOf } from "../../lib/json";
 import { mapPeople } from "../../people/people-chat";
 import type { KeyValueStore } from "../../platform/key-value-store";
 import type { ChatApi } from "./chat-api";
