@@ -33,6 +33,7 @@ interface Scope {
  */
 export class Database {
   private readonly scope = new AsyncLocalStorage<Scope>();
+  private running = 0;
 
   constructor(
     readonly engine: Engine,
@@ -58,10 +59,14 @@ export class Database {
       try {
         return await this.root.transaction().execute(async (trx) => {
           const scope: Scope = { trx, open: true };
+          this.running++;
           try {
             return await this.scope.run(scope, work);
           } finally {
             scope.open = false;
+            // Tracking the scope across promises costs every promise of the process something
+            // while it is on; it is needed only while a transaction runs.
+            if (--this.running === 0) this.scope.disable();
           }
         });
       } catch (error) {
