@@ -8,23 +8,22 @@ import type { TaskRow } from "../store/task-store";
 import { TaskRunner } from "../tasks/task-runner";
 import type { ReplyJob } from "./reply-job";
 
-/** Stores a finished reply: the task's outcome and the reply message, together. Answers the balance. */
+/**
+ * Stores a finished reply: the task's outcome and the reply message, together. Answers the
+ * balance, or none when the task was ended as failed (and refunded) meanwhile: it stays so.
+ */
 export async function completeTask(
   services: Services,
   job: ReplyJob,
   content: string,
   artifact: Record<string, unknown> | null,
-): Promise<number> {
+): Promise<number | undefined> {
   const now = services.clock.now();
   return services.db.transaction(async () => {
     const balance = await services.ledger.balance(job.userId);
     const payload = artifact ? JSON.stringify(artifact) : null;
-    await services.tasks.finish(
-      job.userId,
-      job.requestId,
-      { status: "complete", content, artifact: payload, balanceAfter: balance, error: null },
-      now,
-    );
+    const reply = { content, artifact: payload, balanceAfter: balance };
+    if (!(await services.tasks.complete(job.userId, job.requestId, reply, now))) return undefined;
     // The conversation may have been deleted while the reply was written; the task still keeps it.
     if (await services.sessions.get(job.userId, job.sessionId)) {
       await services.messages.insert({
@@ -49,7 +48,8 @@ export type FailingTask = Pick<TaskRow, "user_id" | "request_id" | "cost" | "fre
 /**
  * Stores a failed reply and gives back what it took (its beans, or its free reply of the day), in
  * one transaction with the failed status: a task is either running and charged, or failed and
- * refunded, never in between. Answers the message and the balance.
+ * refunded, never in between. Answers the message, the balance, and whether this call ended it
+ * (not a concurrent one, nor a reply that completed first).
  */
 export async function failTask(
   services: Services,
@@ -57,7 +57,7 @@ export async function failTask(
   content: string,
   language: Language,
   reason: "task_failed" | "task_interrupted" | FailureReason,
-): Promise<{ message: string; balance: number }> {
+): Promise<{ message: string; balance: number; ended: boolean }> {
   const now = services.clock.now();
   const message = text(language, reason);
   return services.db.transaction(async () => {
@@ -65,7 +65,8 @@ export async function failTask(
     // given back twice. Whoever marks it failed first refunds it.
     if (!(await services.tasks.claimFailure(task.user_id, task.request_id, now))) {
       const current = await services.tasks.get(task.user_id, task.request_id);
-      return { message: current?.error ?? message, balance: await services.ledger.balance(task.user_id) };
+      const balance = await services.ledger.balance(task.user_id);
+      return { message: current?.error ?? message, balance, ended: false };
     }
     const balance =
       task.cost > 0
@@ -86,13 +87,13 @@ export async function failTask(
         .where("chat_day", "=", chinaDay(task.created_at))
         .execute();
     }
-    await services.tasks.finish(
+    await services.tasks.recordFailure(
       task.user_id,
       task.request_id,
-      { status: "failed", content, artifact: null, balanceAfter: balance, error: message },
+      { content, balanceAfter: balance, error: message },
       now,
     );
-    return { message, balance };
+    return { message, balance, ended: true };
   });
 }
 
@@ -135,7 +136,7 @@ export async function failRunningTasks(services: Services): Promise<void> {
   for (const row of await services.tasks.allRunning()) {
     const task = services.runner.get(TaskRunner.key(row.user_id, row.request_id));
     const language = row.language as Language;
-    let outcome: { message: string; balance: number };
+    let outcome: { message: string; balance: number; ended: boolean };
     try {
       outcome = await failTask(services, row, task?.content ?? row.content, language, "task_interrupted");
     } catch (error) {
@@ -143,7 +144,9 @@ export async function failRunningTasks(services: Services): Promise<void> {
       services.log.error({ err: error, request_id: row.request_id }, "a refund could not be written");
       continue;
     }
-    const { message, balance } = outcome;
+    const { message, balance, ended } = outcome;
+    // A reply that completed meanwhile has told its streams so.
+    if (!ended) continue;
     task?.push({
       event: "error",
       data: { request_id: row.request_id, session_id: row.session_id, message, balance_after: balance },

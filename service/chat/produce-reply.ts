@@ -30,6 +30,8 @@ export async function produceReply(services: Services, job: ReplyJob, task: Live
     await services.advisor.write(job.input, job.intent, out);
     if (task.cancelled) return;
     const balance = await completeTask(services, job, task.content, task.artifact);
+    // Ended as failed meanwhile (a stop's drain): its streams have its error.
+    if (balance === undefined) return;
     task.push({
       event: "done",
       data: {

@@ -9,12 +9,10 @@ export type NewTask = Omit<
   "status" | "content" | "artifact" | "balance_after" | "error" | "updated_at"
 >;
 
-export interface TaskOutcome {
-  status: "complete" | "failed";
+export interface FailureRecord {
   content: string;
-  artifact: string | null;
   balanceAfter: number;
-  error: string | null;
+  error: string;
 }
 
 /** The lasting record of each reply task; the live event log is the runner's. */
@@ -70,15 +68,43 @@ export class TaskStore {
     return begun !== undefined;
   }
 
-  async finish(userId: number, requestId: string, outcome: TaskOutcome, now: number): Promise<void> {
+  /**
+   * Marks a running task complete with its reply; false when it is not running any more (a stop,
+   * or another instance, ended it as failed and refunded it meanwhile).
+   */
+  async complete(
+    userId: number,
+    requestId: string,
+    reply: { content: string; artifact: string | null; balanceAfter: number },
+    now: number,
+  ): Promise<boolean> {
+    const done = await this.db.q
+      .updateTable("tasks")
+      .set({
+        status: "complete",
+        content: reply.content,
+        artifact: reply.artifact,
+        balance_after: reply.balanceAfter,
+        error: null,
+        updated_at: now,
+      })
+      .where("user_id", "=", userId)
+      .where("request_id", "=", requestId)
+      .where("status", "=", "running")
+      .returning("request_id")
+      .executeTakeFirst();
+    return done !== undefined;
+  }
+
+  /** Writes how a task that `claimFailure` ended failed: what it had written, its message, the balance after the refund. */
+  async recordFailure(userId: number, requestId: string, failure: FailureRecord, now: number): Promise<void> {
     await this.db.q
       .updateTable("tasks")
       .set({
-        status: outcome.status,
-        content: outcome.content,
-        artifact: outcome.artifact,
-        balance_after: outcome.balanceAfter,
-        error: outcome.error,
+        content: failure.content,
+        artifact: null,
+        balance_after: failure.balanceAfter,
+        error: failure.error,
         updated_at: now,
       })
       .where("user_id", "=", userId)
