@@ -64,8 +64,8 @@ export class Database {
             return await this.scope.run(scope, work);
           } finally {
             scope.open = false;
-            // Tracking the scope across promises costs every promise of the process something
-            // while it is on; it is needed only while a transaction runs.
+            // While a store is enabled, Node follows every promise of the process to carry it; only
+            // the work of a transaction needs that, so it is switched off once none runs.
             if (--this.running === 0) this.scope.disable();
           }
         });
