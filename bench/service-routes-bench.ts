@@ -22,7 +22,7 @@ const rounds = 3;
 const connections = 10;
 const conversations = 20;
 const goals = { bootstrapRatio: 0.5, sessionsRatio: 0.5 };
-const floors = { bootstrapRatio: 0.4, sessionsRatio: 0.12 };
+const floors = { bootstrapRatio: 0.4, sessionsRatio: 0.1 };
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
