@@ -20,8 +20,10 @@ import {
  * twice SQLite's.
  */
 const streams = 200;
-const paceMs = 20;
-const timeoutMs = 180_000;
+// At the production-like pace the time is mostly the pauses between bursts; at zero pace it is
+// the service's own work.
+const paces = [20, 0];
+const timeoutMs = 240_000;
 const limit = 2;
 
 interface Figures {
@@ -31,16 +33,18 @@ interface Figures {
   msPerEvent: number;
 }
 
-async function load(instances: ServiceProcess[], follow: boolean): Promise<Figures> {
+async function load(instances: ServiceProcess[], follow: boolean, round: number): Promise<Figures> {
   const urls = instances.map((instance) => instance.url);
   const on = (i: number) => urls[i % urls.length]!;
   const other = (i: number) => urls[(i + 1) % urls.length]!;
   // Accounts are made on one instance: its outbox holds their codes.
-  const tokens = await inBatches(streams, 20, (i) => signUp(urls[0]!, String(13500000000 + i)));
+  const tokens = await inBatches(streams, 20, (i) =>
+    signUp(urls[0]!, String(13500000000 + round * streams + i)),
+  );
   const started = performance.now();
   const counts = await Promise.all(
     tokens.map(async (token, i) => {
-      const id = `several-${i}`;
+      const id = `several-${round}-${i}`;
       const asked = readEvents(await askReply(on(i), token, id), id);
       const followed = follow
         ? readEvents(
@@ -82,23 +86,29 @@ async function main(): Promise<boolean> {
     process.exit(1);
   }, timeoutMs);
   try {
-    const sqlite = await startService(join(dataDir, "sqlite"), paceMs);
-    started.push(sqlite);
-    const one = await load([sqlite], false);
-    const two = await startInstances(2, cluster.url, join(dataDir, "postgres"), paceMs);
-    started.push(...two);
-    const several = await load(two, true);
-    const ratio = several.msPerEvent / one.msPerEvent;
-    console.log(
-      `SQLite, one instance: ${streams} concurrent streams, ${one.events} events in order in ${one.seconds} s, ` +
-        `${one.msPerEvent} ms per event`,
-    );
-    console.log(
-      `PostgreSQL, two instances: ${streams} concurrent streams, ${several.events} events in order in ` +
-        `${several.seconds} s, ${several.msPerEvent} ms per event (${Math.round(ratio * 100) / 100}× SQLite's, ` +
-        `at most ${limit}×); each also followed through the other instance: ${several.followedEvents} events in order`,
-    );
-    return ratio <= limit;
+    let met = true;
+    for (const [round, paceMs] of paces.entries()) {
+      const sqlite = await startService(join(dataDir, `sqlite-${round}`), paceMs);
+      started.push(sqlite);
+      const one = await load([sqlite], false, round);
+      const two = await startInstances(2, cluster.url, join(dataDir, `postgres-${round}`), paceMs);
+      started.push(...two);
+      const several = await load(two, true, round);
+      const ratio = several.msPerEvent / one.msPerEvent;
+      console.log(
+        `at ${paceMs} ms pace, SQLite, one instance: ${streams} concurrent streams, ${one.events} events in order ` +
+          `in ${one.seconds} s, ${one.msPerEvent} ms per event`,
+      );
+      console.log(
+        `at ${paceMs} ms pace, PostgreSQL, two instances: ${streams} concurrent streams, ${several.events} events ` +
+          `in order in ${several.seconds} s, ${several.msPerEvent} ms per event (${Math.round(ratio * 100) / 100}× ` +
+          `SQLite's, at most ${limit}×); each also followed through the other instance: ` +
+          `${several.followedEvents} events in order`,
+      );
+      met &&= ratio <= limit;
+      await Promise.all(started.splice(0).map((instance) => killHard(instance.child)));
+    }
+    return met;
   } finally {
     clearTimeout(timer);
     await Promise.all(started.map((instance) => killHard(instance.child)));

@@ -32,7 +32,8 @@ async function newUser(balance: number): Promise<{ token: string; identifier: st
 
 const api = (on: ServiceClient, token: string, path: string, body?: unknown) =>
   on.call(`/app/api/v1${path}`, { token, language: "en", body });
-const reading = (id: string) => chatBody(id, `Will plan ${id} work out?`, { entry: "reading", confirm_pay: true });
+const reading = (id: string) =>
+  chatBody(id, `Will plan ${id} work out?`, { entry: "reading", confirm_pay: true });
 
 /** Events in the order they came, the log events numbered one after another without a gap. */
 function expectInOrder(events: StreamEvent[]): void {
@@ -48,7 +49,10 @@ describe.skipIf(!testDatabaseUrl)(
     beforeAll(async () => {
       database = await freshTestDatabase();
       dataDir = mkdtempSync(join(tmpdir(), "pemra-instances-"));
-      instances = await startInstances(2, database.database!.reveal(), dataDir, 20, ["--lease-s", String(leaseS)]);
+      instances = await startInstances(2, database.database!.reveal(), dataDir, 20, [
+        "--lease-s",
+        String(leaseS),
+      ]);
       [a, b] = instances.map((instance) => new ServiceClient(instance.url)) as [ServiceClient, ServiceClient];
     }, 60_000);
 
@@ -99,9 +103,13 @@ describe.skipIf(!testDatabaseUrl)(
         }),
       );
       expect(ends.filter((end) => end?.event === "done")).toHaveLength(2);
-      const statuses = await Promise.all(ids.map(async (id) => (await api(a, token, `/tasks/${id}`)).json.res));
+      const statuses = await Promise.all(
+        ids.map(async (id) => (await api(a, token, `/tasks/${id}`)).json.res),
+      );
       expect(statuses.filter((status) => status?.status === "complete")).toHaveLength(2);
-      const logs = (await api(b, token, "/wallet/logs?page=1&page_size=100")).json.res.list as { type: string }[];
+      const logs = (await api(b, token, "/wallet/logs?page=1&page_size=100")).json.res.list as {
+        type: string;
+      }[];
       expect(logs.filter((log) => log.type === "reading")).toHaveLength(2);
       expect(logs.filter((log) => log.type === "refund")).toHaveLength(0);
       expect((await api(a, token, "/wallet/account")).json.res.balance).toBe(0);
@@ -124,20 +132,37 @@ describe.skipIf(!testDatabaseUrl)(
           language: "en",
           body: { kind: "phone", identifier, purpose: "login" },
         });
+      const guess = async (on: ServiceClient) =>
+        (
+          await on.call("/app/api/v1/auth/code/login", {
+            language: "en",
+            body: {
+              kind: "phone",
+              identifier,
+              code: "000000",
+              username: "",
+              accepted: true,
+              adult_confirmed: true,
+            },
+          })
+        ).status;
+      const alternately = async (count: number) => {
+        const statuses: number[] = [];
+        for (let i = 0; i < count; i++) statuses.push(await guess(i % 2 ? b : a));
+        return statuses;
+      };
+
       expect((await send(a)).status).toBe(200);
       const again = await send(b);
       expect(again.status).toBe(429);
-      expect(again.json.res?.retry_after ?? again.json.retry_after).toBeGreaterThan(0);
-
-      const guess = (on: ServiceClient) =>
-        on.call("/app/api/v1/auth/code/login", {
-          language: "en",
-          body: { kind: "phone", identifier, code: "000000", username: "", accepted: true, adult_confirmed: true },
-        });
-      const statuses: number[] = [];
-      for (let i = 0; i < 12; i++) statuses.push((await guess(i % 2 ? b : a)).status);
-      // Ten wrong codes for one identifier, whichever instance took them, hold it back on both.
-      expect(statuses.slice(10)).toEqual([429, 429]);
+      expect(again.json.res.retry_after).toBeGreaterThan(0);
+      // Five wrong guesses use up the first code, whichever instance took them.
+      expect(await alternately(5)).toEqual([400, 400, 400, 400, 400]);
+      for (const on of [a, b]) await on.call("/__test/clock", { body: { advance_ms: 61_000 } });
+      expect((await send(b)).status).toBe(200);
+      // Ten wrong codes for one identifier in all hold it back on both.
+      expect(await alternately(6)).toEqual([400, 400, 400, 400, 400, 429]);
+      expect(await guess(a)).toBe(429);
     }, 30_000);
 
     it("ends a reply of a killed instance failed and refunded within the lease time, and the restore on B shows it", async () => {

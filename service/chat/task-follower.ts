@@ -32,7 +32,11 @@ export function followStoredTask(services: Services, row: TaskRow, meta: TaskEve
   const mirror = new LiveTask(meta);
   const prefix: TaskEvent[] = [meta, { event: "message.snapshot", data: { content: row.content } }];
   if (row.artifact !== null) prefix.push({ event: "artifact", data: JSON.parse(row.artifact) });
-  const sent = { content: row.content.length, thinking: row.thinking.length, artifact: row.artifact !== null };
+  const sent = {
+    content: row.content.length,
+    thinking: row.thinking.length,
+    artifact: row.artifact !== null,
+  };
   let due = true;
   let wake: (() => void) | null = null;
   const stopListening = services.wakeups.listen(TaskRunner.key(row.user_id, row.request_id), () => {

@@ -7,9 +7,3 @@ ALTER TABLE tasks ADD COLUMN thinking TEXT NOT NULL DEFAULT '';
 ALTER TABLE tasks ADD COLUMN lease_owner TEXT NOT NULL DEFAULT '';
 ALTER TABLE tasks ADD COLUMN lease_until INTEGER NOT NULL DEFAULT 0;
 `;
-
-export const taskProgressAndLeasesPostgres = `
-ALTER TABLE tasks ADD COLUMN thinking TEXT NOT NULL DEFAULT '';
-ALTER TABLE tasks ADD COLUMN lease_owner TEXT NOT NULL DEFAULT '';
-ALTER TABLE tasks ADD COLUMN lease_until BIGINT NOT NULL DEFAULT 0;
-`;
