@@ -13,6 +13,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import autocannon from "autocannon";
+import Database from "better-sqlite3";
 import { openDatabase } from "../service/store/database";
 import { json, signUp, startProcess, startService } from "./service/service-process";
 
@@ -36,9 +37,14 @@ async function load(title: string, options: autocannon.Options): Promise<number>
 }
 
 /** Inserts and reads back conversations as POST /sessions does, with nothing else around it. */
-function databaseAloneWritesPerSecond(): number {
+async function databaseAloneWritesPerSecond(): Promise<number> {
   const dir = mkdtempSync(join(tmpdir(), "pemra-db-alone-"));
-  const db = openDatabase(dir);
+  // The service makes the file and its tables; the statements then run on the driver alone.
+  await (await openDatabase({ dataDir: dir, database: null })).close();
+  const db = new Database(join(dir, "pemra.db"));
+  db.pragma("journal_mode = WAL");
+  db.pragma("synchronous = NORMAL");
+  db.pragma("foreign_keys = ON");
   try {
     const user = db
       .prepare("INSERT INTO users (phone, terms_accepted_at, created_at) VALUES (?, ?, ?)")
@@ -87,7 +93,7 @@ async function main(): Promise<boolean> {
     const alone: number[] = [];
     for (let i = 0; i < rounds; i++) {
       for (const [name, options] of routes) runs.get(name)!.push(await load(name, options));
-      alone.push(databaseAloneWritesPerSecond());
+      alone.push(await databaseAloneWritesPerSecond());
     }
     const [bareRps, walletRps, bootstrapRps, sessionsRps] = routes.map(([name]) => median(runs.get(name)!));
     const aloneWps = median(alone);

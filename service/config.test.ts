@@ -66,6 +66,25 @@ describe("settings", () => {
     expect(() => parseSettings(argv, {})).toThrow();
   });
 
+  it("keeps the data in PostgreSQL by flag or environment, the address held as a secret", () => {
+    const url = "postgres://pemra:hunter2@db.internal:5432/pemra";
+    expect(parseSettings([], {}).database).toBeNull();
+    const settings = parseSettings([], { PEMRA_DATABASE_URL: url });
+    expect(settings.database!.reveal()).toBe(url);
+    expect(JSON.stringify(settings)).not.toContain("hunter2");
+    expect(
+      parseSettings(["--database", url], { PEMRA_DATABASE_URL: "postgres://a@b/c" }).database!.reveal(),
+    ).toBe(url);
+  });
+
+  it.each([["mysql://u:hunter2@h/db"], ["postgres://u:hunter2@h"], ["hunter2"]])(
+    "refuses the database %s without repeating it",
+    (value) => {
+      expect(() => parseSettings(["--database", value], {})).toThrow(/--database must be/);
+      expect(() => parseSettings(["--database", value], {})).not.toThrow(/hunter2/);
+    },
+  );
+
   it.each([[["--port", "70000"]], [["--port", "x"]], [["--scrypt-log-n", "2"]], [["--unknown"]]])(
     "refuses %j",
     (argv) => {

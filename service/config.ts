@@ -24,6 +24,8 @@ export interface ServiceSettings {
   /** The address to bind: loopback by default, 0.0.0.0 (or ::) to serve other machines. */
   host: string;
   dataDir: string;
+  /** A PostgreSQL database instead of the SQLite file; the URL may carry a password. */
+  database: Secret | null;
   staticDir: string;
   testMode: boolean;
   /** Web origins besides the service's own that may call the API from a browser. */
@@ -62,6 +64,7 @@ export const defaultSettings: ServiceSettings = {
   port: 8787,
   host: "127.0.0.1",
   dataDir: resolve(".data"),
+  database: null,
   staticDir: resolve("dist"),
   testMode: false,
   allowedOrigins: [],
@@ -107,6 +110,13 @@ export const flags: readonly Flag[] = [
     value: "DIR",
     defaultText: ".data",
     help: "folder of the SQLite file",
+  },
+  {
+    name: "database",
+    env: "PEMRA_DATABASE_URL",
+    value: "URL",
+    defaultText: "none",
+    help: "postgres://user:password@host:port/name instead of the SQLite file",
   },
   {
     name: "static",
@@ -248,6 +258,7 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv = process.e
     port: wholeNumber("--port", raw("port"), defaultSettings.port, 0, 65535),
     host,
     dataDir: resolve(raw("data") ?? defaultSettings.dataDir),
+    database: databaseUrl(raw("database")),
     staticDir: resolve(raw("static") ?? defaultSettings.staticDir),
     testMode,
     allowedOrigins: originList(raw("allowed-origins")),
@@ -300,6 +311,21 @@ function llmSettings(
     apiKey: env.PEMRA_LLM_API_KEY ? new Secret(env.PEMRA_LLM_API_KEY) : null,
     ...llmTimeouts,
   };
+}
+
+/** A postgres:// address, kept as a secret: the refusal never repeats it, since it may hold a password. */
+function databaseUrl(raw: string | undefined): Secret | null {
+  if (raw === undefined || raw === "") return null;
+  let url: URL | null = null;
+  try {
+    url = new URL(raw);
+  } catch {
+    // refused below
+  }
+  if (!url || (url.protocol !== "postgres:" && url.protocol !== "postgresql:") || url.pathname.length < 2) {
+    throw new UsageError("--database must be an address such as postgres://user:password@host:5432/name");
+  }
+  return new Secret(raw);
 }
 
 /** 127.0.0.0/8, ::1 and localhost: addresses only this machine can reach. */

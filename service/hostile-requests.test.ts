@@ -3,6 +3,7 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { Harness } from "./testing/harness";
 import { rawRequest } from "./testing/raw-http";
+import { testDatabaseUrl } from "./testing/test-database";
 
 let service: Harness;
 let token: string;
@@ -300,7 +301,7 @@ describe("hostile requests", () => {
     expect(answer.status).toBe(200);
   });
 
-  it("keeps its data folder and file to its own user", () => {
+  it.skipIf(testDatabaseUrl)("keeps its data folder and file to its own user", () => {
     expect(statSync(service.settings.dataDir).mode & 0o777).toBe(0o700);
     expect(statSync(join(service.settings.dataDir, "pemra.db")).mode & 0o777).toBe(0o600);
   });

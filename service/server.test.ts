@@ -12,6 +12,20 @@ describe("restart", () => {
   });
   afterAll(() => service.close());
 
+  it("logs which data it opened, never the database's address with its password", async () => {
+    const opened = service.logged.find((entry) => entry.msg === "data opened");
+    const database = service.settings.database;
+    if (database) {
+      const url = new URL(database.reveal());
+      expect(opened.database).toBe(`postgres ${url.host}${url.pathname}`);
+      const everything = JSON.stringify([service.logged, service.printed]);
+      expect(everything).not.toContain(database.reveal());
+      if (url.password) expect(everything).not.toContain(url.password);
+    } else {
+      expect(opened.database).toBe(`sqlite ${join(service.settings.dataDir, "pemra.db")}`);
+    }
+  });
+
   it("keeps accounts, tokens, people, conversations and balances", async () => {
     const token = await service.signUp("13400000001");
     await service.call("/app/api/v1/people", { token, body: { name: "Bo", relationship: "friend" } });

@@ -11,6 +11,7 @@ import { applySecurityHeaders } from "./http/security-headers";
 import { createLogger, type Logger } from "./log";
 import { createServices, type Services } from "./services";
 import { openDatabase } from "./store/database";
+import { failWrites } from "./test-mode/write-failure";
 
 export interface RunningService {
   url: string;
@@ -50,14 +51,17 @@ export async function startService(
   let services: Services;
   try {
     await options.prepare?.();
-    const db = openDatabase(settings.dataDir);
+    const db = await openDatabase(settings);
     services = createServices(settings, db, print, log);
+    log.info({ database: db.description }, "data opened");
+    // A store that refuses writes is a fault of the process that was told so, not of the data.
+    if (settings.testMode) await failWrites(db, false);
+    await failRunningTasks(services);
+    await services.redemption.seed(services.clock.now());
   } catch (error) {
     await new Promise((resolve) => server.close(resolve));
     throw new StartError(error instanceof Error ? error.message : String(error));
   }
-  failRunningTasks(services);
-  services.redemption.seed(services.clock.now());
   handle = createApp(services).fetch;
   const { port } = server.address() as AddressInfo;
   const url = `http://${urlHost(settings.host)}:${port}`;
@@ -125,7 +129,7 @@ async function stop(server: Server, services: Services, graceMs: number): Promis
   clearInterval(lingering);
   server.closeAllConnections();
   await closed;
-  services.db.close();
+  await services.db.close();
 }
 
 /** An unspecified address (every interface) is reached on this machine through loopback. */

@@ -9,7 +9,7 @@ import type { ServiceSettings } from "./config";
 import { LlmAdvisor } from "./llm/llm-advisor";
 import type { Logger } from "./log";
 import { ContextStore } from "./store/context-store";
-import type { Db } from "./store/database";
+import type { Database } from "./store/database";
 import { MessageStore } from "./store/message-store";
 import { PeopleStore } from "./store/people-store";
 import { SessionStore } from "./store/session-store";
@@ -30,7 +30,7 @@ export interface Services {
   /** Set once a stop has begun: new requests are turned away while running replies finish. */
   stopping: boolean;
   log: Logger;
-  db: Db;
+  db: Database;
   clock: Clock;
   outbox: Outbox;
   codes: CodeBook;
@@ -54,7 +54,7 @@ export interface Services {
 
 export function createServices(
   settings: ServiceSettings,
-  db: Db,
+  db: Database,
   print: (line: string) => void,
   log: Logger,
 ): Services {

@@ -1,7 +1,7 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from "node:crypto";
 import type { Clock } from "../clock";
 import { ApiError, rateLimited } from "../http/api-error";
-import type { Db } from "../store/database";
+import type { Database } from "../store/database";
 import type { AttemptLimiter } from "./attempt-limiter";
 import type { IdentityKind } from "./identity";
 import type { Outbox } from "./outbox";
@@ -32,70 +32,106 @@ export class CodeBook {
   private readonly key = randomBytes(32);
 
   constructor(
-    private readonly db: Db,
+    private readonly db: Database,
     private readonly clock: Clock,
     private readonly outbox: Outbox,
     private readonly limiter: AttemptLimiter,
   ) {}
 
-  send(purpose: CodePurpose, kind: IdentityKind, identifier: string, userId: number | null) {
+  async send(purpose: CodePurpose, kind: IdentityKind, identifier: string, userId: number | null) {
     const now = this.clock.now();
-    const row = this.row(purpose, identifier);
-    if (row && now - row.sent_at < resendAfterMs) {
-      throw rateLimited(Math.ceil((resendAfterMs - (now - row.sent_at)) / 1000));
-    }
+    this.refuseResend(await this.row(purpose, identifier), now);
     const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
-    this.db
-      .prepare(
-        `INSERT OR REPLACE INTO codes (purpose, identifier, user_id, code_hash, sent_at, expires_at, tries_left)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    const fresh = {
+      user_id: userId,
+      code_hash: this.hash(purpose, identifier, code),
+      sent_at: now,
+      expires_at: now + codeLifetimeMs,
+      tries_left: codeTries,
+    };
+    // Replaces the last code only when it is a minute old, so two sends at once give one code.
+    const written = await this.db.q
+      .insertInto("codes")
+      .values({ purpose, identifier, ...fresh })
+      .onConflict((conflict) =>
+        conflict
+          .columns(["purpose", "identifier"])
+          .doUpdateSet(fresh)
+          .where("codes.sent_at", "<=", now - resendAfterMs),
       )
-      .run(
-        purpose,
-        identifier,
-        userId,
-        this.hash(purpose, identifier, code),
-        now,
-        now + codeLifetimeMs,
-        codeTries,
-      );
+      .returning("sent_at")
+      .executeTakeFirst();
+    if (!written) {
+      this.refuseResend(await this.row(purpose, identifier), now);
+      throw rateLimited(resendAfterMs / 1000);
+    }
     this.outbox.sendCode(kind, identifier, code);
     return { retry_after: resendAfterMs / 1000, expires_in: codeLifetimeMs / 1000 };
   }
 
   /** Refuses a wrong, expired or spent code; a wrong guess uses up one try. Leaves a right code usable. */
-  check(purpose: CodePurpose, identifier: string, code: string, userId: number | null): void {
-    this.limiter.check(codeGuessesPerIdentifier, identifier);
-    const row = this.row(purpose, identifier);
+  async check(purpose: CodePurpose, identifier: string, code: string, userId: number | null): Promise<void> {
+    await this.limiter.check(codeGuessesPerIdentifier, identifier);
+    const row = await this.row(purpose, identifier);
     if (!row || row.user_id !== userId || row.tries_left <= 0) throw new ApiError(400, "invalid_code");
     if (this.clock.now() >= row.expires_at) {
-      this.consume(purpose, identifier);
+      await this.spent(purpose, identifier, row.code_hash);
       throw new ApiError(400, "code_expired");
     }
     const expected = Buffer.from(row.code_hash, "hex");
     const actual = Buffer.from(this.hash(purpose, identifier, code), "hex");
     if (timingSafeEqual(expected, actual)) return;
-    this.limiter.hit(codeGuessesPerIdentifier, identifier);
-    const left = row.tries_left - 1;
-    this.db
-      .prepare("UPDATE codes SET tries_left = ? WHERE purpose = ? AND identifier = ?")
-      .run(left, purpose, identifier);
-    throw new ApiError(400, left > 0 ? "invalid_code" : "too_many_attempts");
+    await this.limiter.hit(codeGuessesPerIdentifier, identifier);
+    // Counted down in the row itself, so that guesses made at once each use up a try.
+    const left = await this.db.q
+      .updateTable("codes")
+      .set((eb) => ({ tries_left: eb("tries_left", "-", 1) }))
+      .where("purpose", "=", purpose)
+      .where("identifier", "=", identifier)
+      .where("code_hash", "=", row.code_hash)
+      .where("tries_left", ">", 0)
+      .returning("tries_left")
+      .executeTakeFirst();
+    throw new ApiError(400, (left?.tries_left ?? 0) > 0 ? "invalid_code" : "too_many_attempts");
   }
 
-  /** Spends the code; the row is kept, spent, so that the one-a-minute rule still holds. */
-  consume(purpose: CodePurpose, identifier: string): void {
-    this.db
-      .prepare("UPDATE codes SET tries_left = 0 WHERE purpose = ? AND identifier = ?")
-      .run(purpose, identifier);
+  /**
+   * Spends a code that `check` accepted; the row is kept, spent, so that the one-a-minute rule
+   * still holds. Of requests that use one code at once only the first spends it: the others are
+   * refused as a spent code is.
+   */
+  async spend(purpose: CodePurpose, identifier: string, code: string): Promise<void> {
+    if (!(await this.spent(purpose, identifier, this.hash(purpose, identifier, code)))) {
+      throw new ApiError(400, "invalid_code");
+    }
   }
 
-  private row(purpose: CodePurpose, identifier: string): CodeRow | undefined {
-    return this.db
-      .prepare<[string, string], CodeRow>(
-        "SELECT user_id, code_hash, sent_at, expires_at, tries_left FROM codes WHERE purpose = ? AND identifier = ?",
-      )
-      .get(purpose, identifier);
+  private async spent(purpose: CodePurpose, identifier: string, codeHash: string): Promise<boolean> {
+    const row = await this.db.q
+      .updateTable("codes")
+      .set({ tries_left: 0 })
+      .where("purpose", "=", purpose)
+      .where("identifier", "=", identifier)
+      .where("code_hash", "=", codeHash)
+      .where("tries_left", ">", 0)
+      .returning("sent_at")
+      .executeTakeFirst();
+    return row !== undefined;
+  }
+
+  private refuseResend(row: CodeRow | undefined, now: number): void {
+    if (row && now - row.sent_at < resendAfterMs) {
+      throw rateLimited(Math.ceil((resendAfterMs - (now - row.sent_at)) / 1000));
+    }
+  }
+
+  private row(purpose: CodePurpose, identifier: string): Promise<CodeRow | undefined> {
+    return this.db.q
+      .selectFrom("codes")
+      .select(["user_id", "code_hash", "sent_at", "expires_at", "tries_left"])
+      .where("purpose", "=", purpose)
+      .where("identifier", "=", identifier)
+      .executeTakeFirst();
   }
 
   private hash(purpose: CodePurpose, identifier: string, code: string): string {

@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from "node:crypto";
-import type { Db } from "../store/database";
+import type { Database } from "../store/database";
 
 export function sha256(value: string): string {
   return createHash("sha256").update(value).digest("hex");
@@ -20,32 +20,37 @@ interface TokenRow {
 
 /** Sign-in tokens: 32 random bytes handed out once; only their hash is kept. */
 export class TokenStore {
-  constructor(private readonly db: Db) {}
+  constructor(private readonly db: Database) {}
 
-  issue(userId: number, now: number): string {
+  async issue(userId: number, now: number): Promise<string> {
     const token = randomBytes(32).toString("base64url");
-    this.db
-      .prepare("INSERT INTO tokens (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)")
-      .run(sha256(token), userId, now, now);
+    await this.db.q
+      .insertInto("tokens")
+      .values({ token_hash: sha256(token), user_id: userId, created_at: now, last_used_at: now })
+      .execute();
     return token;
   }
 
   /** The account a token signs in, when it is known and neither idle nor too old; notes its use. */
-  userIdFor(token: string, now: number): number | undefined {
+  async userIdFor(token: string, now: number): Promise<number | undefined> {
     const hash = sha256(token);
-    const row = this.db
-      .prepare<[string], TokenRow>(
-        "SELECT user_id, created_at, last_used_at FROM tokens WHERE token_hash = ?",
-      )
-      .get(hash);
+    const row: TokenRow | undefined = await this.db.q
+      .selectFrom("tokens")
+      .select(["user_id", "created_at", "last_used_at"])
+      .where("token_hash", "=", hash)
+      .executeTakeFirst();
     if (!row) return undefined;
     if (now - row.last_used_at >= tokenIdleMs || now - row.created_at >= tokenLifetimeMs) {
-      this.revoke(token);
+      await this.revoke(token);
       return undefined;
     }
     if (now - row.last_used_at >= touchEveryMs) {
       try {
-        this.db.prepare("UPDATE tokens SET last_used_at = ? WHERE token_hash = ?").run(now, hash);
+        await this.db.q
+          .updateTable("tokens")
+          .set({ last_used_at: now })
+          .where("token_hash", "=", hash)
+          .execute();
       } catch {
         // A store that cannot take the note (a full disk) must not sign anyone out; the next use notes it.
       }
@@ -53,11 +58,11 @@ export class TokenStore {
     return row.user_id;
   }
 
-  revoke(token: string): void {
-    this.db.prepare("DELETE FROM tokens WHERE token_hash = ?").run(sha256(token));
+  async revoke(token: string): Promise<void> {
+    await this.db.q.deleteFrom("tokens").where("token_hash", "=", sha256(token)).execute();
   }
 
-  revokeAll(userId: number): void {
-    this.db.prepare("DELETE FROM tokens WHERE user_id = ?").run(userId);
+  async revokeAll(userId: number): Promise<void> {
+    await this.db.q.deleteFrom("tokens").where("user_id", "=", userId).execute();
   }
 }

@@ -9,25 +9,25 @@ import { TaskRunner } from "../tasks/task-runner";
 import type { ReplyJob } from "./reply-job";
 
 /** Stores a finished reply: the task's outcome and the reply message, together. Answers the balance. */
-export function completeTask(
+export async function completeTask(
   services: Services,
   job: ReplyJob,
   content: string,
   artifact: Record<string, unknown> | null,
-): number {
+): Promise<number> {
   const now = services.clock.now();
-  return services.db.transaction(() => {
-    const balance = services.ledger.balance(job.userId);
+  return services.db.transaction(async () => {
+    const balance = await services.ledger.balance(job.userId);
     const payload = artifact ? JSON.stringify(artifact) : null;
-    services.tasks.finish(
+    await services.tasks.finish(
       job.userId,
       job.requestId,
       { status: "complete", content, artifact: payload, balanceAfter: balance, error: null },
       now,
     );
     // The conversation may have been deleted while the reply was written; the task still keeps it.
-    if (services.sessions.get(job.userId, job.sessionId)) {
-      services.messages.insert({
+    if (await services.sessions.get(job.userId, job.sessionId)) {
+      await services.messages.insert({
         id: job.assistantMessageId,
         session_id: job.sessionId,
         role: "assistant",
@@ -41,7 +41,7 @@ export function completeTask(
       });
     }
     return balance;
-  })();
+  });
 }
 
 export type FailingTask = Pick<TaskRow, "user_id" | "request_id" | "cost" | "free_chat" | "created_at">;
@@ -51,38 +51,49 @@ export type FailingTask = Pick<TaskRow, "user_id" | "request_id" | "cost" | "fre
  * one transaction with the failed status: a task is either running and charged, or failed and
  * refunded, never in between. Answers the message and the balance.
  */
-export function failTask(
+export async function failTask(
   services: Services,
   task: FailingTask,
   content: string,
   language: Language,
   reason: "task_failed" | "task_interrupted" | FailureReason,
-): { message: string; balance: number } {
+): Promise<{ message: string; balance: number }> {
   const now = services.clock.now();
   const message = text(language, reason);
-  return services.db.transaction(() => {
-    // Settled already (a retry that lost to the stop's drain, or the other way round): nothing is given back twice.
-    const current = services.tasks.get(task.user_id, task.request_id);
-    if (current?.status !== "running") {
-      return { message: current?.error ?? message, balance: services.ledger.balance(task.user_id) };
+  return services.db.transaction(async () => {
+    // Settled already (a retry that lost to the stop's drain, or another instance): nothing is
+    // given back twice. Whoever marks it failed first refunds it.
+    if (!(await services.tasks.claimFailure(task.user_id, task.request_id, now))) {
+      const current = await services.tasks.get(task.user_id, task.request_id);
+      return { message: current?.error ?? message, balance: await services.ledger.balance(task.user_id) };
     }
     const balance =
       task.cost > 0
-        ? services.ledger.move(task.user_id, task.cost, "refund", task.request_id, now).balance
-        : services.ledger.balance(task.user_id);
+        ? (await services.ledger.move(task.user_id, task.cost, "refund", task.request_id, now)).balance
+        : await services.ledger.balance(task.user_id);
     if (task.free_chat === 1) {
-      services.db
-        .prepare("UPDATE users SET chat_used = MAX(chat_used - 1, 0) WHERE id = ? AND chat_day = ?")
-        .run(task.user_id, chinaDay(task.created_at));
+      await services.db.q
+        .updateTable("users")
+        .set((eb) => ({
+          chat_used: eb
+            .case()
+            .when("chat_used", ">", 0)
+            .then(eb("chat_used", "-", 1))
+            .else(0)
+            .end(),
+        }))
+        .where("id", "=", task.user_id)
+        .where("chat_day", "=", chinaDay(task.created_at))
+        .execute();
     }
-    services.tasks.finish(
+    await services.tasks.finish(
       task.user_id,
       task.request_id,
       { status: "failed", content, artifact: null, balanceAfter: balance, error: message },
       now,
     );
     return { message, balance };
-  })();
+  });
 }
 
 const firstRetryMs = 200;
@@ -108,7 +119,7 @@ export async function refundUntilWritten(
       if (stopped()) return;
     }
     try {
-      failTask(services, task, content, language, reason);
+      await failTask(services, task, content, language, reason);
       return;
     } catch {
       // Still not written; the next try comes later.
@@ -120,13 +131,13 @@ export async function refundUntilWritten(
  * Fails and refunds every reply still marked running: at start, those of a service that stopped
  * without closing them; at a stop, those left after the drain, whose open streams get the error.
  */
-export function failRunningTasks(services: Services): void {
-  for (const row of services.tasks.allRunning()) {
+export async function failRunningTasks(services: Services): Promise<void> {
+  for (const row of await services.tasks.allRunning()) {
     const task = services.runner.get(TaskRunner.key(row.user_id, row.request_id));
     const language = row.language as Language;
     let outcome: { message: string; balance: number };
     try {
-      outcome = failTask(services, row, task?.content ?? row.content, language, "task_interrupted");
+      outcome = await failTask(services, row, task?.content ?? row.content, language, "task_interrupted");
     } catch (error) {
       // The store takes no writes now; the task stays marked running, and the next start refunds it.
       services.log.error({ err: error, request_id: row.request_id }, "a refund could not be written");

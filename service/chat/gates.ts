@@ -17,19 +17,19 @@ function block(type: string, title: string, description: string, data: Record<st
  * The checks before a reply may start, in order: the reading age confirmation (a 428 refusal),
  * the birth profile for fortune readings, enough beans, and the user's consent to pay.
  */
-export function passGates(
+export async function passGates(
   services: Services,
   user: UserRow,
   intent: Intent,
   confirmPay: boolean,
   language: Language,
-): GateOutcome {
+): Promise<GateOutcome> {
   if (isReading(intent) && user.adult_confirmed !== 1) {
-    services.users.markAgePrompt(user.id);
+    await services.users.markAgePrompt(user.id);
     throw new ApiError(428, "adult_confirmation_required");
   }
   if (needsBirthProfile(intent)) {
-    const self = services.people.self(user.id);
+    const self = await services.people.self(user.id);
     if (!isComplete(self.gender, self.solar_birthday)) {
       return block("profile_form", text(language, "profile_title"), text(language, "profile_description"), {
         fields: ["gender", "solar_birthday"],

@@ -2,17 +2,15 @@ import type { Services } from "../services";
 import { personRecord } from "../store/people-store";
 
 /** The people of a request as they are now: later edits never change a reply that used them. */
-export function freezeSnapshot(
+export async function freezeSnapshot(
   services: Services,
   userId: number,
   entry: string,
   analysisRequestId: string,
   personIds: string[],
-): Record<string, unknown> {
-  const people = personIds.flatMap((id) => {
-    const row = services.people.get(userId, id);
-    return row ? [personRecord(row)] : [];
-  });
+): Promise<Record<string, unknown>> {
+  const rows = await Promise.all(personIds.map((id) => services.people.get(userId, id)));
+  const people = rows.flatMap((row) => (row ? [personRecord(row)] : []));
   return { entry, analysis_request_id: analysisRequestId, people };
 }
 

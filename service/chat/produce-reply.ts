@@ -29,7 +29,7 @@ export async function produceReply(services: Services, job: ReplyJob, task: Live
     };
     await services.advisor.write(job.input, job.intent, out);
     if (task.cancelled) return;
-    const balance = completeTask(services, job, task.content, task.artifact);
+    const balance = await completeTask(services, job, task.content, task.artifact);
     task.push({
       event: "done",
       data: {
@@ -72,14 +72,14 @@ async function endFailed(
     created_at: job.startedAt,
   };
   try {
-    const { message, balance } = failTask(services, row, task.content, job.language, reason);
+    const { message, balance } = await failTask(services, row, task.content, job.language, reason);
     task.push({ event: "error", data: { ...base, message, balance_after: balance } });
     return;
   } catch (error) {
     console.error("a failed reply could not be stored; its refund is written when the store takes it", error);
   }
   const message = text(job.language, reason);
-  const refunded = services.ledger.balance(job.userId) + job.cost;
+  const refunded = (await services.ledger.balance(job.userId)) + job.cost;
   task.push({ event: "error", data: { ...base, message, balance_after: refunded } });
   task.end();
   await refundUntilWritten(services, row, task.content, job.language, reason, () => task.cancelled);

@@ -31,81 +31,58 @@ export interface ReplyStart {
   followUp: AdvisorInput["followUp"];
 }
 
+/** Why a reply that passed its gates did not start. */
+export type NotStarted =
+  /** A request made at the same time took the beans the gate saw. */
+  | "balance_short"
+  /** The request id runs or has delivered its reply already (a request at the same time started it). */
+  | "begun";
+
+class Refused extends Error {
+  constructor(readonly reason: NotStarted) {
+    super(reason);
+  }
+}
+
 /**
- * Accepts a reply that passed its gates: charges it, records the question and the task, and
- * starts the task. All of it happens in one synchronous step, so a request id never starts twice.
+ * Accepts a reply that passed its gates: charges it, records the question and the task in one
+ * transaction, and starts the task. The charge and the task's start are conditional writes, so
+ * of requests made at once no request id starts twice and no balance pays for more than it holds.
  */
-export function startReply(services: Services, start: ReplyStart): LiveTask {
+export async function startReply(services: Services, start: ReplyStart): Promise<LiveTask | NotStarted> {
   const { user, request, intent, price, language } = start;
   const now = services.clock.now();
-  const self = services.people.self(user.id);
+  const self = await services.people.self(user.id);
   const snapshot =
-    services.contexts.get(user.id, request.requestId) ??
+    (await services.contexts.get(user.id, request.requestId)) ??
     (request.personIds
-      ? freezeSnapshot(services, user.id, request.entry, request.analysisRequestId, request.personIds)
+      ? await freezeSnapshot(services, user.id, request.entry, request.analysisRequestId, request.personIds)
       : null);
   const snapshotJson = snapshot ? JSON.stringify(snapshot) : null;
   // Ids that name no person of this user (another user's, a deleted one) are not kept.
-  const ownPersonIds = request.personIds?.filter((id) => services.people.get(user.id, id) !== undefined);
+  const ownPeople = request.personIds
+    ? await Promise.all(request.personIds.map((id) => services.people.get(user.id, id)))
+    : undefined;
+  const ownPersonIds = ownPeople?.flatMap((row) => (row ? [row.id] : []));
   const assistantMessageId = randomUUID();
-  const failOnPurpose = services.faults.takeTaskFailure();
-  const history = start.session ? conversationSoFar(services.messages.recent(start.session.id, HISTORY)) : [];
+  const history = start.session
+    ? conversationSoFar(await services.messages.recent(start.session.id, HISTORY))
+    : [];
 
-  const session = services.db.transaction(() => {
-    if (!chargeReply(services, user.id, price, request.message.slice(0, 40), now)) {
-      throw new Error("the balance changed between the gate and the charge");
-    }
-    const row = start.session ?? services.sessions.create(user.id, ownPersonIds ?? [self.id], now);
-    const noted = services.sessions.noteReply(
-      user.id,
-      row.id,
-      request.message,
-      intent,
-      isReading(intent) ? request.requestId : null,
-      now,
-    );
-    if (
-      !services.messages.hasQuestion(row.id, request.requestId) &&
-      !services.messages.moveUnansweredQuestion(
-        row.id,
-        request.message,
-        request.requestId,
-        intent,
+  let session: SessionRow;
+  try {
+    session = await services.db.transaction(() =>
+      recordStart(services, start, now, {
+        ownPersonIds: ownPersonIds ?? [self.id],
         snapshotJson,
-      )
-    ) {
-      services.messages.insert({
-        id: randomUUID(),
-        session_id: row.id,
-        role: "user",
-        content: request.message,
-        request_id: request.requestId,
-        intent,
-        reading_status: "",
-        people_snapshot: snapshotJson,
-        payload: null,
-        created_at: now,
-      });
-    }
-    const begun = services.tasks.begin({
-      user_id: user.id,
-      request_id: request.requestId,
-      session_id: row.id,
-      message: request.message,
-      entry: request.entry,
-      analysis_request_id: request.analysisRequestId,
-      people_snapshot: snapshotJson,
-      intent,
-      language,
-      assistant_message_id: assistantMessageId,
-      cost: price.freeChat ? 0 : price.cost,
-      free_chat: price.freeChat ? 1 : 0,
-      created_at: now,
-    });
-    // The request id already runs or has delivered: taking its price again would charge it twice.
-    if (!begun) throw new Error("the request id has a charge that stands");
-    return noted;
-  })();
+        assistantMessageId,
+      }),
+    );
+  } catch (error) {
+    if (error instanceof Refused) return error.reason;
+    throw error;
+  }
+  const failOnPurpose = services.faults.takeTaskFailure();
 
   const meta = {
     event: "meta",
@@ -149,4 +126,67 @@ export function startReply(services: Services, start: ReplyStart): LiveTask {
       task,
     ),
   );
+}
+
+/** The writes that start a reply, inside its transaction: the charge, the conversation, the question, the task. */
+async function recordStart(
+  services: Services,
+  start: ReplyStart,
+  now: number,
+  made: { ownPersonIds: string[]; snapshotJson: string | null; assistantMessageId: string },
+): Promise<SessionRow> {
+  const { user, request, intent, price, language } = start;
+  if (!(await chargeReply(services, user.id, price, request.message.slice(0, 40), now))) {
+    throw new Refused("balance_short");
+  }
+  const row = start.session ?? (await services.sessions.create(user.id, made.ownPersonIds, now));
+  const noted = await services.sessions.noteReply(
+    user.id,
+    row.id,
+    request.message,
+    intent,
+    isReading(intent) ? request.requestId : null,
+    now,
+  );
+  if (
+    !(await services.messages.hasQuestion(row.id, request.requestId)) &&
+    !(await services.messages.moveUnansweredQuestion(
+      row.id,
+      request.message,
+      request.requestId,
+      intent,
+      made.snapshotJson,
+    ))
+  ) {
+    await services.messages.insert({
+      id: randomUUID(),
+      session_id: row.id,
+      role: "user",
+      content: request.message,
+      request_id: request.requestId,
+      intent,
+      reading_status: "",
+      people_snapshot: made.snapshotJson,
+      payload: null,
+      created_at: now,
+    });
+  }
+  const begun = await services.tasks.begin({
+    user_id: user.id,
+    request_id: request.requestId,
+    session_id: row.id,
+    message: request.message,
+    entry: request.entry,
+    analysis_request_id: request.analysisRequestId,
+    people_snapshot: made.snapshotJson,
+    intent,
+    language,
+    assistant_message_id: made.assistantMessageId,
+    cost: price.freeChat ? 0 : price.cost,
+    free_chat: price.freeChat ? 1 : 0,
+    created_at: now,
+  });
+  // The request id already runs or has delivered: taking its price again would charge it twice.
+  if (!begun) throw new Refused("begun");
+  return noted;
 }

@@ -26,17 +26,17 @@ export function activeTaskRecord(row: TaskRow): Record<string, unknown> {
 }
 
 /** The user's tasks still running; one that has failed while its refund waits to be written is not. */
-export function activeTasks(services: Services, userId: number): TaskRow[] {
-  return services.tasks
-    .running(userId)
-    .filter((row) => services.runner.get(TaskRunner.key(row.user_id, row.request_id))?.failure === undefined);
+export async function activeTasks(services: Services, userId: number): Promise<TaskRow[]> {
+  return (await services.tasks.running(userId)).filter(
+    (row) => services.runner.get(TaskRunner.key(row.user_id, row.request_id))?.failure === undefined,
+  );
 }
 
 /**
  * The status of a task: live text while it runs, the stored outcome once it has ended, and the
  * failure its streams were told while that is not stored yet.
  */
-export function taskStatusRecord(services: Services, row: TaskRow): Record<string, unknown> {
+export async function taskStatusRecord(services: Services, row: TaskRow): Promise<Record<string, unknown>> {
   const live = services.runner.get(TaskRunner.key(row.user_id, row.request_id));
   const running = live !== undefined && !live.finished;
   const failure = live?.failure;
@@ -56,7 +56,7 @@ export function taskStatusRecord(services: Services, row: TaskRow): Record<strin
     balance_after: failure
       ? failure.balance_after
       : running || row.balance_after === null
-        ? services.ledger.balance(row.user_id)
+        ? await services.ledger.balance(row.user_id)
         : row.balance_after,
     error: failure ? failure.message : row.error,
   };

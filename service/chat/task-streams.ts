@@ -6,10 +6,14 @@ import { finishedTask, type StreamStart } from "../tasks/live-task";
 import { TaskRunner } from "../tasks/task-runner";
 
 /** A task's stream for a connection opened now: joins it live, or reads its stored outcome back. */
-export function taskStreamStart(services: Services, row: TaskRow, language: Language): StreamStart {
+export async function taskStreamStart(
+  services: Services,
+  row: TaskRow,
+  language: Language,
+): Promise<StreamStart> {
   const live = services.runner.get(TaskRunner.key(row.user_id, row.request_id));
   if (live) return live.joinNow();
-  const session = services.sessions.get(row.user_id, row.session_id);
+  const session = await services.sessions.get(row.user_id, row.session_id);
   const base = { request_id: row.request_id, session_id: row.session_id };
   const meta = {
     event: "meta",

@@ -161,10 +161,12 @@ describe("a birth stored before the range was checked", () => {
   it("counts as incomplete: the fortune reading asks for the profile and charges nothing", async () => {
     const token = await newUser();
     const self = (await api(token, "/people")).json.res[0];
-    const row = service.services.db
-      .prepare<[string], { user_id: number }>("SELECT user_id FROM people WHERE id = ?")
-      .get(self.id)!;
-    service.services.people.update(
+    const row = await service.services.db.q
+      .selectFrom("people")
+      .select("user_id")
+      .where("id", "=", self.id)
+      .executeTakeFirstOrThrow();
+    await service.services.people.update(
       row.user_id,
       self.id,
       { gender: "女", solar_birthday: "1799-06-01 10:00:00" },

@@ -7,20 +7,20 @@ import { personIdsOf, type SessionRow, sessionRecord } from "../store/session-st
  * A conversation's people as the client reads them: the account's whole people list, the
  * conversation, and the linked ids whose person was deleted meanwhile (dropped from it now).
  */
-export function sessionPeopleAnswer(
+export async function sessionPeopleAnswer(
   services: Services,
   userId: number,
   session: SessionRow,
   language: Language,
 ) {
-  const people = services.people.list(userId);
+  const people = await services.people.list(userId);
   const known = new Set(people.map((row) => row.id));
   const linked = personIdsOf(session);
   const removed = linked.filter((id) => !known.has(id));
   const current =
     removed.length === 0
       ? session
-      : services.sessions.setPeople(
+      : await services.sessions.setPeople(
           userId,
           session.id,
           linked.filter((id) => known.has(id)),

@@ -47,8 +47,13 @@ describe("verification codes", () => {
     const code = await outboxCode("13912345678");
     expect(code).toMatch(/^\d{6}$/);
     expect(service.printed).toContain(`[outbox] code for 139****5678: ${code}`);
-    for (const file of readdirSync(service.settings.dataDir)) {
-      expect(readFileSync(join(service.settings.dataDir, file)).includes(code)).toBe(false);
+    const rows = await service.services.db.q.selectFrom("codes").selectAll().execute();
+    expect(JSON.stringify(rows)).not.toContain(code);
+    // On SQLite the file and its journal hold no copy either.
+    if (service.services.db.engine === "sqlite") {
+      for (const file of readdirSync(service.settings.dataDir)) {
+        expect(readFileSync(join(service.settings.dataDir, file)).includes(code)).toBe(false);
+      }
     }
   });
 

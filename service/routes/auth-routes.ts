@@ -61,7 +61,7 @@ export function authRoutes(services: Services) {
   const app = new Hono<AppEnv>();
 
   /** Sends a code, within the hourly number a client address may ask for. */
-  function sendCode(
+  async function sendCode(
     c: Context,
     purpose: CodePurpose,
     kind: IdentityKind,
@@ -69,49 +69,52 @@ export function authRoutes(services: Services) {
     userId: number | null,
   ) {
     const address = clientAddress(c);
-    limiter.check(codeSends, address);
-    const answer = codes.send(purpose, kind, identifier, userId);
-    limiter.hit(codeSends, address);
+    await limiter.check(codeSends, address);
+    const answer = await codes.send(purpose, kind, identifier, userId);
+    await limiter.hit(codeSends, address);
     return answer;
   }
 
   /** A code just sent to the account's own identity, for a change that a token alone may not make. */
-  function confirmByCode(user: UserRow, given: string): void {
+  async function confirmByCode(user: UserRow, given: string): Promise<void> {
     const own = ownIdentity(user);
     if (given === "") {
       throw new ApiError(400, "confirmation_required", { masked: maskIdentifier(own.kind, own.identifier) });
     }
-    codes.check("confirm", own.identifier, given, user.id);
-    codes.consume("confirm", own.identifier);
+    await codes.check("confirm", own.identifier, given, user.id);
+    await codes.spend("confirm", own.identifier, given);
   }
 
   app.post("/auth/code/send", json(codeSendBody), async (c) => {
     const { kind, identifier } = identity(c.req.valid("json"));
-    return ok(c, sendCode(c, "login", kind, identifier, null));
+    return ok(c, await sendCode(c, "login", kind, identifier, null));
   });
 
   app.post("/auth/code/login", json(codeLoginBody), async (c) => {
     const body = c.req.valid("json");
     const { kind, identifier } = identity(body);
     const { code: given, username, accepted, adult_confirmed: adult } = body;
-    codes.check("login", identifier, given, null);
+    await codes.check("login", identifier, given, null);
     const now = clock.now();
-    let user = users.byIdentity(kind, identifier);
-    const registered = !user;
-    if (!user) {
-      if (!accepted) throw new ApiError(400, "terms_not_accepted");
-      if (!adult) throw new ApiError(400, "age_not_confirmed");
-      const id = services.db.transaction(() => {
-        const created = users.create(kind, identifier, now);
-        people.createSelf(created, username, now);
-        return created;
-      })();
-      user = users.byId(id)!;
-    }
-    // The confirmation given at sign-in counts for readings, so they do not ask for it again.
-    if (adult && user.adult_confirmed !== 1) users.confirmAdult(user.id);
-    codes.consume("login", identifier);
-    return ok(c, { token: tokens.issue(user.id, now), registered });
+    const known = await users.byIdentity(kind, identifier);
+    if (!known && !accepted) throw new ApiError(400, "terms_not_accepted");
+    if (!known && !adult) throw new ApiError(400, "age_not_confirmed");
+    // Spending the code comes first, in the same transaction: of sign-ins with one code at once,
+    // one makes the account and gets a token; the others are refused as a spent code is.
+    const answer = await services.db.transaction(async () => {
+      await codes.spend("login", identifier, given);
+      let user = await users.byIdentity(kind, identifier);
+      const registered = !user;
+      if (!user) {
+        const created = await users.create(kind, identifier, now);
+        await people.createSelf(created, username, now);
+        user = (await users.byId(created))!;
+      }
+      // The confirmation given at sign-in counts for readings, so they do not ask for it again.
+      if (adult && user.adult_confirmed !== 1) await users.confirmAdult(user.id);
+      return { token: await tokens.issue(user.id, now), registered };
+    });
+    return ok(c, answer);
   });
 
   app.post("/auth/password/login", json(passwordLoginBody), async (c) => {
@@ -119,24 +122,24 @@ export function authRoutes(services: Services) {
     const { kind, identifier } = identity(body);
     const { password } = body;
     const address = clientAddress(c);
-    limiter.check(passwordsPerAddress, address);
-    limiter.check(passwordsPerIdentifier, identifier);
-    const user = users.byIdentity(kind, identifier);
+    await limiter.check(passwordsPerAddress, address);
+    await limiter.check(passwordsPerIdentifier, identifier);
+    const user = await users.byIdentity(kind, identifier);
     decoy ??= hashPassword("decoy password", settings.scryptLogN);
     const valid = await verifyPassword(password, user?.password_hash ?? (await decoy));
     if (!user?.password_hash || !valid) {
-      limiter.hit(passwordsPerAddress, address);
-      limiter.hit(passwordsPerIdentifier, identifier);
+      await limiter.hit(passwordsPerAddress, address);
+      await limiter.hit(passwordsPerIdentifier, identifier);
       throw new ApiError(400, "invalid_credentials");
     }
-    limiter.clear(passwordsPerIdentifier, identifier);
-    return ok(c, { token: tokens.issue(user.id, clock.now()) });
+    await limiter.clear(passwordsPerIdentifier, identifier);
+    return ok(c, { token: await tokens.issue(user.id, clock.now()) });
   });
 
   const auth = requireUser(services);
 
-  app.post("/auth/logout", auth, json(z.object({})), (c) => {
-    tokens.revoke(c.get("token"));
+  app.post("/auth/logout", auth, json(z.object({})), async (c) => {
+    await tokens.revoke(c.get("token"));
     return ok(c);
   });
 
@@ -149,10 +152,10 @@ export function authRoutes(services: Services) {
     });
   });
 
-  app.post("/auth/security/code/send", auth, json(z.object({})), (c) => {
+  app.post("/auth/security/code/send", auth, json(z.object({})), async (c) => {
     const user = c.get("user");
     const own = ownIdentity(user);
-    const sent = sendCode(c, "confirm", own.kind, own.identifier, user.id);
+    const sent = await sendCode(c, "confirm", own.kind, own.identifier, user.id);
     return ok(c, { ...sent, kind: own.kind, masked: maskIdentifier(own.kind, own.identifier) });
   });
 
@@ -160,8 +163,8 @@ export function authRoutes(services: Services) {
     const user = c.get("user");
     const { kind, identifier } = identity(c.req.valid("json"));
     if (user[kind] !== null) throw new ApiError(409, "already_linked");
-    if (users.byIdentity(kind, identifier)) throw new ApiError(409, "identity_taken");
-    return ok(c, sendCode(c, "bind", kind, identifier, user.id));
+    if (await users.byIdentity(kind, identifier)) throw new ApiError(409, "identity_taken");
+    return ok(c, await sendCode(c, "bind", kind, identifier, user.id));
   });
 
   app.post("/auth/identity/bind", auth, json(bindBody), async (c) => {
@@ -170,10 +173,12 @@ export function authRoutes(services: Services) {
     const { kind, identifier } = identity(body);
     const given = body.code;
     if (user[kind] !== null) throw new ApiError(409, "already_linked");
-    codes.check("bind", identifier, given, user.id);
-    confirmByCode(user, body.confirm_code);
-    if (!users.setIdentity(user.id, kind, identifier)) throw new ApiError(409, "identity_taken");
-    codes.consume("bind", identifier);
+    await codes.check("bind", identifier, given, user.id);
+    await services.db.transaction(async () => {
+      await codes.spend("bind", identifier, given);
+      await confirmByCode(user, body.confirm_code);
+      if (!(await users.setIdentity(user.id, kind, identifier))) throw new ApiError(409, "identity_taken");
+    });
     return ok(c, { [kind]: { masked: maskIdentifier(kind, identifier) } });
   });
 
@@ -182,21 +187,21 @@ export function authRoutes(services: Services) {
     const body = c.req.valid("json");
     const password = newPassword(body.password);
     if (user.password_hash === null) {
-      confirmByCode(user, body.code);
+      await confirmByCode(user, body.code);
     } else {
       const own = ownIdentity(user).identifier;
-      limiter.check(passwordsPerIdentifier, own);
+      await limiter.check(passwordsPerIdentifier, own);
       if (!(await verifyPassword(body.current_password, user.password_hash))) {
-        limiter.hit(passwordsPerIdentifier, own);
+        await limiter.hit(passwordsPerIdentifier, own);
         throw new ApiError(400, "wrong_password");
       }
     }
     const hash = await hashPassword(password, settings.scryptLogN);
-    const token = services.db.transaction(() => {
-      users.setPassword(user.id, hash);
-      tokens.revokeAll(user.id);
+    const token = await services.db.transaction(async () => {
+      await users.setPassword(user.id, hash);
+      await tokens.revokeAll(user.id);
       return tokens.issue(user.id, clock.now());
-    })();
+    });
     return ok(c, { token });
   });
 

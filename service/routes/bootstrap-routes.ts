@@ -10,18 +10,23 @@ import { sessionRecord } from "../store/session-store";
 
 export function bootstrapRoutes(services: Services) {
   const app = new Hono<AppEnv>();
-  app.get("/bootstrap", requireUser(services), (c) => {
+  app.get("/bootstrap", requireUser(services), async (c) => {
     const user = c.get("user");
     const language = c.get("language");
-    const profile = profileRecord(services, user);
+    const [profile, sessions, people, active] = await Promise.all([
+      profileRecord(services, user),
+      services.sessions.list(user.id),
+      services.people.list(user.id),
+      activeTasks(services, user.id),
+    ]);
     return ok(c, {
-      sessions: services.sessions.list(user.id).map((row) => sessionRecord(row, language)),
+      sessions: sessions.map((row) => sessionRecord(row, language)),
       profile,
       people_context_version: 1,
-      people: services.people.list(user.id).map(personRecord),
+      people: people.map(personRecord),
       removed_person_ids: [],
       balance: user.balance,
-      active_tasks: activeTasks(services, user.id).map(activeTaskRecord),
+      active_tasks: active.map(activeTaskRecord),
       adult_confirmation_required: user.age_prompt_pending === 1 && user.adult_confirmed === 0,
       profile_complete: profile.complete === true,
     });

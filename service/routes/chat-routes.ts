@@ -22,22 +22,22 @@ export function chatRoutes(services: Services) {
   const auth = requireUser(services);
   const app = new Hono<AppEnv>();
 
-  function ownedSession(userId: number, id: string) {
-    const row = sessions.get(userId, id);
+  async function ownedSession(userId: number, id: string) {
+    const row = await sessions.get(userId, id);
     if (!row) throw notFound();
     return row;
   }
 
-  function ownedTask(userId: number, requestId: string) {
-    const row = tasks.get(userId, requestId);
+  async function ownedTask(userId: number, requestId: string) {
+    const row = await tasks.get(userId, requestId);
     if (!row) throw notFound();
     return row;
   }
 
   /** The reading a chat question follows up, when it names one of the user's finished readings. */
-  function followUpOf(userId: number, request: ReplyRequest) {
+  async function followUpOf(userId: number, request: ReplyRequest) {
     if (request.analysisRequestId === "") return null;
-    const row = tasks.get(userId, request.analysisRequestId);
+    const row = await tasks.get(userId, request.analysisRequestId);
     if (row?.status !== "complete") return null;
     return {
       intent: row.intent as Intent,
@@ -49,10 +49,10 @@ export function chatRoutes(services: Services) {
   app.post("/chat/contexts", auth, json(replyRequestBody), async (c) => {
     const user = c.get("user");
     const request = replyRequestOf(c.req.valid("json"));
-    const existing = tasks.get(user.id, request.requestId);
+    const existing = await tasks.get(user.id, request.requestId);
     // A request that already runs or ran keeps the people it was frozen with.
     if (existing && existing.status !== "failed" && existing.people_snapshot !== null) {
-      const session = ownedSession(user.id, existing.session_id);
+      const session = await ownedSession(user.id, existing.session_id);
       return ok(c, {
         people_snapshot: JSON.parse(existing.people_snapshot),
         session_id: session.id,
@@ -60,14 +60,14 @@ export function chatRoutes(services: Services) {
       });
     }
     const now = clock.now();
-    const ids = request.personIds ?? [people.self(user.id).id];
-    const snapshot = freezeSnapshot(services, user.id, request.entry, request.analysisRequestId, ids);
+    const ids = request.personIds ?? [(await people.self(user.id)).id];
+    const snapshot = await freezeSnapshot(services, user.id, request.entry, request.analysisRequestId, ids);
     const frozenIds = (snapshot.people as { id: string }[]).map((person) => person.id);
     const base = request.sessionId
-      ? ownedSession(user.id, request.sessionId)
-      : sessions.create(user.id, frozenIds, now);
-    const session = sessions.setPeople(user.id, base.id, frozenIds, null, now);
-    contexts.put(user.id, request.requestId, session.id, snapshot, now);
+      ? await ownedSession(user.id, request.sessionId)
+      : await sessions.create(user.id, frozenIds, now);
+    const session = await sessions.setPeople(user.id, base.id, frozenIds, null, now);
+    await contexts.put(user.id, request.requestId, session.id, snapshot, now);
     return ok(c, {
       people_snapshot: snapshot,
       session_id: session.id,
@@ -78,47 +78,49 @@ export function chatRoutes(services: Services) {
   app.post("/chat/stream", auth, json(replyRequestBody), async (c) => {
     const language = c.get("language");
     const request = replyRequestOf(c.req.valid("json"));
-    // From here on nothing waits, so a second request for the same id cannot slip in between,
-    // and the balance read now is the one the charge will see.
-    const user = services.users.byId(c.get("user").id)!;
-    const live = runner.get(TaskRunner.key(user.id, request.requestId));
+    const key = TaskRunner.key(c.get("user").id, request.requestId);
+    const live = runner.get(key);
     if (live) return sseResponse(live.joinNow(), faults.takeStreamCut());
-    const existing = tasks.get(user.id, request.requestId);
+    const existing = await tasks.get(c.get("user").id, request.requestId);
     if (existing?.status === "complete") {
-      return sseResponse(taskStreamStart(services, existing, language), faults.takeStreamCut());
+      return sseResponse(await taskStreamStart(services, existing, language), faults.takeStreamCut());
     }
-    const session = request.sessionId ? ownedSession(user.id, request.sessionId) : undefined;
-    const followUp = followUpOf(user.id, request);
+    const session = request.sessionId ? await ownedSession(c.get("user").id, request.sessionId) : undefined;
+    const followUp = await followUpOf(c.get("user").id, request);
     const intent = classify(request.message, request.entry, followUp !== null);
-    const gate = passGates(services, user, intent, request.confirmPay, language);
-    if (!gate.open) return singleEventResponse(gate.block);
-    const task = startReply(services, {
-      user,
-      request,
-      intent,
-      price: gate.price,
-      session,
-      language,
-      followUp,
-    });
-    return sseResponse(task.fromStart(), faults.takeStreamCut());
+    // The gates read the balance as it is now; a request at the same time may still take it
+    // first, and then they are passed again on the balance that is left.
+    for (;;) {
+      const user = (await services.users.byId(c.get("user").id))!;
+      const gate = await passGates(services, user, intent, request.confirmPay, language);
+      if (!gate.open) return singleEventResponse(gate.block);
+      const start = { user, request, intent, price: gate.price, session, language, followUp };
+      const task = await startReply(services, start);
+      if (task === "balance_short") continue;
+      if (task !== "begun") return sseResponse(task.fromStart(), faults.takeStreamCut());
+      // A request with the same id started it meanwhile: this one follows it.
+      const started = runner.get(key);
+      if (started) return sseResponse(started.joinNow(), faults.takeStreamCut());
+      const row = (await tasks.get(user.id, request.requestId))!;
+      return sseResponse(await taskStreamStart(services, row, language), faults.takeStreamCut());
+    }
   });
 
-  app.get("/tasks/:id", auth, (c) => {
+  app.get("/tasks/:id", auth, async (c) => {
     const user = c.get("user");
-    return ok(c, taskStatusRecord(services, ownedTask(user.id, c.req.param("id"))));
+    return ok(c, await taskStatusRecord(services, await ownedTask(user.id, c.req.param("id"))));
   });
 
-  app.get("/tasks/:id/stream", auth, (c) => {
+  app.get("/tasks/:id/stream", auth, async (c) => {
     const user = c.get("user");
-    const row = ownedTask(user.id, c.req.param("id"));
-    return sseResponse(taskStreamStart(services, row, c.get("language")), faults.takeStreamCut());
+    const row = await ownedTask(user.id, c.req.param("id"));
+    return sseResponse(await taskStreamStart(services, row, c.get("language")), faults.takeStreamCut());
   });
 
   app.post("/age-confirm", auth, json(z.object({ confirmed: z.boolean().default(false) })), async (c) => {
     if (c.req.valid("json").confirmed !== true)
       throw new ApiError(400, "invalid_field", { field: "confirmed" });
-    services.users.confirmAdult(c.get("user").id);
+    await services.users.confirmAdult(c.get("user").id);
     return ok(c, { adult_confirmed: true });
   });
 

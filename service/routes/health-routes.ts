@@ -6,10 +6,10 @@ import type { Services } from "../services";
 export function healthRoutes(services: Services) {
   const app = new Hono<AppEnv>();
   app.get("/healthz", (c) => c.json({ status: "ok" }));
-  app.get("/readyz", (c) => {
+  app.get("/readyz", async (c) => {
     if (services.stopping) return c.json({ status: "stopping" }, 503);
     try {
-      services.db.prepare("SELECT 1").get();
+      await services.db.ping();
     } catch {
       return c.json({ status: "unavailable", reason: "database" }, 503);
     }

@@ -23,10 +23,10 @@ export function payPages(services: Services) {
 <p class="muted">${escapeHtml(t.order)} · ${escapeHtml(order.id)}</p>`;
   }
 
-  app.get("/pay/:id", (c) => {
+  app.get("/pay/:id", async (c) => {
     const language = languageOf(c.req.query("lang"));
     const t = payTexts[language];
-    const order = services.orders.forPayToken(c.req.param("id"), c.req.query("t") ?? "");
+    const order = await services.orders.forPayToken(c.req.param("id"), c.req.query("t") ?? "");
     if (!order) return c.html(htmlPage(language, t.title, `<h1>${escapeHtml(t.missing)}</h1>`), 404);
     const action =
       order.status === "paid"
@@ -51,9 +51,9 @@ export function payPages(services: Services) {
     const form = new URLSearchParams((await readBytes(c.req.raw, maxFormBytes)).toString("utf8"));
     const language = languageOf(form.get("lang") ?? undefined);
     const t = payTexts[language];
-    const order = services.orders.forPayToken(c.req.param("id"), form.get("t") ?? "");
+    const order = await services.orders.forPayToken(c.req.param("id"), form.get("t") ?? "");
     if (!order) return c.html(htmlPage(language, t.title, `<h1>${escapeHtml(t.missing)}</h1>`), 404);
-    const paidNow = services.orders.pay(order, services.clock.now());
+    const paidNow = await services.orders.pay(order, services.clock.now());
     const outcome = paidNow ? t.paid(order.beans) : t.alreadyPaid;
     return c.html(
       htmlPage(

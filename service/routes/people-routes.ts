@@ -15,8 +15,8 @@ export function peopleRoutes(services: Services) {
   const app = new Hono<AppEnv>();
 
   /** Another user's person, an unknown id and the user's own record all read as "not here" for edits. */
-  function editablePerson(userId: number, id: string) {
-    const row = people.get(userId, id);
+  async function editablePerson(userId: number, id: string) {
+    const row = await people.get(userId, id);
     if (!row) throw notFound();
     if (row.is_self) throw new ApiError(400, "self_record");
     return row;
@@ -25,28 +25,28 @@ export function peopleRoutes(services: Services) {
   app.post("/profile", auth, json(profileBody), async (c) => {
     const user = c.get("user");
     const fields = personFieldsOf(c.req.valid("json"), clock.now());
-    people.update(user.id, people.self(user.id).id, fields, clock.now());
-    return ok(c, { profile: profileRecord(services, users.byId(user.id)!) });
+    await people.update(user.id, (await people.self(user.id)).id, fields, clock.now());
+    return ok(c, { profile: await profileRecord(services, (await users.byId(user.id))!) });
   });
 
-  app.get("/people", auth, (c) => ok(c, people.list(c.get("user").id).map(personRecord)));
+  app.get("/people", auth, async (c) => ok(c, (await people.list(c.get("user").id)).map(personRecord)));
 
   app.post("/people", auth, json(personBody), async (c) => {
     const fields = personFieldsOf(c.req.valid("json"), clock.now());
-    return ok(c, personRecord(people.create(c.get("user").id, fields, clock.now())));
+    return ok(c, personRecord(await people.create(c.get("user").id, fields, clock.now())));
   });
 
   app.put("/people/:id", auth, json(personBody), async (c) => {
     const user = c.get("user");
-    const row = editablePerson(user.id, c.req.param("id"));
+    const row = await editablePerson(user.id, c.req.param("id"));
     const fields = personFieldsOf(c.req.valid("json"), clock.now());
-    return ok(c, personRecord(people.update(user.id, row.id, fields, clock.now())));
+    return ok(c, personRecord(await people.update(user.id, row.id, fields, clock.now())));
   });
 
-  app.delete("/people/:id", auth, (c) => {
+  app.delete("/people/:id", auth, async (c) => {
     const user = c.get("user");
-    const row = editablePerson(user.id, c.req.param("id"));
-    people.delete(user.id, row.id);
+    const row = await editablePerson(user.id, c.req.param("id"));
+    await people.delete(user.id, row.id);
     return ok(c, { id: row.id });
   });
 

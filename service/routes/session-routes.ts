@@ -23,51 +23,49 @@ export function sessionRoutes(services: Services) {
   const auth = requireUser(services);
   const app = new Hono<AppEnv>();
 
-  function owned(userId: number, id: string) {
-    const row = sessions.get(userId, id);
+  async function owned(userId: number, id: string) {
+    const row = await sessions.get(userId, id);
     if (!row) throw notFound();
     return row;
   }
 
   app.post("/sessions", auth, json(z.object({})), async (c) => {
     const user = c.get("user");
-    const row = sessions.create(user.id, [people.self(user.id).id], clock.now());
+    const row = await sessions.create(user.id, [(await people.self(user.id)).id], clock.now());
     return ok(c, sessionRecord(row, c.get("language")));
   });
 
-  app.delete("/sessions/:id", auth, (c) => {
+  app.delete("/sessions/:id", auth, async (c) => {
     const user = c.get("user");
-    const row = owned(user.id, c.req.param("id"));
-    sessions.delete(user.id, row.id);
+    const row = await owned(user.id, c.req.param("id"));
+    await sessions.delete(user.id, row.id);
     return ok(c, { id: row.id });
   });
 
-  app.get("/sessions/:id/messages", auth, (c) => {
-    const row = owned(c.get("user").id, c.req.param("id"));
+  app.get("/sessions/:id/messages", auth, async (c) => {
+    const row = await owned(c.get("user").id, c.req.param("id"));
     const limit = queryInt(c.req.query("limit"), "limit", { min: 1, max: 500, fallback: 100 });
-    return ok(c, messages.recent(row.id, limit).map(messageRecord));
+    return ok(c, (await messages.recent(row.id, limit)).map(messageRecord));
   });
 
-  app.get("/sessions/:id/people", auth, (c) => {
+  app.get("/sessions/:id/people", auth, async (c) => {
     const user = c.get("user");
-    return ok(
-      c,
-      sessionPeopleAnswer(services, user.id, owned(user.id, c.req.param("id")), c.get("language")),
-    );
+    const row = await owned(user.id, c.req.param("id"));
+    return ok(c, await sessionPeopleAnswer(services, user.id, row, c.get("language")));
   });
 
   app.put("/sessions/:id/people", auth, json(sessionPeopleBody), async (c) => {
     const user = c.get("user");
-    const row = owned(user.id, c.req.param("id"));
+    const row = await owned(user.id, c.req.param("id"));
     const body = c.req.valid("json");
     const ids = body.person_ids ?? [];
     const analysis = body.analysis_request_id;
     const clear = body.clear_analysis;
-    const known = new Set(people.list(user.id).map((person) => person.id));
+    const known = new Set((await people.list(user.id)).map((person) => person.id));
     const linked = ids.filter((id) => known.has(id));
     const reading = clear ? "" : analysis === "" ? null : analysis;
-    const updated = sessions.setPeople(user.id, row.id, linked, reading, clock.now());
-    const answer = sessionPeopleAnswer(services, user.id, updated, c.get("language"));
+    const updated = await sessions.setPeople(user.id, row.id, linked, reading, clock.now());
+    const answer = await sessionPeopleAnswer(services, user.id, updated, c.get("language"));
     return ok(c, { ...answer, removed_person_ids: ids.filter((id) => !known.has(id)) });
   });
 

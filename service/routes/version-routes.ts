@@ -37,10 +37,10 @@ export const versionKey = "version";
 export function versionRoutes(services: Services) {
   const app = new Hono();
   const fallback = releaseVersion(services.settings);
-  app.get("/version", (c) => {
+  app.get("/version", async (c) => {
     const requestId = randomUUID();
     c.header("x-request-id", requestId);
-    const { available, ...answer } = services.store.get<VersionAnswer>(versionKey, fallback);
+    const { available, ...answer } = await services.store.get<VersionAnswer>(versionKey, fallback);
     if (!available) return c.json({ request_id: requestId, message: "no version available" });
     return c.json({ request_id: requestId, ...answer });
   });

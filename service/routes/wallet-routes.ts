@@ -26,15 +26,15 @@ export function walletRoutes(services: Services) {
     pageSize: queryInt(c.req.query("page_size"), "page_size", { min: 1, max: 100, fallback: 30 }),
   });
 
-  app.get("/wallet/account", auth, (c) => ok(c, { balance: ledger.balance(c.get("user").id) }));
+  app.get("/wallet/account", auth, async (c) => ok(c, { balance: await ledger.balance(c.get("user").id) }));
 
   app.get("/wallet/packages", auth, (c) =>
     ok(c, { list: beanPackages.map(({ amount_cents: _cents, ...item }) => item) }),
   );
 
-  app.get("/wallet/logs", auth, (c) => {
+  app.get("/wallet/logs", auth, async (c) => {
     const { page, pageSize } = paging(c);
-    return ok(c, ledger.logs(c.get("user").id, page, pageSize, c.get("language")));
+    return ok(c, await ledger.logs(c.get("user").id, page, pageSize, c.get("language")));
   });
 
   app.post("/pay/create", auth, json(orderBody), async (c) => {
@@ -42,7 +42,7 @@ export function walletRoutes(services: Services) {
     const item = packageById(body.package_id);
     const method = body.payment_method;
     if (!item) throw new ApiError(400, "invalid_package");
-    const { order, payToken } = orders.create(c.get("user").id, item, method, clock.now());
+    const { order, payToken } = await orders.create(c.get("user").id, item, method, clock.now());
     const query = new URLSearchParams({ t: payToken, lang: c.get("language") });
     return ok(c, {
       pay_url: `${services.origin}/pay/${encodeURIComponent(order.id)}?${query}`,
@@ -52,12 +52,12 @@ export function walletRoutes(services: Services) {
 
   app.post("/wallet/redeem", auth, json(redeemBody), async (c) => {
     const { code } = c.req.valid("json");
-    return ok(c, redemption.redeem(c.get("user").id, code, clock.now()));
+    return ok(c, await redemption.redeem(c.get("user").id, code, clock.now()));
   });
 
-  app.get("/console999/orders", auth, (c) => {
+  app.get("/console999/orders", auth, async (c) => {
     const { page, pageSize } = paging(c);
-    return ok(c, orders.list(c.get("user").id, page, pageSize));
+    return ok(c, await orders.list(c.get("user").id, page, pageSize));
   });
 
   return app;

@@ -1,29 +1,31 @@
-import type { Db } from "./database";
+import type { Database } from "./database";
 
 /** People snapshots frozen for a request before its reply is asked for. */
 export class ContextStore {
-  constructor(private readonly db: Db) {}
+  constructor(private readonly db: Database) {}
 
-  put(
+  async put(
     userId: number,
     requestId: string,
     sessionId: string,
     snapshot: Record<string, unknown>,
     now: number,
-  ): void {
-    this.db
-      .prepare(
-        "INSERT OR REPLACE INTO contexts (user_id, request_id, session_id, snapshot, created_at) VALUES (?, ?, ?, ?, ?)",
-      )
-      .run(userId, requestId, sessionId, JSON.stringify(snapshot), now);
+  ): Promise<void> {
+    const row = { session_id: sessionId, snapshot: JSON.stringify(snapshot), created_at: now };
+    await this.db.q
+      .insertInto("contexts")
+      .values({ user_id: userId, request_id: requestId, ...row })
+      .onConflict((conflict) => conflict.columns(["user_id", "request_id"]).doUpdateSet(row))
+      .execute();
   }
 
-  get(userId: number, requestId: string): Record<string, unknown> | undefined {
-    const row = this.db
-      .prepare<[number, string], { snapshot: string }>(
-        "SELECT snapshot FROM contexts WHERE user_id = ? AND request_id = ?",
-      )
-      .get(userId, requestId);
+  async get(userId: number, requestId: string): Promise<Record<string, unknown> | undefined> {
+    const row = await this.db.q
+      .selectFrom("contexts")
+      .select("snapshot")
+      .where("user_id", "=", userId)
+      .where("request_id", "=", requestId)
+      .executeTakeFirst();
     return row ? (JSON.parse(row.snapshot) as Record<string, unknown>) : undefined;
   }
 }

@@ -1,36 +1,141 @@
+import { AsyncLocalStorage } from "node:async_hooks";
 import { closeSync, mkdirSync, openSync } from "node:fs";
 import { join } from "node:path";
-import Database from "better-sqlite3";
-import { migrate } from "./migrate";
+import BetterSqlite3 from "better-sqlite3";
+import { Kysely, SqliteDialect, sql } from "kysely";
+import type { Secret } from "../secret";
+import { migrateSqlite } from "./migrate";
+import { describePostgres, openPostgres } from "./postgres-pool";
 import { dataTables } from "./schema";
+import type { Tables } from "./tables";
 
-export type Db = Database.Database;
+export type Engine = "sqlite" | "postgres";
 
-/** Opens (and creates) the service's one SQLite file under the data directory, migrated to the latest schema. */
-export function openDatabase(dataDir: string): Db {
+/** Where the data lives: the SQLite file under `dataDir`, or the PostgreSQL database `url` names. */
+export interface DatabaseSettings {
+  dataDir: string;
+  database: Secret | null;
+}
+
+// A transaction that lost a race on PostgreSQL (a serialisation failure, a deadlock) is run again.
+const retriedCodes = new Set(["40001", "40P01"]);
+const transactionTries = 5;
+
+interface Scope {
+  trx: Kysely<Tables>;
+  open: boolean;
+}
+
+/**
+ * The service's data on either engine. Stores build their queries on `q`, which is the running
+ * transaction when there is one, so a store called inside `transaction` takes part in it without
+ * being handed anything.
+ */
+export class Database {
+  private readonly scope = new AsyncLocalStorage<Scope>();
+
+  constructor(
+    readonly engine: Engine,
+    private readonly root: Kysely<Tables>,
+    /** The engine and where, without credentials: safe to log. */
+    readonly description: string,
+  ) {}
+
+  get q(): Kysely<Tables> {
+    const scope = this.scope.getStore();
+    return scope?.open ? scope.trx : this.root;
+  }
+
+  /**
+   * Runs `work` in one transaction, or inside the one already running. On PostgreSQL a transaction
+   * that lost to a concurrent one is tried again, so `work` must not act outside the database.
+   */
+  async transaction<T>(work: () => Promise<T>): Promise<T> {
+    if (this.scope.getStore()?.open) return work();
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await this.root.transaction().execute(async (trx) => {
+          const scope: Scope = { trx, open: true };
+          try {
+            return await this.scope.run(scope, work);
+          } finally {
+            scope.open = false;
+          }
+        });
+      } catch (error) {
+        if (attempt >= transactionTries || !retriedCodes.has((error as { code?: string }).code ?? "")) {
+          throw error;
+        }
+      }
+    }
+  }
+
+  /**
+   * Locks the rows a select reads until the transaction ends. SQLite needs no lock: its one
+   * connection runs one transaction at a time.
+   */
+  lockRows<Q extends { forUpdate(): Q }>(query: Q): Q {
+    return this.engine === "postgres" ? query.forUpdate() : query;
+  }
+
+  /** Throws when the database does not answer. */
+  async ping(): Promise<void> {
+    await sql`SELECT 1`.execute(this.q);
+  }
+
+  close(): Promise<void> {
+    return this.root.destroy();
+  }
+}
+
+/** A write refused because a unique column already holds the value. */
+export function isUniqueViolation(error: unknown): boolean {
+  const code = (error as { code?: string }).code;
+  return code === "SQLITE_CONSTRAINT_UNIQUE" || code === "23505";
+}
+
+/** Opens the data, migrated to the latest schema: PostgreSQL when a URL is given, the SQLite file otherwise. */
+export async function openDatabase(settings: DatabaseSettings): Promise<Database> {
+  const url = settings.database;
+  if (!url) return openSqlite(settings.dataDir);
+  return new Database("postgres", await openPostgres(url), describePostgres(url));
+}
+
+/** Opens (and creates) the service's one SQLite file under the data directory. */
+function openSqlite(dataDir: string): Database {
   // Only the service's own user may read the data: the folder 700, the file 600 (SQLite gives its
   // journal files the file's mode).
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const file = join(dataDir, "pemra.db");
   closeSync(openSync(file, "a", 0o600));
-  const db = new Database(file);
+  const db = new BetterSqlite3(file);
   db.pragma("journal_mode = WAL");
   db.pragma("synchronous = NORMAL");
   db.pragma("foreign_keys = ON");
   db.pragma("busy_timeout = 5000");
-  migrate(db);
+  try {
+    migrateSqlite(db);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   prepareOnce(db);
-  return db;
+  return new Database(
+    "sqlite",
+    new Kysely<Tables>({ dialect: new SqliteDialect({ database: db }) }),
+    `sqlite ${file}`,
+  );
 }
 
 /**
- * Makes the database prepare each SQL text once: the stores ask for their statement on every
- * call, and preparing parses and plans it again each time. A statement is then shared by every
- * caller of the same text, so none may change its mode (pluck, raw, expand, bind) or iterate it.
+ * Makes the database prepare each SQL text once: the query builder asks for its statement on
+ * every call, and preparing parses and plans it again each time. A statement is then shared by
+ * every caller of the same text; the builder's driver only runs or reads it (`run`, `all`) and
+ * never changes its mode (pluck, raw, expand, bind).
  */
-function prepareOnce(db: Db): void {
+function prepareOnce(db: BetterSqlite3.Database): void {
   const prepare = db.prepare.bind(db);
-  const statements = new Map<string, Database.Statement>();
+  const statements = new Map<string, BetterSqlite3.Statement>();
   db.prepare = ((source: string) => {
     let statement = statements.get(source);
     if (!statement) {
@@ -38,11 +143,11 @@ function prepareOnce(db: Db): void {
       statements.set(source, statement);
     }
     return statement;
-  }) as Db["prepare"];
+  }) as BetterSqlite3.Database["prepare"];
 }
 
-export function emptyDatabase(db: Db): void {
-  db.transaction(() => {
-    for (const table of dataTables) db.prepare(`DELETE FROM ${table}`).run();
-  })();
+export async function emptyDatabase(db: Database): Promise<void> {
+  await db.transaction(async () => {
+    for (const table of dataTables) await db.q.deleteFrom(table).execute();
+  });
 }

@@ -1,18 +1,8 @@
 import { displayTime } from "../clock";
-import type { Db } from "./database";
+import type { Database } from "./database";
+import type { Row } from "./tables";
 
-export interface MessageRow {
-  id: string;
-  session_id: string;
-  role: "user" | "assistant";
-  content: string;
-  request_id: string;
-  intent: string;
-  reading_status: string;
-  people_snapshot: string | null;
-  payload: string | null;
-  created_at: number;
-}
+export type MessageRow = Omit<Row<"messages">, "seq">;
 
 export function messageRecord(row: MessageRow): Record<string, unknown> {
   return {
@@ -29,53 +19,65 @@ export function messageRecord(row: MessageRow): Record<string, unknown> {
 }
 
 export class MessageStore {
-  constructor(private readonly db: Db) {}
+  constructor(private readonly db: Database) {}
 
   /** The last `limit` messages, oldest first. */
-  recent(sessionId: string, limit: number): MessageRow[] {
-    return this.db
-      .prepare<[string, number], MessageRow>(
-        `SELECT * FROM (SELECT * FROM messages WHERE session_id = ? ORDER BY seq DESC LIMIT ?)
-         ORDER BY seq`,
+  recent(sessionId: string, limit: number): Promise<MessageRow[]> {
+    const q = this.db.q;
+    return q
+      .selectFrom(
+        q
+          .selectFrom("messages")
+          .selectAll()
+          .where("session_id", "=", sessionId)
+          .orderBy("seq", "desc")
+          .limit(limit)
+          .as("latest"),
       )
-      .all(sessionId, limit);
+      .selectAll()
+      .orderBy("seq")
+      .execute();
   }
 
-  insert(row: MessageRow): void {
-    this.db
-      .prepare(
-        `INSERT INTO messages (id, session_id, role, content, request_id, intent, reading_status, people_snapshot, payload, created_at)
-         VALUES (@id, @session_id, @role, @content, @request_id, @intent, @reading_status, @people_snapshot, @payload, @created_at)`,
-      )
-      .run(row);
+  async insert(row: MessageRow): Promise<void> {
+    await this.db.q.insertInto("messages").values(row).execute();
   }
 
-  hasQuestion(sessionId: string, requestId: string): boolean {
-    return (
-      this.db
-        .prepare("SELECT 1 FROM messages WHERE session_id = ? AND request_id = ? AND role = 'user'")
-        .get(sessionId, requestId) !== undefined
-    );
+  async hasQuestion(sessionId: string, requestId: string): Promise<boolean> {
+    const row = await this.db.q
+      .selectFrom("messages")
+      .select("seq")
+      .where("session_id", "=", sessionId)
+      .where("request_id", "=", requestId)
+      .where("role", "=", "user")
+      .executeTakeFirst();
+    return row !== undefined;
   }
 
   /**
    * A question resent under a new request id (a retry, a profile that was filled in) takes the new
    * id when it is the conversation's last message and has no reply, so history shows it once.
    */
-  moveUnansweredQuestion(
+  async moveUnansweredQuestion(
     sessionId: string,
     content: string,
     requestId: string,
     intent: string,
     snapshot: string | null,
-  ): boolean {
-    const last = this.db
-      .prepare<[string], MessageRow>("SELECT * FROM messages WHERE session_id = ? ORDER BY seq DESC LIMIT 1")
-      .get(sessionId);
+  ): Promise<boolean> {
+    const last = await this.db.q
+      .selectFrom("messages")
+      .selectAll()
+      .where("session_id", "=", sessionId)
+      .orderBy("seq", "desc")
+      .limit(1)
+      .executeTakeFirst();
     if (last?.role !== "user" || last.content !== content) return false;
-    this.db
-      .prepare("UPDATE messages SET request_id = ?, intent = ?, people_snapshot = ? WHERE id = ?")
-      .run(requestId, intent, snapshot, last.id);
+    await this.db.q
+      .updateTable("messages")
+      .set({ request_id: requestId, intent, people_snapshot: snapshot })
+      .where("id", "=", last.id)
+      .execute();
     return true;
   }
 }

@@ -1,22 +1,10 @@
 import { randomUUID } from "node:crypto";
 import { displayTime } from "../clock";
 import { isComplete, type PersonFields } from "../people/person-fields";
-import type { Db } from "./database";
+import type { Database } from "./database";
+import type { Row } from "./tables";
 
-export interface PersonRow {
-  id: string;
-  user_id: number;
-  is_self: number;
-  name: string;
-  nickname: string;
-  relationship: string;
-  gender: string;
-  solar_birthday: string;
-  birth_timezone: string;
-  birth_district: string;
-  version: number;
-  updated_at: number;
-}
+export type PersonRow = Omit<Row<"people">, "seq" | "created_at">;
 
 export type PersonRecord = Record<string, unknown>;
 
@@ -49,64 +37,81 @@ const editable = [
 
 /** The user's own record and the people they keep, always read through the owner's id. */
 export class PeopleStore {
-  constructor(private readonly db: Db) {}
+  constructor(private readonly db: Database) {}
 
-  list(userId: number): PersonRow[] {
-    return this.db
-      .prepare<[number], PersonRow>("SELECT * FROM people WHERE user_id = ? ORDER BY is_self DESC, seq")
-      .all(userId);
+  list(userId: number): Promise<PersonRow[]> {
+    return this.db.q
+      .selectFrom("people")
+      .selectAll()
+      .where("user_id", "=", userId)
+      .orderBy("is_self", "desc")
+      .orderBy("seq")
+      .execute();
   }
 
-  get(userId: number, id: string): PersonRow | undefined {
-    return this.db
-      .prepare<[number, string], PersonRow>("SELECT * FROM people WHERE user_id = ? AND id = ?")
-      .get(userId, id);
+  get(userId: number, id: string): Promise<PersonRow | undefined> {
+    return this.db.q
+      .selectFrom("people")
+      .selectAll()
+      .where("user_id", "=", userId)
+      .where("id", "=", id)
+      .executeTakeFirst();
   }
 
-  self(userId: number): PersonRow {
-    const row = this.db
-      .prepare<[number], PersonRow>("SELECT * FROM people WHERE user_id = ? AND is_self = 1")
-      .get(userId);
+  async self(userId: number): Promise<PersonRow> {
+    const row = await this.db.q
+      .selectFrom("people")
+      .selectAll()
+      .where("user_id", "=", userId)
+      .where("is_self", "=", 1)
+      .executeTakeFirst();
     if (!row) throw new Error(`user ${userId} has no own record`);
     return row;
   }
 
-  createSelf(userId: number, name: string, now: number): void {
-    this.insert(userId, true, { name, gender: "", birth_timezone: "Asia/Shanghai" }, now);
+  async createSelf(userId: number, name: string, now: number): Promise<void> {
+    await this.insert(userId, true, { name, gender: "", birth_timezone: "Asia/Shanghai" }, now);
   }
 
-  create(userId: number, fields: PersonFields, now: number): PersonRow {
-    return this.get(
-      userId,
-      this.insert(userId, false, { relationship: "other", gender: "unknown", ...fields }, now),
-    )!;
+  async create(userId: number, fields: PersonFields, now: number): Promise<PersonRow> {
+    const id = await this.insert(userId, false, { relationship: "other", gender: "unknown", ...fields }, now);
+    return (await this.get(userId, id))!;
   }
 
   /** Applies the given fields; every save counts as an edit and moves the version on. */
-  update(userId: number, id: string, fields: PersonFields, now: number): PersonRow {
-    const row = this.get(userId, id)!;
-    const next = { ...row, ...fields };
-    this.db
-      .prepare(
-        `UPDATE people SET ${editable.map((key) => `${key} = @${key}`).join(", ")},
-           version = version + 1, updated_at = @now WHERE user_id = @userId AND id = @id`,
-      )
-      .run({ ...pick(next), now, userId, id });
-    return this.get(userId, id)!;
+  async update(userId: number, id: string, fields: PersonFields, now: number): Promise<PersonRow> {
+    const row = (await this.get(userId, id))!;
+    await this.db.q
+      .updateTable("people")
+      .set((eb) => ({ ...pick({ ...row, ...fields }), version: eb("version", "+", 1), updated_at: now }))
+      .where("user_id", "=", userId)
+      .where("id", "=", id)
+      .execute();
+    return (await this.get(userId, id))!;
   }
 
-  delete(userId: number, id: string): void {
-    this.db.prepare("DELETE FROM people WHERE user_id = ? AND id = ? AND is_self = 0").run(userId, id);
+  async delete(userId: number, id: string): Promise<void> {
+    await this.db.q
+      .deleteFrom("people")
+      .where("user_id", "=", userId)
+      .where("id", "=", id)
+      .where("is_self", "=", 0)
+      .execute();
   }
 
-  private insert(userId: number, self: boolean, fields: PersonFields, now: number): string {
+  private async insert(userId: number, self: boolean, fields: PersonFields, now: number): Promise<string> {
     const id = randomUUID();
-    this.db
-      .prepare(
-        `INSERT INTO people (id, user_id, is_self, ${editable.join(", ")}, created_at, updated_at)
-         VALUES (@id, @userId, @self, ${editable.map((key) => `@${key}`).join(", ")}, @now, @now)`,
-      )
-      .run({ ...pick({ ...blank, ...fields }), id, userId, self: self ? 1 : 0, now });
+    await this.db.q
+      .insertInto("people")
+      .values({
+        ...pick({ ...blank, ...fields }),
+        id,
+        user_id: userId,
+        is_self: self ? 1 : 0,
+        created_at: now,
+        updated_at: now,
+      })
+      .execute();
     return id;
   }
 }

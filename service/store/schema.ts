@@ -1,5 +1,7 @@
+import type { Tables } from "./tables";
+
 /** Tables emptied by a test-mode reset, children before parents. */
-export const dataTables = [
+export const dataTables: (keyof Tables)[] = [
   "redemption_codes",
   "orders",
   "bean_logs",

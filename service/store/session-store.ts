@@ -1,23 +1,16 @@
 import { randomUUID } from "node:crypto";
+import { sql } from "kysely";
 import type { Language } from "../advisor/advisor";
 import { titleOf } from "../advisor/title";
 import { displayTime } from "../clock";
 import { text } from "../http/texts";
-import type { Db } from "./database";
+import type { Database } from "./database";
+import type { Row } from "./tables";
 
 /** Fuller than the client's first cut of a title: a screen without room for it ends it with "…". */
 const sessionTitleLength = 80;
 
-export interface SessionRow {
-  id: string;
-  user_id: number;
-  title: string | null;
-  last_intent: string | null;
-  person_ids: string;
-  active_analysis_request_id: string;
-  created_at: number;
-  updated_at: number;
-}
+export type SessionRow = Row<"sessions">;
 
 export function personIdsOf(row: SessionRow): string[] {
   return JSON.parse(row.person_ids) as string[];
@@ -36,68 +29,89 @@ export function sessionRecord(row: SessionRow, language: Language): Record<strin
   };
 }
 
+// Rows made in the same millisecond keep the order they were made in: SQLite's own row number, and
+// the column of that name on PostgreSQL.
+const madeOrder = sql<number>`rowid`;
+
 export class SessionStore {
-  constructor(private readonly db: Db) {}
+  constructor(private readonly db: Database) {}
 
-  list(userId: number): SessionRow[] {
-    return this.db
-      .prepare<[number], SessionRow>(
-        "SELECT * FROM sessions WHERE user_id = ? ORDER BY updated_at DESC, rowid DESC",
-      )
-      .all(userId);
+  list(userId: number): Promise<SessionRow[]> {
+    return this.db.q
+      .selectFrom("sessions")
+      .selectAll()
+      .where("user_id", "=", userId)
+      .orderBy("updated_at", "desc")
+      .orderBy(madeOrder, "desc")
+      .execute();
   }
 
-  get(userId: number, id: string): SessionRow | undefined {
-    return this.db
-      .prepare<[number, string], SessionRow>("SELECT * FROM sessions WHERE user_id = ? AND id = ?")
-      .get(userId, id);
+  get(userId: number, id: string): Promise<SessionRow | undefined> {
+    return this.db.q
+      .selectFrom("sessions")
+      .selectAll()
+      .where("user_id", "=", userId)
+      .where("id", "=", id)
+      .executeTakeFirst();
   }
 
-  create(userId: number, personIds: string[], now: number): SessionRow {
-    return this.db
-      .prepare<[string, number, string, number, number], SessionRow>(
-        "INSERT INTO sessions (id, user_id, person_ids, created_at, updated_at) VALUES (?, ?, ?, ?, ?) RETURNING *",
-      )
-      .get(randomUUID(), userId, JSON.stringify(personIds), now, now)!;
+  create(userId: number, personIds: string[], now: number): Promise<SessionRow> {
+    return this.db.q
+      .insertInto("sessions")
+      .values({
+        id: randomUUID(),
+        user_id: userId,
+        person_ids: JSON.stringify(personIds),
+        title: null,
+        last_intent: null,
+        created_at: now,
+        updated_at: now,
+      })
+      .returningAll()
+      .executeTakeFirstOrThrow();
   }
 
-  delete(userId: number, id: string): void {
-    this.db.prepare("DELETE FROM sessions WHERE user_id = ? AND id = ?").run(userId, id);
+  async delete(userId: number, id: string): Promise<void> {
+    await this.db.q.deleteFrom("sessions").where("user_id", "=", userId).where("id", "=", id).execute();
   }
 
   /** Sets the linked people and, when given, the reading under discussion ("" clears it). */
-  setPeople(
+  async setPeople(
     userId: number,
     id: string,
     personIds: string[],
     analysisRequestId: string | null,
     now: number,
-  ): SessionRow {
-    this.db
-      .prepare(
-        `UPDATE sessions SET person_ids = ?, active_analysis_request_id = COALESCE(?, active_analysis_request_id),
-           updated_at = ? WHERE user_id = ? AND id = ?`,
+  ): Promise<SessionRow> {
+    await this.db.q
+      .updateTable("sessions")
+      .set({ person_ids: JSON.stringify(personIds), updated_at: now })
+      .$if(analysisRequestId !== null, (query) =>
+        query.set({ active_analysis_request_id: analysisRequestId! }),
       )
-      .run(JSON.stringify(personIds), analysisRequestId, now, userId, id);
-    return this.get(userId, id)!;
+      .where("user_id", "=", userId)
+      .where("id", "=", id)
+      .execute();
+    return (await this.get(userId, id))!;
   }
 
   /** A new reply in the conversation: titles it on its first question, records the intent and any reading. */
-  noteReply(
+  async noteReply(
     userId: number,
     id: string,
     question: string,
     intent: string,
     readingId: string | null,
     now: number,
-  ): SessionRow {
-    this.db
-      .prepare(
-        `UPDATE sessions SET title = COALESCE(title, ?), last_intent = ?,
-           active_analysis_request_id = COALESCE(?, active_analysis_request_id), updated_at = ?
-         WHERE user_id = ? AND id = ?`,
-      )
-      .run(titleOf(question, sessionTitleLength), intent, readingId, now, userId, id);
-    return this.get(userId, id)!;
+  ): Promise<SessionRow> {
+    const title = titleOf(question, sessionTitleLength);
+    await this.db.q
+      .updateTable("sessions")
+      .set((eb) => ({ title: eb.fn.coalesce("title", eb.val(title)), last_intent: intent, updated_at: now }))
+      .$if(readingId !== null, (query) => query.set({ active_analysis_request_id: readingId! }))
+      .where("user_id", "=", userId)
+      .where("id", "=", id)
+      .execute();
+    return (await this.get(userId, id))!;
   }
 }

@@ -1,19 +1,24 @@
-import type { Db } from "./database";
+import type { Database } from "./database";
 
 /** Service settings that live with the data (the version answer), as JSON values by key. */
 export class SettingsStore {
-  constructor(private readonly db: Db) {}
+  constructor(private readonly db: Database) {}
 
-  get<T>(key: string, fallback: T): T {
-    const row = this.db
-      .prepare<[string], { value: string }>("SELECT value FROM settings WHERE key = ?")
-      .get(key);
+  async get<T>(key: string, fallback: T): Promise<T> {
+    const row = await this.db.q
+      .selectFrom("settings")
+      .select("value")
+      .where("key", "=", key)
+      .executeTakeFirst();
     return row ? (JSON.parse(row.value) as T) : fallback;
   }
 
-  set(key: string, value: unknown): void {
-    this.db
-      .prepare("INSERT OR REPLACE INTO settings (key, value) VALUES (?, ?)")
-      .run(key, JSON.stringify(value));
+  async set(key: string, value: unknown): Promise<void> {
+    const json = JSON.stringify(value);
+    await this.db.q
+      .insertInto("settings")
+      .values({ key, value: json })
+      .onConflict((conflict) => conflict.column("key").doUpdateSet({ value: json }))
+      .execute();
   }
 }

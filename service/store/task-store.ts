@@ -1,107 +1,103 @@
-import type { Db } from "./database";
+import type { Database } from "./database";
+import type { Row } from "./tables";
 
-export type TaskStatus = "running" | "complete" | "failed";
-
-export interface TaskRow {
-  user_id: number;
-  request_id: string;
-  session_id: string;
-  message: string;
-  entry: string;
-  analysis_request_id: string;
-  people_snapshot: string | null;
-  intent: string;
-  language: string;
-  status: TaskStatus;
-  content: string;
-  artifact: string | null;
-  assistant_message_id: string;
-  cost: number;
-  /** 1 when the reply used one of the day's free replies instead of beans. */
-  free_chat: number;
-  balance_after: number | null;
-  error: string | null;
-  created_at: number;
-  updated_at: number;
-}
+export type { TaskStatus } from "./tables";
+export type TaskRow = Row<"tasks">;
 
 export type NewTask = Omit<
   TaskRow,
   "status" | "content" | "artifact" | "balance_after" | "error" | "updated_at"
 >;
 
+export interface TaskOutcome {
+  status: "complete" | "failed";
+  content: string;
+  artifact: string | null;
+  balanceAfter: number;
+  error: string | null;
+}
+
 /** The lasting record of each reply task; the live event log is the runner's. */
 export class TaskStore {
-  constructor(private readonly db: Db) {}
+  constructor(private readonly db: Database) {}
 
-  get(userId: number, requestId: string): TaskRow | undefined {
-    return this.db
-      .prepare<[number, string], TaskRow>("SELECT * FROM tasks WHERE user_id = ? AND request_id = ?")
-      .get(userId, requestId);
+  get(userId: number, requestId: string): Promise<TaskRow | undefined> {
+    return this.db.q
+      .selectFrom("tasks")
+      .selectAll()
+      .where("user_id", "=", userId)
+      .where("request_id", "=", requestId)
+      .executeTakeFirst();
   }
 
-  running(userId: number): TaskRow[] {
-    return this.db
-      .prepare<[number], TaskRow>(
-        "SELECT * FROM tasks WHERE user_id = ? AND status = 'running' ORDER BY created_at DESC",
-      )
-      .all(userId);
+  running(userId: number): Promise<TaskRow[]> {
+    return this.db.q
+      .selectFrom("tasks")
+      .selectAll()
+      .where("user_id", "=", userId)
+      .where("status", "=", "running")
+      .orderBy("created_at", "desc")
+      .execute();
   }
 
-  allRunning(): TaskRow[] {
-    return this.db.prepare<[], TaskRow>("SELECT * FROM tasks WHERE status = 'running'").all();
+  allRunning(): Promise<TaskRow[]> {
+    return this.db.q.selectFrom("tasks").selectAll().where("status", "=", "running").execute();
   }
 
   /**
    * Starts the task afresh: a first run, or a rerun of one that failed (and so was refunded).
    * False when the request id runs or has delivered its reply: its charge stands, and is not taken twice.
    */
-  begin(task: NewTask): boolean {
-    const result = this.db
-      .prepare(
-        `INSERT INTO tasks (user_id, request_id, session_id, message, entry, analysis_request_id,
-           people_snapshot, intent, language, status, content, artifact, assistant_message_id, cost, free_chat,
-           balance_after, error, created_at, updated_at)
-         VALUES (@user_id, @request_id, @session_id, @message, @entry, @analysis_request_id, @people_snapshot, @intent,
-           @language, 'running', '', NULL, @assistant_message_id, @cost, @free_chat, NULL, NULL, @created_at, @created_at)
-         ON CONFLICT (user_id, request_id) DO UPDATE SET session_id = excluded.session_id,
-           message = excluded.message, entry = excluded.entry, analysis_request_id = excluded.analysis_request_id,
-           people_snapshot = excluded.people_snapshot, intent = excluded.intent, language = excluded.language,
-           status = 'running', content = '', artifact = NULL, assistant_message_id = excluded.assistant_message_id,
-           cost = excluded.cost, free_chat = excluded.free_chat, balance_after = NULL, error = NULL,
-           created_at = excluded.created_at, updated_at = excluded.updated_at
-         WHERE tasks.status = 'failed'`,
+  async begin(task: NewTask): Promise<boolean> {
+    const fresh = {
+      ...task,
+      status: "running" as const,
+      content: "",
+      artifact: null,
+      balance_after: null,
+      error: null,
+      updated_at: task.created_at,
+    };
+    const { user_id, request_id, ...rerun } = fresh;
+    const begun = await this.db.q
+      .insertInto("tasks")
+      .values(fresh)
+      .onConflict((conflict) =>
+        conflict.columns(["user_id", "request_id"]).doUpdateSet(rerun).where("tasks.status", "=", "failed"),
       )
-      .run(task);
-    return result.changes === 1;
+      .returning("request_id")
+      .executeTakeFirst();
+    return begun !== undefined;
   }
 
-  finish(
-    userId: number,
-    requestId: string,
-    outcome: {
-      status: TaskStatus;
-      content: string;
-      artifact: string | null;
-      balanceAfter: number;
-      error: string | null;
-    },
-    now: number,
-  ): void {
-    this.db
-      .prepare(
-        `UPDATE tasks SET status = ?, content = ?, artifact = ?, balance_after = ?, error = ?, updated_at = ?
-         WHERE user_id = ? AND request_id = ?`,
-      )
-      .run(
-        outcome.status,
-        outcome.content,
-        outcome.artifact,
-        outcome.balanceAfter,
-        outcome.error,
-        now,
-        userId,
-        requestId,
-      );
+  async finish(userId: number, requestId: string, outcome: TaskOutcome, now: number): Promise<void> {
+    await this.db.q
+      .updateTable("tasks")
+      .set({
+        status: outcome.status,
+        content: outcome.content,
+        artifact: outcome.artifact,
+        balance_after: outcome.balanceAfter,
+        error: outcome.error,
+        updated_at: now,
+      })
+      .where("user_id", "=", userId)
+      .where("request_id", "=", requestId)
+      .execute();
+  }
+
+  /**
+   * Marks a running task failed and answers it; none when it was not running (settled already, by
+   * a concurrent stop or retry). The one that flips it is the one that refunds it.
+   */
+  claimFailure(userId: number, requestId: string, now: number): Promise<TaskRow | undefined> {
+    return this.db.q
+      .updateTable("tasks")
+      .set({ status: "failed", updated_at: now })
+      .where("user_id", "=", userId)
+      .where("request_id", "=", requestId)
+      .where("status", "=", "running")
+      .returningAll()
+      .executeTakeFirst();
   }
 }

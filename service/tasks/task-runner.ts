@@ -39,10 +39,10 @@ export class TaskRunner {
 
   /**
    * Lets the live tasks finish for up to `graceMs`, then stops the producers of the rest: `close`
-   * runs once, synchronously, while their streams are still open (to store and send how they
+   * runs once, after they are marked cancelled and while their streams are still open (to store and send how they
    * ended), and then they end. Resolves with the number closed, once every producer has left.
    */
-  async drain(graceMs: number, close: () => void): Promise<number> {
+  async drain(graceMs: number, close: () => Promise<void>): Promise<number> {
     if (this.running.size > 0 && graceMs > 0) {
       const timer = new AbortController();
       await Promise.race([
@@ -53,7 +53,7 @@ export class TaskRunner {
     }
     const left = [...this.live.values()];
     for (const task of left) task.cancelled = true;
-    if (left.length > 0) close();
+    if (left.length > 0) await close();
     for (const task of left) task.end();
     this.live.clear();
     await Promise.all(this.running);

@@ -61,14 +61,16 @@ export function testRoutes(services: Services) {
     await next();
   });
 
-  function userOf(identifier: string) {
+  async function userOf(identifier: string) {
     for (const kind of identityKinds) {
+      let normalized: string;
       try {
-        const user = users.byIdentity(kind, normalizeIdentifier(kind, identifier));
-        if (user) return user;
+        normalized = normalizeIdentifier(kind, identifier);
       } catch {
-        // not an identifier of this kind
+        continue; // not an identifier of this kind
       }
+      const user = await users.byIdentity(kind, normalized);
+      if (user) return user;
     }
     throw new ApiError(404, "not_found");
   }
@@ -94,19 +96,19 @@ export function testRoutes(services: Services) {
         times: body.answer_delay.times,
       },
     });
-    if (body.fail_writes !== undefined) failWrites(services.db, body.fail_writes);
+    if (body.fail_writes !== undefined) await failWrites(services.db, body.fail_writes);
     return c.json({ ok: true });
   });
 
-  app.delete("/__test/faults", (c) => {
+  app.delete("/__test/faults", async (c) => {
     faults.clear();
-    failWrites(services.db, false);
+    await failWrites(services.db, false);
     return c.json({ ok: true });
   });
 
   app.post("/__test/version", json(versionBody), async (c) => {
     const body = c.req.valid("json");
-    const current = store.get<VersionAnswer>(versionKey, releaseVersion(services.settings));
+    const current = await store.get<VersionAnswer>(versionKey, releaseVersion(services.settings));
     const next: VersionAnswer = {
       available: body.available ?? current.available,
       latest_version: body.latest_version ?? current.latest_version,
@@ -116,14 +118,14 @@ export function testRoutes(services: Services) {
       download_url: body.download_url ?? current.download_url,
       changelog: body.changelog ?? current.changelog,
     };
-    store.set(versionKey, next);
+    await store.set(versionKey, next);
     return c.json({ ok: true, version: next });
   });
 
   app.post("/__test/reset", async (c) => {
     await services.runner.cancelAll();
-    failWrites(services.db, false);
-    emptyDatabase(services.db);
+    await failWrites(services.db, false);
+    await emptyDatabase(services.db);
     outbox.clear();
     faults.clear();
     clock.reset();
@@ -132,14 +134,16 @@ export function testRoutes(services: Services) {
 
   app.post("/__test/balance", json(balanceBody), async (c) => {
     const { identifier, balance } = c.req.valid("json");
-    const user = userOf(identifier);
-    const result = ledger.move(user.id, balance - ledger.balance(user.id), "adjust", "", clock.now());
+    const user = await userOf(identifier);
+    const result = await services.db.transaction(async () =>
+      ledger.move(user.id, balance - (await ledger.balance(user.id)), "adjust", "", clock.now()),
+    );
     return c.json({ ok: true, balance: result.balance });
   });
 
   // An account that has not confirmed its age, as accounts made before sign-in recorded it are.
   app.post("/__test/unconfirm-adult", json(identifierBody), async (c) => {
-    users.withdrawAdult(userOf(c.req.valid("json").identifier).id);
+    await users.withdrawAdult((await userOf(c.req.valid("json").identifier)).id);
     return c.json({ ok: true });
   });
 
@@ -154,7 +158,7 @@ export function testRoutes(services: Services) {
 
   app.post("/__test/redemption-codes", json(z.object({ beans: wholeNumber(1, 1_000_000) })), async (c) => {
     const { beans } = c.req.valid("json");
-    return c.json({ code: services.redemption.create(beans, clock.now()) });
+    return c.json({ code: await services.redemption.create(beans, clock.now()) });
   });
 
   return app;

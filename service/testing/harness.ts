@@ -5,6 +5,7 @@ import { createParser } from "eventsource-parser";
 import { defaultSettings, type ServiceSettings } from "../config";
 import { createLogger } from "../log";
 import { type RunningService, startService } from "../server";
+import { freshTestDatabase, type TestDatabase } from "./test-database";
 
 // biome-ignore lint/suspicious/noExplicitAny: tests read answers field by field and let a wrong shape fail the expectation.
 type Loose = any;
@@ -86,7 +87,10 @@ export class ServiceClient {
   }
 }
 
-/** A real service on a free loopback port over a fresh data directory, in test mode. */
+/**
+ * A real service on a free loopback port over fresh data, in test mode: a new data directory,
+ * and a database of its own when the tests run on PostgreSQL.
+ */
 export class Harness extends ServiceClient {
   readonly printed: string[] = [];
   /** The service's log entries, parsed. */
@@ -96,6 +100,7 @@ export class Harness extends ServiceClient {
   private constructor(
     readonly dataDir: string,
     readonly settings: ServiceSettings,
+    private readonly database: TestDatabase,
   ) {
     super();
   }
@@ -106,18 +111,24 @@ export class Harness extends ServiceClient {
     mkdirSync(join(staticDir, "assets"), { recursive: true });
     writeFileSync(join(staticDir, "index.html"), "<!doctype html><title>Pemra</title>");
     writeFileSync(join(staticDir, "assets", "index-abc123.js"), "export {};");
-    const harness = new Harness(dataDir, {
-      ...defaultSettings,
-      port: 0,
-      dataDir: join(dataDir, "data"),
-      staticDir,
-      testMode: true,
-      scryptLogN: 10,
-      paceMs: 1,
-      // Suites sign up many accounts from this one address; the cap has its own tests.
-      codeSendsPerHour: 100_000,
-      ...overrides,
-    });
+    const database = await freshTestDatabase();
+    const harness = new Harness(
+      dataDir,
+      {
+        ...defaultSettings,
+        port: 0,
+        dataDir: join(dataDir, "data"),
+        database: database.database,
+        staticDir,
+        testMode: true,
+        scryptLogN: 10,
+        paceMs: 1,
+        // Suites sign up many accounts from this one address; the cap has its own tests.
+        codeSendsPerHour: 100_000,
+        ...overrides,
+      },
+      database,
+    );
     await harness.open();
     return harness;
   }
@@ -143,6 +154,7 @@ export class Harness extends ServiceClient {
 
   async close(graceMs = 0): Promise<void> {
     await this.service.close(graceMs);
+    await this.database.drop();
     rmSync(this.dataDir, { recursive: true, force: true });
   }
 }

@@ -23,7 +23,10 @@ export function rawRequest(port: number, head: string, body: string | Buffer = "
         reject(error);
       }
     });
-    socket.end(Buffer.concat([Buffer.from(head.replaceAll("\n", "\r\n")), Buffer.from(body)]));
+    // Written without ending our side: Node's HTTP server drops a connection whose client has
+    // half-closed before an answer that waits on the database is written. The request asks for
+    // "Connection: close", so the service ends it after answering.
+    socket.write(Buffer.concat([Buffer.from(head.replaceAll("\n", "\r\n")), Buffer.from(body)]));
   });
 }
 

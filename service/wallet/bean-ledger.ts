@@ -1,62 +1,68 @@
 import type { Language } from "../advisor/advisor";
 import { displayTime } from "../clock";
 import { text } from "../http/texts";
-import type { Db } from "../store/database";
+import type { Database } from "../store/database";
+import type { BeanMove } from "../store/tables";
 
-export type BeanMove = "recharge" | "redeem" | "reading" | "chat" | "refund" | "adjust";
-
-interface LogRow {
-  id: number;
-  amount: number;
-  balance_after: number;
-  type: BeanMove;
-  remark: string;
-  created_at: number;
-}
+export type { BeanMove } from "../store/tables";
 
 /** The bean balance; it changes only here, each change logged in the same transaction. */
 export class BeanLedger {
-  constructor(private readonly db: Db) {}
+  constructor(private readonly db: Database) {}
 
-  balance(userId: number): number {
-    const row = this.db
-      .prepare<[number], { balance: number }>("SELECT balance FROM users WHERE id = ?")
-      .get(userId);
+  async balance(userId: number): Promise<number> {
+    const row = await this.db.q
+      .selectFrom("users")
+      .select("balance")
+      .where("id", "=", userId)
+      .executeTakeFirst();
     return row?.balance ?? 0;
   }
 
-  /** Adds beans (a negative amount takes them); refused, changing nothing, when the balance would go below 0. */
+  /**
+   * Adds beans (a negative amount takes them); refused, changing nothing, when the balance would go
+   * below 0. The balance is changed by one conditional update, so moves made at once never
+   * overdraw it.
+   */
   move(
     userId: number,
     amount: number,
     type: BeanMove,
     remark: string,
     now: number,
-  ): { ok: boolean; balance: number } {
-    return this.db.transaction(() => {
-      const before = this.balance(userId);
-      if (before + amount < 0) return { ok: false, balance: before };
-      if (amount === 0) return { ok: true, balance: before };
-      const after = before + amount;
-      this.db.prepare("UPDATE users SET balance = ? WHERE id = ?").run(after, userId);
-      this.db
-        .prepare(
-          "INSERT INTO bean_logs (user_id, amount, balance_after, type, remark, created_at) VALUES (?, ?, ?, ?, ?, ?)",
-        )
-        .run(userId, amount, after, type, remark, now);
-      return { ok: true, balance: after };
-    })();
+  ): Promise<{ ok: boolean; balance: number }> {
+    return this.db.transaction(async () => {
+      if (amount === 0) return { ok: true, balance: await this.balance(userId) };
+      const moved = await this.db.q
+        .updateTable("users")
+        .set((eb) => ({ balance: eb("balance", "+", amount) }))
+        .where("id", "=", userId)
+        .where((eb) => eb(eb("balance", "+", amount), ">=", 0))
+        .returning("balance")
+        .executeTakeFirst();
+      if (!moved) return { ok: false, balance: await this.balance(userId) };
+      await this.db.q
+        .insertInto("bean_logs")
+        .values({ user_id: userId, amount, balance_after: moved.balance, type, remark, created_at: now })
+        .execute();
+      return { ok: true, balance: moved.balance };
+    });
   }
 
-  logs(userId: number, page: number, pageSize: number, language: Language) {
-    const total = this.db
-      .prepare<[number], { n: number }>("SELECT COUNT(*) AS n FROM bean_logs WHERE user_id = ?")
-      .get(userId)!.n;
-    const rows = this.db
-      .prepare<[number, number, number], LogRow>(
-        "SELECT * FROM bean_logs WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?",
-      )
-      .all(userId, pageSize, (page - 1) * pageSize);
+  async logs(userId: number, page: number, pageSize: number, language: Language) {
+    const { total } = await this.db.q
+      .selectFrom("bean_logs")
+      .select((eb) => eb.fn.countAll<number>().as("total"))
+      .where("user_id", "=", userId)
+      .executeTakeFirstOrThrow();
+    const rows = await this.db.q
+      .selectFrom("bean_logs")
+      .selectAll()
+      .where("user_id", "=", userId)
+      .orderBy("id", "desc")
+      .limit(pageSize)
+      .offset((page - 1) * pageSize)
+      .execute();
     return {
       total,
       page,

@@ -1,22 +1,13 @@
 import { randomBytes } from "node:crypto";
+import { sql } from "kysely";
 import { sha256 } from "../auth/tokens";
 import { displayTime } from "../clock";
-import type { Db } from "../store/database";
+import type { Database } from "../store/database";
+import type { Row } from "../store/tables";
 import type { BeanLedger } from "./bean-ledger";
 import type { BeanPackage } from "./packages";
 
-export interface OrderRow {
-  id: string;
-  user_id: number;
-  package_id: number;
-  amount_cents: number;
-  beans: number;
-  status: "pending" | "paid";
-  payment_method: string;
-  pay_token_hash: string;
-  created_at: number;
-  paid_at: number | null;
-}
+export type OrderRow = Row<"orders">;
 
 export function orderRecord(row: OrderRow): Record<string, unknown> {
   return {
@@ -37,67 +28,73 @@ export function orderRecord(row: OrderRow): Record<string, unknown> {
  */
 export class OrderStore {
   constructor(
-    private readonly db: Db,
+    private readonly db: Database,
     private readonly ledger: BeanLedger,
   ) {}
 
-  create(
+  async create(
     userId: number,
     item: BeanPackage,
     method: string,
     now: number,
-  ): { order: OrderRow; payToken: string } {
+  ): Promise<{ order: OrderRow; payToken: string }> {
     const payToken = randomBytes(24).toString("base64url");
     const id = `PO${displayTime(now).replace(/\D/g, "")}${randomBytes(3).toString("hex").toUpperCase()}`;
-    this.db
-      .prepare(
-        `INSERT INTO orders (id, user_id, package_id, amount_cents, beans, status, payment_method, pay_token_hash, created_at)
-         VALUES (?, ?, ?, ?, ?, 'pending', ?, ?, ?)`,
-      )
-      .run(
+    const order = await this.db.q
+      .insertInto("orders")
+      .values({
         id,
-        userId,
-        item.id,
-        item.amount_cents,
-        item.beans_amount + item.bonus_amount,
-        method,
-        sha256(payToken),
-        now,
-      );
-    return { order: this.byId(id)!, payToken };
+        user_id: userId,
+        package_id: item.id,
+        amount_cents: item.amount_cents,
+        beans: item.beans_amount + item.bonus_amount,
+        status: "pending",
+        payment_method: method,
+        pay_token_hash: sha256(payToken),
+        created_at: now,
+      })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    return { order, payToken };
   }
 
   /** The order the pay token opens, or none for a wrong id or token. */
-  forPayToken(id: string, payToken: string): OrderRow | undefined {
-    const order = this.byId(id);
+  async forPayToken(id: string, payToken: string): Promise<OrderRow | undefined> {
+    const order = await this.db.q.selectFrom("orders").selectAll().where("id", "=", id).executeTakeFirst();
     return order && order.pay_token_hash === sha256(payToken) ? order : undefined;
   }
 
   /** Marks a pending order paid and credits its beans, once; a second payment changes nothing. */
-  pay(order: OrderRow, now: number): boolean {
-    return this.db.transaction(() => {
-      const changed = this.db
-        .prepare("UPDATE orders SET status = 'paid', paid_at = ? WHERE id = ? AND status = 'pending'")
-        .run(now, order.id).changes;
-      if (changed === 0) return false;
-      this.ledger.move(order.user_id, order.beans, "recharge", order.id, now);
+  pay(order: OrderRow, now: number): Promise<boolean> {
+    return this.db.transaction(async () => {
+      const paid = await this.db.q
+        .updateTable("orders")
+        .set({ status: "paid", paid_at: now })
+        .where("id", "=", order.id)
+        .where("status", "=", "pending")
+        .returning("id")
+        .executeTakeFirst();
+      if (!paid) return false;
+      await this.ledger.move(order.user_id, order.beans, "recharge", order.id, now);
       return true;
-    })();
+    });
   }
 
-  list(userId: number, page: number, pageSize: number) {
-    const total = this.db
-      .prepare<[number], { n: number }>("SELECT COUNT(*) AS n FROM orders WHERE user_id = ?")
-      .get(userId)!.n;
-    const rows = this.db
-      .prepare<[number, number, number], OrderRow>(
-        "SELECT * FROM orders WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?",
-      )
-      .all(userId, pageSize, (page - 1) * pageSize);
+  async list(userId: number, page: number, pageSize: number) {
+    const { total } = await this.db.q
+      .selectFrom("orders")
+      .select((eb) => eb.fn.countAll<number>().as("total"))
+      .where("user_id", "=", userId)
+      .executeTakeFirstOrThrow();
+    const rows = await this.db.q
+      .selectFrom("orders")
+      .selectAll()
+      .where("user_id", "=", userId)
+      .orderBy("created_at", "desc")
+      .orderBy(sql`rowid`, "desc")
+      .limit(pageSize)
+      .offset((page - 1) * pageSize)
+      .execute();
     return { total, page, page_size: pageSize, list: rows.map(orderRecord) };
-  }
-
-  private byId(id: string): OrderRow | undefined {
-    return this.db.prepare<[string], OrderRow>("SELECT * FROM orders WHERE id = ?").get(id);
   }
 }

@@ -2,7 +2,7 @@ import { randomInt } from "node:crypto";
 import type { Outbox } from "../auth/outbox";
 import { sha256 } from "../auth/tokens";
 import { ApiError } from "../http/api-error";
-import type { Db } from "../store/database";
+import type { Database } from "../store/database";
 import type { BeanLedger } from "./bean-ledger";
 
 const alphabet = "ABCDEFGHJKLMNPQRSTUVWXYZ23456789";
@@ -22,41 +22,51 @@ function canonical(code: string): string {
 /** Single-use bean codes, kept only as hashes; new ones are announced on the terminal. */
 export class RedemptionCodes {
   constructor(
-    private readonly db: Db,
+    private readonly db: Database,
     private readonly ledger: BeanLedger,
     private readonly outbox: Outbox,
   ) {}
 
-  create(beans: number, now: number): string {
+  async create(beans: number, now: number): Promise<string> {
     const code = newCode();
-    this.db
-      .prepare("INSERT INTO redemption_codes (code_hash, beans, created_at) VALUES (?, ?, ?)")
-      .run(sha256(canonical(code)), beans, now);
+    await this.db.q
+      .insertInto("redemption_codes")
+      .values({ code_hash: sha256(canonical(code)), beans, created_at: now })
+      .execute();
     this.outbox.sendRedemptionCode(code, beans);
     return code;
   }
 
   /** A few codes on the very first start, so that a fresh install can try the paid readings. */
-  seed(now: number): void {
-    const count = this.db.prepare<[], { n: number }>("SELECT COUNT(*) AS n FROM redemption_codes").get()!.n;
-    if (count === 0) for (const beans of [100, 100, 200]) this.create(beans, now);
+  async seed(now: number): Promise<void> {
+    const { count } = await this.db.q
+      .selectFrom("redemption_codes")
+      .select((eb) => eb.fn.countAll<number>().as("count"))
+      .executeTakeFirstOrThrow();
+    if (count === 0) for (const beans of [100, 100, 200]) await this.create(beans, now);
   }
 
-  redeem(userId: number, code: string, now: number): { beans: number; balance: number } {
+  /** Credits the code's beans once: of requests that redeem it at once, one marks it redeemed. */
+  redeem(userId: number, code: string, now: number): Promise<{ beans: number; balance: number }> {
     const hash = sha256(canonical(code));
-    return this.db.transaction(() => {
-      const row = this.db
-        .prepare<[string], { beans: number; redeemed_at: number | null }>(
-          "SELECT beans, redeemed_at FROM redemption_codes WHERE code_hash = ?",
-        )
-        .get(hash);
-      if (!row) throw new ApiError(400, "invalid_redeem_code");
-      if (row.redeemed_at !== null) throw new ApiError(409, "redeem_code_used");
-      this.db
-        .prepare("UPDATE redemption_codes SET redeemed_by = ?, redeemed_at = ? WHERE code_hash = ?")
-        .run(userId, now, hash);
-      const { balance } = this.ledger.move(userId, row.beans, "redeem", "", now);
-      return { beans: row.beans, balance };
-    })();
+    return this.db.transaction(async () => {
+      const taken = await this.db.q
+        .updateTable("redemption_codes")
+        .set({ redeemed_by: userId, redeemed_at: now })
+        .where("code_hash", "=", hash)
+        .where("redeemed_at", "is", null)
+        .returning("beans")
+        .executeTakeFirst();
+      if (!taken) {
+        const known = await this.db.q
+          .selectFrom("redemption_codes")
+          .select("beans")
+          .where("code_hash", "=", hash)
+          .executeTakeFirst();
+        throw new ApiError(known ? 409 : 400, known ? "redeem_code_used" : "invalid_redeem_code");
+      }
+      const { balance } = await this.ledger.move(userId, taken.beans, "redeem", "", now);
+      return { beans: taken.beans, balance };
+    });
   }
 }

@@ -30,21 +30,29 @@ export function replyPrice(
 }
 
 /** Takes the price; run inside the transaction that starts the task. False when the balance is short. */
-export function chargeReply(
+export async function chargeReply(
   services: Services,
   userId: number,
   price: ReplyPrice,
   remark: string,
   now: number,
-): boolean {
+): Promise<boolean> {
   if (price.freeChat) {
     const day = chinaDay(now);
-    services.db
-      .prepare(
-        "UPDATE users SET chat_used = CASE WHEN chat_day = ? THEN chat_used + 1 ELSE 1 END, chat_day = ? WHERE id = ?",
-      )
-      .run(day, day, userId);
+    await services.db.q
+      .updateTable("users")
+      .set((eb) => ({
+        chat_used: eb
+          .case()
+          .when("chat_day", "=", day)
+          .then(eb("chat_used", "+", 1))
+          .else(1)
+          .end(),
+        chat_day: day,
+      }))
+      .where("id", "=", userId)
+      .execute();
     return true;
   }
-  return services.ledger.move(userId, -price.cost, price.move, remark, now).ok;
+  return (await services.ledger.move(userId, -price.cost, price.move, remark, now)).ok;
 }

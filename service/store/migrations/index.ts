@@ -1,18 +1,26 @@
 import { initial } from "./001-initial";
+import { initialPostgres } from "./001-initial-postgres";
 import { signInAndAccounting } from "./002-sign-in-and-accounting";
+import { signInAndAccountingPostgres } from "./002-sign-in-and-accounting-postgres";
 
-/** One step of the schema; `version` numbers run 1, 2, 3… without gaps. */
+/** One step of the schema, written for each engine; `version` numbers run 1, 2, 3… without gaps. */
 export interface Migration {
   version: number;
   name: string;
-  sql: string;
+  sqlite: string;
+  postgres: string;
 }
 
 /**
- * Every schema step in order. A change to the schema is a new entry at the end (a new file
+ * Every schema step in order. A change to the schema is a new entry at the end (new files
  * beside this one); an entry that has shipped is never edited.
  */
 export const migrations: Migration[] = [
-  { version: 1, name: "initial", sql: initial },
-  { version: 2, name: "sign-in and accounting", sql: signInAndAccounting },
+  { version: 1, name: "initial", sqlite: initial, postgres: initialPostgres },
+  {
+    version: 2,
+    name: "sign-in and accounting",
+    sqlite: signInAndAccounting,
+    postgres: signInAndAccountingPostgres,
+  },
 ];

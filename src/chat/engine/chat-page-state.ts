@@ -1,20 +1,20 @@
 import { localeTag, type MessageKey, tr } from "../../l10n/l10n";
 import type { Locale } from "../../l10n/locale";
-import type { JsonRecord } from "../../lib/json";
+import { asText, type JsonRecord } from "../../lib/json";
 import { ObservableValue } from "../../lib/observable-value";
 import { ScreenState } from "../../lib/screen-state";
 import type { LifecycleState } from "../../platform/lifecycle";
 import type { Platform } from "../../platform/platform";
 import type { BeansGate } from "../../wallet/beans-sheet-state";
+import { AppPresence } from "./app-presence";
 import type { ChatApi } from "./chat-api";
 import { type ChatMessage, welcomeId, welcomeMessage } from "./chat-message";
 import { applyPeople, continueReading, currentReading, linkedPeople, peopleChanged } from "./chat-people";
 import { openFamily, openPeople } from "./chat-people-sheets";
 import type { ChatPresenter } from "./chat-presenter";
 import { closeSidebar, type ProfileOptions, showProfile, showWallet } from "./chat-profile";
-import { scrollBottom, setSending, stopGeneration, trackScrollPosition } from "./chat-reveal";
 import { ScrollController } from "./chat-scroll";
-import { type SendOptions, send, sendRefused } from "./chat-sending";
+import { ChatSender } from "./chat-sending";
 import {
   load,
   loadSessionPeople,
@@ -24,21 +24,18 @@ import {
   setSessionState,
   syncSessionTitle,
 } from "./chat-sessions";
-import {
-  connectivityChanged,
-  lifecycleChanged,
-  observeTask,
-  restoreAllowed,
-  restorePendingTask,
-} from "./chat-tasks";
 import { type Ticket, Tickets } from "./chat-tickets";
 import { FocusHandle, FrameHandle } from "./chat-view-handles";
+import { ListFollower } from "./list-follower";
 import { ReadingForm } from "./reading-form";
 import { ReplyEvents } from "./reply-events";
 import { ReplyReveal } from "./reply-reveal";
 import { type AgeConfirmationOptions, RequestGates } from "./request-gates";
 import type { FailedRequest, PendingTask, RequestContext } from "./request-records";
 import type { SceneGroup } from "./scene-groups";
+import type { SendOptions } from "./send-options";
+import { SendingState } from "./sending-state";
+import { TaskRestore } from "./task-restore";
 import { TaskTracker } from "./task-tracker";
 
 /** The chat screen's inputs. */
@@ -60,9 +57,10 @@ export interface OneShotTimer {
 
 /**
  * The chat screen's state and the controller of the chat engine: it owns the conversation, the
- * conversation list and the flags that gate new requests. The reveal, the stream events, the task
- * tracker, the gates and the reading form are parts that own their fields and get only what they
- * need; this class wires them and keeps the system's field and operation names, one line each.
+ * conversation list, the error text and the failed request. The sender, the reveal, the stream
+ * events, the sending state, the list follower, the task tracker and restore, the app's presence,
+ * the gates and the reading form are parts that own their fields and get only what they need;
+ * this class wires them and keeps the system's field and operation names, one line each.
  */
 export class ChatPageState extends ScreenState<ChatPageInputs> {
   readonly inputText = new ObservableValue("");
@@ -85,10 +83,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
   profile: JsonRecord = {};
   currentSession: JsonRecord | null = null;
   loading = true;
-  sending = false;
   profilePrompted = false;
-  followBottom = true;
-  stoppedByUser = false;
   balance = 0;
   error = "";
   failedRequest: FailedRequest | null = null;
@@ -97,7 +92,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
     device: this.inputs.platform.device,
     mounted: () => this.mounted,
     sending: () => this.sending,
-    sendRefused: () => sendRefused(this),
+    sendRefused: () => this.sendRefused(),
     linkedPeople: () => (this.peopleContext ? this.linkedPeople : null),
     solarBirthday: () => this.profile.solar_birthday,
     text: (key) => tr(this.locale, key),
@@ -136,7 +131,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
     preferences: this.inputs.platform.preferences,
     now: () => this.inputs.platform.device.now().getTime(),
     contextOf: (requestId) => this.requestContexts.get(requestId),
-    restoreAllowed: () => restoreAllowed(this),
+    restoreAllowed: () => this.taskRestore.allowed(),
     restore: () => void this.restorePendingTask(),
     timeout: (action, ms) => this.disposables.timeout(action, ms),
   });
@@ -159,13 +154,102 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
       this.failedRequest = null;
     },
     endSending: () => this.setSending(false),
-    restoreHeld: () => this.streamCancelled || this.inBackground,
+    restoreHeld: () => this.restoreHeld,
     scheduleRestore: () => this.scheduleTaskRestore(),
   });
-  streamCancelled = false;
-  inBackground = false;
-  /** The device has no connection: the screen says so. */
-  offline = false;
+  readonly follower = new ListFollower({
+    scroll: this.scroll,
+    mounted: () => this.mounted,
+    bag: this.disposables,
+  });
+  readonly sendingState = new SendingState({
+    busy: this.busy,
+    applyingPeople: () => this.applyingPeople,
+    mounted: () => this.mounted,
+    redraw: (change) => this.setState(change),
+    overtakeReplies: () => this.tickets.overtakeReplies(),
+    stopReveal: () => this.reveal.stop(),
+    cancelChat: () => this.api.cancelChat(),
+  });
+  readonly presence = new AppPresence({
+    mounted: () => this.mounted,
+    redraw: (change) => this.setState(change),
+    cancelChat: () => this.api.cancelChat(),
+    endSending: () => this.setSending(false),
+    streamsAllowed: () => this.sendingState.resumed(),
+    scheduleRestore: () => this.scheduleTaskRestore(),
+    cancelRestore: () => this.tasks.cancel(),
+  });
+  readonly sender = new ChatSender({
+    api: this.inputs.api,
+    device: this.inputs.platform.device,
+    input: this.inputText,
+    tickets: this.tickets,
+    contexts: this.requestContexts,
+    sending: this.sendingState,
+    reveal: this.reveal,
+    events: this.replyEvents,
+    tasks: this.tasks,
+    follower: this.follower,
+    gates: this.gates,
+    text: (key) => tr(this.locale, key),
+    redraw: (change) => this.setState(change),
+    held: () => this.applyingPeople || this.loading,
+    peopleContext: () => this.peopleContext,
+    personIds: () => this.personIds,
+    currentReading: () => this.currentReading,
+    messages: () => this.messages,
+    setMessages: (messages) => {
+      this.messages = messages;
+    },
+    currentSession: () => this.currentSession,
+    enterConversation: (conversation) => {
+      this.currentSession = conversation;
+      this.addConversation(conversation);
+    },
+    setSessionState: (conversation) => this.setSessionState(conversation),
+    syncSessionTitle: (id, title) => this.syncSessionTitle(id, title),
+    setActiveAnalysis: (requestId) => {
+      this.activeAnalysisRequestId = requestId;
+    },
+    setError: (text) => {
+      this.error = text;
+    },
+    setFailedRequest: (request) => {
+      this.failedRequest = request;
+    },
+  });
+  readonly taskRestore = new TaskRestore({
+    api: this.inputs.api,
+    tickets: this.tickets,
+    tasks: this.tasks,
+    contexts: this.requestContexts,
+    reveal: this.reveal,
+    events: this.replyEvents,
+    mounted: () => this.mounted,
+    sending: () => this.sending,
+    restoreHeld: () => this.restoreHeld,
+    stoppedByUser: () => this.stoppedByUser,
+    observationStarted: () => this.sendingState.observationStarted(),
+    now: () => this.inputs.platform.device.now().getTime(),
+    text: (key) => tr(this.locale, key),
+    redraw: (change) => this.setState(change),
+    messages: () => this.messages,
+    sessions: () => this.sessions,
+    addConversation: (conversation) => this.addConversation(conversation),
+    currentSessionId: () => asText(this.currentSession?.id),
+    openConversation: (conversation) => this.openConversation(conversation),
+    setBalance: (balance) => {
+      this.balance = balance;
+    },
+    setError: (text) => {
+      this.error = text;
+    },
+    setFailedRequest: (request) => {
+      this.failedRequest = request;
+    },
+    logout: () => this.inputs.onLogout(),
+  });
 
   /** Moved on by every send, task observation and stop; a step that captured an older value is stale. */
   get sendGeneration(): number {
@@ -192,6 +276,42 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
     return this.tasks.restoreTimer;
   }
 
+  get sending(): boolean {
+    return this.sendingState.sending;
+  }
+
+  get stoppedByUser(): boolean {
+    return this.sendingState.stoppedByUser;
+  }
+
+  get streamCancelled(): boolean {
+    return this.sendingState.streamCancelled;
+  }
+
+  get followBottom(): boolean {
+    return this.follower.followBottom;
+  }
+
+  get inBackground(): boolean {
+    return this.presence.inBackground;
+  }
+
+  /** The device has no connection: the screen says so. */
+  get offline(): boolean {
+    return this.presence.offline;
+  }
+
+  /** Inside a redraw: lists a conversation at the front when the list lacks it. */
+  private addConversation(conversation: JsonRecord): void {
+    if (!this.sessions.some((session) => session.id === conversation.id))
+      this.sessions = [conversation, ...this.sessions];
+  }
+
+  /** A stop, a cut or the app's absence holds back a restore. */
+  private get restoreHeld(): boolean {
+    return this.streamCancelled || this.inBackground;
+  }
+
   get initialQuestion(): string {
     return this.readingForm.initialQuestion;
   }
@@ -212,7 +332,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
   protected override initState(): void {
     const { lifecycle, connectivity } = this.inputs.platform;
     this.disposables.add(lifecycle.subscribe((state) => this.lifecycleChanged(state)));
-    this.offline = !connectivity.online;
+    this.presence.start(connectivity.online);
     this.disposables.add(connectivity.subscribe((online) => this.connectivityChanged(online)));
     this.disposables.add(this.scroll.listen(() => this.trackScrollPosition()));
     this.setState(() => {
@@ -231,7 +351,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
   }
 
   protected override dispose(): void {
-    this.streamCancelled = true;
+    this.sendingState.removed();
     this.api.cancelChat();
     this.reveal.dispose();
     this.tasks.cancel();
@@ -244,7 +364,12 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
   // Sending
 
   send(options: SendOptions = {}): Promise<void> {
-    return send(this, options);
+    return this.sender.send(options);
+  }
+
+  /** A question waits where it was typed while a send runs, people are applied or a conversation loads. */
+  sendRefused(): boolean {
+    return this.sender.refused();
   }
 
   // Reveal pacing
@@ -266,19 +391,19 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
   }
 
   scrollBottom(animate = true, force = false): void {
-    scrollBottom(this, this.disposables, animate, force);
+    this.follower.scrollBottom(animate, force);
   }
 
   trackScrollPosition(): void {
-    trackScrollPosition(this);
+    this.follower.track();
   }
 
   setSending(value: boolean): void {
-    setSending(this, value);
+    this.sendingState.setSending(value);
   }
 
   stopGeneration(): void {
-    stopGeneration(this);
+    this.sendingState.stop();
   }
 
   // Background tasks
@@ -296,7 +421,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
   }
 
   restorePendingTask(activeTasks: JsonRecord[] = []): Promise<void> {
-    return restorePendingTask(this, activeTasks);
+    return this.taskRestore.restore(activeTasks);
   }
 
   scheduleTaskRestore(): void {
@@ -304,15 +429,15 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
   }
 
   observeTask(requestId: string, reply: ChatMessage, message: string): Promise<void> {
-    return observeTask(this, requestId, reply, message);
+    return this.taskRestore.observe(requestId, reply, message);
   }
 
   connectivityChanged(online: boolean): void {
-    connectivityChanged(this, online);
+    this.presence.connectivityChanged(online);
   }
 
   lifecycleChanged(state: LifecycleState): void {
-    lifecycleChanged(this, state);
+    this.presence.lifecycleChanged(state);
   }
 
   // Gates

@@ -150,7 +150,7 @@ describe("the family ideas", () => {
 
   it("do not open while a reply is being sent", async () => {
     await linkedChat();
-    h.chat.sending = true;
+    h.chat.setSending(true);
     await h.chat.openFamily();
     expect(h.presenter.kinds()).toEqual([]);
   });

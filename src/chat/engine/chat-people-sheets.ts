@@ -1,6 +1,5 @@
 import type { ChatPageState } from "./chat-page-state";
 import { errorText } from "./chat-records";
-import { sendRefused } from "./chat-sending";
 
 /** The people sheet over the chat screen: it is read-only while a reply is sent or people are applied. */
 export async function openPeople(chat: ChatPageState): Promise<void> {
@@ -49,7 +48,7 @@ export async function openFamily(chat: ChatPageState): Promise<void> {
     if (chat.currentReading) await chat.applyPeople([...chat.personIds], "", true);
     if (!chat.mounted) return;
     // A conversation opened meanwhile would make the send refuse: the question waits in the composer.
-    if (sendRefused(chat)) {
+    if (chat.sendRefused()) {
       chat.inputText.set(action.question);
       return;
     }

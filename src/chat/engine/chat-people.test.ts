@@ -85,7 +85,7 @@ describe("applying people", () => {
 
   it("while a reply is being sent changes nothing", async () => {
     h = await shownChat(peopleBootstrap);
-    h.chat.sending = true;
+    h.chat.setSending(true);
     await h.chat.applyPeople(["p1"]);
     expect(h.api.calls.map((call) => call.name)).toEqual(["bootstrap"]);
   });

@@ -1,16 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiException } from "../../api/api-exception";
-import { type ChatOnFakes, delta, drain, sse } from "../../testing/chat-fakes";
-import { advance, peopleBootstrap, shownChat } from "../../testing/chat-test-support";
+import { delta, drain, sse } from "../../testing/chat-fakes";
+import { advance } from "../../testing/chat-test-support";
+import { type ReplyPipeline, replyPipeline } from "../../testing/reply-pipeline";
 
-let h: ChatOnFakes;
+let h: ReplyPipeline;
 const firstId = "00000000-0000-4000-8000-000000000001";
 
 beforeEach(() => {
   vi.useFakeTimers();
 });
 afterEach(() => {
-  h?.chat.unmount();
+  h?.remove();
   vi.useRealTimers();
 });
 
@@ -20,15 +21,24 @@ function pendingRecord(): Record<string, unknown> | null {
 }
 
 function shape() {
-  return h.chat.messages.map((message) => [message.id, message.role, message.content]);
+  return h.screen.messages.map((message) => [message.id, message.role, message.content]);
+}
+
+/** A question sent and its reply stream held open. */
+async function streaming() {
+  h = replyPipeline();
+  h.api.nextStream([], { hold: true });
+  const sent = h.sender.send({ text: "How will it go?" });
+  await drain();
+  return { sent, stream: h.api.lastStream!, reply: h.screen.messages.at(-1)! };
 }
 
 describe("the plain request path", () => {
   it("appends the question and its reply, clears the input and streams with the plain values", async () => {
-    h = await shownChat();
-    h.chat.inputText.set("  Will the move go well?  ");
+    h = replyPipeline();
+    h.input.set("  Will the move go well?  ");
     h.api.nextStream([delta("Yes."), sse("done", { balance_after: 42.9 })]);
-    await h.chat.send();
+    await h.sender.send();
     expect(h.api.callsOf("chat")).toEqual([
       [
         {
@@ -47,39 +57,39 @@ describe("the plain request path", () => {
       [firstId, "user", "Will the move go well?"],
       [`${firstId}-assistant`, "assistant", "Yes."],
     ]);
-    expect(h.chat.inputText.value).toBe("");
-    expect(h.chat.messages[2]!.readingStatus).toBe("complete");
-    expect([h.chat.sending, h.chat.busy.value, h.chat.balance]).toEqual([false, false, 42]);
+    expect(h.input.value).toBe("");
+    expect(h.screen.messages[2]!.readingStatus).toBe("complete");
+    expect([h.sending.sending, h.busy.value, h.screen.balance]).toEqual([false, false, 42]);
     expect(pendingRecord()).toBeNull();
   });
 
   it("keeps the input text for a question from the reading form", async () => {
-    h = await shownChat();
-    h.chat.inputText.set("draft");
+    h = replyPipeline();
+    h.input.set("draft");
     h.api.nextStream([sse("done")]);
-    await h.chat.send({ text: "A reading", entry: "reading", analysisRequestId: "" });
-    expect(h.chat.inputText.value).toBe("draft");
+    await h.sender.send({ text: "A reading", entry: "reading", analysisRequestId: "" });
+    expect(h.input.value).toBe("draft");
   });
 
   it.each([
-    ["empty", "   ", {}],
-    ["while sending", "Q", { sending: true }],
-    ["while people are applied", "Q", { applyingPeople: true }],
-  ])("ignores a send %s", async (_name, text, flags) => {
-    h = await shownChat();
-    Object.assign(h.chat, flags);
-    await h.chat.send({ text });
-    expect(h.chat.messages).toHaveLength(1);
-    expect(h.chat.sendGeneration).toBe(0);
+    ["empty", "   ", () => {}],
+    ["while sending", "Q", () => h.sending.setSending(true)],
+    ["while people are applied", "Q", () => (h.screen.applyingPeople = true)],
+    ["while a conversation loads", "Q", () => (h.screen.loading = true)],
+  ])("ignores a send %s", async (_name, text, meanwhile) => {
+    h = replyPipeline();
+    meanwhile();
+    expect(h.sender.refused()).toBe(text !== "   ");
+    await h.sender.send({ text });
+    expect(h.screen.messages).toHaveLength(1);
+    expect(h.tickets.sendGeneration).toBe(0);
   });
 });
 
 describe("the people request path", () => {
   it("freezes the linked people, then streams the whole request context in order", async () => {
-    h = await shownChat(peopleBootstrap);
-    h.chat.setState(() => {
-      h.chat.personIds = ["me", "p1"];
-    });
+    h = replyPipeline({ peopleContext: true });
+    h.screen.personIds = ["me", "p1"];
     const snapshot = { people: [{ id: "me" }, { id: "p1", version: 1 }] };
     h.api.answer("freezeContext", {
       people_snapshot: snapshot,
@@ -87,7 +97,7 @@ describe("the people request path", () => {
       session: { id: "s9", title: "T" },
     });
     h.api.nextStream([sse("done")]);
-    await h.chat.send({ text: "Q" });
+    await h.sender.send({ text: "Q" });
     const [[freeze]] = h.api.callsOf("freezeContext") as [[Record<string, unknown>]];
     expect(Object.entries(freeze)).toEqual([
       ["request_id", firstId],
@@ -111,18 +121,17 @@ describe("the people request path", () => {
       ["people_snapshot", snapshot],
       ["timezone", "UTC+08:00"],
     ]);
-    expect(h.chat.currentSession).toMatchObject({ id: "s9", title: "T" });
-    expect(h.chat.sessions.map((session) => session.id)).toEqual(["s9"]);
-    expect(h.chat.messages[1]!.peopleSnapshot).toEqual(snapshot);
+    expect(h.seen.sessionStates).toEqual([{ id: "s9", title: "T" }]);
+    expect(h.screen.messages[1]!.peopleSnapshot).toEqual(snapshot);
   });
 
   it("a resend with a request id drops the earlier reply of that request and says retry", async () => {
-    h = await shownChat(peopleBootstrap);
+    h = replyPipeline({ peopleContext: true });
     h.api.nextStream([delta("half"), sse("error", { message: "busy" })]);
-    await h.chat.send({ text: "Q" });
-    expect(h.chat.messages.map((message) => message.role)).toEqual(["assistant", "user", "assistant"]);
+    await h.sender.send({ text: "Q" });
+    expect(h.screen.messages.map((message) => message.role)).toEqual(["assistant", "user", "assistant"]);
     h.api.nextStream([delta("whole"), sse("done")]);
-    await h.chat.send({ text: "Q", requestId: firstId, appendUser: false });
+    await h.sender.send({ text: "Q", requestId: firstId, appendUser: false });
     await advance(200);
     expect(shape().slice(1)).toEqual([
       [firstId, "user", "Q"],
@@ -137,20 +146,20 @@ describe("the people request path", () => {
   ])(
     "a reading's meta marks it active only for exactly the linked people: %s",
     async (_n, linked, asked, active) => {
-      h = await shownChat(peopleBootstrap);
+      h = replyPipeline({ peopleContext: true });
       h.api.answer("freezeContext", {
         people_snapshot: { people: asked.map((id) => ({ id })) },
         session_id: "s1",
         session: { id: "s1" },
       });
       h.api.nextStream([], { hold: true });
-      void h.chat.send({ text: "Q" });
+      void h.sender.send({ text: "Q" });
       await drain();
-      h.chat.personIds = linked;
+      h.screen.personIds = linked;
       h.api.lastStream!.push(sse("meta", { intent: "divination", session_id: "s1" }), sse("done")).end();
       await advance(100);
-      expect(h.chat.activeAnalysisRequestId).toBe(active ? firstId : "");
-      expect(h.chat.messages[1]!.intent).toBe("divination");
+      expect(h.screen.activeAnalysisRequestId).toBe(active ? firstId : "");
+      expect(h.screen.messages[1]!.intent).toBe("divination");
     },
   );
 });
@@ -174,46 +183,97 @@ describe("meta", () => {
       "一二三四五六七八九十一二三四五六七八九十一二三四五六七八",
     ],
   ])("starts a new conversation titled by the question: %s", async (_name, question, title) => {
-    h = await shownChat({ sessions: [{ id: "old", title: "Old" }] });
+    h = replyPipeline();
+    h.screen.currentSession = { id: "old", title: "Old" };
     h.api.nextStream([sse("meta", { intent: "fortune", session_id: "s7" }), sse("done")]);
-    await h.chat.send({ text: question });
-    expect(h.chat.currentSession).toEqual({ id: "s7", title, last_intent: "fortune" });
-    expect(h.chat.sessions.map((session) => session.id)).toEqual(["s7", "old"]);
-    expect(h.chat.activeAnalysisRequestId).toBe(firstId);
+    await h.sender.send({ text: question });
+    expect(h.seen.entered).toEqual([{ id: "s7", title, last_intent: "fortune" }]);
+    expect(h.screen.activeAnalysisRequestId).toBe(firstId);
   });
 
-  it("takes the service's title, and the record learns the conversation", async () => {
-    h = await shownChat();
+  it("enters no conversation when it names the current one", async () => {
+    h = replyPipeline();
+    h.screen.currentSession = { id: "s7", title: "Old" };
+    h.api.nextStream([sse("meta", { intent: "fortune", session_id: "s7" }), sse("done")]);
+    await h.sender.send({ text: "Q" });
+    expect([h.seen.entered, h.screen.currentSession]).toEqual([[], { id: "s7", title: "Old" }]);
+  });
+
+  it("hands the service's title to the conversation, and the record learns the conversation", async () => {
+    h = replyPipeline();
     h.api.nextStream([sse("meta", { session_id: "s7", session_title: "Moving house" })], { hold: true });
-    void h.chat.send({ text: "Q" });
+    void h.sender.send({ text: "Q" });
     await drain();
-    expect(h.chat.currentSession).toEqual({ id: "s7", title: "Moving house", last_intent: null });
-    expect(h.chat.sessions[0]!.title).toBe("Moving house");
+    expect(h.screen.currentSession).toEqual({ id: "s7", title: "Q", last_intent: null });
+    expect(h.seen.titles).toEqual([["s7", "Moving house"]]);
     expect(pendingRecord()).toMatchObject({ request_id: firstId, session_id: "s7", message: "Q" });
-    expect(h.chat.messages.at(-1)!.intent).toBe("general");
+    expect(h.screen.messages.at(-1)!.intent).toBe("general");
+  });
+});
+
+describe("the reveal within a send", () => {
+  it("shows a single delta 24 ms later, and redraws once per frame however fast deltas arrive", async () => {
+    const { stream, reply } = await streaming();
+    const before = h.screen.redraws;
+    for (let i = 0; i < 50; i++) {
+      stream.push(delta("ab"));
+      await drain();
+    }
+    expect(h.screen.redraws).toBe(before);
+    await advance(23);
+    expect(reply.content).toBe("");
+    await advance(1);
+    expect(h.screen.redraws).toBe(before + 1);
+    expect([...reply.content].length).toBe(Math.ceil(100 / 12));
+  });
+
+  it("ignores empty deltas: no reveal starts", async () => {
+    const { stream } = await streaming();
+    stream.push(delta(""), sse("message.delta", {}));
+    await drain();
+    expect(h.reveal.revealTimer).toBeNull();
+    expect(h.reveal.pendingDelta).toBe("");
+  });
+
+  it("shows the pending text before a snapshot replaces the reply's text", async () => {
+    const { stream, reply } = await streaming();
+    const seen: string[] = [];
+    h.watch(() => seen.push(reply.content));
+    stream.push(delta("draft"), sse("message.snapshot", { content: "final text" }));
+    await drain();
+    expect(seen).toEqual(["draft", "final text"]);
+    expect(h.reveal.revealTimer).toBeNull();
   });
 });
 
 describe("the end of a stream", () => {
   it("after done with text still pending, keeps sending until the last frame", async () => {
-    h = await shownChat();
+    h = replyPipeline();
     h.api.nextStream([delta("twelve chars"), sse("done")]);
-    await h.chat.send({ text: "Q" });
-    const reply = h.chat.messages.at(-1)!;
-    expect([h.chat.sending, h.chat.finishAfterReveal, h.chat.deltaTarget]).toEqual([true, true, reply]);
+    await h.sender.send({ text: "Q" });
+    const reply = h.screen.messages.at(-1)!;
+    expect([h.sending.sending, h.reveal.finishAfterReveal, h.reveal.deltaTarget]).toEqual([
+      true,
+      true,
+      reply,
+    ]);
     await advance(24 * 11);
-    expect(h.chat.sending).toBe(true);
+    expect(h.sending.sending).toBe(true);
     await advance(24);
     expect(reply.content).toBe("twelve chars");
-    expect([h.chat.sending, h.chat.deltaTarget, h.chat.finishAfterReveal]).toEqual([false, null, false]);
+    expect([h.sending.sending, h.reveal.deltaTarget, h.reveal.finishAfterReveal]).toEqual([
+      false,
+      null,
+      false,
+    ]);
   });
 
   it("without done keeps the question, drops an empty reply and restores after 1,200 ms", async () => {
-    h = await shownChat();
+    h = replyPipeline();
     h.api.nextStream([]);
-    await h.chat.send({ text: "Q" });
+    await h.sender.send({ text: "Q" });
     expect(shape().slice(1)).toEqual([[firstId, "user", "Q"]]);
-    expect(h.chat.sending).toBe(false);
+    expect(h.sending.sending).toBe(false);
     expect(pendingRecord()).toMatchObject({ request_id: firstId });
     h.api.answer("taskStatus", { status: "running", session_id: "s1" });
     h.api.nextStream([delta("late"), sse("done")]);
@@ -224,10 +284,10 @@ describe("the end of a stream", () => {
   });
 
   it("keeps a reply that has only a chart", async () => {
-    h = await shownChat();
+    h = replyPipeline();
     h.api.nextStream([sse("artifact", { type: "qimen", data: {} }), sse("done")]);
-    await h.chat.send({ text: "Q" });
-    expect(h.chat.messages.at(-1)!.artifact).toEqual({ type: "qimen", data: {} });
+    await h.sender.send({ text: "Q" });
+    expect(h.screen.messages.at(-1)!.artifact).toEqual({ type: "qimen", data: {} });
   });
 });
 
@@ -276,17 +336,17 @@ describe("errors", () => {
   ];
 
   it.each(cases)("$name", async ({ script, error, failed, restore, recordKept }) => {
-    h = await shownChat();
+    h = replyPipeline();
     h.api.nextStream(script.events, { fail: script.fail });
-    await h.chat.send({ text: "Q" });
-    expect(h.chat.error).toBe(error);
-    expect(h.chat.failedRequest).toEqual(
+    await h.sender.send({ text: "Q" });
+    expect(h.screen.error).toBe(error);
+    expect(h.screen.failedRequest).toEqual(
       failed ? { message: "Q", request_id: firstId, entry: "chat", analysis_request_id: "" } : null,
     );
-    expect(h.chat.restoreTimer !== null).toBe(restore);
+    expect(h.tasks.restoreTimer !== null).toBe(restore);
     expect(pendingRecord() !== null).toBe(recordKept);
-    expect(h.chat.sending).toBe(false);
-    const reply = h.chat.messages.find(
+    expect(h.sending.sending).toBe(false);
+    const reply = h.screen.messages.find(
       (message) => message.role === "assistant" && message.requestId === firstId,
     );
     expect(reply?.content).toBe(script.events.length > 0 && !failed ? "par" : undefined);
@@ -296,48 +356,46 @@ describe("errors", () => {
     ["status 428", new ApiException("Confirm your age", 428)],
     ["the age code", new ApiException("Confirm your age", 403, "adult_confirmation_required")],
   ])("%s shows no error text and opens the age confirmation", async (_name, failure) => {
-    h = await shownChat();
-    h.presenter.age = false;
+    h = replyPipeline();
     h.api.nextStream([], { fail: failure });
-    await h.chat.send({ text: "Q" });
-    expect([h.chat.error, h.chat.failedRequest, h.chat.restoreTimer]).toEqual(["", null, null]);
-    expect(h.presenter.kinds()).toEqual(["age"]);
+    await h.sender.send({ text: "Q" });
+    expect([h.screen.error, h.screen.failedRequest, h.tasks.restoreTimer]).toEqual(["", null, null]);
+    expect(h.seen.ageConfirmations).toEqual([{ resumeMessage: "Q", resumeRequestId: firstId }]);
     expect(pendingRecord()).toBeNull();
   });
 
   it("shows nothing for an interrupted send once the user has stopped", async () => {
-    h = await shownChat();
+    h = replyPipeline();
     h.api.nextStream([delta("x")], { hold: true });
-    const sent = h.chat.send({ text: "Q" });
+    const sent = h.sender.send({ text: "Q" });
     await drain();
-    h.chat.stopGeneration();
+    h.sending.stop();
     await sent;
-    expect([h.chat.error, h.chat.failedRequest]).toEqual(["", null]);
+    expect([h.screen.error, h.screen.failedRequest]).toEqual(["", null]);
   });
 
   it("a failing preference store ends the send with its text instead of leaving it sending", async () => {
-    h = await shownChat();
+    h = replyPipeline();
     h.platform.preferences.failures.set = new Error("storage is full");
-    await h.chat.send({ text: "Q" });
-    expect([h.chat.sending, h.chat.error]).toEqual([false, "storage is full"]);
+    await h.sender.send({ text: "Q" });
+    expect([h.sending.sending, h.screen.error]).toEqual([false, "storage is full"]);
     expect(h.api.callsOf("chat")).toEqual([]);
   });
 });
 
 describe("blocks", () => {
   it("removes the record on a block and keeps reading until the stream ends", async () => {
-    h = await shownChat();
-    h.presenter.payment = false;
+    h = replyPipeline();
     h.api.nextStream([sse("ui.block", { type: "other" }), sse("ui.block", { type: "payment_confirm" })], {
       hold: true,
     });
-    const sent = h.chat.send({ text: "Q" });
+    const sent = h.sender.send({ text: "Q" });
     await drain();
     expect(pendingRecord()).toBeNull();
-    expect(h.presenter.kinds()).toEqual([]);
+    expect(h.seen.blocks).toEqual([]);
     h.api.lastStream!.end();
     await sent;
-    expect(h.presenter.kinds()).toEqual(["payment"]);
-    expect(h.chat.restoreTimer).toBeNull();
+    expect(h.seen.blocks).toEqual([{ type: "payment_confirm" }]);
+    expect(h.tasks.restoreTimer).toBeNull();
   });
 });

@@ -110,20 +110,20 @@ describe("the reading form", () => {
 
   it("does not open while a reply is being sent", async () => {
     h = await shownChat();
-    h.chat.sending = true;
+    h.chat.setSending(true);
     await h.chat.openReading("Q");
     expect(h.presenter.kinds()).toEqual([]);
   });
 
   it.each([
-    ["a reply started meanwhile", { sending: true }],
-    ["people being applied meanwhile", { applyingPeople: true }],
-    ["a conversation loading meanwhile", { loading: true }],
-  ])("with %s keeps the question for the form instead of dropping it", async (_name, flags) => {
+    ["a reply started meanwhile", (chat: ChatOnFakes["chat"]) => chat.setSending(true)],
+    ["people being applied meanwhile", (chat: ChatOnFakes["chat"]) => (chat.applyingPeople = true)],
+    ["a conversation loading meanwhile", (chat: ChatOnFakes["chat"]) => (chat.loading = true)],
+  ])("with %s keeps the question for the form instead of dropping it", async (_name, meanwhile) => {
     h = await shownChat();
     h.presenter.reading = (request) => {
       request.onChange("My question");
-      Object.assign(h.chat, flags);
+      meanwhile(h.chat);
       return "My question";
     };
     await h.chat.openReading();
@@ -181,7 +181,7 @@ describe("the hand-over between the reading form and the quick scenes", () => {
     ["a suggestion", (chat: ChatOnFakes["chat"]) => chat.applySuggestion("quickStudy1")],
   ])("while a reply is being sent, %s open nothing", async (_name, open) => {
     h = await shownChat();
-    h.chat.sending = true;
+    h.chat.setSending(true);
     await open(h.chat);
     expect(h.presenter.kinds()).toEqual([]);
   });

@@ -4,9 +4,9 @@ import type { JsonRecord } from "../../lib/json";
 import { type ChatOnFakes, delta, sse } from "../../testing/chat-fakes";
 import { advance, peopleBootstrap, shownChat } from "../../testing/chat-test-support";
 import { ChatMessage } from "./chat-message";
-import type { SendOptions } from "./chat-sending";
 import { ReplyRun } from "./reply-run";
 import { ageRequired, RequestGates } from "./request-gates";
+import type { SendOptions } from "./send-options";
 
 let h: ChatOnFakes;
 const firstId = "00000000-0000-4000-8000-000000000001";
@@ -341,7 +341,7 @@ describe("retry", () => {
   ])("is ignored %s", async (_name, failed, sending) => {
     h = await shownChat();
     h.chat.failedRequest = failed;
-    h.chat.sending = sending;
+    h.chat.setSending(sending);
     await h.chat.retryFailedRequest();
     expect(h.api.streams).toEqual([]);
     expect(h.chat.failedRequest).toEqual(failed);

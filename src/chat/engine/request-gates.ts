@@ -4,9 +4,9 @@ import { asText, intOf, type JsonRecord, recordOf, textOf } from "../../lib/json
 import type { BeansGate } from "../../wallet/beans-sheet-state";
 import type { ChatPresenter } from "./chat-presenter";
 import { has } from "./chat-records";
-import type { SendOptions } from "./chat-sending";
 import type { ReplyRun } from "./reply-run";
 import type { FailedRequest } from "./request-records";
+import type { SendOptions } from "./send-options";
 
 /** The error of a request that needs the age confirmation first. */
 export function ageRequired(error: unknown): boolean {

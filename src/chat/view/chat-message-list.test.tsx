@@ -316,7 +316,7 @@ describe("a long session", () => {
         await drain();
       });
     }
-    chat.followBottom = false;
+    chat.follower.followBottom = false;
     act(() =>
       chat.setState(() => {
         for (let i = 1; i <= 4; i++)

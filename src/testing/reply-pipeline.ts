@@ -1,0 +1,235 @@
+import { ChatMessage } from "../chat/engine/chat-message";
+import { ScrollController } from "../chat/engine/chat-scroll";
+import { ChatSender } from "../chat/engine/chat-sending";
+import { Tickets } from "../chat/engine/chat-tickets";
+import { ListFollower } from "../chat/engine/list-follower";
+import { ReplyEvents } from "../chat/engine/reply-events";
+import { ReplyReveal } from "../chat/engine/reply-reveal";
+import type { AgeConfirmationOptions } from "../chat/engine/request-gates";
+import type { FailedRequest, RequestContext } from "../chat/engine/request-records";
+import { SendingState } from "../chat/engine/sending-state";
+import { TaskRestore } from "../chat/engine/task-restore";
+import { TaskTracker } from "../chat/engine/task-tracker";
+import { localeFromTag, tr } from "../l10n/l10n";
+import { Disposables } from "../lib/disposables";
+import { asText, type JsonRecord } from "../lib/json";
+import { ObservableValue } from "../lib/observable-value";
+import { FakeChatApi } from "./chat-fakes";
+import { fakePlatform } from "./fake-platform";
+
+/**
+ * The reply parts without the screen: the sender and the task restore, wired to the real parts
+ * they work with (reveal, stream events, pending-task record, list follower, sending state,
+ * tickets) on the fake service. The rest of the screen is a plain record: what the parts write
+ * there is read back by the test. The conversation's own operations and the gates are recorded
+ * calls; opening a conversation shows `screen.history` as its messages.
+ */
+export function replyPipeline({ peopleContext = false }: { peopleContext?: boolean } = {}) {
+  const api = new FakeChatApi();
+  const platform = fakePlatform();
+  platform.device.clock = () => new Date();
+  const bag = new Disposables();
+  const screen = {
+    mounted: true,
+    redraws: 0,
+    messages: [new ChatMessage("welcome", "assistant", "")] as ChatMessage[],
+    sessions: [] as JsonRecord[],
+    /** What opening a conversation shows. */
+    history: [] as ChatMessage[],
+    currentSession: null as JsonRecord | null,
+    personIds: [] as string[],
+    currentReading: null as ChatMessage | null,
+    applyingPeople: false,
+    loading: false,
+    activeAnalysisRequestId: "",
+    balance: 0,
+    error: "",
+    failedRequest: null as FailedRequest | null,
+  };
+  const seen = {
+    sessionStates: [] as JsonRecord[],
+    titles: [] as [string | null, unknown][],
+    blocks: [] as JsonRecord[],
+    ageConfirmations: [] as AgeConfirmationOptions[],
+    opened: [] as JsonRecord[],
+    entered: [] as JsonRecord[],
+    added: [] as JsonRecord[],
+    logouts: 0,
+  };
+  const watchers: (() => void)[] = [];
+  const redraw = (change: () => void) => {
+    change();
+    screen.redraws++;
+    for (const watcher of watchers) watcher();
+  };
+  /** Called after every redraw, as a view would draw. */
+  const watch = (watcher: () => void) => watchers.push(watcher);
+  const mounted = () => screen.mounted;
+  const timeout = (action: () => void, ms: number) => bag.timeout(action, ms);
+  const contexts = new Map<string, RequestContext>();
+  const input = new ObservableValue("");
+  const busy = new ObservableValue(false);
+  const tickets = new Tickets(mounted);
+  const scroll = new ScrollController();
+  const follower = new ListFollower({ scroll, mounted, bag });
+  scroll.listen(() => follower.track());
+  const reveal = new ReplyReveal({
+    mounted,
+    redrawRow: redraw,
+    redraw,
+    scrollToEnd: () => follower.scrollBottom(false),
+    timeout,
+    finished: () => sending.setSending(false),
+  });
+  const sending = new SendingState({
+    busy,
+    applyingPeople: () => screen.applyingPeople,
+    mounted,
+    redraw,
+    overtakeReplies: () => tickets.overtakeReplies(),
+    stopReveal: () => reveal.stop(),
+    cancelChat: () => api.cancelChat(),
+  });
+  const tasks = new TaskTracker({
+    preferences: platform.preferences,
+    now: () => platform.device.now().getTime(),
+    contextOf: (requestId) => contexts.get(requestId),
+    restoreAllowed: () => restore.allowed(),
+    restore: () => void restore.restore(),
+    timeout,
+  });
+  const events = new ReplyEvents({
+    reveal,
+    redraw,
+    clearPendingTask: (requestId) => tasks.clear(requestId),
+    setBalance: (balance) => {
+      screen.balance = balance;
+    },
+    clearFailedRequest: () => {
+      screen.failedRequest = null;
+    },
+    endSending: () => sending.setSending(false),
+    restoreHeld: () => sending.streamCancelled,
+    scheduleRestore: () => tasks.schedule(),
+  });
+  const sender = new ChatSender({
+    api,
+    device: platform.device,
+    input,
+    tickets,
+    contexts,
+    sending,
+    reveal,
+    events,
+    tasks,
+    follower,
+    gates: {
+      openBlock: async (block) => {
+        seen.blocks.push(block);
+      },
+      showAgeConfirmation: async (options) => {
+        seen.ageConfirmations.push(options);
+      },
+    },
+    text: (key) => tr(localeFromTag("en"), key),
+    redraw,
+    held: () => screen.applyingPeople || screen.loading,
+    peopleContext: () => peopleContext,
+    personIds: () => screen.personIds,
+    currentReading: () => screen.currentReading,
+    messages: () => screen.messages,
+    setMessages: (messages) => {
+      screen.messages = messages;
+    },
+    currentSession: () => screen.currentSession,
+    enterConversation: (conversation) => {
+      seen.entered.push(conversation);
+      screen.currentSession = conversation;
+    },
+    setSessionState: (conversation) => {
+      seen.sessionStates.push(conversation);
+      screen.currentSession = conversation;
+    },
+    syncSessionTitle: (id, title) => {
+      seen.titles.push([id, title]);
+    },
+    setActiveAnalysis: (requestId) => {
+      screen.activeAnalysisRequestId = requestId;
+    },
+    setError: (text) => {
+      screen.error = text;
+    },
+    setFailedRequest: (request) => {
+      screen.failedRequest = request;
+    },
+  });
+  const restore = new TaskRestore({
+    api,
+    tickets,
+    tasks,
+    contexts,
+    reveal,
+    events,
+    mounted,
+    sending: () => sending.sending,
+    restoreHeld: () => sending.streamCancelled,
+    stoppedByUser: () => sending.stoppedByUser,
+    observationStarted: () => sending.observationStarted(),
+    now: () => platform.device.now().getTime(),
+    text: (key) => tr(localeFromTag("en"), key),
+    redraw,
+    messages: () => screen.messages,
+    sessions: () => screen.sessions,
+    addConversation: (conversation) => {
+      seen.added.push(conversation);
+    },
+    currentSessionId: () => asText(screen.currentSession?.id),
+    openConversation: async (conversation) => {
+      seen.opened.push(conversation);
+      const shown = tickets.nextConversation();
+      redraw(() => {
+        screen.currentSession = conversation;
+        screen.messages = [...screen.history];
+      });
+      return shown;
+    },
+    setBalance: (balance) => {
+      screen.balance = balance;
+    },
+    setError: (text) => {
+      screen.error = text;
+    },
+    setFailedRequest: (request) => {
+      screen.failedRequest = request;
+    },
+    logout: async () => {
+      seen.logouts++;
+    },
+  });
+  /** The screen goes: its timers and frames are released. */
+  const remove = () => {
+    screen.mounted = false;
+    bag.dispose();
+  };
+  return {
+    sender,
+    restore,
+    watch,
+    tickets,
+    api,
+    platform,
+    screen,
+    seen,
+    input,
+    busy,
+    contexts,
+    scroll,
+    follower,
+    reveal,
+    sending,
+    tasks,
+    remove,
+  };
+}
+
+export type ReplyPipeline = ReturnType<typeof replyPipeline>;
