@@ -8,23 +8,37 @@ import type { TaskRow } from "../store/task-store";
 import { TaskRunner } from "../tasks/task-runner";
 import type { ReplyJob } from "./reply-job";
 
-/** Stores a finished reply: the task's outcome and the reply message, together. Answers the balance. */
+/** Wakes the task's readers on every instance once its record has changed; a lost notice only delays them. */
+export async function taskMovedOn(services: Services, userId: number, requestId: string): Promise<void> {
+  try {
+    await services.wakeups.notify(TaskRunner.key(userId, requestId));
+  } catch (error) {
+    services.log.warn({ err: error, request_id: requestId }, "a task notice could not be sent");
+  }
+}
+
+/**
+ * Stores a finished reply: the task's outcome and the reply message, together. Answers the
+ * balance, or none when the task had ended already (failed and refunded by another instance that
+ * found its lease run out): the reply is then not delivered.
+ */
 export async function completeTask(
   services: Services,
   job: ReplyJob,
   content: string,
   artifact: Record<string, unknown> | null,
-): Promise<number> {
+): Promise<number | null> {
   const now = services.clock.now();
-  return services.db.transaction(async () => {
+  const delivered = await services.db.transaction(async () => {
     const balance = await services.ledger.balance(job.userId);
     const payload = artifact ? JSON.stringify(artifact) : null;
-    await services.tasks.finish(
+    const stored = await services.tasks.complete(
       job.userId,
       job.requestId,
-      { status: "complete", content, artifact: payload, balanceAfter: balance, error: null },
+      { content, artifact: payload, balanceAfter: balance },
       now,
     );
+    if (!stored) return null;
     // The conversation may have been deleted while the reply was written; the task still keeps it.
     if (await services.sessions.get(job.userId, job.sessionId)) {
       await services.messages.insert({
@@ -42,6 +56,8 @@ export async function completeTask(
     }
     return balance;
   });
+  if (delivered !== null) await taskMovedOn(services, job.userId, job.requestId);
+  return delivered;
 }
 
 export type FailingTask = Pick<TaskRow, "user_id" | "request_id" | "cost" | "free_chat" | "created_at">;
@@ -49,7 +65,8 @@ export type FailingTask = Pick<TaskRow, "user_id" | "request_id" | "cost" | "fre
 /**
  * Stores a failed reply and gives back what it took (its beans, or its free reply of the day), in
  * one transaction with the failed status: a task is either running and charged, or failed and
- * refunded, never in between. Answers the message and the balance.
+ * refunded, never in between. Answers the message and the balance, and whether this call ended
+ * it. With `leaseOutBefore`, a task whose lease was renewed up to then is left running.
  */
 export async function failTask(
   services: Services,
@@ -57,15 +74,20 @@ export async function failTask(
   content: string,
   language: Language,
   reason: "task_failed" | "task_interrupted" | FailureReason,
-): Promise<{ message: string; balance: number }> {
+  leaseOutBefore?: number,
+): Promise<{ message: string; balance: number; ended: boolean }> {
   const now = services.clock.now();
   const message = text(language, reason);
-  return services.db.transaction(async () => {
+  const outcome = await services.db.transaction(async () => {
     // Settled already (a retry that lost to the stop's drain, or another instance): nothing is
     // given back twice. Whoever marks it failed first refunds it.
-    if (!(await services.tasks.claimFailure(task.user_id, task.request_id, now))) {
+    if (!(await services.tasks.claimFailure(task.user_id, task.request_id, now, leaseOutBefore))) {
       const current = await services.tasks.get(task.user_id, task.request_id);
-      return { message: current?.error ?? message, balance: await services.ledger.balance(task.user_id) };
+      return {
+        message: current?.error ?? message,
+        balance: await services.ledger.balance(task.user_id),
+        ended: false,
+      };
     }
     const balance =
       task.cost > 0
@@ -92,8 +114,10 @@ export async function failTask(
       { status: "failed", content, artifact: null, balanceAfter: balance, error: message },
       now,
     );
-    return { message, balance };
+    return { message, balance, ended: true };
   });
+  if (outcome.ended) await taskMovedOn(services, task.user_id, task.request_id);
+  return outcome;
 }
 
 const firstRetryMs = 200;
@@ -128,18 +152,24 @@ export async function refundUntilWritten(
 }
 
 /**
- * Fails and refunds every reply still marked running: at start, those of a service that stopped
- * without closing them; at a stop, those left after the drain, whose open streams get the error.
+ * Fails and refunds replies still marked running: at a start on the SQLite file, every one (of a
+ * service that stopped without closing them); at a stop, this instance's own that the drain left,
+ * whose open streams get the error. On PostgreSQL a start leaves the running replies of the other
+ * instances alone: those of one that died are ended once its leases run out.
  */
-export async function failRunningTasks(services: Services): Promise<void> {
-  for (const row of await services.tasks.allRunning()) {
+export async function failRunningTasks(services: Services, which: "all" | "own"): Promise<void> {
+  const rows = await services.tasks.allRunning();
+  for (const row of which === "all"
+    ? rows
+    : rows.filter((each) => each.lease_owner === services.instanceId)) {
     const task = services.runner.get(TaskRunner.key(row.user_id, row.request_id));
     const language = row.language as Language;
     let outcome: { message: string; balance: number };
     try {
       outcome = await failTask(services, row, task?.content ?? row.content, language, "task_interrupted");
     } catch (error) {
-      // The store takes no writes now; the task stays marked running, and the next start refunds it.
+      // The store takes no writes now; the task stays marked running, and the next start (on
+      // PostgreSQL, the sweep of an instance that finds its lease run out) refunds it.
       services.log.error({ err: error, request_id: row.request_id }, "a refund could not be written");
       continue;
     }
