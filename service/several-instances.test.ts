@@ -30,6 +30,16 @@ async function newUser(balance: number): Promise<{ token: string; identifier: st
   return { token, identifier };
 }
 
+/** Signs in with a code that A sent and B takes, as a load balancer may route the two requests. */
+async function signInAcross(identifier: string): Promise<number> {
+  await a.call("/app/api/v1/auth/code/send", { body: { kind: "phone", identifier, purpose: "login" } });
+  const { code } = (await a.call(`/__test/outbox?identifier=${identifier}`)).json;
+  const login = await b.call("/app/api/v1/auth/code/login", {
+    body: { kind: "phone", identifier, code, username: "", accepted: true, adult_confirmed: true },
+  });
+  return login.status;
+}
+
 const api = (on: ServiceClient, token: string, path: string, body?: unknown) =>
   on.call(`/app/api/v1${path}`, { token, language: "en", body });
 const reading = (id: string) =>
@@ -124,6 +134,10 @@ describe.skipIf(!testDatabaseUrl)(
       expect(answers.filter((answer) => answer.status === 200 && answer.json.code === 0)).toHaveLength(1);
       expect((await api(b, token, "/wallet/account")).json.res.balance).toBe(30);
     }, 30_000);
+
+    it("takes on B a sign-in code that A sent", async () => {
+      expect(await signInAcross(String(++phone))).toBe(200);
+    });
 
     it("holds a code's resend cool-down and the wrong-code limit across instances", async () => {
       const identifier = String(++phone);
