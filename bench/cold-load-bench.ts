@@ -24,6 +24,9 @@ const slowNetwork = {
 };
 const goals = { signInKb: 200, firstPaintMs: 2800, largestPaintMs: 4000, chatKb: 450, composerMs: 5000 };
 const password = "cold load 1";
+// The offline shell's service worker would answer every load after the first from its cache: each
+// load here is a first visit.
+const phone = { viewport: { width: 412, height: 915 }, hasTouch: true, serviceWorkers: "block" } as const;
 
 interface Load {
   bytes: number;
@@ -88,7 +91,7 @@ async function coldLoad(
 
 /** A context whose app holds a signed-in user's token, signed in on the sign-in page at full speed. */
 async function signedIn(browser: Browser, url: string, identifier: string): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, hasTouch: true });
+  const context = await browser.newContext(phone);
   await context.addInitScript(() => {
     if (!localStorage.getItem("pemra_locale")) localStorage.setItem("pemra_locale", "en");
   });
@@ -130,7 +133,7 @@ async function main(): Promise<void> {
     await accounts.setPassword(token, identifier, password);
     await api.dispose();
 
-    const fresh = await browser.newContext({ viewport: { width: 412, height: 915 }, hasTouch: true });
+    const fresh = await browser.newContext(phone);
     const member = await signedIn(browser, service.url, identifier);
     const runs = {
       signIn: { br: [] as Load[], plain: [] as Load[] },

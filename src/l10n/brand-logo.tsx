@@ -1,4 +1,4 @@
-import logoUrl from "../assets/brand/pemra-logo.png";
+import logoUrl from "../assets/brand/pemra-logo.webp";
 
 /** The brand mark, scaled into a square and clipped to rounded corners; decorative only. */
 export function BrandLogo({ size, radius }: { size: number; radius: number }) {

@@ -107,6 +107,17 @@ describe("Markdown drawn block by block", () => {
     expect(headings.map((heading) => heading.tagName)).toEqual(tags);
   });
 
+  it("places the headings again when a growing reply writes a higher one, and when it is replaced", () => {
+    const tags = (container: HTMLElement) =>
+      [...container.querySelectorAll("h1, h2, h3, h4, h5, h6")].map((heading) => heading.tagName);
+    const view = render(<MessageMarkdown content={"### Outlook\n\ntext"} growing />);
+    expect(tags(view.container)).toEqual(["H2"]);
+    view.rerender(<MessageMarkdown content={"### Outlook\n\ntext\n\n# Summary"} growing />);
+    expect(tags(view.container)).toEqual(["H4", "H2"]);
+    view.rerender(<MessageMarkdown content={"#### Other\n\ntext"} />);
+    expect(tags(view.container)).toEqual(["H2"]);
+  });
+
   it("draws a message as Markdown in its first frame", () => {
     render(<ChatMarkdown content={"**Bold** text"} />);
     expect(screen.getByText("Bold").tagName).toBe("STRONG");

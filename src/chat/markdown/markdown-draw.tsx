@@ -52,15 +52,15 @@ function componentsFor(topLevel: number): Partial<Components> {
 const atxHeading = /^ {0,3}(#{1,6})(?:[ \t]|$)/;
 const fence = /^ {0,3}(`{3,}|~{3,})/;
 
-/** The highest level of the headings written with "#" marks outside code; 1 when there is none. */
-export function topHeadingLevel(text: string): number {
+/** The highest level of the headings written with "#" marks outside code; `none` when there is none. */
+export function topHeadingLevel(text: string, none = 1): number {
   let top = 7;
   let inCode = false;
   for (const line of text.split("\n")) {
     if (fence.test(line)) inCode = !inCode;
     else if (!inCode) top = Math.min(top, atxHeading.exec(line)?.[1]?.length ?? 7);
   }
-  return top === 7 ? 1 : top;
+  return top === 7 ? none : top;
 }
 
 /** Markdown text as React elements. HTML written in the text is shown as the text it is. */

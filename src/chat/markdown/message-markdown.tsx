@@ -5,6 +5,29 @@ import { drawMarkdown, topHeadingLevel } from "./markdown-draw";
 type DrawnBlocks = Map<string, ReactElement>;
 const drawnKept = 8;
 
+/** The heading level found in each block, kept beside the block it was read from. */
+interface BlockLevels {
+  blocks: string[];
+  levels: number[];
+}
+
+/**
+ * The message's top heading level, read block by block: a finished block is the same string from
+ * frame to frame, so only the growing one is read again. Fenced code never spans two blocks.
+ */
+function topLevelOf(blocks: readonly string[], kept: BlockLevels): number {
+  let top = 7;
+  blocks.forEach((block, index) => {
+    if (kept.blocks[index] !== block) {
+      kept.blocks[index] = block;
+      kept.levels[index] = topHeadingLevel(block, 7);
+    }
+    top = Math.min(top, kept.levels[index]!);
+  });
+  kept.blocks.length = kept.levels.length = blocks.length;
+  return top === 7 ? 1 : top;
+}
+
 /**
  * A block drawn from its text. A message keeps its last few drawn blocks, so a render that React
  * starts again (a reply frame overtaking another update) finds the growing block already parsed.
@@ -34,11 +57,11 @@ const MarkdownBlock = memo(function MarkdownBlock({
  * (`growing`), a table in the last block shows once its delimiter row is complete.
  */
 export function MessageMarkdown({ content, growing = false }: { content: string; growing?: boolean }) {
-  const kept = useRef<{ splitter: BlockSplitter; drawn: DrawnBlocks } | null>(null);
-  kept.current ??= { splitter: new BlockSplitter(), drawn: new Map() };
-  const { splitter, drawn } = kept.current;
-  const topLevel = topHeadingLevel(content);
+  const kept = useRef<{ splitter: BlockSplitter; drawn: DrawnBlocks; levels: BlockLevels } | null>(null);
+  kept.current ??= { splitter: new BlockSplitter(), drawn: new Map(), levels: { blocks: [], levels: [] } };
+  const { splitter, drawn, levels } = kept.current;
   const blocks = splitter.split(content);
+  const topLevel = topLevelOf(blocks, levels);
   return blocks.map((block, index) => (
     // Blocks only ever grow at the end of a reply, so the index names the same block each frame.
     <MarkdownBlock

@@ -1,6 +1,6 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
-import companionUrl from "../../assets/brand/taoist-companion.png";
+import companionUrl from "../../assets/brand/taoist-companion.webp";
 import { tone } from "../../l10n/theme-tones";
 
 /** "New reading" (or "Another reading") with the companion, above the input box on the right. */

@@ -6,7 +6,7 @@ import IconButton from "@mui/material/IconButton";
 import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import companionUrl from "../../assets/brand/taoist-companion.png";
+import companionUrl from "../../assets/brand/taoist-companion.webp";
 import { type MessageKey, tr } from "../../l10n/l10n";
 import { tone } from "../../l10n/theme-tones";
 import { useBackLayer } from "../../lib/back-layer";
