@@ -76,6 +76,11 @@ export function followStoredTask(services: Services, row: TaskRow, meta: TaskEve
         if (now === undefined || now.created_at !== row.created_at) mirror.end();
         else apply(now);
       } catch (error) {
+        // A stopping service closes its data: the stream ends, as every other one does then.
+        if (services.stopping) {
+          mirror.end();
+          break;
+        }
         services.log.warn({ err: error, request_id: row.request_id }, "a followed task could not be read");
         await sleep(rereadAfterFailureMs);
         due = true;
