@@ -3,10 +3,17 @@ import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { buildDefines } from "./build-defines.ts";
 import { compressedCopies } from "./scripts/compressed-copies.ts";
+import { firstScreenPreload } from "./scripts/first-screen-preload.ts";
 import { initialScriptReport } from "./scripts/initial-script-report.ts";
 
 export default defineConfig({
-  plugins: [react(), initialScriptReport({ budgetKb: 200 }), offlineShell(), compressedCopies()],
+  plugins: [
+    react(),
+    initialScriptReport({ budgetKb: 200 }),
+    firstScreenPreload({ module: "src/account/auth-page.tsx" }),
+    offlineShell(),
+    compressedCopies(),
+  ],
   define: buildDefines(),
   build: {
     target: "es2022",

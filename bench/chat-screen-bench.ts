@@ -27,7 +27,9 @@ import { serveDirectory } from "./chat-screen/static-server.ts";
 import { cumulativeLayoutShift, percentile, revealFrameCosts } from "./chat-screen-trace.ts";
 
 const goals = {
-  frameP95Ms: 10,
+  // Against the bare page in the same run: at 4x the bare page alone spends more than any fixed
+  // number of milliseconds a goal could name.
+  bareRatio: 1.5,
   longTaskMs: 50,
   sizeRatio: 2,
   naiveRatio: 3,
@@ -290,7 +292,7 @@ async function main(): Promise<void> {
     for (const [name, value] of Object.entries(figures)) console.log(`${name}: ${JSON.stringify(value)}`);
 
     const missed = [
-      p95(large) > goals.frameP95Ms && `frame p95 at 16 KB over ${goals.frameP95Ms} ms`,
+      p95(large) > goals.bareRatio * floor.p95 && `frame p95 at 16 KB over ${goals.bareRatio}× the bare page`,
       [...large.longTasks, ...long.longTasks].length > 0 && `a long task over ${goals.longTaskMs} ms`,
       large.wholeP95 > goals.sizeRatio * small.wholeP95 &&
         `16 KB frames over ${goals.sizeRatio}× the 1 KB ones`,

@@ -8,7 +8,7 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { type Browser, type BrowserContext, request } from "@playwright/test";
+import { type Browser, type BrowserContext, type CDPSession, request } from "@playwright/test";
 import { build } from "vite";
 import { TestService } from "../e2e/service.ts";
 import { launchChromium, root } from "./chat-screen/bench-browser.ts";
@@ -29,7 +29,10 @@ const password = "cold load 1";
 const phone = { viewport: { width: 412, height: 915 }, hasTouch: true, serviceWorkers: "block" } as const;
 
 interface Load {
+  /** Everything the first visit fetched, up to a quiet network after the screen was ready. */
   bytes: number;
+  /** What had come when the screen was ready. */
+  readyBytes: number;
   firstPaint: number;
   largestPaint: number;
   composerReady: number;
@@ -64,8 +67,8 @@ async function coldLoad(
   if (!compressed)
     await cdp.send("Network.setExtraHTTPHeaders", { headers: { "Accept-Encoding": "identity" } });
   let bytes = 0;
-  cdp.on("Network.loadingFinished", (event) => {
-    bytes += event.encodedDataLength;
+  const quiet = quietNetwork(cdp, (encodedBytes) => {
+    bytes += encodedBytes;
   });
   await page.addInitScript({ content: watchComposer });
   await page.goto(url, { waitUntil: "load" });
@@ -74,7 +77,10 @@ async function coldLoad(
   } else {
     await page.getByTestId("auth-submit").waitFor({ timeout: 60_000 });
   }
-  await page.waitForLoadState("networkidle");
+  const readyBytes = bytes;
+  // Not the page's "networkidle": that can have passed before the screen was ready, and it leaves
+  // out what the screen fetches once drawn (the interface face).
+  await quiet();
   const paints = await page.evaluate(
     () =>
       new Promise<{ first: number; largest: number; composer: number }>((resolve) => {
@@ -86,7 +92,40 @@ async function coldLoad(
       }),
   );
   await page.close();
-  return { bytes, firstPaint: paints.first, largestPaint: paints.largest, composerReady: paints.composer };
+  return {
+    bytes,
+    readyBytes,
+    firstPaint: paints.first,
+    largestPaint: paints.largest,
+    composerReady: paints.composer,
+  };
+}
+
+/**
+ * Counts each finished response and answers a wait for the network to be quiet: nothing in
+ * flight for half a second.
+ */
+function quietNetwork(cdp: CDPSession, finished: (encodedBytes: number) => void): () => Promise<void> {
+  const inFlight = new Set<string>();
+  let lastChange = performance.now();
+  const settle = (id: string) => {
+    inFlight.delete(id);
+    lastChange = performance.now();
+  };
+  cdp.on("Network.requestWillBeSent", (event) => {
+    inFlight.add(event.requestId);
+    lastChange = performance.now();
+  });
+  cdp.on("Network.loadingFinished", (event) => {
+    finished(event.encodedDataLength);
+    settle(event.requestId);
+  });
+  cdp.on("Network.loadingFailed", (event) => settle(event.requestId));
+  return async () => {
+    while (inFlight.size > 0 || performance.now() - lastChange < 500) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  };
 }
 
 /** A context whose app holds a signed-in user's token, signed in on the sign-in page at full speed. */
@@ -111,6 +150,7 @@ function summary(loads: Load[]): Load {
   const median = (pick: (load: Load) => number) => percentile(loads.map(pick), 0.5);
   return {
     bytes: median((load) => load.bytes),
+    readyBytes: median((load) => load.readyBytes),
     firstPaint: median((load) => load.firstPaint),
     largestPaint: median((load) => load.largestPaint),
     composerReady: median((load) => load.composerReady),
@@ -158,11 +198,11 @@ async function main(): Promise<void> {
       `cold loads at 4x CPU, 562 ms / 180 KB/s, median of ${repeats}, measured in ${Math.round((performance.now() - started) / 1000)} s`,
     );
     console.log(
-      `sign-in page: ${kb(signIn.bytes)} KB, first paint ${s(signIn.firstPaint)} s, largest paint ${s(signIn.largestPaint)} s` +
+      `sign-in page: ${kb(signIn.bytes)} KB (${kb(signIn.readyBytes)} KB when ready), first paint ${s(signIn.firstPaint)} s, largest paint ${s(signIn.largestPaint)} s` +
         ` | uncompressed: ${kb(signInPlain.bytes)} KB, ${s(signInPlain.firstPaint)} s, ${s(signInPlain.largestPaint)} s`,
     );
     console.log(
-      `chat screen: ${kb(chat.bytes)} KB, composer ready ${s(chat.composerReady)} s` +
+      `chat screen: ${kb(chat.bytes)} KB (${kb(chat.readyBytes)} KB when ready), composer ready ${s(chat.composerReady)} s` +
         ` | uncompressed: ${kb(chatPlain.bytes)} KB, ${s(chatPlain.composerReady)} s`,
     );
     const missed = [

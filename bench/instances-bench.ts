@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { startPgCluster } from "../scripts/pg-cluster";
+import { reportFigure } from "./figures";
 import { askReply, checkReply, readEvents, storedReply } from "./service/reply-stream";
 import {
   inBatches,
@@ -105,6 +106,13 @@ async function main(): Promise<boolean> {
           `SQLite's, at most ${limit}×); each also followed through the other instance: ` +
           `${several.followedEvents} events in order`,
       );
+      reportFigure({
+        figure: `time per event, ${streams} streams over two instances on PostgreSQL, at ${paceMs} ms pace`,
+        value: `${several.msPerEvent} ms (${Math.round(ratio * 100) / 100}×)`,
+        alternative: `one instance on SQLite ${one.msPerEvent} ms`,
+        goal: `at most ${limit}× SQLite's`,
+        met: ratio <= limit,
+      });
       met &&= ratio <= limit;
       await Promise.all(started.splice(0).map((instance) => killHard(instance.child)));
     }

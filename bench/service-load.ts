@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { reportFigure } from "./figures";
 import { askReply, checkReply, readEvents, storedReply } from "./service/reply-stream";
 import { inBatches, memoryMb, signUp, startService } from "./service/service-process";
 
@@ -59,17 +60,29 @@ async function serviceLoad(options: Options): Promise<LoadFigures> {
   }
 }
 
+const growthMb = (figures: LoadFigures) => Math.round((figures.peakRssMb - figures.rssBeforeMb) * 10) / 10;
+
 async function main(): Promise<void> {
   // At the production-like pace the time is mostly the pauses between bursts; at zero pace it is
   // the service's own work.
+  const runs: (LoadFigures & { paceMs: number })[] = [];
   for (const paceMs of [20, 0]) {
-    const figures = await serviceLoad({ streams: 200, paceMs, timeoutMs: 120_000 });
+    const figures = { ...(await serviceLoad({ streams: 200, paceMs, timeoutMs: 120_000 })), paceMs };
+    runs.push(figures);
     console.log(
       `service load at ${paceMs} ms pace: ${figures.streams} concurrent chat streams, ${figures.events} events, ` +
         `all in order, in ${figures.seconds} s; service memory ${figures.rssBeforeMb} MB idle, ` +
-        `peak ${figures.peakRssMb} MB, growth ${Math.round((figures.peakRssMb - figures.rssBeforeMb) * 10) / 10} MB`,
+        `peak ${figures.peakRssMb} MB, growth ${growthMb(figures)} MB`,
     );
   }
+  const [paced, unpaced] = [runs[0]!, runs[1]!];
+  reportFigure({
+    figure: `${unpaced.streams} concurrent chat streams, all in order, at zero pace`,
+    value: `${unpaced.seconds} s, memory +${growthMb(unpaced)} MB over ${unpaced.rssBeforeMb} MB idle`,
+    alternative: `at 20 ms pace ${paced.seconds} s, +${growthMb(paced)} MB`,
+    goal: "",
+    met: null,
+  });
 }
 
 main().catch((error: unknown) => {

@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { appPort } from "../playwright.config";
+import { serviceUrl } from "../playwright.config";
 import {
   ask,
   chatReady,
@@ -52,7 +52,7 @@ test("a hostile question is drawn as text: nothing runs, nothing is fetched from
 }) => {
   const elsewhere: string[] = [];
   page.on("request", (request) => {
-    if (!request.url().startsWith(`http://127.0.0.1:${appPort}/`) && !request.url().startsWith("data:"))
+    if (!request.url().startsWith(`${serviceUrl()}/`) && !request.url().startsWith("data:"))
       elsewhere.push(request.url());
   });
   let dialogs = 0;

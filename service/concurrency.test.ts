@@ -1,5 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { chatBody, Harness } from "./testing/harness";
+import type { Intent, Language } from "./advisor/advisor";
+import { completeTask, failTask } from "./chat/finish-task";
+import type { ReplyJob } from "./chat/reply-job";
+import { chatBody, EventReader, Harness } from "./testing/harness";
 
 // Requests made at the same moment on one service, on whichever engine the tests run on: money
 // and one-time codes are spent once, however the requests interleave.
@@ -16,7 +19,8 @@ async function newUser(balance: number) {
   const identifier = String(++phone);
   const token = await service.signUp(identifier);
   await service.call("/__test/balance", { body: { identifier, balance } });
-  return token;
+  const user = await service.services.users.byIdentity("phone", identifier);
+  return { token, userId: user!.id };
 }
 
 const api = (token: string, path: string, body?: unknown) =>
@@ -24,7 +28,7 @@ const api = (token: string, path: string, body?: unknown) =>
 
 describe("requests at the same moment", () => {
   it("charge 50 paid readings with beans for two exactly twice; the rest are told the balance is short", async () => {
-    const token = await newUser(40);
+    const { token } = await newUser(40);
     const ids = Array.from({ length: 50 }, (_, n) => `p-${n}`);
     const streams = await Promise.all(
       ids.map((id) =>
@@ -45,7 +49,7 @@ describe("requests at the same moment", () => {
   });
 
   it("credit a redemption code redeemed 20 times once", async () => {
-    const token = await newUser(0);
+    const { token } = await newUser(0);
     const { code } = (await service.call("/__test/redemption-codes", { body: { beans: 70 } })).json;
     const answers = await Promise.all(
       Array.from({ length: 20 }, () => api(token, "/wallet/redeem", { code })),
@@ -110,4 +114,79 @@ describe("requests at the same moment", () => {
       .executeTakeFirstOrThrow();
     expect(row.hits).toBe(30);
   });
+
+  it("send no more sign-in codes from one address than its hourly number, however many are asked for at once", async () => {
+    const capped = await Harness.start({ codeSendsPerHour: 3 });
+    try {
+      const answers = await Promise.all(
+        Array.from({ length: 12 }, (_, n) =>
+          capped.call("/app/api/v1/auth/code/send", {
+            body: { kind: "phone", identifier: `1370000${String(n).padStart(4, "0")}`, purpose: "login" },
+          }),
+        ),
+      );
+      expect(answers.filter((answer) => answer.status === 200)).toHaveLength(3);
+      expect(answers.filter((answer) => answer.status === 429)).toHaveLength(9);
+      expect(capped.printed.filter((line) => line.startsWith("[outbox] code for"))).toHaveLength(3);
+    } finally {
+      await capped.close();
+    }
+  });
+
+  it("give the day's free chat replies once to chat questions asked at once; the rest are priced", async () => {
+    const limited = await Harness.start({ chatAllowance: 3 });
+    try {
+      const token = await limited.signUp("13800000101");
+      const streams = await Promise.all(
+        Array.from({ length: 12 }, (_, n) =>
+          limited.stream("/app/api/v1/chat/stream", { token, body: chatBody(`f-${n}`, `hello ${n}`) }),
+        ),
+      );
+      expect(streams.filter((events) => events.at(-1)?.event === "done")).toHaveLength(3);
+      const priced = streams.filter((events) => events[0]?.data.type === "insufficient_balance");
+      expect(priced).toHaveLength(9);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it.each([["the reply completes"], ["the stop fails it"]])(
+    "settle a reply once when it completes as a stop fails it, when %s first",
+    async (first) => {
+      const { token, userId } = await newUser(20);
+      const id = `race-${first.length}`;
+      await service.call("/__test/faults", { body: { event_delay_ms: 1000 } });
+      const reader = new EventReader(
+        await service.fetch("/app/api/v1/chat/stream", {
+          token,
+          language: "en",
+          body: chatBody(id, `Will plan ${id} work out?`, { entry: "reading", confirm_pay: true }),
+        }),
+      );
+      await reader.take(1);
+      await service.call("/__test/faults", { method: "DELETE" });
+      const { services } = service;
+      const row = (await services.tasks.get(userId, id))!;
+      const job = {
+        userId: row.user_id,
+        requestId: row.request_id,
+        sessionId: row.session_id,
+        intent: row.intent as Intent,
+        assistantMessageId: row.assistant_message_id,
+        snapshot: row.people_snapshot,
+      } as ReplyJob;
+      const complete = () => completeTask(services, job, "the whole reply", null);
+      const fail = () => failTask(services, row, "", row.language as Language, "task_interrupted");
+      const [completed, failed] =
+        first === "the reply completes"
+          ? await Promise.all([complete(), fail()])
+          : await Promise.all([fail(), complete()]).then(([f, c]) => [c, f] as const);
+      expect(completed === undefined).toBe(failed.ended);
+      const stored = (await services.tasks.get(userId, id))!;
+      expect(stored.status).toBe(failed.ended ? "failed" : "complete");
+      const balance = (await service.call("/app/api/v1/wallet/account", { token })).json.res.balance;
+      expect(balance).toBe(failed.ended ? 20 : 0);
+      await reader.close();
+    },
+  );
 });

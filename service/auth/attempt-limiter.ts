@@ -32,9 +32,7 @@ export class AttemptLimiter {
 
   /** Refuses with 429 and the seconds left while the key is held back. */
   async check(rule: LimitRule, key: string): Promise<void> {
-    const row = await this.row(rule, key);
-    const left = row ? row.blocked_until - this.clock.now() : 0;
-    if (left > 0) throw rateLimited(Math.ceil(left / 1000));
+    this.refuseHeld(await this.row(rule, key));
   }
 
   /**
@@ -42,28 +40,56 @@ export class AttemptLimiter {
    * written in one transaction with the row locked, so attempts made at once all count.
    */
   async hit(rule: LimitRule, key: string): Promise<void> {
-    const now = this.clock.now();
-    await this.db.transaction(async () => {
-      await this.db.q
-        .insertInto("attempts")
-        .values({ scope: rule.scope, key, hits: 0, window_start: now, blocked_until: 0, strikes: 0 })
-        .onConflict((conflict) => conflict.columns(["scope", "key"]).doNothing())
-        .execute();
-      const row = (await this.row(rule, key, true))!;
-      if (now - row.window_start >= rule.windowMs) Object.assign(row, { hits: 0, window_start: now });
-      if (now - Math.max(row.blocked_until, row.window_start) >= rule.maxBlockMs) row.strikes = 0;
-      row.hits++;
-      if (row.hits >= rule.limit) {
-        row.blocked_until = now + Math.min(rule.maxBlockMs, rule.blockMs * 2 ** row.strikes);
-        Object.assign(row, { hits: 0, window_start: now, strikes: row.strikes + 1 });
-      }
-      await this.db.q
-        .updateTable("attempts")
-        .set(row)
-        .where("scope", "=", rule.scope)
-        .where("key", "=", key)
-        .execute();
+    await this.db.transaction(async () => this.count(rule, key, await this.lockedRow(rule, key)));
+  }
+
+  /**
+   * Runs `work` unless the key is held back, and counts it as an attempt once it has succeeded;
+   * the check, the work and the count share a transaction with the key's row locked, so requests
+   * at the same moment get through no more often than the limit allows. A refused `work` counts
+   * nothing.
+   */
+  within<T>(rule: LimitRule, key: string, work: () => Promise<T>): Promise<T> {
+    return this.db.transaction(async () => {
+      const row = await this.lockedRow(rule, key);
+      this.refuseHeld(row);
+      const result = await work();
+      await this.count(rule, key, row);
+      return result;
     });
+  }
+
+  private refuseHeld(row: AttemptRow | undefined): void {
+    const left = row ? row.blocked_until - this.clock.now() : 0;
+    if (left > 0) throw rateLimited(Math.ceil(left / 1000));
+  }
+
+  /** The key's row, made when it has none, locked until the transaction ends. */
+  private async lockedRow(rule: LimitRule, key: string): Promise<AttemptRow> {
+    const fresh = { hits: 0, window_start: this.clock.now(), blocked_until: 0, strikes: 0 };
+    await this.db.q
+      .insertInto("attempts")
+      .values({ scope: rule.scope, key, ...fresh })
+      .onConflict((conflict) => conflict.columns(["scope", "key"]).doNothing())
+      .execute();
+    return (await this.row(rule, key, true))!;
+  }
+
+  private async count(rule: LimitRule, key: string, row: AttemptRow): Promise<void> {
+    const now = this.clock.now();
+    if (now - row.window_start >= rule.windowMs) Object.assign(row, { hits: 0, window_start: now });
+    if (now - Math.max(row.blocked_until, row.window_start) >= rule.maxBlockMs) row.strikes = 0;
+    row.hits++;
+    if (row.hits >= rule.limit) {
+      row.blocked_until = now + Math.min(rule.maxBlockMs, rule.blockMs * 2 ** row.strikes);
+      Object.assign(row, { hits: 0, window_start: now, strikes: row.strikes + 1 });
+    }
+    await this.db.q
+      .updateTable("attempts")
+      .set(row)
+      .where("scope", "=", rule.scope)
+      .where("key", "=", key)
+      .execute();
   }
 
   async clear(rule: LimitRule, key: string): Promise<void> {

@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from "node:crypto";
 import type { Database } from "../store/database";
+import type { UserRow } from "../store/user-store";
 
 export function sha256(value: string): string {
   return createHash("sha256").update(value).digest("hex");
@@ -11,12 +12,6 @@ export const tokenIdleMs = 30 * day;
 export const tokenLifetimeMs = 180 * day;
 // Use is written down at most this often, so that reads stay reads.
 const touchEveryMs = 3600_000;
-
-interface TokenRow {
-  user_id: number;
-  created_at: number;
-  last_used_at: number;
-}
 
 /** Sign-in tokens: 32 random bytes handed out once; only their hash is kept. */
 export class TokenStore {
@@ -31,20 +26,26 @@ export class TokenStore {
     return token;
   }
 
-  /** The account a token signs in, when it is known and neither idle nor too old; notes its use. */
-  async userIdFor(token: string, now: number): Promise<number | undefined> {
+  /**
+   * The account a token signs in, when it is known and neither idle nor too old; notes its use.
+   * The token and its account are read together: every authenticated request asks.
+   */
+  async userFor(token: string, now: number): Promise<UserRow | undefined> {
     const hash = sha256(token);
-    const row: TokenRow | undefined = await this.db.q
+    const found = await this.db.q
       .selectFrom("tokens")
-      .select(["user_id", "created_at", "last_used_at"])
-      .where("token_hash", "=", hash)
+      .innerJoin("users", "users.id", "tokens.user_id")
+      .selectAll("users")
+      .select(["tokens.created_at as token_created_at", "tokens.last_used_at as token_used_at"])
+      .where("tokens.token_hash", "=", hash)
       .executeTakeFirst();
-    if (!row) return undefined;
-    if (now - row.last_used_at >= tokenIdleMs || now - row.created_at >= tokenLifetimeMs) {
+    if (!found) return undefined;
+    const { token_created_at: createdAt, token_used_at: usedAt, ...user } = found;
+    if (now - usedAt >= tokenIdleMs || now - createdAt >= tokenLifetimeMs) {
       await this.revoke(token);
       return undefined;
     }
-    if (now - row.last_used_at >= touchEveryMs) {
+    if (now - usedAt >= touchEveryMs) {
       try {
         await this.db.q
           .updateTable("tokens")
@@ -55,7 +56,7 @@ export class TokenStore {
         // A store that cannot take the note (a full disk) must not sign anyone out; the next use notes it.
       }
     }
-    return row.user_id;
+    return user;
   }
 
   async revoke(token: string): Promise<void> {

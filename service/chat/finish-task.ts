@@ -19,26 +19,21 @@ export async function taskMovedOn(services: Services, userId: number, requestId:
 
 /**
  * Stores a finished reply: the task's outcome and the reply message, together. Answers the
- * balance, or none when the task had ended already (failed and refunded by another instance that
- * found its lease run out): the reply is then not delivered.
+ * balance, or none when the task was ended as failed (and refunded) meanwhile, by a stop or by
+ * another instance that found its lease run out: it stays so.
  */
 export async function completeTask(
   services: Services,
   job: ReplyJob,
   content: string,
   artifact: Record<string, unknown> | null,
-): Promise<number | null> {
+): Promise<number | undefined> {
   const now = services.clock.now();
   const delivered = await services.db.transaction(async () => {
     const balance = await services.ledger.balance(job.userId);
     const payload = artifact ? JSON.stringify(artifact) : null;
-    const stored = await services.tasks.complete(
-      job.userId,
-      job.requestId,
-      { content, artifact: payload, balanceAfter: balance },
-      now,
-    );
-    if (!stored) return null;
+    const reply = { content, artifact: payload, balanceAfter: balance };
+    if (!(await services.tasks.complete(job.userId, job.requestId, reply, now))) return undefined;
     // The conversation may have been deleted while the reply was written; the task still keeps it.
     if (await services.sessions.get(job.userId, job.sessionId)) {
       await services.messages.insert({
@@ -56,7 +51,7 @@ export async function completeTask(
     }
     return balance;
   });
-  if (delivered !== null) await taskMovedOn(services, job.userId, job.requestId);
+  if (delivered !== undefined) await taskMovedOn(services, job.userId, job.requestId);
   return delivered;
 }
 
@@ -65,8 +60,9 @@ export type FailingTask = Pick<TaskRow, "user_id" | "request_id" | "cost" | "fre
 /**
  * Stores a failed reply and gives back what it took (its beans, or its free reply of the day), in
  * one transaction with the failed status: a task is either running and charged, or failed and
- * refunded, never in between. Answers the message and the balance, and whether this call ended
- * it. With `leaseOutBefore`, a task whose lease was renewed up to then is left running.
+ * refunded, never in between. Answers the message, the balance, and whether this call ended it
+ * (not a concurrent one, nor a reply that completed first). With `leaseOutBefore`, a task whose
+ * lease was renewed up to then is left running.
  */
 export async function failTask(
   services: Services,
@@ -83,11 +79,8 @@ export async function failTask(
     // given back twice. Whoever marks it failed first refunds it.
     if (!(await services.tasks.claimFailure(task.user_id, task.request_id, now, leaseOutBefore))) {
       const current = await services.tasks.get(task.user_id, task.request_id);
-      return {
-        message: current?.error ?? message,
-        balance: await services.ledger.balance(task.user_id),
-        ended: false,
-      };
+      const balance = await services.ledger.balance(task.user_id);
+      return { message: current?.error ?? message, balance, ended: false };
     }
     const balance =
       task.cost > 0
@@ -108,10 +101,10 @@ export async function failTask(
         .where("chat_day", "=", chinaDay(task.created_at))
         .execute();
     }
-    await services.tasks.finish(
+    await services.tasks.recordFailure(
       task.user_id,
       task.request_id,
-      { status: "failed", content, artifact: null, balanceAfter: balance, error: message },
+      { content, balanceAfter: balance, error: message },
       now,
     );
     return { message, balance, ended: true };
@@ -164,7 +157,7 @@ export async function failRunningTasks(services: Services, which: "all" | "own")
     : rows.filter((each) => each.lease_owner === services.instanceId)) {
     const task = services.runner.get(TaskRunner.key(row.user_id, row.request_id));
     const language = row.language as Language;
-    let outcome: { message: string; balance: number };
+    let outcome: { message: string; balance: number; ended: boolean };
     try {
       outcome = await failTask(services, row, task?.content ?? row.content, language, "task_interrupted");
     } catch (error) {
@@ -173,7 +166,9 @@ export async function failRunningTasks(services: Services, which: "all" | "own")
       services.log.error({ err: error, request_id: row.request_id }, "a refund could not be written");
       continue;
     }
-    const { message, balance } = outcome;
+    const { message, balance, ended } = outcome;
+    // A reply that completed meanwhile has told its streams so.
+    if (!ended) continue;
     task?.push({
       event: "error",
       data: { request_id: row.request_id, session_id: row.session_id, message, balance_after: balance },

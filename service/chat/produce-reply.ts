@@ -58,9 +58,10 @@ export async function produceReply(services: Services, job: ReplyJob, task: Live
     await journal.stop();
     if (task.cancelled) return;
     const balance = await completeTask(services, job, task.content, task.artifact);
-    if (balance === null) {
-      // Another instance found the lease run out (this one stalled) and failed and refunded it.
-      const stored = await services.tasks.get(job.userId, job.requestId);
+    if (balance === undefined) {
+      // Ended as failed meanwhile. A stop's drain has told its streams; another instance, which
+      // found the lease run out while this one stalled, has told only its own: these read it here.
+      const stored = task.cancelled ? undefined : await services.tasks.get(job.userId, job.requestId);
       if (stored) task.push(endEvent(stored));
       return;
     }

@@ -33,8 +33,8 @@ export interface ReplyStart {
 
 /** Why a reply that passed its gates did not start. */
 export type NotStarted =
-  /** A request made at the same time took the beans the gate saw. */
-  | "balance_short"
+  /** A request made at the same time took the beans or the free reply the gate saw. */
+  | "price_changed"
   /** The request id runs or has delivered its reply already (a request at the same time started it). */
   | "begun";
 
@@ -137,7 +137,7 @@ async function recordStart(
 ): Promise<SessionRow> {
   const { user, request, intent, price, language } = start;
   if (!(await chargeReply(services, user.id, price, request.message.slice(0, 40), now))) {
-    throw new Refused("balance_short");
+    throw new Refused("price_changed");
   }
   const row = start.session ?? (await services.sessions.create(user.id, made.ownPersonIds, now));
   const noted = await services.sessions.noteReply(

@@ -1,12 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { Harness } from "../testing/harness";
+import { chatBody, Harness } from "../testing/harness";
 
 const allowed = "https://app.example";
 
 describe("cross-origin calls", () => {
   let service: Harness;
+  let token: string;
   beforeAll(async () => {
     service = await Harness.start({ allowedOrigins: [allowed, "http://localhost:5173"] });
+    token = await service.signUp("13400000031");
   });
   afterAll(() => service.close());
 
@@ -40,6 +42,26 @@ describe("cross-origin calls", () => {
     expect(answer.status).toBe(200);
     expect(answer.headers.get("Access-Control-Allow-Origin")).toBe(allowed);
     expect(answer.headers.get("Access-Control-Expose-Headers")).toContain("X-Request-Id");
+  });
+
+  it.each([
+    ["a route's answer", "/app/api/v1/bootstrap", {}],
+    ["a refusal", "/app/api/v1/sessions", { rawBody: "{" }],
+    ["a reply stream", "/app/api/v1/chat/stream", { body: chatBody("cors-stream-1", "hi") }],
+    ["an unknown path", "/app/api/v1/nowhere", {}],
+  ])("give %s the origin, the exposed request id and Vary", async (_, path, options) => {
+    const answer = await service.fetch(path, { token, headers: { Origin: allowed }, ...options });
+    await answer.text();
+    expect(answer.headers.get("Access-Control-Allow-Origin")).toBe(allowed);
+    expect(answer.headers.get("Access-Control-Expose-Headers")).toBe("X-Request-Id");
+    expect(answer.headers.get("Vary")).toBe("Origin");
+    expect(answer.headers.get("X-Request-Id")).toMatch(/^[\w-]{8,}$/);
+  });
+
+  it("keep the request id a route names itself", async () => {
+    const answer = await service.call("/app/api/v1/version", { headers: { Origin: allowed } });
+    expect(answer.headers.get("X-Request-Id")).toBe(answer.json.request_id);
+    expect(answer.headers.get("Access-Control-Allow-Origin")).toBe(allowed);
   });
 
   it.each([

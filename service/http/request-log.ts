@@ -12,6 +12,7 @@ export function loggedPath(url: string): string {
 /** One line per request once its answer starts: method, path, status, milliseconds and request id. */
 export function requestLog(log: Logger): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
+    if (!log.isLevelEnabled("info")) return next();
     const started = performance.now();
     await next();
     log.info(

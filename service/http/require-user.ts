@@ -8,9 +8,7 @@ export function requireUser(services: Services): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
     const match = /^Bearer ([A-Za-z0-9_-]{20,100})$/.exec(c.req.header("Authorization") ?? "");
     const token = match?.[1];
-    const userId =
-      token === undefined ? undefined : await services.tokens.userIdFor(token, services.clock.now());
-    const user = userId === undefined ? undefined : await services.users.byId(userId);
+    const user = token === undefined ? undefined : await services.tokens.userFor(token, services.clock.now());
     if (!user || token === undefined) throw new ApiError(401, "unauthorized");
     c.set("user", user);
     c.set("token", token);

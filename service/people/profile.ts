@@ -1,11 +1,12 @@
 import type { Services } from "../services";
-import { type PersonRecord, personRecord } from "../store/people-store";
+import { type PersonRecord, type PersonRow, personRecord } from "../store/people-store";
 import type { UserRow } from "../store/user-store";
 
 /** The user's own birth profile: their own person record plus the reading-age confirmation. */
+export function profileOf(self: PersonRow, user: UserRow): PersonRecord {
+  return { ...personRecord(self), adult_confirmed: user.adult_confirmed === 1 };
+}
+
 export async function profileRecord(services: Services, user: UserRow): Promise<PersonRecord> {
-  return {
-    ...personRecord(await services.people.self(user.id)),
-    adult_confirmed: user.adult_confirmed === 1,
-  };
+  return profileOf(await services.people.self(user.id), user);
 }

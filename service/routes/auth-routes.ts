@@ -68,11 +68,7 @@ export function authRoutes(services: Services) {
     identifier: string,
     userId: number | null,
   ) {
-    const address = clientAddress(c);
-    await limiter.check(codeSends, address);
-    const answer = await codes.send(purpose, kind, identifier, userId);
-    await limiter.hit(codeSends, address);
-    return answer;
+    return limiter.within(codeSends, clientAddress(c), () => codes.send(purpose, kind, identifier, userId));
   }
 
   /** A code just sent to the account's own identity, for a change that a token alone may not make. */

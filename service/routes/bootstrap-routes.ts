@@ -3,7 +3,7 @@ import { activeTaskRecord, activeTasks } from "../chat/task-records";
 import { ok } from "../http/envelope";
 import type { AppEnv } from "../http/hono-env";
 import { requireUser } from "../http/require-user";
-import { profileRecord } from "../people/profile";
+import { profileOf } from "../people/profile";
 import type { Services } from "../services";
 import { personRecord } from "../store/people-store";
 import { sessionRecord } from "../store/session-store";
@@ -13,12 +13,14 @@ export function bootstrapRoutes(services: Services) {
   app.get("/bootstrap", requireUser(services), async (c) => {
     const user = c.get("user");
     const language = c.get("language");
-    const [profile, sessions, people, active] = await Promise.all([
-      profileRecord(services, user),
+    const [sessions, people, active] = await Promise.all([
       services.sessions.list(user.id),
       services.people.list(user.id),
       activeTasks(services, user.id),
     ]);
+    // The list holds the user's own record (first); the query only stands in when it does not.
+    const self = people.find((person) => person.is_self === 1) ?? (await services.people.self(user.id));
+    const profile = profileOf(self, user);
     return ok(c, {
       sessions: sessions.map((row) => sessionRecord(row, language)),
       profile,

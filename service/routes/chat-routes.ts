@@ -89,15 +89,15 @@ export function chatRoutes(services: Services) {
     const session = request.sessionId ? await ownedSession(c.get("user").id, request.sessionId) : undefined;
     const followUp = await followUpOf(c.get("user").id, request);
     const intent = classify(request.message, request.entry, followUp !== null);
-    // The gates read the balance as it is now; a request at the same time may still take it
-    // first, and then they are passed again on the balance that is left.
+    // The gates read the balance and the free replies as they are now; a request at the same time
+    // may still take them first, and then the gates are passed again on what is left.
     for (;;) {
       const user = (await services.users.byId(c.get("user").id))!;
       const gate = await passGates(services, user, intent, request.confirmPay, language);
       if (!gate.open) return singleEventResponse(gate.block);
       const start = { user, request, intent, price: gate.price, session, language, followUp };
       const task = await startReply(services, start);
-      if (task === "balance_short") continue;
+      if (task === "price_changed") continue;
       if (task !== "begun") return sseResponse(task.fromStart(), faults.takeStreamCut());
       // A request with the same id started it meanwhile: this one follows it.
       const started = runner.get(key);

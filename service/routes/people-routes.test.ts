@@ -54,6 +54,7 @@ describe("birth profile", () => {
     expect(second.json.res.profile.version).toBeGreaterThan(first.json.res.profile.version);
     const boot = await api("/bootstrap");
     expect(boot.json.res).toMatchObject({ profile_complete: true, profile: { complete: true } });
+    expect(boot.json.res.profile).toEqual({ ...second.json.res.profile, adult_confirmed: true });
     expect(boot.json.res.people[0]).toMatchObject({ self: true, complete: true, name: "Lan" });
   });
 });

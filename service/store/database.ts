@@ -33,6 +33,7 @@ interface Scope {
  */
 export class Database {
   private readonly scope = new AsyncLocalStorage<Scope>();
+  private running = 0;
 
   constructor(
     readonly engine: Engine,
@@ -47,8 +48,10 @@ export class Database {
   }
 
   /**
-   * Runs `work` in one transaction, or inside the one already running. On PostgreSQL a transaction
-   * that lost to a concurrent one is tried again, so `work` must not act outside the database.
+   * Runs `work` in one transaction, or inside the one already running. PostgreSQL runs it at READ
+   * COMMITTED: a store that reads and then writes locks what it read (`lockRows`) or writes with
+   * one conditional update. A transaction that lost to a concurrent one (a deadlock) is tried
+   * again, so what `work` does outside the database must bear repeating (a line printed twice).
    */
   async transaction<T>(work: () => Promise<T>): Promise<T> {
     if (this.scope.getStore()?.open) return work();
@@ -56,10 +59,14 @@ export class Database {
       try {
         return await this.root.transaction().execute(async (trx) => {
           const scope: Scope = { trx, open: true };
+          this.running++;
           try {
             return await this.scope.run(scope, work);
           } finally {
             scope.open = false;
+            // While a store is enabled, Node follows every promise of the process to carry it; only
+            // the work of a transaction needs that, so it is switched off once none runs.
+            if (--this.running === 0) this.scope.disable();
           }
         });
       } catch (error) {

@@ -16,12 +16,10 @@ export interface TaskProgress {
   artifact: string | null;
 }
 
-export interface TaskOutcome {
-  status: "complete" | "failed";
+export interface FailureRecord {
   content: string;
-  artifact: string | null;
   balanceAfter: number;
-  error: string | null;
+  error: string;
 }
 
 /** The lasting record of each reply task; the live event log is the runner's. */
@@ -79,22 +77,22 @@ export class TaskStore {
   }
 
   /**
-   * Stores a delivered reply while its task still runs; false when it ended meanwhile (another
-   * instance found its lease run out and failed and refunded it), which then stands.
+   * Marks a running task complete with its reply; false when it is not running any more (a stop,
+   * or another instance, ended it as failed and refunded it meanwhile).
    */
   async complete(
     userId: number,
     requestId: string,
-    outcome: Pick<TaskOutcome, "content" | "artifact" | "balanceAfter">,
+    reply: { content: string; artifact: string | null; balanceAfter: number },
     now: number,
   ): Promise<boolean> {
     const done = await this.db.q
       .updateTable("tasks")
       .set({
         status: "complete",
-        content: outcome.content,
-        artifact: outcome.artifact,
-        balance_after: outcome.balanceAfter,
+        content: reply.content,
+        artifact: reply.artifact,
+        balance_after: reply.balanceAfter,
         error: null,
         updated_at: now,
       })
@@ -106,15 +104,15 @@ export class TaskStore {
     return done !== undefined;
   }
 
-  async finish(userId: number, requestId: string, outcome: TaskOutcome, now: number): Promise<void> {
+  /** Writes how a task that `claimFailure` ended failed: what it had written, its message, the balance after the refund. */
+  async recordFailure(userId: number, requestId: string, failure: FailureRecord, now: number): Promise<void> {
     await this.db.q
       .updateTable("tasks")
       .set({
-        status: outcome.status,
-        content: outcome.content,
-        artifact: outcome.artifact,
-        balance_after: outcome.balanceAfter,
-        error: outcome.error,
+        content: failure.content,
+        artifact: null,
+        balance_after: failure.balanceAfter,
+        error: failure.error,
         updated_at: now,
       })
       .where("user_id", "=", userId)

@@ -67,10 +67,10 @@ export async function taskElsewhere(
     async fail(message) {
       await services.db.transaction(async () => {
         await services.tasks.claimFailure(user.id, requestId, Date.now());
-        await services.tasks.finish(
+        await services.tasks.recordFailure(
           user.id,
           requestId,
-          { status: "failed", content: progress.content, artifact: null, balanceAfter: 7, error: message },
+          { content: progress.content, balanceAfter: 7, error: message },
           Date.now(),
         );
       });

@@ -29,7 +29,10 @@ export function replyPrice(
   return { cost: settings.chatCost, move: "chat", freeChat: false };
 }
 
-/** Takes the price; run inside the transaction that starts the task. False when the balance is short. */
+/**
+ * Takes the price; run inside the transaction that starts the task. False when it cannot be taken
+ * any more: the balance is short, or the day's free replies were used up by requests at the same time.
+ */
 export async function chargeReply(
   services: Services,
   userId: number,
@@ -39,7 +42,7 @@ export async function chargeReply(
 ): Promise<boolean> {
   if (price.freeChat) {
     const day = chinaDay(now);
-    await services.db.q
+    const counted = await services.db.q
       .updateTable("users")
       .set((eb) => ({
         chat_used: eb
@@ -51,8 +54,12 @@ export async function chargeReply(
         chat_day: day,
       }))
       .where("id", "=", userId)
-      .execute();
-    return true;
+      .where((eb) =>
+        eb.or([eb("chat_day", "<>", day), eb("chat_used", "<", services.settings.chatAllowance)]),
+      )
+      .returning("chat_used")
+      .executeTakeFirst();
+    return counted !== undefined;
   }
   return (await services.ledger.move(userId, -price.cost, price.move, remark, now)).ok;
 }

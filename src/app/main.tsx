@@ -1,6 +1,5 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { afterNextFrame } from "../platform/frame";
 import { webPlatform } from "../platform/web-platform";
 import { serviceBaseUrl } from "./build-settings";
 import { PemraApp, preloadHome } from "./pemra-app";
@@ -10,7 +9,11 @@ const root = document.getElementById("root");
 if (!root) throw new Error("The page has no #root element");
 createRoot(root).render(
   <StrictMode>
-    <PemraApp platform={webPlatform()} serviceBaseUrl={serviceBaseUrl} preloadHome={preloadHome} />
+    <PemraApp
+      platform={webPlatform()}
+      serviceBaseUrl={serviceBaseUrl}
+      preloadHome={preloadHome}
+      homeDrawn={loadUiFont}
+    />
   </StrictMode>,
 );
-afterNextFrame(() => loadUiFont());

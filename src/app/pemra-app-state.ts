@@ -20,6 +20,11 @@ export interface PemraAppInputs {
   checkVersion?: VersionCheck;
   /** Told whether a token was stored, before the version check: that home screen's code can load meanwhile. */
   preloadHome?: (signedIn: boolean) => void;
+  /**
+   * Called once, after the first home screen (or the required-update page) has been painted:
+   * what the page fetches then no longer shares the slow start-up network with that screen.
+   */
+  homeDrawn?: () => void;
 }
 
 export type UpdateAnswer = "yes" | "no" | null;

@@ -1,6 +1,6 @@
 import { render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { fakePlatform } from "../testing/fake-platform";
 import { PemraApp } from "./pemra-app";
 import { noUpdateResult } from "./version-check-result";
@@ -19,6 +19,28 @@ describe("PemraApp", () => {
     expect(screen.getByText("Facing a decision? Ask Pemra.")).toBeTruthy();
     expect(document.documentElement.lang).toBe("en");
     expect(document.title).toBe("Pemra");
+  });
+
+  it("tells once that the home screen is painted, not while the start-up progress shows", async () => {
+    let answer = (_: typeof noUpdateResult) => {};
+    const checkVersion = () => new Promise<typeof noUpdateResult>((resolve) => (answer = resolve));
+    const homeDrawn = vi.fn();
+    render(
+      <PemraApp
+        platform={fakePlatform()}
+        serviceBaseUrl="https://service.test"
+        checkVersion={checkVersion}
+        homeDrawn={homeDrawn}
+      />,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(screen.getByTestId("loading-screen")).toBeTruthy();
+    expect(homeDrawn).not.toHaveBeenCalled();
+    answer(noUpdateResult);
+    expect(await screen.findByTestId("auth-page", {}, { timeout: 5000 })).toBeTruthy();
+    await waitFor(() => expect(homeDrawn).toHaveBeenCalledTimes(1));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(homeDrawn).toHaveBeenCalledTimes(1);
   });
 
   it("goes straight to the signed-in home with a stored token and back to the sign-in page on sign-out", async () => {

@@ -5,6 +5,7 @@ import { clientTheme } from "../l10n/client-theme";
 import { localeTag, tr } from "../l10n/l10n";
 import { BackStackContext } from "../lib/back-layer";
 import { useScreenState } from "../lib/use-screen-state";
+import { afterNextFrame } from "../platform/frame";
 import { legalSiteOrigin } from "./build-settings";
 import { LoadingScreen } from "./loading-screen";
 import { type PemraAppInputs, PemraAppState } from "./pemra-app-state";
@@ -39,11 +40,18 @@ export function PemraApp(props: PemraAppInputs) {
         <CssBaseline />
         <Suspense fallback={<LoadingScreen />}>
           <Home state={state} />
+          {/* Inside the boundary: mounted only once the home screen's code has come and it is drawn. */}
+          {!state.loading && props.homeDrawn && <AfterPaint action={props.homeDrawn} />}
         </Suspense>
         <UpdateDialog offer={state.updateOffer} locale={locale} />
       </BackStackContext>
     </ThemeProvider>
   );
+}
+
+function AfterPaint({ action }: { action: () => void }) {
+  useEffect(() => afterNextFrame(action), [action]);
+  return null;
 }
 
 function Home({ state }: { state: PemraAppState }) {

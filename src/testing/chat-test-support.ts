@@ -33,3 +33,17 @@ export const peopleBootstrap: JsonRecord = {
     { id: "p2", name: "Friend", version: 1 },
   ],
 };
+
+const never = () => new Promise<never>(() => {});
+
+/** People being linked whose answer never comes: the applying-people flag stays set. */
+export function holdApplyingPeople({ api, chat }: ChatOnFakes): void {
+  api.answer("createSession", never).answer("setSessionPeople", never);
+  void chat.applyPeople(["me"]);
+}
+
+/** A conversation being opened whose history never comes: the loading flag stays set. */
+export function holdLoading({ api, chat }: ChatOnFakes): void {
+  api.answer("sessionPeople", never).answer("messages", never);
+  void chat.openSession({ id: "s-loading" });
+}

@@ -2,6 +2,7 @@ import { ChatMessage } from "../chat/engine/chat-message";
 import { ScrollController } from "../chat/engine/chat-scroll";
 import { ChatSender } from "../chat/engine/chat-sending";
 import { Tickets } from "../chat/engine/chat-tickets";
+import type { Conversation } from "../chat/engine/conversation-record";
 import { ListFollower } from "../chat/engine/list-follower";
 import { ReplyEvents } from "../chat/engine/reply-events";
 import { ReplyReveal } from "../chat/engine/reply-reveal";
@@ -33,10 +34,10 @@ export function replyPipeline({ peopleContext = false }: { peopleContext?: boole
     mounted: true,
     redraws: 0,
     messages: [new ChatMessage("welcome", "assistant", "")] as ChatMessage[],
-    sessions: [] as JsonRecord[],
+    sessions: [] as Conversation[],
     /** What opening a conversation shows. */
     history: [] as ChatMessage[],
-    currentSession: null as JsonRecord | null,
+    currentSession: null as Conversation | null,
     personIds: [] as string[],
     currentReading: null as ChatMessage | null,
     applyingPeople: false,
@@ -47,13 +48,13 @@ export function replyPipeline({ peopleContext = false }: { peopleContext?: boole
     failedRequest: null as FailedRequest | null,
   };
   const seen = {
-    sessionStates: [] as JsonRecord[],
+    sessionStates: [] as Conversation[],
     titles: [] as [string | null, unknown][],
     blocks: [] as JsonRecord[],
     ageConfirmations: [] as AgeConfirmationOptions[],
-    opened: [] as JsonRecord[],
-    entered: [] as JsonRecord[],
-    added: [] as JsonRecord[],
+    opened: [] as Conversation[],
+    entered: [] as Conversation[],
+    added: [] as Conversation[],
     logouts: 0,
   };
   const watchers: (() => void)[] = [];

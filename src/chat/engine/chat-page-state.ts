@@ -3,30 +3,24 @@ import type { Locale } from "../../l10n/locale";
 import { asText, type JsonRecord } from "../../lib/json";
 import { ObservableValue } from "../../lib/observable-value";
 import { ScreenState } from "../../lib/screen-state";
+import { pc } from "../../people/people-chat";
 import type { LifecycleState } from "../../platform/lifecycle";
 import type { Platform } from "../../platform/platform";
 import type { BeansGate } from "../../wallet/beans-sheet-state";
 import { AppPresence } from "./app-presence";
+import { ChatAccount, type ProfileOptions } from "./chat-account";
 import type { ChatApi } from "./chat-api";
 import { type ChatMessage, welcomeId, welcomeMessage } from "./chat-message";
-import { applyPeople, continueReading, currentReading, linkedPeople, peopleChanged } from "./chat-people";
-import { openFamily, openPeople } from "./chat-people-sheets";
 import type { ChatPresenter } from "./chat-presenter";
-import { closeSidebar, type ProfileOptions, showProfile, showWallet } from "./chat-profile";
 import { ScrollController } from "./chat-scroll";
 import { ChatSender } from "./chat-sending";
-import {
-  load,
-  loadSessionPeople,
-  newChat,
-  openConversation,
-  removeSession,
-  setSessionState,
-  syncSessionTitle,
-} from "./chat-sessions";
 import { type Ticket, Tickets } from "./chat-tickets";
 import { FocusHandle, FrameHandle } from "./chat-view-handles";
+import type { Conversation } from "./conversation-record";
+import { Conversations } from "./conversations";
+import { LinkedPeople } from "./linked-people";
 import { ListFollower } from "./list-follower";
+import { PeopleSheets } from "./people-sheets";
 import { ReadingForm } from "./reading-form";
 import { ReplyEvents } from "./reply-events";
 import { ReplyReveal } from "./reply-reveal";
@@ -35,6 +29,7 @@ import type { FailedRequest, PendingTask, RequestContext } from "./request-recor
 import type { SceneGroup } from "./scene-groups";
 import type { SendOptions } from "./send-options";
 import { SendingState } from "./sending-state";
+import { StartUp } from "./start-up";
 import { TaskRestore } from "./task-restore";
 import { TaskTracker } from "./task-tracker";
 
@@ -56,37 +51,117 @@ export interface OneShotTimer {
 }
 
 /**
- * The chat screen's state and the controller of the chat engine: it owns the conversation, the
- * conversation list, the error text and the failed request. The sender, the reveal, the stream
- * events, the sending state, the list follower, the task tracker and restore, the app's presence,
- * the gates and the reading form are parts that own their fields and get only what they need;
- * this class wires them and keeps the system's field and operation names, one line each.
+ * The chat screen's state and the controller of the chat engine: it owns the message list, the
+ * error text and the failed request. The sender, the reveal, the stream events, the sending state,
+ * the list follower, the task tracker and restore, the app's presence, the gates, the reading form,
+ * the start-up, the conversations, the linked people and their sheets, and the account are parts
+ * that own their fields and get only what they need; this class wires them and keeps the system's
+ * field and operation names, one line each.
  */
 export class ChatPageState extends ScreenState<ChatPageInputs> {
+  /** Inside a redraw: the error text every part shows its failures in. */
+  private readonly setError = (text: string): void => {
+    this.error = text;
+  };
   readonly inputText = new ObservableValue("");
   readonly inputFocus = new FocusHandle();
-  activeAnalysisRequestId = "";
   /** Per request id: "entry", "analysis_request_id" and, with the people context, "person_ids" and "people_snapshot". */
   readonly requestContexts = new Map<string, RequestContext>();
   readonly busy = new ObservableValue(false);
   /** What each asynchronous step belongs to: the send generation and the conversation shown. */
   readonly tickets = new Tickets(() => this.mounted);
-  peopleContext = false;
-  applyingPeople = false;
-  people: JsonRecord[] = [];
-  personIds: string[] = [];
-  peopleNotice = "";
   readonly scroll = new ScrollController();
   readonly frameKey = new FrameHandle();
-  sessions: JsonRecord[] = [];
   messages: ChatMessage[] = [];
-  profile: JsonRecord = {};
-  currentSession: JsonRecord | null = null;
-  loading = true;
-  profilePrompted = false;
-  balance = 0;
   error = "";
   failedRequest: FailedRequest | null = null;
+  readonly linked = new LinkedPeople({
+    api: this.inputs.api,
+    tickets: this.tickets,
+    busy: this.busy,
+    mounted: () => this.mounted,
+    notice: (key) => pc(this.locale, key),
+    redraw: (change) => this.setState(change),
+    sending: () => this.sending,
+    setError: this.setError,
+    messages: () => this.messages,
+    streamingReply: () => this.deltaTarget,
+    currentSession: () => this.currentSession,
+    setSessionState: (conversation) => this.setSessionState(conversation),
+    addSession: (conversation) => this.conversations.add(conversation),
+    rememberSession: (id) => this.conversations.remember(id),
+    loadSessionPeople: (conversation) => this.loadSessionPeople(conversation),
+    focusComposer: () => this.inputFocus.requestFocus(),
+  });
+  readonly conversations = new Conversations({
+    api: this.inputs.api,
+    preferences: this.inputs.platform.preferences,
+    presenter: this.inputs.presenter,
+    tickets: this.tickets,
+    people: this.linked,
+    mounted: () => this.mounted,
+    text: (key, values) => tr(this.locale, key, values),
+    redraw: (change) => this.setState(change),
+    sending: () => this.sending,
+    stopGeneration: () => this.stopGeneration(),
+    closeSidebar: () => this.closeSidebar(),
+    showMessages: (messages) => {
+      this.messages = messages;
+    },
+    setError: this.setError,
+    clearFailure: () => {
+      this.error = "";
+      this.failedRequest = null;
+    },
+    dropHeldQuestion: () => this.readingForm.hold(""),
+    clearComposer: () => {
+      this.inputText.set("");
+      this.inputFocus.unfocus();
+    },
+    scrollToEnd: () => this.scrollBottom(),
+  });
+  readonly account = new ChatAccount({
+    api: this.inputs.api,
+    presenter: this.inputs.presenter,
+    mounted: () => this.mounted,
+    redraw: (change) => this.setState(change),
+    setError: this.setError,
+    peopleContext: () => this.peopleContext,
+    peopleChanged: (list) => this.peopleChanged(list),
+    resend: (text) => this.gates.resend({ text }),
+    closeSidebar: () => this.closeSidebar(),
+  });
+  readonly startUp = new StartUp({
+    api: this.inputs.api,
+    tickets: this.tickets,
+    conversations: this.conversations,
+    people: this.linked,
+    account: this.account,
+    disposables: this.disposables,
+    mounted: () => this.mounted,
+    text: (key) => tr(this.locale, key),
+    redraw: (change) => this.setState(change),
+    messages: () => this.messages,
+    setError: this.setError,
+    restorePendingTask: (activeTasks) => this.restorePendingTask(activeTasks),
+    showAgeConfirmation: () => this.showAgeConfirmation(),
+    onLogout: () => this.inputs.onLogout(),
+  });
+  readonly peopleSheets = new PeopleSheets({
+    presenter: this.inputs.presenter,
+    people: this.linked,
+    busy: this.busy,
+    mounted: () => this.mounted,
+    sending: () => this.sending,
+    sendRefused: () => this.sendRefused(),
+    redraw: (change) => this.setState(change),
+    setError: this.setError,
+    showProfile: () => this.showProfile(),
+    openReading: (question) => this.openReading(question),
+    focusComposer: () => this.inputFocus.requestFocus(),
+    putInComposer: (text) => this.inputText.set(text),
+    sendChat: (question) => this.send({ text: question, entry: "chat", analysisRequestId: "" }),
+  });
   readonly readingForm = new ReadingForm({
     presenter: this.inputs.presenter,
     device: this.inputs.platform.device,
@@ -106,14 +181,10 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
     text: (key, values) => tr(this.locale, key, values),
     redraw: (change) => this.setState(change),
     balance: () => this.balance,
-    setBalance: (balance) => {
-      this.balance = balance;
-    },
-    setError: (text) => {
-      this.error = text;
-    },
+    setBalance: (balance) => this.account.setBalance(balance),
+    setError: this.setError,
     adultConfirmed: () => {
-      this.profile = { ...this.profile, adult_confirmed: true };
+      this.account.adultConfirmed();
       this.error = "";
     },
     closeSidebar: () => this.closeSidebar(),
@@ -147,9 +218,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
     reveal: this.reveal,
     redraw: (change) => this.setState(change),
     clearPendingTask: (requestId) => this.clearPendingTask(requestId),
-    setBalance: (balance) => {
-      this.balance = balance;
-    },
+    setBalance: (balance) => this.account.setBalance(balance),
     clearFailedRequest: () => {
       this.failedRequest = null;
     },
@@ -203,18 +272,11 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
       this.messages = messages;
     },
     currentSession: () => this.currentSession,
-    enterConversation: (conversation) => {
-      this.currentSession = conversation;
-      this.addConversation(conversation);
-    },
+    enterConversation: (conversation) => this.conversations.enter(conversation),
     setSessionState: (conversation) => this.setSessionState(conversation),
     syncSessionTitle: (id, title) => this.syncSessionTitle(id, title),
-    setActiveAnalysis: (requestId) => {
-      this.activeAnalysisRequestId = requestId;
-    },
-    setError: (text) => {
-      this.error = text;
-    },
+    setActiveAnalysis: (requestId) => this.linked.discuss(requestId),
+    setError: this.setError,
     setFailedRequest: (request) => {
       this.failedRequest = request;
     },
@@ -236,15 +298,11 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
     redraw: (change) => this.setState(change),
     messages: () => this.messages,
     sessions: () => this.sessions,
-    addConversation: (conversation) => this.addConversation(conversation),
+    addConversation: (conversation) => this.conversations.add(conversation),
     currentSessionId: () => asText(this.currentSession?.id),
     openConversation: (conversation) => this.openConversation(conversation),
-    setBalance: (balance) => {
-      this.balance = balance;
-    },
-    setError: (text) => {
-      this.error = text;
-    },
+    setBalance: (balance) => this.account.setBalance(balance),
+    setError: this.setError,
     setFailedRequest: (request) => {
       this.failedRequest = request;
     },
@@ -301,15 +359,57 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
     return this.presence.offline;
   }
 
-  /** Inside a redraw: lists a conversation at the front when the list lacks it. */
-  private addConversation(conversation: JsonRecord): void {
-    if (!this.sessions.some((session) => session.id === conversation.id))
-      this.sessions = [conversation, ...this.sessions];
-  }
-
   /** A stop, a cut or the app's absence holds back a restore. */
   private get restoreHeld(): boolean {
     return this.streamCancelled || this.inBackground;
+  }
+
+  get activeAnalysisRequestId(): string {
+    return this.linked.activeAnalysisRequestId;
+  }
+
+  get peopleContext(): boolean {
+    return this.linked.peopleContext;
+  }
+
+  get applyingPeople(): boolean {
+    return this.linked.applyingPeople;
+  }
+
+  get people(): JsonRecord[] {
+    return this.linked.people;
+  }
+
+  get personIds(): string[] {
+    return this.linked.personIds;
+  }
+
+  get peopleNotice(): string {
+    return this.linked.peopleNotice;
+  }
+
+  get sessions(): Conversation[] {
+    return this.conversations.sessions;
+  }
+
+  get currentSession(): Conversation | null {
+    return this.conversations.currentSession;
+  }
+
+  get loading(): boolean {
+    return this.conversations.loading;
+  }
+
+  get profile(): JsonRecord {
+    return this.account.profile;
+  }
+
+  get balance(): number {
+    return this.account.balance;
+  }
+
+  get profilePrompted(): boolean {
+    return this.startUp.profilePrompted;
   }
 
   get initialQuestion(): string {
@@ -459,72 +559,72 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
   }
 
   showProfile(options: ProfileOptions = {}): Promise<void> {
-    return showProfile(this, options);
+    return this.account.showProfile(options);
   }
 
   showWallet(): Promise<void> {
-    return showWallet(this);
+    return this.account.showWallet();
   }
 
   closeSidebar(): void {
-    closeSidebar(this);
+    if (this.frameKey.drawerOpen) this.frameKey.closeDrawer();
   }
 
   // Sessions
 
   load(): Promise<void> {
-    return load(this, this.disposables);
+    return this.startUp.load();
   }
 
-  async openSession(conversation: JsonRecord): Promise<void> {
-    await openConversation(this, conversation);
+  async openSession(conversation: Conversation): Promise<void> {
+    await this.conversations.open(conversation);
   }
 
   /** `openSession` that tells whether the history it loaded is the one shown. */
-  openConversation(conversation: JsonRecord): Promise<Ticket | null> {
-    return openConversation(this, conversation);
+  openConversation(conversation: Conversation): Promise<Ticket | null> {
+    return this.conversations.open(conversation);
   }
 
-  loadSessionPeople(conversation: JsonRecord): Promise<void> {
-    return loadSessionPeople(this, conversation);
+  loadSessionPeople(conversation: Conversation): Promise<void> {
+    return this.conversations.loadPeople(conversation);
   }
 
   newChat(): void {
-    newChat(this);
+    this.conversations.begin();
   }
 
-  removeSession(conversation: JsonRecord): Promise<void> {
-    return removeSession(this, conversation);
+  removeSession(conversation: Conversation): Promise<void> {
+    return this.conversations.remove(conversation);
   }
 
-  setSessionState(conversation: JsonRecord): void {
-    setSessionState(this, conversation);
+  setSessionState(conversation: Conversation): void {
+    this.conversations.setCurrent(conversation);
   }
 
   syncSessionTitle(id: string | null, title: unknown): void {
-    syncSessionTitle(this, id, title);
+    this.conversations.syncTitle(id, title);
   }
 
   // Linked people and readings
 
   get linkedPeople(): JsonRecord[] {
-    return linkedPeople(this);
+    return this.linked.linkedPeople;
   }
 
   get currentReading(): ChatMessage | null {
-    return currentReading(this);
+    return this.linked.currentReading;
   }
 
   applyPeople(ids: string[], analysis = "", clear = false): Promise<void> {
-    return applyPeople(this, ids, analysis, clear);
+    return this.linked.apply(ids, analysis, clear);
   }
 
   peopleChanged(list: JsonRecord[]): Promise<void> {
-    return peopleChanged(this, list);
+    return this.linked.changed(list);
   }
 
   continueReading(message: ChatMessage): Promise<void> {
-    return continueReading(this, message);
+    return this.linked.continueReading(message);
   }
 
   openReading(initialQuestion: string | null = null): Promise<void> {
@@ -532,11 +632,11 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
   }
 
   openPeople(): Promise<void> {
-    return openPeople(this);
+    return this.peopleSheets.openPeople();
   }
 
   openFamily(): Promise<void> {
-    return openFamily(this);
+    return this.peopleSheets.openFamily();
   }
 
   // Quick scenes

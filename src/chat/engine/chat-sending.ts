@@ -10,6 +10,7 @@ import { ChatMessage, isReadingIntent } from "./chat-message";
 import { cutByClient, errorText, peopleKey, recordOrNone } from "./chat-records";
 import type { Tickets } from "./chat-tickets";
 import { clientTimezoneOffset } from "./client-timezone-offset";
+import { type Conversation, decodeConversation } from "./conversation-record";
 import type { ListFollower } from "./list-follower";
 import { eventData, type ReplyEvents } from "./reply-events";
 import type { ReplyReveal } from "./reply-reveal";
@@ -49,11 +50,11 @@ export interface SenderNeeds {
   messages(): ChatMessage[];
   /** Inside a redraw. */
   setMessages(messages: ChatMessage[]): void;
-  currentSession(): JsonRecord | null;
+  currentSession(): Conversation | null;
   /** Inside a redraw: the conversation a reply named becomes the current one, and is listed. */
-  enterConversation(conversation: JsonRecord): void;
+  enterConversation(conversation: Conversation): void;
   /** Inside a redraw: the conversation the service created for a question becomes the one shown. */
-  setSessionState(conversation: JsonRecord): void;
+  setSessionState(conversation: Conversation): void;
   /** Inside a redraw. */
   syncSessionTitle(id: string | null, title: unknown): void;
   /** Inside a redraw: the reading the conversation is about from now on. */
@@ -199,7 +200,7 @@ export class ChatSender {
     const snapshot = recordOf(answer, "people_snapshot");
     const personIds = mapPeople(snapshot.people).map((person) => asText(person.id));
     needs.redraw(() => {
-      if (!needs.currentSession()) needs.setSessionState(recordOf(answer, "session"));
+      if (!needs.currentSession()) needs.setSessionState(decodeConversation(recordOf(answer, "session")));
       else needs.syncSessionTitle(asText(answer.session_id), recordOf(answer, "session").title);
       run.reply.peopleSnapshot = snapshot;
       for (const message of this.questionsOf(requestId)) message.peopleSnapshot = snapshot;
@@ -268,12 +269,13 @@ export class ChatSender {
       }
       const current = needs.currentSession();
       if (!current || current.id !== sessionId) {
-        const conversation: JsonRecord = {
-          id: sessionId,
-          title: provisionalTitle(question),
-          last_intent: data.intent ?? null,
-        };
-        needs.enterConversation(conversation);
+        needs.enterConversation(
+          decodeConversation({
+            id: sessionId,
+            title: provisionalTitle(question),
+            last_intent: data.intent ?? null,
+          }),
+        );
       }
       needs.syncSessionTitle(asText(sessionId), data.session_title);
     });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { localeFromTag } from "../../l10n/l10n";
 import type { ChatOnFakes } from "../../testing/chat-fakes";
 import { sse } from "../../testing/chat-fakes";
-import { peopleBootstrap, shownChat } from "../../testing/chat-test-support";
+import { holdApplyingPeople, holdLoading, peopleBootstrap, shownChat } from "../../testing/chat-test-support";
 import { ChatMessage } from "./chat-message";
 import { type ReadingSheetRequest, readingExamples } from "./chat-presenter";
 
@@ -60,8 +60,9 @@ describe("the reading form", () => {
 
   it("with the people context freezes the request as a reading about no earlier one", async () => {
     h = await shownChat(peopleBootstrap);
-    h.chat.personIds = ["me", "p1"];
-    h.chat.activeAnalysisRequestId = "r1";
+    h.chat.setState(() =>
+      h.chat.linked.follow({ person_ids: ["me", "p1"], active_analysis_request_id: "r1" }),
+    );
     h.chat.messages.push(...finishedReading("r1"));
     h.presenter.reading = "Q";
     h.api.nextStream([sse("done")]);
@@ -84,7 +85,7 @@ describe("the reading form", () => {
     "hands the form the linked people with the people context %s",
     async (_name, bootstrap, linked, expected) => {
       h = await shownChat(bootstrap);
-      h.chat.personIds = linked;
+      h.chat.setState(() => h.chat.linked.follow({ person_ids: linked }));
       await h.chat.openReading();
       const people = readingRequests()[0]!.linkedPeople;
       expect(people === null ? null : people.map((person) => person.id)).toEqual(expected);
@@ -116,14 +117,14 @@ describe("the reading form", () => {
   });
 
   it.each([
-    ["a reply started meanwhile", (chat: ChatOnFakes["chat"]) => chat.setSending(true)],
-    ["people being applied meanwhile", (chat: ChatOnFakes["chat"]) => (chat.applyingPeople = true)],
-    ["a conversation loading meanwhile", (chat: ChatOnFakes["chat"]) => (chat.loading = true)],
+    ["a reply started meanwhile", () => h.chat.setSending(true)],
+    ["people being applied meanwhile", () => holdApplyingPeople(h)],
+    ["a conversation loading meanwhile", () => holdLoading(h)],
   ])("with %s keeps the question for the form instead of dropping it", async (_name, meanwhile) => {
     h = await shownChat();
     h.presenter.reading = (request) => {
       request.onChange("My question");
-      meanwhile(h.chat);
+      meanwhile();
       return "My question";
     };
     await h.chat.openReading();

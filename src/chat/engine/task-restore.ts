@@ -7,6 +7,7 @@ import type { ChatApi } from "./chat-api";
 import { ChatMessage, isReadingIntent } from "./chat-message";
 import { cutByClient, errorText, has, recordOrNone } from "./chat-records";
 import { joined, type Ticket, type Tickets } from "./chat-tickets";
+import { type Conversation, decodeConversation } from "./conversation-record";
 import type { ReplyEvents } from "./reply-events";
 import type { ReplyReveal } from "./reply-reveal";
 import { ReplyRun } from "./reply-run";
@@ -49,13 +50,13 @@ export interface RestoreNeeds {
   /** The message list shown; a restore appends the reply it follows when the history lacks it. */
   messages(): ChatMessage[];
   /** The conversation list. */
-  sessions(): JsonRecord[];
+  sessions(): Conversation[];
   /** Lists a conversation at the front when the list lacks it. */
-  addConversation(conversation: JsonRecord): void;
+  addConversation(conversation: Conversation): void;
   /** The "id" of the conversation shown; empty for a new one. */
   currentSessionId(): string;
   /** Opens the conversation; gives the ticket of the history shown, or none when it was overtaken. */
-  openConversation(conversation: JsonRecord): Promise<Ticket | null>;
+  openConversation(conversation: Conversation): Promise<Ticket | null>;
   /** Inside a redraw. */
   setBalance(balance: number): void;
   /** Inside a redraw. */
@@ -132,11 +133,11 @@ export class TaskRestore {
     const question = pending.message;
     let conversation = needs.sessions().find((session) => session.id === sessionId);
     if (!conversation) {
-      conversation = {
+      conversation = decodeConversation({
         id: sessionId,
         title: question || needs.text("newChat"),
         last_intent: has(status, "intent") ? status.intent! : "general",
-      };
+      });
       needs.addConversation(conversation);
     }
     const opened = await needs.openConversation(conversation);

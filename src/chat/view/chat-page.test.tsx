@@ -103,10 +103,9 @@ describe("the error bar", () => {
       { text: "Busy", retryLabel: "Retry with the original people" },
     ],
   ])("%s", async (_, error, failedRequest, peopleContext, content) => {
-    const { chat } = await shownChat();
+    const { chat } = await shownChat({ people_context_version: peopleContext ? 1 : 0 });
     chat.error = error;
     chat.failedRequest = failedRequest;
-    chat.peopleContext = peopleContext;
     expect(errorBarContent(chat)).toEqual(content);
   });
 

@@ -10,7 +10,7 @@ import { BrandLogo } from "../../l10n/brand-logo";
 import { type MessageKey, tr } from "../../l10n/l10n";
 import type { Locale } from "../../l10n/locale";
 import { tone } from "../../l10n/theme-tones";
-import type { JsonRecord } from "../../lib/json";
+import type { Conversation } from "../engine/conversation-record";
 import { SidebarLanguage } from "./sidebar-language";
 import { SidebarSessions } from "./sidebar-sessions";
 import { SidebarWallet } from "./sidebar-wallet";
@@ -18,14 +18,14 @@ import { SidebarWallet } from "./sidebar-wallet";
 export const sidebarWidth = 280;
 
 export interface ChatSidebarProps {
-  sessions: readonly JsonRecord[];
+  sessions: readonly Conversation[];
   currentId: string | null;
   balance: number;
   locale: Locale;
   onLocale: (locale: Locale) => unknown;
   onNewChat: () => void;
-  onOpen: (conversation: JsonRecord) => void;
-  onDelete: (conversation: JsonRecord) => void;
+  onOpen: (conversation: Conversation) => void;
+  onDelete: (conversation: Conversation) => void;
   onWallet: () => void;
   onRecharge: () => void;
   onProfile: () => void;

@@ -13,7 +13,8 @@ import Typography from "@mui/material/Typography";
 import { type RefObject, useLayoutEffect, useRef, useState } from "react";
 import { type MessageKey, tr } from "../../l10n/l10n";
 import type { Locale } from "../../l10n/locale";
-import { asText, type JsonRecord } from "../../lib/json";
+import { asText } from "../../lib/json";
+import type { Conversation } from "../engine/conversation-record";
 import { filterSessions, sessionTitle } from "./session-filter";
 
 const intentKeys: Record<string, MessageKey> = { fortune: "fortune", divination: "divination" };
@@ -29,11 +30,11 @@ export function SidebarSessions({
   onOpen,
   onDelete,
 }: {
-  sessions: readonly JsonRecord[];
+  sessions: readonly Conversation[];
   currentId: string | null;
   locale: Locale;
-  onOpen: (conversation: JsonRecord) => void;
-  onDelete: (conversation: JsonRecord) => void;
+  onOpen: (conversation: Conversation) => void;
+  onDelete: (conversation: Conversation) => void;
 }) {
   const deleteLabel = tr(locale, "deleteSession");
   const list = useRef<HTMLUListElement>(null);

@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiException } from "../../api/api-exception";
 import type { JsonRecord } from "../../lib/json";
-import type { ChatOnFakes } from "../../testing/chat-fakes";
+import { ObservableValue } from "../../lib/observable-value";
+import { type ChatOnFakes, FakeChatApi } from "../../testing/chat-fakes";
 import { peopleBootstrap, shownChat } from "../../testing/chat-test-support";
 import { ChatMessage } from "./chat-message";
+import { Tickets } from "./chat-tickets";
+import { LinkedPeople } from "./linked-people";
 
 let h: ChatOnFakes;
 
@@ -31,6 +34,34 @@ function reading(requestId: string, snapshot: JsonRecord | null, replyStatus = "
   ];
 }
 
+/** The linked people alone, over a message list, on the given switch, links and reading. */
+function linkedPeople(
+  messages: ChatMessage[],
+  { peopleContext = false, linked = ["me"], active = "", streaming = null as ChatMessage | null } = {},
+): LinkedPeople {
+  const people = new LinkedPeople({
+    api: new FakeChatApi(),
+    tickets: new Tickets(() => true),
+    busy: new ObservableValue(false),
+    mounted: () => true,
+    notice: (key) => key,
+    redraw: (change) => change(),
+    sending: () => false,
+    setError: () => {},
+    messages: () => messages,
+    streamingReply: () => streaming,
+    currentSession: () => null,
+    setSessionState: () => {},
+    addSession: () => {},
+    rememberSession: async () => {},
+    loadSessionPeople: async () => {},
+    focusComposer: () => {},
+  });
+  people.takeStartUp(peopleContext, [{ id: "me", self: true }], false);
+  people.follow({ person_ids: linked, active_analysis_request_id: active });
+  return people;
+}
+
 describe("the current reading", () => {
   it.each([
     ["off: the last finished reading", false, "", ["me"], "r3"],
@@ -38,28 +69,30 @@ describe("the current reading", () => {
     ["on without an active reading: none", true, "", ["me", "p1"], null],
     ["on: the later reading of exactly the linked people", true, "other", ["p1", "me"], "r3"],
     ["on: none asked about the linked people", true, "other", ["p2"], null],
-  ])("people context %s", async (_name, peopleContext, active, linked, expected) => {
-    h = await shownChat();
-    h.chat.peopleContext = peopleContext;
-    h.chat.activeAnalysisRequestId = active;
-    h.chat.personIds = linked;
-    h.chat.messages = [
+  ])("people context %s", (_name, peopleContext, active, linked, expected) => {
+    const messages = [
       ...reading("r1", snapshotOf("me", "p1")),
       ...reading("r2", snapshotOf("me")),
       ...reading("r3", snapshotOf("me", "p1")),
       ...reading("r4", snapshotOf("me", "p1"), "running"),
       ...reading("r5", snapshotOf("me", "p1"), "failed"),
     ];
-    expect(h.chat.currentReading?.requestId ?? null).toBe(expected);
+    const people = linkedPeople(messages, { peopleContext, active, linked });
+    expect(people.currentReading?.requestId ?? null).toBe(expected);
   });
 
-  it("is never the reading whose reply is still streaming, nor one without text", async () => {
+  it("is never the reading whose reply is still streaming, nor one without text", () => {
+    const messages = [...reading("r1", null), ...reading("r2", null)];
+    expect(linkedPeople(messages, { streaming: messages[3]! }).currentReading?.requestId).toBe("r1");
+    messages[1]!.content = "";
+    expect(linkedPeople(messages, { streaming: messages[3]! }).currentReading).toBeNull();
+  });
+
+  it("the streaming reply is read from the screen at every question", async () => {
     h = await shownChat();
     h.chat.messages = [...reading("r1", null), ...reading("r2", null)];
     h.chat.reveal.begin(h.chat.messages[3]!);
     expect(h.chat.currentReading?.requestId).toBe("r1");
-    h.chat.messages[1]!.content = "";
-    expect(h.chat.currentReading).toBeNull();
   });
 });
 
@@ -92,7 +125,7 @@ describe("applying people", () => {
 
   it("passes a failure on and clears the flag", async () => {
     h = await shownChat(peopleBootstrap);
-    h.chat.currentSession = { id: "s1" };
+    h.chat.setState(() => h.chat.setSessionState({ id: "s1" }));
     h.api.answer("setSessionPeople", () => {
       throw new ApiException("No such person", 404);
     });
@@ -104,9 +137,9 @@ describe("applying people", () => {
 describe("people changed", () => {
   it("removing a linked person unlinks them, clears the reading and reloads the conversation's people", async () => {
     h = await shownChat(peopleBootstrap);
-    h.chat.currentSession = { id: "s1" };
-    h.chat.personIds = ["me", "p1"];
-    h.chat.activeAnalysisRequestId = "r1";
+    h.chat.setState(() =>
+      h.chat.setSessionState({ id: "s1", person_ids: ["me", "p1"], active_analysis_request_id: "r1" }),
+    );
     h.api.answer("sessionPeople", { people: [], session: { id: "s1", person_ids: ["me"] } });
     const without = (peopleBootstrap.people as JsonRecord[]).filter((person) => person.id !== "p1");
     await h.chat.peopleChanged(without);
@@ -119,8 +152,9 @@ describe("people changed", () => {
 
   it("editing a person of the current reading's snapshot shows the details-changed notice", async () => {
     h = await shownChat(peopleBootstrap);
-    h.chat.personIds = ["me", "p1"];
-    h.chat.activeAnalysisRequestId = "r1";
+    h.chat.setState(() =>
+      h.chat.linked.follow({ person_ids: ["me", "p1"], active_analysis_request_id: "r1" }),
+    );
     h.chat.messages = reading("r1", snapshotOf("me", "p1"));
     const edited = (peopleBootstrap.people as JsonRecord[]).map((person) =>
       person.id === "p1" ? { ...person, version: 2 } : person,
@@ -144,7 +178,7 @@ describe("continuing a reading", () => {
 
   it("with the people context links the snapshot's people for that reading", async () => {
     h = await shownChat(peopleBootstrap);
-    h.chat.currentSession = { id: "s1" };
+    h.chat.setState(() => h.chat.setSessionState({ id: "s1" }));
     h.api.answer("setSessionPeople", {
       people: peopleBootstrap.people,
       session: { id: "s1", person_ids: ["p2"], active_analysis_request_id: "r1" },
@@ -162,7 +196,7 @@ describe("continuing a reading", () => {
 
   it("shows a failure to link and leaves the reading as it was", async () => {
     h = await shownChat(peopleBootstrap);
-    h.chat.currentSession = { id: "s1" };
+    h.chat.setState(() => h.chat.setSessionState({ id: "s1" }));
     h.api.answer("setSessionPeople", () => {
       throw new ApiException("Gone", 404);
     });

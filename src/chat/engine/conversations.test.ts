@@ -1,8 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiException } from "../../api/api-exception";
-import { type ChatOnFakes, drain, sse } from "../../testing/chat-fakes";
-import { advance, peopleBootstrap, shownChat } from "../../testing/chat-test-support";
+import { MemoryKeyValueStore } from "../../platform/key-value-store";
+import { type ChatOnFakes, drain, FakeChatApi, FakePresenter } from "../../testing/chat-fakes";
+import { peopleBootstrap, shownChat } from "../../testing/chat-test-support";
 import { decodePayload } from "./chat-history";
+import { Tickets } from "./chat-tickets";
+import type { Conversation } from "./conversation-record";
+import { activeSessionKey, Conversations } from "./conversations";
 
 let h: ChatOnFakes;
 const activeKey = "pemra_active_session";
@@ -13,103 +17,6 @@ beforeEach(() => {
 afterEach(() => {
   h?.chat.unmount();
   vi.useRealTimers();
-});
-
-describe("start-up", () => {
-  it("takes the bootstrap answer in one redraw and fills the welcome text", async () => {
-    h = await shownChat(
-      {
-        sessions: [{ id: "s1", title: "One", last_intent: "general" }, "not a record"],
-        profile: { name: "Me" },
-        balance: 12.7,
-        removed_person_ids: ["gone"],
-        ...peopleBootstrap,
-      },
-      (fakes) => {
-        fakes.chat.subscribe(() => {
-          if (!fakes.chat.loading) expect(fakes.chat.sessions).toHaveLength(1);
-        });
-      },
-    );
-    expect(h.chat.sessions).toEqual([{ id: "s1", title: "One", last_intent: "general" }]);
-    expect([h.chat.profile, h.chat.balance, h.chat.loading, h.chat.peopleContext]).toEqual([
-      { name: "Me" },
-      12,
-      false,
-      true,
-    ]);
-    expect(h.chat.personIds).toEqual(["me"]);
-    expect(h.chat.peopleNotice).toBe("Deleted or unavailable people were removed from this conversation.");
-    expect(h.chat.messages.map((message) => [message.id, message.content])).toEqual([
-      ["welcome", expect.stringContaining("I am Pemra")],
-    ]);
-  });
-
-  it("a people context version other than 1 keeps the plain path and no stored conversation", async () => {
-    h = await shownChat({ people_context_version: 2, sessions: [{ id: "s1" }] }, (fakes) => {
-      fakes.platform.preferences.values.set(activeKey, "s1");
-    });
-    expect(h.chat.peopleContext).toBe(false);
-    expect(h.api.callsOf("messages")).toEqual([]);
-    h.api.nextStream([sse("done")]);
-    await h.chat.send({ text: "Q" });
-    expect(h.api.streams[0]!.kind).toBe("chat");
-  });
-
-  it("with the people context reopens the conversation last opened", async () => {
-    h = await shownChat(
-      { ...peopleBootstrap, sessions: [{ id: "s0" }, { id: "s1", title: "Last" }] },
-      (fakes) => {
-        fakes.platform.preferences.values.set(activeKey, "s1");
-        fakes.api.answer("sessionPeople", { people: [], session: { id: "s1", title: "Last" } });
-        fakes.api.answer("messages", [{ id: "m1", role: "user", content: "old question" }]);
-      },
-    );
-    expect(h.chat.currentSession).toMatchObject({ id: "s1", title: "Last" });
-    expect(h.chat.messages.map((message) => message.content)).toEqual(["old question"]);
-  });
-
-  it("a restored reply's conversation wins over the one last opened", async () => {
-    h = await shownChat({ ...peopleBootstrap, sessions: [{ id: "s1" }, { id: "s2" }] }, (fakes) => {
-      fakes.platform.preferences.values.set(activeKey, "s1");
-      fakes.platform.preferences.values.set(
-        "pemra_pending_task",
-        JSON.stringify({ request_id: "r", session_id: "s2" }),
-      );
-      fakes.api.answer("sessionPeople", (id: string) => ({ people: [], session: { id } }));
-    });
-    expect(h.api.callsOf("messages")).toEqual([["s2"]]);
-  });
-
-  it.each([
-    ["an incomplete profile", { profile_complete: false, adult_confirmation_required: false }, ["profile"]],
-    ["a required age confirmation", { profile_complete: false, adult_confirmation_required: true }, ["age"]],
-    ["a complete profile", { profile_complete: true }, []],
-  ])("with %s offers the right sheet once, after the first frame", async (_name, answer, sheets) => {
-    h = await shownChat(answer);
-    await advance(100);
-    expect(h.presenter.kinds()).toEqual(sheets);
-    if (sheets[0] === "profile")
-      expect(h.presenter.asked[0]!.request).toEqual({
-        includeSecurity: false,
-        profile: {},
-        birthdayError: "",
-      });
-  });
-
-  it.each([
-    ["401", new ApiException("login required", 401), "", true],
-    ["another service error", new ApiException("Maintenance", 503), "Maintenance", false],
-    ["no network", new TypeError("Failed to fetch"), "Failed to fetch", false],
-  ])("a failing bootstrap (%s)", async (_name, failure, error, signedOut) => {
-    h = await shownChat({}, (fakes) =>
-      fakes.api.answer("bootstrap", () => {
-        throw failure;
-      }),
-    );
-    expect([h.chat.error, h.logouts.length > 0]).toEqual([error, signedOut]);
-    expect([h.chat.loading, h.chat.sessions]).toEqual([signedOut, []]);
-  });
 });
 
 describe("opening a conversation", () => {
@@ -206,7 +113,7 @@ describe("conversations", () => {
     void h.chat.send({ text: "Q" });
     await drain();
     h.chat.setState(() => {
-      h.chat.personIds = ["p1"];
+      h.chat.linked.follow({ person_ids: ["p1"] });
       h.chat.error = "old";
       h.chat.readingForm.hold("typed");
     });
@@ -234,7 +141,7 @@ describe("conversations", () => {
     ["another conversation: the current stays open", "s2", "kept"],
   ])("deleting %s", async (_name, deleted, welcome) => {
     h = await shownChat({ sessions: [{ id: "s1", title: "One" }, { id: "s2" }] });
-    h.chat.currentSession = h.chat.sessions[0]!;
+    h.chat.setState(() => h.chat.setSessionState(h.chat.sessions[0]!));
     h.chat.messages[0]!.content = "kept";
     await h.chat.removeSession(h.chat.sessions.find((session) => session.id === deleted)!);
     expect(h.api.callsOf("deleteSession")).toEqual([[deleted]]);
@@ -267,8 +174,71 @@ describe("conversations", () => {
     [" New ", " New "],
   ])("a title %j leaves the title %j", async (title, kept) => {
     h = await shownChat({ sessions: [{ id: "s1", title: "Old" }] });
-    h.chat.currentSession = h.chat.sessions[0]!;
+    h.chat.setState(() => h.chat.setSessionState(h.chat.sessions[0]!));
     h.chat.syncSessionTitle("s1", title);
-    expect([h.chat.sessions[0]!.title, h.chat.currentSession.title]).toEqual([kept, kept]);
+    expect([h.chat.sessions[0]!.title, h.chat.currentSession?.title]).toEqual([kept, kept]);
+  });
+});
+
+/** The conversations alone, over the given list; `followed` records what the linked people were told. */
+function conversationsOver(sessions: Conversation[], peopleContext: boolean) {
+  const preferences = new MemoryKeyValueStore();
+  const followed: Conversation[] = [];
+  const part = new Conversations({
+    api: new FakeChatApi(),
+    preferences,
+    presenter: new FakePresenter(),
+    tickets: new Tickets(() => true),
+    people: {
+      peopleContext,
+      takeConversationPeople: () => {},
+      follow: (conversation) => followed.push(conversation),
+      leaveReading: () => {},
+      reset: () => {},
+    },
+    mounted: () => true,
+    text: (key) => key,
+    redraw: (change) => change(),
+    sending: () => false,
+    stopGeneration: () => {},
+    closeSidebar: () => {},
+    showMessages: () => {},
+    setError: () => {},
+    clearFailure: () => {},
+    dropHeldQuestion: () => {},
+    clearComposer: () => {},
+    scrollToEnd: () => {},
+  });
+  part.takeList(sessions);
+  return { part, preferences, followed };
+}
+
+describe("making a record the current conversation", () => {
+  it.each([
+    ["off: only the current conversation changes", false, { id: "s2" }, ["s1"], null, 0],
+    ["on: a new one heads the list and is kept as the last", true, { id: "s2" }, ["s2", "s1"], "s2", 1],
+    ["on: a listed one keeps its place", true, { id: "s1", title: "New" }, ["s1"], "s1", 1],
+    ["on: one without an id is neither listed nor kept", true, {}, ["s1"], null, 1],
+  ])("people context %s", async (_name, peopleContext, record, listed, kept, follows) => {
+    const { part, preferences, followed } = conversationsOver([{ id: "s1", title: "Old" }], peopleContext);
+    part.setCurrent(record);
+    await drain();
+    expect(part.currentSession).toEqual(record);
+    expect(part.sessions.map((session) => session.id)).toEqual(listed);
+    expect([preferences.values.get(activeSessionKey) ?? null, followed.length]).toEqual([kept, follows]);
+  });
+
+  it("a listed record's title reaches the list", () => {
+    const { part } = conversationsOver([{ id: "s1", title: "Old" }], true);
+    part.setCurrent({ id: "s1", title: "New" });
+    expect(part.sessions).toEqual([{ id: "s1", title: "New" }]);
+  });
+
+  it("a conversation left before its id is stored is not kept as the last", async () => {
+    const { part, preferences } = conversationsOver([], true);
+    part.setCurrent({ id: "s1" });
+    part.setCurrent({ id: "s2" });
+    await drain();
+    expect(preferences.values.get(activeSessionKey)).toBe("s2");
   });
 });

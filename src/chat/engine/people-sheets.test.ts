@@ -3,7 +3,7 @@ import { ApiException } from "../../api/api-exception";
 import type { JsonRecord } from "../../lib/json";
 import type { FamilyAction } from "../../people/family-inspiration-sheet-state";
 import { type ChatOnFakes, sse } from "../../testing/chat-fakes";
-import { peopleBootstrap, shownChat } from "../../testing/chat-test-support";
+import { holdLoading, peopleBootstrap, shownChat } from "../../testing/chat-test-support";
 import { ChatMessage } from "./chat-message";
 import type { FamilySheetRequest, PeopleSheetRequest } from "./chat-presenter";
 
@@ -22,8 +22,7 @@ const everyone = peopleBootstrap.people as JsonRecord[];
 /** A chat on the people context with "me" and "p1" linked in conversation "s1". */
 async function linkedChat() {
   h = await shownChat(peopleBootstrap);
-  h.chat.currentSession = { id: "s1" };
-  h.chat.personIds = ["me", "p1"];
+  h.chat.setState(() => h.chat.setSessionState({ id: "s1", person_ids: ["me", "p1"] }));
   return h;
 }
 
@@ -122,7 +121,7 @@ function discussReading(): void {
     }),
     new ChatMessage("r1-assistant", "assistant", "It will.", { requestId: "r1", readingStatus: "complete" }),
   );
-  h.chat.activeAnalysisRequestId = "r1";
+  h.chat.setState(() => h.chat.linked.discuss("r1"));
 }
 
 function choose(action: Partial<FamilyAction>): FamilyAction {
@@ -199,7 +198,7 @@ describe("the family ideas", () => {
   it("a chat chosen while a conversation loads waits in the composer", async () => {
     await linkedChat();
     h.presenter.family = async () => {
-      h.chat.loading = true;
+      holdLoading(h);
       return choose({ question: "How do I help my son?" });
     };
     await h.chat.openFamily();

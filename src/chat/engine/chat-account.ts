@@ -1,0 +1,121 @@
+import { type JsonRecord, recordOf } from "../../lib/json";
+import { birthRefusal } from "../../people/birth-refusal";
+import type { ChatApi } from "./chat-api";
+import type { ChatPresenter, ProfileSheetRequest } from "./chat-presenter";
+import { errorText } from "./chat-records";
+
+export interface ProfileOptions {
+  includeSecurity?: boolean;
+  /** A question that asked for the birth profile, sent again once the profile is saved. */
+  resumeMessage?: string | null;
+}
+
+/** What the account part needs from its screen. */
+export interface ChatAccountNeeds {
+  api: Pick<ChatApi, "saveProfile" | "people">;
+  presenter: Pick<ChatPresenter, "showProfile" | "showWallet">;
+  mounted(): boolean;
+  /** Applies a change in one redraw of the screen. */
+  redraw(change: () => void): void;
+  /** Inside a redraw. */
+  setError(text: string): void;
+  peopleContext(): boolean;
+  /** The people list as the service has it now, after a saved profile. */
+  peopleChanged(list: JsonRecord[]): Promise<void>;
+  /** Sends a question again, as a gate does. */
+  resend(text: string): Promise<void>;
+  closeSidebar(): void;
+}
+
+/**
+ * The user's birth profile and bean balance as the chat screen knows them, with the profile sheet
+ * and the wallet page that change them.
+ */
+export class ChatAccount {
+  private birthProfile: JsonRecord = {};
+  private beans = 0;
+
+  constructor(private readonly needs: ChatAccountNeeds) {}
+
+  get profile(): JsonRecord {
+    return this.birthProfile;
+  }
+
+  /** The bean balance as last reported. */
+  get balance(): number {
+    return this.beans;
+  }
+
+  /** Inside a redraw: the start-up answer's profile and balance. */
+  take(profile: JsonRecord, balance: number): void {
+    this.birthProfile = profile;
+    this.beans = balance;
+  }
+
+  /** Inside a redraw. */
+  setBalance(balance: number): void {
+    this.beans = balance;
+  }
+
+  /** Inside a redraw: the profile records the age confirmation. */
+  adultConfirmed(): void {
+    this.birthProfile = { ...this.birthProfile, adult_confirmed: true };
+  }
+
+  /**
+   * The birth profile sheet (with the security tab when asked); a saved profile is stored on the
+   * service. A birth moment the service refuses opens the sheet again on what the user entered, with
+   * the service's text at the date field.
+   */
+  async showProfile({ includeSecurity = false, resumeMessage = null }: ProfileOptions = {}): Promise<void> {
+    const { needs } = this;
+    let request: ProfileSheetRequest = { includeSecurity, profile: this.birthProfile, birthdayError: "" };
+    for (;;) {
+      const edited = await needs.presenter.showProfile(request);
+      if (!edited || !needs.mounted()) return;
+      try {
+        await this.save(edited, resumeMessage);
+        return;
+      } catch (error) {
+        if (!needs.mounted()) return;
+        const refusal = birthRefusal(error);
+        if (refusal === null) {
+          needs.redraw(() => needs.setError(errorText(error)));
+          return;
+        }
+        request = { includeSecurity, profile: { ...request.profile, ...edited }, birthdayError: refusal };
+      }
+    }
+  }
+
+  /** The wallet page; the balance follows every balance its beans sheet loads. */
+  async showWallet(): Promise<void> {
+    const { needs } = this;
+    needs.closeSidebar();
+    await needs.presenter.showWallet({
+      balance: this.beans,
+      onBalance: (balance) => {
+        if (!needs.mounted()) return;
+        needs.redraw(() => {
+          this.beans = balance;
+        });
+      },
+    });
+  }
+
+  private async save(edited: JsonRecord, resumeMessage: string | null): Promise<void> {
+    const { needs } = this;
+    const answer = await needs.api.saveProfile(edited);
+    if (!needs.mounted()) return;
+    needs.redraw(() => {
+      this.birthProfile = recordOf(answer, "profile");
+    });
+    if (needs.peopleContext()) {
+      const people = await needs.api.people();
+      if (!needs.mounted()) return;
+      await needs.peopleChanged(people);
+    }
+    if (resumeMessage === null || !needs.mounted()) return;
+    await needs.resend(resumeMessage);
+  }
+}

@@ -1,0 +1,105 @@
+import { ApiException } from "../../api/api-exception";
+import type { MessageKey } from "../../l10n/l10n";
+import type { Disposables } from "../../lib/disposables";
+import { intOf, type JsonRecord, listOf, recordOf, recordsOf } from "../../lib/json";
+import { mapPeople } from "../../people/people-chat";
+import { afterNextFrame } from "../../platform/frame";
+import type { ChatAccount } from "./chat-account";
+import type { ChatApi } from "./chat-api";
+import { type ChatMessage, welcomeId } from "./chat-message";
+import { errorText } from "./chat-records";
+import { joined, type Tickets } from "./chat-tickets";
+import { decodeConversations } from "./conversation-record";
+import type { Conversations } from "./conversations";
+import type { LinkedPeople } from "./linked-people";
+
+/** What the start-up needs from its screen. */
+export interface StartUpNeeds {
+  api: Pick<ChatApi, "bootstrap">;
+  tickets: Pick<Tickets, "reply" | "shownConversation">;
+  conversations: Pick<Conversations, "takeList" | "stopLoading" | "currentSession" | "last" | "open">;
+  people: Pick<LinkedPeople, "takeStartUp" | "peopleContext">;
+  account: Pick<ChatAccount, "take" | "showProfile">;
+  /** What the screen starts; the prompt's frame is released with it. */
+  disposables: Pick<Disposables, "add">;
+  mounted(): boolean;
+  text(key: MessageKey): string;
+  /** Applies a change in one redraw of the screen. */
+  redraw(change: () => void): void;
+  messages(): readonly ChatMessage[];
+  /** Inside a redraw. */
+  setError(text: string): void;
+  restorePendingTask(activeTasks: JsonRecord[]): Promise<void>;
+  showAgeConfirmation(): Promise<void>;
+  /** The application's sign-out. */
+  onLogout(): Promise<void>;
+}
+
+/**
+ * The screen's start: conversations, profile, people, balance, a running reply, the last
+ * conversation, the prompts. The birth-profile prompt runs at most once per screen.
+ */
+export class StartUp {
+  private prompted = false;
+
+  constructor(private readonly needs: StartUpNeeds) {}
+
+  /** The birth-profile sheet has been offered once. */
+  get profilePrompted(): boolean {
+    return this.prompted;
+  }
+
+  async load(): Promise<void> {
+    const { needs } = this;
+    try {
+      const answer = await needs.api.bootstrap();
+      if (!needs.mounted()) return;
+      const people = mapPeople(answer.people);
+      needs.redraw(() => {
+        needs.conversations.takeList(decodeConversations(answer.sessions));
+        needs.account.take(recordOf(answer, "profile"), intOf(answer, "balance"));
+        needs.people.takeStartUp(
+          answer.people_context_version === 1,
+          people,
+          listOf(answer, "removed_person_ids").length > 0,
+        );
+        const messages = needs.messages();
+        const [only] = messages;
+        if (messages.length === 1 && only?.id === welcomeId) only.content = needs.text("welcome");
+      });
+      await needs.restorePendingTask(recordsOf(answer, "active_tasks"));
+      if (!needs.mounted()) return;
+      if (needs.people.peopleContext && !needs.conversations.currentSession) {
+        // A conversation the user opened or began meanwhile, or a question sent, wins over the last one.
+        const ticket = joined(needs.tickets.reply(), needs.tickets.shownConversation());
+        const last = await needs.conversations.last();
+        if (!needs.mounted()) return;
+        if (last && !ticket.stale) await needs.conversations.open(last);
+        if (!needs.mounted()) return;
+      }
+      if (answer.adult_confirmation_required === true) {
+        await needs.showAgeConfirmation();
+      } else if (answer.profile_complete !== true && !this.prompted) {
+        this.prompted = true;
+        let release = () => {};
+        release = needs.disposables.add(
+          afterNextFrame(() => {
+            release();
+            if (needs.mounted()) void needs.account.showProfile();
+          }),
+        );
+      }
+    } catch (error) {
+      if (error instanceof ApiException && error.statusCode === 401) {
+        await needs.onLogout();
+        return;
+      }
+      // Any failure, not only the service's, leaves the loading state with its text shown.
+      if (!needs.mounted()) return;
+      needs.redraw(() => {
+        needs.setError(errorText(error));
+        needs.conversations.stopLoading();
+      });
+    }
+  }
+}
