@@ -3,6 +3,7 @@ import { ApiException } from "../../api/api-exception";
 import { delta, drain, sse } from "../../testing/chat-fakes";
 import { advance } from "../../testing/chat-test-support";
 import { type ReplyPipeline, replyPipeline } from "../../testing/reply-pipeline";
+import { ChatMessage } from "./chat-message";
 
 let h: ReplyPipeline;
 const firstId = "00000000-0000-4000-8000-000000000001";
@@ -83,6 +84,24 @@ describe("the plain request path", () => {
     await h.sender.send({ text });
     expect(h.screen.messages).toHaveLength(1);
     expect(h.tickets.sendGeneration).toBe(0);
+  });
+});
+
+describe("the request context", () => {
+  it.each([
+    ["a chat question is about the reading under discussion", { entry: "chat" }, "chat", "r0"],
+    ["a question about no reading says so", { entry: "chat", analysisRequestId: "" }, "chat", ""],
+    ["a reading is about no earlier one", { entry: "reading" }, "reading", ""],
+    ["a resend keeps the context it was asked with", { entry: "reading", requestId: "r9" }, "chat", "r8"],
+  ])("%s", async (_name, options, entry, analysis) => {
+    h = replyPipeline();
+    h.screen.currentReading = new ChatMessage("r0", "user", "Reading", { requestId: "r0" });
+    h.contexts.set("r9", { entry: "chat", analysis_request_id: "r8" });
+    h.api.nextStream([sse("done")]);
+    await h.sender.send({ text: "Q", ...options });
+    const [[body]] = h.api.callsOf("chat") as [[Record<string, unknown>]];
+    expect([body.entry, body.analysis_request_id]).toEqual([entry, analysis]);
+    expect(h.contexts.get(body.request_id as string)).toEqual({ entry, analysis_request_id: analysis });
   });
 });
 
