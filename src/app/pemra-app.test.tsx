@@ -8,8 +8,8 @@ import { noUpdateResult } from "./version-check-result";
 const noUpdate = async () => noUpdateResult;
 
 // The two home screens are chunks of their own, imported when first shown. Importing the signed-in
-// one cold (the whole chat screen) takes seconds on a busy machine, more than a test's own time; it
-// is done once here with time of its own. The app still suspends on each screen's first showing.
+// one cold (the whole chat screen) takes seconds on a busy machine, longer than a test waits for a
+// screen; it is done once here with time of its own. The app still suspends on each first showing.
 beforeAll(async () => {
   await Promise.all([import("../chat/view/chat-page"), import("../account/auth-page")]);
 }, 60_000);
