@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { reportFigure } from "./figures";
 import { memoryMb, startService } from "./service/service-process";
 
 /**
@@ -124,8 +125,15 @@ async function main(): Promise<void> {
         `a ${bodyMb} MB chunked body answered ${flood.status} after ${flood.sentMb.toFixed(1)} MB sent, ` +
         `service memory ${before} MB before, peak ${peak} MB (growth ${growth} MB, goal under ${growthGoalMb})`,
     );
-    if (serverErrors > 0 || expected !== tried || flood.status !== 413 || growth > growthGoalMb)
-      process.exitCode = 1;
+    const met = serverErrors === 0 && expected === tried && flood.status === 413 && growth <= growthGoalMb;
+    reportFigure({
+      figure: `hostile requests, and a ${bodyMb} MB chunked body`,
+      value: `${expected} of ${tried} refused as expected, ${serverErrors} 5xx; body ${flood.status}; memory +${growth} MB`,
+      alternative: `${before} MB before`,
+      goal: `all refused, 413, under ${growthGoalMb} MB`,
+      met,
+    });
+    if (!met) process.exitCode = 1;
   } finally {
     child.kill("SIGTERM");
     rmSync(dataDir, { recursive: true, force: true });

@@ -4,6 +4,7 @@ import { createParser } from "eventsource-parser";
 import { llmTimeouts } from "../service/config";
 import { CompletionsStandIn } from "../service/testing/completions-stand-in";
 import { chatBody, Harness } from "../service/testing/harness";
+import { reportFigure } from "./figures";
 
 /**
  * Time to the first reply text that the service adds over the model server it streams from.
@@ -102,6 +103,13 @@ try {
         `(p90 ${p90(relay_).toFixed(2)}): the service adds ${own.toFixed(2)} ms (medians of ${ROUNDS}); ` +
         `its own processor time ${(median(serviceCpu) - median(relayCpu)).toFixed(2)} ms a reply (whole replies, all their events)`,
     );
+    reportFigure({
+      figure: `language-model reply (${entry}), first text through the service`,
+      value: `${median(service_).toFixed(2)} ms (+${own.toFixed(2)} ms)`,
+      alternative: `bare relay ${median(relay_).toFixed(2)} ms`,
+      goal: `adds <= ${GOAL_MS} ms`,
+      met: own <= GOAL_MS,
+    });
     if (own > GOAL_MS) {
       console.error(`llm first delta, ${entry}: the service adds more than ${GOAL_MS} ms`);
       failed = true;

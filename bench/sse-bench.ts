@@ -10,6 +10,7 @@ import v8 from "node:v8";
 import { runInNewContext } from "node:vm";
 import { createParser } from "eventsource-parser";
 import { parseEventData, readSseEvents, type SseEvent } from "../src/api/sse";
+import { reportFigure } from "./figures";
 
 const eventCount = 50_000;
 const chunkSizes = [16, 256, 4096];
@@ -230,6 +231,13 @@ async function comparePace(bytes: Uint8Array): Promise<boolean> {
     );
     const limit = 1 + noiseOf(rounds[1]!, rounds[3]!);
     ok &&= ratio <= limit;
+    reportFigure({
+      figure: `event stream reader, ${size} B chunks, time per event`,
+      value: `${perEvent(times[0]!)} (${ratio.toFixed(2)}x)`,
+      alternative: `eventsource-parser ${perEvent(times[1]!)}`,
+      goal: `<= ${limit.toFixed(2)}x (1 + its own noise)`,
+      met: ratio <= limit,
+    });
     rows.push([
       `${size} B`,
       perEvent(times[0]!),

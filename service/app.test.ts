@@ -84,6 +84,20 @@ describe("answers", () => {
   });
 });
 
+describe("conversations at start-up", () => {
+  it("lists each conversation, newest first, as it was answered when it was begun", async () => {
+    const own = await service.signUp("13800000077");
+    const begun = [];
+    for (let i = 0; i < 3; i++)
+      begun.push(
+        (await service.call("/app/api/v1/sessions", { body: {}, token: own, language: "en" })).json.res,
+      );
+    const listed = (await service.call("/app/api/v1/bootstrap", { token: own, language: "en" })).json.res
+      .sessions;
+    expect(listed).toEqual(begun.reverse());
+  });
+});
+
 describe("bad requests", () => {
   it.each([
     ["/sessions", "not json", "invalid_json"],

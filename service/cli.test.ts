@@ -112,6 +112,18 @@ describe("the command line", () => {
       stderr: '--allowed-origins: "https://app.example/chat" is not an origin such as https://app.example',
     },
     {
+      name: "a database address of another kind",
+      args: () => ["--database", "mysql://pemra:hunter2@127.0.0.1/pemra"],
+      code: 2,
+      stderr: "--database must be an address such as postgres://user:password@host:5432/name",
+    },
+    {
+      name: "a database that does not answer",
+      args: () => ["--port", "0", "--database", "postgres://pemra:hunter2@127.0.0.1:1/pemra"],
+      code: 1,
+      stderr: "cannot open postgres 127.0.0.1:1/pemra: connect ECONNREFUSED 127.0.0.1:1",
+    },
+    {
       name: "a busy port",
       args: () => ["--port", String(busyPort)],
       code: 1,
@@ -143,6 +155,8 @@ describe("the command line", () => {
       // Nothing is written by a command that does not run: no data folder, no redemption codes.
       expect(existsSync(folder)).toBe(false);
       if (item.code !== 0) expect(outcome.stdout).toBe("");
+      // A database address may hold a password: no answer repeats it.
+      expect(outcome.stdout + outcome.stderr).not.toContain("hunter2");
     },
     30_000,
   );

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Intent, Language } from "./advisor/advisor";
 import { completeTask, failTask } from "./chat/finish-task";
 import type { ReplyJob } from "./chat/reply-job";
-import { chatBody, EventReader, Harness } from "./testing/harness";
+import { chatBody, EventReader, Harness, textOf } from "./testing/harness";
 
 // Requests made at the same moment on one service, on whichever engine the tests run on: money
 // and one-time codes are spent once, however the requests interleave.
@@ -46,6 +46,19 @@ describe("requests at the same moment", () => {
     expect((await api(token, "/wallet/account")).json.res.balance).toBe(0);
     const logs = (await api(token, "/wallet/logs?page=1&page_size=100")).json.res;
     expect(logs.list.filter((log: { type: string }) => log.type === "reading")).toHaveLength(2);
+  });
+
+  it("start one reply for a request id sent 10 times at once, charged once, that every request follows", async () => {
+    const { token } = await newUser(100);
+    const body = chatBody("same-1", "Will the one plan work out?", { entry: "reading", confirm_pay: true });
+    const streams = await Promise.all(
+      Array.from({ length: 10 }, () =>
+        service.stream("/app/api/v1/chat/stream", { token, language: "en", body }),
+      ),
+    );
+    expect(streams.map((events) => events.at(-1)?.event)).toEqual(Array(10).fill("done"));
+    expect(new Set(streams.map(textOf)).size).toBe(1);
+    expect((await api(token, "/wallet/account")).json.res.balance).toBe(80);
   });
 
   it("credit a redemption code redeemed 20 times once", async () => {

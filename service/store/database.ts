@@ -105,7 +105,13 @@ export function isUniqueViolation(error: unknown): boolean {
 export async function openDatabase(settings: DatabaseSettings): Promise<Database> {
   const url = settings.database;
   if (!url) return openSqlite(settings.dataDir);
-  return new Database("postgres", await openPostgres(url), describePostgres(url));
+  const description = describePostgres(url);
+  try {
+    return new Database("postgres", await openPostgres(url), description);
+  } catch (error) {
+    // The driver's message names the user or the host at most, never the password.
+    throw new Error(`cannot open ${description}: ${error instanceof Error ? error.message : String(error)}`);
+  }
 }
 
 /** Opens (and creates) the service's one SQLite file under the data directory. */

@@ -11,13 +11,26 @@ import type { Row } from "./tables";
 const sessionTitleLength = 80;
 
 export type SessionRow = Row<"sessions">;
+/** What the client is told of a conversation: its row without the owner. */
+export type ListedSession = Omit<SessionRow, "user_id">;
 
-export function personIdsOf(row: SessionRow): string[] {
+// A list reads only what it answers: every column it leaves out is one value fewer per row made.
+const listedColumns = [
+  "id",
+  "title",
+  "last_intent",
+  "person_ids",
+  "active_analysis_request_id",
+  "created_at",
+  "updated_at",
+] as const;
+
+export function personIdsOf(row: ListedSession): string[] {
   return JSON.parse(row.person_ids) as string[];
 }
 
 /** A conversation as the client reads it; an untitled one carries the default title in the reader's language. */
-export function sessionRecord(row: SessionRow, language: Language): Record<string, unknown> {
+export function sessionRecord(row: ListedSession, language: Language): Record<string, unknown> {
   return {
     id: row.id,
     title: row.title ?? text(language, "new_session"),
@@ -36,10 +49,10 @@ const madeOrder = sql<number>`rowid`;
 export class SessionStore {
   constructor(private readonly db: Database) {}
 
-  list(userId: number): Promise<SessionRow[]> {
+  list(userId: number): Promise<ListedSession[]> {
     return this.db.q
       .selectFrom("sessions")
-      .selectAll()
+      .select(listedColumns)
       .where("user_id", "=", userId)
       .orderBy("updated_at", "desc")
       .orderBy(madeOrder, "desc")
