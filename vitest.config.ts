@@ -14,6 +14,9 @@ export default defineConfig({
           include: ["src/**/*.test.{ts,tsx}"],
           environment: "happy-dom",
           setupFiles: ["src/test-setup.ts"],
+          // A test that draws a whole screen in the simulated page does seconds of work when the
+          // machine is busy; the limit is there to stop a test that hangs, as for the service.
+          testTimeout: 20000,
         },
       },
       {

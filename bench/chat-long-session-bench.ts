@@ -5,7 +5,8 @@
  * their text delivered at once, only to grow the session. Prints the reveal frame p95 over the last
  * quarter of a reply at the start and at the end of the session, the long tasks, the DOM nodes
  * and the JavaScript heap after a forced collection at reply 1 and reply 50; then scrolls up and
- * checks that the reading position holds as earlier rows come back. Exits non-zero when
+ * checks that the reading position holds as earlier rows come back. The bare page is measured
+ * just before each end, beside them. Exits non-zero when
  * the end costs more than 1.2 times the start, a task runs over 50 ms, or the page holds more
  * than a few thousand DOM nodes at the end.
  */
@@ -13,6 +14,7 @@ import type { CDPSession, Page } from "@playwright/test";
 import {
   benchBuild,
   cpuSlowdown,
+  floorFrames,
   launchChromium,
   marked,
   revealMs,
@@ -122,11 +124,20 @@ async function main(): Promise<void> {
     await page.getByTestId("chat-page").waitFor();
     const cdp = await context.newCDPSession(page);
     const p95s = { start: [] as number[], end: [] as number[] };
+    // The bare page just before each end is measured: the start and the end are minutes apart on
+    // a shared machine, and its cost tells how much of a difference is the machine's.
+    const bare = { start: [] as number[], end: [] as number[] };
     const longTasks: number[] = [];
     const snapshots: Snapshot[] = [];
     for (let index = 1; index <= replies; index++) {
       const end = index > replies - measuredAtEachEnd;
       const traced = index <= measuredAtEachEnd || end;
+      if (index === 1 || index === replies - measuredAtEachEnd + 1) {
+        for (let run = 0; run < measuredAtEachEnd; run++) {
+          const frames = await floorFrames(browser, served.url, 16_384);
+          (end ? bare.end : bare.start).push(percentile(frames, 0.95));
+        }
+      }
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: traced ? cpuSlowdown : 1 });
       await page.evaluate(
         (ms) => (window as unknown as { __bench: { setPace(ms: number): void } }).__bench.setPace(ms),
@@ -152,6 +163,8 @@ async function main(): Promise<void> {
       [`frame p95 over the last quarter, replies ${replies - measuredAtEachEnd + 1}-${replies} (ms, median)`]:
         round(end),
       [`reply ${replies} / reply 1`]: round(end / start),
+      "bare page frame p95 just before each end (ms, median)": `${round(median(bare.start))} / ${round(median(bare.end))}`,
+      "bare page, end / start (the machine's own drift)": round(median(bare.end) / median(bare.start)),
       "long tasks over 50 ms while revealing": longTasks.map(round),
       "DOM nodes at reply 1": first.nodes,
       [`DOM nodes at reply ${replies}`]: last.nodes,

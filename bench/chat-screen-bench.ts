@@ -15,6 +15,7 @@ import type { Browser, Page } from "@playwright/test";
 import { build } from "vite";
 import {
   benchBuild,
+  floorFrames,
   launchChromium,
   marked,
   revealMs,
@@ -85,21 +86,6 @@ async function openedPage(browser: Browser, base: string, history: number, reply
   await page.locator(`[data-message-id="s${history}-m${history - 1}"]`).waitFor();
   await slowDown(context, page);
   return { context, page };
-}
-
-/** The bare page's reveal frames: the same reply at the same pace, plain text, no framework. */
-async function floorFrames(browser: Browser, base: string, reply: number): Promise<number[]> {
-  const { context, page } = await throttledPage(
-    browser,
-    `${base}/bench/chat-screen/floor.html?reply=${reply}`,
-  );
-  await slowDown(context, page);
-  await browser.startTracing(page, { categories: traceCategories });
-  await page.locator("#start").tap();
-  await marked(page, "bench-delivered");
-  const trace = (await browser.stopTracing()).toString("utf8");
-  await context.close();
-  return revealFrameCosts(trace, "bench-late", revealMs).frames;
 }
 
 async function streamRun(

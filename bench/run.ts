@@ -11,6 +11,7 @@ const benches = [
   "bench/sse-bench.ts",
   "bench/chat-reveal-bench.ts",
   "bench/service-load.ts",
+  "bench/instances-bench.ts",
   "bench/hostile-bench.ts",
   "bench/service-routes-bench.ts",
   "bench/llm-first-delta.ts",

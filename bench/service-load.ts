@@ -1,9 +1,9 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { createParser } from "eventsource-parser";
 import { reportFigure } from "./figures";
-import { json, memoryMb, signUp, startService } from "./service/service-process";
+import { askReply, checkReply, readEvents, storedReply } from "./service/reply-stream";
+import { inBatches, memoryMb, signUp, startService } from "./service/service-process";
 
 /**
  * Load: many chat replies streamed at once from one local service over loopback. Every stream
@@ -25,60 +25,10 @@ interface Options {
   timeoutMs: number;
 }
 
-async function inBatches<T>(count: number, size: number, make: (index: number) => Promise<T>): Promise<T[]> {
-  const results: T[] = [];
-  for (let start = 0; start < count; start += size) {
-    const batch = Array.from({ length: Math.min(size, count - start) }, (_, i) => make(start + i));
-    results.push(...(await Promise.all(batch)));
-  }
-  return results;
-}
-
 /** One stream, checked event by event; answers the number of events or throws what went wrong. */
 async function oneStream(url: string, token: string, requestId: string): Promise<number> {
-  const response = await fetch(`${url}/app/api/v1/chat/stream`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}`, "X-Language": "en" },
-    body: JSON.stringify({
-      request_id: requestId,
-      session_id: "",
-      message: `Question ${requestId}: how do I plan my week?`,
-      confirm_pay: false,
-      entry: "chat",
-      analysis_request_id: null,
-      timezone: "Asia/Shanghai",
-    }),
-  });
-  if (response.status !== 200) throw new Error(`${requestId}: status ${response.status}`);
-  const events: { event: string; id: string | undefined; data: { content?: string } }[] = [];
-  const parser = createParser({
-    onEvent: (message) =>
-      events.push({ event: message.event ?? "message", id: message.id, data: JSON.parse(message.data) }),
-  });
-  const decoder = new TextDecoder();
-  for await (const chunk of response.body!) parser.feed(decoder.decode(chunk, { stream: true }));
-
-  const problem = (what: string) => new Error(`${requestId}: ${what}`);
-  events.forEach((item, index) => {
-    if (item.id !== String(index)) throw problem(`event ${index} carries id ${item.id}`);
-  });
-  const order = ["meta", "thinking", "artifact", "message.delta", "done"];
-  let rank = 0;
-  for (const item of events) {
-    const next = order.indexOf(item.event);
-    if (next < rank) throw problem(`"${item.event}" after "${order[rank]}"`);
-    rank = next;
-  }
-  if (events[0]?.event !== "meta" || events.at(-1)?.event !== "done")
-    throw problem("does not run from meta to done");
-  const text = events
-    .filter((item) => item.event === "message.delta")
-    .map((item) => item.data.content)
-    .join("");
-  const status = await json(`${url}/app/api/v1/tasks/${requestId}`, {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  if (status.res.content !== text) throw problem("streamed text differs from the stored reply");
+  const events = await readEvents(await askReply(url, token, requestId), requestId);
+  checkReply(events, await storedReply(url, token, requestId), requestId, true);
   return events.length;
 }
 

@@ -13,7 +13,7 @@ export function focusedKey(page: Page): Promise<string> {
  * then the control has focus again.
  */
 export async function expectFocusShown(page: Page): Promise<void> {
-  const box = await page.evaluate(() => {
+  const box = await page.evaluate(async () => {
     const element = document.activeElement;
     if (!element || element === document.body) return null;
     // Each control is compared once; the journey passes many of them again.
@@ -22,6 +22,17 @@ export async function expectFocusShown(page: Page): Promise<void> {
     const seen = page.focusChecked;
     if (seen.has(element)) return "seen";
     seen.add(element);
+    // A control in a panel still sliding in is measured once the panel is at rest: the screenshots
+    // finish running transitions, which would leave the control outside a box measured mid-way.
+    const settling = document.getAnimations().filter((animation) => {
+      const effect = animation.effect as KeyframeEffect | null;
+      return (
+        animation.playState === "running" &&
+        effect?.getComputedTiming().endTime !== Infinity &&
+        effect?.target?.contains(element)
+      );
+    });
+    await Promise.allSettled(settling.map((animation) => animation.finished));
     // A text field shows its focus on its frame.
     const frame = element.matches("input, textarea")
       ? element.closest("[data-testid='chat-composer'], .MuiInputBase-root")

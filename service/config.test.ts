@@ -85,12 +85,33 @@ describe("settings", () => {
     },
   );
 
-  it.each([[["--port", "70000"]], [["--port", "x"]], [["--scrypt-log-n", "2"]], [["--unknown"]]])(
-    "refuses %j",
-    (argv) => {
-      expect(() => parseSettings(argv, {})).toThrow();
+  it("takes the lease time by flag or environment, and the shared code key from the environment only", () => {
+    const key = "ab".repeat(32);
+    const settings = parseSettings(["--lease-s", "4"], { PEMRA_LEASE_S: "9", PEMRA_CODE_KEY: key });
+    expect(settings.leaseS).toBe(4);
+    expect(parseSettings([], { PEMRA_LEASE_S: "9" }).leaseS).toBe(9);
+    expect(settings.codeKey!.reveal()).toBe(key);
+    expect(JSON.stringify(settings)).not.toContain(key);
+    expect(() => parseSettings(["--code-key", key], {})).toThrow();
+  });
+
+  it.each([["ab".repeat(31)], ["zz".repeat(32)], ["ab".repeat(33)]])(
+    "refuses the code key %s without repeating it",
+    (value) => {
+      expect(() => parseSettings([], { PEMRA_CODE_KEY: value })).toThrow(/PEMRA_CODE_KEY must be/);
+      expect(() => parseSettings([], { PEMRA_CODE_KEY: value })).not.toThrow(value);
     },
   );
+
+  it.each([
+    [["--port", "70000"]],
+    [["--port", "x"]],
+    [["--scrypt-log-n", "2"]],
+    [["--lease-s", "0"]],
+    [["--unknown"]],
+  ])("refuses %j", (argv) => {
+    expect(() => parseSettings(argv, {})).toThrow();
+  });
 });
 
 describe("operator settings", () => {

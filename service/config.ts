@@ -34,6 +34,13 @@ export interface ServiceSettings {
   openapi: boolean;
   /** How long a stop lets running replies finish before it fails and refunds the rest. */
   drainMs: number;
+  /** How long a reply of an instance that stopped renewing its lease stays running, at most. */
+  leaseS: number;
+  /**
+   * The key sign-in codes are kept under, from PEMRA_CODE_KEY only: the same on every instance of
+   * one database. None makes a key of this process's own.
+   */
+  codeKey: Secret | null;
   logLevel: LogLevel;
   /** log2 of the scrypt cost N for new passwords; 17 in production, lowered only by tests. */
   scryptLogN: number;
@@ -70,6 +77,8 @@ export const defaultSettings: ServiceSettings = {
   allowedOrigins: [],
   openapi: false,
   drainMs: 20_000,
+  leaseS: 20,
+  codeKey: null,
   logLevel: "info",
   scryptLogN: 17,
   paceMs: 45,
@@ -138,6 +147,13 @@ export const flags: readonly Flag[] = [
     value: "S",
     defaultText: "20",
     help: "seconds running replies get to finish on a stop",
+  },
+  {
+    name: "lease-s",
+    env: "PEMRA_LEASE_S",
+    value: "S",
+    defaultText: "20",
+    help: "seconds until the replies of an instance that died are failed and refunded",
   },
   {
     name: "log-level",
@@ -230,7 +246,8 @@ export function usage(command = "service"): string {
     "",
     "Flags win over the environment. The version check reads PEMRA_LATEST_VERSION,",
     "PEMRA_LATEST_VERSION_CODE, PEMRA_FORCE_UPDATE, PEMRA_UPDATE_URL and PEMRA_CHANGELOG.",
-    "The model server's key is read from PEMRA_LLM_API_KEY only.",
+    "The model server's key is read from PEMRA_LLM_API_KEY only; the sign-in code key that",
+    "instances on one database share (64 hex digits), from PEMRA_CODE_KEY only.",
   ].join("\n");
 }
 
@@ -264,6 +281,8 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv = process.e
     allowedOrigins: originList(raw("allowed-origins")),
     openapi: values.openapi === true || env.PEMRA_OPENAPI === "true",
     drainMs: wholeNumber("--drain-s", raw("drain-s"), defaultSettings.drainMs / 1000, 0, 3600) * 1000,
+    leaseS: wholeNumber("--lease-s", raw("lease-s"), defaultSettings.leaseS, 1, 3600),
+    codeKey: codeKey(env.PEMRA_CODE_KEY),
     logLevel: choice("--log-level", raw("log-level"), logLevels, defaultSettings.logLevel),
     scryptLogN: wholeNumber("--scrypt-log-n", raw("scrypt-log-n"), defaultSettings.scryptLogN, 4, 20),
     paceMs: wholeNumber("--pace-ms", raw("pace-ms"), defaultSettings.paceMs, 0, 10000),
@@ -285,6 +304,16 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv = process.e
       changelog: env[releaseEnv.changelog] ?? "",
     },
   };
+}
+
+function codeKey(value: string | undefined): Secret | null {
+  if (!value) return null;
+  if (!/^[0-9a-fA-F]{64}$/.test(value)) {
+    throw new UsageError(
+      "PEMRA_CODE_KEY must be 64 hexadecimal digits (32 bytes), such as `openssl rand -hex 32` prints",
+    );
+  }
+  return new Secret(value);
 }
 
 export const llmTimeouts = { connectTimeoutMs: 10_000, firstTokenTimeoutMs: 120_000, idleTimeoutMs: 30_000 };

@@ -2,6 +2,7 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { setTimeout as sleep } from "node:timers/promises";
 import { getRequestListener } from "@hono/node-server";
+import { sql } from "kysely";
 import { createApp } from "./app";
 import { failRunningTasks } from "./chat/finish-task";
 import type { ServiceSettings } from "./config";
@@ -10,7 +11,9 @@ import { errorEnvelope } from "./http/envelope";
 import { applySecurityHeaders } from "./http/security-headers";
 import { createLogger, type Logger } from "./log";
 import { createServices, type Services } from "./services";
-import { openDatabase } from "./store/database";
+import { type Database, openDatabase } from "./store/database";
+import { PgWakeups } from "./tasks/pg-wakeups";
+import { InProcessWakeups, type TaskWakeups } from "./tasks/task-wakeups";
 import { failWrites } from "./test-mode/write-failure";
 
 export interface RunningService {
@@ -52,12 +55,21 @@ export async function startService(
   try {
     await options.prepare?.();
     const db = await openDatabase(settings);
-    services = createServices(settings, db, print, log);
-    log.info({ database: db.description }, "data opened");
+    let wakeups: TaskWakeups;
+    try {
+      wakeups = await openWakeups(db, settings, log);
+    } catch (error) {
+      await db.close();
+      throw error;
+    }
+    services = createServices(settings, db, wakeups, print, log);
+    log.info({ database: db.description, instance: services.instanceId }, "data opened");
     // A store that refuses writes is a fault of the process that was told so, not of the data.
     if (settings.testMode) await failWrites(db, false);
-    await failRunningTasks(services);
+    // One process serves a SQLite file: what is still running there was left by its last run.
+    if (db.engine === "sqlite") await failRunningTasks(services, "all");
     await services.redemption.seed(services.clock.now());
+    services.leases.start();
   } catch (error) {
     await new Promise((resolve) => server.close(resolve));
     throw new StartError(error instanceof Error ? error.message : String(error));
@@ -120,7 +132,7 @@ async function stop(server: Server, services: Services, graceMs: number): Promis
   server.closeIdleConnections();
   const running = runner.size;
   if (running > 0) log.info({ running, grace_s: graceMs / 1000 }, "stopping: letting running replies finish");
-  const interrupted = await runner.drain(graceMs, () => failRunningTasks(services));
+  const interrupted = await runner.drain(graceMs, () => failRunningTasks(services, "own"));
   if (running > 0)
     log.info({ finished: running - interrupted, interrupted }, "replies finished or failed and refunded");
   // Streams end by themselves once their tasks have; a connection that lingers after that is cut.
@@ -129,7 +141,21 @@ async function stop(server: Server, services: Services, graceMs: number): Promis
   clearInterval(lingering);
   server.closeAllConnections();
   await closed;
+  await services.leases.stop();
+  await services.wakeups.close();
   await services.db.close();
+}
+
+/** Notices between the instances of one PostgreSQL database; within this process on SQLite. */
+async function openWakeups(db: Database, settings: ServiceSettings, log: Logger): Promise<TaskWakeups> {
+  if (db.engine === "sqlite" || !settings.database) return new InProcessWakeups();
+  return PgWakeups.open(
+    settings.database,
+    async (channel, key) => {
+      await sql`SELECT pg_notify(${channel}, ${key})`.execute(db.q);
+    },
+    log,
+  );
 }
 
 /** An unspecified address (every interface) is reached on this machine through loopback. */

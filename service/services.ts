@@ -1,9 +1,11 @@
+import { randomUUID } from "node:crypto";
 import type { Advisor } from "./advisor/advisor-port";
 import { builtInAdvisor } from "./advisor/built-in-advisor";
 import { AttemptLimiter } from "./auth/attempt-limiter";
 import { CodeBook } from "./auth/code-book";
 import { Outbox } from "./auth/outbox";
 import { TokenStore } from "./auth/tokens";
+import { failExpiredTasks, renewLeases } from "./chat/task-leases";
 import { Clock } from "./clock";
 import type { ServiceSettings } from "./config";
 import { LlmAdvisor } from "./llm/llm-advisor";
@@ -16,7 +18,9 @@ import { SessionStore } from "./store/session-store";
 import { SettingsStore } from "./store/settings-store";
 import { TaskStore } from "./store/task-store";
 import { UserStore } from "./store/user-store";
+import { LeaseKeeper } from "./tasks/lease-keeper";
 import { TaskRunner } from "./tasks/task-runner";
+import type { TaskWakeups } from "./tasks/task-wakeups";
 import { Faults } from "./test-mode/faults";
 import { BeanLedger } from "./wallet/bean-ledger";
 import { OrderStore } from "./wallet/order-store";
@@ -43,6 +47,11 @@ export interface Services {
   contexts: ContextStore;
   tasks: TaskStore;
   runner: TaskRunner;
+  /** This process among the instances on one database: the owner of the leases of its tasks. */
+  instanceId: string;
+  leases: LeaseKeeper;
+  /** Wakes the readers of a task, here and on the other instances, when its record moves on. */
+  wakeups: TaskWakeups;
   /** Writes replies: a language model when one is set, the built-in advisor otherwise. */
   advisor: Advisor;
   ledger: BeanLedger;
@@ -55,6 +64,7 @@ export interface Services {
 export function createServices(
   settings: ServiceSettings,
   db: Database,
+  wakeups: TaskWakeups,
   print: (line: string) => void,
   log: Logger,
 ): Services {
@@ -62,7 +72,7 @@ export function createServices(
   const outbox = new Outbox(print, settings.testMode);
   const ledger = new BeanLedger(db);
   const limiter = new AttemptLimiter(db, clock);
-  return {
+  const services: Services = {
     settings,
     origin: "",
     stopping: false,
@@ -70,7 +80,7 @@ export function createServices(
     db,
     clock,
     outbox,
-    codes: new CodeBook(db, clock, outbox, limiter),
+    codes: new CodeBook(db, clock, outbox, limiter, settings.codeKey),
     limiter,
     tokens: new TokenStore(db),
     users: new UserStore(db),
@@ -80,6 +90,14 @@ export function createServices(
     contexts: new ContextStore(db),
     tasks: new TaskStore(db),
     runner: new TaskRunner(),
+    instanceId: randomUUID(),
+    leases: new LeaseKeeper(
+      settings.leaseS * 1000,
+      (until) => renewLeases(services, until),
+      (now) => failExpiredTasks(services, now),
+      (error) => log.error({ err: error }, "task leases could not be kept"),
+    ),
+    wakeups,
     advisor: settings.llm ? new LlmAdvisor(settings.llm) : builtInAdvisor,
     ledger,
     orders: new OrderStore(db, ledger),
@@ -87,4 +105,5 @@ export function createServices(
     store: new SettingsStore(db),
     faults: new Faults(),
   };
+  return services;
 }

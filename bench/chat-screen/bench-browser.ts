@@ -6,6 +6,7 @@ import { type Browser, type BrowserContext, chromium, type Page } from "@playwri
 import react from "@vitejs/plugin-react";
 import { build } from "vite";
 import { buildDefines } from "../../build-defines.ts";
+import { revealFrameCosts } from "../chat-screen-trace.ts";
 
 /** What the chat screen benches share: the bench pages' build, Chromium, a slowed phone-sized page. */
 export const root = resolve(import.meta.dirname, "../..");
@@ -77,4 +78,19 @@ export function launchChromium(): Promise<Browser> {
   return chromium.launch({
     executablePath: execFileSync("which", ["chromium"], { encoding: "utf8" }).trim(),
   });
+}
+
+/** The bare page's reveal frames over the last quarter: the same reply at the same pace, plain text, no framework. */
+export async function floorFrames(browser: Browser, base: string, reply: number): Promise<number[]> {
+  const { context, page } = await throttledPage(
+    browser,
+    `${base}/bench/chat-screen/floor.html?reply=${reply}`,
+  );
+  await slowDown(context, page);
+  await browser.startTracing(page, { categories: traceCategories });
+  await page.locator("#start").tap();
+  await marked(page, "bench-delivered");
+  const trace = (await browser.stopTracing()).toString("utf8");
+  await context.close();
+  return revealFrameCosts(trace, "bench-late", revealMs).frames;
 }

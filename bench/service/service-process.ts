@@ -1,6 +1,12 @@
 import { readFileSync } from "node:fs";
 
-export { startProcess, startService } from "../../src/testing/service-process";
+export {
+  killHard,
+  type ServiceProcess,
+  startInstances,
+  startProcess,
+  startService,
+} from "../../src/testing/service-process";
 
 /** A process's resident memory in MB, now ("VmRSS") or at its peak ("VmHWM"). */
 export function memoryMb(pid: number, field: "VmHWM" | "VmRSS"): number {
@@ -35,4 +41,18 @@ export async function signUp(url: string, identifier: string): Promise<string> {
     source: "bench",
   });
   return login.res.token;
+}
+
+/** Runs `make` for 0…count-1, `size` at a time. */
+export async function inBatches<T>(
+  count: number,
+  size: number,
+  make: (index: number) => Promise<T>,
+): Promise<T[]> {
+  const results: T[] = [];
+  for (let start = 0; start < count; start += size) {
+    const batch = Array.from({ length: Math.min(size, count - start) }, (_, i) => make(start + i));
+    results.push(...(await Promise.all(batch)));
+  }
+  return results;
 }

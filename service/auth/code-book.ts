@@ -1,6 +1,7 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from "node:crypto";
 import type { Clock } from "../clock";
 import { ApiError, rateLimited } from "../http/api-error";
+import type { Secret } from "../secret";
 import type { Database } from "../store/database";
 import type { AttemptLimiter } from "./attempt-limiter";
 import type { IdentityKind } from "./identity";
@@ -24,19 +25,25 @@ interface CodeRow {
 
 /**
  * One-time codes: six digits, ten minutes, five guesses, one per minute. The rows keep only an
- * HMAC under a key that lives in this process alone, so the database never reveals a code, even to
- * a search of all million; codes still pending when the service restarts have to be asked for again.
+ * HMAC under a key that never reaches the database (this process's own, or the one its instances
+ * share from the environment), so the database never reveals a code, even to a search of all
+ * million; with a key of its own, codes still pending when the service restarts have to be asked
+ * for again.
  * Wrong guesses also count per identifier over all its codes, so new codes do not bring new guesses.
  */
 export class CodeBook {
-  private readonly key = randomBytes(32);
+  private readonly key: Buffer;
 
+  /** `key` (hex) is shared by the instances of one database; none makes one for this process alone. */
   constructor(
     private readonly db: Database,
     private readonly clock: Clock,
     private readonly outbox: Outbox,
     private readonly limiter: AttemptLimiter,
-  ) {}
+    key: Secret | null = null,
+  ) {
+    this.key = key ? Buffer.from(key.reveal(), "hex") : randomBytes(32);
+  }
 
   async send(purpose: CodePurpose, kind: IdentityKind, identifier: string, userId: number | null) {
     const now = this.clock.now();

@@ -31,10 +31,21 @@ function costOptions(logN: number, r: number, p: number): ScryptOptions {
 }
 
 /** "scrypt$logN$r$p$salt$key", so that a later change of cost still verifies old hashes. */
+function storedHash(logN: number, salt: Buffer, key: Buffer): string {
+  return ["scrypt", logN, 8, 1, salt.toString("base64"), key.toString("base64")].join("$");
+}
+
 export async function hashPassword(password: string, logN: number): Promise<string> {
   const salt = randomBytes(16);
-  const key = await derive(password, salt, costOptions(logN, 8, 1));
-  return ["scrypt", logN, 8, 1, salt.toString("base64"), key.toString("base64")].join("$");
+  return storedHash(logN, salt, await derive(password, salt, costOptions(logN, 8, 1)));
+}
+
+/**
+ * A stored hash at the given cost that no password matches (its key is random): checking a
+ * password against it costs what checking one against a real hash does, and making it costs nothing.
+ */
+export function decoyHash(logN: number): string {
+  return storedHash(logN, randomBytes(16), randomBytes(keyLength));
 }
 
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {

@@ -102,7 +102,8 @@ describe("a store that stops taking writes while readings finish", () => {
   });
 
   it("refunds at start-up a reply whose refund could not be written before the service stopped", async () => {
-    const own = await Harness.start();
+    // On PostgreSQL the stopped instance's reply is refunded once its lease has run out.
+    const own = await Harness.start({ leaseS: 1 });
     try {
       const token = await newUser(own, 20);
       await faults(own, { event_delay_ms: 20 });
@@ -114,7 +115,10 @@ describe("a store that stops taking writes while readings finish", () => {
       expect((await reader.rest()).at(-1)?.event).toBe("error");
       expect(await balance(own, token)).toBe(0);
       await own.restart();
-      expect(await balance(own, token)).toBe(20);
+      await until(
+        () => balance(own, token),
+        (beans) => beans === 20,
+      );
       expect((await api(own, token, "/tasks/s-1")).json.res).toMatchObject({
         status: "failed",
         balance_after: 20,

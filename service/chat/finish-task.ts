@@ -8,9 +8,19 @@ import type { TaskRow } from "../store/task-store";
 import { TaskRunner } from "../tasks/task-runner";
 import type { ReplyJob } from "./reply-job";
 
+/** Wakes the task's readers on every instance once its record has changed; a lost notice only delays them. */
+export async function taskMovedOn(services: Services, userId: number, requestId: string): Promise<void> {
+  try {
+    await services.wakeups.notify(TaskRunner.key(userId, requestId));
+  } catch (error) {
+    services.log.warn({ err: error, request_id: requestId }, "a task notice could not be sent");
+  }
+}
+
 /**
  * Stores a finished reply: the task's outcome and the reply message, together. Answers the
- * balance, or none when the task was ended as failed (and refunded) meanwhile: it stays so.
+ * balance, or none when the task was ended as failed (and refunded) meanwhile, by a stop or by
+ * another instance that found its lease run out: it stays so.
  */
 export async function completeTask(
   services: Services,
@@ -19,7 +29,7 @@ export async function completeTask(
   artifact: Record<string, unknown> | null,
 ): Promise<number | undefined> {
   const now = services.clock.now();
-  return services.db.transaction(async () => {
+  const delivered = await services.db.transaction(async () => {
     const balance = await services.ledger.balance(job.userId);
     const payload = artifact ? JSON.stringify(artifact) : null;
     const reply = { content, artifact: payload, balanceAfter: balance };
@@ -41,6 +51,8 @@ export async function completeTask(
     }
     return balance;
   });
+  if (delivered !== undefined) await taskMovedOn(services, job.userId, job.requestId);
+  return delivered;
 }
 
 export type FailingTask = Pick<TaskRow, "user_id" | "request_id" | "cost" | "free_chat" | "created_at">;
@@ -49,7 +61,8 @@ export type FailingTask = Pick<TaskRow, "user_id" | "request_id" | "cost" | "fre
  * Stores a failed reply and gives back what it took (its beans, or its free reply of the day), in
  * one transaction with the failed status: a task is either running and charged, or failed and
  * refunded, never in between. Answers the message, the balance, and whether this call ended it
- * (not a concurrent one, nor a reply that completed first).
+ * (not a concurrent one, nor a reply that completed first). With `leaseOutBefore`, a task whose
+ * lease was renewed up to then is left running.
  */
 export async function failTask(
   services: Services,
@@ -57,13 +70,14 @@ export async function failTask(
   content: string,
   language: Language,
   reason: "task_failed" | "task_interrupted" | FailureReason,
+  leaseOutBefore?: number,
 ): Promise<{ message: string; balance: number; ended: boolean }> {
   const now = services.clock.now();
   const message = text(language, reason);
-  return services.db.transaction(async () => {
+  const outcome = await services.db.transaction(async () => {
     // Settled already (a retry that lost to the stop's drain, or another instance): nothing is
     // given back twice. Whoever marks it failed first refunds it.
-    if (!(await services.tasks.claimFailure(task.user_id, task.request_id, now))) {
+    if (!(await services.tasks.claimFailure(task.user_id, task.request_id, now, leaseOutBefore))) {
       const current = await services.tasks.get(task.user_id, task.request_id);
       const balance = await services.ledger.balance(task.user_id);
       return { message: current?.error ?? message, balance, ended: false };
@@ -95,6 +109,8 @@ export async function failTask(
     );
     return { message, balance, ended: true };
   });
+  if (outcome.ended) await taskMovedOn(services, task.user_id, task.request_id);
+  return outcome;
 }
 
 const firstRetryMs = 200;
@@ -129,18 +145,24 @@ export async function refundUntilWritten(
 }
 
 /**
- * Fails and refunds every reply still marked running: at start, those of a service that stopped
- * without closing them; at a stop, those left after the drain, whose open streams get the error.
+ * Fails and refunds replies still marked running: at a start on the SQLite file, every one (of a
+ * service that stopped without closing them); at a stop, this instance's own that the drain left,
+ * whose open streams get the error. On PostgreSQL a start leaves the running replies of the other
+ * instances alone: those of one that died are ended once its leases run out.
  */
-export async function failRunningTasks(services: Services): Promise<void> {
-  for (const row of await services.tasks.allRunning()) {
+export async function failRunningTasks(services: Services, which: "all" | "own"): Promise<void> {
+  const rows = await services.tasks.allRunning();
+  for (const row of which === "all"
+    ? rows
+    : rows.filter((each) => each.lease_owner === services.instanceId)) {
     const task = services.runner.get(TaskRunner.key(row.user_id, row.request_id));
     const language = row.language as Language;
     let outcome: { message: string; balance: number; ended: boolean };
     try {
       outcome = await failTask(services, row, task?.content ?? row.content, language, "task_interrupted");
     } catch (error) {
-      // The store takes no writes now; the task stays marked running, and the next start refunds it.
+      // The store takes no writes now; the task stays marked running, and the next start (on
+      // PostgreSQL, the sweep of an instance that finds its lease run out) refunds it.
       services.log.error({ err: error, request_id: row.request_id }, "a refund could not be written");
       continue;
     }

@@ -3,8 +3,30 @@ import { AdvisorFailure, type FailureReason, type ReplyOut } from "../advisor/ad
 import { text } from "../http/texts";
 import type { Services } from "../services";
 import type { LiveTask } from "../tasks/live-task";
-import { completeTask, type FailingTask, failTask, refundUntilWritten } from "./finish-task";
+import { TaskJournal } from "../tasks/task-journal";
+import { completeTask, type FailingTask, failTask, refundUntilWritten, taskMovedOn } from "./finish-task";
 import type { ReplyJob } from "./reply-job";
+import { endEvent } from "./task-follower";
+
+// Readers on other instances see the reply grow in steps of this much at the least.
+const burstGapMs = 50;
+
+/** Writes what the task has produced so far to its record, for readers on other instances. */
+function journalOf(services: Services, job: ReplyJob, task: LiveTask): TaskJournal {
+  return new TaskJournal(
+    async () => {
+      await services.tasks.progress(job.userId, job.requestId, {
+        content: task.content,
+        thinking: task.thinking,
+        artifact: task.artifact ? JSON.stringify(task.artifact) : null,
+      });
+      await taskMovedOn(services, job.userId, job.requestId);
+    },
+    burstGapMs,
+    (error) =>
+      services.log.warn({ err: error, request_id: job.requestId }, "a reply so far could not be written"),
+  );
+}
 
 /** Has the advisor write one reply into its task (reasoning, the chart, the text), then stores it and ends the task. */
 export async function produceReply(services: Services, job: ReplyJob, task: LiveTask): Promise<void> {
@@ -15,6 +37,11 @@ export async function produceReply(services: Services, job: ReplyJob, task: Live
     return !task.cancelled;
   };
   const base = { request_id: job.requestId, session_id: job.sessionId };
+  const journal = journalOf(services, job, task);
+  const push = (event: string, data: Record<string, unknown>) => {
+    task.push({ event, data });
+    journal.touch();
+  };
   try {
     if (job.failOnPurpose) {
       await pause();
@@ -22,16 +49,22 @@ export async function produceReply(services: Services, job: ReplyJob, task: Live
     }
     const out: ReplyOut = {
       pace: pause,
-      thinking: (content) => task.push({ event: "thinking", data: { content } }),
-      artifact: (artifact) => task.push({ event: "artifact", data: { ...artifact } }),
-      delta: (content) => task.push({ event: "message.delta", data: { content } }),
+      thinking: (content) => push("thinking", { content }),
+      artifact: (artifact) => push("artifact", { ...artifact }),
+      delta: (content) => push("message.delta", { content }),
       signal: task.signal,
     };
     await services.advisor.write(job.input, job.intent, out);
+    await journal.stop();
     if (task.cancelled) return;
     const balance = await completeTask(services, job, task.content, task.artifact);
-    // Ended as failed meanwhile (a stop's drain): its streams have its error.
-    if (balance === undefined) return;
+    if (balance === undefined) {
+      // Ended as failed meanwhile. A stop's drain has told its streams; another instance, which
+      // found the lease run out while this one stalled, has told only its own: these read it here.
+      const stored = task.cancelled ? undefined : await services.tasks.get(job.userId, job.requestId);
+      if (stored) task.push(endEvent(stored));
+      return;
+    }
     task.push({
       event: "done",
       data: {
@@ -42,6 +75,7 @@ export async function produceReply(services: Services, job: ReplyJob, task: Live
       },
     });
   } catch (error) {
+    await journal.stop();
     if (task.cancelled) return;
     // An advisor's own failure is expected and says what went wrong; anything else is a fault here.
     if (error instanceof AdvisorFailure) {

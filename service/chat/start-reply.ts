@@ -185,6 +185,8 @@ async function recordStart(
     cost: price.freeChat ? 0 : price.cost,
     free_chat: price.freeChat ? 1 : 0,
     created_at: now,
+    lease_owner: services.instanceId,
+    lease_until: services.leases.leaseUntil(),
   });
   // The request id already runs or has delivered: taking its price again would charge it twice.
   if (!begun) throw new Refused("begun");

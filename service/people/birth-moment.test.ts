@@ -66,7 +66,8 @@ const rows: Record<string, Row> = {
   },
   "today at midnight": { moment: () => todayAt("00:00:00"), saved: true },
   "a minute ago": { moment: () => clockIn(shanghai, 0, -1).slice(0, 16), saved: true },
-  "a minute from now": { moment: () => clockIn(shanghai, 0, 1).slice(0, 16), saved: false },
+  // Cut to the minute, two minutes on is still a minute ahead when the second request arrives.
+  "two minutes from now": { moment: () => clockIn(shanghai, 0, 2).slice(0, 16), saved: false },
   tomorrow: { moment: () => `${clockIn(shanghai, 1).slice(0, 10)} 08:00:00`, saved: false },
   "tomorrow, the date alone": { moment: () => clockIn(shanghai, 1).slice(0, 10), saved: false },
   "a minute ago in the zone furthest ahead, saved without a zone": {

@@ -2,7 +2,7 @@ import { type Context, Hono } from "hono";
 import { z } from "zod";
 import type { CodePurpose } from "../auth/code-book";
 import { type IdentityKind, identityKinds, maskIdentifier, normalizeIdentifier } from "../auth/identity";
-import { hashPassword, isCommonPassword, verifyPassword } from "../auth/passwords";
+import { decoyHash, hashPassword, isCommonPassword, verifyPassword } from "../auth/passwords";
 import { codeSendsPerAddress, passwordsPerAddress, passwordsPerIdentifier } from "../auth/sign-in-limits";
 import { ApiError } from "../http/api-error";
 import { clientAddress } from "../http/client-address";
@@ -57,7 +57,7 @@ export function authRoutes(services: Services) {
   const { users, people, codes, tokens, clock, settings, limiter } = services;
   const codeSends = codeSendsPerAddress(settings.codeSendsPerHour);
   // Compared against when there is no account, so that a wrong identifier takes as long as a wrong password.
-  let decoy: Promise<string> | undefined;
+  const decoy = decoyHash(settings.scryptLogN);
   const app = new Hono<AppEnv>();
 
   /** Sends a code, within the hourly number a client address may ask for. */
@@ -121,8 +121,7 @@ export function authRoutes(services: Services) {
     await limiter.check(passwordsPerAddress, address);
     await limiter.check(passwordsPerIdentifier, identifier);
     const user = await users.byIdentity(kind, identifier);
-    decoy ??= hashPassword("decoy password", settings.scryptLogN);
-    const valid = await verifyPassword(password, user?.password_hash ?? (await decoy));
+    const valid = await verifyPassword(password, user?.password_hash ?? decoy);
     if (!user?.password_hash || !valid) {
       await limiter.hit(passwordsPerAddress, address);
       await limiter.hit(passwordsPerIdentifier, identifier);

@@ -82,7 +82,8 @@ export function chatRoutes(services: Services) {
     const live = runner.get(key);
     if (live) return sseResponse(live.joinNow(), faults.takeStreamCut());
     const existing = await tasks.get(c.get("user").id, request.requestId);
-    if (existing?.status === "complete") {
+    // Delivered already, or running on another instance: the stream follows it there.
+    if (existing?.status === "complete" || existing?.status === "running") {
       return sseResponse(await taskStreamStart(services, existing, language), faults.takeStreamCut());
     }
     const session = request.sessionId ? await ownedSession(c.get("user").id, request.sessionId) : undefined;

@@ -124,6 +124,8 @@ export interface TasksTable {
   language: string;
   status: TaskStatus;
   content: string;
+  /** The reasoning so far, written with the text while the task runs. */
+  thinking: string;
   artifact: string | null;
   assistant_message_id: string;
   cost: number;
@@ -133,6 +135,9 @@ export interface TasksTable {
   error: string | null;
   created_at: number;
   updated_at: number;
+  /** The instance that runs the task, while it runs; it renews `lease_until` (ms) as it goes. */
+  lease_owner: string;
+  lease_until: number;
 }
 
 export type BeanMove = "recharge" | "redeem" | "reading" | "chat" | "refund" | "adjust";

@@ -6,8 +6,15 @@ export type TaskRow = Row<"tasks">;
 
 export type NewTask = Omit<
   TaskRow,
-  "status" | "content" | "artifact" | "balance_after" | "error" | "updated_at"
+  "status" | "content" | "thinking" | "artifact" | "balance_after" | "error" | "updated_at"
 >;
+
+/** What a running task has produced so far. */
+export interface TaskProgress {
+  content: string;
+  thinking: string;
+  artifact: string | null;
+}
 
 export interface FailureRecord {
   content: string;
@@ -51,6 +58,7 @@ export class TaskStore {
       ...task,
       status: "running" as const,
       content: "",
+      thinking: "",
       artifact: null,
       balance_after: null,
       error: null,
@@ -114,16 +122,54 @@ export class TaskStore {
 
   /**
    * Marks a running task failed and answers it; none when it was not running (settled already, by
-   * a concurrent stop or retry). The one that flips it is the one that refunds it.
+   * a concurrent stop or retry, or another instance). The one that flips it is the one that
+   * refunds it. With `leaseOutBefore`, only while its lease ended before then.
    */
-  claimFailure(userId: number, requestId: string, now: number): Promise<TaskRow | undefined> {
-    return this.db.q
+  claimFailure(
+    userId: number,
+    requestId: string,
+    now: number,
+    leaseOutBefore?: number,
+  ): Promise<TaskRow | undefined> {
+    let query = this.db.q
       .updateTable("tasks")
       .set({ status: "failed", updated_at: now })
       .where("user_id", "=", userId)
       .where("request_id", "=", requestId)
+      .where("status", "=", "running");
+    if (leaseOutBefore !== undefined) query = query.where("lease_until", "<", leaseOutBefore);
+    return query.returningAll().executeTakeFirst();
+  }
+
+  /** Writes what a running task has produced so far; a task that has ended keeps its outcome. */
+  async progress(userId: number, requestId: string, progress: TaskProgress): Promise<void> {
+    await this.db.q
+      .updateTable("tasks")
+      .set(progress)
+      .where("user_id", "=", userId)
+      .where("request_id", "=", requestId)
       .where("status", "=", "running")
-      .returningAll()
-      .executeTakeFirst();
+      .execute();
+  }
+
+  /** Moves the leases of an instance's running tasks on to `until`. */
+  async renewLeases(owner: string, until: number): Promise<void> {
+    await this.db.q
+      .updateTable("tasks")
+      .set({ lease_until: until })
+      .where("status", "=", "running")
+      .where("lease_owner", "=", owner)
+      .execute();
+  }
+
+  /** Running tasks of other instances whose leases ended before `now`. */
+  expired(owner: string, now: number): Promise<TaskRow[]> {
+    return this.db.q
+      .selectFrom("tasks")
+      .selectAll()
+      .where("status", "=", "running")
+      .where("lease_owner", "<>", owner)
+      .where("lease_until", "<", now)
+      .execute();
   }
 }

@@ -8,12 +8,15 @@ export interface StreamStart {
   task: LiveTask;
   prefix: TaskEvent[];
   from: number;
+  /** Lets go of what feeds the log once the connection has ended, when something does. */
+  release?: () => void;
 }
 
 /** The event log of one reply while it runs, in memory; connections follow it, none drives it. */
 export class LiveTask {
   readonly events: TaskEvent[] = [];
   content = "";
+  thinking = "";
   artifact: Record<string, unknown> | null = null;
   finished = false;
   /** Set when the service stops or its data is reset: the producer leaves without storing anything. */
@@ -40,6 +43,7 @@ export class LiveTask {
     if (this.finished) return;
     this.events.push(event);
     if (event.event === "message.delta") this.content += String(event.data.content ?? "");
+    if (event.event === "thinking") this.thinking += String(event.data.content ?? "");
     if (event.event === "artifact") this.artifact = event.data;
     this.notify();
   }

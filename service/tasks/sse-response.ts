@@ -24,6 +24,7 @@ export function sseResponse(start: StreamStart, cutAfter: number | null = null):
     async pull(controller) {
       if (cutAfter !== null && sent >= cutAfter) {
         controller.close();
+        start.release?.();
         return;
       }
       if (prefixAt < prefix.length) {
@@ -39,10 +40,14 @@ export function sseResponse(start: StreamStart, cutAfter: number | null = null):
           sent++;
         } else {
           controller.close();
+          start.release?.();
         }
       } catch {
         // The reader went away while we waited; nothing to do.
       }
+    },
+    cancel() {
+      start.release?.();
     },
   });
   return new Response(stream, { status: 200, headers: sseHeaders });

@@ -1,11 +1,18 @@
 import { render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it, vi } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { fakePlatform } from "../testing/fake-platform";
 import { PemraApp } from "./pemra-app";
 import { noUpdateResult } from "./version-check-result";
 
 const noUpdate = async () => noUpdateResult;
+
+// The two home screens are chunks of their own, imported when first shown. Importing the signed-in
+// one cold (the whole chat screen) takes seconds on a busy machine, longer than a test waits for a
+// screen; it is done once here with time of its own. The app still suspends on each first showing.
+beforeAll(async () => {
+  await Promise.all([import("../chat/view/chat-page"), import("../account/auth-page")]);
+}, 60_000);
 
 describe("PemraApp", () => {
   it("shows only a progress indicator while starting, then the sign-in page in the device language", async () => {

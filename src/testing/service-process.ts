@@ -1,4 +1,5 @@
 import { type ChildProcess, spawn } from "node:child_process";
+import { randomBytes } from "node:crypto";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -35,15 +36,15 @@ export function startProcess(
 }
 
 /**
- * The local service in test mode on a free port over the given data folder. With `database`
- * (a postgres:// URL) it keeps its data there instead; the URL goes through the environment, so
- * its password is not on a command line that any user of the machine can list.
+ * The local service in test mode on a free port over the given data folder; `env` adds to its
+ * environment (a database URL goes there rather than on a command line that any user of the
+ * machine can list, since it holds a password).
  */
 export function startService(
   dataDir: string,
   paceMs: number,
   more: string[] = [],
-  database?: string,
+  env: Record<string, string> = {},
 ): Promise<ServiceProcess> {
   return startProcess(
     "service/main.ts",
@@ -62,11 +63,14 @@ export function startService(
       "100000",
       ...more,
     ],
-    database ? { PEMRA_DATABASE_URL: database } : {},
+    env,
   );
 }
 
-/** Several instances of the service on one database, each on its own port and data folder. */
+/**
+ * Several instances of the service on one database, each on its own port and data folder, sharing
+ * a sign-in code key made for them, as instances behind one load balancer do.
+ */
 export function startInstances(
   count: number,
   database: string,
@@ -74,9 +78,10 @@ export function startInstances(
   paceMs: number,
   more: string[] = [],
 ): Promise<ServiceProcess[]> {
+  const env = { PEMRA_DATABASE_URL: database, PEMRA_CODE_KEY: randomBytes(32).toString("hex") };
   return Promise.all(
     Array.from({ length: count }, (_, i) =>
-      startService(join(dataDir, `instance-${i + 1}`), paceMs, more, database),
+      startService(join(dataDir, `instance-${i + 1}`), paceMs, more, env),
     ),
   );
 }

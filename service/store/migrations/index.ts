@@ -2,6 +2,8 @@ import { initial } from "./001-initial";
 import { initialPostgres } from "./001-initial-postgres";
 import { signInAndAccounting } from "./002-sign-in-and-accounting";
 import { signInAndAccountingPostgres } from "./002-sign-in-and-accounting-postgres";
+import { taskProgressAndLeases } from "./003-task-progress-and-leases";
+import { taskProgressAndLeasesPostgres } from "./003-task-progress-and-leases-postgres";
 
 /** One step of the schema, written for each engine; `version` numbers run 1, 2, 3… without gaps. */
 export interface Migration {
@@ -22,5 +24,11 @@ export const migrations: Migration[] = [
     name: "sign-in and accounting",
     sqlite: signInAndAccounting,
     postgres: signInAndAccountingPostgres,
+  },
+  {
+    version: 3,
+    name: "task progress and leases",
+    sqlite: taskProgressAndLeases,
+    postgres: taskProgressAndLeasesPostgres,
   },
 ];

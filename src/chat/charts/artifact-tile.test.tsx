@@ -1,11 +1,18 @@
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import type { JsonRecord } from "../../lib/json";
 import { fortuneData, liuyaoData, qimenData } from "../../testing/chart-fixtures";
 import { ArtifactTile } from "./artifact-tile";
 
 const en = { language: "en" };
+
+// Each chart is a chunk of its own that the tile imports when first opened. A cold import takes
+// seconds on a busy machine, longer than a test waits for what it draws; it is done once here with
+// time of its own, and the tiles' lazy loading then resolves at once.
+beforeAll(async () => {
+  await Promise.all([import("./liuyao-chart"), import("./qimen-chart"), import("./fortune-context")]);
+}, 60_000);
 
 async function openTile(payload: JsonRecord) {
   const view = render(<ArtifactTile payload={payload} locale={en} />);
