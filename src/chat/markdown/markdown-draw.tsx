@@ -63,10 +63,23 @@ export function topHeadingLevel(text: string, none = 1): number {
   return top === 7 ? none : top;
 }
 
+/** A Markdown text's syntax tree, before it is turned into elements. */
+export type MarkdownTree = ReturnType<typeof processor.parse>;
+
+/** Markdown text as its syntax tree. */
+export function parseMarkdown(text: string): MarkdownTree {
+  return processor.parse(text);
+}
+
 /** Markdown text as React elements. HTML written in the text is shown as the text it is. */
 export function drawMarkdown(text: string, topLevel = 1): ReactElement {
+  return drawMarkdownTree(parseMarkdown(text), topLevel);
+}
+
+/** A parsed Markdown tree as React elements, drawn as `drawMarkdown` draws its text. */
+export function drawMarkdownTree(markdown: MarkdownTree, topLevel = 1): ReactElement {
   const components = componentsFor(topLevel);
-  const tree = processor.runSync(processor.parse(text));
+  const tree = processor.runSync(markdown);
   visit(tree, "raw", (node, index, parent) => {
     if (parent && index !== undefined) parent.children[index] = { type: "text", value: node.value };
   });

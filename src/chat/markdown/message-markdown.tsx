@@ -1,6 +1,7 @@
 import { memo, type ReactElement, useRef } from "react";
+import { GrowingMarkdown } from "./growing-markdown";
 import { BlockSplitter, withoutUnfinishedTable } from "./markdown-blocks";
-import { drawMarkdown, topHeadingLevel } from "./markdown-draw";
+import { drawMarkdownTree, topHeadingLevel } from "./markdown-draw";
 
 type DrawnBlocks = Map<string, ReactElement>;
 const drawnKept = 8;
@@ -30,21 +31,24 @@ function topLevelOf(blocks: readonly string[], kept: BlockLevels): number {
 
 /**
  * A block drawn from its text. A message keeps its last few drawn blocks, so a render that React
- * starts again (a reply frame overtaking another update) finds the growing block already parsed.
+ * starts again (a reply frame overtaking another update) finds the growing block already parsed,
+ * and its parser, which a block that only grew at its end does not parse again.
  */
 const MarkdownBlock = memo(function MarkdownBlock({
   text,
   topLevel,
   drawn,
+  parser,
 }: {
   text: string;
   topLevel: number;
   drawn: DrawnBlocks;
+  parser: GrowingMarkdown;
 }) {
   const key = `${topLevel}:${text}`;
   let element = drawn.get(key);
   if (!element) {
-    element = drawMarkdown(text, topLevel);
+    element = drawMarkdownTree(parser.parse(text), topLevel);
     drawn.set(key, element);
     if (drawn.size > drawnKept) drawn.delete(drawn.keys().next().value!);
   }
@@ -57,9 +61,19 @@ const MarkdownBlock = memo(function MarkdownBlock({
  * (`growing`), a table in the last block shows once its delimiter row is complete.
  */
 export function MessageMarkdown({ content, growing = false }: { content: string; growing?: boolean }) {
-  const kept = useRef<{ splitter: BlockSplitter; drawn: DrawnBlocks; levels: BlockLevels } | null>(null);
-  kept.current ??= { splitter: new BlockSplitter(), drawn: new Map(), levels: { blocks: [], levels: [] } };
-  const { splitter, drawn, levels } = kept.current;
+  const kept = useRef<{
+    splitter: BlockSplitter;
+    drawn: DrawnBlocks;
+    levels: BlockLevels;
+    parser: GrowingMarkdown;
+  } | null>(null);
+  kept.current ??= {
+    splitter: new BlockSplitter(),
+    drawn: new Map(),
+    levels: { blocks: [], levels: [] },
+    parser: new GrowingMarkdown(),
+  };
+  const { splitter, drawn, levels, parser } = kept.current;
   const blocks = splitter.split(content);
   const topLevel = topLevelOf(blocks, levels);
   return blocks.map((block, index) => (
@@ -70,6 +84,7 @@ export function MessageMarkdown({ content, growing = false }: { content: string;
       text={growing && index === blocks.length - 1 ? withoutUnfinishedTable(block) : block}
       topLevel={topLevel}
       drawn={drawn}
+      parser={parser}
     />
   ));
 }
