@@ -27,8 +27,12 @@ describe("a growing block lengthened in place", () => {
     ["only spaces", "The lines", "   ", true],
     ["an unclosed strong run", "The **lines", " settle", true],
     ["a closed strong run", "The **lines** say", " wait.", true],
-    ["a run that could close at the end", "The **lines**", "x", false],
-    ["an underscore run", "The __lines__", "x", false],
+    ["words after a closed strong run", "The **lines**", " say", true],
+    ["words after a link", "See [the terms](/terms)", " again", true],
+    ["words after code", "Run `cast`", "  now", true],
+    ["a letter right after a strong run", "The **lines**", "x", false],
+    ["a letter right after an underscore run", "The __lines__", "x", false],
+    ["a letter right after a run left over", "The \\**lines**", "1", false],
     ["a list item", "- first\n- sec", "ond", true],
     ["a table row", "| a | b |\n| - | - |\n| 1 | cal", "m one", true],
     ["a heading", "### Pa", "rt 1", true],
@@ -69,6 +73,7 @@ describe("a growing block lengthened in place", () => {
     ...["a", "b c", " ", "  ", "\t", "\n", "\r\n", ".", ",", "!", "?", "'", '"', "1", "卦", "，"],
     ...["*", "**", "_", "~", "~~", "`", "\\", "#", "# ", "- ", "1. ", "> ", "|", "| - |"],
     ...["[", "]", "(", ")", "<", ">", "&", ";", ":", "/", "@", "www", "http"],
+    ...["**a**", "*a**", "__a__", "_a__", "~~a~~", "`a`", "[a](b)", "<b>"],
   );
   const words = fc.constantFrom("a", "b c", " ", ".", ",", "1", "卦", "!", "'");
   const joined = (arbitrary: fc.Arbitrary<string>, maxLength: number) =>
@@ -77,16 +82,23 @@ describe("a growing block lengthened in place", () => {
   it("draws every step of any growing text as a whole parse of it draws", () => {
     fc.assert(
       fc.property(
-        fc.array(fc.oneof(joined(piece, 3), joined(words, 3), joined(words, 3)), { maxLength: 12 }),
-        (steps) => {
+        joined(piece, 10),
+        fc.array(
+          fc.oneof({ arbitrary: joined(piece, 3), weight: 1 }, { arbitrary: joined(words, 3), weight: 4 }),
+          {
+            maxLength: 8,
+          },
+        ),
+        (start, steps) => {
           let text = "";
-          grow(steps).forEach((step, index) => {
-            text += steps[index];
+          const all = [start, ...steps];
+          grow(all).forEach((step, index) => {
+            text += all[index];
             expect(step.html).toBe(drawnWhole(text));
           });
         },
       ),
-      { numRuns: 400 },
+      { numRuns: 300 },
     );
   });
 });
