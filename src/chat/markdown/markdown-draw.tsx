@@ -6,7 +6,6 @@ import remarkGfm from "remark-gfm";
 import remarkParse from "remark-parse";
 import remarkRehype from "remark-rehype";
 import { unified } from "unified";
-import { visit } from "unist-util-visit";
 
 // Links are drawn as links but lead nowhere, and no image is ever fetched: a reply is text only.
 const textOnly: Partial<Components> = {
@@ -22,10 +21,11 @@ const textOnly: Partial<Components> = {
 };
 
 // Made once: setting up the parser and its GFM extensions costs about as much as parsing a block.
+// HTML written in the text becomes the text it is, as the tree is made.
 const processor = unified()
   .use(remarkParse)
   .use(remarkGfm)
-  .use(remarkRehype, { allowDangerousHtml: true })
+  .use(remarkRehype, { handlers: { html: (_, node) => ({ type: "text", value: node.value }) } })
   .freeze();
 
 const headingTags = ["h2", "h3", "h4", "h5", "h6"] as const;
@@ -79,9 +79,12 @@ export function drawMarkdown(text: string, topLevel = 1): ReactElement {
 /** A parsed Markdown tree as React elements, drawn as `drawMarkdown` draws its text. */
 export function drawMarkdownTree(markdown: MarkdownTree, topLevel = 1): ReactElement {
   const components = componentsFor(topLevel);
-  const tree = processor.runSync(markdown);
-  visit(tree, "raw", (node, index, parent) => {
-    if (parent && index !== undefined) parent.children[index] = { type: "text", value: node.value };
+  return toJsxRuntime(processor.runSync(markdown), {
+    Fragment,
+    jsx,
+    jsxs,
+    components,
+    ignoreInvalidStyle: true,
+    passKeys: true,
   });
-  return toJsxRuntime(tree, { Fragment, jsx, jsxs, components, ignoreInvalidStyle: true, passKeys: true });
 }
