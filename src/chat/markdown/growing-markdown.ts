@@ -19,9 +19,9 @@ const trailingSpace = /[ \t]*$/;
 /**
  * Parses the growing block of a reply. Most frames only add plain words to the end of the text
  * the block had before, and those words can only lengthen the tree's last text, or follow the
- * last inline element (strong text, a link) as a new text: then the tree is changed so instead
- * of the block being parsed again, and it is the tree a new parse would give. Any other change
- * parses the text whole.
+ * last inline element (strong text, a link) as a new text. Then the tree is changed in place
+ * instead of the block being parsed again, into the tree a new parse would give. Any other
+ * change parses the text whole.
  */
 export class GrowingMarkdown {
   private text = "";
@@ -59,7 +59,7 @@ export class GrowingMarkdown {
     // Right after a backslash, punctuation would be an escape.
     if (!plainTail.test(tail) || before.endsWith("\\")) return false;
     // Right after an inline element or a run of delimiters, only a space keeps what they are:
-    // "__a__" ends in its run and "__a__b" does not, and "\\**a**b" pairs its runs otherwise.
+    // "__a__" ends in its run and "__a__b" does not, and "\**a**b" pairs its runs otherwise.
     const { last, end } = this.ending!;
     if ((!last || /[*_~]$/.test(last.value)) && !/^[ \t]/.test(text.slice(end))) return false;
     const lineStart = before.lastIndexOf("\n") + 1;
