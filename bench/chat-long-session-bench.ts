@@ -128,14 +128,17 @@ async function main(): Promise<void> {
     // a shared machine, and its cost tells how much of a difference is the machine's.
     const bare = { start: [] as number[], end: [] as number[] };
     const longTasks: number[] = [];
+    const waitedTasks: number[] = [];
+    const bareLongTasks: number[] = [];
     const snapshots: Snapshot[] = [];
     for (let index = 1; index <= replies; index++) {
       const end = index > replies - measuredAtEachEnd;
       const traced = index <= measuredAtEachEnd || end;
       if (index === 1 || index === replies - measuredAtEachEnd + 1) {
         for (let run = 0; run < measuredAtEachEnd; run++) {
-          const frames = await floorFrames(browser, served.url, 16_384);
-          (end ? bare.end : bare.start).push(percentile(frames, 0.95));
+          const costs = await floorFrames(browser, served.url, 16_384);
+          (end ? bare.end : bare.start).push(percentile(costs.frames, 0.95));
+          bareLongTasks.push(...costs.longTasks);
         }
       }
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: traced ? cpuSlowdown : 1 });
@@ -147,7 +150,9 @@ async function main(): Promise<void> {
       if (trace !== null) {
         const costs = revealFrameCosts(trace, "bench-late", revealMs);
         (end ? p95s.end : p95s.start).push(percentile(costs.frames, 0.95));
-        longTasks.push(...revealFrameCosts(trace, null, revealMs).longTasks);
+        const whole = revealFrameCosts(trace, null, revealMs);
+        longTasks.push(...whole.longTasks);
+        waitedTasks.push(...whole.waitedTasks);
       }
       if (index === 1 || index === replies) snapshots.push(await snapshot(page, cdp));
     }
@@ -166,6 +171,8 @@ async function main(): Promise<void> {
       "bare page frame p95 just before each end (ms, median)": `${round(median(bare.start))} / ${round(median(bare.end))}`,
       "bare page, end / start (the machine's own drift)": round(median(bare.end) / median(bare.start)),
       "long tasks over 50 ms while revealing": longTasks.map(round),
+      "bare page long tasks over 50 ms": bareLongTasks.map(round),
+      "tasks over 50 ms by the clock only, the thread waiting for the machine": waitedTasks.length,
       "DOM nodes at reply 1": first.nodes,
       [`DOM nodes at reply ${replies}`]: last.nodes,
       "heap after a forced collection at reply 1 (MB)": first.heapMb,
