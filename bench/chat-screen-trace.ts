@@ -17,8 +17,8 @@ export interface FrameCosts {
   /** Main-thread time of each reveal frame, in ms, from one reveal timer to the next. */
   frames: number[];
   /**
-   * Main-thread tasks that ran over 50 ms while the reply was revealed, up to and with the task
-   * of its last frame (which ends the send), in ms.
+   * Main-thread tasks that ran over 50 ms from the reply's first reveal frame to the end of the
+   * trace, which the benches stop once the send has ended: the end and what it sets off count.
    */
   longTasks: number[];
   /**
@@ -72,8 +72,7 @@ export function revealFrameCosts(traceJson: string, fromMark: string | null, rev
     frames.push(busy / 1000);
   }
   const first = starts[0]!;
-  const last = starts.at(-1)!;
-  const slow = tasks.filter((task) => task.ts >= first && task.ts <= last && (task.dur ?? 0) > 50_000);
+  const slow = tasks.filter((task) => task.ts >= first && (task.dur ?? 0) > 50_000);
   const ran = (task: TraceEvent) => (task.tdur ?? task.dur!) > 50_000;
   return {
     frames,
