@@ -23,6 +23,7 @@ import {
 } from "./chat-screen/bench-browser.ts";
 import { serveDirectory } from "./chat-screen/static-server.ts";
 import { percentile, revealFrameCosts } from "./chat-screen-trace.ts";
+import { reportFigure } from "./figures.ts";
 
 const replies = 50;
 const measuredAtEachEnd = 3;
@@ -188,6 +189,14 @@ async function main(): Promise<void> {
       last.nodes > goals.nodes && `over ${goals.nodes} DOM nodes at reply ${replies}`,
       (scrolled.jumps > 0 || scrolled.rowsBack === 0) && "scrolling up did not keep the reading position",
     ].filter((miss): miss is string => typeof miss === "string");
+    reportFigure({
+      figure: `long tasks over ${goals.longTaskMs} ms, ${measuredAtEachEnd * 2} replies of a ${replies}-reply session`,
+      value:
+        longTasks.length === 0 ? "none" : `${longTasks.length}, up to ${round(Math.max(...longTasks))} ms`,
+      alternative: `bare page ${bareLongTasks.length === 0 ? "none" : bareLongTasks.length}; ${waitedTasks.length} more only by the clock`,
+      goal: "none",
+      met: longTasks.length === 0,
+    });
     for (const miss of missed) console.log(`MISSED: ${miss}`);
     process.exitCode = missed.length > 0 ? 1 : 0;
   } finally {

@@ -26,6 +26,7 @@ import {
 } from "./chat-screen/bench-browser.ts";
 import { serveDirectory } from "./chat-screen/static-server.ts";
 import { cumulativeLayoutShift, type FrameCosts, percentile, revealFrameCosts } from "./chat-screen-trace.ts";
+import { reportFigure } from "./figures.ts";
 
 const goals = {
   // Against the bare page in the same run: at 4x the bare page alone spends more than any fixed
@@ -301,6 +302,17 @@ async function main(): Promise<void> {
       initialKb > goals.initialKb && `initial JavaScript over ${goals.initialKb} KB`,
       Math.max(large.cls, long.cls) >= goals.cls && `layout shift ${goals.cls} or more`,
     ].filter((miss): miss is string => typeof miss === "string");
+    const longCount = (run: Summary) =>
+      run.longTasks.length === 0
+        ? "none"
+        : `${run.longTasks.length}, up to ${round(Math.max(...run.longTasks))} ms`;
+    reportFigure({
+      figure: `long tasks over ${goals.longTaskMs} ms, 16 KB reply at 4×: 10 / 300 earlier messages (${repeats} runs each)`,
+      value: `${longCount(large)} / ${longCount(long)}`,
+      alternative: `bare page ${longCount(floor)}; ${large.waitedTasks.length + long.waitedTasks.length} more only by the clock`,
+      goal: "none",
+      met: large.longTasks.length + long.longTasks.length === 0,
+    });
     for (const miss of missed) console.log(`MISSED: ${miss}`);
     process.exitCode = missed.length > 0 ? 1 : 0;
   } finally {
