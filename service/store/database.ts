@@ -2,7 +2,7 @@ import { AsyncLocalStorage } from "node:async_hooks";
 import { closeSync, mkdirSync, openSync } from "node:fs";
 import { join } from "node:path";
 import BetterSqlite3 from "better-sqlite3";
-import { Kysely, SqliteDialect, sql } from "kysely";
+import { type Compilable, type CompiledQuery, Kysely, SqliteDialect, sql } from "kysely";
 import type { Secret } from "../secret";
 import { migrateSqlite } from "./migrate";
 import { describePostgres, openPostgres } from "./postgres-pool";
@@ -26,6 +26,14 @@ interface Scope {
   open: boolean;
 }
 
+/** Stands for the value at `index` of a prepared query's arguments while the query is built. */
+class Slot {
+  constructor(readonly index: number) {}
+}
+
+/** Where each parameter of a compiled query comes from: an argument's index, or a value of its own. */
+type Source = number | { value: unknown };
+
 /**
  * The service's data on either engine. Stores build their queries on `q`, which is the running
  * transaction when there is one, so a store called inside `transaction` takes part in it without
@@ -40,6 +48,8 @@ export class Database {
     private readonly root: Kysely<Tables>,
     /** The engine and where, without credentials: safe to log. */
     readonly description: string,
+    /** The SQLite connection under `root`, for prepared queries. */
+    private readonly sqlite: BetterSqlite3.Database | null = null,
   ) {}
 
   get q(): Kysely<Tables> {
@@ -75,6 +85,41 @@ export class Database {
         }
       }
     }
+  }
+
+  /**
+   * A query built and compiled once, then run with new values on every call: `build` is handed
+   * stand-ins for the values, one per parameter after `q`, and puts them where the values go.
+   * The SQL must not depend on the values (no lists, no null tested with IS); a store's hot
+   * queries use it to skip building and compiling the same SQL on every request.
+   */
+  prepare<A extends unknown[], R>(
+    build: (q: Kysely<Tables>, ...values: A) => Compilable<R>,
+  ): (...values: A) => Promise<R[]> {
+    const slots = Array.from({ length: build.length - 1 }, (_, index) => new Slot(index)) as A;
+    const query = build(this.root, ...slots).compile();
+    const sources: Source[] = query.parameters.map((value) =>
+      value instanceof Slot ? value.index : { value },
+    );
+    return (...values) =>
+      this.execute(
+        query,
+        sources.map((source) => (typeof source === "number" ? values[source] : source.value)),
+      );
+  }
+
+  private async execute<R>(query: CompiledQuery<R>, parameters: unknown[]): Promise<R[]> {
+    const sqlite = this.sqlite;
+    // SQLite's one connection is taken straight when no transaction holds it or the one that does
+    // is the caller's; while another caller's transaction runs, the query waits its turn through
+    // the driver like any other.
+    if (sqlite && (this.scope.getStore()?.open || !sqlite.inTransaction)) {
+      const statement = sqlite.prepare(query.sql);
+      if (statement.reader) return statement.all(parameters) as R[];
+      statement.run(parameters);
+      return [];
+    }
+    return (await this.q.executeQuery<R>({ ...query, parameters })).rows;
   }
 
   /**
@@ -137,14 +182,15 @@ function openSqlite(dataDir: string): Database {
     "sqlite",
     new Kysely<Tables>({ dialect: new SqliteDialect({ database: db }) }),
     `sqlite ${file}`,
+    db,
   );
 }
 
 /**
  * Makes the database prepare each SQL text once: the query builder asks for its statement on
  * every call, and preparing parses and plans it again each time. A statement is then shared by
- * every caller of the same text; the builder's driver only runs or reads it (`run`, `all`) and
- * never changes its mode (pluck, raw, expand, bind).
+ * every caller of the same text; the builder's driver and `Database.prepare` only run or read it
+ * (`run`, `all`) and never change its mode (pluck, raw, expand, bind).
  */
 function prepareOnce(db: BetterSqlite3.Database): void {
   const prepare = db.prepare.bind(db);
