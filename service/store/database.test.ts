@@ -80,8 +80,9 @@ describe("prepared queries", () => {
   });
 
   const prepared = () => ({
-    put: db.prepare((q, key: string, value: string) =>
-      q.insertInto("settings").values({ key, value }).returningAll(),
+    put: db.prepare(
+      (q, key: string, value: string) => q.insertInto("settings").values({ key, value }).returningAll(),
+      { grouped: true },
     ),
     // A value of the query's own ("1") stays in place among the caller's.
     read: db.prepare((q, first: string, second: string) =>
@@ -111,6 +112,20 @@ describe("prepared queries", () => {
     await expect(put("a", "again")).rejects.toThrow();
   });
 
+  it("commits writes made at once together, each with its own answer or error", async () => {
+    const { put, values } = prepared();
+    await put("taken", "first");
+    const settled = await Promise.allSettled(["a", "taken", "b", "c"].map((key) => put(key, key)));
+    expect(settled.map((result) => result.status)).toEqual([
+      "fulfilled",
+      "rejected",
+      "fulfilled",
+      "fulfilled",
+    ]);
+    expect(settled[2]).toEqual({ status: "fulfilled", value: [{ key: "b", value: "b" }] });
+    expect(await values()).toEqual(["a=a", "b=b", "c=c", "taken=first"]);
+  });
+
   it("takes part in the caller's transaction and stays out of another caller's", async () => {
     const { put, read, values } = prepared();
     let release!: () => void;
@@ -131,12 +146,11 @@ describe("prepared queries", () => {
       .catch(() => undefined);
     await inside;
     // Started while the other transaction holds the data: neither joins it nor sees its write.
-    const outside = Promise.all([put("b", "kept"), read("a", "b")]);
+    const outside = put("b", "kept").then(() => read("a", "b"));
     await new Promise((resolve) => setTimeout(resolve, 20));
     release();
     await undone;
-    const [, seen] = await outside;
-    expect(seen).toEqual([{ key: "b", value: "kept" }]);
+    expect(await outside).toEqual([{ key: "b", value: "kept" }]);
     await db.transaction(async () => {
       await put("c", "kept");
     });

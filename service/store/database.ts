@@ -2,7 +2,7 @@ import { AsyncLocalStorage } from "node:async_hooks";
 import { closeSync, mkdirSync, openSync } from "node:fs";
 import { join } from "node:path";
 import BetterSqlite3 from "better-sqlite3";
-import { type Compilable, type CompiledQuery, Kysely, SqliteDialect, sql } from "kysely";
+import { type Compilable, CompiledQuery, Kysely, SqliteDialect, sql } from "kysely";
 import type { Secret } from "../secret";
 import { migrateSqlite } from "./migrate";
 import { describePostgres, openPostgres } from "./postgres-pool";
@@ -34,6 +34,22 @@ class Slot {
 /** Where each parameter of a compiled query comes from: an argument's index, or a value of its own. */
 type Source = number | { value: unknown };
 
+/** A write waiting for its group's commit, and its caller. */
+interface GroupedWrite {
+  text: string;
+  parameters: unknown[];
+  resolve(rows: unknown[]): void;
+  reject(error: unknown): void;
+}
+
+/** Runs one statement on SQLite: the rows it reads or returns, none for a bare write. */
+function run<R>(sqlite: BetterSqlite3.Database, text: string, parameters: unknown[]): R[] {
+  const statement = sqlite.prepare(text);
+  if (statement.reader) return statement.all(parameters) as R[];
+  statement.run(parameters);
+  return [];
+}
+
 /**
  * The service's data on either engine. Stores build their queries on `q`, which is the running
  * transaction when there is one, so a store called inside `transaction` takes part in it without
@@ -42,6 +58,7 @@ type Source = number | { value: unknown };
 export class Database {
   private readonly scope = new AsyncLocalStorage<Scope>();
   private running = 0;
+  private group: GroupedWrite[] = [];
 
   constructor(
     readonly engine: Engine,
@@ -92,34 +109,75 @@ export class Database {
    * stand-ins for the values, one per parameter after `q`, and puts them where the values go.
    * The SQL must not depend on the values (no lists, no null tested with IS); a store's hot
    * queries use it to skip building and compiling the same SQL on every request.
+   *
+   * A `grouped` write made outside a transaction is committed on SQLite together with the others
+   * made in the same turn of the event loop, in one transaction: one commit for many requests.
+   * Each caller still gets its own rows or its own error, and only once the write is committed.
    */
   prepare<A extends unknown[], R>(
     build: (q: Kysely<Tables>, ...values: A) => Compilable<R>,
+    { grouped = false } = {},
   ): (...values: A) => Promise<R[]> {
     const slots = Array.from({ length: build.length - 1 }, (_, index) => new Slot(index)) as A;
     const query = build(this.root, ...slots).compile();
     const sources: Source[] = query.parameters.map((value) =>
       value instanceof Slot ? value.index : { value },
     );
-    return (...values) =>
-      this.execute(
-        query,
-        sources.map((source) => (typeof source === "number" ? values[source] : source.value)),
+    return (...values) => {
+      const parameters = sources.map((source) =>
+        typeof source === "number" ? values[source] : source.value,
       );
+      if (grouped && this.sqlite && !this.scope.getStore()?.open) return this.inGroup(query.sql, parameters);
+      return this.execute(query.sql, parameters);
+    };
   }
 
-  private async execute<R>(query: CompiledQuery<R>, parameters: unknown[]): Promise<R[]> {
+  private async execute<R>(text: string, parameters: unknown[]): Promise<R[]> {
     const sqlite = this.sqlite;
     // SQLite's one connection is taken straight when no transaction holds it or the one that does
     // is the caller's; while another caller's transaction runs, the query waits its turn through
     // the driver like any other.
-    if (sqlite && (this.scope.getStore()?.open || !sqlite.inTransaction)) {
-      const statement = sqlite.prepare(query.sql);
-      if (statement.reader) return statement.all(parameters) as R[];
-      statement.run(parameters);
-      return [];
+    if (sqlite && (this.scope.getStore()?.open || !sqlite.inTransaction))
+      return run(sqlite, text, parameters);
+    return (await this.q.executeQuery<R>(CompiledQuery.raw(text, parameters))).rows;
+  }
+
+  private inGroup<R>(text: string, parameters: unknown[]): Promise<R[]> {
+    return new Promise((resolve, reject) => {
+      const write = { text, parameters, resolve: resolve as (rows: unknown[]) => void, reject };
+      if (this.group.push(write) === 1) setImmediate(() => this.commitGroup());
+    });
+  }
+
+  private commitGroup(): void {
+    const group = this.group;
+    this.group = [];
+    const sqlite = this.sqlite!;
+    const alone = (write: GroupedWrite) => {
+      try {
+        write.resolve(run(sqlite, write.text, write.parameters));
+      } catch (error) {
+        write.reject(error);
+      }
+    };
+    if (sqlite.inTransaction) {
+      // Another caller's transaction holds the connection: each write waits its turn after it.
+      for (const write of group) this.execute(write.text, write.parameters).then(write.resolve, write.reject);
+      return;
     }
-    return (await this.q.executeQuery<R>({ ...query, parameters })).rows;
+    if (group.length === 1) {
+      alone(group[0]!);
+      return;
+    }
+    let rows: unknown[][];
+    try {
+      rows = sqlite.transaction(() => group.map((write) => run(sqlite, write.text, write.parameters)))();
+    } catch {
+      // The group was undone: each write is made alone, for its own answer.
+      for (const write of group) alone(write);
+      return;
+    }
+    for (const [index, write] of group.entries()) write.resolve(rows[index]!);
   }
 
   /**

@@ -50,19 +50,22 @@ export class SessionStore {
   private readonly insert;
 
   constructor(private readonly db: Database) {
-    this.insert = db.prepare((q, id: string, userId: number, personIds: string, now: number) =>
-      q
-        .insertInto("sessions")
-        .values({
-          id,
-          user_id: userId,
-          person_ids: personIds,
-          title: null,
-          last_intent: null,
-          created_at: now,
-          updated_at: now,
-        })
-        .returningAll(),
+    this.insert = db.prepare(
+      (q, id: string, userId: number, personIds: string, now: number) =>
+        q
+          .insertInto("sessions")
+          .values({
+            id,
+            user_id: userId,
+            person_ids: personIds,
+            title: null,
+            last_intent: null,
+            created_at: now,
+            updated_at: now,
+          })
+          .returningAll(),
+      // Conversations are made by many requests at once, each on its own: they share commits.
+      { grouped: true },
     );
   }
 
