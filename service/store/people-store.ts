@@ -38,21 +38,24 @@ const editable = [
 /** The user's own record and the people they keep, always read through the owner's id. */
 export class PeopleStore {
   private readonly own;
+  private readonly kept;
 
   constructor(private readonly db: Database) {
+    this.kept = db.prepare((q, userId: number) =>
+      q
+        .selectFrom("people")
+        .selectAll()
+        .where("user_id", "=", userId)
+        .orderBy("is_self", "desc")
+        .orderBy("seq"),
+    );
     this.own = db.prepare((q, userId: number) =>
       q.selectFrom("people").selectAll().where("user_id", "=", userId).where("is_self", "=", 1),
     );
   }
 
   list(userId: number): Promise<PersonRow[]> {
-    return this.db.q
-      .selectFrom("people")
-      .selectAll()
-      .where("user_id", "=", userId)
-      .orderBy("is_self", "desc")
-      .orderBy("seq")
-      .execute();
+    return this.kept(userId);
   }
 
   get(userId: number, id: string): Promise<PersonRow | undefined> {

@@ -48,8 +48,17 @@ const madeOrder = sql<number>`rowid`;
 
 export class SessionStore {
   private readonly insert;
+  private readonly listed;
 
   constructor(private readonly db: Database) {
+    this.listed = db.prepare((q, userId: number) =>
+      q
+        .selectFrom("sessions")
+        .select(listedColumns)
+        .where("user_id", "=", userId)
+        .orderBy("updated_at", "desc")
+        .orderBy(madeOrder, "desc"),
+    );
     this.insert = db.prepare(
       (q, id: string, userId: number, personIds: string, now: number) =>
         q
@@ -70,13 +79,7 @@ export class SessionStore {
   }
 
   list(userId: number): Promise<ListedSession[]> {
-    return this.db.q
-      .selectFrom("sessions")
-      .select(listedColumns)
-      .where("user_id", "=", userId)
-      .orderBy("updated_at", "desc")
-      .orderBy(madeOrder, "desc")
-      .execute();
+    return this.listed(userId);
   }
 
   get(userId: number, id: string): Promise<SessionRow | undefined> {
