@@ -26,13 +26,14 @@ export function preloadHome(signedIn: boolean): void {
 /** The root of the client: one controller, one theme, one home screen at a time. */
 export function PemraApp(props: PemraAppInputs) {
   const state = useScreenState((inputs) => new PemraAppState(inputs), props);
-  const { locale } = state;
+  const { locale, loading } = state;
   const theme = useMemo(() => clientTheme(toolkitLocale(locale)), [locale]);
 
   useEffect(() => {
     document.documentElement.lang = localeTag(locale);
-    document.title = tr(locale, "appName");
-  }, [locale]);
+    // The language's texts are there once start-up is done; until then the page's own title stays.
+    if (!loading) document.title = tr(locale, "appName");
+  }, [locale, loading]);
 
   return (
     <ThemeProvider theme={theme}>
