@@ -11,12 +11,15 @@ import { LoadingScreen } from "./loading-screen";
 import { type PemraAppInputs, PemraAppState } from "./pemra-app-state";
 import { RequiredUpdatePage } from "./required-update-page";
 import { toolkitLocale } from "./toolkit-locales";
-import { UpdateDialog } from "./update-dialog";
 
 const loadChatPage = () => import("../chat/view/chat-page");
 const loadAuthPage = () => import("../account/auth-page");
 const ChatPage = lazy(loadChatPage);
 const AuthPage = lazy(() => loadAuthPage().then((module) => ({ default: module.AuthPage })));
+// Only a start that finds an optional update fetches the dialog's code (and the toolkit's dialog).
+const UpdateDialog = lazy(() =>
+  import("./update-dialog").then((module) => ({ default: module.UpdateDialog })),
+);
 
 /** Starts fetching the code of the home screen that start-up shows once the version check answers. */
 export function preloadHome(signedIn: boolean): void {
@@ -44,10 +47,19 @@ export function PemraApp(props: PemraAppInputs) {
           {/* Inside the boundary: mounted only once the home screen's code has come and it is drawn. */}
           {!state.loading && props.homeDrawn && <AfterPaint action={props.homeDrawn} />}
         </Suspense>
-        <UpdateDialog offer={state.updateOffer} locale={locale} />
+        {offersUpdate(state) && (
+          <Suspense fallback={null}>
+            <UpdateDialog offer={state.updateOffer} locale={locale} />
+          </Suspense>
+        )}
       </BackStackContext>
     </ThemeProvider>
   );
+}
+
+function offersUpdate(state: PemraAppState): boolean {
+  const version = state.versionResult;
+  return version !== null && version.updateAvailable && !version.forceUpdate;
 }
 
 function AfterPaint({ action }: { action: () => void }) {
