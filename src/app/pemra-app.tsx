@@ -59,7 +59,7 @@ export function PemraApp(props: PemraAppInputs) {
 
 function offersUpdate(state: PemraAppState): boolean {
   const version = state.versionResult;
-  return version !== null && version.updateAvailable && !version.forceUpdate;
+  return version?.updateAvailable === true && !version.forceUpdate;
 }
 
 function AfterPaint({ action }: { action: () => void }) {
