@@ -6,6 +6,7 @@ import { type Browser, type BrowserContext, chromium, type Page } from "@playwri
 import react from "@vitejs/plugin-react";
 import { build } from "vite";
 import { buildDefines } from "../../build-defines.ts";
+import { interfaceTexts } from "../../scripts/texts-by-language.ts";
 import { type FrameCosts, revealFrameCosts } from "../chat-screen-trace.ts";
 
 /** What the chat screen benches share: the bench pages' build, Chromium, a slowed phone-sized page. */
@@ -24,7 +25,7 @@ export async function benchBuild(naive: boolean): Promise<string> {
     configFile: false,
     root,
     logLevel: "warn",
-    plugins: [react()],
+    plugins: [react(), interfaceTexts()],
     define: buildDefines(),
     resolve: naive
       ? {
