@@ -5,10 +5,14 @@ import { buildDefines } from "./build-defines.ts";
 import { compressedCopies } from "./scripts/compressed-copies.ts";
 import { firstScreenPreload } from "./scripts/first-screen-preload.ts";
 import { initialScriptReport } from "./scripts/initial-script-report.ts";
+import { interfaceTexts } from "./scripts/texts-by-language.ts";
+import { uiFontSubset } from "./scripts/ui-font-subset.ts";
 
 export default defineConfig({
   plugins: [
     react(),
+    interfaceTexts(),
+    uiFont(),
     initialScriptReport({ budgetKb: 200 }),
     firstScreenPreload({ module: "src/account/auth-page.tsx" }),
     offlineShell(),
@@ -29,6 +33,19 @@ export default defineConfig({
     },
   },
 });
+
+/**
+ * The interface face: Inter's Latin file, as its package cuts it by characters, with the weights
+ * the screens use (400 to the 900 of bold inside bold text); CJK text uses the system's fonts.
+ */
+function uiFont() {
+  return uiFontSubset({
+    source: "@fontsource-variable/inter/files/inter-latin-wght-normal.woff2",
+    unicodeRange:
+      "U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+0304,U+0308,U+0329,U+2000-206F,U+20AC,U+2122,U+2191,U+2193,U+2212,U+2215,U+FEFF,U+FFFD",
+    weight: { min: 400, max: 900 },
+  });
+}
 
 /**
  * The service worker that keeps the app's own files for offline starts: every built file is

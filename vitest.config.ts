@@ -1,9 +1,10 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
 import { buildDefines } from "./build-defines.ts";
+import { interfaceTexts } from "./scripts/texts-by-language.ts";
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), interfaceTexts()],
   define: buildDefines({}),
   test: {
     projects: [

@@ -31,6 +31,8 @@ const phone = { viewport: { width: 412, height: 915 }, hasTouch: true, serviceWo
 interface Load {
   /** Everything the first visit fetched, up to a quiet network after the screen was ready. */
   bytes: number;
+  /** The same bytes by file, in the order they came; those after the screen was ready marked so. */
+  files: { path: string; bytes: number; afterReady: boolean }[];
   /** What had come when the screen was ready. */
   readyBytes: number;
   firstPaint: number;
@@ -67,8 +69,11 @@ async function coldLoad(
   if (!compressed)
     await cdp.send("Network.setExtraHTTPHeaders", { headers: { "Accept-Encoding": "identity" } });
   let bytes = 0;
-  const quiet = quietNetwork(cdp, (encodedBytes) => {
+  let ready = false;
+  const files: Load["files"] = [];
+  const quiet = quietNetwork(cdp, (url, encodedBytes) => {
     bytes += encodedBytes;
+    files.push({ path: URL.parse(url)?.pathname ?? url, bytes: encodedBytes, afterReady: ready });
   });
   await page.addInitScript({ content: watchComposer });
   await page.goto(url, { waitUntil: "load" });
@@ -78,6 +83,7 @@ async function coldLoad(
     await page.getByTestId("auth-submit").waitFor({ timeout: 60_000 });
   }
   const readyBytes = bytes;
+  ready = true;
   // Not the page's "networkidle": that can have passed before the screen was ready, and it leaves
   // out what the screen fetches once drawn (the interface face).
   await quiet();
@@ -94,6 +100,7 @@ async function coldLoad(
   await page.close();
   return {
     bytes,
+    files,
     readyBytes,
     firstPaint: paints.first,
     largestPaint: paints.largest,
@@ -105,19 +112,22 @@ async function coldLoad(
  * Counts each finished response and answers a wait for the network to be quiet: nothing in
  * flight for half a second.
  */
-function quietNetwork(cdp: CDPSession, finished: (encodedBytes: number) => void): () => Promise<void> {
-  const inFlight = new Set<string>();
+function quietNetwork(
+  cdp: CDPSession,
+  finished: (url: string, encodedBytes: number) => void,
+): () => Promise<void> {
+  const inFlight = new Map<string, string>();
   let lastChange = performance.now();
   const settle = (id: string) => {
     inFlight.delete(id);
     lastChange = performance.now();
   };
   cdp.on("Network.requestWillBeSent", (event) => {
-    inFlight.add(event.requestId);
+    inFlight.set(event.requestId, event.request.url);
     lastChange = performance.now();
   });
   cdp.on("Network.loadingFinished", (event) => {
-    finished(event.encodedDataLength);
+    finished(inFlight.get(event.requestId) ?? "", event.encodedDataLength);
     settle(event.requestId);
   });
   cdp.on("Network.loadingFailed", (event) => settle(event.requestId));
@@ -146,10 +156,13 @@ async function signedIn(browser: Browser, url: string, identifier: string): Prom
   return context;
 }
 
+/** The medians of the loads, with the files of the load whose bytes are the median. */
 function summary(loads: Load[]): Load {
   const median = (pick: (load: Load) => number) => percentile(loads.map(pick), 0.5);
+  const bytes = median((load) => load.bytes);
   return {
-    bytes: median((load) => load.bytes),
+    bytes,
+    files: loads.find((load) => load.bytes === bytes)?.files ?? [],
     readyBytes: median((load) => load.readyBytes),
     firstPaint: median((load) => load.firstPaint),
     largestPaint: median((load) => load.largestPaint),
@@ -205,6 +218,17 @@ async function main(): Promise<void> {
       `chat screen: ${kb(chat.bytes)} KB (${kb(chat.readyBytes)} KB when ready), composer ready ${s(chat.composerReady)} s` +
         ` | uncompressed: ${kb(chatPlain.bytes)} KB, ${s(chatPlain.composerReady)} s`,
     );
+    for (const [name, load] of [
+      ["sign-in page", signIn],
+      ["chat screen", chat],
+    ] as const) {
+      console.log(`${name} by file:`);
+      for (const file of load.files) {
+        console.log(
+          `  ${kb(file.bytes).toFixed(1).padStart(6)} KB  ${file.path}${file.afterReady ? "  (after ready)" : ""}`,
+        );
+      }
+    }
     const missed = [
       kb(signIn.bytes) > goals.signInKb && `sign-in page over ${goals.signInKb} KB`,
       signIn.firstPaint > goals.firstPaintMs && `sign-in first paint over ${goals.firstPaintMs} ms`,

@@ -2,7 +2,8 @@
  * The service's busiest answers under load (autocannon over loopback, the service in its own
  * process): GET /bootstrap of an account with 20 conversations, GET /wallet/account, POST /sessions,
  * beside a bare Hono route on the same server stack in the same run; and POST /sessions beside
- * better-sqlite3 alone doing the same insert and read with the service's pragmas. The routes take
+ * better-sqlite3 alone doing the same insert, read back with RETURNING as the service does, of a
+ * row of the same size (a list of one person id), with the service's pragmas. The routes take
  * turns over several rounds and each figure is the median of its rounds, so a busy moment of the
  * machine falls on every route alike. The goals are reported; the run fails only when a ratio falls
  * below its floor: what the service reaches now, less what a busy machine takes off it.
@@ -37,7 +38,7 @@ async function load(title: string, options: autocannon.Options): Promise<number>
   return result.requests.average;
 }
 
-/** Inserts and reads back conversations as POST /sessions does, with nothing else around it. */
+/** Inserts conversations and reads them back as POST /sessions does, with nothing else around it. */
 async function databaseAloneWritesPerSecond(): Promise<number> {
   const dir = mkdtempSync(join(tmpdir(), "pemra-db-alone-"));
   // The service makes the file and its tables; the statements then run on the driver alone.
@@ -51,15 +52,14 @@ async function databaseAloneWritesPerSecond(): Promise<number> {
       .prepare("INSERT INTO users (phone, terms_accepted_at, created_at) VALUES (?, ?, ?)")
       .run("13900000000", Date.now(), Date.now()).lastInsertRowid;
     const insert = db.prepare(
-      "INSERT INTO sessions (id, user_id, person_ids, created_at, updated_at) VALUES (?, ?, ?, ?, ?)",
+      "INSERT INTO sessions (id, user_id, person_ids, title, last_intent, created_at, updated_at) " +
+        "VALUES (?, ?, ?, NULL, NULL, ?, ?) RETURNING *",
     );
-    const read = db.prepare("SELECT * FROM sessions WHERE user_id = ? AND id = ?");
     let writes = 0;
     const started = performance.now();
     while (performance.now() - started < durationSeconds * 1000) {
-      const id = randomUUID();
-      insert.run(id, user, JSON.stringify(["self"]), Date.now(), Date.now());
-      read.get(user, id);
+      const now = Date.now();
+      insert.get(randomUUID(), user, JSON.stringify([randomUUID()]), now, now);
       writes++;
     }
     return writes / ((performance.now() - started) / 1000);

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { localeFromTag, tr } from "../src/l10n/l10n";
+import { clientUIMessages } from "../src/l10n/client-ui-content";
 import { chatReady, chooseLocale, openSidebar, signInWithCode, signInWithPassword } from "./chat-page";
 import { pageOverflow, screenshot, spilled, transitionsEnded } from "./layout";
 import { TestService } from "./service";
@@ -24,7 +24,7 @@ async function signInByPhone(page: Page, phone: string, locale = "en"): Promise<
 /** The account security tab of the settings panel, opened from the side panel's profile entry. */
 async function openAccountSecurity(page: Page, locale = "en") {
   const sidebar = await openSidebar(page);
-  await sidebar.getByRole("button", { name: tr(localeFromTag(locale), "profileSettings") }).click();
+  await sidebar.getByRole("button", { name: clientUIMessages()[locale]?.profileSettings }).click();
   await page.getByTestId("settings-tab-security").click();
   const sheet = page.getByTestId("account-security-sheet");
   await expect(sheet).toBeInViewport();

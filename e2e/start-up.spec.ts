@@ -48,4 +48,39 @@ test.describe("start-up", () => {
       expect(await page.evaluate(() => localStorage.getItem("pemra_locale"))).toBe("en");
     });
   });
+
+  test.describe("with a language whose texts were never fetched", () => {
+    test.use({ locale: "zh-CN" });
+    test("it comes offline from the kept files; one that cannot be fetched leaves the page as it was until it can", async ({
+      page,
+      context,
+    }) => {
+      await page.goto("/");
+      await page.evaluate(() => navigator.serviceWorker.ready);
+      await page.reload();
+      await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+      await context.setOffline(true);
+      await page.getByTestId("language-menu").click();
+      await page.getByTestId("language-ko").click();
+      await expect(page.getByText("결정이 어려울 땐, Pemra에게 물어보세요.")).toBeVisible();
+      await expect(page.locator("html")).toHaveAttribute("lang", "ko");
+
+      // Neither the kept files nor the network have Japanese.
+      await context.route(/\/assets\/ja-[\w-]+\.js$/, (route) => route.abort());
+      await page.evaluate(() =>
+        caches.keys().then((names) => Promise.all(names.map((name) => caches.delete(name)))),
+      );
+      await page.getByTestId("language-menu").click();
+      await page.getByTestId("language-ja").click();
+      await page.waitForTimeout(500);
+      await expect(page.getByText("결정이 어려울 땐, Pemra에게 물어보세요.")).toBeVisible();
+      await expect(page.locator("html")).toHaveAttribute("lang", "ko");
+      expect(await page.evaluate(() => localStorage.getItem("pemra_locale"))).toBe("ko");
+
+      await context.unrouteAll();
+      await page.getByTestId("language-menu").click();
+      await page.getByTestId("language-ja").click();
+      await expect(page.getByText("迷ったときは、Pemra に相談を。")).toBeVisible();
+    });
+  });
 });

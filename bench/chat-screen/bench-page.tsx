@@ -5,6 +5,7 @@ import type { ApiClient } from "../../src/api/api-client";
 import { ChatPage } from "../../src/chat/view/chat-page";
 import { clientTheme } from "../../src/l10n/client-theme";
 import { localeFromTag } from "../../src/l10n/l10n";
+import { loadLanguageTexts } from "../../src/l10n/language-texts";
 import { webDevice } from "../../src/platform/device";
 import { MemoryKeyValueStore } from "../../src/platform/key-value-store";
 import type { Platform } from "../../src/platform/platform";
@@ -51,6 +52,8 @@ const platform = {
   preferences: new MemoryKeyValueStore({ pemra_active_session: `s${history}` }),
 } as unknown as Platform;
 
+// The page speaks English, whose texts the app fetches before it shows them.
+await loadLanguageTexts("en");
 createRoot(document.getElementById("root")!).render(
   <ThemeProvider theme={clientTheme()}>
     <CssBaseline />

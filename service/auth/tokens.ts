@@ -15,7 +15,18 @@ const touchEveryMs = 3600_000;
 
 /** Sign-in tokens: 32 random bytes handed out once; only their hash is kept. */
 export class TokenStore {
-  constructor(private readonly db: Database) {}
+  private readonly signedIn;
+
+  constructor(private readonly db: Database) {
+    this.signedIn = db.prepare((q, hash: string) =>
+      q
+        .selectFrom("tokens")
+        .innerJoin("users", "users.id", "tokens.user_id")
+        .selectAll("users")
+        .select(["tokens.created_at as token_created_at", "tokens.last_used_at as token_used_at"])
+        .where("tokens.token_hash", "=", hash),
+    );
+  }
 
   async issue(userId: number, now: number): Promise<string> {
     const token = randomBytes(32).toString("base64url");
@@ -32,13 +43,7 @@ export class TokenStore {
    */
   async userFor(token: string, now: number): Promise<UserRow | undefined> {
     const hash = sha256(token);
-    const found = await this.db.q
-      .selectFrom("tokens")
-      .innerJoin("users", "users.id", "tokens.user_id")
-      .selectAll("users")
-      .select(["tokens.created_at as token_created_at", "tokens.last_used_at as token_used_at"])
-      .where("tokens.token_hash", "=", hash)
-      .executeTakeFirst();
+    const [found] = await this.signedIn(hash);
     if (!found) return undefined;
     const { token_created_at: createdAt, token_used_at: usedAt, ...user } = found;
     if (now - usedAt >= tokenIdleMs || now - createdAt >= tokenLifetimeMs) {

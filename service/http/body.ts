@@ -10,24 +10,22 @@ function isJson(contentType: string | undefined): boolean {
 }
 
 /**
- * The body's text once it is known to be a JSON object; anything else is refused with a reason
+ * The body, parsed, once it is known to be a JSON object; anything else is refused with a reason
  * before any data is touched. Only application/json is taken: another page cannot send that
  * type without asking first.
  */
-export async function readJsonObject(c: Context): Promise<string> {
+export async function readJsonObject(c: Context): Promise<object> {
   if (!isJson(c.req.header("Content-Type"))) throw new ApiError(415, "unsupported_media_type");
   const raw = await readBytes(c.req.raw, maxBodyBytes);
-  let text: string;
   let value: unknown;
   try {
-    text = new TextDecoder("utf-8", { fatal: true }).decode(raw);
-    value = JSON.parse(text);
+    value = JSON.parse(new TextDecoder("utf-8", { fatal: true }).decode(raw));
   } catch {
     throw new ApiError(400, "invalid_json");
   }
   if (typeof value !== "object" || value === null || Array.isArray(value))
     throw new ApiError(400, "invalid_body");
-  return text;
+  return value;
 }
 
 /** A whole number from the query string, refused when present but not one. */

@@ -1,8 +1,8 @@
-import { zValidator } from "@hono/zod-validator";
-import type { Context, Next } from "hono";
-import { z } from "zod";
+import type { Context, MiddlewareHandler, Next } from "hono";
+import type { z } from "zod";
 import { ApiError } from "./api-error";
 import { readJsonObject } from "./body";
+import type { AppEnv } from "./hono-env";
 
 /** Where a body middleware keeps its schema, for the API description. */
 export const bodySchema = Symbol("body schema");
@@ -46,17 +46,17 @@ function refusal(error: { issues: readonly Issue[] }, input: unknown): ApiError 
 
 /**
  * The request body, read as a JSON object (type, size and syntax checked as it arrives) and
- * checked against `schema`; the handler takes the result from `c.req.valid("json")`.
+ * checked against `schema`; the handler takes the result from `c.req.valid("json")`. The schema's
+ * checks are synchronous.
  */
 export function json<T extends z.ZodObject>(schema: T) {
-  const check = zValidator("json", z.preprocess(withoutNulls, schema), (result) => {
-    if (!result.success) throw refusal(result.error, withoutNulls(result.data));
-  });
   const middleware = async (c: Context, next: Next) => {
-    const text = await readJsonObject(c);
-    // The integration reads the body through the request's cache, which holds promises.
-    c.req.bodyCache.text = Promise.resolve(text) as unknown as string;
-    return check(c, next);
+    const body = withoutNulls(await readJsonObject(c));
+    const result = schema.safeParse(body);
+    if (!result.success) throw refusal(result.error, body);
+    c.req.addValidatedData("json", result.data);
+    await next();
   };
-  return Object.assign(middleware as typeof check, { [bodySchema]: schema });
+  type Checked = MiddlewareHandler<AppEnv, string, { in: { json: z.input<T> }; out: { json: z.output<T> } }>;
+  return Object.assign(middleware as Checked, { [bodySchema]: schema });
 }

@@ -2,7 +2,7 @@ import { AsyncLocalStorage } from "node:async_hooks";
 import { closeSync, mkdirSync, openSync } from "node:fs";
 import { join } from "node:path";
 import BetterSqlite3 from "better-sqlite3";
-import { Kysely, SqliteDialect, sql } from "kysely";
+import { type Compilable, CompiledQuery, Kysely, SqliteDialect, sql } from "kysely";
 import type { Secret } from "../secret";
 import { migrateSqlite } from "./migrate";
 import { describePostgres, openPostgres } from "./postgres-pool";
@@ -26,6 +26,30 @@ interface Scope {
   open: boolean;
 }
 
+/** Stands for the value at `index` of a prepared query's arguments while the query is built. */
+class Slot {
+  constructor(readonly index: number) {}
+}
+
+/** Where each parameter of a compiled query comes from: an argument's index, or a value of its own. */
+type Source = number | { value: unknown };
+
+/** A write waiting for its group's commit, and its caller. */
+interface GroupedWrite {
+  text: string;
+  parameters: unknown[];
+  resolve(rows: unknown[]): void;
+  reject(error: unknown): void;
+}
+
+/** Runs one statement on SQLite: the rows it reads or returns, none for a bare write. */
+function run<R>(sqlite: BetterSqlite3.Database, text: string, parameters: unknown[]): R[] {
+  const statement = sqlite.prepare(text);
+  if (statement.reader) return statement.all(parameters) as R[];
+  statement.run(parameters);
+  return [];
+}
+
 /**
  * The service's data on either engine. Stores build their queries on `q`, which is the running
  * transaction when there is one, so a store called inside `transaction` takes part in it without
@@ -34,12 +58,15 @@ interface Scope {
 export class Database {
   private readonly scope = new AsyncLocalStorage<Scope>();
   private running = 0;
+  private group: GroupedWrite[] = [];
 
   constructor(
     readonly engine: Engine,
     private readonly root: Kysely<Tables>,
     /** The engine and where, without credentials: safe to log. */
     readonly description: string,
+    /** The SQLite connection under `root`, for prepared queries. */
+    private readonly sqlite: BetterSqlite3.Database | null = null,
   ) {}
 
   get q(): Kysely<Tables> {
@@ -75,6 +102,82 @@ export class Database {
         }
       }
     }
+  }
+
+  /**
+   * A query built and compiled once, then run with new values on every call: `build` is handed
+   * stand-ins for the values, one per parameter after `q`, and puts them where the values go.
+   * The SQL must not depend on the values (no lists, no null tested with IS); a store's hot
+   * queries use it to skip building and compiling the same SQL on every request.
+   *
+   * A `grouped` write made outside a transaction is committed on SQLite together with the others
+   * made in the same turn of the event loop, in one transaction: one commit for many requests.
+   * Each caller still gets its own rows or its own error, and only once the write is committed.
+   */
+  prepare<A extends unknown[], R>(
+    build: (q: Kysely<Tables>, ...values: A) => Compilable<R>,
+    { grouped = false } = {},
+  ): (...values: A) => Promise<R[]> {
+    const slots = Array.from({ length: build.length - 1 }, (_, index) => new Slot(index)) as A;
+    const query = build(this.root, ...slots).compile();
+    const sources: Source[] = query.parameters.map((value) =>
+      value instanceof Slot ? value.index : { value },
+    );
+    return (...values) => {
+      const parameters = sources.map((source) =>
+        typeof source === "number" ? values[source] : source.value,
+      );
+      if (grouped && this.sqlite && !this.scope.getStore()?.open) return this.inGroup(query.sql, parameters);
+      return this.execute(query.sql, parameters);
+    };
+  }
+
+  private async execute<R>(text: string, parameters: unknown[]): Promise<R[]> {
+    const sqlite = this.sqlite;
+    // SQLite's one connection is taken straight when no transaction holds it or the one that does
+    // is the caller's; while another caller's transaction runs, the query waits its turn through
+    // the driver like any other.
+    if (sqlite && (this.scope.getStore()?.open || !sqlite.inTransaction))
+      return run(sqlite, text, parameters);
+    return (await this.q.executeQuery<R>(CompiledQuery.raw(text, parameters))).rows;
+  }
+
+  private inGroup<R>(text: string, parameters: unknown[]): Promise<R[]> {
+    return new Promise((resolve, reject) => {
+      const write = { text, parameters, resolve: resolve as (rows: unknown[]) => void, reject };
+      if (this.group.push(write) === 1) setImmediate(() => this.commitGroup());
+    });
+  }
+
+  private commitGroup(): void {
+    const group = this.group;
+    this.group = [];
+    const sqlite = this.sqlite!;
+    const alone = (write: GroupedWrite) => {
+      try {
+        write.resolve(run(sqlite, write.text, write.parameters));
+      } catch (error) {
+        write.reject(error);
+      }
+    };
+    if (sqlite.inTransaction) {
+      // Another caller's transaction holds the connection: each write waits its turn after it.
+      for (const write of group) this.execute(write.text, write.parameters).then(write.resolve, write.reject);
+      return;
+    }
+    if (group.length === 1) {
+      alone(group[0]!);
+      return;
+    }
+    let rows: unknown[][];
+    try {
+      rows = sqlite.transaction(() => group.map((write) => run(sqlite, write.text, write.parameters)))();
+    } catch {
+      // The group was undone: each write is made alone, for its own answer.
+      for (const write of group) alone(write);
+      return;
+    }
+    for (const [index, write] of group.entries()) write.resolve(rows[index]!);
   }
 
   /**
@@ -137,14 +240,15 @@ function openSqlite(dataDir: string): Database {
     "sqlite",
     new Kysely<Tables>({ dialect: new SqliteDialect({ database: db }) }),
     `sqlite ${file}`,
+    db,
   );
 }
 
 /**
  * Makes the database prepare each SQL text once: the query builder asks for its statement on
  * every call, and preparing parses and plans it again each time. A statement is then shared by
- * every caller of the same text; the builder's driver only runs or reads it (`run`, `all`) and
- * never changes its mode (pluck, raw, expand, bind).
+ * every caller of the same text; the builder's driver and `Database.prepare` only run or read it
+ * (`run`, `all`) and never change its mode (pluck, raw, expand, bind).
  */
 function prepareOnce(db: BetterSqlite3.Database): void {
   const prepare = db.prepare.bind(db);

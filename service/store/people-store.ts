@@ -37,16 +37,25 @@ const editable = [
 
 /** The user's own record and the people they keep, always read through the owner's id. */
 export class PeopleStore {
-  constructor(private readonly db: Database) {}
+  private readonly own;
+  private readonly kept;
+
+  constructor(private readonly db: Database) {
+    this.kept = db.prepare((q, userId: number) =>
+      q
+        .selectFrom("people")
+        .selectAll()
+        .where("user_id", "=", userId)
+        .orderBy("is_self", "desc")
+        .orderBy("seq"),
+    );
+    this.own = db.prepare((q, userId: number) =>
+      q.selectFrom("people").selectAll().where("user_id", "=", userId).where("is_self", "=", 1),
+    );
+  }
 
   list(userId: number): Promise<PersonRow[]> {
-    return this.db.q
-      .selectFrom("people")
-      .selectAll()
-      .where("user_id", "=", userId)
-      .orderBy("is_self", "desc")
-      .orderBy("seq")
-      .execute();
+    return this.kept(userId);
   }
 
   get(userId: number, id: string): Promise<PersonRow | undefined> {
@@ -59,12 +68,7 @@ export class PeopleStore {
   }
 
   async self(userId: number): Promise<PersonRow> {
-    const row = await this.db.q
-      .selectFrom("people")
-      .selectAll()
-      .where("user_id", "=", userId)
-      .where("is_self", "=", 1)
-      .executeTakeFirst();
+    const [row] = await this.own(userId);
     if (!row) throw new Error(`user ${userId} has no own record`);
     return row;
   }

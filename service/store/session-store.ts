@@ -47,16 +47,39 @@ export function sessionRecord(row: ListedSession, language: Language): Record<st
 const madeOrder = sql<number>`rowid`;
 
 export class SessionStore {
-  constructor(private readonly db: Database) {}
+  private readonly insert;
+  private readonly listed;
+
+  constructor(private readonly db: Database) {
+    this.listed = db.prepare((q, userId: number) =>
+      q
+        .selectFrom("sessions")
+        .select(listedColumns)
+        .where("user_id", "=", userId)
+        .orderBy("updated_at", "desc")
+        .orderBy(madeOrder, "desc"),
+    );
+    this.insert = db.prepare(
+      (q, id: string, userId: number, personIds: string, now: number) =>
+        q
+          .insertInto("sessions")
+          .values({
+            id,
+            user_id: userId,
+            person_ids: personIds,
+            title: null,
+            last_intent: null,
+            created_at: now,
+            updated_at: now,
+          })
+          .returningAll(),
+      // Conversations are made by many requests at once, each on its own: they share commits.
+      { grouped: true },
+    );
+  }
 
   list(userId: number): Promise<ListedSession[]> {
-    return this.db.q
-      .selectFrom("sessions")
-      .select(listedColumns)
-      .where("user_id", "=", userId)
-      .orderBy("updated_at", "desc")
-      .orderBy(madeOrder, "desc")
-      .execute();
+    return this.listed(userId);
   }
 
   get(userId: number, id: string): Promise<SessionRow | undefined> {
@@ -68,20 +91,9 @@ export class SessionStore {
       .executeTakeFirst();
   }
 
-  create(userId: number, personIds: string[], now: number): Promise<SessionRow> {
-    return this.db.q
-      .insertInto("sessions")
-      .values({
-        id: randomUUID(),
-        user_id: userId,
-        person_ids: JSON.stringify(personIds),
-        title: null,
-        last_intent: null,
-        created_at: now,
-        updated_at: now,
-      })
-      .returningAll()
-      .executeTakeFirstOrThrow();
+  async create(userId: number, personIds: string[], now: number): Promise<SessionRow> {
+    const [row] = await this.insert(randomUUID(), userId, JSON.stringify(personIds), now);
+    return row!;
   }
 
   async delete(userId: number, id: string): Promise<void> {

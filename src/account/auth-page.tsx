@@ -12,7 +12,6 @@ import FormControlLabel from "@mui/material/FormControlLabel";
 import InputAdornment from "@mui/material/InputAdornment";
 import Link from "@mui/material/Link";
 import Stack from "@mui/material/Stack";
-import TextField from "@mui/material/TextField";
 import ToggleButton from "@mui/material/ToggleButton";
 import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
 import Typography from "@mui/material/Typography";
@@ -29,6 +28,7 @@ import {
   type IdentityKind,
   type ProofMode,
 } from "./auth-page-state";
+import { OutlinedField } from "./outlined-field";
 
 /** The signed-out user's screen: one form for sign-in and registration, and the language menu. */
 export function AuthPage(props: AuthPageInputs) {
@@ -118,7 +118,7 @@ export function AuthPage(props: AuthPageInputs) {
           </ToggleButton>
         </ToggleButtonGroup>
 
-        <TextField
+        <OutlinedField
           key={state.kind}
           label={t(state.kind)}
           value={state.identifier}
@@ -126,22 +126,21 @@ export function AuthPage(props: AuthPageInputs) {
           type={state.kind === "phone" ? "tel" : "email"}
           autoComplete="username"
           {...invalid("identifier")}
-          slotProps={{
-            htmlInput: {
-              maxLength: state.kind === "phone" ? 11 : 50,
-              inputMode: state.kind === "phone" ? "tel" : "email",
-              "data-testid": "auth-identifier",
-            },
-            input:
-              state.kind === "phone"
-                ? { startAdornment: <InputAdornment position="start">{"+86\u00a0\u00a0"}</InputAdornment> }
-                : {},
+          inputProps={{
+            maxLength: state.kind === "phone" ? 11 : 50,
+            inputMode: state.kind === "phone" ? "tel" : "email",
+            "data-testid": "auth-identifier",
           }}
+          startAdornment={
+            state.kind === "phone" ? (
+              <InputAdornment position="start">{"+86\u00a0\u00a0"}</InputAdornment>
+            ) : undefined
+          }
         />
 
         {isCode ? (
           <Stack direction="row" spacing={1} sx={{ alignItems: "flex-start" }}>
-            <TextField
+            <OutlinedField
               label={t("verificationCode")}
               value={state.code}
               onChange={(event) => {
@@ -151,13 +150,11 @@ export function AuthPage(props: AuthPageInputs) {
               autoComplete="one-time-code"
               sx={{ flex: 1 }}
               {...invalid("code")}
-              slotProps={{
-                htmlInput: {
-                  maxLength: 6,
-                  inputMode: "numeric",
-                  enterKeyHint: "done",
-                  "data-testid": "auth-code",
-                },
+              inputProps={{
+                maxLength: 6,
+                inputMode: "numeric",
+                enterKeyHint: "done",
+                "data-testid": "auth-code",
               }}
             />
             <Button
@@ -177,20 +174,18 @@ export function AuthPage(props: AuthPageInputs) {
             </Button>
           </Stack>
         ) : (
-          <TextField
+          <OutlinedField
             label={t("password")}
             type="password"
             value={state.password}
             onChange={(event) => state.edit("password", event.target.value)}
             autoComplete="current-password"
             {...invalid("password")}
-            slotProps={{
-              htmlInput: {
-                autoCorrect: "off",
-                autoCapitalize: "off",
-                spellCheck: false,
-                "data-testid": "auth-password",
-              },
+            inputProps={{
+              autoCorrect: "off",
+              autoCapitalize: "off",
+              spellCheck: false,
+              "data-testid": "auth-password",
             }}
           />
         )}
@@ -208,13 +203,13 @@ export function AuthPage(props: AuthPageInputs) {
                 <Typography variant="body2">{t("registrationOptions")}</Typography>
               </AccordionSummary>
               <AccordionDetails>
-                <TextField
+                <OutlinedField
                   fullWidth
                   label={t("nameOptional")}
                   value={state.name}
                   onChange={(event) => state.edit("name", event.target.value)}
                   autoComplete="nickname"
-                  slotProps={{ htmlInput: { maxLength: 10, "data-testid": "auth-name" } }}
+                  inputProps={{ maxLength: 10, "data-testid": "auth-name" }}
                 />
               </AccordionDetails>
             </Accordion>

@@ -1,20 +1,14 @@
 import LanguageIcon from "@mui/icons-material/Language";
 import IconButton from "@mui/material/IconButton";
-import Menu from "@mui/material/Menu";
-import MenuItem from "@mui/material/MenuItem";
 import Tooltip from "@mui/material/Tooltip";
-import { useState } from "react";
-import { localeTag, tr } from "../l10n/l10n";
-import { type Locale, supportedLocales } from "../l10n/locale";
+import { lazy, Suspense, useState } from "react";
+import { tr } from "../l10n/l10n";
+import type { Locale } from "../l10n/locale";
 
-/** Each language in its own name, whatever the interface language is. */
-export const languageNames: Record<string, string> = {
-  "zh-Hans": "简体中文",
-  "zh-Hant": "繁體中文",
-  en: "English",
-  ja: "日本語",
-  ko: "한국어",
-};
+// The list's code (the toolkit's menu and popover) is fetched when the pointer or the focus first
+// comes to the button, or at the latest when it is pressed: a first visit's page does without it.
+const loadList = () => import("./language-list");
+const LanguageList = lazy(loadList);
 
 /** A language button that opens the five interface languages, each named in itself. */
 export function LanguageMenu({
@@ -25,37 +19,36 @@ export function LanguageMenu({
   onLocale: (locale: Locale) => unknown;
 }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const current = localeTag(locale);
+  const [opened, setOpened] = useState(false);
   return (
     <>
       <Tooltip title={tr(locale, "language")}>
         <IconButton
           data-testid="language-menu"
           aria-label={tr(locale, "language")}
-          onClick={(event) => setAnchor(event.currentTarget)}
+          onPointerEnter={() => void loadList()}
+          onFocus={() => void loadList()}
+          onClick={(event) => {
+            setOpened(true);
+            setAnchor(event.currentTarget);
+          }}
         >
           <LanguageIcon />
         </IconButton>
       </Tooltip>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {supportedLocales.map((option) => {
-          const tag = localeTag(option);
-          return (
-            <MenuItem
-              key={tag}
-              lang={tag}
-              data-testid={`language-${tag}`}
-              selected={tag === current}
-              onClick={() => {
-                setAnchor(null);
-                onLocale(option);
-              }}
-            >
-              {languageNames[tag]}
-            </MenuItem>
-          );
-        })}
-      </Menu>
+      {opened && (
+        <Suspense fallback={null}>
+          <LanguageList
+            anchor={anchor}
+            locale={locale}
+            onClose={() => setAnchor(null)}
+            onChoose={(option) => {
+              setAnchor(null);
+              onLocale(option);
+            }}
+          />
+        </Suspense>
+      )}
     </>
   );
 }

@@ -222,6 +222,98 @@ describe("PemraAppState sign-in, sign-out and language", () => {
   });
 });
 
+describe("PemraAppState language texts", () => {
+  const en = { language: "en" };
+  const ja = { language: "ja" };
+
+  /** A loader whose every fetch the test answers by hand, in the order they were asked. */
+  function handLoader() {
+    const fetches: { tag: string; answer: ReturnType<typeof deferred<void>> }[] = [];
+    const loadTexts = vi.fn((tag: string) => {
+      const answer = deferred<void>();
+      fetches.push({ tag, answer });
+      return answer.promise;
+    });
+    return { loadTexts, fetches };
+  }
+
+  it("fetches the start-up language's texts beside the version check", async () => {
+    const platform = fakePlatform();
+    platform.device.locale = "ja-JP";
+    const { loadTexts, fetches } = handLoader();
+    const check = deferred<VersionCheckResult>();
+    const { state } = start(platform, { checkVersion: () => check.promise, loadTexts });
+    await vi.waitFor(() => expect(fetches.map((fetch) => fetch.tag)).toEqual(["ja"]));
+    check.resolve(noUpdateResult);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(state.loading).toBe(true);
+    fetches[0]!.answer.resolve();
+    await vi.waitFor(() => expect(state.loading).toBe(false));
+    expect(state.locale).toEqual(ja);
+  });
+
+  it("starts in Simplified Chinese when the stored language's texts cannot be fetched, keeping the choice", async () => {
+    const platform = fakePlatform();
+    await platform.preferences.set("pemra_locale", "ko");
+    const loadTexts = vi.fn(async () => {
+      throw new TypeError("Failed to fetch dynamically imported module");
+    });
+    const { state } = await started(platform, { loadTexts });
+    expect(state.locale).toEqual({ language: "zh", country: "CN" });
+    expect(state.api.language).toBe("zh-Hans");
+    expect(await platform.preferences.get("pemra_locale")).toBe("ko");
+  });
+
+  it("shows a new language only once its texts have come", async () => {
+    const platform = fakePlatform();
+    const { loadTexts, fetches } = handLoader();
+    const { state, redraws } = await started(platform, { loadTexts: async () => {} });
+    state.inputs.loadTexts = loadTexts;
+    redraws.mockClear();
+    const pending = state.setLocale(en);
+    expect(state.api.language).toBe("en");
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(redraws).not.toHaveBeenCalled();
+    expect(await platform.preferences.get("pemra_locale")).toBeNull();
+    fetches[0]!.answer.resolve();
+    await pending;
+    expect(state.locale).toEqual(en);
+    expect(await platform.preferences.get("pemra_locale")).toBe("en");
+    expect(redraws).toHaveBeenCalledTimes(1);
+  });
+
+  it("stays in the current language when the new one's texts cannot be fetched", async () => {
+    const platform = fakePlatform();
+    await platform.preferences.set("pemra_locale", "ja");
+    const { state, redraws } = await started(platform, { loadTexts: async () => {} });
+    state.inputs.loadTexts = async () => {
+      throw new TypeError("Failed to fetch dynamically imported module");
+    };
+    redraws.mockClear();
+    await state.setLocale(en);
+    expect(state.locale).toEqual(ja);
+    expect(state.api.language).toBe("ja");
+    expect(await platform.preferences.get("pemra_locale")).toBe("ja");
+    expect(redraws).not.toHaveBeenCalled();
+  });
+
+  it("keeps the language chosen last when an earlier choice's texts come after it", async () => {
+    const platform = fakePlatform();
+    const { loadTexts, fetches } = handLoader();
+    const { state } = await started(platform, { loadTexts: async () => {} });
+    state.inputs.loadTexts = loadTexts;
+    const first = state.setLocale(en);
+    const second = state.setLocale(ja);
+    fetches[1]!.answer.resolve();
+    await second;
+    fetches[0]!.answer.resolve();
+    await first;
+    expect(state.locale).toEqual(ja);
+    expect(state.api.language).toBe("ja");
+    expect(await platform.preferences.get("pemra_locale")).toBe("ja");
+  });
+});
+
 describe("PemraAppState lifecycle", () => {
   it("recovers store purchases on resume only, and lets go of everything on dispose", async () => {
     const platform = fakePlatform();

@@ -1,5 +1,6 @@
 import { ApiClient } from "../api/api-client";
-import { localeFromTag, localeTag, tr } from "../l10n/l10n";
+import { defaultLocale, localeFromTag, localeTag, tr } from "../l10n/l10n";
+import { loadLanguageTexts } from "../l10n/language-texts";
 import type { Locale } from "../l10n/locale";
 import { ScreenState } from "../lib/screen-state";
 import { afterNextFrame } from "../platform/frame";
@@ -25,6 +26,8 @@ export interface PemraAppInputs {
    * what the page fetches then no longer shares the slow start-up network with that screen.
    */
   homeDrawn?: () => void;
+  /** Fetches a language's interface texts for `tr`; the build's language files by default. */
+  loadTexts?: (tag: string) => Promise<void>;
 }
 
 export type UpdateAnswer = "yes" | "no" | null;
@@ -48,6 +51,8 @@ export class PemraAppState extends ScreenState<PemraAppInputs> {
   versionResult: VersionCheckResult | null = null;
   locale: Locale;
   updateOffer: UpdateOffer | null = null;
+  /** The language change asked for last: an earlier one whose texts come later applies nothing. */
+  private localeChoice: object | null = null;
 
   constructor(inputs: PemraAppInputs) {
     super(inputs);
@@ -87,7 +92,16 @@ export class PemraAppState extends ScreenState<PemraAppInputs> {
     const check =
       this.inputs.checkVersion ??
       ((tag: string) => VersionCheckService.check(tag, { version: platform.version }));
-    const result = await check(this.api.language);
+    const [result, spoken] = await Promise.all([
+      check(this.api.language),
+      this.textsLoaded(this.api.language),
+    ]);
+    if (!spoken) {
+      // Without its texts the language cannot be shown; this run speaks the default, whose texts
+      // come with the app. The stored choice stays for the next start.
+      this.locale = defaultLocale;
+      this.api.language = localeTag(defaultLocale);
+    }
     if (!this.mounted) return;
     this.setState(() => {
       this.signedIn = this.api.token !== "";
@@ -157,14 +171,35 @@ export class PemraAppState extends ScreenState<PemraAppInputs> {
     await ended;
   }
 
+  /**
+   * Switches the interface language once its texts are there. When they cannot be fetched the
+   * interface, the service's language and the stored choice stay as they were.
+   */
   async setLocale(locale: Locale): Promise<void> {
     const tag = localeTag(locale);
+    const choice = {};
+    this.localeChoice = choice;
     this.api.language = tag;
+    const spoken = await this.textsLoaded(tag);
+    if (this.localeChoice !== choice) return;
+    if (!spoken) {
+      this.api.language = localeTag(this.locale);
+      return;
+    }
     await this.inputs.platform.preferences.set(localeKey, tag);
-    if (!this.mounted) return;
+    if (!this.mounted || this.localeChoice !== choice) return;
     this.setState(() => {
       this.locale = locale;
     });
+  }
+
+  private async textsLoaded(tag: string): Promise<boolean> {
+    try {
+      await (this.inputs.loadTexts ?? loadLanguageTexts)(tag);
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   private onLifecycle(state: LifecycleState): void {

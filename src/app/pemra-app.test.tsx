@@ -90,6 +90,8 @@ describe("PemraApp", () => {
     platform.device.locale = "en-US";
     render(<PemraApp platform={platform} serviceBaseUrl="https://service.test" checkVersion={noUpdate} />);
     await userEvent.click(await screen.findByTestId("language-menu"));
+    // The list's code comes when the menu is first opened.
+    await screen.findByRole("menu");
     for (const name of ["简体中文", "繁體中文", "English", "日本語", "한국어"]) {
       expect(screen.getByRole("menuitem", { name })).toBeTruthy();
     }

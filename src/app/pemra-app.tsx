@@ -11,12 +11,15 @@ import { LoadingScreen } from "./loading-screen";
 import { type PemraAppInputs, PemraAppState } from "./pemra-app-state";
 import { RequiredUpdatePage } from "./required-update-page";
 import { toolkitLocale } from "./toolkit-locales";
-import { UpdateDialog } from "./update-dialog";
 
 const loadChatPage = () => import("../chat/view/chat-page");
 const loadAuthPage = () => import("../account/auth-page");
 const ChatPage = lazy(loadChatPage);
 const AuthPage = lazy(() => loadAuthPage().then((module) => ({ default: module.AuthPage })));
+// Only a start that finds an optional update fetches the dialog's code (and the toolkit's dialog).
+const UpdateDialog = lazy(() =>
+  import("./update-dialog").then((module) => ({ default: module.UpdateDialog })),
+);
 
 /** Starts fetching the code of the home screen that start-up shows once the version check answers. */
 export function preloadHome(signedIn: boolean): void {
@@ -26,13 +29,14 @@ export function preloadHome(signedIn: boolean): void {
 /** The root of the client: one controller, one theme, one home screen at a time. */
 export function PemraApp(props: PemraAppInputs) {
   const state = useScreenState((inputs) => new PemraAppState(inputs), props);
-  const { locale } = state;
+  const { locale, loading } = state;
   const theme = useMemo(() => clientTheme(toolkitLocale(locale)), [locale]);
 
   useEffect(() => {
     document.documentElement.lang = localeTag(locale);
-    document.title = tr(locale, "appName");
-  }, [locale]);
+    // The language's texts are there once start-up is done; until then the page's own title stays.
+    if (!loading) document.title = tr(locale, "appName");
+  }, [locale, loading]);
 
   return (
     <ThemeProvider theme={theme}>
@@ -43,10 +47,19 @@ export function PemraApp(props: PemraAppInputs) {
           {/* Inside the boundary: mounted only once the home screen's code has come and it is drawn. */}
           {!state.loading && props.homeDrawn && <AfterPaint action={props.homeDrawn} />}
         </Suspense>
-        <UpdateDialog offer={state.updateOffer} locale={locale} />
+        {offersUpdate(state) && (
+          <Suspense fallback={null}>
+            <UpdateDialog offer={state.updateOffer} locale={locale} />
+          </Suspense>
+        )}
       </BackStackContext>
     </ThemeProvider>
   );
+}
+
+function offersUpdate(state: PemraAppState): boolean {
+  const version = state.versionResult;
+  return version?.updateAvailable === true && !version.forceUpdate;
 }
 
 function AfterPaint({ action }: { action: () => void }) {

@@ -1,5 +1,6 @@
-import { clientUIMessages, type MainMessageKey } from "./client-ui-content";
-import { type ExtraMessageKey, extraMessages } from "./extra-messages";
+import type { MainMessageKey } from "./client-ui-content";
+import type { ExtraMessageKey } from "./extra-messages";
+import { languageTexts } from "./language-texts";
 import type { Locale } from "./locale";
 
 const localeRules: readonly [prefix: string, locale: Locale][] = [
@@ -12,7 +13,8 @@ const localeRules: readonly [prefix: string, locale: Locale][] = [
   ["en", { language: "en" }],
 ];
 
-const defaultLocale: Locale = { language: "zh", country: "CN" };
+/** Simplified Chinese, the language of anything that names none of the others. */
+export const defaultLocale: Locale = { language: "zh", country: "CN" };
 
 /** Any locale text (a stored choice or the device's locale) as one of the five interface locales. */
 export function localeFromTag(text: string): Locale {
@@ -43,14 +45,13 @@ export type MessageValues = Readonly<Record<string, string | number>>;
 /** A key of the interface message catalogues: a key that is in neither fails the type check. */
 export type MessageKey = MainMessageKey | ExtraMessageKey;
 
-type Texts = Readonly<Record<string, Readonly<Partial<Record<MessageKey, string>>> | undefined>>;
-
-/** An interface text by key in the locale's language, with its placeholders filled. */
+/**
+ * An interface text by key in the locale's language, with its placeholders filled. The language's
+ * texts must have been loaded (`loadLanguageTexts`); the app loads them before it shows a language.
+ */
 export function tr(locale: Locale, key: MessageKey, values: MessageValues = {}): string {
-  const tag = localeTag(locale);
-  const main: Texts = clientUIMessages();
-  const extra: Texts = extraMessages;
-  let text = main[tag]?.[key] ?? extra[tag]?.[key] ?? extra["zh-Hans"]?.[key] ?? key;
+  const texts = languageTexts(localeTag(locale));
+  let text = texts?.main[key] ?? texts?.extra[key] ?? languageTexts("zh-Hans")?.extra[key] ?? key;
   for (const [name, value] of Object.entries(values)) {
     text = text.replaceAll(`{${name}}`, String(value));
   }

@@ -2,7 +2,7 @@ import LanguageIcon from "@mui/icons-material/Language";
 import Box from "@mui/material/Box";
 import MenuItem from "@mui/material/MenuItem";
 import Select from "@mui/material/Select";
-import { languageNames } from "../../app/language-menu";
+import { languageNames } from "../../app/language-names";
 import { localeTag, tr } from "../../l10n/l10n";
 import { type Locale, supportedLocales } from "../../l10n/locale";
 
