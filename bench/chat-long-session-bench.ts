@@ -23,6 +23,7 @@ import {
 } from "./chat-screen/bench-browser.ts";
 import { serveDirectory } from "./chat-screen/static-server.ts";
 import { percentile, revealFrameCosts } from "./chat-screen-trace.ts";
+import { reportFigure } from "./figures.ts";
 
 const replies = 50;
 const measuredAtEachEnd = 3;
@@ -128,14 +129,17 @@ async function main(): Promise<void> {
     // a shared machine, and its cost tells how much of a difference is the machine's.
     const bare = { start: [] as number[], end: [] as number[] };
     const longTasks: number[] = [];
+    const waitedTasks: number[] = [];
+    const bareLongTasks: number[] = [];
     const snapshots: Snapshot[] = [];
     for (let index = 1; index <= replies; index++) {
       const end = index > replies - measuredAtEachEnd;
       const traced = index <= measuredAtEachEnd || end;
       if (index === 1 || index === replies - measuredAtEachEnd + 1) {
         for (let run = 0; run < measuredAtEachEnd; run++) {
-          const frames = await floorFrames(browser, served.url, 16_384);
-          (end ? bare.end : bare.start).push(percentile(frames, 0.95));
+          const costs = await floorFrames(browser, served.url, 16_384);
+          (end ? bare.end : bare.start).push(percentile(costs.frames, 0.95));
+          bareLongTasks.push(...costs.longTasks);
         }
       }
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: traced ? cpuSlowdown : 1 });
@@ -147,7 +151,9 @@ async function main(): Promise<void> {
       if (trace !== null) {
         const costs = revealFrameCosts(trace, "bench-late", revealMs);
         (end ? p95s.end : p95s.start).push(percentile(costs.frames, 0.95));
-        longTasks.push(...revealFrameCosts(trace, null, revealMs).longTasks);
+        const whole = revealFrameCosts(trace, null, revealMs);
+        longTasks.push(...whole.longTasks);
+        waitedTasks.push(...whole.waitedTasks);
       }
       if (index === 1 || index === replies) snapshots.push(await snapshot(page, cdp));
     }
@@ -166,6 +172,8 @@ async function main(): Promise<void> {
       "bare page frame p95 just before each end (ms, median)": `${round(median(bare.start))} / ${round(median(bare.end))}`,
       "bare page, end / start (the machine's own drift)": round(median(bare.end) / median(bare.start)),
       "long tasks over 50 ms while revealing": longTasks.map(round),
+      "bare page long tasks over 50 ms": bareLongTasks.map(round),
+      "tasks over 50 ms by the clock only, the thread waiting for the machine": waitedTasks.length,
       "DOM nodes at reply 1": first.nodes,
       [`DOM nodes at reply ${replies}`]: last.nodes,
       "heap after a forced collection at reply 1 (MB)": first.heapMb,
@@ -181,6 +189,14 @@ async function main(): Promise<void> {
       last.nodes > goals.nodes && `over ${goals.nodes} DOM nodes at reply ${replies}`,
       (scrolled.jumps > 0 || scrolled.rowsBack === 0) && "scrolling up did not keep the reading position",
     ].filter((miss): miss is string => typeof miss === "string");
+    reportFigure({
+      figure: `long tasks over ${goals.longTaskMs} ms, ${measuredAtEachEnd * 2} replies of a ${replies}-reply session`,
+      value:
+        longTasks.length === 0 ? "none" : `${longTasks.length}, up to ${round(Math.max(...longTasks))} ms`,
+      alternative: `bare page ${bareLongTasks.length === 0 ? "none" : bareLongTasks.length}; ${waitedTasks.length} more only by the clock`,
+      goal: "none",
+      met: longTasks.length === 0,
+    });
     for (const miss of missed) console.log(`MISSED: ${miss}`);
     process.exitCode = missed.length > 0 ? 1 : 0;
   } finally {

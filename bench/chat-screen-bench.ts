@@ -25,7 +25,8 @@ import {
   traceCategories,
 } from "./chat-screen/bench-browser.ts";
 import { serveDirectory } from "./chat-screen/static-server.ts";
-import { cumulativeLayoutShift, percentile, revealFrameCosts } from "./chat-screen-trace.ts";
+import { cumulativeLayoutShift, type FrameCosts, percentile, revealFrameCosts } from "./chat-screen-trace.ts";
+import { reportFigure } from "./figures.ts";
 
 const goals = {
   // Against the bare page in the same run: at 4x the bare page alone spends more than any fixed
@@ -74,6 +75,7 @@ interface StreamRun {
   /** Every reveal frame of the reply, whatever window `frames` keeps. */
   wholeFrames: number[];
   longTasks: number[];
+  waitedTasks: number[];
   rowsPerCommit: number[];
   cls: number;
   keyP95: number | null;
@@ -121,11 +123,13 @@ async function streamRun(
     return { rowsPerCommit: bench.rowsPerCommit, shifts, keyDurations: bench.keyDurations };
   }, sentAt);
   await context.close();
-  const { frames, longTasks } = revealFrameCosts(trace, plan.from, revealMs);
+  const { frames } = revealFrameCosts(trace, plan.from, revealMs);
+  const whole = revealFrameCosts(trace, null, revealMs);
   return {
     frames,
-    wholeFrames: revealFrameCosts(trace, null, revealMs).frames,
-    longTasks,
+    wholeFrames: whole.frames,
+    longTasks: whole.longTasks,
+    waitedTasks: whole.waitedTasks,
     rowsPerCommit: figures.rowsPerCommit,
     cls: cumulativeLayoutShift(figures.shifts as { value: number; time: number; recent: boolean }[]),
     keyP95: plan.typing ? keyPaintP95(figures.keyDurations) : null,
@@ -182,6 +186,7 @@ interface Summary {
   p50: number;
   frames: number;
   longTasks: number[];
+  waitedTasks: number[];
   rowsPerCommit: number[];
   cls: number;
   keyP95: number | null;
@@ -196,6 +201,7 @@ function summary(runs: readonly StreamRun[]): Summary {
     p50: median(runs.map((run) => percentile(run.frames, 0.5))),
     frames: runs.reduce((sum, run) => sum + run.frames.length, 0),
     longTasks: runs.flatMap((run) => run.longTasks),
+    waitedTasks: runs.flatMap((run) => run.waitedTasks),
     rowsPerCommit: runs.flatMap((run) => run.rowsPerCommit),
     cls: Math.max(...runs.map((run) => run.cls)),
     keyP95: keys.length > 0 ? median(keys) : null,
@@ -222,7 +228,7 @@ async function main(): Promise<void> {
       keyof typeof kinds | "control",
       StreamRun[]
     >;
-    const floorRuns: number[][] = [];
+    const floorRuns: FrameCosts[] = [];
     for (let repeat = 0; repeat < repeats; repeat++) {
       for (const [kind, plan] of Object.entries(kinds)) {
         runs[kind as keyof typeof kinds].push(await streamRun(browser, plain.url, plan));
@@ -234,10 +240,9 @@ async function main(): Promise<void> {
       ["small", "large", "long", "typing", "control"] as const
     ).map((kind) => summary(runs[kind])) as [Summary, Summary, Summary, Summary, Summary];
     const floor = summary(
-      floorRuns.map((frames) => ({
-        frames,
-        wholeFrames: frames,
-        longTasks: [],
+      floorRuns.map((costs) => ({
+        ...costs,
+        wholeFrames: costs.frames,
         rowsPerCommit: [],
         cls: 0,
         keyP95: null,
@@ -255,6 +260,12 @@ async function main(): Promise<void> {
       "frames measured, 1 KB / 16 KB": `${small.frames} / ${large.frames}`,
       "16 KB / 1 KB, both whole replies": round(large.wholeP95 / small.wholeP95),
       "long tasks over 50 ms, 16 KB reply": large.longTasks.map(round),
+      "bare page long tasks over 50 ms": floor.longTasks.map(round),
+      "tasks over 50 ms by the clock only, the thread waiting for the machine (16 KB / 300 earlier / bare)": [
+        large.waitedTasks.length,
+        long.waitedTasks.length,
+        floor.waitedTasks.length,
+      ],
       "naive renderer frame p95, 16 KB (ms)": round(p95(control)),
       "naive / blocks": round(p95(control) / p95(large)),
       "naive long tasks over 50 ms": control.longTasks.length,
@@ -291,6 +302,17 @@ async function main(): Promise<void> {
       initialKb > goals.initialKb && `initial JavaScript over ${goals.initialKb} KB`,
       Math.max(large.cls, long.cls) >= goals.cls && `layout shift ${goals.cls} or more`,
     ].filter((miss): miss is string => typeof miss === "string");
+    const longCount = (run: Summary) =>
+      run.longTasks.length === 0
+        ? "none"
+        : `${run.longTasks.length}, up to ${round(Math.max(...run.longTasks))} ms`;
+    reportFigure({
+      figure: `long tasks over ${goals.longTaskMs} ms, 16 KB reply at 4×: 10 / 300 earlier messages (${repeats} runs each)`,
+      value: `${longCount(large)} / ${longCount(long)}`,
+      alternative: `bare page ${longCount(floor)}; ${large.waitedTasks.length + long.waitedTasks.length} more only by the clock`,
+      goal: "none",
+      met: large.longTasks.length + long.longTasks.length === 0,
+    });
     for (const miss of missed) console.log(`MISSED: ${miss}`);
     process.exitCode = missed.length > 0 ? 1 : 0;
   } finally {

@@ -6,6 +6,8 @@ interface TraceEvent {
   ph: string;
   ts: number;
   dur?: number;
+  /** The thread's own running time, without the time another process had the core. */
+  tdur?: number;
   pid: number;
   tid: number;
   args?: { name?: string; data?: { timerId?: number; timeout?: number; singleShot?: boolean } };
@@ -14,8 +16,16 @@ interface TraceEvent {
 export interface FrameCosts {
   /** Main-thread time of each reveal frame, in ms, from one reveal timer to the next. */
   frames: number[];
-  /** Main-thread tasks over 50 ms while the reply was revealed, in ms. */
+  /**
+   * Main-thread tasks that ran over 50 ms from the reply's first reveal frame to the end of the
+   * trace, which the benches stop once the send has ended: the end and what it sets off count.
+   */
   longTasks: number[];
+  /**
+   * Tasks over 50 ms by the clock but not by the thread's own running time: the page waited
+   * for the machine (the benches share it), not for its own work.
+   */
+  waitedTasks: number[];
 }
 
 /**
@@ -62,10 +72,13 @@ export function revealFrameCosts(traceJson: string, fromMark: string | null, rev
     frames.push(busy / 1000);
   }
   const first = starts[0]!;
-  const longTasks = tasks
-    .filter((task) => task.ts >= first && task.ts <= until && (task.dur ?? 0) > 50_000)
-    .map((task) => task.dur! / 1000);
-  return { frames, longTasks };
+  const slow = tasks.filter((task) => task.ts >= first && (task.dur ?? 0) > 50_000);
+  const ran = (task: TraceEvent) => (task.tdur ?? task.dur!) > 50_000;
+  return {
+    frames,
+    longTasks: slow.filter(ran).map((task) => task.dur! / 1000),
+    waitedTasks: slow.filter((task) => !ran(task)).map((task) => task.dur! / 1000),
+  };
 }
 
 export function percentile(values: readonly number[], share: number): number {

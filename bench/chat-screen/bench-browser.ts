@@ -7,7 +7,7 @@ import react from "@vitejs/plugin-react";
 import { build } from "vite";
 import { buildDefines } from "../../build-defines.ts";
 import { interfaceTexts } from "../../scripts/texts-by-language.ts";
-import { revealFrameCosts } from "../chat-screen-trace.ts";
+import { type FrameCosts, revealFrameCosts } from "../chat-screen-trace.ts";
 
 /** What the chat screen benches share: the bench pages' build, Chromium, a slowed phone-sized page. */
 export const root = resolve(import.meta.dirname, "../..");
@@ -68,7 +68,10 @@ export async function slowDown(context: BrowserContext, page: Page): Promise<voi
 }
 
 /** Waits, without driving frames of its own, until the page has set the named mark. */
-export async function marked(page: Page, name: "bench-late" | "bench-delivered"): Promise<void> {
+export async function marked(
+  page: Page,
+  name: "bench-late" | "bench-delivered" | "bench-revealed",
+): Promise<void> {
   await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, name, {
     timeout: 180_000,
     polling: 500,
@@ -81,8 +84,11 @@ export function launchChromium(): Promise<Browser> {
   });
 }
 
-/** The bare page's reveal frames over the last quarter: the same reply at the same pace, plain text, no framework. */
-export async function floorFrames(browser: Browser, base: string, reply: number): Promise<number[]> {
+/**
+ * The bare page's reveal frames over the last quarter, and its long tasks: the same reply at the
+ * same pace, plain text, no framework.
+ */
+export async function floorFrames(browser: Browser, base: string, reply: number): Promise<FrameCosts> {
   const { context, page } = await throttledPage(
     browser,
     `${base}/bench/chat-screen/floor.html?reply=${reply}`,
@@ -90,8 +96,11 @@ export async function floorFrames(browser: Browser, base: string, reply: number)
   await slowDown(context, page);
   await browser.startTracing(page, { categories: traceCategories });
   await page.locator("#start").tap();
-  await marked(page, "bench-delivered");
+  await marked(page, "bench-revealed");
   const trace = (await browser.stopTracing()).toString("utf8");
   await context.close();
-  return revealFrameCosts(trace, "bench-late", revealMs).frames;
+  return {
+    ...revealFrameCosts(trace, null, revealMs),
+    frames: revealFrameCosts(trace, "bench-late", revealMs).frames,
+  };
 }

@@ -35,6 +35,7 @@ function reveal(): void {
     scroller.scrollTop = scroller.scrollHeight;
   });
   if (pending !== "") schedule();
+  else if (delivered === text.length) performance.mark("bench-revealed");
 }
 
 async function deliver(): Promise<void> {

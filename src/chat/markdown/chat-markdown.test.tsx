@@ -118,6 +118,17 @@ describe("Markdown drawn block by block", () => {
     expect(tags(view.container)).toEqual(["H2"]);
   });
 
+  it("keeps the headings where they are while a growing reply writes the marks of a deeper one", () => {
+    const tags = (container: HTMLElement) =>
+      [...container.querySelectorAll("h1, h2, h3, h4, h5, h6")].map((heading) => heading.tagName);
+    const view = render(<MessageMarkdown content={"### Outlook\n\ntext\n\n##"} growing />);
+    expect(tags(view.container).slice(0, 1)).toEqual(["H2"]);
+    view.rerender(<MessageMarkdown content={"### Outlook\n\ntext\n\n### Next"} growing />);
+    expect(tags(view.container)).toEqual(["H2", "H2"]);
+    view.rerender(<MessageMarkdown content={"### Outlook\n\ntext\n\n##"} />);
+    expect(tags(view.container)).toEqual(["H3", "H2"]);
+  });
+
   it("draws a message as Markdown in its first frame", () => {
     render(<ChatMarkdown content={"**Bold** text"} />);
     expect(screen.getByText("Bold").tagName).toBe("STRONG");

@@ -11,13 +11,19 @@ interface BlockLevels {
   levels: number[];
 }
 
+// A growing reply's last line of "#" marks alone may be a deeper heading on its way ("##" before
+// "### Part"): read as it stands, it would move every heading of the reply to another level, and
+// so parse every block again, for a frame.
+const unfinishedMarks = /(?:^|\n) {0,3}#{1,6}$/;
+
 /**
  * The message's top heading level, read block by block: a finished block is the same string from
  * frame to frame, so only the growing one is read again. Fenced code never spans two blocks.
  */
-function topLevelOf(blocks: readonly string[], kept: BlockLevels): number {
+function topLevelOf(blocks: readonly string[], growing: boolean, kept: BlockLevels): number {
   let top = 7;
-  blocks.forEach((block, index) => {
+  blocks.forEach((written, index) => {
+    const block = growing && index === blocks.length - 1 ? written.replace(unfinishedMarks, "") : written;
     if (kept.blocks[index] !== block) {
       kept.blocks[index] = block;
       kept.levels[index] = topHeadingLevel(block, 7);
@@ -61,7 +67,7 @@ export function MessageMarkdown({ content, growing = false }: { content: string;
   kept.current ??= { splitter: new BlockSplitter(), drawn: new Map(), levels: { blocks: [], levels: [] } };
   const { splitter, drawn, levels } = kept.current;
   const blocks = splitter.split(content);
-  const topLevel = topLevelOf(blocks, levels);
+  const topLevel = topLevelOf(blocks, growing, levels);
   return blocks.map((block, index) => (
     // Blocks only ever grow at the end of a reply, so the index names the same block each frame.
     <MarkdownBlock

@@ -4,7 +4,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { type KeyboardEvent, memo, useEffect, useRef, useSyncExternalStore } from "react";
+import { type KeyboardEvent, memo, useCallback, useEffect, useRef, useSyncExternalStore } from "react";
 import { type MessageKey, tr } from "../../l10n/l10n";
 import type { Locale } from "../../l10n/locale";
 import { tone } from "../../l10n/theme-tones";
@@ -54,12 +54,17 @@ export const ChatComposer = memo(function ChatComposer(props: ChatComposerProps)
     [props.focus],
   );
 
-  // Return inserts a line break, as on a phone; Ctrl or Cmd with Return sends.
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== "Enter" || !(event.ctrlKey || event.metaKey)) return;
-    event.preventDefault();
-    if (canSend) props.onSend();
-  };
+  // Return inserts a line break, as on a phone; Ctrl or Cmd with Return sends. Kept while it
+  // does the same, so that the field is not drawn again when a reply starts or ends.
+  const { onSend } = props;
+  const onKeyDown = useCallback(
+    (event: KeyboardEvent) => {
+      if (event.key !== "Enter" || !(event.ctrlKey || event.metaKey)) return;
+      event.preventDefault();
+      if (canSend) onSend();
+    },
+    [canSend, onSend],
+  );
 
   return (
     <Box

@@ -1,7 +1,7 @@
 import ChatBubbleOutlineIcon from "@mui/icons-material/ChatBubbleOutlineRounded";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
-import { memo } from "react";
+import { memo, useDeferredValue } from "react";
 import { BrandLogo } from "../../l10n/brand-logo";
 import { tr } from "../../l10n/l10n";
 import type { Locale } from "../../l10n/locale";
@@ -35,6 +35,9 @@ export const ChatMessageRow = memo(function ChatMessageRow({
 }: ChatMessageRowProps) {
   const view = useMessageView(chat, message);
   const user = message.role === "user";
+  // The actions under a reply that has just ended are drawn just after the frame that ends the
+  // send, which redraws the whole screen; a row drawn finished has them at once.
+  const ended = useDeferredValue(view.discuss || view.copyable);
   return (
     <div
       className={user ? "chat-row is-user" : "chat-row"}
@@ -47,7 +50,7 @@ export const ChatMessageRow = memo(function ChatMessageRow({
         {view.peopleSnapshot && <PeopleSnapshotLine snapshot={view.peopleSnapshot} locale={locale} />}
         {view.content !== "" && <ChatMarkdown content={view.content} growing={view.refining} />}
         {view.artifact && <Chart payload={view.artifact} locale={locale} />}
-        {(view.discuss || view.copyable) && (
+        {(view.discuss || view.copyable) && ended && (
           <div className="chat-row-actions">
             {view.discuss && (
               <DiscussButton

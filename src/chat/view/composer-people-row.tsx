@@ -4,13 +4,14 @@ import Chip from "@mui/material/Chip";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
+import { memo } from "react";
 import type { Locale } from "../../l10n/locale";
 import { tone } from "../../l10n/theme-tones";
 import { asText, type JsonRecord } from "../../lib/json";
 import { pc, personName, withIncompleteMark } from "../../people/people-chat";
 
-/** The people button and the linked people's chips, above a thin rule. */
-export function ComposerPeopleRow({
+/** The people button and the linked people's chips, above a thin rule; kept when a reply starts or ends. */
+export const ComposerPeopleRow = memo(function ComposerPeopleRow({
   people,
   locale,
   onPeople,
@@ -73,4 +74,4 @@ export function ComposerPeopleRow({
       </Box>
     </Box>
   );
-}
+});

@@ -18,7 +18,9 @@ export const CopyReplyAction = memo(function CopyReplyAction({
   clipboard: Clipboard;
   locale: Locale;
 }) {
-  const [notice, setNotice] = useState("");
+  // Null until the first copy: the notice's portal is set up only for a reply that was copied,
+  // not for every reply as it ends. Once there, it stays, so that the notice can fade out.
+  const [notice, setNotice] = useState<string | null>(null);
   const label = tr(locale, "copyReply");
   const copy = async () => {
     const copied = await clipboard.writeText(text);
@@ -38,16 +40,18 @@ export const CopyReplyAction = memo(function CopyReplyAction({
         </IconButton>
       </Tooltip>
       {/* Out of the row, which lays out apart and so would hold the notice inside itself. */}
-      <Portal>
-        <Snackbar
-          open={notice !== ""}
-          message={notice}
-          autoHideDuration={2000}
-          onClose={() => setNotice("")}
-          anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
-          slotProps={{ content: { "data-testid": "reply-copy-notice" } as object }}
-        />
-      </Portal>
+      {notice !== null && (
+        <Portal>
+          <Snackbar
+            open={notice !== ""}
+            message={notice}
+            autoHideDuration={2000}
+            onClose={() => setNotice("")}
+            anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
+            slotProps={{ content: { "data-testid": "reply-copy-notice" } as object }}
+          />
+        </Portal>
+      )}
     </>
   );
 });
