@@ -24,7 +24,18 @@ export interface FailureRecord {
 
 /** The lasting record of each reply task; the live event log is the runner's. */
 export class TaskStore {
-  constructor(private readonly db: Database) {}
+  private readonly runningOf;
+
+  constructor(private readonly db: Database) {
+    this.runningOf = db.prepare((q, userId: number) =>
+      q
+        .selectFrom("tasks")
+        .selectAll()
+        .where("user_id", "=", userId)
+        .where("status", "=", "running")
+        .orderBy("created_at", "desc"),
+    );
+  }
 
   get(userId: number, requestId: string): Promise<TaskRow | undefined> {
     return this.db.q
@@ -36,13 +47,7 @@ export class TaskStore {
   }
 
   running(userId: number): Promise<TaskRow[]> {
-    return this.db.q
-      .selectFrom("tasks")
-      .selectAll()
-      .where("user_id", "=", userId)
-      .where("status", "=", "running")
-      .orderBy("created_at", "desc")
-      .execute();
+    return this.runningOf(userId);
   }
 
   allRunning(): Promise<TaskRow[]> {
