@@ -11,6 +11,7 @@ import type { SseEvent } from "../src/api/sse";
 import type { ChatApi } from "../src/chat/engine/chat-api";
 import type { ScrollPosition } from "../src/chat/engine/chat-scroll";
 import { chatOnFakes, delta, drain, sse } from "../src/testing/chat-fakes";
+import { reportFigure } from "./figures";
 
 const deltaCount = 10_000;
 const deltaSpacingMs = 1;
@@ -152,21 +153,28 @@ function frameMs(frames: Frame[], from: number, to: number): number {
 
 const realSetTimeout = globalThis.setTimeout;
 const realClearTimeout = globalThis.clearTimeout;
-// Two warm-up runs let the engine's code reach its optimised form before the measured run, and
-// their garbage is collected first, so the early frames are not charged for either.
+// Two warm-up runs let the engine's code reach its optimised form before the measured runs, and
+// their garbage is collected first, so the early frames are not charged for either. A whole run
+// now and then falls on a slow moment of the machine, so the windows are compared by their
+// medians over several runs.
 await run();
 await run();
-(globalThis as { gc?: () => void }).gc?.();
-const result = await run();
+const measuredRuns = 5;
+const results: Awaited<ReturnType<typeof run>>[] = [];
+for (let i = 0; i < measuredRuns; i++) {
+  (globalThis as { gc?: () => void }).gc?.();
+  results.push(await run());
+}
 globalThis.setTimeout = realSetTimeout;
 globalThis.clearTimeout = realClearTimeout;
 
 const expectedText = Array.from({ length: deltaCount }, (_, i) => pieces[i % pieces.length]).join("");
-const early = frameMs(result.frames, 10, 10 + windowSize);
-const late = frameMs(result.frames, deltaCount - windowSize, deltaCount);
-const redrawsMatch = result.redrawsWhileStreaming === result.framesWhileStreaming;
+const early = median(results.map((result) => frameMs(result.frames, 10, 10 + windowSize)));
+const late = median(results.map((result) => frameMs(result.frames, deltaCount - windowSize, deltaCount)));
+const result = results[0]!;
+const redrawsMatch = results.every((each) => each.redrawsWhileStreaming === each.framesWhileStreaming);
 const flat = late <= early * flatnessLimit + noiseFloorMs;
-const complete = result.revealed === [...expectedText].length;
+const complete = results.every((each) => each.revealed === [...expectedText].length);
 
 console.log(`deltas: ${deltaCount}, ${deltaSpacingMs} ms apart; reply: ${result.revealed} code points`);
 console.log(
@@ -174,10 +182,17 @@ console.log(
     ` (${redrawsMatch ? "equal" : "NOT equal"}); ${result.totalFrames} frames in all`,
 );
 console.log(
-  `engine time per frame (median): deltas 10–${10 + windowSize}: ${(early * 1000).toFixed(1)} µs, ` +
+  `engine time per frame (median of ${measuredRuns} runs): deltas 10–${10 + windowSize}: ${(early * 1000).toFixed(1)} µs, ` +
     `deltas ${deltaCount - windowSize}–${deltaCount}: ${(late * 1000).toFixed(1)} µs ` +
     `(ratio ${(late / early).toFixed(2)}, limit ${flatnessLimit})`,
 );
+reportFigure({
+  figure: "chat engine time per reveal frame, 10,000 deltas: late / early",
+  value: `${(late * 1000).toFixed(1)} µs (${(late / early).toFixed(2)}x); ${result.redrawsWhileStreaming} redraws for ${result.framesWhileStreaming} reveal frames`,
+  alternative: `early ${(early * 1000).toFixed(1)} µs`,
+  goal: `<= ${flatnessLimit}x, one redraw a frame`,
+  met: flat && redrawsMatch && complete,
+});
 if (!complete) console.log("FAIL: the reply does not hold every delta's text");
 if (!redrawsMatch) console.log("FAIL: deltas caused redraws of their own");
 if (!flat) console.log("FAIL: the engine's time per frame grows with the reply");

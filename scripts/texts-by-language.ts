@@ -4,7 +4,7 @@ import { extraMessages } from "../src/l10n/extra-messages.ts";
 
 type Table = Readonly<Record<string, Readonly<Record<string, string>>>>;
 
-const prefix = "virtual:ui-texts/";
+export const textsModulePrefix = "virtual:ui-texts/";
 
 /**
  * Serves each language's interface texts as a module of its own, `virtual:ui-texts/<tag>`,
@@ -16,11 +16,11 @@ export function textsByLanguage(tables: Readonly<Record<string, Table>>): Plugin
   return {
     name: "pemra-texts-by-language",
     resolveId(id) {
-      return id.startsWith(prefix) ? `\0${id}` : null;
+      return id.startsWith(textsModulePrefix) ? `\0${id}` : null;
     },
     load(id) {
-      if (!id.startsWith(`\0${prefix}`)) return null;
-      const tag = id.slice(prefix.length + 1);
+      if (!id.startsWith(`\0${textsModulePrefix}`)) return null;
+      const tag = id.slice(textsModulePrefix.length + 1);
       return Object.entries(tables)
         .map(([name, table]) => {
           const texts = table[tag];

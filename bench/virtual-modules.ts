@@ -1,0 +1,7 @@
+import { register } from "node:module";
+
+/**
+ * Lets a bench run in Node import the client's modules that the build serves as virtual ones
+ * (each language's interface texts), through the same plugin the build uses.
+ */
+register("./virtual-modules-hooks.ts", import.meta.url);
