@@ -190,6 +190,20 @@ async function main(): Promise<void> {
       (scrolled.jumps > 0 || scrolled.rowsBack === 0) && "scrolling up did not keep the reading position",
     ].filter((miss): miss is string => typeof miss === "string");
     reportFigure({
+      figure: `reveal frame p95, replies ${replies - measuredAtEachEnd + 1}-${replies} of one session vs 1-${measuredAtEachEnd}`,
+      value: `${round(end)} vs ${round(start)} ms (${round(end / start)}x)`,
+      alternative: `bare page just before each end ${round(median(bare.end))} / ${round(median(bare.start))} ms`,
+      goal: `<= ${goals.endRatio}x`,
+      met: end <= goals.endRatio * start,
+    });
+    reportFigure({
+      figure: `long session: DOM nodes and heap after a forced collection, reply 1 -> ${replies}`,
+      value: `${first.nodes} -> ${last.nodes} nodes; ${first.heapMb} -> ${last.heapMb} MB (${round((last.heapMb - first.heapMb) / (replies - 1))} MB a reply)`,
+      alternative: `scrolling up: ${scrolled.rowsBack} earlier rows back, ${scrolled.jumps} jumps`,
+      goal: `<= ${goals.nodes} nodes, no jump`,
+      met: last.nodes <= goals.nodes && scrolled.jumps === 0 && scrolled.rowsBack > 0,
+    });
+    reportFigure({
       figure: `long tasks over ${goals.longTaskMs} ms, ${measuredAtEachEnd * 2} replies of a ${replies}-reply session`,
       value:
         longTasks.length === 0 ? "none" : `${longTasks.length}, up to ${round(Math.max(...longTasks))} ms`,

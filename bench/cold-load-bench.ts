@@ -13,6 +13,7 @@ import { build } from "vite";
 import { TestService } from "../e2e/service.ts";
 import { launchChromium, root } from "./chat-screen/bench-browser.ts";
 import { percentile } from "./chat-screen-trace.ts";
+import { reportFigure } from "./figures.ts";
 import { startService } from "./service/service-process.ts";
 
 const repeats = 3;
@@ -22,6 +23,7 @@ const slowNetwork = {
   downloadThroughput: 180 * 1024,
   uploadThroughput: 84 * 1024,
 };
+
 const goals = { signInKb: 200, firstPaintMs: 2800, largestPaintMs: 4000, chatKb: 450, composerMs: 5000 };
 const password = "cold load 1";
 // The offline shell's service worker would answer every load after the first from its cache: each
@@ -229,6 +231,23 @@ async function main(): Promise<void> {
         );
       }
     }
+    reportFigure({
+      figure: "sign-in page cold: bytes to a quiet network; first / largest paint",
+      value: `${kb(signIn.bytes)} KB (${kb(signIn.readyBytes)} KB when ready); ${s(signIn.firstPaint)} / ${s(signIn.largestPaint)} s`,
+      alternative: `uncompressed ${kb(signInPlain.bytes)} KB; ${s(signInPlain.firstPaint)} / ${s(signInPlain.largestPaint)} s`,
+      goal: `<= ${goals.signInKb} KB; <= ${s(goals.firstPaintMs)} / ${s(goals.largestPaintMs)} s`,
+      met:
+        kb(signIn.bytes) <= goals.signInKb &&
+        signIn.firstPaint <= goals.firstPaintMs &&
+        signIn.largestPaint <= goals.largestPaintMs,
+    });
+    reportFigure({
+      figure: "chat screen cold: bytes to a quiet network; composer ready",
+      value: `${kb(chat.bytes)} KB (${kb(chat.readyBytes)} KB when ready); ${s(chat.composerReady)} s`,
+      alternative: `uncompressed ${kb(chatPlain.bytes)} KB; ${s(chatPlain.composerReady)} s`,
+      goal: `<= ${goals.chatKb} KB; <= ${s(goals.composerMs)} s`,
+      met: kb(chat.bytes) <= goals.chatKb && chat.composerReady <= goals.composerMs,
+    });
     const missed = [
       kb(signIn.bytes) > goals.signInKb && `sign-in page over ${goals.signInKb} KB`,
       signIn.firstPaint > goals.firstPaintMs && `sign-in first paint over ${goals.firstPaintMs} ms`,
