@@ -30,14 +30,9 @@ interface Outcome {
 
 function runBench(bench: string): Promise<Outcome> {
   const started = performance.now();
-  const virtualModules = new URL("./virtual-modules.ts", import.meta.url).href;
-  const child = spawn(
-    process.execPath,
-    ["--import", "tsx", "--import", virtualModules, "--expose-gc", bench],
-    {
-      stdio: ["inherit", "pipe", "inherit"],
-    },
-  );
+  const child = spawn(process.execPath, ["--import", "tsx", "--expose-gc", bench], {
+    stdio: ["inherit", "pipe", "inherit"],
+  });
   const figures: Figure[] = [];
   createInterface({ input: child.stdout! }).on("line", (line) => {
     const figure = figureOf(line);
