@@ -23,7 +23,6 @@ const slowNetwork = {
   downloadThroughput: 180 * 1024,
   uploadThroughput: 84 * 1024,
 };
-
 const goals = { signInKb: 200, firstPaintMs: 2800, largestPaintMs: 4000, chatKb: 450, composerMs: 5000 };
 const password = "cold load 1";
 // The offline shell's service worker would answer every load after the first from its cache: each
