@@ -30,6 +30,8 @@ async function audit(
   screen: string,
   exclude: string[] = [],
 ) {
+  // A screen is audited once it has settled: nothing it draws is still loading.
+  await expect(page.getByRole("progressbar")).toHaveCount(0);
   await transitionsEnded(page);
   const builder = new AxeBuilder({ page });
   for (const selector of exclude) builder.exclude(selector);
