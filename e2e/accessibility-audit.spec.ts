@@ -9,7 +9,7 @@ import {
   replyEnded,
   signInToChat,
 } from "./chat-page";
-import { transitionsEnded } from "./layout";
+import { screenSettled } from "./layout";
 import { TestService } from "./service";
 
 let service: TestService;
@@ -30,9 +30,7 @@ async function audit(
   screen: string,
   exclude: string[] = [],
 ) {
-  // A screen is audited once it has settled: nothing it draws is still loading.
-  await expect(page.getByRole("progressbar")).toHaveCount(0);
-  await transitionsEnded(page);
+  await screenSettled(page);
   const builder = new AxeBuilder({ page });
   for (const selector of exclude) builder.exclude(selector);
   const results = await builder.analyze();
