@@ -60,7 +60,9 @@ for (const language of languages) {
     await expect(page.getByTestId("offline-notice")).toHaveCount(0);
 
     // A send that never reaches the service comes back to the composer, said in the user's language.
-    await page.route("**/app/api/v1/chat/stream", (route) => route.abort("internetdisconnected"), { times: 1 });
+    await page.route("**/app/api/v1/chat/stream", (route) => route.abort("internetdisconnected"), {
+      times: 1,
+    });
     const questions = page.getByTestId("message-user");
     await expect(questions).toHaveCount(1);
     await page.getByTestId("composer-send").click();
