@@ -119,7 +119,7 @@ describe("requests at the same moment", () => {
 
   it("count every one of 30 attempts on a limit at once", async () => {
     const rule = { scope: "together", limit: 1000, windowMs: 60_000, blockMs: 60_000, maxBlockMs: 60_000 };
-    await Promise.all(Array.from({ length: 30 }, () => service.services.limiter.hit(rule, "k")));
+    await Promise.all(Array.from({ length: 30 }, () => service.services.limiter.reserve(rule, "k")));
     const row = await service.services.db.q
       .selectFrom("attempts")
       .select("hits")

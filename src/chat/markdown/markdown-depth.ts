@@ -6,6 +6,7 @@
 export const maxMarkdownDepth = 48;
 
 interface Node {
+  type: string;
   children?: readonly Node[];
 }
 
