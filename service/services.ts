@@ -12,6 +12,7 @@ import { LlmAdvisor } from "./llm/llm-advisor";
 import type { Logger } from "./log";
 import { ContextStore } from "./store/context-store";
 import type { Database } from "./store/database";
+import { DatabaseOutage } from "./store/database-outage";
 import { MessageStore } from "./store/message-store";
 import { PeopleStore } from "./store/people-store";
 import { SessionStore } from "./store/session-store";
@@ -29,12 +30,14 @@ import { RedemptionCodes } from "./wallet/redemption-codes";
 /** Everything a route needs, built once per service. */
 export interface Services {
   settings: ServiceSettings;
-  /** The address the service answers on, for links it hands out (the payment page). */
+  /** The address the service is bound to: links fall back to it when a request names no host. */
   origin: string;
   /** Set once a stop has begun: new requests are turned away while running replies finish. */
   stopping: boolean;
   log: Logger;
   db: Database;
+  /** Whether the database is out of reach, logged once per outage. */
+  outage: DatabaseOutage;
   clock: Clock;
   outbox: Outbox;
   codes: CodeBook;
@@ -78,6 +81,7 @@ export function createServices(
     stopping: false,
     log,
     db,
+    outage: new DatabaseOutage(() => db.ping(), log),
     clock,
     outbox,
     codes: new CodeBook(db, clock, outbox, limiter, settings.codeKey),
