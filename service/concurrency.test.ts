@@ -85,7 +85,9 @@ describe("requests at the same moment", () => {
     const signedIn = answers.filter((answer) => answer.status === 200);
     expect(signedIn).toHaveLength(1);
     expect(signedIn[0]!.json.res.registered).toBe(true);
-    expect(answers.filter((answer) => answer.json.reason === "invalid_code")).toHaveLength(19);
+    // Each use takes one of the code's five tries, and counts for the address, before it is compared.
+    const refusals = ["invalid_code", "too_many_attempts", "rate_limited"];
+    expect(answers.filter((answer) => refusals.includes(answer.json.reason))).toHaveLength(19);
     const users = await service.services.db.q
       .selectFrom("users")
       .select("id")

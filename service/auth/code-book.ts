@@ -93,14 +93,14 @@ export class CodeBook {
     address: string,
   ): Promise<void> {
     if (this.db.inTransaction) throw new Error("a code is checked before the transaction of its change");
+    const pair = `${identifier}\n${address}`;
+    const reservation = await this.limiter.reserve(codeGuessesPerPair, pair);
     const row = await this.row(purpose, identifier);
     if (!row || row.user_id !== userId || row.tries_left <= 0) throw new ApiError(400, "invalid_code");
     if (this.clock.now() >= row.expires_at) {
       await this.expire(purpose, identifier, row.code_hash);
       throw new ApiError(400, "code_expired");
     }
-    const pair = `${identifier}\n${address}`;
-    const reservation = await this.limiter.reserve(codeGuessesPerPair, pair);
     const left = await this.db.q
       .updateTable("codes")
       .set((eb) => ({ tries_left: eb("tries_left", "-", 1) }))
