@@ -7,6 +7,8 @@ interface PromptTexts {
   chart: string;
   /** Introduces the earlier reading this question follows up. */
   followUp: (question: string) => string;
+  /** Asks for the rest of an answer that was cut at the length bound. */
+  continuation: string;
 }
 
 export const PROMPTS: Record<Language, PromptTexts> = {
@@ -23,6 +25,7 @@ export const PROMPTS: Record<Language, PromptTexts> = {
     ].join("\n"),
     chart: "以下是服务为这个问题起出的盘面，请据此解读：",
     followUp: (q) => `这个问题是对之前那次占断的追问（原问：「${q}」），请沿用原来的盘面，不要重新起卦。`,
+    continuation: "你的回答在上面中途被截断了。请从截断处原样接着写完，不要重复已经写过的内容。",
   },
   "zh-Hant": {
     system: [
@@ -37,6 +40,7 @@ export const PROMPTS: Record<Language, PromptTexts> = {
     ].join("\n"),
     chart: "以下是服務為這個問題起出的盤面，請據此解讀：",
     followUp: (q) => `這個問題是對之前那次占斷的追問（原問：「${q}」），請沿用原來的盤面，不要重新起卦。`,
+    continuation: "你的回答在上面中途被截斷了。請從截斷處原樣接著寫完，不要重複已經寫過的內容。",
   },
   en: {
     system: [
@@ -52,6 +56,8 @@ export const PROMPTS: Record<Language, PromptTexts> = {
     chart: "The chart the service cast for this question, to be read:",
     followUp: (q) =>
       `This question follows up an earlier reading (asked: "${q}"); keep to that chart and do not cast again.`,
+    continuation:
+      "Your answer above was cut off. Continue it exactly where it stopped, without repeating anything already written.",
   },
   ja: {
     system: [
@@ -67,6 +73,8 @@ export const PROMPTS: Record<Language, PromptTexts> = {
     chart: "この問いのためにサービスが立てた盤です。これに基づいて読み解いてください：",
     followUp: (q) =>
       `この問いは以前の占断（問い：「${q}」）への追加の質問です。元の盤を使い、新たに卦を立てないでください。`,
+    continuation:
+      "上の回答は途中で切れました。切れたところからそのまま続けて書き終えてください。すでに書いた内容は繰り返さないでください。",
   },
   ko: {
     system: [
@@ -82,5 +90,7 @@ export const PROMPTS: Record<Language, PromptTexts> = {
     chart: "이 질문을 위해 서비스가 세운 판입니다. 이것을 바탕으로 풀이해 주세요:",
     followUp: (q) =>
       `이 질문은 이전 점단(질문: "${q}")에 대한 추가 질문입니다. 원래의 판을 그대로 쓰고 새로 괘를 세우지 마세요.`,
+    continuation:
+      "위의 답변이 중간에 끊겼습니다. 끊긴 곳에서 그대로 이어서 끝까지 써 주세요. 이미 쓴 내용은 되풀이하지 마세요.",
   },
 };
