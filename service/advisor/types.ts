@@ -1,3 +1,5 @@
+import type { Clock } from "./moment";
+
 export type Language = "zh-Hans" | "zh-Hant" | "en" | "ja" | "ko";
 export type Intent = "general" | "divination" | "fortune";
 
@@ -20,6 +22,8 @@ export interface AdvisorInput {
   /** Person records of the request's people snapshot. */
   people: Record<string, unknown>[];
   now: Date;
+  /** The asker's clock, on which a casting's moment is read; China time when absent. */
+  clock?: Clock;
   /** Randomness source for the coins; tests pass a seeded one. */
   random: () => number;
 }

@@ -1,5 +1,6 @@
 import { randomUUID } from "node:crypto";
 import type { AdvisorInput, Intent, Language } from "../advisor/advisor";
+import { clockOf } from "../advisor/moment";
 import type { Services } from "../services";
 import type { MessageRow } from "../store/message-store";
 import { personRecord } from "../store/people-store";
@@ -104,6 +105,7 @@ export async function startReply(services: Services, start: ReplyStart): Promise
     profile: personRecord(self),
     people: snapshotPeople(snapshot),
     now: new Date(now),
+    clock: clockOf(request.timezone),
     random: Math.random,
   };
   return services.runner.start(TaskRunner.key(user.id, request.requestId), meta, (task) =>
