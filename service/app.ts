@@ -3,6 +3,7 @@ import { Hono } from "hono";
 import { requestId } from "hono/request-id";
 import { languageOf } from "./advisor/advisor";
 import { ApiError, notFound } from "./http/api-error";
+import { readSource } from "./http/client-address";
 import { apiCors } from "./http/cors";
 import { fail } from "./http/envelope";
 import type { AppEnv } from "./http/hono-env";
@@ -30,6 +31,7 @@ import { testRoutes } from "./test-mode/test-routes";
 export function createApp(services: Services): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
   app.use(requestId());
+  app.use(readSource(services.settings.trustProxy));
   app.use(requestLog(services.log));
   app.use(securityHeaders());
   app.use("/app/api/v1/*", apiCors(services.settings.allowedOrigins));
@@ -39,7 +41,7 @@ export function createApp(services: Services): Hono<AppEnv> {
     await next();
   });
   app.use(requireHost());
-  app.use(refuseForeignOrigins(services.settings.allowedOrigins));
+  app.use(refuseForeignOrigins(services.settings.allowedOrigins, services.settings.publicUrl));
   app.use(refuseWhileStopping(services));
   if (services.settings.testMode) {
     app.use(async (c, next) => {

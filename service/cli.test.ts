@@ -118,8 +118,20 @@ describe("the command line", () => {
       stderr: "--database must be an address such as postgres://user:password@host:5432/name",
     },
     {
+      name: "PostgreSQL without the shared code key",
+      args: () => ["--database", "postgres://pemra:hunter2@127.0.0.1:1/pemra"],
+      code: 2,
+      stderr: /^a PostgreSQL database needs PEMRA_CODE_KEY/,
+    },
+    {
       name: "a database that does not answer",
-      args: () => ["--port", "0", "--database", "postgres://pemra:hunter2@127.0.0.1:1/pemra"],
+      args: () => [
+        "--port",
+        "0",
+        "--one-instance",
+        "--database",
+        "postgres://pemra:hunter2@127.0.0.1:1/pemra",
+      ],
       code: 1,
       stderr: "cannot open postgres 127.0.0.1:1/pemra: connect ECONNREFUSED 127.0.0.1:1",
     },

@@ -69,12 +69,24 @@ describe("settings", () => {
   it("keeps the data in PostgreSQL by flag or environment, the address held as a secret", () => {
     const url = "postgres://pemra:hunter2@db.internal:5432/pemra";
     expect(parseSettings([], {}).database).toBeNull();
-    const settings = parseSettings([], { PEMRA_DATABASE_URL: url });
+    const key = "ab".repeat(32);
+    const settings = parseSettings([], { PEMRA_DATABASE_URL: url, PEMRA_CODE_KEY: key });
     expect(settings.database!.reveal()).toBe(url);
     expect(JSON.stringify(settings)).not.toContain("hunter2");
     expect(
-      parseSettings(["--database", url], { PEMRA_DATABASE_URL: "postgres://a@b/c" }).database!.reveal(),
+      parseSettings(["--database", url], {
+        PEMRA_DATABASE_URL: "postgres://a@b/c",
+        PEMRA_CODE_KEY: key,
+      }).database!.reveal(),
     ).toBe(url);
+  });
+
+  it("refuses PostgreSQL without the shared code key, unless told this is the only instance", () => {
+    const env = { PEMRA_DATABASE_URL: "postgres://pemra:hunter2@db.internal:5432/pemra" };
+    expect(() => parseSettings([], env)).toThrow(/needs PEMRA_CODE_KEY/);
+    expect(() => parseSettings([], env)).not.toThrow(/hunter2/);
+    expect(parseSettings(["--one-instance"], env)).toMatchObject({ oneInstance: true, codeKey: null });
+    expect(parseSettings([], { ...env, PEMRA_ONE_INSTANCE: "true" }).oneInstance).toBe(true);
   });
 
   it.each([["mysql://u:hunter2@h/db"], ["postgres://u:hunter2@h"], ["hunter2"]])(
@@ -130,6 +142,37 @@ describe("operator settings", () => {
       host: "::",
       drainMs: 0,
     });
+  });
+
+  it.each<[string, Record<string, string>, object]>([
+    ["a hop count", { PEMRA_TRUST_PROXY: "2" }, { trustProxy: { hops: 2, header: "x-forwarded" } }],
+    ["off", { PEMRA_TRUST_PROXY: "off" }, { trustProxy: null }],
+    ["no hops", { PEMRA_TRUST_PROXY: "0" }, { trustProxy: null }],
+    [
+      "proxies by address and subnet, with the Forwarded header",
+      { PEMRA_TRUST_PROXY: "10.0.0.2, 172.16.0.0/12,fd00::/8", PEMRA_PROXY_HEADER: "forwarded" },
+      { trustProxy: { proxies: ["10.0.0.2", "172.16.0.0/12", "fd00::/8"], header: "forwarded" } },
+    ],
+    [
+      "a public address, in its canonical form",
+      { PEMRA_PUBLIC_URL: "https://Pemra.Example/" },
+      { publicUrl: "https://pemra.example" },
+    ],
+  ])("reads the proxies and the public address: %s", (_, env, expected) => {
+    expect(parseSettings([], env)).toMatchObject(expected);
+  });
+
+  it.each([
+    [["--trust-proxy", "nginx"]],
+    [["--trust-proxy", "10.0.0.0/33"]],
+    [["--trust-proxy", "10.0.0.1/8/1"]],
+    [["--trust-proxy", "99"]],
+    [["--proxy-header", "x-real-ip"]],
+    [["--public-url", "pemra.example"]],
+    [["--public-url", "https://pemra.example/app"]],
+    [["--public-url", "ftp://pemra.example"]],
+  ])("refuses %j with one line", (argv) => {
+    expect(() => parseSettings(argv, {})).toThrow(UsageError);
   });
 
   it.each([["127.0.0.1"], ["127.1.2.3"], ["::1"], ["localhost"]])("runs test mode on %s", (host) => {

@@ -1,6 +1,7 @@
 import { isIP } from "node:net";
 import { resolve } from "node:path";
 import { parseArgs } from "node:util";
+import { type ProxyHeader, type ProxyTrust, proxyHeaders } from "./http/client-address";
 import { Secret } from "./secret";
 
 /** The language-model advisor: an OpenAI-compatible chat-completions server. */
@@ -30,6 +31,10 @@ export interface ServiceSettings {
   testMode: boolean;
   /** Web origins besides the service's own that may call the API from a browser. */
   allowedOrigins: string[];
+  /** The proxies believed about the client's address, scheme and host; none by default. */
+  trustProxy: ProxyTrust | null;
+  /** The origin users reach the service at (https://pemra.example), for links and the Origin check. */
+  publicUrl: string | null;
   /** Serve the API description at /app/api/v1/openapi.json (always on in test mode). */
   openapi: boolean;
   /** How long a stop lets running replies finish before it fails and refunds the rest. */
@@ -41,6 +46,8 @@ export interface ServiceSettings {
    * one database. None makes a key of this process's own.
    */
   codeKey: Secret | null;
+  /** A PostgreSQL database that this instance alone serves, so a code key of its own will do. */
+  oneInstance: boolean;
   logLevel: LogLevel;
   /** log2 of the scrypt cost N for new passwords; 17 in production, lowered only by tests. */
   scryptLogN: number;
@@ -75,10 +82,13 @@ export const defaultSettings: ServiceSettings = {
   staticDir: resolve("dist"),
   testMode: false,
   allowedOrigins: [],
+  trustProxy: null,
+  publicUrl: null,
   openapi: false,
   drainMs: 20_000,
   leaseS: 20,
   codeKey: null,
+  oneInstance: false,
   logLevel: "info",
   scryptLogN: 17,
   paceMs: 45,
@@ -142,6 +152,27 @@ export const flags: readonly Flag[] = [
     help: "comma list of web origins that may call the API",
   },
   {
+    name: "trust-proxy",
+    env: "PEMRA_TRUST_PROXY",
+    value: "N|LIST",
+    defaultText: "off",
+    help: "proxies in front: a hop count, or a comma list of their addresses and subnets",
+  },
+  {
+    name: "proxy-header",
+    env: "PEMRA_PROXY_HEADER",
+    value: "NAME",
+    defaultText: "x-forwarded",
+    help: `the header the trusted proxies write: ${proxyHeaders.join(" or ")}`,
+  },
+  {
+    name: "public-url",
+    env: "PEMRA_PUBLIC_URL",
+    value: "URL",
+    defaultText: "none",
+    help: "the origin users reach the service at, for the links it hands out",
+  },
+  {
     name: "drain-s",
     env: "PEMRA_DRAIN_S",
     value: "S",
@@ -163,6 +194,13 @@ export const flags: readonly Flag[] = [
     help: logLevels.join(", "),
   },
 
+  {
+    name: "one-instance",
+    env: "PEMRA_ONE_INSTANCE",
+    value: null,
+    defaultText: "off",
+    help: "on PostgreSQL: this is the only instance, so it needs no PEMRA_CODE_KEY",
+  },
   {
     name: "openapi",
     env: "PEMRA_OPENAPI",
@@ -267,6 +305,13 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv = process.e
   };
   const host = hostOf(raw("host") ?? defaultSettings.host);
   const testMode = values["test-mode"] === true;
+  const oneInstance = values["one-instance"] === true || env.PEMRA_ONE_INSTANCE === "true";
+  const database = databaseUrl(raw("database"));
+  if (database && !env.PEMRA_CODE_KEY && !oneInstance) {
+    throw new UsageError(
+      "a PostgreSQL database needs PEMRA_CODE_KEY (`openssl rand -hex 32`, the same on every instance) so that a code sent by one instance can be entered at another; --one-instance runs without it when this is the only one",
+    );
+  }
   if (testMode && !isLoopback(host)) {
     throw new UsageError(`--test-mode is refused on ${host}: it runs on a loopback address only`);
   }
@@ -275,14 +320,20 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv = process.e
     port: wholeNumber("--port", raw("port"), defaultSettings.port, 0, 65535),
     host,
     dataDir: resolve(raw("data") ?? defaultSettings.dataDir),
-    database: databaseUrl(raw("database")),
+    database,
     staticDir: resolve(raw("static") ?? defaultSettings.staticDir),
     testMode,
     allowedOrigins: originList(raw("allowed-origins")),
+    trustProxy: proxyTrust(
+      raw("trust-proxy"),
+      choice("--proxy-header", raw("proxy-header"), proxyHeaders, "x-forwarded"),
+    ),
+    publicUrl: publicUrl(raw("public-url")),
     openapi: values.openapi === true || env.PEMRA_OPENAPI === "true",
     drainMs: wholeNumber("--drain-s", raw("drain-s"), defaultSettings.drainMs / 1000, 0, 3600) * 1000,
     leaseS: wholeNumber("--lease-s", raw("lease-s"), defaultSettings.leaseS, 1, 3600),
     codeKey: codeKey(env.PEMRA_CODE_KEY),
+    oneInstance,
     logLevel: choice("--log-level", raw("log-level"), logLevels, defaultSettings.logLevel),
     scryptLogN: wholeNumber("--scrypt-log-n", raw("scrypt-log-n"), defaultSettings.scryptLogN, 4, 20),
     paceMs: wholeNumber("--pace-ms", raw("pace-ms"), defaultSettings.paceMs, 0, 10000),
@@ -380,6 +431,41 @@ function readFlags(argv: string[]): Record<string, string | boolean | undefined>
 function hostOf(raw: string): string {
   if (raw === "localhost" || isIP(raw) !== 0) return raw;
   throw new UsageError(`--host must be an IP address such as 127.0.0.1 or 0.0.0.0, not "${raw}"`);
+}
+
+/** "1" (hops) or "10.0.0.2, 10.1.0.0/16" (proxies); "off", "0" or nothing trusts none. */
+function proxyTrust(raw: string | undefined, header: ProxyHeader): ProxyTrust | null {
+  const value = raw?.trim() ?? "";
+  if (value === "" || value === "off" || value === "0") return null;
+  if (/^\d+$/.test(value)) return { hops: wholeNumber("--trust-proxy", value, 0, 1, 20), header };
+  const proxies = value.split(",").map((item) => item.trim());
+  for (const item of proxies) {
+    const [address, prefix, ...rest] = item.split("/");
+    const family = isIP(address ?? "");
+    const bits = family === 6 ? 128 : 32;
+    const prefixOk = prefix === undefined || (/^\d+$/.test(prefix) && Number(prefix) <= bits);
+    if (family === 0 || !prefixOk || rest.length > 0) {
+      throw new UsageError(
+        `--trust-proxy: "${item}" is neither a hop count nor an address or subnet such as 10.0.0.0/8`,
+      );
+    }
+  }
+  return { proxies, header };
+}
+
+/** An http or https origin, without a path: what links are made from. */
+function publicUrl(raw: string | undefined): string | null {
+  if (raw === undefined || raw === "") return null;
+  let url: URL | null = null;
+  try {
+    url = new URL(raw);
+  } catch {
+    // refused below
+  }
+  if (!url || (url.protocol !== "http:" && url.protocol !== "https:") || url.href !== `${url.origin}/`) {
+    throw new UsageError(`--public-url must be an origin such as https://pemra.example, not "${raw}"`);
+  }
+  return url.origin;
 }
 
 /** "https://a.example, https://b.example" as origins in their canonical form. */

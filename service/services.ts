@@ -30,7 +30,7 @@ import { RedemptionCodes } from "./wallet/redemption-codes";
 /** Everything a route needs, built once per service. */
 export interface Services {
   settings: ServiceSettings;
-  /** The address the service answers on, for links it hands out (the payment page). */
+  /** The address the service is bound to: links fall back to it when a request names no host. */
   origin: string;
   /** Set once a stop has begun: new requests are turned away while running replies finish. */
   stopping: boolean;

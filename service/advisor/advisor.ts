@@ -47,7 +47,7 @@ export function composeReply(input: AdvisorInput, intent: Intent): AdvisorReply 
   const earlier = input.followUp;
   const ctx = replyContext({ ...input, question }, concernsAsked(input));
   // The moment's pillars are costly to work out, and a plain chat reply needs none.
-  const moment = () => momentOf(input.now);
+  const moment = () => momentOf(input.now, input.clock);
   const voice = ctx.voice;
   let artifact: Artifact | null = null;
   let body: ReplyBody;

@@ -152,6 +152,9 @@ export function liuyaoReply(ctx: ReplyContext, view: LiuyaoView): ReplyBody {
     [
       ctx.voice.asked(ctx.question, concernNames(ctx)),
       v.cast(ctx.t(view.pillars.join(" ")), ctx.t(view.void), v.method),
+      ...(view.solarDate
+        ? [ctx.voice.castAt(ctx.voice.clock(view.solarDate, view.clock, view.askerClock))]
+        : []),
       ...(ctx.people ? [ctx.voice.people(ctx.people)] : []),
     ].join("  \n"),
     lineTable(ctx, view),

@@ -99,6 +99,9 @@ export const en: Voice = {
   label: (name, relationship) => `${name} (${relationship})`,
   asked: (q, c) => `**Your question:** ${q}${c ? ` (${c})` : ""}`,
   people: (names) => `**People in view:** ${names}`,
+  clock: (date, o, asker) =>
+    asker ? `${date} (${o}, your clock)` : `${date} (${o}, China time; your time zone was not received)`,
+  castAt: (when) => `**Cast at:** ${when}`,
   verdict: {
     good: (topic) =>
       `**On the whole, favourable.** For ${topic}, the useful god is strong and help outweighs obstruction, so you can move ahead with confidence.`,

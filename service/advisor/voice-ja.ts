@@ -96,6 +96,11 @@ export const ja: Voice = {
   label: (name, relationship) => `${name}（${relationship}）`,
   asked: (q, c) => `**ご質問**：${q}${c ? `（${c}）` : ""}`,
   people: (names) => `**関係する人**：${names}`,
+  clock: (date, o, asker) =>
+    asker
+      ? `${date}（${o}、ご質問者の時計）`
+      : `${date}（${o}、中国時間。ご質問者のタイムゾーンは届いていません）`,
+  castAt: (when) => `**起卦時刻**：${when}`,
   verdict: {
     good: (topic) =>
       `**おおむね順調です**。${topic}については用神に力があり、助けが妨げを上回っています。積極的に進めてよいでしょう。`,

@@ -109,6 +109,9 @@ export const ko: Voice = {
   label: (name, relationship) => `${name}(${relationship})`,
   asked: (q, c) => `**질문**: ${q}${c ? ` (${c})` : ""}`,
   people: (names) => `**관련 인물**: ${names}`,
+  clock: (date, o, asker) =>
+    asker ? `${date} (${o}, 질문자의 시계)` : `${date} (${o}, 중국 시간. 질문자의 시간대를 받지 못함)`,
+  castAt: (when) => `**괘를 세운 때**: ${when}`,
   verdict: {
     good: (topic) =>
       `**대체로 순조롭습니다.** ${topic} 면에서 용신에 힘이 있고 도움이 방해보다 크니 적극적으로 추진해도 좋습니다.`,

@@ -95,6 +95,9 @@ export const zhHans: Voice = {
   label: (name, relationship) => `${name}（${relationship}）`,
   asked: (q, c) => `**所问**：${q}${c ? `（${c}）` : ""}`,
   people: (names) => `**关联人物**：${names}`,
+  clock: (date, o, asker) =>
+    asker ? `${date}（${o}，提问者的时钟）` : `${date}（${o}，中国时间；未收到提问者的时区）`,
+  castAt: (when) => `**起卦时刻**：${when}`,
   verdict: {
     good: (topic) => `**整体偏顺**。${topic}方面用神有力、助力多于阻力，可以积极推进。`,
     mixed: (topic) => `**吉凶参半**。${topic}方面有可为之处，也有需要化解的阻滞，宜稳中求进。`,

@@ -95,6 +95,9 @@ export const zhHant: Voice = {
   label: (name, relationship) => `${name}（${relationship}）`,
   asked: (q, c) => `**所問**：${q}${c ? `（${c}）` : ""}`,
   people: (names) => `**關聯人物**：${names}`,
+  clock: (date, o, asker) =>
+    asker ? `${date}（${o}，提問者的時鐘）` : `${date}（${o}，中國時間；未收到提問者的時區）`,
+  castAt: (when) => `**起卦時刻**：${when}`,
   verdict: {
     good: (topic) => `**整體偏順**。${topic}方面用神有力、助力多於阻力，可以積極推進。`,
     mixed: (topic) => `**吉凶參半**。${topic}方面有可為之處，也有需要化解的阻滯，宜穩中求進。`,

@@ -177,6 +177,10 @@ export interface Voice {
   /** The question, with the concerns it raises when there are any. */
   asked(question: string, concerns: string): string;
   people(names: string): string;
+  /** A moment with the clock it was read on: the asker's own offset, or China time standing in. */
+  clock(date: string, offset: string, asker: boolean): string;
+  /** The line naming when a casting was made. */
+  castAt(when: string): string;
   verdict: Record<Verdict, (topic: string) => string>;
   verdictAdvice: Record<Verdict, string>;
   topicAdvice: Record<Topic, string>;

@@ -91,7 +91,9 @@ export async function produceReply(services: Services, job: ReplyJob, task: Live
 /**
  * A reply that could not be finished or not be stored ends as failed, with its message, on every
  * stream at once. Its refund is written with the failed status; when the store refuses that too,
- * the task stays in the runner as failed (so its status and its streams agree) until it is.
+ * the streams are told at once, without a balance (the store can be read no more than written),
+ * and the task stays in the runner as failed (so its status and its streams agree) until the
+ * refund is written.
  */
 async function endFailed(
   services: Services,
@@ -108,15 +110,19 @@ async function endFailed(
     created_at: job.startedAt,
   };
   try {
-    const { message, balance } = await failTask(services, row, task.content, job.language, reason);
-    task.push({ event: "error", data: { ...base, message, balance_after: balance } });
+    const { message, balance, stored } = await failTask(services, row, task.content, job.language, reason);
+    // Settled meanwhile: a reply whose completion was stored though its answer was lost ends as done.
+    task.push(
+      stored ? endEvent(stored) : { event: "error", data: { ...base, message, balance_after: balance } },
+    );
     return;
   } catch (error) {
-    console.error("a failed reply could not be stored; its refund is written when the store takes it", error);
+    services.log.error(
+      { err: error, request_id: job.requestId },
+      "a failed reply could not be stored; its refund is written when the store takes it",
+    );
   }
-  const message = text(job.language, reason);
-  const refunded = (await services.ledger.balance(job.userId)) + job.cost;
-  task.push({ event: "error", data: { ...base, message, balance_after: refunded } });
+  task.push({ event: "error", data: { ...base, message: text(job.language, reason) } });
   task.end();
   await refundUntilWritten(services, row, task.content, job.language, reason, () => task.cancelled);
 }

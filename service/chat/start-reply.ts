@@ -1,5 +1,6 @@
 import { randomUUID } from "node:crypto";
 import type { AdvisorInput, Intent, Language } from "../advisor/advisor";
+import { clockOf } from "../advisor/moment";
 import type { ScreenedReply } from "../advisor/screen";
 import type { Services } from "../services";
 import type { MessageRow } from "../store/message-store";
@@ -105,6 +106,7 @@ export async function startReply(services: Services, start: ReplyStart): Promise
     profile: personRecord(self),
     people: snapshotPeople(snapshot),
     now: new Date(now),
+    clock: clockOf(request.timezone),
     random: Math.random,
     screened: start.screened,
   };

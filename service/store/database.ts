@@ -66,7 +66,7 @@ export class Database {
     /** The engine and where, without credentials: safe to log. */
     readonly description: string,
     /** The SQLite connection under `root`, for prepared queries. */
-    private readonly sqlite: BetterSqlite3.Database | null = null,
+    readonly sqlite: BetterSqlite3.Database | null = null,
   ) {}
 
   get q(): Kysely<Tables> {

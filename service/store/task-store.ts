@@ -9,6 +9,12 @@ export type NewTask = Omit<
   "status" | "content" | "thinking" | "artifact" | "balance_after" | "error" | "updated_at"
 >;
 
+/** Names one task: request ids are the client's own, unique per user only. */
+export interface TaskId {
+  userId: number;
+  requestId: string;
+}
+
 /** What a running task has produced so far. */
 export interface TaskProgress {
   content: string;
@@ -157,23 +163,33 @@ export class TaskStore {
       .execute();
   }
 
-  /** Moves the leases of an instance's running tasks on to `until`. */
-  async renewLeases(owner: string, until: number): Promise<void> {
+  /**
+   * Moves the leases of the given running tasks of an instance on to `until`: those it still runs.
+   * One whose runner is gone is left to run out, and so to the sweep.
+   */
+  async renewLeases(owner: string, until: number, tasks: TaskId[]): Promise<void> {
+    if (tasks.length === 0) return;
     await this.db.q
       .updateTable("tasks")
       .set({ lease_until: until })
       .where("status", "=", "running")
       .where("lease_owner", "=", owner)
+      .where(({ eb, refTuple, tuple }) =>
+        eb(
+          refTuple("user_id", "request_id"),
+          "in",
+          tasks.map((task) => tuple(task.userId, task.requestId)),
+        ),
+      )
       .execute();
   }
 
-  /** Running tasks of other instances whose leases ended before `now`. */
-  expired(owner: string, now: number): Promise<TaskRow[]> {
+  /** Running tasks, of any instance, whose leases ended before `now`. */
+  expired(now: number): Promise<TaskRow[]> {
     return this.db.q
       .selectFrom("tasks")
       .selectAll()
       .where("status", "=", "running")
-      .where("lease_owner", "<>", owner)
       .where("lease_until", "<", now)
       .execute();
   }

@@ -13,6 +13,17 @@ export class TaskRunner {
     return `${userId}\n${requestId}`;
   }
 
+  /** The user and request of a key. */
+  static ids(key: string): { userId: number; requestId: string } {
+    const split = key.indexOf("\n");
+    return { userId: Number(key.slice(0, split)), requestId: key.slice(split + 1) };
+  }
+
+  /** The keys of the tasks running here, whose producers have not left. */
+  keys(): string[] {
+    return [...this.live.keys()];
+  }
+
   get(key: string): LiveTask | undefined {
     return this.live.get(key);
   }
