@@ -13,6 +13,7 @@ import { LlmAdvisor } from "./llm/llm-advisor";
 import type { Logger } from "./log";
 import { ContextStore } from "./store/context-store";
 import type { Database } from "./store/database";
+import { DatabaseOutage } from "./store/database-outage";
 import { MessageStore } from "./store/message-store";
 import { PeopleStore } from "./store/people-store";
 import { SessionStore } from "./store/session-store";
@@ -36,6 +37,8 @@ export interface Services {
   stopping: boolean;
   log: Logger;
   db: Database;
+  /** Whether the database is out of reach, logged once per outage. */
+  outage: DatabaseOutage;
   clock: Clock;
   outbox: Outbox;
   codes: CodeBook;
@@ -79,6 +82,7 @@ export function createServices(
     stopping: false,
     log,
     db,
+    outage: new DatabaseOutage(() => db.ping(), log),
     clock,
     outbox,
     codes: new CodeBook(db, clock, outbox, limiter, settings.codeKey),
