@@ -40,6 +40,10 @@ export interface ServiceSettings {
   dataDir: string;
   /** A PostgreSQL database instead of the SQLite file; the URL may carry a password. */
   database: Secret | null;
+  /** PostgreSQL connections this instance keeps open at most. */
+  dbPoolSize: number;
+  /** How long a request waits for a PostgreSQL connection before it is answered 503. */
+  dbConnectTimeoutMs: number;
   staticDir: string;
   testMode: boolean;
   /** Web origins besides the service's own that may call the API from a browser. */
@@ -92,6 +96,8 @@ export const defaultSettings: ServiceSettings = {
   host: "127.0.0.1",
   dataDir: resolve(".data"),
   database: null,
+  dbPoolSize: 10,
+  dbConnectTimeoutMs: 5_000,
   staticDir: resolve("dist"),
   testMode: false,
   allowedOrigins: [],
@@ -162,6 +168,20 @@ export const flags: readonly Flag[] = [
     value: "URL",
     defaultText: "none",
     help: "postgres://user:password@host:port/name instead of the SQLite file",
+  },
+  {
+    name: "db-pool-size",
+    env: "PEMRA_DB_POOL_SIZE",
+    value: "N",
+    defaultText: "10",
+    help: "PostgreSQL connections this instance keeps at most",
+  },
+  {
+    name: "db-connect-timeout-s",
+    env: "PEMRA_DB_CONNECT_TIMEOUT_S",
+    value: "S",
+    defaultText: "5",
+    help: "seconds a request waits for a PostgreSQL connection",
   },
   {
     name: "static",
@@ -382,6 +402,15 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv = process.e
     host,
     dataDir: resolve(raw("data") ?? defaultSettings.dataDir),
     database,
+    dbPoolSize: wholeNumber("--db-pool-size", raw("db-pool-size"), defaultSettings.dbPoolSize, 1, 1000),
+    dbConnectTimeoutMs:
+      wholeNumber(
+        "--db-connect-timeout-s",
+        raw("db-connect-timeout-s"),
+        defaultSettings.dbConnectTimeoutMs / 1000,
+        1,
+        600,
+      ) * 1000,
     staticDir: resolve(raw("static") ?? defaultSettings.staticDir),
     testMode,
     allowedOrigins: originList(raw("allowed-origins")),

@@ -264,6 +264,13 @@ const texts = {
     ja: "返信を完了できませんでした。使用した Tavro ビーンズは返却されました",
     ko: "답변을 완료하지 못했습니다. 사용한 Tavro 빈은 환불되었습니다",
   },
+  database_unavailable: {
+    "zh-Hans": "服务暂时无法访问数据，请稍后再试",
+    "zh-Hant": "服務暫時無法存取資料，請稍後再試",
+    en: "The service cannot reach its data right now. Try again in a moment",
+    ja: "サービスが一時的にデータにアクセスできません。しばらくしてからもう一度お試しください",
+    ko: "서비스가 지금 데이터에 접근할 수 없습니다. 잠시 후 다시 시도해 주세요",
+  },
   service_stopping: {
     "zh-Hans": "服务正在停止，请稍后再试",
     "zh-Hant": "服務正在停止，請稍後再試",

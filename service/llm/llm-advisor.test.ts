@@ -1,8 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { HELP_LINES } from "../advisor/help-lines";
+import type { Language } from "../advisor/types";
 import { llmBoundsDefaults, llmTimeouts } from "../config";
 import { Secret } from "../secret";
 import { CompletionsStandIn, type StandInScript } from "../testing/completions-stand-in";
 import { chatBody, EventReader, Harness, type StreamEvent, textOf, until } from "../testing/harness";
+import { PROMPTS } from "./prompts";
 
 const KEY = "sk-stand-in-key-1234";
 let model: CompletionsStandIn;
@@ -114,6 +117,34 @@ describe("the language-model advisor", () => {
     }
     expect(question).toContain(artifact.data.xunKong);
     expect(events.at(-1)!.data.balance_after).toBe(0);
+  });
+
+  it("never asks the model about a message that needs help first: the service answers it, free", async () => {
+    const token = await newUser(20);
+    const before = model.requests.length;
+    const events = await chat(
+      token,
+      chatBody("llm-safety", "Cast a hexagram: should I stop taking my blood pressure medication?", {
+        entry: "reading",
+        confirm_pay: true,
+      }),
+    );
+    expect(model.requests.length).toBe(before);
+    expect(names(events)).not.toContain("artifact");
+    expect(events[0]!.data.intent).toBe("general");
+    expect(textOf(events)).toMatch(
+      /^\*\*Please don't stop or change a prescribed medicine because of a reading/,
+    );
+    expect(events.at(-1)!.data.balance_after).toBe(20);
+  });
+
+  it("writes the safety rules, with the numbers of the language's places, into every system prompt", () => {
+    for (const [language, prompt] of Object.entries(PROMPTS) as [Language, { system: string }][]) {
+      for (const region of HELP_LINES[language]) {
+        expect(prompt.system, language).toContain(region.emergency);
+        for (const line of region.crisis) expect(prompt.system, language).toContain(line.number);
+      }
+    }
   });
 
   const UNAVAILABLE =
