@@ -17,7 +17,20 @@ export interface LlmSettings {
   firstTokenTimeoutMs: number;
   /** The longest silence between two chunks after that. */
   idleTimeoutMs: number;
+  /** The bound on one answer's length, in tokens, sent with every request. */
+  maxTokens: number;
+  /** The field that carries it: most servers read max_tokens; some newer ones want max_completion_tokens. */
+  tokenField: TokenField;
+  /** The longest one reply may take, all its requests together. */
+  replyTimeoutMs: number;
+  /** The longest one reply's text may grow, in characters. */
+  replyChars: number;
+  /** How much of the conversation is sent with a question, in characters, newest first. */
+  historyChars: number;
 }
+
+export const tokenFields = ["max_tokens", "max_completion_tokens"] as const;
+export type TokenField = (typeof tokenFields)[number];
 
 /** Everything the service can be told at start; the defaults need no set-up. */
 export interface ServiceSettings {
@@ -119,6 +132,19 @@ export const defaultSettings: ServiceSettings = {
   chatAllowance: 20,
   llm: null,
   release: { latestVersion: null, versionCode: null, forceUpdate: false, updateUrl: "", changelog: "" },
+};
+
+/**
+ * The bounds of a language-model reply. A reply of a few thousand characters fits well within
+ * 4,096 tokens and five minutes; twice that text ends it; the history is about what a model with
+ * a 32k-token context takes beside its rules, the chart and the answer.
+ */
+export const llmBoundsDefaults = {
+  maxTokens: 4096,
+  tokenField: "max_tokens" as TokenField,
+  replyTimeoutMs: 300_000,
+  replyChars: 24_000,
+  historyChars: 24_000,
 };
 
 /** A command line or environment the service cannot run with; its message is one line. */
@@ -313,6 +339,41 @@ export const flags: readonly Flag[] = [
     defaultText: "none",
     help: "the model it is asked for",
   },
+  {
+    name: "llm-max-tokens",
+    env: "PEMRA_LLM_MAX_TOKENS",
+    value: "N",
+    defaultText: String(llmBoundsDefaults.maxTokens),
+    help: "bound on one answer's length in tokens, sent with every request",
+  },
+  {
+    name: "llm-token-field",
+    env: "PEMRA_LLM_TOKEN_FIELD",
+    value: "NAME",
+    defaultText: llmBoundsDefaults.tokenField,
+    help: `the field that carries it: ${tokenFields.join(" or ")}`,
+  },
+  {
+    name: "llm-reply-s",
+    env: "PEMRA_LLM_REPLY_S",
+    value: "S",
+    defaultText: String(llmBoundsDefaults.replyTimeoutMs / 1000),
+    help: "seconds one reply may take before it is ended",
+  },
+  {
+    name: "llm-reply-chars",
+    env: "PEMRA_LLM_REPLY_CHARS",
+    value: "N",
+    defaultText: String(llmBoundsDefaults.replyChars),
+    help: "characters one reply may grow to before it is ended",
+  },
+  {
+    name: "llm-history-chars",
+    env: "PEMRA_LLM_HISTORY_CHARS",
+    value: "N",
+    defaultText: String(llmBoundsDefaults.historyChars),
+    help: "characters of the conversation sent with a question, newest first",
+  },
   { name: "help", env: null, value: null, defaultText: "", help: "this text" },
 ];
 
@@ -419,7 +480,7 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv = process.e
       1,
       1_000_000,
     ),
-    llm: llmSettings(raw("llm-base-url"), raw("llm-model"), env),
+    llm: llmSettings(raw("llm-base-url"), raw("llm-model"), env, raw),
     release: {
       latestVersion: env[releaseEnv.latestVersion] || null,
       versionCode: env[releaseEnv.versionCode]
@@ -448,6 +509,7 @@ function llmSettings(
   baseUrl: string | undefined,
   model: string | undefined,
   env: NodeJS.ProcessEnv,
+  raw: (name: string) => string | undefined,
 ): LlmSettings | null {
   if (!baseUrl) return null;
   let url: URL | null = null;
@@ -465,6 +527,36 @@ function llmSettings(
     model,
     apiKey: env.PEMRA_LLM_API_KEY ? new Secret(env.PEMRA_LLM_API_KEY) : null,
     ...llmTimeouts,
+    maxTokens: wholeNumber(
+      "--llm-max-tokens",
+      raw("llm-max-tokens"),
+      llmBoundsDefaults.maxTokens,
+      16,
+      1_000_000,
+    ),
+    tokenField: choice(
+      "--llm-token-field",
+      raw("llm-token-field"),
+      tokenFields,
+      llmBoundsDefaults.tokenField,
+    ),
+    replyTimeoutMs:
+      wholeNumber("--llm-reply-s", raw("llm-reply-s"), llmBoundsDefaults.replyTimeoutMs / 1000, 1, 86_400) *
+      1000,
+    replyChars: wholeNumber(
+      "--llm-reply-chars",
+      raw("llm-reply-chars"),
+      llmBoundsDefaults.replyChars,
+      100,
+      10_000_000,
+    ),
+    historyChars: wholeNumber(
+      "--llm-history-chars",
+      raw("llm-history-chars"),
+      llmBoundsDefaults.historyChars,
+      0,
+      10_000_000,
+    ),
   };
 }
 

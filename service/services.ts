@@ -1,6 +1,7 @@
 import { randomUUID } from "node:crypto";
 import type { Advisor } from "./advisor/advisor-port";
 import { builtInAdvisor } from "./advisor/built-in-advisor";
+import { screening } from "./advisor/screening-advisor";
 import { AttemptLimiter } from "./auth/attempt-limiter";
 import { CodeBook } from "./auth/code-book";
 import { MailSender } from "./auth/mail-sender";
@@ -110,7 +111,7 @@ export function createServices(
       (error) => log.error({ err: error }, "task leases could not be kept"),
     ),
     wakeups,
-    advisor: settings.llm ? new LlmAdvisor(settings.llm) : builtInAdvisor,
+    advisor: screening(settings.llm ? new LlmAdvisor(settings.llm) : builtInAdvisor),
     ledger,
     orders: new OrderStore(db, ledger),
     redemption: new RedemptionCodes(db, ledger, outbox),
