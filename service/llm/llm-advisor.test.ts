@@ -235,7 +235,7 @@ describe("the language-model advisor", () => {
       expect(events.at(-1)).toMatchObject({ event: "error", data: { message, balance_after: 20 } });
       expect(textOf(events)).toBe(kept);
       expect(service.logged).toContainEqual(
-        expect.objectContaining({ request_id: id, reason: expect.stringMatching(/^advisor_/) }),
+        expect.objectContaining({ chat_request_id: id, reason: expect.stringMatching(/^advisor_/) }),
       );
       expect(JSON.stringify(service.logged)).not.toContain(KEY);
       expect(service.printed.join("\n")).not.toContain(KEY);
@@ -254,7 +254,7 @@ describe("the language-model advisor", () => {
     const token = await newUser(20);
     model.script({ status: 401, echoKey: true });
     await chat(token, chatBody("llm-key", "Will it work out?", { entry: "reading", confirm_pay: true }));
-    const entry = service.logged.find((item) => item.request_id === "llm-key" && item.reason);
+    const entry = service.logged.find((item) => item.chat_request_id === "llm-key" && item.reason);
     expect(entry.msg).toContain("answered 401: ");
     expect(entry.msg).toContain("Incorrect API key provided: [key]");
   });
