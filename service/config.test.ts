@@ -1,6 +1,14 @@
 import { inspect } from "node:util";
 import { describe, expect, it } from "vitest";
-import { defaultSettings, flags, llmTimeouts, parseSettings, UsageError, usage } from "./config";
+import {
+  defaultSettings,
+  flags,
+  llmBoundsDefaults,
+  llmTimeouts,
+  parseSettings,
+  UsageError,
+  usage,
+} from "./config";
 
 describe("settings", () => {
   it("needs nothing and works from the defaults", () => {
@@ -57,11 +65,31 @@ describe("settings", () => {
     ).toBeNull();
   });
 
+  it("bounds a model reply with sound defaults, each one a flag or an environment variable", () => {
+    const base = { PEMRA_LLM_BASE_URL: "http://127.0.0.1:8000/v1", PEMRA_LLM_MODEL: "m" };
+    expect(parseSettings([], base).llm).toMatchObject(llmBoundsDefaults);
+    const set = parseSettings(["--llm-max-tokens", "1024", "--llm-reply-s", "60"], {
+      ...base,
+      PEMRA_LLM_TOKEN_FIELD: "max_completion_tokens",
+      PEMRA_LLM_REPLY_CHARS: "8000",
+      PEMRA_LLM_HISTORY_CHARS: "2000",
+    });
+    expect(set.llm).toMatchObject({
+      maxTokens: 1024,
+      tokenField: "max_completion_tokens",
+      replyTimeoutMs: 60_000,
+      replyChars: 8000,
+      historyChars: 2000,
+    });
+  });
+
   it.each([
     [["--llm-base-url", "ftp://127.0.0.1/v1", "--llm-model", "m"]],
     [["--llm-base-url", "not a url", "--llm-model", "m"]],
     [["--llm-base-url", "http://127.0.0.1:8000/v1"]],
     [["--llm-api-key", "sk-1"]],
+    [["--llm-base-url", "http://127.0.0.1:8000/v1", "--llm-model", "m", "--llm-token-field", "tokens"]],
+    [["--llm-base-url", "http://127.0.0.1:8000/v1", "--llm-model", "m", "--llm-max-tokens", "0"]],
   ])("refuses the model settings %j", (argv) => {
     expect(() => parseSettings(argv, {})).toThrow();
   });

@@ -17,7 +17,20 @@ export interface LlmSettings {
   firstTokenTimeoutMs: number;
   /** The longest silence between two chunks after that. */
   idleTimeoutMs: number;
+  /** The bound on one answer's length, in tokens, sent with every request. */
+  maxTokens: number;
+  /** The field that carries it: most servers read max_tokens; some newer ones want max_completion_tokens. */
+  tokenField: TokenField;
+  /** The longest one reply may take, all its requests together. */
+  replyTimeoutMs: number;
+  /** The longest one reply's text may grow, in characters. */
+  replyChars: number;
+  /** How much of the conversation is sent with a question, in characters, newest first. */
+  historyChars: number;
 }
+
+export const tokenFields = ["max_tokens", "max_completion_tokens"] as const;
+export type TokenField = (typeof tokenFields)[number];
 
 /** Everything the service can be told at start; the defaults need no set-up. */
 export interface ServiceSettings {
@@ -27,6 +40,10 @@ export interface ServiceSettings {
   dataDir: string;
   /** A PostgreSQL database instead of the SQLite file; the URL may carry a password. */
   database: Secret | null;
+  /** PostgreSQL connections this instance keeps open at most. */
+  dbPoolSize: number;
+  /** How long a request waits for a PostgreSQL connection before it is answered 503. */
+  dbConnectTimeoutMs: number;
   staticDir: string;
   testMode: boolean;
   /** Web origins besides the service's own that may call the API from a browser. */
@@ -79,6 +96,8 @@ export const defaultSettings: ServiceSettings = {
   host: "127.0.0.1",
   dataDir: resolve(".data"),
   database: null,
+  dbPoolSize: 10,
+  dbConnectTimeoutMs: 5_000,
   staticDir: resolve("dist"),
   testMode: false,
   allowedOrigins: [],
@@ -98,6 +117,19 @@ export const defaultSettings: ServiceSettings = {
   chatAllowance: 20,
   llm: null,
   release: { latestVersion: null, versionCode: null, forceUpdate: false, updateUrl: "", changelog: "" },
+};
+
+/**
+ * The bounds of a language-model reply. A reply of a few thousand characters fits well within
+ * 4,096 tokens and five minutes; twice that text ends it; the history is about what a model with
+ * a 32k-token context takes beside its rules, the chart and the answer.
+ */
+export const llmBoundsDefaults = {
+  maxTokens: 4096,
+  tokenField: "max_tokens" as TokenField,
+  replyTimeoutMs: 300_000,
+  replyChars: 24_000,
+  historyChars: 24_000,
 };
 
 /** A command line or environment the service cannot run with; its message is one line. */
@@ -136,6 +168,20 @@ export const flags: readonly Flag[] = [
     value: "URL",
     defaultText: "none",
     help: "postgres://user:password@host:port/name instead of the SQLite file",
+  },
+  {
+    name: "db-pool-size",
+    env: "PEMRA_DB_POOL_SIZE",
+    value: "N",
+    defaultText: "10",
+    help: "PostgreSQL connections this instance keeps at most",
+  },
+  {
+    name: "db-connect-timeout-s",
+    env: "PEMRA_DB_CONNECT_TIMEOUT_S",
+    value: "S",
+    defaultText: "5",
+    help: "seconds a request waits for a PostgreSQL connection",
   },
   {
     name: "static",
@@ -250,6 +296,41 @@ export const flags: readonly Flag[] = [
     defaultText: "none",
     help: "the model it is asked for",
   },
+  {
+    name: "llm-max-tokens",
+    env: "PEMRA_LLM_MAX_TOKENS",
+    value: "N",
+    defaultText: String(llmBoundsDefaults.maxTokens),
+    help: "bound on one answer's length in tokens, sent with every request",
+  },
+  {
+    name: "llm-token-field",
+    env: "PEMRA_LLM_TOKEN_FIELD",
+    value: "NAME",
+    defaultText: llmBoundsDefaults.tokenField,
+    help: `the field that carries it: ${tokenFields.join(" or ")}`,
+  },
+  {
+    name: "llm-reply-s",
+    env: "PEMRA_LLM_REPLY_S",
+    value: "S",
+    defaultText: String(llmBoundsDefaults.replyTimeoutMs / 1000),
+    help: "seconds one reply may take before it is ended",
+  },
+  {
+    name: "llm-reply-chars",
+    env: "PEMRA_LLM_REPLY_CHARS",
+    value: "N",
+    defaultText: String(llmBoundsDefaults.replyChars),
+    help: "characters one reply may grow to before it is ended",
+  },
+  {
+    name: "llm-history-chars",
+    env: "PEMRA_LLM_HISTORY_CHARS",
+    value: "N",
+    defaultText: String(llmBoundsDefaults.historyChars),
+    help: "characters of the conversation sent with a question, newest first",
+  },
   { name: "help", env: null, value: null, defaultText: "", help: "this text" },
 ];
 
@@ -321,6 +402,15 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv = process.e
     host,
     dataDir: resolve(raw("data") ?? defaultSettings.dataDir),
     database,
+    dbPoolSize: wholeNumber("--db-pool-size", raw("db-pool-size"), defaultSettings.dbPoolSize, 1, 1000),
+    dbConnectTimeoutMs:
+      wholeNumber(
+        "--db-connect-timeout-s",
+        raw("db-connect-timeout-s"),
+        defaultSettings.dbConnectTimeoutMs / 1000,
+        1,
+        600,
+      ) * 1000,
     staticDir: resolve(raw("static") ?? defaultSettings.staticDir),
     testMode,
     allowedOrigins: originList(raw("allowed-origins")),
@@ -344,7 +434,7 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv = process.e
       1,
       1_000_000,
     ),
-    llm: llmSettings(raw("llm-base-url"), raw("llm-model"), env),
+    llm: llmSettings(raw("llm-base-url"), raw("llm-model"), env, raw),
     release: {
       latestVersion: env[releaseEnv.latestVersion] || null,
       versionCode: env[releaseEnv.versionCode]
@@ -373,6 +463,7 @@ function llmSettings(
   baseUrl: string | undefined,
   model: string | undefined,
   env: NodeJS.ProcessEnv,
+  raw: (name: string) => string | undefined,
 ): LlmSettings | null {
   if (!baseUrl) return null;
   let url: URL | null = null;
@@ -390,6 +481,36 @@ function llmSettings(
     model,
     apiKey: env.PEMRA_LLM_API_KEY ? new Secret(env.PEMRA_LLM_API_KEY) : null,
     ...llmTimeouts,
+    maxTokens: wholeNumber(
+      "--llm-max-tokens",
+      raw("llm-max-tokens"),
+      llmBoundsDefaults.maxTokens,
+      16,
+      1_000_000,
+    ),
+    tokenField: choice(
+      "--llm-token-field",
+      raw("llm-token-field"),
+      tokenFields,
+      llmBoundsDefaults.tokenField,
+    ),
+    replyTimeoutMs:
+      wholeNumber("--llm-reply-s", raw("llm-reply-s"), llmBoundsDefaults.replyTimeoutMs / 1000, 1, 86_400) *
+      1000,
+    replyChars: wholeNumber(
+      "--llm-reply-chars",
+      raw("llm-reply-chars"),
+      llmBoundsDefaults.replyChars,
+      100,
+      10_000_000,
+    ),
+    historyChars: wholeNumber(
+      "--llm-history-chars",
+      raw("llm-history-chars"),
+      llmBoundsDefaults.historyChars,
+      0,
+      10_000_000,
+    ),
   };
 }
 

@@ -1,6 +1,7 @@
 import { randomUUID } from "node:crypto";
 import type { Advisor } from "./advisor/advisor-port";
 import { builtInAdvisor } from "./advisor/built-in-advisor";
+import { screening } from "./advisor/screening-advisor";
 import { AttemptLimiter } from "./auth/attempt-limiter";
 import { CodeBook } from "./auth/code-book";
 import { Outbox } from "./auth/outbox";
@@ -12,6 +13,7 @@ import { LlmAdvisor } from "./llm/llm-advisor";
 import type { Logger } from "./log";
 import { ContextStore } from "./store/context-store";
 import type { Database } from "./store/database";
+import { DatabaseOutage } from "./store/database-outage";
 import { MessageStore } from "./store/message-store";
 import { PeopleStore } from "./store/people-store";
 import { SessionStore } from "./store/session-store";
@@ -35,6 +37,8 @@ export interface Services {
   stopping: boolean;
   log: Logger;
   db: Database;
+  /** Whether the database is out of reach, logged once per outage. */
+  outage: DatabaseOutage;
   clock: Clock;
   outbox: Outbox;
   codes: CodeBook;
@@ -78,6 +82,7 @@ export function createServices(
     stopping: false,
     log,
     db,
+    outage: new DatabaseOutage(() => db.ping(), log),
     clock,
     outbox,
     codes: new CodeBook(db, clock, outbox, limiter, settings.codeKey),
@@ -98,7 +103,7 @@ export function createServices(
       (error) => log.error({ err: error }, "task leases could not be kept"),
     ),
     wakeups,
-    advisor: settings.llm ? new LlmAdvisor(settings.llm) : builtInAdvisor,
+    advisor: screening(settings.llm ? new LlmAdvisor(settings.llm) : builtInAdvisor),
     ledger,
     orders: new OrderStore(db, ledger),
     redemption: new RedemptionCodes(db, ledger, outbox),

@@ -31,7 +31,8 @@ export interface Moment {
 
 const pad = (n: number) => String(n).padStart(2, "0");
 
-function offsetLabel(minutes: number): string {
+/** An offset from UTC in minutes as written, "UTC-08:00". */
+export function offsetLabel(minutes: number): string {
   const sign = minutes < 0 ? "-" : "+";
   const abs = Math.abs(minutes);
   return `UTC${sign}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`;

@@ -74,6 +74,7 @@ const eun = (w: string) => w + (batchim(w) > 0 ? "은" : "는");
 const gwa = (w: string) => w + (batchim(w) > 0 ? "과" : "와");
 const euro = (w: string) => w + (batchim(w) > 0 && batchim(w) !== 8 ? "으로" : "로");
 
+const signed = (n: number) => (n > 0 ? `+${n}` : String(n));
 export const ko: Voice = {
   closing:
     "> 이상은 전통문화에 기반한 분석으로 참고용입니다. 중요한 결정은 실제 상황과 전문가의 의견을 함께 고려해 내리시기 바랍니다.",
@@ -283,6 +284,14 @@ export const ko: Voice = {
   fortune: {
     heading: (name) => `## 사주와 운세: ${name}`,
     birth: (date, tz, place) => `**출생**: ${[date, tz, place].filter(Boolean).join(" · ")}`,
+    birthTime: (f) =>
+      `**시간 보정**: 출생 시각 ${f.clock}을(를) 시간대 ${f.zone}(${f.offset}${f.daylightSaving ? ", 당시 서머타임" : ""})로 읽고, ${
+        f.kind === "true-solar"
+          ? `진태양시 ${f.reading}(${f.place}, ${f.longitude}, 균시차 ${signed(f.equation!)}분)`
+          : `출생지 경도를 몰라 그 시간대의 표준시 ${f.reading}`
+      }(으)로 일주와 시주를 세웠습니다.`,
+    ziRule: (late) =>
+      `**자시**: 이 명식은 23:00에 날이 바뀝니다${late ? ". 23시 이후 출생이라 일주는 다음 날의 것입니다" : ""}.`,
     columns: ["", "연주", "월주", "일주", "시주"],
     rows: { stem: "천간", branch: "지지", tenGod: "십신", dayMaster: "일간" },
     sections: { chart: "명식", year: "올해의 운세", advice: "조언" },

@@ -100,6 +100,7 @@ export function ChatPage(props: ChatPageProps) {
           peopleContext={chat.peopleContext}
           sending={chat.sending}
           loading={chat.loading}
+          offline={chat.offline}
           linkedPeople={linkedPeople}
           readingQuestion={reading ? reading.content : null}
           peopleNotice={chat.peopleNotice}
