@@ -65,6 +65,14 @@ export interface ServiceSettings {
   codeKey: Secret | null;
   /** A PostgreSQL database that this instance alone serves, so a code key of its own will do. */
   oneInstance: boolean;
+  /** Where codes go when no sender takes them: the terminal (also in test mode), or nowhere. */
+  outbox: OutboxMode;
+  /** The SMTP server e-mail codes are sent through (smtp:// or smtps://, with its login). */
+  smtpUrl: Secret | null;
+  /** The sender of those mails. */
+  mailFrom: string;
+  /** The operator's SMS gateway, sent a signed JSON POST per phone code. */
+  smsWebhook: { url: string; secret: Secret } | null;
   logLevel: LogLevel;
   /** log2 of the scrypt cost N for new passwords; 17 in production, lowered only by tests. */
   scryptLogN: number;
@@ -104,6 +112,9 @@ export interface ServiceSettings {
   };
 }
 
+export const outboxModes = ["none", "terminal"] as const;
+export type OutboxMode = (typeof outboxModes)[number];
+
 export const logLevels = ["info", "warn", "error", "silent"] as const;
 export type LogLevel = (typeof logLevels)[number];
 
@@ -124,6 +135,10 @@ export const defaultSettings: ServiceSettings = {
   leaseS: 20,
   codeKey: null,
   oneInstance: false,
+  outbox: "none",
+  smtpUrl: null,
+  mailFrom: "",
+  smsWebhook: null,
   logLevel: "info",
   scryptLogN: 17,
   paceMs: 45,
@@ -256,6 +271,34 @@ export const flags: readonly Flag[] = [
     value: "S",
     defaultText: "20",
     help: "seconds until the replies of an instance that died are failed and refunded",
+  },
+  {
+    name: "smtp-url",
+    env: "PEMRA_SMTP_URL",
+    value: "URL",
+    defaultText: "none",
+    help: "smtp(s)://user:password@host:port that e-mail codes are sent through",
+  },
+  {
+    name: "mail-from",
+    env: "PEMRA_MAIL_FROM",
+    value: "ADDR",
+    defaultText: "none",
+    help: "the sender of those mails, such as Pemra <no-reply@pemra.example>",
+  },
+  {
+    name: "sms-webhook-url",
+    env: "PEMRA_SMS_WEBHOOK_URL",
+    value: "URL",
+    defaultText: "none",
+    help: "the SMS gateway phone codes are posted to, signed with PEMRA_SMS_WEBHOOK_SECRET",
+  },
+  {
+    name: "outbox",
+    env: "PEMRA_OUTBOX",
+    value: "WHERE",
+    defaultText: "none",
+    help: "terminal: print the codes no sender takes (on a machine of your own); test mode always does",
   },
   {
     name: "log-level",
@@ -440,7 +483,8 @@ export function usage(command = "service"): string {
     "Flags win over the environment. The version check reads PEMRA_LATEST_VERSION,",
     "PEMRA_LATEST_VERSION_CODE, PEMRA_FORCE_UPDATE, PEMRA_UPDATE_URL and PEMRA_CHANGELOG.",
     "The model server's key is read from PEMRA_LLM_API_KEY only; the sign-in code key that",
-    "instances on one database share (64 hex digits), from PEMRA_CODE_KEY only.",
+    "instances on one database share (64 hex digits), from PEMRA_CODE_KEY only; the SMS",
+    "gateway's signing secret, from PEMRA_SMS_WEBHOOK_SECRET only.",
   ].join("\n");
 }
 
@@ -498,6 +542,8 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv = process.e
     leaseS: wholeNumber("--lease-s", raw("lease-s"), defaultSettings.leaseS, 1, 3600),
     codeKey: codeKey(env.PEMRA_CODE_KEY),
     oneInstance,
+    outbox: choice("--outbox", raw("outbox"), outboxModes, defaultSettings.outbox),
+    ...codeSenders(raw("smtp-url"), raw("mail-from"), raw("sms-webhook-url"), env.PEMRA_SMS_WEBHOOK_SECRET),
     logLevel: choice("--log-level", raw("log-level"), logLevels, defaultSettings.logLevel),
     scryptLogN: wholeNumber("--scrypt-log-n", raw("scrypt-log-n"), defaultSettings.scryptLogN, 4, 20),
     paceMs: wholeNumber("--pace-ms", raw("pace-ms"), defaultSettings.paceMs, 0, 10000),
@@ -658,6 +704,36 @@ function readFlags(argv: string[]): Record<string, string | boolean | undefined>
 function hostOf(raw: string): string {
   if (raw === "localhost" || isIP(raw) !== 0) return raw;
   throw new UsageError(`--host must be an IP address such as 127.0.0.1 or 0.0.0.0, not "${raw}"`);
+}
+
+function codeSenders(
+  smtpUrl: string | undefined,
+  mailFrom: string | undefined,
+  smsUrl: string | undefined,
+  smsSecret: string | undefined,
+): Pick<ServiceSettings, "smtpUrl" | "mailFrom" | "smsWebhook"> {
+  let smtp: Secret | null = null;
+  if (smtpUrl) {
+    // The address may hold the server's password: a refusal never repeats it.
+    if (!/^smtps?:\/\/[^/\s]+/.test(smtpUrl) || !URL.canParse(smtpUrl)) {
+      throw new UsageError("--smtp-url must be an address such as smtps://user:password@mail.example:465");
+    }
+    if (!mailFrom) throw new UsageError("--mail-from (PEMRA_MAIL_FROM) is needed with --smtp-url");
+    smtp = new Secret(smtpUrl);
+  }
+  let smsWebhook: ServiceSettings["smsWebhook"] = null;
+  if (smsUrl) {
+    if (!/^https?:\/\//.test(smsUrl) || !URL.canParse(smsUrl)) {
+      throw new UsageError(`--sms-webhook-url must be an http or https address, not "${smsUrl}"`);
+    }
+    if (!smsSecret || smsSecret.length < 16) {
+      throw new UsageError(
+        "PEMRA_SMS_WEBHOOK_SECRET (16 characters or more, shared with the gateway) is needed with --sms-webhook-url",
+      );
+    }
+    smsWebhook = { url: smsUrl, secret: new Secret(smsSecret) };
+  }
+  return { smtpUrl: smtp, mailFrom: mailFrom ?? "", smsWebhook };
 }
 
 /** "1" (hops) or "10.0.0.2, 10.1.0.0/16" (proxies); "off", "0" or nothing trusts none. */
