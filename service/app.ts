@@ -25,6 +25,7 @@ import { staticFiles } from "./routes/static-files";
 import { versionRoutes } from "./routes/version-routes";
 import { walletRoutes } from "./routes/wallet-routes";
 import type { Services } from "./services";
+import { outageRetryAfterS } from "./store/database-outage";
 import { testRoutes } from "./test-mode/test-routes";
 
 /** The whole service: API, pages and the built client, from one origin. */
@@ -86,6 +87,9 @@ export function createApp(services: Services): Hono<AppEnv> {
   app.notFound((c) => fail(c, notFound()));
   app.onError((error, c) => {
     if (error instanceof ApiError) return fail(c, error);
+    if (services.outage.noticed(error)) {
+      return fail(c, new ApiError(503, "database_unavailable", {}, { retry_after: outageRetryAfterS }));
+    }
     services.log.error({ err: error, request_id: c.get("requestId") }, "unexpected failure");
     return fail(c, new ApiError(500, "internal_error"));
   });

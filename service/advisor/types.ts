@@ -1,4 +1,5 @@
 import type { Clock } from "./moment";
+import type { ScreenedReply } from "./screen";
 
 export type Language = "zh-Hans" | "zh-Hant" | "en" | "ja" | "ko";
 export type Intent = "general" | "divination" | "fortune";
@@ -26,6 +27,8 @@ export interface AdvisorInput {
   clock?: Clock;
   /** Randomness source for the coins; tests pass a seeded one. */
   random: () => number;
+  /** The service's own reply when the message was screened out before any reading (a safety reply). */
+  screened?: ScreenedReply | null;
 }
 
 export interface AdvisorReply {
