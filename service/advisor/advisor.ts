@@ -1,6 +1,6 @@
 import { classify, needsBirthProfile, readingMethod } from "./classify";
-import { type ReplyBody, replyContext } from "./context";
-import { fortuneChart, fortuneData, subjectOf } from "./fortune";
+import { type ReplyBody, replyContext, type Subject } from "./context";
+import { type Birth, birthOf, fortuneChart, fortuneData } from "./fortune";
 import { castLines, liuyaoData } from "./liuyao";
 import { readLiuyao } from "./liuyao-view";
 import { momentOf } from "./moment";
@@ -41,6 +41,14 @@ function concernsAsked(input: AdvisorInput): { concerns: Topic[]; carried: boole
   return { concerns: [], carried: false };
 }
 
+/** The birth data of the person a fortune question is about: the linked person named, else the asker's own. */
+function subjectBirth(subject: Subject, input: AdvisorInput): Birth | null {
+  if (subject.person) return birthOf(subject.person, false);
+  const own = input.profile ? birthOf(input.profile, true) : null;
+  const selfRecord = input.people.find((p) => p.self === true);
+  return own ?? (selfRecord ? birthOf(selfRecord, true) : null);
+}
+
 /** The advisor's whole reply to one question: classification, title, reasoning, chart and text. */
 export function composeReply(input: AdvisorInput, intent: Intent): AdvisorReply {
   const question = input.question.trim();
@@ -67,7 +75,7 @@ export function composeReply(input: AdvisorInput, intent: Intent): AdvisorReply 
       data,
     };
   } else if (intent === "fortune") {
-    const birth = subjectOf(question, input.profile, input.people);
+    const birth = subjectBirth(ctx.subject, input);
     // The birth profile gate lets through only births the calendar reads; without one the reading
     // fails, and a failed reading is refunded.
     if (!birth) throw new Error("a fortune reading without birth data the calendar reads");
@@ -75,7 +83,11 @@ export function composeReply(input: AdvisorInput, intent: Intent): AdvisorReply 
     body = fortuneReply(ctx, chart);
     artifact = {
       type: "fortune_context",
-      title: voice.artifactTitle.fortune(birth.name || voice.relationship.self!),
+      title: voice.artifactTitle.fortune(
+        ctx.subject.person
+          ? voice.label(birth.name, voice.relationship[ctx.subject.relation]!)
+          : birth.name || voice.relationship.self!,
+      ),
       data: fortuneData(chart),
     };
   } else if (earlier) {
