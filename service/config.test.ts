@@ -1,6 +1,14 @@
 import { inspect } from "node:util";
 import { describe, expect, it } from "vitest";
-import { defaultSettings, flags, llmTimeouts, parseSettings, UsageError, usage } from "./config";
+import {
+  defaultSettings,
+  flags,
+  llmBoundsDefaults,
+  llmTimeouts,
+  parseSettings,
+  UsageError,
+  usage,
+} from "./config";
 
 describe("settings", () => {
   it("needs nothing and works from the defaults", () => {
@@ -57,11 +65,31 @@ describe("settings", () => {
     ).toBeNull();
   });
 
+  it("bounds a model reply with sound defaults, each one a flag or an environment variable", () => {
+    const base = { PEMRA_LLM_BASE_URL: "http://127.0.0.1:8000/v1", PEMRA_LLM_MODEL: "m" };
+    expect(parseSettings([], base).llm).toMatchObject(llmBoundsDefaults);
+    const set = parseSettings(["--llm-max-tokens", "1024", "--llm-reply-s", "60"], {
+      ...base,
+      PEMRA_LLM_TOKEN_FIELD: "max_completion_tokens",
+      PEMRA_LLM_REPLY_CHARS: "8000",
+      PEMRA_LLM_HISTORY_CHARS: "2000",
+    });
+    expect(set.llm).toMatchObject({
+      maxTokens: 1024,
+      tokenField: "max_completion_tokens",
+      replyTimeoutMs: 60_000,
+      replyChars: 8000,
+      historyChars: 2000,
+    });
+  });
+
   it.each([
     [["--llm-base-url", "ftp://127.0.0.1/v1", "--llm-model", "m"]],
     [["--llm-base-url", "not a url", "--llm-model", "m"]],
     [["--llm-base-url", "http://127.0.0.1:8000/v1"]],
     [["--llm-api-key", "sk-1"]],
+    [["--llm-base-url", "http://127.0.0.1:8000/v1", "--llm-model", "m", "--llm-token-field", "tokens"]],
+    [["--llm-base-url", "http://127.0.0.1:8000/v1", "--llm-model", "m", "--llm-max-tokens", "0"]],
   ])("refuses the model settings %j", (argv) => {
     expect(() => parseSettings(argv, {})).toThrow();
   });
@@ -173,6 +201,34 @@ describe("operator settings", () => {
     [["--public-url", "ftp://pemra.example"]],
   ])("refuses %j with one line", (argv) => {
     expect(() => parseSettings(argv, {})).toThrow(UsageError);
+  });
+
+  it("reads the code senders, their secrets held as secrets", () => {
+    const settings = parseSettings(["--outbox", "terminal"], {
+      PEMRA_SMTP_URL: "smtps://pemra:mail-secret@mail.example:465",
+      PEMRA_MAIL_FROM: "Pemra <no-reply@pemra.example>",
+      PEMRA_SMS_WEBHOOK_URL: "https://sms.example/send",
+      PEMRA_SMS_WEBHOOK_SECRET: "gateway-shared-secret",
+    });
+    expect(settings).toMatchObject({ outbox: "terminal", mailFrom: "Pemra <no-reply@pemra.example>" });
+    expect(settings.smtpUrl!.reveal()).toBe("smtps://pemra:mail-secret@mail.example:465");
+    expect(settings.smsWebhook!.url).toBe("https://sms.example/send");
+    expect(JSON.stringify(settings)).not.toMatch(/mail-secret|gateway-shared-secret/);
+    expect(parseSettings([], {}).outbox).toBe("none");
+  });
+
+  it.each<[Record<string, string>, RegExp]>([
+    [{ PEMRA_SMTP_URL: "http://pemra:mail-secret@mail.example" }, /--smtp-url must be/],
+    [{ PEMRA_SMTP_URL: "smtp://pemra:mail-secret@mail.example" }, /--mail-from .* is needed/],
+    [{ PEMRA_SMS_WEBHOOK_URL: "https://sms.example/send" }, /PEMRA_SMS_WEBHOOK_SECRET .* is needed/],
+    [
+      { PEMRA_SMS_WEBHOOK_URL: "ftp://sms.example", PEMRA_SMS_WEBHOOK_SECRET: "x".repeat(20) },
+      /must be an http/,
+    ],
+    [{ PEMRA_OUTBOX: "mail" }, /--outbox must be one of none, terminal/],
+  ])("refuses the code senders %j", (env, message) => {
+    expect(() => parseSettings([], env)).toThrow(message);
+    expect(() => parseSettings([], env)).not.toThrow(/mail-secret/);
   });
 
   it.each([["127.0.0.1"], ["127.1.2.3"], ["::1"], ["localhost"]])("runs test mode on %s", (host) => {

@@ -17,7 +17,20 @@ export interface LlmSettings {
   firstTokenTimeoutMs: number;
   /** The longest silence between two chunks after that. */
   idleTimeoutMs: number;
+  /** The bound on one answer's length, in tokens, sent with every request. */
+  maxTokens: number;
+  /** The field that carries it: most servers read max_tokens; some newer ones want max_completion_tokens. */
+  tokenField: TokenField;
+  /** The longest one reply may take, all its requests together. */
+  replyTimeoutMs: number;
+  /** The longest one reply's text may grow, in characters. */
+  replyChars: number;
+  /** How much of the conversation is sent with a question, in characters, newest first. */
+  historyChars: number;
 }
+
+export const tokenFields = ["max_tokens", "max_completion_tokens"] as const;
+export type TokenField = (typeof tokenFields)[number];
 
 /** Everything the service can be told at start; the defaults need no set-up. */
 export interface ServiceSettings {
@@ -52,6 +65,14 @@ export interface ServiceSettings {
   codeKey: Secret | null;
   /** A PostgreSQL database that this instance alone serves, so a code key of its own will do. */
   oneInstance: boolean;
+  /** Where codes go when no sender takes them: the terminal (also in test mode), or nowhere. */
+  outbox: OutboxMode;
+  /** The SMTP server e-mail codes are sent through (smtp:// or smtps://, with its login). */
+  smtpUrl: Secret | null;
+  /** The sender of those mails. */
+  mailFrom: string;
+  /** The operator's SMS gateway, sent a signed JSON POST per phone code. */
+  smsWebhook: { url: string; secret: Secret } | null;
   logLevel: LogLevel;
   /** log2 of the scrypt cost N for new passwords; 17 in production, lowered only by tests. */
   scryptLogN: number;
@@ -75,6 +96,9 @@ export interface ServiceSettings {
   };
 }
 
+export const outboxModes = ["none", "terminal"] as const;
+export type OutboxMode = (typeof outboxModes)[number];
+
 export const logLevels = ["info", "warn", "error", "silent"] as const;
 export type LogLevel = (typeof logLevels)[number];
 
@@ -95,6 +119,10 @@ export const defaultSettings: ServiceSettings = {
   leaseS: 20,
   codeKey: null,
   oneInstance: false,
+  outbox: "none",
+  smtpUrl: null,
+  mailFrom: "",
+  smsWebhook: null,
   logLevel: "info",
   scryptLogN: 17,
   paceMs: 45,
@@ -104,6 +132,19 @@ export const defaultSettings: ServiceSettings = {
   chatAllowance: 20,
   llm: null,
   release: { latestVersion: null, versionCode: null, forceUpdate: false, updateUrl: "", changelog: "" },
+};
+
+/**
+ * The bounds of a language-model reply. A reply of a few thousand characters fits well within
+ * 4,096 tokens and five minutes; twice that text ends it; the history is about what a model with
+ * a 32k-token context takes beside its rules, the chart and the answer.
+ */
+export const llmBoundsDefaults = {
+  maxTokens: 4096,
+  tokenField: "max_tokens" as TokenField,
+  replyTimeoutMs: 300_000,
+  replyChars: 24_000,
+  historyChars: 24_000,
 };
 
 /** A command line or environment the service cannot run with; its message is one line. */
@@ -207,6 +248,34 @@ export const flags: readonly Flag[] = [
     help: "seconds until the replies of an instance that died are failed and refunded",
   },
   {
+    name: "smtp-url",
+    env: "PEMRA_SMTP_URL",
+    value: "URL",
+    defaultText: "none",
+    help: "smtp(s)://user:password@host:port that e-mail codes are sent through",
+  },
+  {
+    name: "mail-from",
+    env: "PEMRA_MAIL_FROM",
+    value: "ADDR",
+    defaultText: "none",
+    help: "the sender of those mails, such as Pemra <no-reply@pemra.example>",
+  },
+  {
+    name: "sms-webhook-url",
+    env: "PEMRA_SMS_WEBHOOK_URL",
+    value: "URL",
+    defaultText: "none",
+    help: "the SMS gateway phone codes are posted to, signed with PEMRA_SMS_WEBHOOK_SECRET",
+  },
+  {
+    name: "outbox",
+    env: "PEMRA_OUTBOX",
+    value: "WHERE",
+    defaultText: "none",
+    help: "terminal: print the codes no sender takes (on a machine of your own); test mode always does",
+  },
+  {
     name: "log-level",
     env: "PEMRA_LOG_LEVEL",
     value: "LEVEL",
@@ -270,6 +339,41 @@ export const flags: readonly Flag[] = [
     defaultText: "none",
     help: "the model it is asked for",
   },
+  {
+    name: "llm-max-tokens",
+    env: "PEMRA_LLM_MAX_TOKENS",
+    value: "N",
+    defaultText: String(llmBoundsDefaults.maxTokens),
+    help: "bound on one answer's length in tokens, sent with every request",
+  },
+  {
+    name: "llm-token-field",
+    env: "PEMRA_LLM_TOKEN_FIELD",
+    value: "NAME",
+    defaultText: llmBoundsDefaults.tokenField,
+    help: `the field that carries it: ${tokenFields.join(" or ")}`,
+  },
+  {
+    name: "llm-reply-s",
+    env: "PEMRA_LLM_REPLY_S",
+    value: "S",
+    defaultText: String(llmBoundsDefaults.replyTimeoutMs / 1000),
+    help: "seconds one reply may take before it is ended",
+  },
+  {
+    name: "llm-reply-chars",
+    env: "PEMRA_LLM_REPLY_CHARS",
+    value: "N",
+    defaultText: String(llmBoundsDefaults.replyChars),
+    help: "characters one reply may grow to before it is ended",
+  },
+  {
+    name: "llm-history-chars",
+    env: "PEMRA_LLM_HISTORY_CHARS",
+    value: "N",
+    defaultText: String(llmBoundsDefaults.historyChars),
+    help: "characters of the conversation sent with a question, newest first",
+  },
   { name: "help", env: null, value: null, defaultText: "", help: "this text" },
 ];
 
@@ -305,7 +409,8 @@ export function usage(command = "service"): string {
     "Flags win over the environment. The version check reads PEMRA_LATEST_VERSION,",
     "PEMRA_LATEST_VERSION_CODE, PEMRA_FORCE_UPDATE, PEMRA_UPDATE_URL and PEMRA_CHANGELOG.",
     "The model server's key is read from PEMRA_LLM_API_KEY only; the sign-in code key that",
-    "instances on one database share (64 hex digits), from PEMRA_CODE_KEY only.",
+    "instances on one database share (64 hex digits), from PEMRA_CODE_KEY only; the SMS",
+    "gateway's signing secret, from PEMRA_SMS_WEBHOOK_SECRET only.",
   ].join("\n");
 }
 
@@ -363,6 +468,8 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv = process.e
     leaseS: wholeNumber("--lease-s", raw("lease-s"), defaultSettings.leaseS, 1, 3600),
     codeKey: codeKey(env.PEMRA_CODE_KEY),
     oneInstance,
+    outbox: choice("--outbox", raw("outbox"), outboxModes, defaultSettings.outbox),
+    ...codeSenders(raw("smtp-url"), raw("mail-from"), raw("sms-webhook-url"), env.PEMRA_SMS_WEBHOOK_SECRET),
     logLevel: choice("--log-level", raw("log-level"), logLevels, defaultSettings.logLevel),
     scryptLogN: wholeNumber("--scrypt-log-n", raw("scrypt-log-n"), defaultSettings.scryptLogN, 4, 20),
     paceMs: wholeNumber("--pace-ms", raw("pace-ms"), defaultSettings.paceMs, 0, 10000),
@@ -373,7 +480,7 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv = process.e
       1,
       1_000_000,
     ),
-    llm: llmSettings(raw("llm-base-url"), raw("llm-model"), env),
+    llm: llmSettings(raw("llm-base-url"), raw("llm-model"), env, raw),
     release: {
       latestVersion: env[releaseEnv.latestVersion] || null,
       versionCode: env[releaseEnv.versionCode]
@@ -402,6 +509,7 @@ function llmSettings(
   baseUrl: string | undefined,
   model: string | undefined,
   env: NodeJS.ProcessEnv,
+  raw: (name: string) => string | undefined,
 ): LlmSettings | null {
   if (!baseUrl) return null;
   let url: URL | null = null;
@@ -419,6 +527,36 @@ function llmSettings(
     model,
     apiKey: env.PEMRA_LLM_API_KEY ? new Secret(env.PEMRA_LLM_API_KEY) : null,
     ...llmTimeouts,
+    maxTokens: wholeNumber(
+      "--llm-max-tokens",
+      raw("llm-max-tokens"),
+      llmBoundsDefaults.maxTokens,
+      16,
+      1_000_000,
+    ),
+    tokenField: choice(
+      "--llm-token-field",
+      raw("llm-token-field"),
+      tokenFields,
+      llmBoundsDefaults.tokenField,
+    ),
+    replyTimeoutMs:
+      wholeNumber("--llm-reply-s", raw("llm-reply-s"), llmBoundsDefaults.replyTimeoutMs / 1000, 1, 86_400) *
+      1000,
+    replyChars: wholeNumber(
+      "--llm-reply-chars",
+      raw("llm-reply-chars"),
+      llmBoundsDefaults.replyChars,
+      100,
+      10_000_000,
+    ),
+    historyChars: wholeNumber(
+      "--llm-history-chars",
+      raw("llm-history-chars"),
+      llmBoundsDefaults.historyChars,
+      0,
+      10_000_000,
+    ),
   };
 }
 
@@ -460,6 +598,36 @@ function readFlags(argv: string[]): Record<string, string | boolean | undefined>
 function hostOf(raw: string): string {
   if (raw === "localhost" || isIP(raw) !== 0) return raw;
   throw new UsageError(`--host must be an IP address such as 127.0.0.1 or 0.0.0.0, not "${raw}"`);
+}
+
+function codeSenders(
+  smtpUrl: string | undefined,
+  mailFrom: string | undefined,
+  smsUrl: string | undefined,
+  smsSecret: string | undefined,
+): Pick<ServiceSettings, "smtpUrl" | "mailFrom" | "smsWebhook"> {
+  let smtp: Secret | null = null;
+  if (smtpUrl) {
+    // The address may hold the server's password: a refusal never repeats it.
+    if (!/^smtps?:\/\/[^/\s]+/.test(smtpUrl) || !URL.canParse(smtpUrl)) {
+      throw new UsageError("--smtp-url must be an address such as smtps://user:password@mail.example:465");
+    }
+    if (!mailFrom) throw new UsageError("--mail-from (PEMRA_MAIL_FROM) is needed with --smtp-url");
+    smtp = new Secret(smtpUrl);
+  }
+  let smsWebhook: ServiceSettings["smsWebhook"] = null;
+  if (smsUrl) {
+    if (!/^https?:\/\//.test(smsUrl) || !URL.canParse(smsUrl)) {
+      throw new UsageError(`--sms-webhook-url must be an http or https address, not "${smsUrl}"`);
+    }
+    if (!smsSecret || smsSecret.length < 16) {
+      throw new UsageError(
+        "PEMRA_SMS_WEBHOOK_SECRET (16 characters or more, shared with the gateway) is needed with --sms-webhook-url",
+      );
+    }
+    smsWebhook = { url: smsUrl, secret: new Secret(smsSecret) };
+  }
+  return { smtpUrl: smtp, mailFrom: mailFrom ?? "", smsWebhook };
 }
 
 /** "1" (hops) or "10.0.0.2, 10.1.0.0/16" (proxies); "off", "0" or nothing trusts none. */

@@ -64,6 +64,13 @@ export async function startService(
     }
     services = createServices(settings, db, wakeups, print, log);
     log.info({ database: db.description, instance: services.instanceId }, "data opened");
+    const unsent = (["phone", "email"] as const).filter((kind) => !services.outbox.canSend(kind));
+    if (unsent.length > 0) {
+      log.warn(
+        { kinds: unsent },
+        "sign-in codes for these identities cannot be sent: set --sms-webhook-url or --smtp-url (or --outbox terminal on a machine of your own)",
+      );
+    }
     // A store that refuses writes is a fault of the process that was told so, not of the data.
     if (settings.testMode) await failWrites(db, false);
     // One process serves a SQLite file: what is still running there was left by its last run.

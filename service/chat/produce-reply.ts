@@ -11,15 +11,42 @@ import { endEvent } from "./task-follower";
 // Readers on other instances see the reply grow in steps of this much at the least.
 const burstGapMs = 50;
 
-/** Writes what the task has produced so far to its record, for readers on other instances. */
+/**
+ * Writes what the task has produced so far to its record, for readers on other instances: each
+ * write appends what was added since the one before, so its cost follows the growth and not the
+ * whole reply. After a write that failed (and may or may not have been applied) the next one
+ * writes the whole text again.
+ */
 function journalOf(services: Services, job: ReplyJob, task: LiveTask): TaskJournal {
+  let written: { content: number; thinking: number; artifact: boolean } | null = {
+    content: 0,
+    thinking: 0,
+    artifact: false,
+  };
   return new TaskJournal(
     async () => {
-      await services.tasks.progress(job.userId, job.requestId, {
-        content: task.content,
-        thinking: task.thinking,
-        artifact: task.artifact ? JSON.stringify(task.artifact) : null,
-      });
+      const now = {
+        content: task.content.length,
+        thinking: task.thinking.length,
+        artifact: task.artifact !== null,
+      };
+      const artifact = task.artifact ? JSON.stringify(task.artifact) : null;
+      const before = written;
+      written = null;
+      if (before) {
+        await services.tasks.append(job.userId, job.requestId, {
+          content: task.content.slice(before.content, now.content),
+          thinking: task.thinking.slice(before.thinking, now.thinking),
+          artifact: before.artifact ? null : artifact,
+        });
+      } else {
+        await services.tasks.progress(job.userId, job.requestId, {
+          content: task.content.slice(0, now.content),
+          thinking: task.thinking.slice(0, now.thinking),
+          artifact,
+        });
+      }
+      written = now;
       await taskMovedOn(services, job.userId, job.requestId);
     },
     burstGapMs,

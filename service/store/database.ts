@@ -71,6 +71,11 @@ export class Database {
     readonly sqlite: BetterSqlite3.Database | null = null,
   ) {}
 
+  /** A transaction of this caller is running: what is written now commits or is undone with it. */
+  get inTransaction(): boolean {
+    return this.scope.getStore()?.open === true;
+  }
+
   get q(): Kysely<Tables> {
     const scope = this.scope.getStore();
     return scope?.open ? scope.trx : this.root;

@@ -1,3 +1,4 @@
+import { sql } from "kysely";
 import type { Database } from "./database";
 import type { Row } from "./tables";
 
@@ -157,6 +158,24 @@ export class TaskStore {
     await this.db.q
       .updateTable("tasks")
       .set(progress)
+      .where("user_id", "=", userId)
+      .where("request_id", "=", requestId)
+      .where("status", "=", "running")
+      .execute();
+  }
+
+  /**
+   * Adds what a running task has produced since its last write to its record: the text and the
+   * reasoning appended, the chart set when given. Its cost follows what was added, not the whole.
+   */
+  async append(userId: number, requestId: string, added: TaskProgress): Promise<void> {
+    await this.db.q
+      .updateTable("tasks")
+      .set(({ ref }) => ({
+        content: sql<string>`${ref("content")} || ${added.content}`,
+        thinking: sql<string>`${ref("thinking")} || ${added.thinking}`,
+        ...(added.artifact === null ? {} : { artifact: added.artifact }),
+      }))
       .where("user_id", "=", userId)
       .where("request_id", "=", requestId)
       .where("status", "=", "running")
