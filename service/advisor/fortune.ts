@@ -63,25 +63,6 @@ export function birthOf(record: Rec, self: boolean): Birth | null {
   };
 }
 
-/**
- * Whose birth data a fortune question is about: a linked person named in the question, else the
- * user's own profile, else the user's own record among the people.
- */
-export function subjectOf(question: string, profile: Rec | null, people: Rec[]): Birth | null {
-  for (const person of people) {
-    if (person.self === true) continue;
-    const names = [text(person.nickname), text(person.name)].filter((n) => n.trim().length > 0);
-    if (names.some((n) => question.includes(n))) {
-      const birth = birthOf(person, false);
-      if (birth) return birth;
-    }
-  }
-  const own = profile ? birthOf(profile, true) : null;
-  if (own) return own;
-  const selfRecord = people.find((p) => p.self === true);
-  return selfRecord ? birthOf(selfRecord, true) : null;
-}
-
 export interface Pillar {
   name: string;
   stem: string;
