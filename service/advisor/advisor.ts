@@ -1,3 +1,4 @@
+import { chartInLanguage } from "./chart-language";
 import { classify, needsBirthProfile, readingMethod } from "./classify";
 import { type ReplyBody, replyContext } from "./context";
 import { fortuneChart, fortuneData, subjectOf } from "./fortune";
@@ -14,7 +15,7 @@ import { qimenFrameText, qimenReply } from "./reply-qimen";
 import { hexagramTerm } from "./terms";
 import { titleOf } from "./title";
 import { concernsOf, type Topic } from "./topic";
-import type { AdvisorInput, AdvisorReply, Artifact, Intent } from "./types";
+import type { AdvisorInput, AdvisorReply, Artifact, Intent, Language } from "./types";
 
 export { languageOf } from "./language";
 export type { AdvisorInput, AdvisorReply, Artifact, Intent, Language } from "./types";
@@ -41,6 +42,17 @@ function concernsAsked(input: AdvisorInput): { concerns: Topic[]; carried: boole
   return { concerns: [], carried: false };
 }
 
+/** A cast chart as its reader's language shows it, with the chart as cast kept beside it. */
+function shownChart(
+  type: string,
+  title: string,
+  data: Record<string, unknown>,
+  language: Language,
+): Artifact {
+  const shown = chartInLanguage(type, data, language);
+  return shown === data ? { type, title, data } : { type, title, data: shown, chart: data };
+}
+
 /** The advisor's whole reply to one question: classification, title, reasoning, chart and text. */
 export function composeReply(input: AdvisorInput, intent: Intent): AdvisorReply {
   const question = input.question.trim();
@@ -56,16 +68,18 @@ export function composeReply(input: AdvisorInput, intent: Intent): AdvisorReply 
     const data = qimenData(moment());
     const view = readQimen(data)!;
     body = qimenReply(ctx, view);
-    artifact = { type: "qimen", title: voice.artifactTitle.qimen(qimenFrameText(ctx, view)), data };
+    artifact = shownChart(
+      "qimen",
+      voice.artifactTitle.qimen(qimenFrameText(ctx, view)),
+      data,
+      input.language,
+    );
   } else if (intent === "divination") {
     const data = liuyaoData(castLines(input.random), moment());
     const view = readLiuyao(data)!;
     body = liuyaoReply(ctx, view);
-    artifact = {
-      type: "liuyao",
-      title: voice.artifactTitle.liuyao(hexagramTerm(input.language, view.original.name)),
-      data,
-    };
+    const title = voice.artifactTitle.liuyao(hexagramTerm(input.language, view.original.name));
+    artifact = shownChart("liuyao", title, data, input.language);
   } else if (intent === "fortune") {
     const birth = subjectOf(question, input.profile, input.people);
     // The birth profile gate lets through only births the calendar reads; without one the reading

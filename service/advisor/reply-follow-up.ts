@@ -14,7 +14,7 @@ import type { Artifact } from "./types";
 
 /** What an earlier reading's chart says about the new question; null when the chart cannot be read. */
 function readEarlier(ctx: ReplyContext, artifact: Artifact | null, moment: Moment): ChartReading | null {
-  const data = rec(artifact?.data);
+  const data = rec(artifact?.chart ?? artifact?.data);
   switch (artifact?.type) {
     case "liuyao": {
       const view = readLiuyao(data);
