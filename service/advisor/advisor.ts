@@ -1,6 +1,6 @@
 import { classify, needsBirthProfile, readingMethod } from "./classify";
-import { type ChartReading, type ReplyBody, type ReplyContext, replyContext } from "./context";
-import { fortuneChart, fortuneData, subjectOf } from "./fortune";
+import { type ChartReading, type ReplyBody, type ReplyContext, replyContext, type Subject } from "./context";
+import { type Birth, birthOf, fortuneChart, fortuneData } from "./fortune";
 import { castLines, liuyaoData } from "./liuyao";
 import { readLiuyao } from "./liuyao-view";
 import { type Moment, momentOf } from "./moment";
@@ -39,6 +39,14 @@ function concernsAsked(input: AdvisorInput): { concerns: Topic[]; carried: boole
     if (found.length) return { concerns: found, carried: true };
   }
   return { concerns: [], carried: false };
+}
+
+/** The birth data of the person a fortune question is about: the linked person named, else the asker's own. */
+function subjectBirth(subject: Subject, input: AdvisorInput): Birth | null {
+  if (subject.person) return birthOf(subject.person, false);
+  const own = input.profile ? birthOf(input.profile, true) : null;
+  const selfRecord = input.people.find((p) => p.self === true);
+  return own ?? (selfRecord ? birthOf(selfRecord, true) : null);
 }
 
 /** A chart cast for a question, with the two things made from it: the built-in reply's text, and its findings. */
@@ -84,7 +92,7 @@ function castChart(
     };
   }
   if (intent === "fortune") {
-    const birth = subjectOf(ctx.question, input.profile, input.people);
+    const birth = subjectBirth(ctx.subject, input);
     // The birth profile gate lets through only births the calendar reads; without one the reading
     // fails, and a failed reading is refunded.
     if (!birth) throw new Error("a fortune reading without birth data the calendar reads");
@@ -92,7 +100,11 @@ function castChart(
     return {
       artifact: {
         type: "fortune_context",
-        title: voice.artifactTitle.fortune(birth.name || voice.relationship.self!),
+        title: voice.artifactTitle.fortune(
+          ctx.subject.person
+            ? voice.label(birth.name, voice.relationship[ctx.subject.relation]!)
+            : birth.name || voice.relationship.self!,
+        ),
         data: fortuneData(chart),
       },
       body: () => fortuneReply(ctx, chart),
