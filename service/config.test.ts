@@ -23,6 +23,20 @@ describe("settings", () => {
     expect(parseSettings([], { PEMRA_PORT: "9000" }).port).toBe(9000);
   });
 
+  it.each([
+    ["--code-sends-per-identity", "PEMRA_CODE_SENDS_PER_IDENTITY", "codeSendsPerIdentityPerDay"],
+    ["--code-sends-per-minute", "PEMRA_CODE_SENDS_PER_MINUTE", "codeSendsPerMinute"],
+    ["--max-connections", "PEMRA_MAX_CONNECTIONS", "maxConnections"],
+    ["--connections-per-address", "PEMRA_CONNECTIONS_PER_ADDRESS", "connectionsPerAddress"],
+    ["--max-conversations", "PEMRA_MAX_CONVERSATIONS", "maxConversations"],
+    ["--max-people", "PEMRA_MAX_PEOPLE", "maxPeople"],
+    ["--max-streams", "PEMRA_MAX_STREAMS", "maxStreams"],
+  ] as const)("reads the count %s (or %s) as %s, and refuses none", (flag, env, key) => {
+    expect(parseSettings([flag, "7"], { [env]: "9" })[key]).toBe(7);
+    expect(parseSettings([], { [env]: "9" })[key]).toBe(9);
+    expect(() => parseSettings([flag, "0"], {})).toThrow(`${flag} must be a whole number from 1`);
+  });
+
   it("reads the release that the version check offers from the environment", () => {
     const settings = parseSettings([], {
       PEMRA_LATEST_VERSION: "1.2.0",
@@ -201,6 +215,34 @@ describe("operator settings", () => {
     [["--public-url", "ftp://pemra.example"]],
   ])("refuses %j with one line", (argv) => {
     expect(() => parseSettings(argv, {})).toThrow(UsageError);
+  });
+
+  it("reads the code senders, their secrets held as secrets", () => {
+    const settings = parseSettings(["--outbox", "terminal"], {
+      PEMRA_SMTP_URL: "smtps://pemra:mail-secret@mail.example:465",
+      PEMRA_MAIL_FROM: "Pemra <no-reply@pemra.example>",
+      PEMRA_SMS_WEBHOOK_URL: "https://sms.example/send",
+      PEMRA_SMS_WEBHOOK_SECRET: "gateway-shared-secret",
+    });
+    expect(settings).toMatchObject({ outbox: "terminal", mailFrom: "Pemra <no-reply@pemra.example>" });
+    expect(settings.smtpUrl!.reveal()).toBe("smtps://pemra:mail-secret@mail.example:465");
+    expect(settings.smsWebhook!.url).toBe("https://sms.example/send");
+    expect(JSON.stringify(settings)).not.toMatch(/mail-secret|gateway-shared-secret/);
+    expect(parseSettings([], {}).outbox).toBe("none");
+  });
+
+  it.each<[Record<string, string>, RegExp]>([
+    [{ PEMRA_SMTP_URL: "http://pemra:mail-secret@mail.example" }, /--smtp-url must be/],
+    [{ PEMRA_SMTP_URL: "smtp://pemra:mail-secret@mail.example" }, /--mail-from .* is needed/],
+    [{ PEMRA_SMS_WEBHOOK_URL: "https://sms.example/send" }, /PEMRA_SMS_WEBHOOK_SECRET .* is needed/],
+    [
+      { PEMRA_SMS_WEBHOOK_URL: "ftp://sms.example", PEMRA_SMS_WEBHOOK_SECRET: "x".repeat(20) },
+      /must be an http/,
+    ],
+    [{ PEMRA_OUTBOX: "mail" }, /--outbox must be one of none, terminal/],
+  ])("refuses the code senders %j", (env, message) => {
+    expect(() => parseSettings([], env)).toThrow(message);
+    expect(() => parseSettings([], env)).not.toThrow(/mail-secret/);
   });
 
   it.each([["127.0.0.1"], ["127.1.2.3"], ["::1"], ["localhost"]])("runs test mode on %s", (host) => {

@@ -44,6 +44,8 @@ export interface ServiceSettings {
   dbPoolSize: number;
   /** How long a request waits for a PostgreSQL connection before it is answered 503. */
   dbConnectTimeoutMs: number;
+  /** How long one PostgreSQL statement may run, or a database that stopped answering hold it. */
+  dbStatementTimeoutMs: number;
   staticDir: string;
   testMode: boolean;
   /** Web origins besides the service's own that may call the API from a browser. */
@@ -65,6 +67,14 @@ export interface ServiceSettings {
   codeKey: Secret | null;
   /** A PostgreSQL database that this instance alone serves, so a code key of its own will do. */
   oneInstance: boolean;
+  /** Where codes go when no sender takes them: the terminal (also in test mode), or nowhere. */
+  outbox: OutboxMode;
+  /** The SMTP server e-mail codes are sent through (smtp:// or smtps://, with its login). */
+  smtpUrl: Secret | null;
+  /** The sender of those mails. */
+  mailFrom: string;
+  /** The operator's SMS gateway, sent a signed JSON POST per phone code. */
+  smsWebhook: { url: string; secret: Secret } | null;
   logLevel: LogLevel;
   /** log2 of the scrypt cost N for new passwords; 17 in production, lowered only by tests. */
   scryptLogN: number;
@@ -74,6 +84,22 @@ export interface ServiceSettings {
   chatCost: number;
   /** Sign-in codes sent at the request of one client address in an hour. */
   codeSendsPerHour: number;
+  /** Codes sent to one phone number or e-mail address in a day, whoever asks. */
+  codeSendsPerIdentityPerDay: number;
+  /** Codes the whole service sends in a minute, to anyone. */
+  codeSendsPerMinute: number;
+  /** Connections open at once; past that Node turns new ones away. */
+  maxConnections: number;
+  /** Connections open at once from one client address (a trusted proxy's are not counted). */
+  connectionsPerAddress: number;
+  /** How long a client may take to send a request's headers. */
+  headersTimeoutMs: number;
+  /** How long a client may take to send a whole request, its body (at most 64 KiB) included. */
+  requestTimeoutMs: number;
+  /** What one account may keep: conversations, people, and event streams open at once. */
+  maxConversations: number;
+  maxPeople: number;
+  maxStreams: number;
   /** Free chat replies per day before a reply costs beans. */
   chatAllowance: number;
   /** Replies come from a language model when set, from the built-in advisor otherwise. */
@@ -88,6 +114,9 @@ export interface ServiceSettings {
   };
 }
 
+export const outboxModes = ["none", "terminal"] as const;
+export type OutboxMode = (typeof outboxModes)[number];
+
 export const logLevels = ["info", "warn", "error", "silent"] as const;
 export type LogLevel = (typeof logLevels)[number];
 
@@ -98,6 +127,7 @@ export const defaultSettings: ServiceSettings = {
   database: null,
   dbPoolSize: 10,
   dbConnectTimeoutMs: 5_000,
+  dbStatementTimeoutMs: 5_000,
   staticDir: resolve("dist"),
   testMode: false,
   allowedOrigins: [],
@@ -108,12 +138,25 @@ export const defaultSettings: ServiceSettings = {
   leaseS: 20,
   codeKey: null,
   oneInstance: false,
+  outbox: "none",
+  smtpUrl: null,
+  mailFrom: "",
+  smsWebhook: null,
   logLevel: "info",
   scryptLogN: 17,
   paceMs: 45,
   readingCost: 20,
   chatCost: 2,
   codeSendsPerHour: 30,
+  codeSendsPerIdentityPerDay: 10,
+  codeSendsPerMinute: 120,
+  maxConnections: 1000,
+  connectionsPerAddress: 50,
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 15_000,
+  maxConversations: 1000,
+  maxPeople: 200,
+  maxStreams: 10,
   chatAllowance: 20,
   llm: null,
   release: { latestVersion: null, versionCode: null, forceUpdate: false, updateUrl: "", changelog: "" },
@@ -184,6 +227,13 @@ export const flags: readonly Flag[] = [
     help: "seconds a request waits for a PostgreSQL connection",
   },
   {
+    name: "db-statement-timeout-s",
+    env: "PEMRA_DB_STATEMENT_TIMEOUT_S",
+    value: "S",
+    defaultText: "5",
+    help: "seconds one PostgreSQL statement may take, answered or not",
+  },
+  {
     name: "static",
     env: "PEMRA_STATIC_DIR",
     value: "DIR",
@@ -231,6 +281,34 @@ export const flags: readonly Flag[] = [
     value: "S",
     defaultText: "20",
     help: "seconds until the replies of an instance that died are failed and refunded",
+  },
+  {
+    name: "smtp-url",
+    env: "PEMRA_SMTP_URL",
+    value: "URL",
+    defaultText: "none",
+    help: "smtp(s)://user:password@host:port that e-mail codes are sent through",
+  },
+  {
+    name: "mail-from",
+    env: "PEMRA_MAIL_FROM",
+    value: "ADDR",
+    defaultText: "none",
+    help: "the sender of those mails, such as Pemra <no-reply@pemra.example>",
+  },
+  {
+    name: "sms-webhook-url",
+    env: "PEMRA_SMS_WEBHOOK_URL",
+    value: "URL",
+    defaultText: "none",
+    help: "the SMS gateway phone codes are posted to, signed with PEMRA_SMS_WEBHOOK_SECRET",
+  },
+  {
+    name: "outbox",
+    env: "PEMRA_OUTBOX",
+    value: "WHERE",
+    defaultText: "none",
+    help: "terminal: print the codes no sender takes (on a machine of your own); test mode always does",
   },
   {
     name: "log-level",
@@ -281,6 +359,55 @@ export const flags: readonly Flag[] = [
     value: "N",
     defaultText: "30",
     help: "sign-in codes one client address may ask for in an hour",
+  },
+  {
+    name: "code-sends-per-identity",
+    env: "PEMRA_CODE_SENDS_PER_IDENTITY",
+    value: "N",
+    defaultText: "10",
+    help: "codes sent to one phone number or e-mail address in a day",
+  },
+  {
+    name: "code-sends-per-minute",
+    env: "PEMRA_CODE_SENDS_PER_MINUTE",
+    value: "N",
+    defaultText: "120",
+    help: "codes the service sends in a minute, to anyone",
+  },
+  {
+    name: "max-connections",
+    env: "PEMRA_MAX_CONNECTIONS",
+    value: "N",
+    defaultText: "1000",
+    help: "connections open at once",
+  },
+  {
+    name: "connections-per-address",
+    env: "PEMRA_CONNECTIONS_PER_ADDRESS",
+    value: "N",
+    defaultText: "50",
+    help: "connections open at once from one client address (not counted for trusted proxies)",
+  },
+  {
+    name: "max-conversations",
+    env: "PEMRA_MAX_CONVERSATIONS",
+    value: "N",
+    defaultText: "1000",
+    help: "conversations one account may keep",
+  },
+  {
+    name: "max-people",
+    env: "PEMRA_MAX_PEOPLE",
+    value: "N",
+    defaultText: "200",
+    help: "people one account may keep",
+  },
+  {
+    name: "max-streams",
+    env: "PEMRA_MAX_STREAMS",
+    value: "N",
+    defaultText: "10",
+    help: "event streams one account may have open at once",
   },
   {
     name: "llm-base-url",
@@ -366,7 +493,8 @@ export function usage(command = "service"): string {
     "Flags win over the environment. The version check reads PEMRA_LATEST_VERSION,",
     "PEMRA_LATEST_VERSION_CODE, PEMRA_FORCE_UPDATE, PEMRA_UPDATE_URL and PEMRA_CHANGELOG.",
     "The model server's key is read from PEMRA_LLM_API_KEY only; the sign-in code key that",
-    "instances on one database share (64 hex digits), from PEMRA_CODE_KEY only.",
+    "instances on one database share (64 hex digits), from PEMRA_CODE_KEY only; the SMS",
+    "gateway's signing secret, from PEMRA_SMS_WEBHOOK_SECRET only.",
   ].join("\n");
 }
 
@@ -411,6 +539,14 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv = process.e
         1,
         600,
       ) * 1000,
+    dbStatementTimeoutMs:
+      wholeNumber(
+        "--db-statement-timeout-s",
+        raw("db-statement-timeout-s"),
+        defaultSettings.dbStatementTimeoutMs / 1000,
+        1,
+        600,
+      ) * 1000,
     staticDir: resolve(raw("static") ?? defaultSettings.staticDir),
     testMode,
     allowedOrigins: originList(raw("allowed-origins")),
@@ -424,6 +560,8 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv = process.e
     leaseS: wholeNumber("--lease-s", raw("lease-s"), defaultSettings.leaseS, 1, 3600),
     codeKey: codeKey(env.PEMRA_CODE_KEY),
     oneInstance,
+    outbox: choice("--outbox", raw("outbox"), outboxModes, defaultSettings.outbox),
+    ...codeSenders(raw("smtp-url"), raw("mail-from"), raw("sms-webhook-url"), env.PEMRA_SMS_WEBHOOK_SECRET),
     logLevel: choice("--log-level", raw("log-level"), logLevels, defaultSettings.logLevel),
     scryptLogN: wholeNumber("--scrypt-log-n", raw("scrypt-log-n"), defaultSettings.scryptLogN, 4, 20),
     paceMs: wholeNumber("--pace-ms", raw("pace-ms"), defaultSettings.paceMs, 0, 10000),
@@ -434,6 +572,15 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv = process.e
       1,
       1_000_000,
     ),
+    ...counts(raw, {
+      codeSendsPerIdentityPerDay: "code-sends-per-identity",
+      codeSendsPerMinute: "code-sends-per-minute",
+      maxConnections: "max-connections",
+      connectionsPerAddress: "connections-per-address",
+      maxConversations: "max-conversations",
+      maxPeople: "max-people",
+      maxStreams: "max-streams",
+    }),
     llm: llmSettings(raw("llm-base-url"), raw("llm-model"), env, raw),
     release: {
       latestVersion: env[releaseEnv.latestVersion] || null,
@@ -445,6 +592,29 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv = process.e
       changelog: env[releaseEnv.changelog] ?? "",
     },
   };
+}
+
+type CountSetting =
+  | "codeSendsPerIdentityPerDay"
+  | "codeSendsPerMinute"
+  | "maxConnections"
+  | "connectionsPerAddress"
+  | "maxConversations"
+  | "maxPeople"
+  | "maxStreams";
+
+/** Settings that are a count of at least one, each from its flag (or its environment variable). */
+function counts(
+  raw: (name: string) => string | undefined,
+  names: Record<CountSetting, string>,
+): Record<CountSetting, number> {
+  const entries = Object.entries(names) as [CountSetting, string][];
+  return Object.fromEntries(
+    entries.map(([key, flag]) => [
+      key,
+      wholeNumber(`--${flag}`, raw(flag), defaultSettings[key], 1, 1_000_000),
+    ]),
+  ) as Record<CountSetting, number>;
 }
 
 function codeKey(value: string | undefined): Secret | null {
@@ -552,6 +722,36 @@ function readFlags(argv: string[]): Record<string, string | boolean | undefined>
 function hostOf(raw: string): string {
   if (raw === "localhost" || isIP(raw) !== 0) return raw;
   throw new UsageError(`--host must be an IP address such as 127.0.0.1 or 0.0.0.0, not "${raw}"`);
+}
+
+function codeSenders(
+  smtpUrl: string | undefined,
+  mailFrom: string | undefined,
+  smsUrl: string | undefined,
+  smsSecret: string | undefined,
+): Pick<ServiceSettings, "smtpUrl" | "mailFrom" | "smsWebhook"> {
+  let smtp: Secret | null = null;
+  if (smtpUrl) {
+    // The address may hold the server's password: a refusal never repeats it.
+    if (!/^smtps?:\/\/[^/\s]+/.test(smtpUrl) || !URL.canParse(smtpUrl)) {
+      throw new UsageError("--smtp-url must be an address such as smtps://user:password@mail.example:465");
+    }
+    if (!mailFrom) throw new UsageError("--mail-from (PEMRA_MAIL_FROM) is needed with --smtp-url");
+    smtp = new Secret(smtpUrl);
+  }
+  let smsWebhook: ServiceSettings["smsWebhook"] = null;
+  if (smsUrl) {
+    if (!/^https?:\/\//.test(smsUrl) || !URL.canParse(smsUrl)) {
+      throw new UsageError(`--sms-webhook-url must be an http or https address, not "${smsUrl}"`);
+    }
+    if (!smsSecret || smsSecret.length < 16) {
+      throw new UsageError(
+        "PEMRA_SMS_WEBHOOK_SECRET (16 characters or more, shared with the gateway) is needed with --sms-webhook-url",
+      );
+    }
+    smsWebhook = { url: smsUrl, secret: new Secret(smsSecret) };
+  }
+  return { smtpUrl: smtp, mailFrom: mailFrom ?? "", smsWebhook };
 }
 
 /** "1" (hops) or "10.0.0.2, 10.1.0.0/16" (proxies); "off", "0" or nothing trusts none. */

@@ -7,6 +7,7 @@ import { createApp } from "./app";
 import { failRunningTasks } from "./chat/finish-task";
 import type { ServiceSettings } from "./config";
 import { ApiError } from "./http/api-error";
+import { limitConnections, requestTimeouts } from "./http/connection-limits";
 import { errorEnvelope } from "./http/envelope";
 import { applySecurityHeaders } from "./http/security-headers";
 import { createLogger, type Logger } from "./log";
@@ -50,7 +51,7 @@ export async function startService(
   const print = options.print ?? ((line: string) => process.stdout.write(`${line}\n`));
   const log = options.log ?? createLogger(settings.logLevel);
   let handle: FetchHandler = () => new Response(null, { status: 503 });
-  const server = await listen(settings, (request, env) => handle(request, env));
+  const server = await listen(settings, log, (request, env) => handle(request, env));
   let services: Services;
   try {
     await options.prepare?.();
@@ -64,6 +65,13 @@ export async function startService(
     }
     services = createServices(settings, db, wakeups, print, log);
     log.info({ database: db.description, instance: services.instanceId }, "data opened");
+    const unsent = (["phone", "email"] as const).filter((kind) => !services.outbox.canSend(kind));
+    if (unsent.length > 0) {
+      log.warn(
+        { kinds: unsent },
+        "sign-in codes for these identities cannot be sent: set --sms-webhook-url or --smtp-url (or --outbox terminal on a machine of your own)",
+      );
+    }
     // A store that refuses writes is a fault of the process that was told so, not of the data.
     if (settings.testMode) await failWrites(db, false);
     // One process serves a SQLite file: what is still running there was left by its last run.
@@ -90,10 +98,11 @@ export async function startService(
   };
 }
 
-function listen(settings: ServiceSettings, fetch: FetchHandler): Promise<Server> {
+function listen(settings: ServiceSettings, log: Logger, fetch: FetchHandler): Promise<Server> {
   const listener = getRequestListener(fetch, { hostname: settings.host, errorHandler: refusedRequest });
   // A request without Host is refused by the app, in the envelope, rather than bare by Node.
-  const server = createServer({ requireHostHeader: false }, listener);
+  const server = createServer({ requireHostHeader: false, ...requestTimeouts(settings) }, listener);
+  limitConnections(server, settings, log);
   return new Promise((resolve, reject) => {
     server.once("error", (error: NodeJS.ErrnoException) => reject(bindError(error, settings)));
     server.listen(settings.port, settings.host, () => resolve(server));

@@ -4,7 +4,9 @@ import { builtInAdvisor } from "./advisor/built-in-advisor";
 import { screening } from "./advisor/screening-advisor";
 import { AttemptLimiter } from "./auth/attempt-limiter";
 import { CodeBook } from "./auth/code-book";
+import { MailSender } from "./auth/mail-sender";
 import { Outbox } from "./auth/outbox";
+import { SmsWebhook } from "./auth/sms-webhook";
 import { TokenStore } from "./auth/tokens";
 import { failExpiredTasks, renewLeases } from "./chat/task-leases";
 import { Clock } from "./clock";
@@ -73,7 +75,13 @@ export function createServices(
   log: Logger,
 ): Services {
   const clock = new Clock();
-  const outbox = new Outbox(print, settings.testMode);
+  const outbox = new Outbox({
+    print: settings.testMode || settings.outbox === "terminal" ? print : null,
+    keepForTests: settings.testMode,
+    mail: settings.smtpUrl ? new MailSender(settings.smtpUrl, settings.mailFrom) : null,
+    sms: settings.smsWebhook ? new SmsWebhook(settings.smsWebhook.url, settings.smsWebhook.secret) : null,
+    log,
+  });
   const ledger = new BeanLedger(db);
   const limiter = new AttemptLimiter(db, clock);
   const services: Services = {

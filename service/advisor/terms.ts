@@ -26,7 +26,7 @@ const HANGUL = new Map(
     "为위 泽택 风풍 雷뢰 山산 屯둔 蒙몽 需수 讼송 师사 畜축 履리 泰태 否비 同동 人인 有유 谦겸 豫예 随수 蛊고 临림 " +
     "观관 噬서 嗑합 贲비 剥박 复복 无무 妄망 颐이 过과 咸함 恒항 遁둔 壮장 晋진 夷이 家가 睽규 蹇건 解해 损손 益익 " +
     "夬쾌 姤구 萃췌 升승 困곤 井정 革혁 鼎정 渐점 妹매 丰풍 旅려 涣환 节절 孚부 既기 济제 时시 转전 盘반 拆탁 补보 法법 " +
-    "钱전 摇요"
+    "钱전 摇요 建건 禄록 月월 刃인"
   )
     .split(" ")
     .map((p) => [p[0]!, p.slice(1)] as const),
@@ -140,6 +140,12 @@ const EN = new Map<string, string>([
   ["正官", "Direct Officer"],
   ["偏印", "Indirect Resource"],
   ["正印", "Direct Resource"],
+  ["比劫", "Peers"],
+  ["印", "Resource"],
+  ["食伤", "Output"],
+  ["官杀", "Officer"],
+  ["建禄", "Own-Qi Month"],
+  ["月刃", "Month Blade"],
   ["冬至", "Winter Solstice"],
   ["小寒", "Minor Cold"],
   ["大寒", "Major Cold"],

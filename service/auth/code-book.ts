@@ -75,7 +75,18 @@ export class CodeBook {
       this.refuseResend(await this.row(purpose, identifier), now);
       throw rateLimited(resendAfterMs / 1000);
     }
-    this.outbox.sendCode(kind, identifier, code);
+    try {
+      await this.outbox.sendCode(kind, identifier, code);
+    } catch (error) {
+      // A code that never left may be asked for again at once.
+      await this.db.q
+        .deleteFrom("codes")
+        .where("purpose", "=", purpose)
+        .where("identifier", "=", identifier)
+        .where("code_hash", "=", fresh.code_hash)
+        .execute();
+      throw error;
+    }
     return { retry_after: resendAfterMs / 1000, expires_in: codeLifetimeMs / 1000 };
   }
 

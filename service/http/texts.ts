@@ -264,6 +264,13 @@ const texts = {
     ja: "返信を完了できませんでした。使用した Tavro ビーンズは返却されました",
     ko: "답변을 완료하지 못했습니다. 사용한 Tavro 빈은 환불되었습니다",
   },
+  code_not_sent: {
+    "zh-Hans": "验证码未能发送，请稍后再试",
+    "zh-Hant": "驗證碼未能傳送，請稍後再試",
+    en: "The code could not be sent. Try again later",
+    ja: "確認コードを送信できませんでした。しばらくしてからもう一度お試しください",
+    ko: "인증 코드를 보내지 못했습니다. 잠시 후 다시 시도해 주세요",
+  },
   database_unavailable: {
     "zh-Hans": "服务暂时无法访问数据，请稍后再试",
     "zh-Hant": "服務暫時無法存取資料，請稍後再試",

@@ -18,10 +18,12 @@ export function startProcess(
   entry: string,
   args: string[],
   env: Record<string, string> = {},
+  /** Where its error output goes: this process's own, or a file opened for it. */
+  stderr: "inherit" | number = "inherit",
 ): Promise<ServiceProcess> {
   const child = spawn(process.execPath, ["--import", "tsx", entry, ...args], {
     cwd: root,
-    stdio: ["ignore", "pipe", "inherit"],
+    stdio: ["ignore", "pipe", stderr],
     env: { ...process.env, ...env },
   });
   return new Promise((resolve, reject) => {
@@ -45,6 +47,7 @@ export function startService(
   paceMs: number,
   more: string[] = [],
   env: Record<string, string> = {},
+  stderr: "inherit" | number = "inherit",
 ): Promise<ServiceProcess> {
   return startProcess(
     "service/main.ts",
@@ -58,12 +61,20 @@ export function startService(
       String(paceMs),
       "--log-level",
       "warn",
-      // Every account of a run signs up from this one address.
+      // Every account of a run signs up from this one address, in the same few minutes, some
+      // many times, and its pages and benches open many connections from it.
       "--code-sends-per-hour",
+      "100000",
+      "--code-sends-per-minute",
+      "100000",
+      "--code-sends-per-identity",
+      "100000",
+      "--connections-per-address",
       "100000",
       ...more,
     ],
     env,
+    stderr,
   );
 }
 
