@@ -27,7 +27,7 @@ describe("reasoning between tags in an answer's text", () => {
     [
       "a closing tag without an opening one",
       ["early words</thi", "nk>\n\nThe reply"],
-      "early wordsThe reply",
+      "early words\n\nThe reply",
       "",
     ],
   ])("%s", (_, chunks, content, reasoning) => {
