@@ -190,7 +190,7 @@ describe("a stop", () => {
       await client.call("/app/api/v1/age-confirm", { token, body: { confirmed: true } });
       await client.call("/__test/balance", { body: { identifier, balance: 100 } });
       const bodies = [
-        chatBody("stop-chat", "你好"),
+        chatBody("stop-chat", "最近工作压力很大，怎么调整"),
         chatBody("stop-1", "Will it rain on the trip?", { entry: "reading", confirm_pay: true }),
         chatBody("stop-2", "Should I move to the coast?", { entry: "reading", confirm_pay: true }),
       ];
