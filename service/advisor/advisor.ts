@@ -58,9 +58,10 @@ export function composeReply(input: AdvisorInput, intent: Intent): AdvisorReply 
     body = qimenReply(ctx, view);
     artifact = { type: "qimen", title: voice.artifactTitle.qimen(qimenFrameText(ctx, view)), data };
   } else if (intent === "divination") {
-    const data = liuyaoData(castLines(input.random), moment());
+    const at = moment();
+    const data = liuyaoData(castLines(input.random), at);
     const view = readLiuyao(data)!;
-    body = liuyaoReply(ctx, view);
+    body = liuyaoReply(ctx, view, at);
     artifact = {
       type: "liuyao",
       title: voice.artifactTitle.liuyao(hexagramTerm(input.language, view.original.name)),

@@ -18,7 +18,7 @@ function readEarlier(ctx: ReplyContext, artifact: Artifact | null, moment: Momen
   switch (artifact?.type) {
     case "liuyao": {
       const view = readLiuyao(data);
-      return view ? readLiuyaoChart(ctx, view) : null;
+      return view ? readLiuyaoChart(ctx, view, moment) : null;
     }
     case "qimen": {
       const view = readQimen(data);
