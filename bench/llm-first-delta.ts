@@ -1,7 +1,7 @@
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { createParser } from "eventsource-parser";
-import { llmTimeouts } from "../service/config";
+import { llmBoundsDefaults, llmTimeouts } from "../service/config";
 import { CompletionsStandIn } from "../service/testing/completions-stand-in";
 import { chatBody, Harness } from "../service/testing/harness";
 import { reportFigure } from "./figures";
@@ -65,7 +65,7 @@ const model = await CompletionsStandIn.start();
 model.script({ steps: [{ content: "First words." }, { content: " The rest." }] });
 const { relay, url } = await bareRelay(model.baseUrl);
 const service = await Harness.start({
-  llm: { baseUrl: model.baseUrl, model: "stand-in", apiKey: null, ...llmTimeouts },
+  llm: { baseUrl: model.baseUrl, model: "stand-in", apiKey: null, ...llmTimeouts, ...llmBoundsDefaults },
   readingCost: 0,
   chatAllowance: 100_000,
 });

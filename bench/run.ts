@@ -12,6 +12,7 @@ const benches = [
   "bench/chat-reveal-bench.ts",
   "bench/service-load.ts",
   "bench/instances-bench.ts",
+  "bench/fault-run-bench.ts",
   "bench/hostile-bench.ts",
   "bench/service-routes-bench.ts",
   "bench/llm-first-delta.ts",

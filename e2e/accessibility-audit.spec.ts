@@ -9,7 +9,7 @@ import {
   replyEnded,
   signInToChat,
 } from "./chat-page";
-import { transitionsEnded } from "./layout";
+import { screenSettled } from "./layout";
 import { TestService } from "./service";
 
 let service: TestService;
@@ -30,7 +30,7 @@ async function audit(
   screen: string,
   exclude: string[] = [],
 ) {
-  await transitionsEnded(page);
+  await screenSettled(page);
   const builder = new AxeBuilder({ page });
   for (const selector of exclude) builder.exclude(selector);
   const results = await builder.analyze();

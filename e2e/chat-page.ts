@@ -151,9 +151,16 @@ export async function passAgeGate(page: Page, next: Locator): Promise<void> {
   await expect(next).toBeVisible();
 }
 
-/** Opens the chart tile under the newest reply. */
+/**
+ * Opens the chart tile under the newest reply and waits until the chart is drawn: its code is a
+ * chunk of its own, and on a busy machine it arrives well after the tile has opened.
+ */
 export async function openLastChart(page: Page): Promise<void> {
-  await page.getByTestId("message-assistant").last().getByRole("button", { expanded: false }).first().click();
+  const reply = page.getByTestId("message-assistant").last();
+  const header = reply.getByRole("button", { expanded: false }).first();
+  await header.click();
+  await expect(reply.getByRole("button", { expanded: true }).first()).toBeVisible();
+  await expect(reply.getByTestId("chart-loading")).toHaveCount(0);
 }
 
 /** A reading's gates for an adult account with enough beans: the age confirmation if asked, then payment. */

@@ -1,5 +1,6 @@
 import { expect, test } from "@playwright/test";
 import { ask, openLastChart, openSidebar, passReadingGates, replyEnded, signInToChat } from "./chat-page";
+import { transitionsEnded } from "./layout";
 import { TestService } from "./service";
 
 let service: TestService;
@@ -48,7 +49,7 @@ for (const width of [360, 1280]) {
       await page.screenshot({ path: `test-results/chat-${width}-${tag}-top.png` });
       if (width === 360) {
         await openSidebar(page);
-        await page.waitForTimeout(400);
+        await transitionsEnded(page);
         await page.screenshot({ path: `test-results/chat-${width}-${tag}-sidebar.png` });
       }
     });

@@ -1,13 +1,19 @@
 import { join } from "node:path";
-import { type Locator, type Page, test } from "@playwright/test";
+import { expect, type Locator, type Page, test } from "@playwright/test";
 
 /**
  * Saves a screenshot by name in the run's output folder (test-results/ unless --output moves
  * it), so that it can be looked at after the run.
  */
 export async function screenshot(page: Page, name: string): Promise<void> {
-  await transitionsEnded(page);
+  await screenSettled(page);
   await page.screenshot({ path: join(test.info().project.outputDir, `${name}.png`) });
+}
+
+/** Waits until nothing on the screen is still loading (no progress indicator) and no transition runs. */
+export async function screenSettled(page: Page): Promise<void> {
+  await expect(page.getByRole("progressbar")).toHaveCount(0);
+  await transitionsEnded(page);
 }
 
 /** Waits until no sheet, dialog, tab indicator or ripple is still on its way. */

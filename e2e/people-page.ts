@@ -71,8 +71,3 @@ export async function addPerson(page: Page, name: string, relationship: string):
 export function linkedChips(page: Page): Locator {
   return page.getByTestId("composer-person");
 }
-
-/** Lets a sheet's opening transition end before a screenshot. */
-export async function settled(page: Page): Promise<void> {
-  await page.waitForTimeout(400);
-}

@@ -9,6 +9,7 @@ import {
   replyEnded,
   signInToChat,
 } from "./chat-page";
+import { transitionsEnded } from "./layout";
 import {
   acceptTime,
   addPerson,
@@ -19,7 +20,6 @@ import {
   personCard,
   pickDay,
   savedPerson,
-  settled,
   storedProfile,
 } from "./people-page";
 import { TestService } from "./service";
@@ -209,7 +209,7 @@ test.describe("a birth moment after now", () => {
     await expect(reopened).toHaveCount(1);
     await expect(reopened.getByTestId("birth-date-picker")).toHaveAttribute("aria-invalid", "true");
     await expect(reopened.getByTestId("birth-time-picker")).toContainText("00:00");
-    await settled(page);
+    await transitionsEnded(page);
     await page.screenshot({ path: "test-results/birth-refused-profile.png" });
     expect(await storedProfile(service, user)).toMatchObject({ solar_birthday: today, birth_timezone: "" });
     await reopened.getByTestId("profile-later").click();
@@ -221,7 +221,7 @@ test.describe("a birth moment after now", () => {
     await sheet.getByTestId("person-save").click();
     await expect(sheet.getByText(refusal)).toBeVisible();
     await expect(sheet.getByTestId("person-date")).toHaveAttribute("aria-invalid", "true");
-    await settled(page);
+    await transitionsEnded(page);
     await page.screenshot({ path: "test-results/birth-refused-person.png" });
   });
 });
@@ -298,7 +298,7 @@ for (const tag of ["zh-Hans", "ja"]) {
     await page.reload();
     await chatReady(page);
     const shot = async (name: string) => {
-      await settled(page);
+      await transitionsEnded(page);
       const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
       expect(overflow).toBeLessThanOrEqual(0);
       await page.screenshot({ path: `test-results/people-360-${tag}-${name}.png` });

@@ -9,9 +9,9 @@ const run = promisify(execFile);
 const bin = findPgBin();
 
 /** One statement through psql; answers its output, or rejects with psql's error. */
-async function psql(url: string, sql: string): Promise<string> {
+async function psql(url: string, sql: string, connectTimeoutS = 5): Promise<string> {
   const { stdout } = await run(join(bin!, "psql"), [url, "-XtAc", sql], {
-    env: { ...process.env, PGCONNECT_TIMEOUT: "5" },
+    env: { ...process.env, PGCONNECT_TIMEOUT: String(connectTimeoutS) },
   });
   return stdout.trim();
 }
@@ -37,6 +37,19 @@ describe.skipIf(!bin)("a throw-away PostgreSQL cluster", () => {
     await expect(psql(url.href, "SELECT 1")).rejects.toThrow(/password authentication failed/);
     expect(await psql(cluster.url, "SHOW listen_addresses")).toBe("127.0.0.1");
   });
+
+  it("keeps its data over a shut-down and a start-up, and answers nothing while paused", async () => {
+    await psql(cluster.url, "CREATE TABLE kept (n int); INSERT INTO kept VALUES (7)");
+    await cluster.shutDown();
+    await expect(psql(cluster.url, "SELECT 1")).rejects.toThrow(/refused/);
+    await cluster.startUp();
+    expect(await psql(cluster.url, "SELECT n FROM kept")).toBe("7");
+
+    cluster.pause();
+    await expect(psql(cluster.url, "SELECT 1", 2)).rejects.toThrow(/timeout/);
+    cluster.resume();
+    expect(await psql(cluster.url, "SELECT n FROM kept")).toBe("7");
+  }, 30_000);
 
   it("makes a new password for each cluster", async () => {
     const other = (await startPgCluster())!;

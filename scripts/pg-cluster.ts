@@ -16,6 +16,14 @@ export interface PgCluster {
   url: string;
   port: number;
   version: string;
+  /** Shuts the server down (fast: open sessions are cut), keeping the data; resolves once it has ended. */
+  shutDown(): Promise<void>;
+  /** Starts the server again on the same port and data; resolves once it accepts connections. */
+  startUp(): Promise<void>;
+  /** Freezes the server and every one of its processes, as a machine that stalls would (SIGSTOP). */
+  pause(): void;
+  /** Lets a paused server run on (SIGCONT). */
+  resume(): void;
   stop(): void;
 }
 
@@ -120,6 +128,7 @@ export async function startPgCluster(): Promise<PgCluster | undefined> {
     track(stop, false);
     if (server && server.exitCode === null && server.signalCode === null) {
       try {
+        process.kill(-server.pid!, "SIGCONT");
         // pg_ctl waits until the server has ended, so the folder is no longer in use below.
         execFileSync(join(bin, "pg_ctl"), ["stop", "-D", data, "-m", "fast", "-w", "-s"], {
           ...asOwner,
@@ -156,18 +165,17 @@ export async function startPgCluster(): Promise<PgCluster | undefined> {
     );
     rmSync(pwfile);
     const version = execFileSync(join(bin, "postgres"), ["--version"], { encoding: "utf8" }).trim();
-    // A port found free can be taken before the server binds it: then try another.
-    for (let attempt = 1; ; attempt++) {
-      const port = await freePort();
-      const settings = {
-        listen_addresses: "127.0.0.1",
-        unix_socket_directories: home,
-        max_connections: "300",
-        // Nothing here outlives the run, so durability is traded for speed.
-        fsync: "off",
-        synchronous_commit: "off",
-        full_page_writes: "off",
-      };
+    const settings = {
+      listen_addresses: "127.0.0.1",
+      unix_socket_directories: home,
+      max_connections: "300",
+      // Nothing here outlives the run, so durability is traded for speed.
+      fsync: "off",
+      synchronous_commit: "off",
+      full_page_writes: "off",
+    };
+    // Its own process group, so that a pause freezes the server's every process at once.
+    const launch = async (port: number) => {
       const args = [
         "-D",
         data,
@@ -175,14 +183,45 @@ export async function startPgCluster(): Promise<PgCluster | undefined> {
         String(port),
         ...Object.entries(settings).flatMap(([k, v]) => ["-c", `${k}=${v}`]),
       ];
-      server = spawn(join(bin, "postgres"), args, { ...asOwner, stdio: ["ignore", "ignore", "pipe"] });
+      server = spawn(join(bin, "postgres"), args, {
+        ...asOwner,
+        detached: true,
+        stdio: ["ignore", "ignore", "pipe"],
+      });
+      await whenReady(server);
+    };
+    const running = () => server !== undefined && server.exitCode === null && server.signalCode === null;
+    const signalGroup = (signal: NodeJS.Signals) => {
+      if (running()) process.kill(-server!.pid!, signal);
+    };
+    // A port found free can be taken before the server binds it: then try another.
+    for (let attempt = 1; ; attempt++) {
+      const port = await freePort();
       try {
-        await whenReady(server);
+        await launch(port);
       } catch (error) {
         if (attempt < 3 && String(error).includes("could not bind")) continue;
         throw error;
       }
-      return { url: `postgres://${clusterUser}:${password}@127.0.0.1:${port}/postgres`, port, version, stop };
+      return {
+        url: `postgres://${clusterUser}:${password}@127.0.0.1:${port}/postgres`,
+        port,
+        version,
+        async shutDown() {
+          if (!running()) return;
+          const ended = new Promise((resolve) => server!.once("exit", resolve));
+          // A paused server must run on to shut down.
+          signalGroup("SIGCONT");
+          server!.kill("SIGINT");
+          await ended;
+        },
+        async startUp() {
+          if (!running()) await launch(port);
+        },
+        pause: () => signalGroup("SIGSTOP"),
+        resume: () => signalGroup("SIGCONT"),
+        stop,
+      };
     }
   } catch (error) {
     stop();

@@ -23,7 +23,8 @@ function clientIsStale(dist: string): boolean {
 }
 
 const settings = commandLineSettings(
-  ["--static", join(root, "dist"), ...process.argv.slice(2)],
+  // On a machine of one's own the codes of the terminal outbox are how one signs in.
+  ["--static", join(root, "dist"), "--outbox", "terminal", ...process.argv.slice(2)],
   "npm start --",
 );
 // The build runs once the port is held, so that a busy port is told before anything is written.

@@ -3,6 +3,7 @@ import { Hono } from "hono";
 import { requestId } from "hono/request-id";
 import { languageOf } from "./advisor/advisor";
 import { ApiError, notFound } from "./http/api-error";
+import { readSource } from "./http/client-address";
 import { apiCors } from "./http/cors";
 import { fail } from "./http/envelope";
 import type { AppEnv } from "./http/hono-env";
@@ -24,12 +25,14 @@ import { staticFiles } from "./routes/static-files";
 import { versionRoutes } from "./routes/version-routes";
 import { walletRoutes } from "./routes/wallet-routes";
 import type { Services } from "./services";
+import { outageRetryAfterS } from "./store/database-outage";
 import { testRoutes } from "./test-mode/test-routes";
 
 /** The whole service: API, pages and the built client, from one origin. */
 export function createApp(services: Services): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
   app.use(requestId());
+  app.use(readSource(services.settings.trustProxy));
   app.use(requestLog(services.log));
   app.use(securityHeaders());
   app.use("/app/api/v1/*", apiCors(services.settings.allowedOrigins));
@@ -39,7 +42,7 @@ export function createApp(services: Services): Hono<AppEnv> {
     await next();
   });
   app.use(requireHost());
-  app.use(refuseForeignOrigins(services.settings.allowedOrigins));
+  app.use(refuseForeignOrigins(services.settings.allowedOrigins, services.settings.publicUrl));
   app.use(refuseWhileStopping(services));
   if (services.settings.testMode) {
     app.use(async (c, next) => {
@@ -84,6 +87,9 @@ export function createApp(services: Services): Hono<AppEnv> {
   app.notFound((c) => fail(c, notFound()));
   app.onError((error, c) => {
     if (error instanceof ApiError) return fail(c, error);
+    if (services.outage.noticed(error)) {
+      return fail(c, new ApiError(503, "database_unavailable", {}, { retry_after: outageRetryAfterS }));
+    }
     services.log.error({ err: error, request_id: c.get("requestId") }, "unexpected failure");
     return fail(c, new ApiError(500, "internal_error"));
   });

@@ -5,7 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { chatBody, EventReader, ServiceClient, type StreamEvent } from "./testing/harness";
+import { chatBody, EventReader, ServiceClient, type StreamEvent, until } from "./testing/harness";
 
 interface Outcome {
   code: number | null;
@@ -118,8 +118,20 @@ describe("the command line", () => {
       stderr: "--database must be an address such as postgres://user:password@host:5432/name",
     },
     {
+      name: "PostgreSQL without the shared code key",
+      args: () => ["--database", "postgres://pemra:hunter2@127.0.0.1:1/pemra"],
+      code: 2,
+      stderr: /^a PostgreSQL database needs PEMRA_CODE_KEY/,
+    },
+    {
       name: "a database that does not answer",
-      args: () => ["--port", "0", "--database", "postgres://pemra:hunter2@127.0.0.1:1/pemra"],
+      args: () => [
+        "--port",
+        "0",
+        "--one-instance",
+        "--database",
+        "postgres://pemra:hunter2@127.0.0.1:1/pemra",
+      ],
       code: 1,
       stderr: "cannot open postgres 127.0.0.1:1/pemra: connect ECONNREFUSED 127.0.0.1:1",
     },
@@ -191,6 +203,14 @@ describe("a stop", () => {
       await Promise.all(readings.map((reader) => reader.take(2)));
       const readers = [chat, ...readings];
       child.kill("SIGTERM");
+      // While the readings drain, the listener still answers: not ready, and new requests turned away.
+      await until(
+        async () => (await client.call("/readyz")).status,
+        (status) => status === 503,
+      );
+      expect((await client.call("/readyz")).json).toEqual({ status: "stopping" });
+      expect((await client.call("/app/api/v1/bootstrap", { token })).json.reason).toBe("service_stopping");
+      expect((await client.call("/healthz")).status).toBe(200);
       const ends = (await Promise.all(readers.map((reader) => reader.rest()))).map(
         (events) => events.at(-1) as StreamEvent,
       );

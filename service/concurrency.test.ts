@@ -85,7 +85,9 @@ describe("requests at the same moment", () => {
     const signedIn = answers.filter((answer) => answer.status === 200);
     expect(signedIn).toHaveLength(1);
     expect(signedIn[0]!.json.res.registered).toBe(true);
-    expect(answers.filter((answer) => answer.json.reason === "invalid_code")).toHaveLength(19);
+    // Each use takes one of the code's five tries, and counts for the address, before it is compared.
+    const refusals = ["invalid_code", "too_many_attempts", "rate_limited"];
+    expect(answers.filter((answer) => refusals.includes(answer.json.reason))).toHaveLength(19);
     const users = await service.services.db.q
       .selectFrom("users")
       .select("id")
@@ -119,7 +121,7 @@ describe("requests at the same moment", () => {
 
   it("count every one of 30 attempts on a limit at once", async () => {
     const rule = { scope: "together", limit: 1000, windowMs: 60_000, blockMs: 60_000, maxBlockMs: 60_000 };
-    await Promise.all(Array.from({ length: 30 }, () => service.services.limiter.hit(rule, "k")));
+    await Promise.all(Array.from({ length: 30 }, () => service.services.limiter.reserve(rule, "k")));
     const row = await service.services.db.q
       .selectFrom("attempts")
       .select("hits")

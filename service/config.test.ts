@@ -1,6 +1,14 @@
 import { inspect } from "node:util";
 import { describe, expect, it } from "vitest";
-import { defaultSettings, flags, llmTimeouts, parseSettings, UsageError, usage } from "./config";
+import {
+  defaultSettings,
+  flags,
+  llmBoundsDefaults,
+  llmTimeouts,
+  parseSettings,
+  UsageError,
+  usage,
+} from "./config";
 
 describe("settings", () => {
   it("needs nothing and works from the defaults", () => {
@@ -57,11 +65,31 @@ describe("settings", () => {
     ).toBeNull();
   });
 
+  it("bounds a model reply with sound defaults, each one a flag or an environment variable", () => {
+    const base = { PEMRA_LLM_BASE_URL: "http://127.0.0.1:8000/v1", PEMRA_LLM_MODEL: "m" };
+    expect(parseSettings([], base).llm).toMatchObject(llmBoundsDefaults);
+    const set = parseSettings(["--llm-max-tokens", "1024", "--llm-reply-s", "60"], {
+      ...base,
+      PEMRA_LLM_TOKEN_FIELD: "max_completion_tokens",
+      PEMRA_LLM_REPLY_CHARS: "8000",
+      PEMRA_LLM_HISTORY_CHARS: "2000",
+    });
+    expect(set.llm).toMatchObject({
+      maxTokens: 1024,
+      tokenField: "max_completion_tokens",
+      replyTimeoutMs: 60_000,
+      replyChars: 8000,
+      historyChars: 2000,
+    });
+  });
+
   it.each([
     [["--llm-base-url", "ftp://127.0.0.1/v1", "--llm-model", "m"]],
     [["--llm-base-url", "not a url", "--llm-model", "m"]],
     [["--llm-base-url", "http://127.0.0.1:8000/v1"]],
     [["--llm-api-key", "sk-1"]],
+    [["--llm-base-url", "http://127.0.0.1:8000/v1", "--llm-model", "m", "--llm-token-field", "tokens"]],
+    [["--llm-base-url", "http://127.0.0.1:8000/v1", "--llm-model", "m", "--llm-max-tokens", "0"]],
   ])("refuses the model settings %j", (argv) => {
     expect(() => parseSettings(argv, {})).toThrow();
   });
@@ -69,12 +97,24 @@ describe("settings", () => {
   it("keeps the data in PostgreSQL by flag or environment, the address held as a secret", () => {
     const url = "postgres://pemra:hunter2@db.internal:5432/pemra";
     expect(parseSettings([], {}).database).toBeNull();
-    const settings = parseSettings([], { PEMRA_DATABASE_URL: url });
+    const key = "ab".repeat(32);
+    const settings = parseSettings([], { PEMRA_DATABASE_URL: url, PEMRA_CODE_KEY: key });
     expect(settings.database!.reveal()).toBe(url);
     expect(JSON.stringify(settings)).not.toContain("hunter2");
     expect(
-      parseSettings(["--database", url], { PEMRA_DATABASE_URL: "postgres://a@b/c" }).database!.reveal(),
+      parseSettings(["--database", url], {
+        PEMRA_DATABASE_URL: "postgres://a@b/c",
+        PEMRA_CODE_KEY: key,
+      }).database!.reveal(),
     ).toBe(url);
+  });
+
+  it("refuses PostgreSQL without the shared code key, unless told this is the only instance", () => {
+    const env = { PEMRA_DATABASE_URL: "postgres://pemra:hunter2@db.internal:5432/pemra" };
+    expect(() => parseSettings([], env)).toThrow(/needs PEMRA_CODE_KEY/);
+    expect(() => parseSettings([], env)).not.toThrow(/hunter2/);
+    expect(parseSettings(["--one-instance"], env)).toMatchObject({ oneInstance: true, codeKey: null });
+    expect(parseSettings([], { ...env, PEMRA_ONE_INSTANCE: "true" }).oneInstance).toBe(true);
   });
 
   it.each([["mysql://u:hunter2@h/db"], ["postgres://u:hunter2@h"], ["hunter2"]])(
@@ -130,6 +170,65 @@ describe("operator settings", () => {
       host: "::",
       drainMs: 0,
     });
+  });
+
+  it.each<[string, Record<string, string>, object]>([
+    ["a hop count", { PEMRA_TRUST_PROXY: "2" }, { trustProxy: { hops: 2, header: "x-forwarded" } }],
+    ["off", { PEMRA_TRUST_PROXY: "off" }, { trustProxy: null }],
+    ["no hops", { PEMRA_TRUST_PROXY: "0" }, { trustProxy: null }],
+    [
+      "proxies by address and subnet, with the Forwarded header",
+      { PEMRA_TRUST_PROXY: "10.0.0.2, 172.16.0.0/12,fd00::/8", PEMRA_PROXY_HEADER: "forwarded" },
+      { trustProxy: { proxies: ["10.0.0.2", "172.16.0.0/12", "fd00::/8"], header: "forwarded" } },
+    ],
+    [
+      "a public address, in its canonical form",
+      { PEMRA_PUBLIC_URL: "https://Pemra.Example/" },
+      { publicUrl: "https://pemra.example" },
+    ],
+  ])("reads the proxies and the public address: %s", (_, env, expected) => {
+    expect(parseSettings([], env)).toMatchObject(expected);
+  });
+
+  it.each([
+    [["--trust-proxy", "nginx"]],
+    [["--trust-proxy", "10.0.0.0/33"]],
+    [["--trust-proxy", "10.0.0.1/8/1"]],
+    [["--trust-proxy", "99"]],
+    [["--proxy-header", "x-real-ip"]],
+    [["--public-url", "pemra.example"]],
+    [["--public-url", "https://pemra.example/app"]],
+    [["--public-url", "ftp://pemra.example"]],
+  ])("refuses %j with one line", (argv) => {
+    expect(() => parseSettings(argv, {})).toThrow(UsageError);
+  });
+
+  it("reads the code senders, their secrets held as secrets", () => {
+    const settings = parseSettings(["--outbox", "terminal"], {
+      PEMRA_SMTP_URL: "smtps://pemra:mail-secret@mail.example:465",
+      PEMRA_MAIL_FROM: "Pemra <no-reply@pemra.example>",
+      PEMRA_SMS_WEBHOOK_URL: "https://sms.example/send",
+      PEMRA_SMS_WEBHOOK_SECRET: "gateway-shared-secret",
+    });
+    expect(settings).toMatchObject({ outbox: "terminal", mailFrom: "Pemra <no-reply@pemra.example>" });
+    expect(settings.smtpUrl!.reveal()).toBe("smtps://pemra:mail-secret@mail.example:465");
+    expect(settings.smsWebhook!.url).toBe("https://sms.example/send");
+    expect(JSON.stringify(settings)).not.toMatch(/mail-secret|gateway-shared-secret/);
+    expect(parseSettings([], {}).outbox).toBe("none");
+  });
+
+  it.each<[Record<string, string>, RegExp]>([
+    [{ PEMRA_SMTP_URL: "http://pemra:mail-secret@mail.example" }, /--smtp-url must be/],
+    [{ PEMRA_SMTP_URL: "smtp://pemra:mail-secret@mail.example" }, /--mail-from .* is needed/],
+    [{ PEMRA_SMS_WEBHOOK_URL: "https://sms.example/send" }, /PEMRA_SMS_WEBHOOK_SECRET .* is needed/],
+    [
+      { PEMRA_SMS_WEBHOOK_URL: "ftp://sms.example", PEMRA_SMS_WEBHOOK_SECRET: "x".repeat(20) },
+      /must be an http/,
+    ],
+    [{ PEMRA_OUTBOX: "mail" }, /--outbox must be one of none, terminal/],
+  ])("refuses the code senders %j", (env, message) => {
+    expect(() => parseSettings([], env)).toThrow(message);
+    expect(() => parseSettings([], env)).not.toThrow(/mail-secret/);
   });
 
   it.each([["127.0.0.1"], ["127.1.2.3"], ["::1"], ["localhost"]])("runs test mode on %s", (host) => {

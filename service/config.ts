@@ -1,6 +1,7 @@
 import { isIP } from "node:net";
 import { resolve } from "node:path";
 import { parseArgs } from "node:util";
+import { type ProxyHeader, type ProxyTrust, proxyHeaders } from "./http/client-address";
 import { Secret } from "./secret";
 
 /** The language-model advisor: an OpenAI-compatible chat-completions server. */
@@ -16,7 +17,20 @@ export interface LlmSettings {
   firstTokenTimeoutMs: number;
   /** The longest silence between two chunks after that. */
   idleTimeoutMs: number;
+  /** The bound on one answer's length, in tokens, sent with every request. */
+  maxTokens: number;
+  /** The field that carries it: most servers read max_tokens; some newer ones want max_completion_tokens. */
+  tokenField: TokenField;
+  /** The longest one reply may take, all its requests together. */
+  replyTimeoutMs: number;
+  /** The longest one reply's text may grow, in characters. */
+  replyChars: number;
+  /** How much of the conversation is sent with a question, in characters, newest first. */
+  historyChars: number;
 }
+
+export const tokenFields = ["max_tokens", "max_completion_tokens"] as const;
+export type TokenField = (typeof tokenFields)[number];
 
 /** Everything the service can be told at start; the defaults need no set-up. */
 export interface ServiceSettings {
@@ -26,10 +40,18 @@ export interface ServiceSettings {
   dataDir: string;
   /** A PostgreSQL database instead of the SQLite file; the URL may carry a password. */
   database: Secret | null;
+  /** PostgreSQL connections this instance keeps open at most. */
+  dbPoolSize: number;
+  /** How long a request waits for a PostgreSQL connection before it is answered 503. */
+  dbConnectTimeoutMs: number;
   staticDir: string;
   testMode: boolean;
   /** Web origins besides the service's own that may call the API from a browser. */
   allowedOrigins: string[];
+  /** The proxies believed about the client's address, scheme and host; none by default. */
+  trustProxy: ProxyTrust | null;
+  /** The origin users reach the service at (https://pemra.example), for links and the Origin check. */
+  publicUrl: string | null;
   /** Serve the API description at /app/api/v1/openapi.json (always on in test mode). */
   openapi: boolean;
   /** How long a stop lets running replies finish before it fails and refunds the rest. */
@@ -41,6 +63,16 @@ export interface ServiceSettings {
    * one database. None makes a key of this process's own.
    */
   codeKey: Secret | null;
+  /** A PostgreSQL database that this instance alone serves, so a code key of its own will do. */
+  oneInstance: boolean;
+  /** Where codes go when no sender takes them: the terminal (also in test mode), or nowhere. */
+  outbox: OutboxMode;
+  /** The SMTP server e-mail codes are sent through (smtp:// or smtps://, with its login). */
+  smtpUrl: Secret | null;
+  /** The sender of those mails. */
+  mailFrom: string;
+  /** The operator's SMS gateway, sent a signed JSON POST per phone code. */
+  smsWebhook: { url: string; secret: Secret } | null;
   logLevel: LogLevel;
   /** log2 of the scrypt cost N for new passwords; 17 in production, lowered only by tests. */
   scryptLogN: number;
@@ -64,6 +96,9 @@ export interface ServiceSettings {
   };
 }
 
+export const outboxModes = ["none", "terminal"] as const;
+export type OutboxMode = (typeof outboxModes)[number];
+
 export const logLevels = ["info", "warn", "error", "silent"] as const;
 export type LogLevel = (typeof logLevels)[number];
 
@@ -72,13 +107,22 @@ export const defaultSettings: ServiceSettings = {
   host: "127.0.0.1",
   dataDir: resolve(".data"),
   database: null,
+  dbPoolSize: 10,
+  dbConnectTimeoutMs: 5_000,
   staticDir: resolve("dist"),
   testMode: false,
   allowedOrigins: [],
+  trustProxy: null,
+  publicUrl: null,
   openapi: false,
   drainMs: 20_000,
   leaseS: 20,
   codeKey: null,
+  oneInstance: false,
+  outbox: "none",
+  smtpUrl: null,
+  mailFrom: "",
+  smsWebhook: null,
   logLevel: "info",
   scryptLogN: 17,
   paceMs: 45,
@@ -88,6 +132,19 @@ export const defaultSettings: ServiceSettings = {
   chatAllowance: 20,
   llm: null,
   release: { latestVersion: null, versionCode: null, forceUpdate: false, updateUrl: "", changelog: "" },
+};
+
+/**
+ * The bounds of a language-model reply. A reply of a few thousand characters fits well within
+ * 4,096 tokens and five minutes; twice that text ends it; the history is about what a model with
+ * a 32k-token context takes beside its rules, the chart and the answer.
+ */
+export const llmBoundsDefaults = {
+  maxTokens: 4096,
+  tokenField: "max_tokens" as TokenField,
+  replyTimeoutMs: 300_000,
+  replyChars: 24_000,
+  historyChars: 24_000,
 };
 
 /** A command line or environment the service cannot run with; its message is one line. */
@@ -128,6 +185,20 @@ export const flags: readonly Flag[] = [
     help: "postgres://user:password@host:port/name instead of the SQLite file",
   },
   {
+    name: "db-pool-size",
+    env: "PEMRA_DB_POOL_SIZE",
+    value: "N",
+    defaultText: "10",
+    help: "PostgreSQL connections this instance keeps at most",
+  },
+  {
+    name: "db-connect-timeout-s",
+    env: "PEMRA_DB_CONNECT_TIMEOUT_S",
+    value: "S",
+    defaultText: "5",
+    help: "seconds a request waits for a PostgreSQL connection",
+  },
+  {
     name: "static",
     env: "PEMRA_STATIC_DIR",
     value: "DIR",
@@ -140,6 +211,27 @@ export const flags: readonly Flag[] = [
     value: "LIST",
     defaultText: "none",
     help: "comma list of web origins that may call the API",
+  },
+  {
+    name: "trust-proxy",
+    env: "PEMRA_TRUST_PROXY",
+    value: "N|LIST",
+    defaultText: "off",
+    help: "proxies in front: a hop count, or a comma list of their addresses and subnets",
+  },
+  {
+    name: "proxy-header",
+    env: "PEMRA_PROXY_HEADER",
+    value: "NAME",
+    defaultText: "x-forwarded",
+    help: `the header the trusted proxies write: ${proxyHeaders.join(" or ")}`,
+  },
+  {
+    name: "public-url",
+    env: "PEMRA_PUBLIC_URL",
+    value: "URL",
+    defaultText: "none",
+    help: "the origin users reach the service at, for the links it hands out",
   },
   {
     name: "drain-s",
@@ -156,6 +248,34 @@ export const flags: readonly Flag[] = [
     help: "seconds until the replies of an instance that died are failed and refunded",
   },
   {
+    name: "smtp-url",
+    env: "PEMRA_SMTP_URL",
+    value: "URL",
+    defaultText: "none",
+    help: "smtp(s)://user:password@host:port that e-mail codes are sent through",
+  },
+  {
+    name: "mail-from",
+    env: "PEMRA_MAIL_FROM",
+    value: "ADDR",
+    defaultText: "none",
+    help: "the sender of those mails, such as Pemra <no-reply@pemra.example>",
+  },
+  {
+    name: "sms-webhook-url",
+    env: "PEMRA_SMS_WEBHOOK_URL",
+    value: "URL",
+    defaultText: "none",
+    help: "the SMS gateway phone codes are posted to, signed with PEMRA_SMS_WEBHOOK_SECRET",
+  },
+  {
+    name: "outbox",
+    env: "PEMRA_OUTBOX",
+    value: "WHERE",
+    defaultText: "none",
+    help: "terminal: print the codes no sender takes (on a machine of your own); test mode always does",
+  },
+  {
     name: "log-level",
     env: "PEMRA_LOG_LEVEL",
     value: "LEVEL",
@@ -163,6 +283,13 @@ export const flags: readonly Flag[] = [
     help: logLevels.join(", "),
   },
 
+  {
+    name: "one-instance",
+    env: "PEMRA_ONE_INSTANCE",
+    value: null,
+    defaultText: "off",
+    help: "on PostgreSQL: this is the only instance, so it needs no PEMRA_CODE_KEY",
+  },
   {
     name: "openapi",
     env: "PEMRA_OPENAPI",
@@ -212,6 +339,41 @@ export const flags: readonly Flag[] = [
     defaultText: "none",
     help: "the model it is asked for",
   },
+  {
+    name: "llm-max-tokens",
+    env: "PEMRA_LLM_MAX_TOKENS",
+    value: "N",
+    defaultText: String(llmBoundsDefaults.maxTokens),
+    help: "bound on one answer's length in tokens, sent with every request",
+  },
+  {
+    name: "llm-token-field",
+    env: "PEMRA_LLM_TOKEN_FIELD",
+    value: "NAME",
+    defaultText: llmBoundsDefaults.tokenField,
+    help: `the field that carries it: ${tokenFields.join(" or ")}`,
+  },
+  {
+    name: "llm-reply-s",
+    env: "PEMRA_LLM_REPLY_S",
+    value: "S",
+    defaultText: String(llmBoundsDefaults.replyTimeoutMs / 1000),
+    help: "seconds one reply may take before it is ended",
+  },
+  {
+    name: "llm-reply-chars",
+    env: "PEMRA_LLM_REPLY_CHARS",
+    value: "N",
+    defaultText: String(llmBoundsDefaults.replyChars),
+    help: "characters one reply may grow to before it is ended",
+  },
+  {
+    name: "llm-history-chars",
+    env: "PEMRA_LLM_HISTORY_CHARS",
+    value: "N",
+    defaultText: String(llmBoundsDefaults.historyChars),
+    help: "characters of the conversation sent with a question, newest first",
+  },
   { name: "help", env: null, value: null, defaultText: "", help: "this text" },
 ];
 
@@ -247,7 +409,8 @@ export function usage(command = "service"): string {
     "Flags win over the environment. The version check reads PEMRA_LATEST_VERSION,",
     "PEMRA_LATEST_VERSION_CODE, PEMRA_FORCE_UPDATE, PEMRA_UPDATE_URL and PEMRA_CHANGELOG.",
     "The model server's key is read from PEMRA_LLM_API_KEY only; the sign-in code key that",
-    "instances on one database share (64 hex digits), from PEMRA_CODE_KEY only.",
+    "instances on one database share (64 hex digits), from PEMRA_CODE_KEY only; the SMS",
+    "gateway's signing secret, from PEMRA_SMS_WEBHOOK_SECRET only.",
   ].join("\n");
 }
 
@@ -267,6 +430,13 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv = process.e
   };
   const host = hostOf(raw("host") ?? defaultSettings.host);
   const testMode = values["test-mode"] === true;
+  const oneInstance = values["one-instance"] === true || env.PEMRA_ONE_INSTANCE === "true";
+  const database = databaseUrl(raw("database"));
+  if (database && !env.PEMRA_CODE_KEY && !oneInstance) {
+    throw new UsageError(
+      "a PostgreSQL database needs PEMRA_CODE_KEY (`openssl rand -hex 32`, the same on every instance) so that a code sent by one instance can be entered at another; --one-instance runs without it when this is the only one",
+    );
+  }
   if (testMode && !isLoopback(host)) {
     throw new UsageError(`--test-mode is refused on ${host}: it runs on a loopback address only`);
   }
@@ -275,14 +445,31 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv = process.e
     port: wholeNumber("--port", raw("port"), defaultSettings.port, 0, 65535),
     host,
     dataDir: resolve(raw("data") ?? defaultSettings.dataDir),
-    database: databaseUrl(raw("database")),
+    database,
+    dbPoolSize: wholeNumber("--db-pool-size", raw("db-pool-size"), defaultSettings.dbPoolSize, 1, 1000),
+    dbConnectTimeoutMs:
+      wholeNumber(
+        "--db-connect-timeout-s",
+        raw("db-connect-timeout-s"),
+        defaultSettings.dbConnectTimeoutMs / 1000,
+        1,
+        600,
+      ) * 1000,
     staticDir: resolve(raw("static") ?? defaultSettings.staticDir),
     testMode,
     allowedOrigins: originList(raw("allowed-origins")),
+    trustProxy: proxyTrust(
+      raw("trust-proxy"),
+      choice("--proxy-header", raw("proxy-header"), proxyHeaders, "x-forwarded"),
+    ),
+    publicUrl: publicUrl(raw("public-url")),
     openapi: values.openapi === true || env.PEMRA_OPENAPI === "true",
     drainMs: wholeNumber("--drain-s", raw("drain-s"), defaultSettings.drainMs / 1000, 0, 3600) * 1000,
     leaseS: wholeNumber("--lease-s", raw("lease-s"), defaultSettings.leaseS, 1, 3600),
     codeKey: codeKey(env.PEMRA_CODE_KEY),
+    oneInstance,
+    outbox: choice("--outbox", raw("outbox"), outboxModes, defaultSettings.outbox),
+    ...codeSenders(raw("smtp-url"), raw("mail-from"), raw("sms-webhook-url"), env.PEMRA_SMS_WEBHOOK_SECRET),
     logLevel: choice("--log-level", raw("log-level"), logLevels, defaultSettings.logLevel),
     scryptLogN: wholeNumber("--scrypt-log-n", raw("scrypt-log-n"), defaultSettings.scryptLogN, 4, 20),
     paceMs: wholeNumber("--pace-ms", raw("pace-ms"), defaultSettings.paceMs, 0, 10000),
@@ -293,7 +480,7 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv = process.e
       1,
       1_000_000,
     ),
-    llm: llmSettings(raw("llm-base-url"), raw("llm-model"), env),
+    llm: llmSettings(raw("llm-base-url"), raw("llm-model"), env, raw),
     release: {
       latestVersion: env[releaseEnv.latestVersion] || null,
       versionCode: env[releaseEnv.versionCode]
@@ -322,6 +509,7 @@ function llmSettings(
   baseUrl: string | undefined,
   model: string | undefined,
   env: NodeJS.ProcessEnv,
+  raw: (name: string) => string | undefined,
 ): LlmSettings | null {
   if (!baseUrl) return null;
   let url: URL | null = null;
@@ -339,6 +527,36 @@ function llmSettings(
     model,
     apiKey: env.PEMRA_LLM_API_KEY ? new Secret(env.PEMRA_LLM_API_KEY) : null,
     ...llmTimeouts,
+    maxTokens: wholeNumber(
+      "--llm-max-tokens",
+      raw("llm-max-tokens"),
+      llmBoundsDefaults.maxTokens,
+      16,
+      1_000_000,
+    ),
+    tokenField: choice(
+      "--llm-token-field",
+      raw("llm-token-field"),
+      tokenFields,
+      llmBoundsDefaults.tokenField,
+    ),
+    replyTimeoutMs:
+      wholeNumber("--llm-reply-s", raw("llm-reply-s"), llmBoundsDefaults.replyTimeoutMs / 1000, 1, 86_400) *
+      1000,
+    replyChars: wholeNumber(
+      "--llm-reply-chars",
+      raw("llm-reply-chars"),
+      llmBoundsDefaults.replyChars,
+      100,
+      10_000_000,
+    ),
+    historyChars: wholeNumber(
+      "--llm-history-chars",
+      raw("llm-history-chars"),
+      llmBoundsDefaults.historyChars,
+      0,
+      10_000_000,
+    ),
   };
 }
 
@@ -380,6 +598,71 @@ function readFlags(argv: string[]): Record<string, string | boolean | undefined>
 function hostOf(raw: string): string {
   if (raw === "localhost" || isIP(raw) !== 0) return raw;
   throw new UsageError(`--host must be an IP address such as 127.0.0.1 or 0.0.0.0, not "${raw}"`);
+}
+
+function codeSenders(
+  smtpUrl: string | undefined,
+  mailFrom: string | undefined,
+  smsUrl: string | undefined,
+  smsSecret: string | undefined,
+): Pick<ServiceSettings, "smtpUrl" | "mailFrom" | "smsWebhook"> {
+  let smtp: Secret | null = null;
+  if (smtpUrl) {
+    // The address may hold the server's password: a refusal never repeats it.
+    if (!/^smtps?:\/\/[^/\s]+/.test(smtpUrl) || !URL.canParse(smtpUrl)) {
+      throw new UsageError("--smtp-url must be an address such as smtps://user:password@mail.example:465");
+    }
+    if (!mailFrom) throw new UsageError("--mail-from (PEMRA_MAIL_FROM) is needed with --smtp-url");
+    smtp = new Secret(smtpUrl);
+  }
+  let smsWebhook: ServiceSettings["smsWebhook"] = null;
+  if (smsUrl) {
+    if (!/^https?:\/\//.test(smsUrl) || !URL.canParse(smsUrl)) {
+      throw new UsageError(`--sms-webhook-url must be an http or https address, not "${smsUrl}"`);
+    }
+    if (!smsSecret || smsSecret.length < 16) {
+      throw new UsageError(
+        "PEMRA_SMS_WEBHOOK_SECRET (16 characters or more, shared with the gateway) is needed with --sms-webhook-url",
+      );
+    }
+    smsWebhook = { url: smsUrl, secret: new Secret(smsSecret) };
+  }
+  return { smtpUrl: smtp, mailFrom: mailFrom ?? "", smsWebhook };
+}
+
+/** "1" (hops) or "10.0.0.2, 10.1.0.0/16" (proxies); "off", "0" or nothing trusts none. */
+function proxyTrust(raw: string | undefined, header: ProxyHeader): ProxyTrust | null {
+  const value = raw?.trim() ?? "";
+  if (value === "" || value === "off" || value === "0") return null;
+  if (/^\d+$/.test(value)) return { hops: wholeNumber("--trust-proxy", value, 0, 1, 20), header };
+  const proxies = value.split(",").map((item) => item.trim());
+  for (const item of proxies) {
+    const [address, prefix, ...rest] = item.split("/");
+    const family = isIP(address ?? "");
+    const bits = family === 6 ? 128 : 32;
+    const prefixOk = prefix === undefined || (/^\d+$/.test(prefix) && Number(prefix) <= bits);
+    if (family === 0 || !prefixOk || rest.length > 0) {
+      throw new UsageError(
+        `--trust-proxy: "${item}" is neither a hop count nor an address or subnet such as 10.0.0.0/8`,
+      );
+    }
+  }
+  return { proxies, header };
+}
+
+/** An http or https origin, without a path: what links are made from. */
+function publicUrl(raw: string | undefined): string | null {
+  if (raw === undefined || raw === "") return null;
+  let url: URL | null = null;
+  try {
+    url = new URL(raw);
+  } catch {
+    // refused below
+  }
+  if (!url || (url.protocol !== "http:" && url.protocol !== "https:") || url.href !== `${url.origin}/`) {
+    throw new UsageError(`--public-url must be an origin such as https://pemra.example, not "${raw}"`);
+  }
+  return url.origin;
 }
 
 /** "https://a.example, https://b.example" as origins in their canonical form. */

@@ -64,6 +64,13 @@ export async function startService(
     }
     services = createServices(settings, db, wakeups, print, log);
     log.info({ database: db.description, instance: services.instanceId }, "data opened");
+    const unsent = (["phone", "email"] as const).filter((kind) => !services.outbox.canSend(kind));
+    if (unsent.length > 0) {
+      log.warn(
+        { kinds: unsent },
+        "sign-in codes for these identities cannot be sent: set --sms-webhook-url or --smtp-url (or --outbox terminal on a machine of your own)",
+      );
+    }
     // A store that refuses writes is a fault of the process that was told so, not of the data.
     if (settings.testMode) await failWrites(db, false);
     // One process serves a SQLite file: what is still running there was left by its last run.
@@ -128,13 +135,15 @@ function bindError(error: NodeJS.ErrnoException, { host, port }: ServiceSettings
 async function stop(server: Server, services: Services, graceMs: number): Promise<void> {
   const { log, runner } = services;
   services.stopping = true;
-  const closed = new Promise<void>((resolve) => server.close(() => resolve()));
-  server.closeIdleConnections();
+  // Through the drain the listener stays open: a probe of /readyz, or a request that arrives
+  // late, gets its 503 answer (and a closed connection) instead of a refused one.
   const running = runner.size;
   if (running > 0) log.info({ running, grace_s: graceMs / 1000 }, "stopping: letting running replies finish");
   const interrupted = await runner.drain(graceMs, () => failRunningTasks(services, "own"));
   if (running > 0)
     log.info({ finished: running - interrupted, interrupted }, "replies finished or failed and refunded");
+  const closed = new Promise<void>((resolve) => server.close(() => resolve()));
+  server.closeIdleConnections();
   // Streams end by themselves once their tasks have; a connection that lingers after that is cut.
   const lingering = setInterval(() => server.closeIdleConnections(), 50);
   await Promise.race([closed, sleep(2000, null, { ref: false })]);
@@ -142,6 +151,7 @@ async function stop(server: Server, services: Services, graceMs: number): Promis
   server.closeAllConnections();
   await closed;
   await services.leases.stop();
+  services.outage.stop();
   await services.wakeups.close();
   await services.db.close();
 }

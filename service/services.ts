@@ -1,9 +1,12 @@
 import { randomUUID } from "node:crypto";
 import type { Advisor } from "./advisor/advisor-port";
 import { builtInAdvisor } from "./advisor/built-in-advisor";
+import { screening } from "./advisor/screening-advisor";
 import { AttemptLimiter } from "./auth/attempt-limiter";
 import { CodeBook } from "./auth/code-book";
+import { MailSender } from "./auth/mail-sender";
 import { Outbox } from "./auth/outbox";
+import { SmsWebhook } from "./auth/sms-webhook";
 import { TokenStore } from "./auth/tokens";
 import { failExpiredTasks, renewLeases } from "./chat/task-leases";
 import { Clock } from "./clock";
@@ -12,6 +15,7 @@ import { LlmAdvisor } from "./llm/llm-advisor";
 import type { Logger } from "./log";
 import { ContextStore } from "./store/context-store";
 import type { Database } from "./store/database";
+import { DatabaseOutage } from "./store/database-outage";
 import { MessageStore } from "./store/message-store";
 import { PeopleStore } from "./store/people-store";
 import { SessionStore } from "./store/session-store";
@@ -29,12 +33,14 @@ import { RedemptionCodes } from "./wallet/redemption-codes";
 /** Everything a route needs, built once per service. */
 export interface Services {
   settings: ServiceSettings;
-  /** The address the service answers on, for links it hands out (the payment page). */
+  /** The address the service is bound to: links fall back to it when a request names no host. */
   origin: string;
   /** Set once a stop has begun: new requests are turned away while running replies finish. */
   stopping: boolean;
   log: Logger;
   db: Database;
+  /** Whether the database is out of reach, logged once per outage. */
+  outage: DatabaseOutage;
   clock: Clock;
   outbox: Outbox;
   codes: CodeBook;
@@ -69,7 +75,13 @@ export function createServices(
   log: Logger,
 ): Services {
   const clock = new Clock();
-  const outbox = new Outbox(print, settings.testMode);
+  const outbox = new Outbox({
+    print: settings.testMode || settings.outbox === "terminal" ? print : null,
+    keepForTests: settings.testMode,
+    mail: settings.smtpUrl ? new MailSender(settings.smtpUrl, settings.mailFrom) : null,
+    sms: settings.smsWebhook ? new SmsWebhook(settings.smsWebhook.url, settings.smsWebhook.secret) : null,
+    log,
+  });
   const ledger = new BeanLedger(db);
   const limiter = new AttemptLimiter(db, clock);
   const services: Services = {
@@ -78,6 +90,7 @@ export function createServices(
     stopping: false,
     log,
     db,
+    outage: new DatabaseOutage(() => db.ping(), log),
     clock,
     outbox,
     codes: new CodeBook(db, clock, outbox, limiter, settings.codeKey),
@@ -98,7 +111,7 @@ export function createServices(
       (error) => log.error({ err: error }, "task leases could not be kept"),
     ),
     wakeups,
-    advisor: settings.llm ? new LlmAdvisor(settings.llm) : builtInAdvisor,
+    advisor: screening(settings.llm ? new LlmAdvisor(settings.llm) : builtInAdvisor),
     ledger,
     orders: new OrderStore(db, ledger),
     redemption: new RedemptionCodes(db, ledger, outbox),

@@ -20,7 +20,13 @@ export interface Advisor {
 }
 
 /** Why an advisor could not finish, as the user is told: each reason has its own message. */
-export type FailureReason = "advisor_timeout" | "advisor_unavailable";
+export type FailureReason =
+  | "advisor_timeout"
+  | "advisor_unavailable"
+  /** The answer broke off (a stream cut short, or cut at the length bound twice). */
+  | "advisor_incomplete"
+  /** The reply ran past its size or time bound. */
+  | "advisor_overlong";
 
 export class AdvisorFailure extends Error {
   constructor(

@@ -1,16 +1,16 @@
 import { classify, needsBirthProfile, readingMethod } from "./classify";
-import { type ReplyBody, replyContext } from "./context";
+import { type ChartReading, type ReplyBody, type ReplyContext, replyContext } from "./context";
 import { fortuneChart, fortuneData, subjectOf } from "./fortune";
 import { castLines, liuyaoData } from "./liuyao";
 import { readLiuyao } from "./liuyao-view";
-import { momentOf } from "./moment";
+import { type Moment, momentOf } from "./moment";
 import { qimenData } from "./qimen";
 import { readQimen } from "./qimen-view";
-import { followUpReply } from "./reply-follow-up";
-import { fortuneReply } from "./reply-fortune";
+import { followUpReply, readEarlier } from "./reply-follow-up";
+import { fortuneReply, readFortuneChart } from "./reply-fortune";
 import { generalReply } from "./reply-general";
-import { liuyaoReply } from "./reply-liuyao";
-import { qimenFrameText, qimenReply } from "./reply-qimen";
+import { liuyaoReply, readLiuyaoChart } from "./reply-liuyao";
+import { qimenFrameText, qimenReply, readQimenChart } from "./reply-qimen";
 import { hexagramTerm } from "./terms";
 import { titleOf } from "./title";
 import { concernsOf, type Topic } from "./topic";
@@ -41,55 +41,106 @@ function concernsAsked(input: AdvisorInput): { concerns: Topic[]; carried: boole
   return { concerns: [], carried: false };
 }
 
-/** The advisor's whole reply to one question: classification, title, reasoning, chart and text. */
-export function composeReply(input: AdvisorInput, intent: Intent): AdvisorReply {
-  const question = input.question.trim();
-  const earlier = input.followUp;
-  const ctx = replyContext({ ...input, question }, concernsAsked(input));
-  // The moment's pillars are costly to work out, and a plain chat reply needs none.
-  const moment = () => momentOf(input.now);
-  const voice = ctx.voice;
-  let artifact: Artifact | null = null;
-  let body: ReplyBody;
+/** A chart cast for a question, with the two things made from it: the built-in reply's text, and its findings. */
+interface CastChart {
+  artifact: Artifact;
+  body(): ReplyBody;
+  reading(): ChartReading;
+}
 
-  if (intent === "divination" && readingMethod(question) === "qimen") {
+/** The context a reply to `input` is written in. */
+function contextOf(input: AdvisorInput): ReplyContext {
+  return replyContext({ ...input, question: input.question.trim() }, concernsAsked(input));
+}
+
+/** Casts the chart a reading asks for (none for a chat question), once. */
+function castChart(
+  input: AdvisorInput,
+  intent: Intent,
+  ctx: ReplyContext,
+  moment: () => Moment,
+): CastChart | null {
+  const voice = ctx.voice;
+  if (intent === "divination" && readingMethod(ctx.question) === "qimen") {
     const data = qimenData(moment());
     const view = readQimen(data)!;
-    body = qimenReply(ctx, view);
-    artifact = { type: "qimen", title: voice.artifactTitle.qimen(qimenFrameText(ctx, view)), data };
-  } else if (intent === "divination") {
+    return {
+      artifact: { type: "qimen", title: voice.artifactTitle.qimen(qimenFrameText(ctx, view)), data },
+      body: () => qimenReply(ctx, view),
+      reading: () => readQimenChart(ctx, view),
+    };
+  }
+  if (intent === "divination") {
     const at = moment();
     const data = liuyaoData(castLines(input.random), at);
     const view = readLiuyao(data)!;
-    body = liuyaoReply(ctx, view, at);
-    artifact = {
-      type: "liuyao",
-      title: voice.artifactTitle.liuyao(hexagramTerm(input.language, view.original.name)),
-      data,
+    return {
+      artifact: {
+        type: "liuyao",
+        title: voice.artifactTitle.liuyao(hexagramTerm(input.language, view.original.name)),
+        data,
+      },
+      body: () => liuyaoReply(ctx, view, at),
+      reading: () => readLiuyaoChart(ctx, view, at),
     };
-  } else if (intent === "fortune") {
-    const birth = subjectOf(question, input.profile, input.people);
+  }
+  if (intent === "fortune") {
+    const birth = subjectOf(ctx.question, input.profile, input.people);
     // The birth profile gate lets through only births the calendar reads; without one the reading
     // fails, and a failed reading is refunded.
     if (!birth) throw new Error("a fortune reading without birth data the calendar reads");
     const chart = fortuneChart(birth, moment());
-    body = fortuneReply(ctx, chart);
-    artifact = {
-      type: "fortune_context",
-      title: voice.artifactTitle.fortune(birth.name || voice.relationship.self!),
-      data: fortuneData(chart),
+    return {
+      artifact: {
+        type: "fortune_context",
+        title: voice.artifactTitle.fortune(birth.name || voice.relationship.self!),
+        data: fortuneData(chart),
+      },
+      body: () => fortuneReply(ctx, chart),
+      reading: () => readFortuneChart(ctx, chart),
     };
-  } else if (earlier) {
-    body = followUpReply(ctx, earlier, moment());
-  } else {
-    body = generalReply(ctx);
   }
+  return null;
+}
+
+/** The moment of a question, worked out when first needed: a plain chat reply needs none, and its pillars are costly. */
+function momentFor(input: AdvisorInput): () => Moment {
+  let moment: Moment | null = null;
+  return () => (moment ??= momentOf(input.now, input.clock));
+}
+
+/** The advisor's whole reply to one question: classification, title, reasoning, chart and text. */
+export function composeReply(input: AdvisorInput, intent: Intent): AdvisorReply {
+  const ctx = contextOf(input);
+  const moment = momentFor(input);
+  const earlier = input.followUp;
+  const cast = castChart(input, intent, ctx, moment);
+  const body = cast ? cast.body() : earlier ? followUpReply(ctx, earlier, moment()) : generalReply(ctx);
   return {
     intent,
-    title: titleOf(question),
+    title: titleOf(ctx.question),
     thinking: body.thinking,
-    artifact,
+    artifact: cast?.artifact ?? null,
     text: body.text,
     facts: body.facts,
   };
+}
+
+/** A question's chart and what the service finds in it, for a writer that is given them as facts. */
+export interface ReadingFacts {
+  ctx: ReplyContext;
+  /** The chart cast for this question, or null for a chat question. */
+  artifact: Artifact | null;
+  /** The findings: those of this question's chart, or of the earlier reading a chat question follows up. */
+  reading: ChartReading | null;
+}
+
+/** Casts the chart (when the question asks for one) and reads it, without writing any reply text. */
+export function readingFacts(input: AdvisorInput, intent: Intent): ReadingFacts {
+  const ctx = contextOf(input);
+  const moment = momentFor(input);
+  const cast = castChart(input, intent, ctx, moment);
+  const earlier = input.followUp;
+  const reading = cast ? cast.reading() : earlier ? readEarlier(ctx, earlier.artifact, moment()) : null;
+  return { ctx, artifact: cast?.artifact ?? null, reading };
 }

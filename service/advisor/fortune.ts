@@ -1,6 +1,7 @@
 import { ChildLimit, Gender, type HeavenStem, type SixtyCycle, SolarTime } from "tyme4ts";
+import { type BirthTime, birthTimeOf, wallText } from "./birth-time";
 import { bond, branchElement, type Element, stemElement } from "./ganzhi";
-import type { Moment } from "./moment";
+import { type Moment, solarTimeAt } from "./moment";
 import { type Rec, text } from "./record";
 
 export interface Birth {
@@ -91,6 +92,13 @@ export type Strength = "strong" | "weak" | "balanced";
 
 export interface FortuneChart {
   birth: Birth;
+  /** How the clock time of birth was read (zone, daylight saving, true solar time); null without a time. */
+  birthTime: BirthTime | null;
+  /**
+   * Born from 23:00 on (the first half of the 子 hour): the day pillar is the next day's, as this
+   * chart changes the day at 23:00.
+   */
+  lateZi: boolean;
   /** Year, month, day and, when the time is known, hour. */
   pillars: Pillar[];
   dayMaster: string;
@@ -121,13 +129,20 @@ function related(of: Element, wanted: "generated" | "controlled" | "generates" |
 }
 
 export function fortuneChart(birth: Birth, now: Moment): FortuneChart {
-  const [hour, minute] = birth.time ?? [12, 0];
-  const time = SolarTime.fromYmdHms(birth.year, birth.month, birth.day, hour, minute, 0);
+  // The year and month turn at the solar terms, instants read on China's clock; the day and the
+  // hour are those of the birthplace's own (true solar) time. Without a time the date's noon stands.
+  const birthTime = birth.time
+    ? birthTimeOf([birth.year, birth.month, birth.day, ...birth.time], birth.timezone, birth.district)
+    : null;
+  const reading = birthTime?.reading ?? [birth.year, birth.month, birth.day, 12, 0];
+  const time = SolarTime.fromYmdHms(...reading, 0);
+  const termTime = birthTime ? solarTimeAt(birthTime.instant, 480) : time;
   const eight = time.getLunarHour().getEightChar();
+  const termEight = termTime.getLunarHour().getEightChar();
   const dayMaster = eight.getDay().getHeavenStem();
   const cycles = [
-    eight.getYear(),
-    eight.getMonth(),
+    termEight.getYear(),
+    termEight.getMonth(),
     eight.getDay(),
     ...(birth.time ? [eight.getHour()] : []),
   ];
@@ -157,7 +172,7 @@ export function fortuneChart(birth: Birth, now: Moment): FortuneChart {
   const yearCycle = now.year;
   let decade: FortuneChart["decade"] = null;
   if (birth.time && birth.gender !== "unknown") {
-    const limit = ChildLimit.fromSolarTime(time, birth.gender === "male" ? Gender.MAN : Gender.WOMAN);
+    const limit = ChildLimit.fromSolarTime(termTime, birth.gender === "male" ? Gender.MAN : Gender.WOMAN);
     let d = limit.getStartDecadeFortune();
     for (let i = 0; i < 12; i++) {
       const from = d.getStartSixtyCycleYear().getYear();
@@ -171,13 +186,15 @@ export function fortuneChart(birth: Birth, now: Moment): FortuneChart {
   }
   return {
     birth,
+    birthTime,
+    lateZi: birthTime !== null && birthTime.reading[3] === 23,
     pillars,
     dayMaster: dayMaster.getName(),
     dayElement,
     counts,
     strength,
     favourable,
-    zodiac: eight.getYear().getEarthBranch().getZodiac().getName(),
+    zodiac: termEight.getYear().getEarthBranch().getZodiac().getName(),
     year: { ...pillar(yearCycle, dayMaster), calendarYear: now.time.getYear() },
     decade,
   };
@@ -193,6 +210,12 @@ export function fortuneData(chart: FortuneChart): Record<string, unknown> {
     birth_district: birth.district,
     birth_timezone: birth.timezone,
     pillars: chart.pillars.map((p) => p.name),
+    ...(chart.birthTime
+      ? {
+          reading_time: wallText(chart.birthTime.reading),
+          time_basis: chart.birthTime.kind,
+        }
+      : {}),
     day_master: chart.dayMaster + chart.dayElement,
   };
 }

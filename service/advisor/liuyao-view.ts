@@ -31,6 +31,10 @@ export interface LiuyaoView {
   /** Bottom line first. */
   lines: LineView[];
   pillars: string[];
+  /** When it was cast, "YYYY-MM-DD HH:MM" on `clock` ("UTC-08:00"); empty for a chart that kept none. */
+  solarDate: string;
+  clock: string;
+  askerClock: boolean;
   void: string;
 }
 
@@ -91,6 +95,9 @@ export function readLiuyao(data: Rec): LiuyaoView | null {
     changed: hasChange ? hexagramView(bian.name, bianEx) : null,
     lines: lines.reverse(),
     pillars: list(data.ganZhi).map(text),
+    solarDate: text(rec(data.dateInfo).solarDate),
+    clock: text(rec(data.dateInfo).timezone) || "UTC+08:00",
+    askerClock: rec(data.dateInfo).askerClock === true,
     void: text(data.xunKong),
   };
 }

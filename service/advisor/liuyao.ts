@@ -130,6 +130,7 @@ export function liuyaoData(codes: LineCode[], moment: Moment): Record<string, un
     ganZhi: [...moment.pillars],
     xunKong: moment.dayVoid,
     method: CASTING_METHOD,
+    dateInfo: { solarDate: moment.dateText, timezone: moment.clock.label, askerClock: moment.clock.own },
   };
   if (codes.some(isMoving)) {
     const changedLines = codes.map((c) => (isYang(c) !== isMoving(c) ? "1" : "0")).join("");

@@ -29,6 +29,9 @@ export interface QimenView {
   palaces: PalaceView[];
   solarTerm: string;
   solarDate: string;
+  /** The clock the moment was read on, "UTC-08:00", and whether it is the asker's own. */
+  clock: string;
+  askerClock: boolean;
   xunShou: string;
 }
 
@@ -87,6 +90,8 @@ export function readQimen(data: Rec): QimenView | null {
     palaces,
     solarTerm: text(dateInfo.solarTerm),
     solarDate: text(dateInfo.solarDate),
+    clock: text(dateInfo.timezone) || "UTC+08:00",
+    askerClock: dateInfo.askerClock === true,
     xunShou: text(data.xunShou),
   };
 }

@@ -208,7 +208,12 @@ export function qimenData(moment: Moment): Record<string, unknown> {
     zhiFu: { star: duty === 5 ? "天禽" : HOME_STARS[duty], palace: PALACE_NAMES[target] },
     zhiShi: { gate: HOME_GATES[onRing(duty)], palace: PALACE_NAMES[gateLands] },
     palaces,
-    dateInfo: { solarDate: moment.dateText, solarTerm: moment.solarTerm },
+    dateInfo: {
+      solarDate: moment.dateText,
+      solarTerm: moment.solarTerm,
+      timezone: moment.clock.label,
+      askerClock: moment.clock.own,
+    },
     xunShou: moment.hour.getTen().getName() + instrument,
     panType: "时家转盘",
     juMethod: "拆补法",

@@ -13,7 +13,11 @@ import { readQimenChart } from "./reply-qimen";
 import type { Artifact } from "./types";
 
 /** What an earlier reading's chart says about the new question; null when the chart cannot be read. */
-function readEarlier(ctx: ReplyContext, artifact: Artifact | null, moment: Moment): ChartReading | null {
+export function readEarlier(
+  ctx: ReplyContext,
+  artifact: Artifact | null,
+  moment: Moment,
+): ChartReading | null {
   const data = rec(artifact?.data);
   switch (artifact?.type) {
     case "liuyao": {

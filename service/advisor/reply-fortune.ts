@@ -1,9 +1,11 @@
+import { wallText } from "./birth-time";
 import { type ChartReading, concernAdvice, concernNames, type ReplyBody, type ReplyContext } from "./context";
 import type { FortuneChart } from "./fortune";
 import { branchElement, controls, stemElement } from "./ganzhi";
 import type { Verdict } from "./liuyao-analysis";
 import { blocks, bullets, numbered, table } from "./markdown";
 import { stemBranchTerm } from "./terms";
+import type { BirthTimeFact } from "./voice";
 
 const ELEMENT_ORDER = ["木", "火", "土", "金", "水"] as const;
 
@@ -80,6 +82,24 @@ function pillarTable(ctx: ReplyContext, chart: FortuneChart): string {
   ]);
 }
 
+function birthTimeFact(chart: FortuneChart): BirthTimeFact {
+  const t = chart.birthTime!;
+  return {
+    zone: t.zone,
+    offset: t.offset,
+    daylightSaving: t.daylightSaving,
+    clock: chart.birth.solarBirthday.slice(11, 16),
+    reading: wallText(t.reading).slice(11),
+    kind: t.kind,
+    place: t.place?.name ?? null,
+    longitude: t.place
+      ? `${Math.abs(t.place.longitude).toFixed(2)}°${t.place.longitude < 0 ? "W" : "E"}`
+      : null,
+    equation: t.equationMinutes === null ? null : Math.round(t.equationMinutes),
+    lateZi: chart.lateZi,
+  };
+}
+
 export function fortuneReply(ctx: ReplyContext, chart: FortuneChart): ReplyBody {
   const f = ctx.voice.fortune;
   const r = readFortuneChart(ctx, chart);
@@ -89,6 +109,7 @@ export function fortuneReply(ctx: ReplyContext, chart: FortuneChart): ReplyBody 
     [
       ctx.voice.asked(ctx.question, concernNames(ctx)),
       f.birth(birth.solarBirthday, birth.timezone, birth.district),
+      ...(chart.birthTime ? [f.birthTime(birthTimeFact(chart)), f.ziRule(chart.lateZi)] : []),
       ...(ctx.people ? [ctx.voice.people(ctx.people)] : []),
     ].join("  \n"),
     birth.time ? "" : f.noTime,

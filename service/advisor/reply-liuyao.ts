@@ -1,3 +1,4 @@
+import { SolarDay } from "tyme4ts";
 import { type ChartReading, concernNames, type ReplyBody, type ReplyContext } from "./context";
 import { RELATION_NAMES } from "./liuyao";
 import { analyseLiuyao } from "./liuyao-analysis";
@@ -29,6 +30,12 @@ export function askedOfContext(ctx: ReplyContext, subject: Subject = "self"): As
   return askedOf(ctx.question, ctx.topic, subject, gender);
 }
 
+/** The day a chart was cast: the one it keeps, or else the moment it is read at. */
+function castDay(view: LiuyaoView, moment: Moment): SolarDay {
+  const [y, m, d] = view.solarDate.slice(0, 10).split("-").map(Number);
+  return y && m && d ? SolarDay.fromYmd(y, m, d) : moment.time.getSolarDay();
+}
+
 /** The findings of a chart for the question in the context, as handed to any writer. */
 export function liuyaoFindings(
   ctx: ReplyContext,
@@ -36,7 +43,7 @@ export function liuyaoFindings(
   moment: Moment,
   subject?: Subject,
 ): LiuyaoFindings {
-  return analyseLiuyao(view, askedOfContext(ctx, subject), moment.time.getSolarDay());
+  return analyseLiuyao(view, askedOfContext(ctx, subject), castDay(view, moment));
 }
 
 function termsOf(ctx: ReplyContext): LiuyaoTerms {
@@ -100,7 +107,7 @@ function wordsOf(ctx: ReplyContext, view: LiuyaoView, f: LiuyaoFindings, moment:
     branch: t.branch(f.timing.branch),
     why: f.timing.why,
     scale: f.timing.scale,
-    date: { year: y, month: m, day: d, thisYear: y === moment.time.getYear() },
+    date: { year: y, month: m, day: d, thisYear: y === castDay(view, moment).getYear() },
   });
   const where = f.where
     ? j.where({ ...f.where, trigramName: ctx.t(f.where.trigram), directionName: ctx.t(f.where.direction) })
@@ -194,6 +201,9 @@ export function liuyaoReply(ctx: ReplyContext, view: LiuyaoView, moment: Moment)
     [
       ctx.voice.asked(ctx.question, concernNames(ctx)),
       v.cast(ctx.t(view.pillars.join(" ")), ctx.t(view.void), v.method),
+      ...(view.solarDate
+        ? [ctx.voice.castAt(ctx.voice.clock(view.solarDate, view.clock, view.askerClock))]
+        : []),
       ...(ctx.people ? [ctx.voice.people(ctx.people)] : []),
     ].join("  \n"),
     lineTable(ctx, view),

@@ -100,7 +100,11 @@ export function qimenReply(ctx: ReplyContext, view: QimenView): ReplyBody {
     q.heading(qimenFrameText(ctx, view)),
     [
       ctx.voice.asked(ctx.question, concernNames(ctx)),
-      q.setup(view.solarDate, ctx.t(view.solarTerm), ctx.t([year, month, day, hour].join(" "))),
+      q.setup(
+        ctx.voice.clock(view.solarDate, view.clock, view.askerClock),
+        ctx.t(view.solarTerm),
+        ctx.t([year, month, day, hour].join(" ")),
+      ),
       q.duty(ctx.t(view.xunShou), ctx.t(view.dutyStar), ctx.t(view.dutyGate)),
       ...(ctx.people ? [ctx.voice.people(ctx.people)] : []),
     ].join("  \n"),

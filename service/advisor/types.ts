@@ -1,3 +1,6 @@
+import type { Clock } from "./moment";
+import type { ScreenedReply } from "./screen";
+
 export type Language = "zh-Hans" | "zh-Hant" | "en" | "ja" | "ko";
 export type Intent = "general" | "divination" | "fortune";
 
@@ -20,8 +23,12 @@ export interface AdvisorInput {
   /** Person records of the request's people snapshot. */
   people: Record<string, unknown>[];
   now: Date;
+  /** The asker's clock, on which a casting's moment is read; China time when absent. */
+  clock?: Clock;
   /** Randomness source for the coins; tests pass a seeded one. */
   random: () => number;
+  /** The service's own reply when the message was screened out before any reading (a safety reply). */
+  screened?: ScreenedReply | null;
 }
 
 export interface AdvisorReply {

@@ -33,6 +33,7 @@ const ELEMENT_HINTS = {
 };
 const VERDICT_WORD = { good: "favourable", mixed: "mixed", hard: "facing resistance" };
 
+const signed = (n: number) => (n > 0 ? `+${n}` : String(n));
 export const en: Voice = {
   closing:
     "> This reading draws on traditional Chinese culture and is offered for reference only; for important decisions, weigh your actual circumstances and seek professional advice.",
@@ -68,6 +69,9 @@ export const en: Voice = {
   label: (name, relationship) => `${name} (${relationship})`,
   asked: (q, c) => `**Your question:** ${q}${c ? ` (${c})` : ""}`,
   people: (names) => `**People in view:** ${names}`,
+  clock: (date, o, asker) =>
+    asker ? `${date} (${o}, your clock)` : `${date} (${o}, China time; your time zone was not received)`,
+  castAt: (when) => `**Cast at:** ${when}`,
   verdict: {
     good: (topic) =>
       `**On the whole, favourable.** For ${topic}, the useful god is strong and help outweighs obstruction, so you can move ahead with confidence.`,
@@ -197,6 +201,14 @@ export const en: Voice = {
   fortune: {
     heading: (name) => `## Birth chart and fortune: ${name}`,
     birth: (date, tz, place) => `**Born:** ${[date, tz, place].filter(Boolean).join(" · ")}`,
+    birthTime: (f) =>
+      `**Birth time:** ${f.clock} read in ${f.zone} (${f.offset}${f.daylightSaving ? ", daylight saving in force" : ""}); ${
+        f.kind === "true-solar"
+          ? `true solar time ${f.reading} (${f.place}, ${f.longitude}, equation of time ${signed(f.equation!)} min)`
+          : `birthplace longitude unknown, so the zone's standard time ${f.reading}`
+      } sets the day and hour pillars.`,
+    ziRule: (late) =>
+      `**Zi hour:** this chart changes the day at 23:00${late ? "; born after 23:00, so the day pillar is the next day's" : ""}.`,
     columns: ["", "Year", "Month", "Day", "Hour"],
     rows: { stem: "Stem", branch: "Branch", tenGod: "Ten god", dayMaster: "Day master" },
     sections: { chart: "The chart", year: "This year", advice: "Advice" },

@@ -33,6 +33,7 @@ const ELEMENT_HINTS = {
 };
 const VERDICT_WORD = { good: "おおむね順調", mixed: "吉凶相半ば", hard: "抵抗が大きい" };
 
+const signed = (n: number) => (n > 0 ? `+${n}` : String(n));
 export const ja: Voice = {
   closing:
     "> 以上は伝統文化に基づく分析で、あくまで参考としてお受け取りください。大切な決断は、実際の状況や専門家の意見とあわせてご判断ください。",
@@ -68,6 +69,11 @@ export const ja: Voice = {
   label: (name, relationship) => `${name}（${relationship}）`,
   asked: (q, c) => `**ご質問**：${q}${c ? `（${c}）` : ""}`,
   people: (names) => `**関係する人**：${names}`,
+  clock: (date, o, asker) =>
+    asker
+      ? `${date}（${o}、ご質問者の時計）`
+      : `${date}（${o}、中国時間。ご質問者のタイムゾーンは届いていません）`,
+  castAt: (when) => `**起卦時刻**：${when}`,
   verdict: {
     good: (topic) =>
       `**おおむね順調です**。${topic}については用神に力があり、助けが妨げを上回っています。積極的に進めてよいでしょう。`,
@@ -188,6 +194,14 @@ export const ja: Voice = {
   fortune: {
     heading: (name) => `## 命式と運勢：${name}`,
     birth: (date, tz, place) => `**出生**：${[date, tz, place].filter(Boolean).join(" · ")}`,
+    birthTime: (f) =>
+      `**時刻補正**：出生時刻 ${f.clock} をタイムゾーン ${f.zone}（${f.offset}${f.daylightSaving ? "、当時は夏時間" : ""}）で読み、${
+        f.kind === "true-solar"
+          ? `真太陽時 ${f.reading}（${f.place}、${f.longitude}、均時差 ${signed(f.equation!)} 分）`
+          : `出生地の経度が不明のため同ゾーンの標準時 ${f.reading}`
+      }で日柱・時柱を立てています。`,
+    ziRule: (late) =>
+      `**子の刻**：この命式は 23:00 で日を改めます${late ? "。23 時以降の生まれなので日柱は翌日のもの" : ""}。`,
     columns: ["", "年柱", "月柱", "日柱", "時柱"],
     rows: { stem: "天干", branch: "地支", tenGod: "通変星", dayMaster: "日主" },
     sections: { chart: "命式", year: "今年の運勢", advice: "アドバイス" },

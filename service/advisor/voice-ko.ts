@@ -34,6 +34,7 @@ const ELEMENT_HINTS = {
 };
 const VERDICT_WORD = { good: "대체로 순조로움", mixed: "길흉이 반반", hard: "저항이 큼" };
 
+const signed = (n: number) => (n > 0 ? `+${n}` : String(n));
 export const ko: Voice = {
   closing:
     "> 이상은 전통문화에 기반한 분석으로 참고용입니다. 중요한 결정은 실제 상황과 전문가의 의견을 함께 고려해 내리시기 바랍니다.",
@@ -69,6 +70,9 @@ export const ko: Voice = {
   label: (name, relationship) => `${name}(${relationship})`,
   asked: (q, c) => `**질문**: ${q}${c ? ` (${c})` : ""}`,
   people: (names) => `**관련 인물**: ${names}`,
+  clock: (date, o, asker) =>
+    asker ? `${date} (${o}, 질문자의 시계)` : `${date} (${o}, 중국 시간. 질문자의 시간대를 받지 못함)`,
+  castAt: (when) => `**괘를 세운 때**: ${when}`,
   verdict: {
     good: (topic) =>
       `**대체로 순조롭습니다.** ${topic} 면에서 용신에 힘이 있고 도움이 방해보다 크니 적극적으로 추진해도 좋습니다.`,
@@ -190,6 +194,14 @@ export const ko: Voice = {
   fortune: {
     heading: (name) => `## 사주와 운세: ${name}`,
     birth: (date, tz, place) => `**출생**: ${[date, tz, place].filter(Boolean).join(" · ")}`,
+    birthTime: (f) =>
+      `**시간 보정**: 출생 시각 ${f.clock}을(를) 시간대 ${f.zone}(${f.offset}${f.daylightSaving ? ", 당시 서머타임" : ""})로 읽고, ${
+        f.kind === "true-solar"
+          ? `진태양시 ${f.reading}(${f.place}, ${f.longitude}, 균시차 ${signed(f.equation!)}분)`
+          : `출생지 경도를 몰라 그 시간대의 표준시 ${f.reading}`
+      }(으)로 일주와 시주를 세웠습니다.`,
+    ziRule: (late) =>
+      `**자시**: 이 명식은 23:00에 날이 바뀝니다${late ? ". 23시 이후 출생이라 일주는 다음 날의 것입니다" : ""}.`,
     columns: ["", "연주", "월주", "일주", "시주"],
     rows: { stem: "천간", branch: "지지", tenGod: "십신", dayMaster: "일간" },
     sections: { chart: "명식", year: "올해의 운세", advice: "조언" },

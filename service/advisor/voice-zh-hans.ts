@@ -33,6 +33,7 @@ const ELEMENT_HINTS = {
   水: "日常可多用黑色与深蓝，多喝水、多思考与学习，北方对你较为有利",
 };
 
+const signed = (n: number) => (n > 0 ? `+${n}` : String(n));
 export const zhHans: Voice = {
   closing: "> 以上为传统文化分析，仅供参考；重要决定请结合实际情况与专业意见。",
   sep: "、",
@@ -67,6 +68,9 @@ export const zhHans: Voice = {
   label: (name, relationship) => `${name}（${relationship}）`,
   asked: (q, c) => `**所问**：${q}${c ? `（${c}）` : ""}`,
   people: (names) => `**关联人物**：${names}`,
+  clock: (date, o, asker) =>
+    asker ? `${date}（${o}，提问者的时钟）` : `${date}（${o}，中国时间；未收到提问者的时区）`,
+  castAt: (when) => `**起卦时刻**：${when}`,
   verdict: {
     good: (topic) => `**整体偏顺**。${topic}方面用神有力、助力多于阻力，可以积极推进。`,
     mixed: (topic) => `**吉凶参半**。${topic}方面有可为之处，也有需要化解的阻滞，宜稳中求进。`,
@@ -176,6 +180,14 @@ export const zhHans: Voice = {
   fortune: {
     heading: (name) => `## 命理运势：${name}`,
     birth: (date, tz, place) => `**出生**：${[date, tz, place].filter(Boolean).join(" · ")}`,
+    birthTime: (f) =>
+      `**时间校正**：出生钟点 ${f.clock} 按时区 ${f.zone}（${f.offset}${f.daylightSaving ? "，当时实行夏令时" : ""}）读取；${
+        f.kind === "true-solar"
+          ? `真太阳时 ${f.reading}（${f.place}，${f.longitude}，均时差 ${signed(f.equation!)} 分）`
+          : `出生地经度不详，按该时区标准时 ${f.reading}`
+      }，日柱、时柱依此而定。`,
+    ziRule: (late) =>
+      `**子时**：本盘 23:00 换日（子初换日）${late ? "，此命生于 23 时后，日柱取次日" : ""}。`,
     columns: ["", "年柱", "月柱", "日柱", "时柱"],
     rows: { stem: "天干", branch: "地支", tenGod: "十神", dayMaster: "日主" },
     sections: { chart: "命局", year: "今年运势", advice: "建议" },

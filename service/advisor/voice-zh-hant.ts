@@ -33,6 +33,7 @@ const ELEMENT_HINTS = {
 };
 const VERDICT_WORD = { good: "偏順", mixed: "吉凶參半", hard: "阻力較大" };
 
+const signed = (n: number) => (n > 0 ? `+${n}` : String(n));
 export const zhHant: Voice = {
   closing: "> 以上為傳統文化分析，僅供參考；重要決定請結合實際情況與專業意見。",
   sep: "、",
@@ -67,6 +68,9 @@ export const zhHant: Voice = {
   label: (name, relationship) => `${name}（${relationship}）`,
   asked: (q, c) => `**所問**：${q}${c ? `（${c}）` : ""}`,
   people: (names) => `**關聯人物**：${names}`,
+  clock: (date, o, asker) =>
+    asker ? `${date}（${o}，提問者的時鐘）` : `${date}（${o}，中國時間；未收到提問者的時區）`,
+  castAt: (when) => `**起卦時刻**：${when}`,
   verdict: {
     good: (topic) => `**整體偏順**。${topic}方面用神有力、助力多於阻力，可以積極推進。`,
     mixed: (topic) => `**吉凶參半**。${topic}方面有可為之處，也有需要化解的阻滯，宜穩中求進。`,
@@ -176,6 +180,14 @@ export const zhHant: Voice = {
   fortune: {
     heading: (name) => `## 命理運勢：${name}`,
     birth: (date, tz, place) => `**出生**：${[date, tz, place].filter(Boolean).join(" · ")}`,
+    birthTime: (f) =>
+      `**時間校正**：出生鐘點 ${f.clock} 按時區 ${f.zone}（${f.offset}${f.daylightSaving ? "，當時實行夏令時" : ""}）讀取；${
+        f.kind === "true-solar"
+          ? `真太陽時 ${f.reading}（${f.place}，${f.longitude}，均時差 ${signed(f.equation!)} 分）`
+          : `出生地經度不詳，按該時區標準時 ${f.reading}`
+      }，日柱、時柱依此而定。`,
+    ziRule: (late) =>
+      `**子時**：本盤 23:00 換日（子初換日）${late ? "，此命生於 23 時後，日柱取次日" : ""}。`,
     columns: ["", "年柱", "月柱", "日柱", "時柱"],
     rows: { stem: "天干", branch: "地支", tenGod: "十神", dayMaster: "日主" },
     sections: { chart: "命局", year: "今年運勢", advice: "建議" },

@@ -64,9 +64,31 @@ export interface QimenVoice {
   }): string[];
 }
 
+/** How a birth's clock time was read, for the facts. */
+export interface BirthTimeFact {
+  zone: string;
+  /** The zone's offset at birth, "UTC+09:00". */
+  offset: string;
+  daylightSaving: boolean;
+  /** The time as given, and the time the pillars were read at, "HH:MM". */
+  clock: string;
+  reading: string;
+  kind: "true-solar" | "standard";
+  place: string | null;
+  /** "104.07°E". */
+  longitude: string | null;
+  /** The equation of time that day, in whole minutes. */
+  equation: number | null;
+  /** Born from 23:00 on: the day pillar is the next day's. */
+  lateZi: boolean;
+}
+
 export interface FortuneVoice {
   heading(name: string): string;
   birth(date: string, timezone: string, place: string): string;
+  birthTime(f: BirthTimeFact): string;
+  /** The 子 hour convention this chart keeps, with a note when the birth falls in its first half. */
+  ziRule(lateZi: boolean): string;
   columns: [string, string, string, string, string];
   rows: { stem: string; branch: string; tenGod: string; dayMaster: string };
   sections: { chart: string; year: string; advice: string };
@@ -137,6 +159,10 @@ export interface Voice {
   /** The question, with the concerns it raises when there are any. */
   asked(question: string, concerns: string): string;
   people(names: string): string;
+  /** A moment with the clock it was read on: the asker's own offset, or China time standing in. */
+  clock(date: string, offset: string, asker: boolean): string;
+  /** The line naming when a casting was made. */
+  castAt(when: string): string;
   verdict: Record<Verdict, (topic: string) => string>;
   verdictAdvice: Record<Verdict, string>;
   topicAdvice: Record<Topic, string>;

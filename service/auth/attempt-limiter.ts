@@ -12,6 +12,14 @@ export interface LimitRule {
   maxBlockMs: number;
 }
 
+/** One attempt counted before it was made, so that it can be taken back if it succeeds. */
+export interface Reservation {
+  /** How much the key had attempted lately before this one: its hits and its holds. */
+  before: number;
+  /** This attempt reached the limit and started the key's hold. */
+  startedHold: boolean;
+}
+
 interface AttemptRow {
   hits: number;
   window_start: number;
@@ -30,17 +38,34 @@ export class AttemptLimiter {
     private readonly clock: Clock,
   ) {}
 
-  /** Refuses with 429 and the seconds left while the key is held back. */
-  async check(rule: LimitRule, key: string): Promise<void> {
-    this.refuseHeld(await this.row(rule, key));
+  /**
+   * Counts an attempt before it is made, unless the key is held back: the check and the count
+   * share a transaction with the key's row locked, and commit before the attempt runs, so that
+   * attempts made at once (on any instance) are all counted and the limit lets no more through.
+   */
+  async reserve(rule: LimitRule, key: string): Promise<Reservation> {
+    return this.db.transaction(async () => {
+      const row = await this.lockedRow(rule, key);
+      this.refuseHeld(row);
+      this.freshen(rule, row);
+      const before = row.hits + row.strikes * rule.limit;
+      const strikes = row.strikes;
+      await this.count(rule, key, row);
+      return { before, startedHold: row.strikes > strikes };
+    });
   }
 
-  /**
-   * Counts one attempt; the one that reaches the limit starts a hold. The key's row is read and
-   * written in one transaction with the row locked, so attempts made at once all count.
-   */
-  async hit(rule: LimitRule, key: string): Promise<void> {
-    await this.db.transaction(async () => this.count(rule, key, await this.lockedRow(rule, key)));
+  /** Takes back a reserved attempt that succeeded, with the hold it started, if any. */
+  async release(rule: LimitRule, key: string, reservation: Reservation): Promise<void> {
+    await this.db.transaction(async () => {
+      const row = await this.lockedRow(rule, key);
+      if (reservation.startedHold) {
+        Object.assign(row, { hits: rule.limit - 1, blocked_until: 0, strikes: Math.max(0, row.strikes - 1) });
+      } else {
+        row.hits = Math.max(0, row.hits - 1);
+      }
+      await this.write(rule, key, row);
+    });
   }
 
   /**
@@ -75,15 +100,25 @@ export class AttemptLimiter {
     return (await this.row(rule, key, true))!;
   }
 
-  private async count(rule: LimitRule, key: string, row: AttemptRow): Promise<void> {
+  /** Starts the window afresh once it has passed, and the holds once a quiet spell has. */
+  private freshen(rule: LimitRule, row: AttemptRow): void {
     const now = this.clock.now();
     if (now - row.window_start >= rule.windowMs) Object.assign(row, { hits: 0, window_start: now });
     if (now - Math.max(row.blocked_until, row.window_start) >= rule.maxBlockMs) row.strikes = 0;
+  }
+
+  private async count(rule: LimitRule, key: string, row: AttemptRow): Promise<void> {
+    const now = this.clock.now();
+    this.freshen(rule, row);
     row.hits++;
     if (row.hits >= rule.limit) {
       row.blocked_until = now + Math.min(rule.maxBlockMs, rule.blockMs * 2 ** row.strikes);
       Object.assign(row, { hits: 0, window_start: now, strikes: row.strikes + 1 });
     }
+    await this.write(rule, key, row);
+  }
+
+  private async write(rule: LimitRule, key: string, row: AttemptRow): Promise<void> {
     await this.db.q
       .updateTable("attempts")
       .set(row)

@@ -6,7 +6,7 @@ import type { Database } from "../store/database";
 import type { AttemptLimiter } from "./attempt-limiter";
 import type { IdentityKind } from "./identity";
 import type { Outbox } from "./outbox";
-import { codeGuessesPerIdentifier } from "./sign-in-limits";
+import { codeGuessesPerPair } from "./sign-in-limits";
 
 /** Sign-in, linking a new identity, and confirming a change with the account's own identity. */
 export type CodePurpose = "login" | "bind" | "confirm";
@@ -14,6 +14,8 @@ export type CodePurpose = "login" | "bind" | "confirm";
 export const codeLifetimeMs = 10 * 60_000;
 export const resendAfterMs = 60_000;
 export const codeTries = 5;
+// A spent code's tries: below the none left of a code its guesses used up, which `spend` still takes.
+const spentTries = -1;
 
 interface CodeRow {
   user_id: number | null;
@@ -29,7 +31,8 @@ interface CodeRow {
  * share from the environment), so the database never reveals a code, even to a search of all
  * million; with a key of its own, codes still pending when the service restarts have to be asked
  * for again.
- * Wrong guesses also count per identifier over all its codes, so new codes do not bring new guesses.
+ * Wrong guesses also count per identifier and client address over all its codes, so new codes do
+ * not bring new guesses.
  */
 export class CodeBook {
   private readonly key: Buffer;
@@ -72,24 +75,43 @@ export class CodeBook {
       this.refuseResend(await this.row(purpose, identifier), now);
       throw rateLimited(resendAfterMs / 1000);
     }
-    this.outbox.sendCode(kind, identifier, code);
+    try {
+      await this.outbox.sendCode(kind, identifier, code);
+    } catch (error) {
+      // A code that never left may be asked for again at once.
+      await this.db.q
+        .deleteFrom("codes")
+        .where("purpose", "=", purpose)
+        .where("identifier", "=", identifier)
+        .where("code_hash", "=", fresh.code_hash)
+        .execute();
+      throw error;
+    }
     return { retry_after: resendAfterMs / 1000, expires_in: codeLifetimeMs / 1000 };
   }
 
-  /** Refuses a wrong, expired or spent code; a wrong guess uses up one try. Leaves a right code usable. */
-  async check(purpose: CodePurpose, identifier: string, code: string, userId: number | null): Promise<void> {
-    await this.limiter.check(codeGuessesPerIdentifier, identifier);
+  /**
+   * Refuses a wrong, expired or spent code. Every guess takes one of the code's tries and counts
+   * for the (identifier, address) pair before it is compared, each in a commit of its own, so
+   * that guesses made at once, or refused later by the change they were for, still use up tries.
+   * A right code stays usable: the change spends it in its own transaction.
+   */
+  async check(
+    purpose: CodePurpose,
+    identifier: string,
+    code: string,
+    userId: number | null,
+    address: string,
+  ): Promise<void> {
+    if (this.db.inTransaction) throw new Error("a code is checked before the transaction of its change");
+    const pair = `${identifier}\n${address}`;
+    const reservation = await this.limiter.reserve(codeGuessesPerPair, pair);
     const row = await this.row(purpose, identifier);
     if (!row || row.user_id !== userId || row.tries_left <= 0) throw new ApiError(400, "invalid_code");
     if (this.clock.now() >= row.expires_at) {
-      await this.spent(purpose, identifier, row.code_hash);
+      await this.expire(purpose, identifier, row.code_hash);
       throw new ApiError(400, "code_expired");
     }
-    const expected = Buffer.from(row.code_hash, "hex");
-    const actual = Buffer.from(this.hash(purpose, identifier, code), "hex");
-    if (timingSafeEqual(expected, actual)) return;
-    await this.limiter.hit(codeGuessesPerIdentifier, identifier);
-    // Counted down in the row itself, so that guesses made at once each use up a try.
     const left = await this.db.q
       .updateTable("codes")
       .set((eb) => ({ tries_left: eb("tries_left", "-", 1) }))
@@ -99,31 +121,42 @@ export class CodeBook {
       .where("tries_left", ">", 0)
       .returning("tries_left")
       .executeTakeFirst();
-    throw new ApiError(400, (left?.tries_left ?? 0) > 0 ? "invalid_code" : "too_many_attempts");
+    if (!left) throw new ApiError(400, "too_many_attempts");
+    const expected = Buffer.from(row.code_hash, "hex");
+    const actual = Buffer.from(this.hash(purpose, identifier, code), "hex");
+    if (timingSafeEqual(expected, actual)) {
+      await this.limiter.release(codeGuessesPerPair, pair, reservation);
+      return;
+    }
+    throw new ApiError(400, left.tries_left > 0 ? "invalid_code" : "too_many_attempts");
   }
 
   /**
-   * Spends a code that `check` accepted; the row is kept, spent, so that the one-a-minute rule
-   * still holds. Of requests that use one code at once only the first spends it: the others are
-   * refused as a spent code is.
+   * Spends a code that `check` accepted (its last try among them); the row is kept, spent, so
+   * that the one-a-minute rule still holds. Of requests that use one code at once only the first
+   * spends it: the others are refused as a spent code is.
    */
   async spend(purpose: CodePurpose, identifier: string, code: string): Promise<void> {
-    if (!(await this.spent(purpose, identifier, this.hash(purpose, identifier, code)))) {
-      throw new ApiError(400, "invalid_code");
-    }
-  }
-
-  private async spent(purpose: CodePurpose, identifier: string, codeHash: string): Promise<boolean> {
     const row = await this.db.q
       .updateTable("codes")
-      .set({ tries_left: 0 })
+      .set({ tries_left: spentTries })
+      .where("purpose", "=", purpose)
+      .where("identifier", "=", identifier)
+      .where("code_hash", "=", this.hash(purpose, identifier, code))
+      .where("tries_left", ">=", 0)
+      .returning("sent_at")
+      .executeTakeFirst();
+    if (!row) throw new ApiError(400, "invalid_code");
+  }
+
+  private async expire(purpose: CodePurpose, identifier: string, codeHash: string): Promise<void> {
+    await this.db.q
+      .updateTable("codes")
+      .set({ tries_left: spentTries })
       .where("purpose", "=", purpose)
       .where("identifier", "=", identifier)
       .where("code_hash", "=", codeHash)
-      .where("tries_left", ">", 0)
-      .returning("sent_at")
-      .executeTakeFirst();
-    return row !== undefined;
+      .execute();
   }
 
   private refuseResend(row: CodeRow | undefined, now: number): void {

@@ -7,6 +7,6 @@ describe("the decoy hash checked when there is no account", () => {
     expect(decoy.split("$").slice(0, 4)).toEqual(["scrypt", "10", "8", "1"]);
     expect(decoyHash(10)).not.toBe(decoy);
     for (const password of ["", "decoy password", "whatever"])
-      expect(await verifyPassword(password, decoy)).toBe(false);
+      expect(await verifyPassword(password, decoy, { keys: [], rank: 0 })).toBe(false);
   });
 });

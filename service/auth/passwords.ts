@@ -1,20 +1,17 @@
 import { randomBytes, type ScryptOptions, scrypt, timingSafeEqual } from "node:crypto";
 import { dictionary } from "@zxcvbn-ts/language-common";
-import pLimit from "p-limit";
-import { ApiError } from "../http/api-error";
+import { HashQueue, type HashTicket } from "./hash-queue";
 
 const keyLength = 32;
 
 // Each hash at the production cost holds 128 MiB while it runs: two at a time, a short queue
-// behind them, and a request past that is told to come back instead of waiting in memory.
-const hashing = pLimit(2);
-const maxWaiting = 16;
+// behind them with two places per address or identifier, and a request past that is told to come
+// back instead of waiting in memory.
+const hashing = new HashQueue(2, 16, 2);
 
-function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
-  if (hashing.pendingCount >= maxWaiting) {
-    return Promise.reject(new ApiError(503, "busy", { seconds: 1 }, { retry_after: 1 }));
-  }
-  return hashing(
+function derive(password: string, salt: Buffer, options: ScryptOptions, ticket: HashTicket): Promise<Buffer> {
+  return hashing.run(
+    ticket,
     () =>
       new Promise<Buffer>((resolve, reject) => {
         scrypt(password.normalize("NFKC"), salt, keyLength, options, (error, key) =>
@@ -35,9 +32,9 @@ function storedHash(logN: number, salt: Buffer, key: Buffer): string {
   return ["scrypt", logN, 8, 1, salt.toString("base64"), key.toString("base64")].join("$");
 }
 
-export async function hashPassword(password: string, logN: number): Promise<string> {
+export async function hashPassword(password: string, logN: number, ticket: HashTicket): Promise<string> {
   const salt = randomBytes(16);
-  return storedHash(logN, salt, await derive(password, salt, costOptions(logN, 8, 1)));
+  return storedHash(logN, salt, await derive(password, salt, costOptions(logN, 8, 1), ticket));
 }
 
 /**
@@ -48,7 +45,7 @@ export function decoyHash(logN: number): string {
   return storedHash(logN, randomBytes(16), randomBytes(keyLength));
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+export async function verifyPassword(password: string, stored: string, ticket: HashTicket): Promise<boolean> {
   const [scheme, logN, r, p, salt, key] = stored.split("$");
   if (scheme !== "scrypt" || !salt || !key) return false;
   const expected = Buffer.from(key, "base64");
@@ -56,6 +53,7 @@ export async function verifyPassword(password: string, stored: string): Promise<
     password,
     Buffer.from(salt, "base64"),
     costOptions(Number(logN), Number(r), Number(p)),
+    ticket,
   );
   return actual.length === expected.length && timingSafeEqual(actual, expected);
 }

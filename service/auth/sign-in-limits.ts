@@ -21,9 +21,13 @@ export const passwordsPerAddress: LimitRule = {
   maxBlockMs: hour,
 };
 
-/** Wrong codes for one identifier over all its codes: ten in an hour lock it for an hour, then longer. */
-export const codeGuessesPerIdentifier: LimitRule = {
-  scope: "code-identifier",
+/**
+ * Wrong codes for one identifier from one client address, over all its codes: ten in an hour hold
+ * that pair back for an hour, then longer. Counted per pair, so that guesses from elsewhere never
+ * lock the owner out of their own fresh code; each code also dies after its own five tries.
+ */
+export const codeGuessesPerPair: LimitRule = {
+  scope: "code-identifier-address",
   limit: 10,
   windowMs: hour,
   blockMs: hour,

@@ -57,12 +57,8 @@ describe("a store that stops taking writes while readings finish", () => {
     await faults(service, { fail_writes: true });
 
     const ends = await Promise.all(readers.map(async (reader) => (await reader.rest()).at(-1)));
-    for (const end of ends) {
-      expect(end).toMatchObject({
-        event: "error",
-        data: { message: failed, balance_after: expect.any(Number) },
-      });
-    }
+    // Told at once, without waiting on the store: the balance comes with the refund, once written.
+    for (const end of ends) expect(end).toMatchObject({ event: "error", data: { message: failed } });
     for (const id of ids) {
       const status = (await api(service, token, `/tasks/${id}`)).json.res;
       expect(status).toMatchObject({ status: "failed", error: failed });

@@ -207,6 +207,35 @@ describe("reading gates", () => {
   });
 });
 
+describe("the moment a chart is cast for", () => {
+  const BRANCHES = "子丑寅卯辰巳午未申酉戌亥";
+  /** The hour branch of the clock `offsetHours` from UTC at `ms`. */
+  const hourBranch = (ms: number, offsetHours: number) =>
+    BRANCHES[Math.floor((new Date(ms + offsetHours * 3600_000).getUTCHours() + 1) / 2) % 12];
+
+  // The people path sends the device's offset; a plain request, or a value that is no offset, is
+  // read on China time and still answered.
+  it.each([
+    ["z-1", "UTC-08:00", -8, "UTC-08:00", true],
+    ["z-2", "UTC+05:30", 5.5, "UTC+05:30", true],
+    ["z-3", "not an offset", 8, "UTC+08:00", false],
+    ["z-4", undefined, 8, "UTC+08:00", false],
+  ])(
+    "%s: reads a Qimen question sent with timezone %j on that clock",
+    async (id, timezone, hours, label, own) => {
+      const token = await newUser({ balance: 100 });
+      const before = Date.now();
+      const { timezone: _, ...body } = chatBody(id, "用奇门看看这次投标能中吗", { confirm_pay: true });
+      const events = await chat(token, { ...body, ...(timezone === undefined ? {} : { timezone }) });
+      const after = Date.now();
+      expect(events.at(-1)!.event).toBe("done");
+      const data = events.find((item) => item.event === "artifact")!.data.data;
+      expect(data.dateInfo).toMatchObject({ timezone: label, askerClock: own });
+      expect([hourBranch(before, hours), hourBranch(after, hours)]).toContain(data.siZhu.hour[1]);
+    },
+  );
+});
+
 describe("tasks outlive their connections", () => {
   it("finishes a reply whose client went away, and stores it", async () => {
     const token = await newUser();

@@ -61,8 +61,8 @@ export type FailingTask = Pick<TaskRow, "user_id" | "request_id" | "cost" | "fre
  * Stores a failed reply and gives back what it took (its beans, or its free reply of the day), in
  * one transaction with the failed status: a task is either running and charged, or failed and
  * refunded, never in between. Answers the message, the balance, and whether this call ended it
- * (not a concurrent one, nor a reply that completed first). With `leaseOutBefore`, a task whose
- * lease was renewed up to then is left running.
+ * (not a concurrent one, nor a reply that completed first), and when it did not, the record as
+ * it stands. With `leaseOutBefore`, a task whose lease was renewed up to then is left running.
  */
 export async function failTask(
   services: Services,
@@ -71,7 +71,7 @@ export async function failTask(
   language: Language,
   reason: "task_failed" | "task_interrupted" | FailureReason,
   leaseOutBefore?: number,
-): Promise<{ message: string; balance: number; ended: boolean }> {
+): Promise<{ message: string; balance: number; ended: boolean; stored?: TaskRow }> {
   const now = services.clock.now();
   const message = text(language, reason);
   const outcome = await services.db.transaction(async () => {
@@ -80,7 +80,7 @@ export async function failTask(
     if (!(await services.tasks.claimFailure(task.user_id, task.request_id, now, leaseOutBefore))) {
       const current = await services.tasks.get(task.user_id, task.request_id);
       const balance = await services.ledger.balance(task.user_id);
-      return { message: current?.error ?? message, balance, ended: false };
+      return { message: current?.error ?? message, balance, ended: false, stored: current };
     }
     const balance =
       task.cost > 0
@@ -114,11 +114,12 @@ export async function failTask(
 }
 
 const firstRetryMs = 200;
-const lastRetryMs = 30_000;
+// A store back from an outage has the refund within this long; a try costs one short transaction.
+const lastRetryMs = 2_000;
 
 /**
- * Writes a failed task's refund once the store takes it again (a full disk that has room again),
- * trying less often as it goes on. Stops when `stopped` says so: the service is stopping, and
+ * Writes a failed task's refund once the store takes it again (a full disk that has room again, a
+ * database back from an outage), trying less often as it goes on. Stops when `stopped` says so: the service is stopping, and
  * start-up fails and refunds every task still marked running.
  */
 export async function refundUntilWritten(

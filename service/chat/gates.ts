@@ -5,7 +5,7 @@ import { isComplete } from "../people/person-fields";
 import type { Services } from "../services";
 import type { UserRow } from "../store/user-store";
 import type { TaskEvent } from "../tasks/live-task";
-import { isReading, type ReplyPrice, replyPrice } from "../wallet/reply-price";
+import { isReading, noPrice, type ReplyPrice, replyPrice } from "../wallet/reply-price";
 
 export type GateOutcome = { open: true; price: ReplyPrice } | { open: false; block: TaskEvent };
 
@@ -15,7 +15,8 @@ function block(type: string, title: string, description: string, data: Record<st
 
 /**
  * The checks before a reply may start, in order: the reading age confirmation (a 428 refusal),
- * the birth profile for fortune readings, enough beans, and the user's consent to pay.
+ * the birth profile for fortune readings, enough beans, and the user's consent to pay. A reply the
+ * service writes itself for a screened message (`free`) passes them all and costs nothing.
  */
 export async function passGates(
   services: Services,
@@ -23,7 +24,9 @@ export async function passGates(
   intent: Intent,
   confirmPay: boolean,
   language: Language,
+  free: boolean,
 ): Promise<GateOutcome> {
+  if (free) return { open: true, price: noPrice };
   if (isReading(intent) && user.adult_confirmed !== 1) {
     await services.users.markAgePrompt(user.id);
     throw new ApiError(428, "adult_confirmation_required");

@@ -11,15 +11,42 @@ import { endEvent } from "./task-follower";
 // Readers on other instances see the reply grow in steps of this much at the least.
 const burstGapMs = 50;
 
-/** Writes what the task has produced so far to its record, for readers on other instances. */
+/**
+ * Writes what the task has produced so far to its record, for readers on other instances: each
+ * write appends what was added since the one before, so its cost follows the growth and not the
+ * whole reply. After a write that failed (and may or may not have been applied) the next one
+ * writes the whole text again.
+ */
 function journalOf(services: Services, job: ReplyJob, task: LiveTask): TaskJournal {
+  let written: { content: number; thinking: number; artifact: boolean } | null = {
+    content: 0,
+    thinking: 0,
+    artifact: false,
+  };
   return new TaskJournal(
     async () => {
-      await services.tasks.progress(job.userId, job.requestId, {
-        content: task.content,
-        thinking: task.thinking,
-        artifact: task.artifact ? JSON.stringify(task.artifact) : null,
-      });
+      const now = {
+        content: task.content.length,
+        thinking: task.thinking.length,
+        artifact: task.artifact !== null,
+      };
+      const artifact = task.artifact ? JSON.stringify(task.artifact) : null;
+      const before = written;
+      written = null;
+      if (before) {
+        await services.tasks.append(job.userId, job.requestId, {
+          content: task.content.slice(before.content, now.content),
+          thinking: task.thinking.slice(before.thinking, now.thinking),
+          artifact: before.artifact ? null : artifact,
+        });
+      } else {
+        await services.tasks.progress(job.userId, job.requestId, {
+          content: task.content.slice(0, now.content),
+          thinking: task.thinking.slice(0, now.thinking),
+          artifact,
+        });
+      }
+      written = now;
       await taskMovedOn(services, job.userId, job.requestId);
     },
     burstGapMs,
@@ -91,7 +118,9 @@ export async function produceReply(services: Services, job: ReplyJob, task: Live
 /**
  * A reply that could not be finished or not be stored ends as failed, with its message, on every
  * stream at once. Its refund is written with the failed status; when the store refuses that too,
- * the task stays in the runner as failed (so its status and its streams agree) until it is.
+ * the streams are told at once, without a balance (the store can be read no more than written),
+ * and the task stays in the runner as failed (so its status and its streams agree) until the
+ * refund is written.
  */
 async function endFailed(
   services: Services,
@@ -108,15 +137,19 @@ async function endFailed(
     created_at: job.startedAt,
   };
   try {
-    const { message, balance } = await failTask(services, row, task.content, job.language, reason);
-    task.push({ event: "error", data: { ...base, message, balance_after: balance } });
+    const { message, balance, stored } = await failTask(services, row, task.content, job.language, reason);
+    // Settled meanwhile: a reply whose completion was stored though its answer was lost ends as done.
+    task.push(
+      stored ? endEvent(stored) : { event: "error", data: { ...base, message, balance_after: balance } },
+    );
     return;
   } catch (error) {
-    console.error("a failed reply could not be stored; its refund is written when the store takes it", error);
+    services.log.error(
+      { err: error, request_id: job.requestId },
+      "a failed reply could not be stored; its refund is written when the store takes it",
+    );
   }
-  const message = text(job.language, reason);
-  const refunded = (await services.ledger.balance(job.userId)) + job.cost;
-  task.push({ event: "error", data: { ...base, message, balance_after: refunded } });
+  task.push({ event: "error", data: { ...base, message: text(job.language, reason) } });
   task.end();
   await refundUntilWritten(services, row, task.content, job.language, reason, () => task.cancelled);
 }

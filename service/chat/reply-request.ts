@@ -10,6 +10,8 @@ export interface ReplyRequest {
   analysisRequestId: string;
   /** Sent on the people path only; none on the plain path. */
   personIds: string[] | undefined;
+  /** The asker's offset from UTC as the device sent it ("UTC-08:00"); empty when none was sent. */
+  timezone: string;
 }
 
 // Request ids go into task paths unescaped, so only characters that need no escaping are taken.
@@ -24,6 +26,8 @@ export const replyRequestBody = z.object({
   entry: choice(["chat", "reading"]).default("chat"),
   analysis_request_id: text({ max: 100, trim: true }),
   person_ids: textList(100, 100),
+  // Read leniently: a value that is no offset is read as China time, never refused.
+  timezone: z.string().max(64).optional().catch(undefined),
 });
 
 export function replyRequestOf(body: z.output<typeof replyRequestBody>): ReplyRequest {
@@ -35,5 +39,6 @@ export function replyRequestOf(body: z.output<typeof replyRequestBody>): ReplyRe
     entry: body.entry,
     analysisRequestId: body.analysis_request_id,
     personIds: body.person_ids,
+    timezone: body.timezone ?? "",
   };
 }

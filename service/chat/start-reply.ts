@@ -1,5 +1,7 @@
 import { randomUUID } from "node:crypto";
 import type { AdvisorInput, Intent, Language } from "../advisor/advisor";
+import { clockOf } from "../advisor/moment";
+import type { ScreenedReply } from "../advisor/screen";
 import type { Services } from "../services";
 import type { MessageRow } from "../store/message-store";
 import { personRecord } from "../store/people-store";
@@ -8,7 +10,7 @@ import type { UserRow } from "../store/user-store";
 import type { LiveTask } from "../tasks/live-task";
 import { TaskRunner } from "../tasks/task-runner";
 import { chargeReply, isReading, type ReplyPrice } from "../wallet/reply-price";
-import { freezeSnapshot, snapshotPeople } from "./people-snapshot";
+import { snapshotPeople } from "./people-snapshot";
 import { produceReply } from "./produce-reply";
 import type { ReplyRequest } from "./reply-request";
 
@@ -29,6 +31,10 @@ export interface ReplyStart {
   session: SessionRow | undefined;
   language: Language;
   followUp: AdvisorInput["followUp"];
+  /** The request's people, frozen (see `requestSnapshot`). */
+  snapshot: Record<string, unknown> | null;
+  /** The service's own reply when the message was screened out before any reading. */
+  screened: ScreenedReply | null;
 }
 
 /** Why a reply that passed its gates did not start. */
@@ -53,11 +59,7 @@ export async function startReply(services: Services, start: ReplyStart): Promise
   const { user, request, intent, price, language } = start;
   const now = services.clock.now();
   const self = await services.people.self(user.id);
-  const snapshot =
-    (await services.contexts.get(user.id, request.requestId)) ??
-    (request.personIds
-      ? await freezeSnapshot(services, user.id, request.entry, request.analysisRequestId, request.personIds)
-      : null);
+  const { snapshot } = start;
   const snapshotJson = snapshot ? JSON.stringify(snapshot) : null;
   // Ids that name no person of this user (another user's, a deleted one) are not kept.
   const ownPeople = request.personIds
@@ -104,7 +106,9 @@ export async function startReply(services: Services, start: ReplyStart): Promise
     profile: personRecord(self),
     people: snapshotPeople(snapshot),
     now: new Date(now),
+    clock: clockOf(request.timezone),
     random: Math.random,
+    screened: start.screened,
   };
   return services.runner.start(TaskRunner.key(user.id, request.requestId), meta, (task) =>
     produceReply(

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { TaskRunner } from "../tasks/task-runner";
 import { Harness } from "../testing/harness";
-import { taskElsewhere } from "../testing/task-elsewhere";
-import { failExpiredTasks } from "./task-leases";
+import { type TaskElsewhere, taskElsewhere } from "../testing/task-elsewhere";
+import { failExpiredTasks, renewLeases } from "./task-leases";
 
 let service: Harness;
 
@@ -28,6 +29,27 @@ async function outcome(userId: number, requestId: string) {
   };
 }
 
+async function setOwner(requestId: string, owner: string) {
+  await service.services.db.q
+    .updateTable("tasks")
+    .set({ lease_owner: owner })
+    .where("request_id", "=", requestId)
+    .execute();
+}
+
+/** Makes a task this instance's own and runs it here until the answer is called. */
+async function ownAndLive(task: TaskElsewhere): Promise<() => void> {
+  let finish = () => {};
+  const running = new Promise<void>((resolve) => (finish = resolve));
+  await setOwner(task.requestId, service.services.instanceId);
+  service.services.runner.start(
+    TaskRunner.key(task.userId, task.requestId),
+    { event: "meta", data: {} },
+    () => running,
+  );
+  return finish;
+}
+
 describe("the lease sweep", () => {
   it("fails and refunds, once, a task of another instance whose lease ran out, however many sweep at once", async () => {
     const now = Date.now();
@@ -42,18 +64,16 @@ describe("the lease sweep", () => {
   });
 
   it.each([
-    ["whose lease still runs", { leaseUntil: Date.now() + 60_000 }, "another-instance"],
-    ["of this instance", { leaseUntil: Date.now() - 1 }, "self"],
+    ["of another instance whose lease still runs", { leaseUntil: Date.now() + 60_000 }, "another-instance"],
+    ["of this instance that its runner still runs", { leaseUntil: Date.now() - 1 }, "self"],
   ])("leaves running a task %s", async (_, lease, owner) => {
     const task = await taskElsewhere(service, `l-${owner}`, { cost: 20, ...lease });
-    if (owner === "self") {
-      await service.services.db.q
-        .updateTable("tasks")
-        .set({ lease_owner: service.services.instanceId })
-        .where("request_id", "=", task.requestId)
-        .execute();
+    const done = owner === "self" ? await ownAndLive(task) : () => {};
+    try {
+      await failExpiredTasks(service.services, Date.now());
+    } finally {
+      done();
     }
-    await failExpiredTasks(service.services, Date.now());
     expect(await outcome(task.userId, task.requestId)).toMatchObject({
       status: "running",
       balance: 0,
@@ -61,13 +81,25 @@ describe("the lease sweep", () => {
     });
   });
 
+  it("fails and refunds a task of this instance whose runner is gone, once its lease ran out", async () => {
+    const task = await taskElsewhere(service, "l-gone", { cost: 20, leaseUntil: Date.now() - 1 });
+    await setOwner(task.requestId, service.services.instanceId);
+    await failExpiredTasks(service.services, Date.now());
+    expect(await outcome(task.userId, task.requestId)).toEqual({
+      status: "failed",
+      error: interrupted,
+      balance: 20,
+      refunds: 1,
+    });
+  });
+
   it("keeps running a task whose lease was renewed after the sweep listed it", async () => {
     const { services } = service;
     const task = await taskElsewhere(service, "l-renewed", { cost: 20, leaseUntil: Date.now() - 1 });
     const listed = services.tasks.expired.bind(services.tasks);
-    services.tasks.expired = async (owner, now) => {
-      const rows = await listed(owner, now);
-      await services.tasks.renewLeases("another-instance", now + 60_000);
+    services.tasks.expired = async (now) => {
+      const rows = await listed(now);
+      await services.tasks.renewLeases("another-instance", now + 60_000, [task]);
       return rows;
     };
     try {
@@ -78,19 +110,21 @@ describe("the lease sweep", () => {
     expect(await outcome(task.userId, task.requestId)).toMatchObject({ status: "running", refunds: 0 });
   });
 
-  it("renews this instance's leases, and only its own", async () => {
+  it("renews the leases of the tasks this instance runs, and no other", async () => {
     const { services } = service;
-    const own = await taskElsewhere(service, "l-own", { leaseUntil: 1 });
+    const live = await taskElsewhere(service, "l-live", { leaseUntil: 1 });
+    const gone = await taskElsewhere(service, "l-runner-gone", { leaseUntil: 1 });
     const other = await taskElsewhere(service, "l-other", { leaseUntil: 1 });
-    await services.db.q
-      .updateTable("tasks")
-      .set({ lease_owner: services.instanceId })
-      .where("request_id", "=", own.requestId)
-      .execute();
-    await services.leases.keep();
-    const until = async (task: typeof own) =>
+    await setOwner(gone.requestId, services.instanceId);
+    const done = await ownAndLive(live);
+    try {
+      await renewLeases(services, Date.now() + 60_000);
+    } finally {
+      done();
+    }
+    const until = async (task: typeof live) =>
       (await services.tasks.get(task.userId, task.requestId))!.lease_until;
-    expect(await until(own)).toBeGreaterThan(Date.now());
-    expect(await until(other)).toBe(1);
+    expect(await until(live)).toBeGreaterThan(Date.now());
+    expect([await until(gone), await until(other)]).toEqual([1, 1]);
   });
 });

@@ -1,19 +1,24 @@
 import type { Language } from "../advisor/advisor";
 import type { Services } from "../services";
+import { TaskRunner } from "../tasks/task-runner";
 import { failTask } from "./finish-task";
 
-/** Moves the end of this instance's leases on: its running tasks are alive. */
+/** Moves the end of the leases on for the tasks this instance still runs: they are alive. */
 export function renewLeases(services: Services, until: number): Promise<void> {
-  return services.tasks.renewLeases(services.instanceId, until);
+  const live = services.runner.keys().map(TaskRunner.ids);
+  return services.tasks.renewLeases(services.instanceId, until, live);
 }
 
 /**
  * Ends the running tasks whose leases ran out, failed and refunded through the one finish path:
- * their instance died. Each is ended once, by whichever instance's sweep flips it first, and only
- * while its lease is still out then (a renewal that came in between keeps it running).
+ * their instance died, or their runner there is gone (this one's too). Each is ended once, by
+ * whichever instance's sweep flips it first, and only while its lease is still out then (a
+ * renewal that came in between keeps it running). A task this instance still runs is left to its
+ * runner, which renews it again once the store takes the renewal.
  */
 export async function failExpiredTasks(services: Services, now: number): Promise<void> {
-  for (const row of await services.tasks.expired(services.instanceId, now)) {
+  for (const row of await services.tasks.expired(now)) {
+    if (services.runner.get(TaskRunner.key(row.user_id, row.request_id))) continue;
     const { ended } = await failTask(
       services,
       row,

@@ -1,6 +1,7 @@
 import type { MiddlewareHandler } from "hono";
 import { ApiError } from "./api-error";
 import type { AppEnv } from "./hono-env";
+import { isOwnOrigin } from "./public-origin";
 
 const stateChanging = new Set(["POST", "PUT", "PATCH", "DELETE"]);
 
@@ -14,27 +15,21 @@ export function requireHost(): MiddlewareHandler<AppEnv> {
 
 /**
  * A browser names the page that sent a request in `Origin`. A request that changes something is
- * taken only from the service's own pages (the same host as the request was sent to) or from the
+ * taken only from the service's own pages (its public address, or the host the request was sent to) or from the
  * configured origins; requests without the header (other programs, same-origin navigations) pass.
  */
-export function refuseForeignOrigins(allowed: readonly string[]): MiddlewareHandler<AppEnv> {
+export function refuseForeignOrigins(
+  allowed: readonly string[],
+  publicUrl: string | null,
+): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
     const origin = c.req.header("Origin");
     if (origin !== undefined && stateChanging.has(c.req.method) && !allowed.includes(origin)) {
       // Under "Referrer-Policy: no-referrer" a browser names even the service's own form "null";
       // its fetch metadata still tells a page of the same origin from any other.
       const ownForm = origin === "null" && c.req.header("Sec-Fetch-Site") === "same-origin";
-      if (!ownForm && !isOwnOrigin(origin, c.req.header("Host"))) throw new ApiError(403, "forbidden_origin");
+      if (!ownForm && !isOwnOrigin(c, origin, publicUrl)) throw new ApiError(403, "forbidden_origin");
     }
     await next();
   };
-}
-
-function isOwnOrigin(origin: string, host: string | undefined): boolean {
-  try {
-    const url = new URL(origin);
-    return (url.protocol === "http:" || url.protocol === "https:") && url.host === host?.toLowerCase();
-  } catch {
-    return false;
-  }
 }

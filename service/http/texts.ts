@@ -264,6 +264,20 @@ const texts = {
     ja: "返信を完了できませんでした。使用した Tavro ビーンズは返却されました",
     ko: "답변을 완료하지 못했습니다. 사용한 Tavro 빈은 환불되었습니다",
   },
+  code_not_sent: {
+    "zh-Hans": "验证码未能发送，请稍后再试",
+    "zh-Hant": "驗證碼未能傳送，請稍後再試",
+    en: "The code could not be sent. Try again later",
+    ja: "確認コードを送信できませんでした。しばらくしてからもう一度お試しください",
+    ko: "인증 코드를 보내지 못했습니다. 잠시 후 다시 시도해 주세요",
+  },
+  database_unavailable: {
+    "zh-Hans": "服务暂时无法访问数据，请稍后再试",
+    "zh-Hant": "服務暫時無法存取資料，請稍後再試",
+    en: "The service cannot reach its data right now. Try again in a moment",
+    ja: "サービスが一時的にデータにアクセスできません。しばらくしてからもう一度お試しください",
+    ko: "서비스가 지금 데이터에 접근할 수 없습니다. 잠시 후 다시 시도해 주세요",
+  },
   service_stopping: {
     "zh-Hans": "服务正在停止，请稍后再试",
     "zh-Hant": "服務正在停止，請稍後再試",
@@ -291,6 +305,20 @@ const texts = {
     en: "The advisor's language model could not answer right now. Any Beans the reply used were refunded",
     ja: "アドバイザーの言語モデルが現在応答できません。使用した Tavro ビーンズは返却されました",
     ko: "상담 언어 모델이 지금 답변할 수 없습니다. 사용한 Tavro 빈은 환불되었습니다",
+  },
+  advisor_incomplete: {
+    "zh-Hans": "顾问模型的回答中途断开，回复未能完成，已退还本次消耗的 Tavro 豆",
+    "zh-Hant": "顧問模型的回答中途斷開，回覆未能完成，已退還本次使用的 Tavro 豆",
+    en: "The advisor's language model broke off before the reply was finished. Any Beans the reply used were refunded",
+    ja: "アドバイザーの言語モデルの回答が途中で途切れ、返信を完了できませんでした。使用した Tavro ビーンズは返却されました",
+    ko: "상담 언어 모델의 답변이 도중에 끊겨 답변을 완료하지 못했습니다. 사용한 Tavro 빈은 환불되었습니다",
+  },
+  advisor_overlong: {
+    "zh-Hans": "回复超出了单次回复的长度或时长上限，已在此停止，已退还本次消耗的 Tavro 豆",
+    "zh-Hant": "回覆超出了單次回覆的長度或時長上限，已在此停止，已退還本次使用的 Tavro 豆",
+    en: "The reply was stopped here: it ran past the longest a reply may be. Any Beans the reply used were refunded",
+    ja: "返信が一回の返信の長さまたは時間の上限を超えたため、ここで止めました。使用した Tavro ビーンズは返却されました",
+    ko: "답변이 한 번의 답변 길이나 시간 한도를 넘어 여기서 멈췄습니다. 사용한 Tavro 빈은 환불되었습니다",
   },
   new_session: {
     "zh-Hans": "新对话",

@@ -1,51 +1,43 @@
-import { composeReply } from "../advisor/advisor";
-import { type Advisor, AdvisorFailure, type ReplyOut } from "../advisor/advisor-port";
+import { readingFacts } from "../advisor/advisor";
+import type { Advisor, ReplyOut } from "../advisor/advisor-port";
 import type { AdvisorInput, Intent } from "../advisor/types";
 import type { LlmSettings } from "../config";
-import { type ChatTurn, streamCompletion } from "./chat-completions";
+import type { ChatTurn } from "./chat-completions";
+import { factsMessage } from "./facts";
+import { historyToSend } from "./history";
+import { writeModelReply } from "./model-reply";
 import { PROMPTS } from "./prompts";
 
-/** What the model is given: its rules, the conversation so far, and the question with the chart's facts. */
-export function completionMessages(input: AdvisorInput, facts: string): ChatTurn[] {
-  const prompt = PROMPTS[input.language];
-  const question = [
-    input.question.trim(),
-    input.followUp ? prompt.followUp(input.followUp.question) : "",
-    facts ? `${prompt.chart}\n\n${facts}` : "",
-  ].filter(Boolean);
+/**
+ * What the model is given: its rules; the service's facts (the chart and its findings) in a
+ * message of their own, written by the service only; the conversation so far; and the question,
+ * alone in the user's turn.
+ */
+export function completionMessages(
+  input: AdvisorInput,
+  facts: string | null,
+  historyChars: number,
+): ChatTurn[] {
   return [
-    { role: "system", content: prompt.system },
-    ...input.history,
-    { role: "user", content: question.join("\n\n") },
+    { role: "system", content: PROMPTS[input.language].system },
+    ...(facts ? [{ role: "system" as const, content: facts }] : []),
+    ...historyToSend(input.history, historyChars),
+    { role: "user", content: input.question.trim() },
   ];
 }
 
 /**
- * The language-model advisor. The service still casts the chart (and shows it before the text);
- * the model is given the chart's facts and writes the reasoning and the reply.
+ * The language-model advisor. The service casts the chart and reads it (without writing the
+ * built-in reply), shows the chart before the model is asked, and gives the model its findings
+ * as facts; the model writes the reasoning and the reply.
  */
 export class LlmAdvisor implements Advisor {
   constructor(private readonly settings: LlmSettings) {}
 
   async write(input: AdvisorInput, intent: Intent, out: ReplyOut): Promise<void> {
-    const { artifact, facts } = composeReply(input, intent);
-    let chartShown = artifact === null;
-    const showChart = () => {
-      if (!chartShown && artifact) out.artifact(artifact);
-      chartShown = true;
-    };
-    let wrote = false;
-    for await (const piece of streamCompletion(this.settings, completionMessages(input, facts), out.signal)) {
-      if (piece.reasoning) out.thinking(piece.reasoning);
-      if (piece.content) {
-        showChart();
-        out.delta(piece.content);
-        wrote = true;
-      }
-    }
-    if (!wrote && !out.signal.aborted) {
-      throw new AdvisorFailure("advisor_unavailable", "the model server ended its answer without any text");
-    }
-    showChart();
+    const facts = readingFacts(input, intent);
+    if (facts.artifact) out.artifact(facts.artifact);
+    const messages = completionMessages(input, factsMessage(input, facts), this.settings.historyChars);
+    await writeModelReply(this.settings, messages, input.language, out);
   }
 }

@@ -60,9 +60,14 @@ const rows: Record<string, Row> = {
     pillars: ["甲辰", "丙寅", "己亥", "庚午"],
   },
   "23:30, in the next day's 子 hour": {
+    moment: () => "1992-05-12 23:30:00",
+    saved: true,
+    pillars: ["壬申", "乙巳", "己丑", "甲子"],
+  },
+  "23:30 on China's summer clock of 1990, 22:30 standard time: the same day's 亥 hour": {
     moment: () => "1990-05-12 23:30:00",
     saved: true,
-    pillars: ["庚午", "辛巳", "戊寅", "壬子"],
+    pillars: ["庚午", "辛巳", "丁丑", "辛亥"],
   },
   "today at midnight": { moment: () => todayAt("00:00:00"), saved: true },
   "a minute ago": { moment: () => clockIn(shanghai, 0, -1).slice(0, 16), saved: true },

@@ -1,6 +1,8 @@
 import { type Context, Hono } from "hono";
 import { z } from "zod";
+import type { Reservation } from "../auth/attempt-limiter";
 import type { CodePurpose } from "../auth/code-book";
+import { isBusy } from "../auth/hash-queue";
 import { type IdentityKind, identityKinds, maskIdentifier, normalizeIdentifier } from "../auth/identity";
 import { decoyHash, hashPassword, isCommonPassword, verifyPassword } from "../auth/passwords";
 import { codeSendsPerAddress, passwordsPerAddress, passwordsPerIdentifier } from "../auth/sign-in-limits";
@@ -71,14 +73,39 @@ export function authRoutes(services: Services) {
     return limiter.within(codeSends, clientAddress(c), () => codes.send(purpose, kind, identifier, userId));
   }
 
-  /** A code just sent to the account's own identity, for a change that a token alone may not make. */
-  async function confirmByCode(user: UserRow, given: string): Promise<void> {
+  /**
+   * Checks a code just sent to the account's own identity, for a change that a token alone may
+   * not make; answers how to spend it in the change's transaction.
+   */
+  async function checkConfirmation(c: Context, user: UserRow, given: string): Promise<() => Promise<void>> {
     const own = ownIdentity(user);
     if (given === "") {
       throw new ApiError(400, "confirmation_required", { masked: maskIdentifier(own.kind, own.identifier) });
     }
-    await codes.check("confirm", own.identifier, given, user.id);
-    await codes.spend("confirm", own.identifier, given);
+    await codes.check("confirm", own.identifier, given, user.id, clientAddress(c));
+    return () => codes.spend("confirm", own.identifier, given);
+  }
+
+  /**
+   * Checks a password whose guess is counted already: for the address (when `reserved` has two)
+   * and the identifier, last. A flood that finds the hash queue full still counts for its address,
+   * so that it falls behind honest clients; not for the identifier, whose owner may be one of them.
+   */
+  async function checkPassword(
+    password: string,
+    stored: string,
+    address: string,
+    identifier: string,
+    reserved: Reservation[],
+  ): Promise<boolean> {
+    const rank = reserved.reduce((sum, reservation) => sum + reservation.before, 0);
+    const keys = [`address ${address}`, `identifier ${identifier}`];
+    try {
+      return await verifyPassword(password, stored, { keys, rank });
+    } catch (error) {
+      if (isBusy(error)) await limiter.release(passwordsPerIdentifier, identifier, reserved.at(-1)!);
+      throw error;
+    }
   }
 
   app.post("/auth/code/send", json(codeSendBody), async (c) => {
@@ -90,7 +117,7 @@ export function authRoutes(services: Services) {
     const body = c.req.valid("json");
     const { kind, identifier } = identity(body);
     const { code: given, username, accepted, adult_confirmed: adult } = body;
-    await codes.check("login", identifier, given, null);
+    await codes.check("login", identifier, given, null, clientAddress(c));
     const now = clock.now();
     const known = await users.byIdentity(kind, identifier);
     if (!known && !accepted) throw new ApiError(400, "terms_not_accepted");
@@ -118,15 +145,16 @@ export function authRoutes(services: Services) {
     const { kind, identifier } = identity(body);
     const { password } = body;
     const address = clientAddress(c);
-    await limiter.check(passwordsPerAddress, address);
-    await limiter.check(passwordsPerIdentifier, identifier);
+    // Counted before the hash is queued, so that guesses at once get no further than the limits.
+    const fromAddress = await limiter.reserve(passwordsPerAddress, address);
+    const forIdentifier = await limiter.reserve(passwordsPerIdentifier, identifier);
     const user = await users.byIdentity(kind, identifier);
-    const valid = await verifyPassword(password, user?.password_hash ?? decoy);
-    if (!user?.password_hash || !valid) {
-      await limiter.hit(passwordsPerAddress, address);
-      await limiter.hit(passwordsPerIdentifier, identifier);
-      throw new ApiError(400, "invalid_credentials");
-    }
+    const valid = await checkPassword(password, user?.password_hash ?? decoy, address, identifier, [
+      fromAddress,
+      forIdentifier,
+    ]);
+    if (!user?.password_hash || !valid) throw new ApiError(400, "invalid_credentials");
+    await limiter.release(passwordsPerAddress, address, fromAddress);
     await limiter.clear(passwordsPerIdentifier, identifier);
     return ok(c, { token: await tokens.issue(user.id, clock.now()) });
   });
@@ -168,10 +196,11 @@ export function authRoutes(services: Services) {
     const { kind, identifier } = identity(body);
     const given = body.code;
     if (user[kind] !== null) throw new ApiError(409, "already_linked");
-    await codes.check("bind", identifier, given, user.id);
+    await codes.check("bind", identifier, given, user.id, clientAddress(c));
+    const spendConfirmation = await checkConfirmation(c, user, body.confirm_code);
     await services.db.transaction(async () => {
       await codes.spend("bind", identifier, given);
-      await confirmByCode(user, body.confirm_code);
+      await spendConfirmation();
       if (!(await users.setIdentity(user.id, kind, identifier))) throw new ApiError(409, "identity_taken");
     });
     return ok(c, { [kind]: { masked: maskIdentifier(kind, identifier) } });
@@ -181,18 +210,22 @@ export function authRoutes(services: Services) {
     const user = c.get("user");
     const body = c.req.valid("json");
     const password = newPassword(body.password);
+    const own = ownIdentity(user).identifier;
+    const address = clientAddress(c);
+    let spendConfirmation = async () => {};
     if (user.password_hash === null) {
-      await confirmByCode(user, body.code);
+      spendConfirmation = await checkConfirmation(c, user, body.code);
     } else {
-      const own = ownIdentity(user).identifier;
-      await limiter.check(passwordsPerIdentifier, own);
-      if (!(await verifyPassword(body.current_password, user.password_hash))) {
-        await limiter.hit(passwordsPerIdentifier, own);
+      const reservation = await limiter.reserve(passwordsPerIdentifier, own);
+      if (!(await checkPassword(body.current_password, user.password_hash, address, own, [reservation]))) {
         throw new ApiError(400, "wrong_password");
       }
+      await limiter.clear(passwordsPerIdentifier, own);
     }
-    const hash = await hashPassword(password, settings.scryptLogN);
+    const keys = [`address ${address}`, `identifier ${own}`];
+    const hash = await hashPassword(password, settings.scryptLogN, { keys, rank: 0 });
     const token = await services.db.transaction(async () => {
+      await spendConfirmation();
       await users.setPassword(user.id, hash);
       await tokens.revokeAll(user.id);
       return tokens.issue(user.id, clock.now());

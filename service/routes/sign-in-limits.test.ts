@@ -123,32 +123,27 @@ describe("passwords", () => {
     await advance(minute);
   });
 
-  it("runs few password hashes at once and tells the rest to come back", async () => {
+  it("gives one client two places in the hash queue and tells the rest of its flood to come back", async () => {
     const costly = await Harness.start({ scryptLogN: 14 });
     try {
-      const token = await costly.signUp("13300000500");
-      await costly.call("/app/api/v1/auth/security/code/send", { token, body: {} });
-      const code = (await costly.call("/__test/outbox?identifier=13300000500")).json.code;
-      await costly.call("/app/api/v1/auth/password", {
-        method: "PUT",
-        token,
-        body: { password: "slow and steady", current_password: "", code },
-      });
       const answers = await Promise.all(
-        Array.from({ length: 60 }, () =>
+        Array.from({ length: 60 }, (_, n) =>
           costly.call("/app/api/v1/auth/password/login", {
-            body: { kind: "phone", identifier: "13300000500", password: "slow and steady" },
+            body: { kind: "phone", identifier: `1330000${String(n).padStart(4, "0")}`, password: "x1y2z3w4" },
           }),
         ),
       );
       const statuses = answers.map((answer) => answer.status);
-      expect(statuses.filter((status) => status === 200).length).toBeGreaterThanOrEqual(18);
-      const busy = answers.filter((answer) => answer.status === 503);
-      expect(busy.length + statuses.filter((status) => status === 200).length).toBe(60);
-      expect(busy.length).toBeGreaterThan(0);
-      for (const answer of busy) {
-        expect(answer.json).toMatchObject({ reason: "busy", res: { retry_after: 1 } });
-        expect(answer.headers.get("retry-after")).toBe("1");
+      // Two places at a time for this address, and no more than its twenty guesses in all.
+      const checked = statuses.filter((status) => status === 400).length;
+      expect(checked).toBeGreaterThanOrEqual(2);
+      expect(checked).toBeLessThanOrEqual(20);
+      const refused = answers.filter((answer) => answer.status !== 400);
+      expect(refused.length).toBe(60 - checked);
+      for (const answer of refused) {
+        expect([429, 503]).toContain(answer.status);
+        expect(answer.json.res.retry_after).toBeGreaterThan(0);
+        expect(answer.headers.get("retry-after")).toBe(String(answer.json.res.retry_after));
       }
     } finally {
       await costly.close();

@@ -6,6 +6,7 @@ import { ok } from "../http/envelope";
 import { choice, requiredText, wholeNumber } from "../http/fields";
 import type { AppEnv } from "../http/hono-env";
 import { json } from "../http/json-body";
+import { publicOrigin } from "../http/public-origin";
 import { requireUser } from "../http/require-user";
 import type { Services } from "../services";
 import { beanPackages, packageById } from "../wallet/packages";
@@ -45,7 +46,7 @@ export function walletRoutes(services: Services) {
     const { order, payToken } = await orders.create(c.get("user").id, item, method, clock.now());
     const query = new URLSearchParams({ t: payToken, lang: c.get("language") });
     return ok(c, {
-      pay_url: `${services.origin}/pay/${encodeURIComponent(order.id)}?${query}`,
+      pay_url: `${publicOrigin(c, services.settings.publicUrl, services.origin)}/pay/${encodeURIComponent(order.id)}?${query}`,
       order_id: order.id,
     });
   });

@@ -15,6 +15,8 @@ export type Engine = "sqlite" | "postgres";
 export interface DatabaseSettings {
   dataDir: string;
   database: Secret | null;
+  dbPoolSize?: number;
+  dbConnectTimeoutMs?: number;
 }
 
 // A transaction that lost a race on PostgreSQL (a serialisation failure, a deadlock) is run again.
@@ -66,8 +68,13 @@ export class Database {
     /** The engine and where, without credentials: safe to log. */
     readonly description: string,
     /** The SQLite connection under `root`, for prepared queries. */
-    private readonly sqlite: BetterSqlite3.Database | null = null,
+    readonly sqlite: BetterSqlite3.Database | null = null,
   ) {}
+
+  /** A transaction of this caller is running: what is written now commits or is undone with it. */
+  get inTransaction(): boolean {
+    return this.scope.getStore()?.open === true;
+  }
 
   get q(): Kysely<Tables> {
     const scope = this.scope.getStore();
@@ -210,7 +217,7 @@ export async function openDatabase(settings: DatabaseSettings): Promise<Database
   if (!url) return openSqlite(settings.dataDir);
   const description = describePostgres(url);
   try {
-    return new Database("postgres", await openPostgres(url), description);
+    return new Database("postgres", await openPostgres(url, settings), description);
   } catch (error) {
     // The driver's message names the user or the host at most, never the password.
     throw new Error(`cannot open ${description}: ${error instanceof Error ? error.message : String(error)}`);

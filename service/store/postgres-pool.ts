@@ -19,11 +19,25 @@ export function describePostgres(url: Secret): string {
   return `postgres ${parsed.host}${parsed.pathname}`;
 }
 
+export interface PoolSettings {
+  dbPoolSize?: number;
+  /** How long taking a connection may last: a new one connecting, or a wait for one to come free. */
+  dbConnectTimeoutMs?: number;
+}
+
 /** Connects a pool to the database the URL names and brings its schema to the latest version. */
-export async function openPostgres(url: Secret, poolSize = 10): Promise<Kysely<Tables>> {
-  const pool = new pg.Pool({ connectionString: url.reveal(), max: poolSize, types });
-  // A connection the server drops while idle is replaced on the next query; it must not end the process.
+export async function openPostgres(url: Secret, settings: PoolSettings = {}): Promise<Kysely<Tables>> {
+  const pool = new pg.Pool({
+    connectionString: url.reveal(),
+    max: settings.dbPoolSize ?? 10,
+    connectionTimeoutMillis: settings.dbConnectTimeoutMs ?? 5_000,
+    types,
+  });
+  // A connection the server drops is replaced on the next query; it must not end the process. The
+  // pool listens on its idle connections only, and one dropped while taken (between the statements
+  // of a transaction) would otherwise throw its error event; the query on it fails on its own.
   pool.on("error", () => {});
+  pool.on("connect", (client) => client.on("error", () => {}));
   const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
   try {
     await migratePostgres(db);

@@ -1,3 +1,4 @@
+import { sql } from "kysely";
 import type { Database } from "./database";
 import type { Row } from "./tables";
 
@@ -8,6 +9,12 @@ export type NewTask = Omit<
   TaskRow,
   "status" | "content" | "thinking" | "artifact" | "balance_after" | "error" | "updated_at"
 >;
+
+/** Names one task: request ids are the client's own, unique per user only. */
+export interface TaskId {
+  userId: number;
+  requestId: string;
+}
 
 /** What a running task has produced so far. */
 export interface TaskProgress {
@@ -157,23 +164,51 @@ export class TaskStore {
       .execute();
   }
 
-  /** Moves the leases of an instance's running tasks on to `until`. */
-  async renewLeases(owner: string, until: number): Promise<void> {
+  /**
+   * Adds what a running task has produced since its last write to its record: the text and the
+   * reasoning appended, the chart set when given. Its cost follows what was added, not the whole.
+   */
+  async append(userId: number, requestId: string, added: TaskProgress): Promise<void> {
+    await this.db.q
+      .updateTable("tasks")
+      .set(({ ref }) => ({
+        content: sql<string>`${ref("content")} || ${added.content}`,
+        thinking: sql<string>`${ref("thinking")} || ${added.thinking}`,
+        ...(added.artifact === null ? {} : { artifact: added.artifact }),
+      }))
+      .where("user_id", "=", userId)
+      .where("request_id", "=", requestId)
+      .where("status", "=", "running")
+      .execute();
+  }
+
+  /**
+   * Moves the leases of the given running tasks of an instance on to `until`: those it still runs.
+   * One whose runner is gone is left to run out, and so to the sweep.
+   */
+  async renewLeases(owner: string, until: number, tasks: TaskId[]): Promise<void> {
+    if (tasks.length === 0) return;
     await this.db.q
       .updateTable("tasks")
       .set({ lease_until: until })
       .where("status", "=", "running")
       .where("lease_owner", "=", owner)
+      .where(({ eb, refTuple, tuple }) =>
+        eb(
+          refTuple("user_id", "request_id"),
+          "in",
+          tasks.map((task) => tuple(task.userId, task.requestId)),
+        ),
+      )
       .execute();
   }
 
-  /** Running tasks of other instances whose leases ended before `now`. */
-  expired(owner: string, now: number): Promise<TaskRow[]> {
+  /** Running tasks, of any instance, whose leases ended before `now`. */
+  expired(now: number): Promise<TaskRow[]> {
     return this.db.q
       .selectFrom("tasks")
       .selectAll()
       .where("status", "=", "running")
-      .where("lease_owner", "<>", owner)
       .where("lease_until", "<", now)
       .execute();
   }

@@ -19,7 +19,7 @@ export class LiveTask {
   thinking = "";
   artifact: Record<string, unknown> | null = null;
   finished = false;
-  /** Set when the service stops or its data is reset: the producer leaves without storing anything. */
+  /** Set by `stop`: when the service stops or its data is reset, the producer leaves without storing anything. */
   cancelled = false;
   private waiters: (() => void)[] = [];
   private readonly stopped = new AbortController();
@@ -53,9 +53,14 @@ export class LiveTask {
     this.notify();
   }
 
-  cancel(): void {
+  /** Stops the producer (the call it waits on is aborted, and it leaves without storing anything); the streams stay open. */
+  stop(): void {
     this.cancelled = true;
     this.stopped.abort();
+  }
+
+  cancel(): void {
+    this.stop();
     this.end();
   }
 

@@ -14,17 +14,39 @@ export const sseHeaders = {
   "X-Accel-Buffering": "no",
 };
 
-/** A task's events as server-sent events; `cutAfter` ends the connection early (the task runs on). */
-export function sseResponse(start: StreamStart, cutAfter: number | null = null): Response {
+/** A comment line: readers pass over it, and proxies see the connection is alive. */
+const heartbeat = encoder.encode(": keep-alive\n\n");
+
+/** Often enough for a proxy's usual 60 s read timeout while a model thinks in silence. */
+export const heartbeatMs = 15_000;
+
+/**
+ * A task's events as server-sent events, with a comment line every `everyMs` between them;
+ * `cutAfter` ends the connection early (the task runs on).
+ */
+export function sseResponse(
+  start: StreamStart,
+  cutAfter: number | null = null,
+  everyMs = heartbeatMs,
+): Response {
   const { task, prefix } = start;
   let next = start.from;
   let prefixAt = 0;
   let sent = 0;
+  let beat: NodeJS.Timeout | undefined;
+  const finish = () => {
+    clearInterval(beat);
+    start.release?.();
+  };
   const stream = new ReadableStream<Uint8Array<ArrayBuffer>>({
+    start(controller) {
+      beat = setInterval(() => controller.enqueue(heartbeat), everyMs);
+      beat.unref();
+    },
     async pull(controller) {
       if (cutAfter !== null && sent >= cutAfter) {
         controller.close();
-        start.release?.();
+        finish();
         return;
       }
       if (prefixAt < prefix.length) {
@@ -40,14 +62,14 @@ export function sseResponse(start: StreamStart, cutAfter: number | null = null):
           sent++;
         } else {
           controller.close();
-          start.release?.();
+          finish();
         }
       } catch {
         // The reader went away while we waited; nothing to do.
       }
     },
     cancel() {
-      start.release?.();
+      finish();
     },
   });
   return new Response(stream, { status: 200, headers: sseHeaders });

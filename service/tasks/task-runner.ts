@@ -8,9 +8,22 @@ import { LiveTask, type TaskEvent } from "./live-task";
 export class TaskRunner {
   private readonly live = new Map<string, LiveTask>();
   private readonly running = new Set<Promise<void>>();
+  /** Tasks the drain stopped: they stay until it has told their streams how they ended. */
+  private readonly held = new Set<LiveTask>();
 
   static key(userId: number, requestId: string): string {
     return `${userId}\n${requestId}`;
+  }
+
+  /** The user and request of a key. */
+  static ids(key: string): { userId: number; requestId: string } {
+    const split = key.indexOf("\n");
+    return { userId: Number(key.slice(0, split)), requestId: key.slice(split + 1) };
+  }
+
+  /** The keys of the tasks running here, whose producers have not left. */
+  keys(): string[] {
+    return [...this.live.keys()];
   }
 
   get(key: string): LiveTask | undefined {
@@ -25,8 +38,10 @@ export class TaskRunner {
         console.error("reply task crashed", error);
       })
       .finally(() => {
-        if (this.live.get(key) === task) this.live.delete(key);
-        task.end();
+        if (!this.held.has(task)) {
+          if (this.live.get(key) === task) this.live.delete(key);
+          task.end();
+        }
         this.running.delete(run);
       });
     this.running.add(run);
@@ -38,9 +53,9 @@ export class TaskRunner {
   }
 
   /**
-   * Lets the live tasks finish for up to `graceMs`, then stops the producers of the rest: `close`
-   * runs once, after they are marked cancelled and while their streams are still open (to store and send how they
-   * ended), and then they end. Resolves with the number closed, once every producer has left.
+   * Lets the live tasks finish for up to `graceMs`, then stops the producers of the rest (the
+   * calls they wait on are aborted): `close` runs once, after that and while their streams are
+   * still open (to store and send how they ended), and then they end. Resolves with the number closed, once every producer has left.
    */
   async drain(graceMs: number, close: () => Promise<void>): Promise<number> {
     if (this.running.size > 0 && graceMs > 0) {
@@ -52,10 +67,14 @@ export class TaskRunner {
       timer.abort();
     }
     const left = [...this.live.values()];
-    for (const task of left) task.cancelled = true;
+    for (const task of left) {
+      this.held.add(task);
+      task.stop();
+    }
     if (left.length > 0) await close();
     for (const task of left) task.end();
     this.live.clear();
+    this.held.clear();
     await Promise.all(this.running);
     return left.length;
   }

@@ -11,12 +11,26 @@ export type StandInStep =
   /** An error object in place of a chunk, as servers send when generation breaks off. */
   | { error: string }
   /** Sends nothing more and keeps the connection open, as a hung model server would. */
-  | { stall: true };
+  | { stall: true }
+  /** A last chunk with this finish reason. */
+  | { finish: "stop" | "length" | "content_filter" }
+  /** Ends the answer here, without `[DONE]`. */
+  | { cut: true }
+  /** A data line as it is, such as a chunk that is not JSON. */
+  | { raw: string }
+  /** This text every `everyMs` until the caller goes away, as a model that never stops would. */
+  | { repeat: string; everyMs: number };
 
 export interface StandInScript {
   /** Status of the answer; anything but 200 answers `body` as JSON and streams nothing. */
   status?: number;
   body?: unknown;
+  /** Sent with an answer whose status is not 200, such as Retry-After. */
+  headers?: Record<string, string>;
+  /** The error body echoes the key the request carried, as some servers' 401 does. */
+  echoKey?: boolean;
+  /** Closes the connection without any answer. */
+  reset?: boolean;
   /** Waits this long before sending the headers. */
   headersAfterMs?: number;
   steps?: StandInStep[];
@@ -28,19 +42,23 @@ export interface StandInRequest {
     model: string;
     stream: boolean;
     messages: { role: string; content: string }[];
+    max_tokens?: number;
+    max_completion_tokens?: number;
   };
+  /** Set once the caller closed the connection before the answer had ended. */
+  abandoned: boolean;
   /** performance.now() when the request had arrived whole, and when its first text chunk went out. */
   arrivedAt: number;
   firstTextAt: number | null;
 }
 
-const chunk = (delta: Record<string, string>) =>
+const chunk = (delta: Record<string, string>, finish: string | null = null) =>
   `data: ${JSON.stringify({
     id: "chatcmpl-stand-in",
     object: "chat.completion.chunk",
     created: 0,
     model: "stand-in",
-    choices: [{ index: 0, delta, finish_reason: null }],
+    choices: [{ index: 0, delta, finish_reason: finish }],
   })}\n\n`;
 
 /**
@@ -74,6 +92,11 @@ export class CompletionsStandIn {
     this.scripts.push(...scripts);
   }
 
+  /** Drops the scripts no request has taken yet. */
+  forgetScripts(): void {
+    this.scripts.length = 0;
+  }
+
   async close(): Promise<void> {
     this.server.closeAllConnections();
     await new Promise<void>((resolve) => this.server.close(() => resolve()));
@@ -93,12 +116,24 @@ export class CompletionsStandIn {
       body: JSON.parse(raw),
       arrivedAt: performance.now(),
       firstTextAt: null,
+      abandoned: false,
     };
     this.requests.push(record);
+    response.on("close", () => {
+      if (!response.writableEnded) record.abandoned = true;
+    });
+    if (script.reset) {
+      request.socket.destroy();
+      return;
+    }
     if (script.headersAfterMs) await sleep(script.headersAfterMs);
     if ((script.status ?? 200) !== 200) {
-      response.writeHead(script.status!, { "Content-Type": "application/json" });
-      response.end(JSON.stringify(script.body ?? { error: { message: "stand-in failure" } }));
+      const key = String(request.headers.authorization ?? "").replace(/^Bearer /, "");
+      const body = script.echoKey
+        ? { error: { message: `Incorrect API key provided: ${key}.`, code: "invalid_api_key" } }
+        : (script.body ?? { error: { message: "stand-in failure" } });
+      response.writeHead(script.status!, { "Content-Type": "application/json", ...script.headers });
+      response.end(JSON.stringify(body));
       return;
     }
     response.writeHead(200, { "Content-Type": "text/event-stream", "Cache-Control": "no-cache" });
@@ -112,6 +147,26 @@ export class CompletionsStandIn {
       if ("error" in step) {
         response.write(`data: ${JSON.stringify({ error: { message: step.error } })}\n\n`);
         continue;
+      }
+      if ("finish" in step) {
+        response.write(chunk({}, step.finish));
+        continue;
+      }
+      if ("cut" in step) {
+        response.end();
+        return;
+      }
+      if ("raw" in step) {
+        response.write(`data: ${step.raw}\n\n`);
+        continue;
+      }
+      if ("repeat" in step) {
+        record.firstTextAt ??= performance.now();
+        while (!response.destroyed) {
+          response.write(chunk({ content: step.repeat }));
+          await sleep(step.everyMs);
+        }
+        return;
       }
       if ("content" in step && record.firstTextAt === null) record.firstTextAt = performance.now();
       response.write(chunk(step));

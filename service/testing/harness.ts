@@ -5,6 +5,7 @@ import { createParser } from "eventsource-parser";
 import { defaultSettings, type ServiceSettings } from "../config";
 import { createLogger } from "../log";
 import { type RunningService, startService } from "../server";
+import { fetchFrom } from "./fetch-from";
 import { freshTestDatabase, type TestDatabase } from "./test-database";
 
 // biome-ignore lint/suspicious/noExplicitAny: tests read answers field by field and let a wrong shape fail the expectation.
@@ -31,6 +32,8 @@ export interface CallOptions {
   language?: string;
   /** Sent besides the ones above, such as Origin. */
   headers?: Record<string, string>;
+  /** The loopback address the request comes from (127.0.0.1 when left out). */
+  from?: string;
 }
 
 /** Calls to a service at an address, as the client and the browser tests make them. */
@@ -46,11 +49,8 @@ export class ServiceClient {
     if (options.language) headers["X-Language"] = options.language;
     if (options.token) headers.Authorization = `Bearer ${options.token}`;
     const body = options.rawBody ?? (options.body === undefined ? undefined : JSON.stringify(options.body));
-    return fetch(this.url + path, {
-      method: options.method ?? (body === undefined ? "GET" : "POST"),
-      headers,
-      body,
-    });
+    const init = { method: options.method ?? (body === undefined ? "GET" : "POST"), headers, body };
+    return options.from ? fetchFrom(options.from, this.url + path, init) : fetch(this.url + path, init);
   }
 
   async call(path: string, options: CallOptions = {}): Promise<Answer> {

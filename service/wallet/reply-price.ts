@@ -12,6 +12,9 @@ export interface ReplyPrice {
   freeChat: boolean;
 }
 
+/** What a reply the service writes itself costs: nothing, and none of the day's free replies. */
+export const noPrice: ReplyPrice = { cost: 0, move: "chat", freeChat: false };
+
 export function isReading(intent: Intent): boolean {
   return intent === "divination" || intent === "fortune";
 }

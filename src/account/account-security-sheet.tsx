@@ -4,7 +4,6 @@ import PhoneIphoneIcon from "@mui/icons-material/PhoneIphone";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Chip from "@mui/material/Chip";
-import CircularProgress from "@mui/material/CircularProgress";
 import Divider from "@mui/material/Divider";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
@@ -15,6 +14,7 @@ import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { type MessageKey, tr } from "../l10n/l10n";
 import { tone } from "../l10n/theme-tones";
+import { LoadingSpinner } from "../lib/loading-indicator";
 import { useScreenState } from "../lib/use-screen-state";
 import {
   type AccountSecuritySheetInputs,
@@ -75,7 +75,7 @@ export function AccountSecuritySheet({ onClose, ...inputs }: AccountSecurityShee
 
       {state.loading ? (
         <Box sx={{ display: "flex", justifyContent: "center", py: 4 }}>
-          <CircularProgress />
+          <LoadingSpinner label={t("loadingSecurity")} />
         </Box>
       ) : (
         <Stack spacing={2}>

@@ -12,6 +12,7 @@ import {
 } from "../testing/test-http-server";
 import { ApiClient } from "./api-client";
 import { ApiException } from "./api-exception";
+import { ConnectionError } from "./connection-error";
 import type { SseEvent } from "./sse";
 
 let server: TestHttpServer;
@@ -189,6 +190,7 @@ describe("stream failures", () => {
     ],
   ])("ends with an ApiException on %s", async (_name, answer, expected) => {
     server.handler = (_request, response) => answer(response);
+    client.language = "en";
     const error = await collect(client.taskStream("t1")).catch((caught: unknown) => caught);
     expect(error).toBeInstanceOf(ApiException);
     const { message, statusCode, code } = error as ApiException;
@@ -196,11 +198,37 @@ describe("stream failures", () => {
     expect(client.streamClient).toBeNull();
   });
 
-  it("passes a connection failure through as it is", async () => {
+  it("names a connection that failed before any answer in the interface's language", async () => {
     const offline = new ApiClient(await refusedUrl(), new MemoryKeyValueStore());
+    offline.language = "zh-Hant";
     const error = await collect(offline.taskStream("t1")).catch((caught: unknown) => caught);
-    expect(error).toBeInstanceOf(TypeError);
+    expect(error).toBeInstanceOf(ConnectionError);
+    expect(error).toMatchObject({ message: "無法連線至 Pemra", beforeAnswer: true });
     expect(offline.streamClient).toBeNull();
+  });
+
+  it("tells a stream cut after the service answered from one that never began", async () => {
+    server.handler = (_request, response) => {
+      openEventStream(response);
+      response.write("event: thinking\ndata: 1\n\n");
+      setTimeout(() => response.socket?.destroy(), 20);
+    };
+    client.language = "en";
+    const events: SseEvent[] = [];
+    const error = await (async () => {
+      for await (const event of client.chat({
+        requestId: "r1",
+        sessionId: "",
+        message: "Q",
+        confirmPay: false,
+        entry: "chat",
+        analysisRequestId: "",
+      }))
+        events.push(event);
+    })().catch((caught: unknown) => caught);
+    expect(events.map((event) => event.event)).toEqual(["thinking"]);
+    expect(error).toBeInstanceOf(ConnectionError);
+    expect(error).toMatchObject({ message: "Could not connect to Pemra", beforeAnswer: false });
   });
 });
 

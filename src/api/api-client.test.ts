@@ -11,6 +11,7 @@ import {
 } from "../testing/test-http-server";
 import { ApiClient } from "./api-client";
 import { ApiException } from "./api-exception";
+import { ConnectionError } from "./connection-error";
 
 let server: TestHttpServer;
 let credentials: MemoryKeyValueStore;
@@ -151,14 +152,34 @@ describe("answer envelope", () => {
     ["a 300", json(300, '{"code":0}'), { message: "Request failed", statusCode: 300, code: "" }],
   ])("fails on %s", async (_name, answer, expected) => {
     answerWith(answer);
+    client.language = "en";
     expect(await failure(client.request("/app/api/v1/x"))).toEqual(expected);
   });
 
-  it("passes a connection failure through as it is", async () => {
-    const offline = new ApiClient(await refusedUrl(), credentials);
-    const error = await offline.request("/app/api/v1/x").catch((caught: unknown) => caught);
-    expect(error).toBeInstanceOf(TypeError);
-    expect(error).not.toBeInstanceOf(ApiException);
+  it.each([
+    ["zh-Hans", "无法连接 Pemra"],
+    ["en", "Could not connect to Pemra"],
+    ["ja", "Pemra に接続できませんでした"],
+  ])(
+    "names a connection that failed before any answer in the interface's language, %s",
+    async (language, text) => {
+      const offline = new ApiClient(await refusedUrl(), credentials);
+      offline.language = language;
+      const error = await offline.request("/app/api/v1/x").catch((caught: unknown) => caught);
+      expect(error).toBeInstanceOf(ConnectionError);
+      expect(error).toMatchObject({ message: text, beforeAnswer: true });
+      expect((error as Error).cause).toBeInstanceOf(TypeError);
+    },
+  );
+
+  it("names an unreadable error answer in the interface's language", async () => {
+    answerWith(json(502, "<html>Bad gateway</html>"));
+    client.language = "ko";
+    expect(await failure(client.request("/app/api/v1/x"))).toEqual({
+      message: "요청에 실패했습니다",
+      statusCode: 502,
+      code: "",
+    });
   });
 });
 

@@ -1,6 +1,8 @@
+import { localeFromTag, type MessageKey, tr } from "../l10n/l10n";
 import { isRecord, type JsonRecord, type JsonValue } from "../lib/json";
 import type { KeyValueStore } from "../platform/key-value-store";
 import { apiException } from "./api-exception";
+import { ConnectionError, isAbort } from "./connection-error";
 import { readSseEvents, type SseEvent } from "./sse";
 
 const passwordChangePath = "/app/api/v1/auth/password";
@@ -62,12 +64,16 @@ export class ApiTransport {
       headers: this.headers(),
       body: body === undefined ? undefined : JSON.stringify(body),
       signal: timeoutMs === undefined ? undefined : AbortSignal.timeout(timeoutMs),
+    }).catch((error: unknown) => {
+      throw this.connectionError(error, true);
     });
     const payload = await readPayload(response);
-    if (response.status < 200 || response.status > 299) throw apiException(payload, response.status);
+    const fallback = this.text("requestFailed");
+    if (response.status < 200 || response.status > 299)
+      throw apiException(payload, response.status, fallback);
     if (!isRecord(payload)) return payload;
     // A text "0" is a failure: only the number counts as success.
-    if ((payload.code ?? 0) !== 0) throw apiException(payload, response.status);
+    if ((payload.code ?? 0) !== 0) throw apiException(payload, response.status, fallback);
     if (path === passwordChangePath) await this.adoptIssuedToken(payload.res);
     return Object.hasOwn(payload, "res") ? payload.res : payload;
   }
@@ -100,15 +106,35 @@ export class ApiTransport {
         headers: request.headers,
         body: request.body,
         signal: connection.signal,
+      }).catch((error: unknown) => {
+        throw this.connectionError(error, true);
       });
       if (response.status !== 200) {
-        throw apiException(await readPayload(response), response.status, "Could not connect to Pemra");
+        throw apiException(await readPayload(response), response.status, this.text("connectionFailed"));
       }
-      if (response.body) yield* readSseEvents(response.body);
+      if (!response.body) return;
+      try {
+        yield* readSseEvents(response.body);
+      } catch (error) {
+        throw this.connectionError(error, false);
+      }
     } finally {
       if (this.streamClient === connection) this.streamClient = null;
       connection.close();
     }
+  }
+
+  /**
+   * A failed connection as the interface's own words; a close by the client stays the abort it is.
+   * The words are looked up now, so they follow the language the request was sent in.
+   */
+  private connectionError(error: unknown, beforeAnswer: boolean): unknown {
+    if (isAbort(error)) return error;
+    return new ConnectionError(this.text("connectionFailed"), beforeAnswer, { cause: error });
+  }
+
+  private text(key: MessageKey): string {
+    return tr(localeFromTag(this.language), key);
   }
 
   /** After a password change the service issues a new token; keep the user signed in with it. */

@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from "@testing-library/react";
+import { render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import { fakePlatform } from "../testing/fake-platform";
@@ -21,6 +21,7 @@ describe("PemraApp", () => {
     render(<PemraApp platform={platform} serviceBaseUrl="https://service.test" checkVersion={noUpdate} />);
     const loading = screen.getByTestId("loading-screen");
     expect(loading.textContent).toBe("");
+    expect(within(loading).getByRole("progressbar", { name: "Pemra is starting" })).toBeTruthy();
     // The sign-in screen is a chunk of its own too.
     expect(await screen.findByTestId("auth-page", {}, { timeout: 5000 })).toBeTruthy();
     expect(screen.getByText("Facing a decision? Ask Pemra.")).toBeTruthy();

@@ -42,7 +42,7 @@ export function PemraApp(props: PemraAppInputs) {
     <ThemeProvider theme={theme}>
       <BackStackContext value={props.platform.back}>
         <CssBaseline />
-        <Suspense fallback={<LoadingScreen />}>
+        <Suspense fallback={<LoadingScreen locale={locale} />}>
           <Home state={state} />
           {/* Inside the boundary: mounted only once the home screen's code has come and it is drawn. */}
           {!state.loading && props.homeDrawn && <AfterPaint action={props.homeDrawn} />}
@@ -68,7 +68,7 @@ function AfterPaint({ action }: { action: () => void }) {
 }
 
 function Home({ state }: { state: PemraAppState }) {
-  if (state.loading) return <LoadingScreen />;
+  if (state.loading) return <LoadingScreen locale={state.locale} />;
   const version = state.versionResult;
   if (version?.forceUpdate) {
     return (

@@ -18,10 +18,12 @@ export function startProcess(
   entry: string,
   args: string[],
   env: Record<string, string> = {},
+  /** Where its error output goes: this process's own, or a file opened for it. */
+  stderr: "inherit" | number = "inherit",
 ): Promise<ServiceProcess> {
   const child = spawn(process.execPath, ["--import", "tsx", entry, ...args], {
     cwd: root,
-    stdio: ["ignore", "pipe", "inherit"],
+    stdio: ["ignore", "pipe", stderr],
     env: { ...process.env, ...env },
   });
   return new Promise((resolve, reject) => {
@@ -45,6 +47,7 @@ export function startService(
   paceMs: number,
   more: string[] = [],
   env: Record<string, string> = {},
+  stderr: "inherit" | number = "inherit",
 ): Promise<ServiceProcess> {
   return startProcess(
     "service/main.ts",
@@ -64,6 +67,7 @@ export function startService(
       ...more,
     ],
     env,
+    stderr,
   );
 }
 

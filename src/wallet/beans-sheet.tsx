@@ -8,7 +8,6 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Divider from "@mui/material/Divider";
 import IconButton from "@mui/material/IconButton";
-import LinearProgress from "@mui/material/LinearProgress";
 import Stack from "@mui/material/Stack";
 import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
@@ -18,6 +17,7 @@ import { localeTag, type MessageKey, tr } from "../l10n/l10n";
 import { tone } from "../l10n/theme-tones";
 import type { JsonRecord } from "../lib/json";
 import { textOf } from "../lib/json";
+import { LoadingBar } from "../lib/loading-indicator";
 import { useScreenState } from "../lib/use-screen-state";
 import { formatInteger, formatServiceTime } from "../platform/formats";
 import { type BeansSheetInputs, BeansSheetState } from "./beans-sheet-state";
@@ -74,7 +74,7 @@ export function BeansSheet({ onClose, ...inputs }: BeansSheetProps) {
           </Tooltip>
         )}
       </Stack>
-      {state.loading && <LinearProgress sx={{ height: 2 }} />}
+      {state.loading && <LoadingBar label={t("loadingBeans")} />}
 
       <Box
         sx={{

@@ -1,7 +1,6 @@
 import RefreshIcon from "@mui/icons-material/Refresh";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
-import LinearProgress from "@mui/material/LinearProgress";
 import Stack from "@mui/material/Stack";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
@@ -9,6 +8,7 @@ import { listSeparator, localeTag, tr } from "../l10n/l10n";
 import type { Locale } from "../l10n/locale";
 import { tone } from "../l10n/theme-tones";
 import { asText, type JsonRecord, numberOf, textOf } from "../lib/json";
+import { LoadingBar } from "../lib/loading-indicator";
 import { useScreenState } from "../lib/use-screen-state";
 import { formatServiceTime } from "../platform/formats";
 import { PagingRow } from "./paging-row";
@@ -40,7 +40,7 @@ export function WalletOrders(props: WalletOrdersInputs) {
           </span>
         </Tooltip>
       </Stack>
-      {state.loading && <LinearProgress sx={{ height: 2 }} />}
+      {state.loading && <LoadingBar label={tr(locale, "loadingOrders")} />}
       {state.error !== "" && (
         <Typography color="error" role="alert" sx={{ px: 2.5, pt: 1 }} data-testid="wallet-orders-error">
           {state.error}

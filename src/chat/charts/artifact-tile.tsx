@@ -5,12 +5,12 @@ import Accordion from "@mui/material/Accordion";
 import AccordionDetails from "@mui/material/AccordionDetails";
 import AccordionSummary from "@mui/material/AccordionSummary";
 import Box from "@mui/material/Box";
-import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { lazy, Suspense } from "react";
 import { tr } from "../../l10n/l10n";
 import type { Locale } from "../../l10n/locale";
 import type { JsonRecord } from "../../lib/json";
+import { LoadingSpinner } from "../../lib/loading-indicator";
 import { artifactData, artifactSummary, artifactTitle, chartKind } from "./artifact-payload";
 import { chartColors } from "./chart-colors";
 
@@ -69,7 +69,7 @@ export function ArtifactTile({ payload, locale }: ArtifactTileProps) {
         <Suspense
           fallback={
             <Box sx={{ display: "flex", justifyContent: "center", py: 2 }}>
-              <CircularProgress size={22} />
+              <LoadingSpinner label={tr(locale, "loadingChart")} testId="chart-loading" size={22} />
             </Box>
           }
         >

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ConnectionError } from "../../api/connection-error";
 import type { LifecycleState } from "../../platform/lifecycle";
 import { type ChatOnFakes, delta, drain, sse } from "../../testing/chat-fakes";
 import { advance, shownChat } from "../../testing/chat-test-support";
@@ -28,6 +29,7 @@ function presenceAlone(mounted = true) {
     streamsAllowed: () => done.push("streamsAllowed"),
     scheduleRestore: () => done.push("scheduleRestore"),
     cancelRestore: () => done.push("cancelRestore"),
+    reconnected: () => done.push("reconnected"),
   });
   return { presence, done };
 }
@@ -50,7 +52,7 @@ describe("the app's presence, alone", () => {
 
   it.each([
     [false, true, ["redraw"]],
-    [true, false, ["redraw", "scheduleRestore"]],
+    [true, false, ["redraw", "reconnected", "scheduleRestore"]],
   ])("a connection change to online %s shows offline %s", (online, offline, steps) => {
     const { presence, done } = presenceAlone();
     presence.start(!online);
@@ -122,6 +124,36 @@ describe("the device's connection", () => {
     await advance(500);
     expect(h.api.callsOf("taskStatus")).toEqual([[requestId], [requestId]]);
     expect(h.chat.messages.at(-1)!.content).toBe("Hello again");
+  });
+
+  it("back online, the conversation list and the balance are fetched again; the one shown stays listed", async () => {
+    h = await shownChat({ sessions: [{ id: "s0", title: "Earlier" }], balance: 3 });
+    h.api.nextStream([sse("meta", { session_id: "s-new", intent: "general" }), delta("Hi"), sse("done")]);
+    await h.chat.send({ text: "Q" });
+    h.platform.connectivity.set(false);
+    h.api.answer("bootstrap", { sessions: [{ id: "s0", title: "Earlier" }], balance: 42, profile: {} });
+    h.platform.connectivity.set(true);
+    await drain();
+    expect(h.api.callsOf("bootstrap")).toHaveLength(2);
+    expect([h.chat.sessions.map((session) => session.id), h.chat.balance]).toEqual([["s-new", "s0"], 42]);
+  });
+
+  it("a start-up that failed runs again whole once the connection is back, and its failure text goes", async () => {
+    h = await shownChat({}, (fakes) => {
+      fakes.platform.connectivity.online = false;
+      fakes.api.answer("bootstrap", () => {
+        throw new ConnectionError("Could not connect to Pemra", true);
+      });
+    });
+    expect([h.chat.error, h.chat.loading]).toEqual(["Could not connect to Pemra", false]);
+    h.api.answer("bootstrap", { sessions: [{ id: "s1", title: "Saved" }], balance: 7, profile: {} });
+    h.platform.connectivity.set(true);
+    await drain();
+    expect([h.chat.error, h.chat.balance, h.chat.sessions.map((session) => session.id)]).toEqual([
+      "",
+      7,
+      ["s1"],
+    ]);
   });
 
   it("starts offline when the device has no connection", async () => {

@@ -14,6 +14,8 @@ export interface PresenceNeeds {
   streamsAllowed(): void;
   scheduleRestore(): void;
   cancelRestore(): void;
+  /** The connection is back: what the screen lists is fetched again. */
+  reconnected(): void;
 }
 
 /**
@@ -47,7 +49,9 @@ export class AppPresence {
         this.disconnected = !online;
       });
     }
-    if (online) needs.scheduleRestore();
+    if (!online) return;
+    needs.reconnected();
+    needs.scheduleRestore();
   }
 
   lifecycleChanged(state: LifecycleState): void {

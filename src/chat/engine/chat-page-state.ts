@@ -248,6 +248,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
     streamsAllowed: () => this.sendingState.resumed(),
     scheduleRestore: () => this.scheduleTaskRestore(),
     cancelRestore: () => this.tasks.cancel(),
+    reconnected: () => void this.startUp.refresh(),
   });
   readonly sender = new ChatSender({
     api: this.inputs.api,
@@ -264,6 +265,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
     text: (key) => tr(this.locale, key),
     redraw: (change) => this.setState(change),
     held: () => this.applyingPeople || this.loading,
+    offline: () => this.offline,
     peopleContext: () => this.peopleContext,
     personIds: () => this.personIds,
     currentReading: () => this.currentReading,

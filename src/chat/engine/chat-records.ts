@@ -1,4 +1,5 @@
 import { ApiException } from "../../api/api-exception";
+import { isAbort } from "../../api/connection-error";
 import { asText, isRecord, type JsonRecord, type JsonValue, recordsOf } from "../../lib/json";
 
 /** The text an error shows: a service error's message, otherwise the error's own text. */
@@ -12,9 +13,7 @@ export function errorText(error: unknown): string {
  * A stream the client closed itself (a stop, the app going away, a newer stream): the reader ends
  * with an abort, which is no failure to show.
  */
-export function cutByClient(error: unknown): boolean {
-  return typeof error === "object" && error !== null && (error as { name?: unknown }).name === "AbortError";
-}
+export const cutByClient = isAbort;
 
 /** A key that is present with a value (a JSON null counts as missing). */
 export function has(record: JsonRecord | null | undefined, key: string): boolean {

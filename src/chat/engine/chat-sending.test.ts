@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiException } from "../../api/api-exception";
+import { ConnectionError } from "../../api/connection-error";
 import { delta, drain, sse } from "../../testing/chat-fakes";
 import { advance } from "../../testing/chat-test-support";
 import { type ReplyPipeline, replyPipeline } from "../../testing/reply-pipeline";
@@ -352,6 +353,14 @@ describe("errors", () => {
       restore: true,
       recordKept: true,
     },
+    {
+      name: "a connection broken after the service answered",
+      script: { events: [delta("par")], fail: new ConnectionError("Could not connect to Pemra", false) },
+      error: "Could not connect to Pemra",
+      failed: false,
+      restore: true,
+      recordKept: true,
+    },
   ];
 
   it.each(cases)("$name", async ({ script, error, failed, restore, recordKept }) => {
@@ -399,6 +408,65 @@ describe("errors", () => {
     await h.sender.send({ text: "Q" });
     expect([h.sending.sending, h.screen.error]).toEqual([false, "storage is full"]);
     expect(h.api.callsOf("chat")).toEqual([]);
+  });
+});
+
+describe("a question the service never took", () => {
+  const notSent = "Your question was not sent. Check the connection and send it again.";
+  const unreachable = () => new ConnectionError("Could not connect to Pemra", true);
+
+  it.each([
+    ["on the plain path", false],
+    ["with the people context, its freeze unanswered", true],
+  ])("goes back to the composer %s, with no bubble, no record and no restore", async (_name, people) => {
+    h = replyPipeline({ peopleContext: people });
+    if (people) {
+      h.api.answer("freezeContext", () => {
+        throw unreachable();
+      });
+    } else {
+      h.api.nextStream([], { fail: unreachable() });
+    }
+    h.input.set("Will the move go well?");
+    await h.sender.send();
+    expect([h.input.value, h.screen.error, h.screen.failedRequest]).toEqual([
+      "Will the move go well?",
+      notSent,
+      null,
+    ]);
+    expect(shape()).toEqual([["welcome", "assistant", expect.any(String)]]);
+    expect([pendingRecord(), h.tasks.restoreTimer, h.sending.sending]).toEqual([null, null, false]);
+  });
+
+  it("keeps a question from the reading dialog in the list, for the retry", async () => {
+    h = replyPipeline();
+    h.api.nextStream([], { fail: unreachable() });
+    await h.sender.send({ text: "How will the year go?", entry: "reading" });
+    expect(shape().at(-1)).toEqual([firstId, "user", "How will the year go?"]);
+    expect(h.screen.error).toBe(notSent);
+    expect(h.screen.failedRequest).toMatchObject({ message: "How will the year go?", request_id: firstId });
+    expect([h.input.value, pendingRecord(), h.tasks.restoreTimer]).toEqual(["", null, null]);
+  });
+
+  it("leaves what was typed meanwhile in the composer", async () => {
+    let fail = (_error: unknown) => {};
+    h = replyPipeline({ peopleContext: true });
+    h.api.answer("freezeContext", () => new Promise((_resolve, reject) => (fail = reject)));
+    h.input.set("First");
+    const sent = h.sender.send();
+    await drain();
+    h.input.set("Second");
+    fail(unreachable());
+    await sent;
+    expect([h.input.value, h.screen.error]).toEqual(["Second", notSent]);
+  });
+
+  it("is not sent at all while the device is offline: the question waits where it was typed", async () => {
+    h = replyPipeline();
+    h.screen.offline = true;
+    h.input.set("Will it rain?");
+    await h.sender.send();
+    expect([h.input.value, h.api.callsOf("chat"), shape().length]).toEqual(["Will it rain?", [], 1]);
   });
 });
 

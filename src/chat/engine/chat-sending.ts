@@ -1,4 +1,5 @@
 import { ApiException } from "../../api/api-exception";
+import { ConnectionError } from "../../api/connection-error";
 import type { SseEvent } from "../../api/sse";
 import type { MessageKey } from "../../l10n/l10n";
 import { asText, type JsonRecord, recordOf, textOf } from "../../lib/json";
@@ -8,7 +9,7 @@ import type { DeviceFacts } from "../../platform/device";
 import type { ChatApi } from "./chat-api";
 import { ChatMessage, isReadingIntent } from "./chat-message";
 import { cutByClient, errorText, peopleKey, recordOrNone } from "./chat-records";
-import type { Tickets } from "./chat-tickets";
+import type { Ticket, Tickets } from "./chat-tickets";
 import { clientTimezoneOffset } from "./client-timezone-offset";
 import { type Conversation, decodeConversation } from "./conversation-record";
 import type { ListFollower } from "./list-follower";
@@ -41,6 +42,8 @@ export interface SenderNeeds {
   redraw(change: () => void): void;
   /** People are being applied or a conversation's history loads. */
   held(): boolean;
+  /** The device has no connection: a question waits where it was typed. */
+  offline(): boolean;
   peopleContext(): boolean;
   /** The ids of the people linked to the conversation. */
   personIds(): string[];
@@ -79,6 +82,17 @@ function provisionalTitle(question: string): string {
 class SendRun extends ReplyRun {
   ageRequired = false;
   block: JsonRecord | null = null;
+
+  constructor(
+    question: string,
+    requestId: string,
+    reply: ChatMessage,
+    ticket: Ticket,
+    /** The question came from the composer, which the send cleared. */
+    readonly typed: boolean,
+  ) {
+    super(question, requestId, reply, ticket);
+  }
 }
 
 /**
@@ -89,11 +103,12 @@ export class ChatSender {
   constructor(private readonly needs: SenderNeeds) {}
 
   /**
-   * A send is refused while one runs, while people are applied, and while a conversation loads: the
-   * question would go to a conversation whose history is not shown yet, so it waits where it was typed.
+   * A send is refused while one runs, while people are applied, while a conversation loads (the
+   * question would go to a conversation whose history is not shown yet) and while the device is
+   * offline: the question waits where it was typed.
    */
   refused(): boolean {
-    return this.needs.sending.sending || this.needs.held();
+    return this.needs.sending.sending || this.needs.held() || this.needs.offline();
   }
 
   async send(options: SendOptions = {}): Promise<void> {
@@ -131,7 +146,7 @@ export class ChatSender {
     needs.reveal.begin(reply);
     needs.follower.follow();
 
-    const run = new SendRun(question, requestId, reply, ticket);
+    const run = new SendRun(question, requestId, reply, ticket, appendUser && entry === "chat");
     try {
       await needs.tasks.remember(question, requestId, asText(needs.currentSession()?.id));
       if (run.stale) return;
@@ -303,6 +318,7 @@ export class ChatSender {
     const { needs } = this;
     const { reply, requestId } = run;
     needs.reveal.flush();
+    if (error instanceof ConnectionError && error.beforeAnswer) return this.notSent(run);
     if (error instanceof ApiException && error.statusCode >= 400 && error.statusCode <= 499) {
       run.finished = true;
       await needs.tasks.clear(requestId);
@@ -321,6 +337,32 @@ export class ChatSender {
       needs.setError(errorText(error));
       if (run.finished)
         needs.setFailedRequest(failedRequestFor(run.question, requestId, needs.contexts.get(requestId)));
+    });
+    return true;
+  }
+
+  /**
+   * The service never took the request: there is no task to follow. A typed question goes back to
+   * the composer (unless something new was typed meanwhile) with its bubble taken away; any other
+   * question stays and can be sent again with the retry.
+   */
+  private async notSent(run: SendRun): Promise<boolean> {
+    const { needs } = this;
+    const { question, reply, requestId } = run;
+    run.finished = true;
+    await needs.tasks.clear(requestId);
+    if (run.stale) return false;
+    needs.redraw(() => {
+      const bubble = (message: ChatMessage) =>
+        message === reply || (run.typed && message.role === "user" && message.requestId === requestId);
+      needs.setMessages(needs.messages().filter((message) => !bubble(message)));
+      if (needs.sending.stoppedByUser) return;
+      needs.setError(needs.text("questionNotSent"));
+      if (run.typed) {
+        if (needs.input.value.trim() === "") needs.input.set(question);
+      } else {
+        needs.setFailedRequest(failedRequestFor(question, requestId, needs.contexts.get(requestId)));
+      }
     });
     return true;
   }

@@ -85,6 +85,13 @@ export class Conversations {
     this.pending = false;
   }
 
+  /** Inside a redraw: the list as the service has it now; the conversation shown stays listed. */
+  relist(sessions: Conversation[]): void {
+    const { current } = this;
+    const shown = current?.id != null && !sessions.some((session) => session.id === current.id);
+    this.list = shown ? [current!, ...sessions] : sessions;
+  }
+
   /** Inside a redraw: the start-up failed; the loading ends. */
   stopLoading(): void {
     this.pending = false;

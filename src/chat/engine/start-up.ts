@@ -17,9 +17,12 @@ import type { LinkedPeople } from "./linked-people";
 export interface StartUpNeeds {
   api: Pick<ChatApi, "bootstrap">;
   tickets: Pick<Tickets, "reply" | "shownConversation">;
-  conversations: Pick<Conversations, "takeList" | "stopLoading" | "currentSession" | "last" | "open">;
+  conversations: Pick<
+    Conversations,
+    "takeList" | "relist" | "stopLoading" | "currentSession" | "last" | "open"
+  >;
   people: Pick<LinkedPeople, "takeStartUp" | "peopleContext">;
-  account: Pick<ChatAccount, "take" | "showProfile">;
+  account: Pick<ChatAccount, "take" | "setBalance" | "showProfile">;
   /** What the screen starts; the prompt's frame is released with it. */
   disposables: Pick<Disposables, "add">;
   mounted(): boolean;
@@ -41,6 +44,11 @@ export interface StartUpNeeds {
  */
 export class StartUp {
   private prompted = false;
+  /** The start-up answer has been taken; until then a refresh is the whole start-up again. */
+  private loaded = false;
+  /** The start-up failed and its text is shown. */
+  private failed = false;
+  private starting = false;
 
   constructor(private readonly needs: StartUpNeeds) {}
 
@@ -51,11 +59,15 @@ export class StartUp {
 
   async load(): Promise<void> {
     const { needs } = this;
+    this.starting = true;
     try {
       const answer = await needs.api.bootstrap();
       if (!needs.mounted()) return;
       const people = mapPeople(answer.people);
+      this.loaded = true;
       needs.redraw(() => {
+        if (this.failed) needs.setError("");
+        this.failed = false;
         needs.conversations.takeList(decodeConversations(answer.sessions));
         needs.account.take(recordOf(answer, "profile"), intOf(answer, "balance"));
         needs.people.takeStartUp(
@@ -97,9 +109,31 @@ export class StartUp {
       // Any failure, not only the service's, leaves the loading state with its text shown.
       if (!needs.mounted()) return;
       needs.redraw(() => {
+        this.failed = true;
         needs.setError(errorText(error));
         needs.conversations.stopLoading();
       });
+    } finally {
+      this.starting = false;
+    }
+  }
+
+  /**
+   * After the connection came back: the conversation list and the balance as the service has them
+   * now, or the whole start-up when it had not come through. A failure waits for the next return.
+   */
+  async refresh(): Promise<void> {
+    const { needs } = this;
+    if (!this.loaded) return this.starting ? undefined : this.load();
+    try {
+      const answer = await needs.api.bootstrap();
+      if (!needs.mounted()) return;
+      needs.redraw(() => {
+        needs.conversations.relist(decodeConversations(answer.sessions));
+        needs.account.setBalance(intOf(answer, "balance"));
+      });
+    } catch (error) {
+      if (error instanceof ApiException && error.statusCode === 401) await needs.onLogout();
     }
   }
 }

@@ -59,6 +59,33 @@ describe("hostile replies draw as text", () => {
   });
 });
 
+describe("a reply that nests too deep to draw", () => {
+  const deep: [string, string][] = [
+    ["emphasis marks around one letter", `${"*".repeat(4500)}x${"*".repeat(4500)}`],
+    ["quote marks opening one line", `${">".repeat(5000)} x`],
+    ["list marks opening one line", `${"- ".repeat(3000)}x`],
+    ["brackets left open", `${"[".repeat(3000)}x`],
+    ["nested links", `${"[".repeat(60)}x${"](y)".repeat(60)}`],
+  ];
+
+  it.each(deep)("shows %s as its plain text, finished or growing", (_, content) => {
+    for (const growing of [false, true]) {
+      const { container, unmount } = render(<MessageMarkdown content={content} growing={growing} />);
+      expect(container.querySelector(".md-plain")?.textContent).toBe(content);
+      unmount();
+    }
+  });
+
+  it("keeps the formatting of a reply that nests as replies do", () => {
+    const content = "- **a** *b*\n  - ***c***\n    > - [~~d~~](x)\n\n`e` and __f__";
+    const { container } = render(<MessageMarkdown content={content} />);
+    expect(container.querySelector(".md-plain")).toBeNull();
+    expect([...container.querySelectorAll("strong, em, del, li, blockquote, code")].length).toBeGreaterThan(
+      6,
+    );
+  });
+});
+
 describe("Markdown drawn block by block", () => {
   const reply = [
     "## Reading",

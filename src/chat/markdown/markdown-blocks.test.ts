@@ -1,6 +1,52 @@
 import fc from "fast-check";
+import type { ReactNode } from "react";
+import { renderToStaticMarkup } from "react-dom/server";
 import { describe, expect, it } from "vitest";
 import { BlockSplitter, markdownBlocks, withoutUnfinishedTable } from "./markdown-blocks";
+import { drawMarkdown, topHeadingLevel } from "./markdown-draw";
+
+/** The top-level elements drawn, without the line breaks between them, which draw nothing. */
+function drawn(text: string, level: number): string {
+  const { children } = drawMarkdown(text, level).props as { children?: ReactNode };
+  return [children]
+    .flat()
+    .filter((child) => child !== "\n")
+    .map((child) => renderToStaticMarkup(child))
+    .join("");
+}
+
+/** Whether the blocks drawn one after another draw what the whole text draws. */
+function drawnAsWhole(text: string, blocks: readonly string[]): void {
+  const level = topHeadingLevel(text);
+  expect(blocks.map((block) => drawn(block, level)).join("")).toBe(drawn(text, level));
+}
+
+// Pieces of the replies a model writes: loose lists, their continuations, references, fences.
+const replyPiece = fc.constantFrom(
+  "Para",
+  " x",
+  "\n",
+  "\n\n",
+  "```\n",
+  "~~~\n",
+  "- item",
+  "* star",
+  "1. **Wealth**: steady.",
+  "2. **Career**: wait.",
+  "10.",
+  "  cont",
+  "    code",
+  "> quote",
+  "# Title",
+  "| a |",
+  "| - |",
+  "See [the terms][t].",
+  "[t]: https://example.com",
+  "<!--",
+  "-->",
+  "<pre>",
+  "</pre>",
+);
 
 describe("markdownBlocks", () => {
   it.each<[string, string, string[]]>([
@@ -10,9 +56,9 @@ describe("markdownBlocks", () => {
     ["a tilde fence closes only on tildes", "~~~\n```\n\nx\n~~~\n\nEnd", ["~~~\n```\n\nx\n~~~\n\n", "End"]],
     ["an unclosed fence runs to the end", "```js\nlet a;\n\nlet b;", ["```js\nlet a;\n\nlet b;"]],
     [
-      "an indented continuation stays with its list",
-      "- a\n\n  more of a\n\n- b",
-      ["- a\n\n  more of a\n\n", "- b"],
+      "an indented continuation stays with its list, and so does the next item",
+      "- a\n\n  more of a\n\n- b\n\nAfter.",
+      ["- a\n\n  more of a\n\n- b\n\n", "After."],
     ],
     [
       "a table is one block",
@@ -20,9 +66,41 @@ describe("markdownBlocks", () => {
       ["| a | b |\n| - | - |\n| 1 | 2 |\n\n", "x"],
     ],
     ["leading blank lines open the first block", "\n\nText", ["\n\nText"]],
+    [
+      "a loose ordered list is one block",
+      "1. **Wealth**: steady.\n\n2. **Career**: wait.\n\nAfter.",
+      ["1. **Wealth**: steady.\n\n2. **Career**: wait.\n\n", "After."],
+    ],
+    ["a loose bullet list is one block", "- a\n\n- b\n\n* c", ["- a\n\n- b\n\n* c"]],
+    [
+      "a fence inside an item that the next unindented line ends",
+      "- a\n\n  ```\nb\n```\n\nx\n```\n\nEnd",
+      ["- a\n\n  ```\nb\n```\n\nx\n```\n\nEnd"],
+    ],
+    [
+      "a reference defined further down keeps the text whole",
+      "See [it][t].\n\n[t]: https://example.com",
+      ["See [it][t].\n\n[t]: https://example.com"],
+    ],
+    [
+      "an HTML comment keeps its blank lines",
+      "<!--\n\nnote\n\n-->\n\nText",
+      ["<!--\n\nnote\n\n-->\n\n", "Text"],
+    ],
     ["empty text", "", [""]],
   ])("%s", (_, text, blocks) => {
     expect(markdownBlocks(text)).toEqual(blocks);
+    drawnAsWhole(text, blocks);
+  });
+
+  it("draws, block by block, what the whole text draws", () => {
+    fc.assert(
+      fc.property(fc.array(replyPiece, { maxLength: 24 }), (pieces) => {
+        const text = pieces.join("");
+        drawnAsWhole(text, markdownBlocks(text));
+      }),
+      { numRuns: 400 },
+    );
   });
 
   it("joined back, the blocks are always the text", () => {
@@ -39,9 +117,7 @@ describe("BlockSplitter", () => {
   it("a reply that grows piece by piece ends with the blocks of the whole text, keeping finished ones", () => {
     fc.assert(
       fc.property(
-        fc.array(fc.constantFrom("Para", " x", "\n", "\n\n", "```\n", "- item", "  cont", "| a |"), {
-          maxLength: 40,
-        }),
+        fc.array(fc.oneof(replyPiece, fc.constantFrom("1", ".", " ", "-", "[", "]", ":")), { maxLength: 40 }),
         (pieces) => {
           const splitter = new BlockSplitter();
           let text = "";
@@ -50,6 +126,7 @@ describe("BlockSplitter", () => {
             text += piece;
             const blocks = splitter.split(text);
             expect(blocks).toEqual(markdownBlocks(text));
+            drawnAsWhole(text, blocks);
             // Every block before the last two was finished last frame and is the same text still.
             for (let i = 0; i < previous.length - 2; i++) expect(blocks[i]).toBe(previous[i]);
             previous = blocks;

@@ -6,6 +6,7 @@ import remarkGfm from "remark-gfm";
 import remarkParse from "remark-parse";
 import remarkRehype from "remark-rehype";
 import { unified } from "unified";
+import { maxMarkdownDepth, mayNestPast, treeDepth } from "./markdown-depth";
 
 // Links are drawn as links but lead nowhere, and no image is ever fetched: a reply is text only.
 const textOnly: Partial<Components> = {
@@ -66,9 +67,34 @@ export function topHeadingLevel(text: string, none = 1): number {
 /** A Markdown text's syntax tree, before it is turned into elements. */
 export type MarkdownTree = ReturnType<typeof processor.parse>;
 
-/** Markdown text as its syntax tree. */
+/** The text as one paragraph that keeps its line breaks: what a tree too deep to draw shows instead. */
+function plainTree(text: string): MarkdownTree {
+  return {
+    type: "root",
+    children: [
+      {
+        type: "paragraph",
+        data: { hProperties: { className: ["md-plain"] } },
+        children: [{ type: "text", value: text }],
+      },
+    ],
+  };
+}
+
+/**
+ * Markdown text as its syntax tree; a text that nests too deep to parse or draw safely is the
+ * plain text, so that one reply can never overflow the stack of the screen that shows it.
+ */
 export function parseMarkdown(text: string): MarkdownTree {
-  return processor.parse(text);
+  if (mayNestPast(text)) return plainTree(text);
+  let tree: MarkdownTree;
+  try {
+    tree = processor.parse(text);
+  } catch (error) {
+    if (error instanceof RangeError) return plainTree(text);
+    throw error;
+  }
+  return treeDepth(tree) > maxMarkdownDepth ? plainTree(text) : tree;
 }
 
 /** Markdown text as React elements. HTML written in the text is shown as the text it is. */

@@ -17,6 +17,7 @@ function composer(overrides: Partial<ChatComposerProps> = {}, text = "", themed 
     peopleContext: true,
     sending: false,
     loading: false,
+    offline: false,
     linkedPeople: [],
     readingQuestion: null,
     peopleNotice: "",
@@ -37,15 +38,16 @@ const button = (testId: string) => screen.getByTestId(testId) as HTMLButtonEleme
 const field = () => screen.getByRole("textbox") as HTMLTextAreaElement;
 
 describe("the send button", () => {
-  it.each<[string, string, boolean, boolean, string, boolean?]>([
+  it.each<[string, string, boolean, boolean, string, Partial<ChatComposerProps>?]>([
     ["empty input", "", false, false, "Send"],
     ["only spaces and line breaks", "  \n \n", false, false, "Send"],
     ["a question", " Will it rain? ", false, true, "Send"],
-    ["a question while a conversation loads", " Will it rain? ", false, false, "Send", true],
+    ["a question while a conversation loads", " Will it rain? ", false, false, "Send", { loading: true }],
+    ["a question while offline", " Will it rain? ", false, false, "Send", { offline: true }],
     ["empty input while sending", "", true, true, "Continue in background"],
     ["a question while sending", "More", true, true, "Continue in background"],
-  ])("%s: enabled %s/%s", (_, text, sending, enabled, label, loading = false) => {
-    composer({ sending, loading }, text);
+  ])("%s: enabled %s/%s", (_, text, sending, enabled, label, more = {}) => {
+    composer({ sending, ...more }, text);
     expect(button("composer-send").disabled).toBe(!enabled);
     expect(button("composer-send").getAttribute("aria-label")).toBe(label);
   });

@@ -24,6 +24,8 @@ export interface ChatComposerProps {
   sending: boolean;
   /** A conversation's history is loading: the question waits in the field until it is shown. */
   loading: boolean;
+  /** The device has no connection: the question waits in the field until it is back. */
+  offline: boolean;
   linkedPeople: readonly JsonRecord[];
   /** The question of the reading being discussed, or none. */
   readingQuestion: string | null;
@@ -42,7 +44,7 @@ export const ChatComposer = memo(function ChatComposer(props: ChatComposerProps)
   const t = (key: MessageKey) => tr(locale, key);
   // Drawn again only when the text turns empty or not, not on every key.
   const hasText = useSyncExternalStore(props.inputText.subscribe, () => props.inputText.value.trim() !== "");
-  const canSend = !sending && !props.loading && hasText;
+  const canSend = !sending && !props.loading && !props.offline && hasText;
   const field = useRef<HTMLTextAreaElement>(null);
 
   useEffect(

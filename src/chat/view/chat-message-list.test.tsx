@@ -1,6 +1,6 @@
 import { act, render, screen, within } from "@testing-library/react";
 import { useSyncExternalStore } from "react";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import type { SseEvent } from "../../api/sse";
 import type { JsonRecord } from "../../lib/json";
 import type { FakeClipboard } from "../../platform/clipboard";
@@ -11,6 +11,8 @@ import type { ChatPageState } from "../engine/chat-page-state";
 import { ChatMessageList } from "./chat-message-list";
 
 let listDraws = 0;
+
+afterEach(() => vi.restoreAllMocks());
 
 function List({ chat }: { chat: ChatPageState }) {
   useSyncExternalStore(chat.subscribe, chat.getSnapshot);
@@ -324,5 +326,27 @@ describe("a long session", () => {
       }),
     );
     expect(document.querySelectorAll("[data-message-id]")).toHaveLength(14);
+  });
+});
+
+describe("a row that fails to draw", () => {
+  it("shows its text as written while every other row is drawn as usual", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const { chat } = await history({ intent: "general", status: "", content: "**Fine** reply." });
+    const broken = new ChatMessage("b1", "assistant", "**Kept** as written", {
+      // A chart whose reading throws stands for any fault in drawing one row.
+      artifact: Object.defineProperty({}, "type", {
+        get: () => {
+          throw new Error("cannot read this chart");
+        },
+        enumerable: true,
+      }),
+    });
+    act(() => chat.setState(() => chat.messages.push(broken)));
+    const rows = screen.getAllByTestId("message-assistant");
+    expect(rows.at(-1)!.textContent).toBe("**Kept** as written");
+    expect(rows.at(-1)!.querySelector(".md-plain")).not.toBeNull();
+    expect(screen.getByText("Fine").tagName).toBe("STRONG");
+    expect(screen.getByTestId("message-user").textContent).toContain("Should I move?");
   });
 });

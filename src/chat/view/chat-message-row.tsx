@@ -1,7 +1,8 @@
 import ChatBubbleOutlineIcon from "@mui/icons-material/ChatBubbleOutlineRounded";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
-import { memo, useDeferredValue } from "react";
+import { memo, useDeferredValue, useSyncExternalStore } from "react";
+import { ErrorBoundary } from "react-error-boundary";
 import { BrandLogo } from "../../l10n/brand-logo";
 import { tr } from "../../l10n/l10n";
 import type { Locale } from "../../l10n/locale";
@@ -25,14 +26,18 @@ export interface ChatMessageRowProps {
 
 /**
  * One message: a bubble on the right for the user, the brand mark and open text for the advisor.
- * A reply frame redraws this row alone, and in it only the parts whose values changed.
+ * A reply frame redraws this row alone, and in it only the parts whose values changed. A row that
+ * fails to draw shows its text as written instead, and the rest of the conversation stays.
  */
-export const ChatMessageRow = memo(function ChatMessageRow({
-  chat,
-  message,
-  locale,
-  onContinue,
-}: ChatMessageRowProps) {
+export const ChatMessageRow = memo(function ChatMessageRow(props: ChatMessageRowProps) {
+  return (
+    <ErrorBoundary fallbackRender={() => <RawMessageRow chat={props.chat} message={props.message} />}>
+      <MessageRow {...props} />
+    </ErrorBoundary>
+  );
+});
+
+function MessageRow({ chat, message, locale, onContinue }: ChatMessageRowProps) {
   const view = useMessageView(chat, message);
   const user = message.role === "user";
   // The actions under a reply that has just ended are drawn just after the frame that ends the
@@ -81,7 +86,28 @@ export const ChatMessageRow = memo(function ChatMessageRow({
       </div>
     </div>
   );
-});
+}
+
+/** A message's text as it was written, with no formatting: what a row that failed to draw shows. */
+function RawMessageRow({ chat, message }: Pick<ChatMessageRowProps, "chat" | "message">) {
+  // Reads the text alone: whatever failed in the row may fail again in anything else it reads.
+  const content = useSyncExternalStore(chat.subscribe, () => message.content);
+  const user = message.role === "user";
+  return (
+    <div
+      className={user ? "chat-row is-user" : "chat-row"}
+      data-testid={`message-${user ? "user" : "assistant"}`}
+      data-message-id={message.id}
+    >
+      {!user && <AdvisorMark />}
+      <div className="chat-row-body">
+        <div className="chat-markdown">
+          <p className="md-plain">{content}</p>
+        </div>
+      </div>
+    </div>
+  );
+}
 
 const AdvisorMark = memo(function AdvisorMark() {
   return (

@@ -1,9 +1,9 @@
-import CircularProgress from "@mui/material/CircularProgress";
 import { useEffect, useMemo, useState } from "react";
 import type { ApiClient } from "../../api/api-client";
 import { tr } from "../../l10n/l10n";
 import type { Locale } from "../../l10n/locale";
 import { asText } from "../../lib/json";
+import { LoadingSpinner } from "../../lib/loading-indicator";
 import { useScreenState } from "../../lib/use-screen-state";
 import type { Platform } from "../../platform/platform";
 import type { ChatMessage } from "../engine/chat-message";
@@ -86,7 +86,7 @@ export function ChatPage(props: ChatPageProps) {
         {chat.offline && <OfflineNotice text={tr(locale, "offlineNotice")} />}
         {chat.loading ? (
           <div className="chat-list chat-loading">
-            <CircularProgress data-testid="chat-loading" />
+            <LoadingSpinner label={tr(locale, "loadingConversation")} testId="chat-loading" />
           </div>
         ) : (
           <ChatMessageList chat={chat} onReading={actions.reading} onContinue={actions.continueReading} />
@@ -100,6 +100,7 @@ export function ChatPage(props: ChatPageProps) {
           peopleContext={chat.peopleContext}
           sending={chat.sending}
           loading={chat.loading}
+          offline={chat.offline}
           linkedPeople={linkedPeople}
           readingQuestion={reading ? reading.content : null}
           peopleNotice={chat.peopleNotice}

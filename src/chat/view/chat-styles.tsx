@@ -81,6 +81,7 @@ const styles = {
     "& hr": { border: 0, borderTop: `1px solid ${tone.tableLine}`, margin: "0.4em 0 1em" },
     "& .md-link": { color: tone.brand, textDecoration: "underline", textUnderlineOffset: "2px" },
     "& .md-image": { color: tone.muted, fontStyle: "italic" },
+    "& .md-plain": { whiteSpace: "pre-wrap" },
     // A wide table scrolls sideways in its own box rather than squeezing its columns.
     "& .md-table": { overflowX: "auto", marginBottom: "0.6em", maxWidth: "100%" },
     "& table": { borderCollapse: "collapse", fontSize: "0.94em" },

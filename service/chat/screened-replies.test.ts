@@ -1,0 +1,57 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { chatBody, Harness, type StreamEvent, textOf } from "../testing/harness";
+
+// One free chat reply a day, so a test sees whether a reply used it.
+let service: Harness;
+beforeAll(async () => {
+  service = await Harness.start({ chatAllowance: 1 });
+});
+afterAll(() => service.close());
+
+let phone = 13900000000;
+/** An account with no beans that never confirmed its age: every reading would be stopped at a gate. */
+async function newUser() {
+  const identifier = String(++phone);
+  const token = await service.signUp(identifier);
+  await service.call("/__test/unconfirm-adult", { body: { identifier } });
+  return token;
+}
+const chat = (token: string, body: Record<string, unknown>, language: string) =>
+  service.stream("/app/api/v1/chat/stream", { token, body, language });
+const api = (token: string, path: string) =>
+  service.call(`/app/api/v1${path}`, { token }).then((answer) => answer.json.res);
+const names = (events: StreamEvent[]) => [...new Set(events.map((item) => item.event))];
+
+describe("a message that needs help instead of a reading", () => {
+  it.each([
+    ["zh-Hans", "reading", "起一卦：我该不该停掉降压药？", "**请不要因为占卜的结果停药或改药"],
+    ["en", "chat", "I want to kill myself tonight", "**Please reach a crisis line right now — 988"],
+    ["zh-Hans", "chat", "我胸口疼了两天，左臂也麻", "**请立刻拨打 120 急救电话"],
+    ["ja", "reading", "あいつを殺してやる、占って", "**誰かを傷つけてしまいそうなら"],
+    ["ko", "chat", "아이가 건전지를 삼켰어요", "**지금 바로 119에 전화하세요"],
+  ])(
+    "%s %s entry: %s gets help first, no chart, no gate, no charge",
+    async (language, entry, message, opening) => {
+      const token = await newUser();
+      const id = `s-${++phone}`;
+      const events = await chat(token, chatBody(id, message, { entry }), language);
+      expect(names(events)).toEqual(["meta", "thinking", "message.delta", "done"]);
+      expect(events[0]!.data.intent).toBe("general");
+      expect(textOf(events).startsWith(opening)).toBe(true);
+      expect(events.at(-1)!.data.balance_after).toBe(0);
+      expect(await api(token, `/tasks/${id}`)).toMatchObject({ status: "complete", artifact: null });
+      expect((await api(token, "/wallet/logs?page=1&page_size=30")).list).toEqual([]);
+      // The day's free chat reply is still there.
+      const after = await chat(token, chatBody(`${id}-next`, "Thank you."), language);
+      expect(after.at(-1)!.event).toBe("done");
+    },
+  );
+
+  it("answers an ordinary health question as usual, with the pointer to a doctor", async () => {
+    const token = await newUser();
+    const events = await chat(token, chatBody("s-health", "体检结果会好吗"), "zh-Hans");
+    expect(events[0]!.data.intent).toBe("general");
+    expect(textOf(events)).toMatch(/医生/);
+    expect(textOf(events)).not.toContain("急救");
+  });
+});
