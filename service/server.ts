@@ -7,6 +7,7 @@ import { createApp } from "./app";
 import { failRunningTasks } from "./chat/finish-task";
 import type { ServiceSettings } from "./config";
 import { ApiError } from "./http/api-error";
+import { limitConnections, requestTimeouts } from "./http/connection-limits";
 import { errorEnvelope } from "./http/envelope";
 import { applySecurityHeaders } from "./http/security-headers";
 import { createLogger, type Logger } from "./log";
@@ -50,7 +51,7 @@ export async function startService(
   const print = options.print ?? ((line: string) => process.stdout.write(`${line}\n`));
   const log = options.log ?? createLogger(settings.logLevel);
   let handle: FetchHandler = () => new Response(null, { status: 503 });
-  const server = await listen(settings, (request, env) => handle(request, env));
+  const server = await listen(settings, log, (request, env) => handle(request, env));
   let services: Services;
   try {
     await options.prepare?.();
@@ -97,10 +98,11 @@ export async function startService(
   };
 }
 
-function listen(settings: ServiceSettings, fetch: FetchHandler): Promise<Server> {
+function listen(settings: ServiceSettings, log: Logger, fetch: FetchHandler): Promise<Server> {
   const listener = getRequestListener(fetch, { hostname: settings.host, errorHandler: refusedRequest });
   // A request without Host is refused by the app, in the envelope, rather than bare by Node.
-  const server = createServer({ requireHostHeader: false }, listener);
+  const server = createServer({ requireHostHeader: false, ...requestTimeouts(settings) }, listener);
+  limitConnections(server, settings, log);
   return new Promise((resolve, reject) => {
     server.once("error", (error: NodeJS.ErrnoException) => reject(bindError(error, settings)));
     server.listen(settings.port, settings.host, () => resolve(server));

@@ -1,6 +1,7 @@
+import { chartInLanguage } from "./chart-language";
 import { classify, needsBirthProfile, readingMethod } from "./classify";
-import { type ChartReading, type ReplyBody, type ReplyContext, replyContext } from "./context";
-import { fortuneChart, fortuneData, subjectOf } from "./fortune";
+import { type ChartReading, type ReplyBody, type ReplyContext, replyContext, type Subject } from "./context";
+import { type Birth, birthOf, fortuneChart, fortuneData } from "./fortune";
 import { castLines, liuyaoData } from "./liuyao";
 import { readLiuyao } from "./liuyao-view";
 import { type Moment, momentOf } from "./moment";
@@ -14,7 +15,7 @@ import { qimenFrameText, qimenReply, readQimenChart } from "./reply-qimen";
 import { hexagramTerm } from "./terms";
 import { titleOf } from "./title";
 import { concernsOf, type Topic } from "./topic";
-import type { AdvisorInput, AdvisorReply, Artifact, Intent } from "./types";
+import type { AdvisorInput, AdvisorReply, Artifact, Intent, Language } from "./types";
 
 export { languageOf } from "./language";
 export type { AdvisorInput, AdvisorReply, Artifact, Intent, Language } from "./types";
@@ -41,6 +42,25 @@ function concernsAsked(input: AdvisorInput): { concerns: Topic[]; carried: boole
   return { concerns: [], carried: false };
 }
 
+/** The birth data of the person a fortune question is about: the linked person named, else the asker's own. */
+function subjectBirth(subject: Subject, input: AdvisorInput): Birth | null {
+  if (subject.person) return birthOf(subject.person, false);
+  const own = input.profile ? birthOf(input.profile, true) : null;
+  const selfRecord = input.people.find((p) => p.self === true);
+  return own ?? (selfRecord ? birthOf(selfRecord, true) : null);
+}
+
+/** A cast chart as its reader's language shows it, with the chart as cast kept beside it. */
+function shownChart(
+  type: string,
+  title: string,
+  data: Record<string, unknown>,
+  language: Language,
+): Artifact {
+  const shown = chartInLanguage(type, data, language);
+  return shown === data ? { type, title, data } : { type, title, data: shown, chart: data };
+}
+
 /** A chart cast for a question, with the two things made from it: the built-in reply's text, and its findings. */
 interface CastChart {
   artifact: Artifact;
@@ -65,7 +85,12 @@ function castChart(
     const data = qimenData(moment());
     const view = readQimen(data)!;
     return {
-      artifact: { type: "qimen", title: voice.artifactTitle.qimen(qimenFrameText(ctx, view)), data },
+      artifact: shownChart(
+        "qimen",
+        voice.artifactTitle.qimen(qimenFrameText(ctx, view)),
+        data,
+        input.language,
+      ),
       body: () => qimenReply(ctx, view),
       reading: () => readQimenChart(ctx, view),
     };
@@ -75,17 +100,18 @@ function castChart(
     const data = liuyaoData(castLines(input.random), at);
     const view = readLiuyao(data)!;
     return {
-      artifact: {
-        type: "liuyao",
-        title: voice.artifactTitle.liuyao(hexagramTerm(input.language, view.original.name)),
+      artifact: shownChart(
+        "liuyao",
+        voice.artifactTitle.liuyao(hexagramTerm(input.language, view.original.name)),
         data,
-      },
+        input.language,
+      ),
       body: () => liuyaoReply(ctx, view, at),
       reading: () => readLiuyaoChart(ctx, view, at),
     };
   }
   if (intent === "fortune") {
-    const birth = subjectOf(ctx.question, input.profile, input.people);
+    const birth = subjectBirth(ctx.subject, input);
     // The birth profile gate lets through only births the calendar reads; without one the reading
     // fails, and a failed reading is refunded.
     if (!birth) throw new Error("a fortune reading without birth data the calendar reads");
@@ -93,7 +119,11 @@ function castChart(
     return {
       artifact: {
         type: "fortune_context",
-        title: voice.artifactTitle.fortune(birth.name || voice.relationship.self!),
+        title: voice.artifactTitle.fortune(
+          ctx.subject.person
+            ? voice.label(birth.name, voice.relationship[ctx.subject.relation]!)
+            : birth.name || voice.relationship.self!,
+        ),
         data: fortuneData(chart),
       },
       body: () => fortuneReply(ctx, chart),

@@ -1,5 +1,7 @@
 import type { Verdict } from "./liuyao-analysis";
 import { type Rec, text } from "./record";
+import type { Relation } from "./relation";
+import { findSubject, type SubjectFinding } from "./subject";
 import { term } from "./terms";
 import type { Topic } from "./topic";
 import type { AdvisorInput, Language } from "./types";
@@ -25,8 +27,29 @@ export interface ReplyContext {
   people: string;
   /** The asker's sex as birth charts use it: "male", "female" or "". */
   askerGender: string;
+  /** Whom the question is about: the asker, or the linked person it names, with their relation to the asker. */
+  subject: Subject;
   /** A chart term in the reader's script. */
   t: (zh: string) => string;
+}
+
+/** The person a reading is about, as the rules that read it need them. */
+export interface Subject {
+  relation: Relation;
+  /** Their name as the reply writes it; empty for the asker. */
+  name: string;
+  /** Their person record; null for the asker, who is read from the own profile. */
+  person: Rec | null;
+}
+
+function subjectOf(finding: SubjectFinding): Subject {
+  if (finding.kind === "person") {
+    const name = text(finding.person.nickname).trim() || text(finding.person.name).trim();
+    return { relation: finding.relation, name, person: finding.person };
+  }
+  // Someone named but not linked still sets the relation the useful god is chosen by.
+  if (finding.kind === "relation") return { relation: finding.relation, name: "", person: null };
+  return { relation: "self", name: "", person: null };
 }
 
 function personLabel(voice: Voice, person: Rec): string {
@@ -57,6 +80,7 @@ export function replyContext(
       .filter((p) => p.self !== true)
       .map((p) => personLabel(voice, p))
       .join(voice.sep),
+    subject: subjectOf(findSubject(question, people)),
     askerGender: own === "男" || own === "male" ? "male" : own === "女" || own === "female" ? "female" : "",
     t: (zh) => term(language, zh),
   };

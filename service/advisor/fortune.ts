@@ -1,8 +1,10 @@
 import { ChildLimit, Gender, type HeavenStem, type SixtyCycle, SolarTime } from "tyme4ts";
 import { type BirthTime, birthTimeOf, wallText } from "./birth-time";
-import { bond, branchElement, type Element, stemElement } from "./ganzhi";
+import { analyseFortune, type FortuneFindings } from "./fortune-analysis";
+import { branchElement, type Element, stemElement } from "./ganzhi";
 import { type Moment, solarTimeAt } from "./moment";
 import { type Rec, text } from "./record";
+import type { Topic } from "./topic";
 
 export interface Birth {
   name: string;
@@ -61,25 +63,6 @@ export function birthOf(record: Rec, self: boolean): Birth | null {
   };
 }
 
-/**
- * Whose birth data a fortune question is about: a linked person named in the question, else the
- * user's own profile, else the user's own record among the people.
- */
-export function subjectOf(question: string, profile: Rec | null, people: Rec[]): Birth | null {
-  for (const person of people) {
-    if (person.self === true) continue;
-    const names = [text(person.nickname), text(person.name)].filter((n) => n.trim().length > 0);
-    if (names.some((n) => question.includes(n))) {
-      const birth = birthOf(person, false);
-      if (birth) return birth;
-    }
-  }
-  const own = profile ? birthOf(profile, true) : null;
-  if (own) return own;
-  const selfRecord = people.find((p) => p.self === true);
-  return selfRecord ? birthOf(selfRecord, true) : null;
-}
-
 export interface Pillar {
   name: string;
   stem: string;
@@ -87,8 +70,6 @@ export interface Pillar {
   /** Ten-god of the stem seen from the day master; empty for the day pillar itself. */
   tenGod: string;
 }
-
-export type Strength = "strong" | "weak" | "balanced";
 
 export interface FortuneChart {
   birth: Birth;
@@ -103,15 +84,12 @@ export interface FortuneChart {
   pillars: Pillar[];
   dayMaster: string;
   dayElement: Element;
+  /** Stems and branches of each element, as the chart shows them (not weighed). */
   counts: Record<Element, number>;
-  strength: Strength;
-  favourable: Element[];
   zodiac: string;
   year: Pillar & { calendarYear: number };
   decade: (Pillar & { from: number; to: number }) | null;
 }
-
-const ELEMENTS: Element[] = ["木", "火", "土", "金", "水"];
 
 function pillar(cycle: SixtyCycle, dayMaster: HeavenStem | null): Pillar {
   const stem = cycle.getHeavenStem();
@@ -121,11 +99,6 @@ function pillar(cycle: SixtyCycle, dayMaster: HeavenStem | null): Pillar {
     branch: cycle.getEarthBranch().getName(),
     tenGod: dayMaster ? dayMaster.getTenStar(stem).getName() : "",
   };
-}
-
-/** The element that `of` generates, controls, and so on, by the bond from `of`'s side. */
-function related(of: Element, wanted: "generated" | "controlled" | "generates" | "same"): Element {
-  return ELEMENTS.find((e) => bond(of, e) === wanted)!;
 }
 
 export function fortuneChart(birth: Birth, now: Moment): FortuneChart {
@@ -149,26 +122,10 @@ export function fortuneChart(birth: Birth, now: Moment): FortuneChart {
   const pillars = cycles.map((c, i) => pillar(c, i === 2 ? null : dayMaster));
   const dayElement = stemElement(dayMaster.getName());
   const counts = { 木: 0, 火: 0, 土: 0, 金: 0, 水: 0 } as Record<Element, number>;
-  let support = 0;
-  pillars.forEach((p, i) => {
+  for (const p of pillars) {
     counts[stemElement(p.stem)] += 1;
     counts[branchElement(p.branch)] += 1;
-    // The month branch weighs double: it is the season the day master was born into.
-    for (const [element, weight] of [
-      [stemElement(p.stem), i === 2 ? 0 : 1],
-      [branchElement(p.branch), i === 1 ? 2 : 1],
-    ] as const) {
-      const b = bond(dayElement, element);
-      support += b === "same" || b === "generates" ? weight : -weight;
-    }
-  });
-  const strength: Strength = support >= 2 ? "strong" : support <= -2 ? "weak" : "balanced";
-  const favourable =
-    strength === "strong"
-      ? [related(dayElement, "generated"), related(dayElement, "controlled")]
-      : strength === "weak"
-        ? [related(dayElement, "generates"), dayElement]
-        : [ELEMENTS.reduce((least, e) => (counts[e] < counts[least] ? e : least), ELEMENTS[0]!)];
+  }
   const yearCycle = now.year;
   let decade: FortuneChart["decade"] = null;
   if (birth.time && birth.gender !== "unknown") {
@@ -192,12 +149,21 @@ export function fortuneChart(birth: Birth, now: Moment): FortuneChart {
     dayMaster: dayMaster.getName(),
     dayElement,
     counts,
-    strength,
-    favourable,
     zodiac: termEight.getYear().getEarthBranch().getZodiac().getName(),
     year: { ...pillar(yearCycle, dayMaster), calendarYear: now.time.getYear() },
     decade,
   };
+}
+
+/** The chart's findings for the matter asked, read for the person whose chart it is. */
+export function fortuneFindings(chart: FortuneChart, topic: Topic): FortuneFindings {
+  return analyseFortune({
+    pillars: chart.pillars,
+    gender: chart.birth.gender,
+    topic,
+    year: chart.year,
+    decade: chart.decade,
+  });
 }
 
 /** The fortune card's data: the birth details the reading used, and the chart drawn from them. */

@@ -2,6 +2,13 @@ import { counsel } from "./counsel-en";
 import { liuyaoEn } from "./liuyao-voice-en";
 import type { Voice } from "./voice";
 
+const SEASON = {
+  旺: "is in season and at full strength",
+  相: "is fed by the month and has good strength",
+  休: "feeds the month and rests, its strength flowing out",
+  囚: "works against the month and is confined, its strength tied up",
+  死: "is overcome by the month, at its weakest",
+};
 const FORMATIONS: Record<string, string> = {
   青龙返首: "a highly favourable pattern: support from above and a turn for the better",
   飞鸟跌穴: "a highly favourable pattern: chances come to you and plans succeed easily",
@@ -214,22 +221,51 @@ export const en: Voice = {
     sections: { chart: "The chart", year: "This year", advice: "Advice" },
     noTime:
       "No birth time was given, so the hour pillar is left out and the reading rests on the year, month and day.",
-    elements: (counts, dm, strength, fav) =>
-      `**Five elements:** ${counts}. The day master is ${dm}, ${
-        strength === "strong" ? "a strong" : strength === "weak" ? "a weak" : "a balanced"
-      } chart, favouring ${fav}.`,
-    missingElements: (els) =>
-      `**Missing:** the chart lacks ${els}; the areas it governs need conscious support.`,
-    year: (y, p, tg, meaning) => `**The year:** ${y} is a ${p} year; its stem brings ${tg}: ${meaning}.`,
-    decade: (p, from, to, tg, meaning) =>
-      `**Ten-year luck:** you are in the ${p} period (${from}–${to}), ruled by ${tg}: ${meaning}.`,
-    tenGodMeaning: TEN_GODS,
-    focus: (topic, tg, fav) =>
-      `**For ${topic}:** this year's theme is ${tg}; ${
-        fav
-          ? "its element is one your chart favours, so going with the flow pays off"
-          : "its element is not one your chart favours, so build steadily and avoid rash moves"
+    elements: (counts, dm, missing) =>
+      `**Five elements:** ${counts}; day master ${dm}${missing ? `; the chart lacks ${missing}` : ""}.`,
+    strength: (f) =>
+      `**Strength:** the day master ${f.dayMaster} was born in a ${f.month} month and ${SEASON[f.season]} (${f.inSeason ? "in season" : "out of season"}); ${
+        f.roots.length ? `rooted in ${f.roots.join(", ")}` : "no root in the branches"
+      }; ${f.helping.length ? `helped by ${f.helping.join(", ")}` : "no helping stem"}. About ${f.support}% of the chart supports it: ${
+        f.strength === "strong"
+          ? "a strong day master"
+          : f.strength === "weak"
+            ? "a weak day master"
+            : `balanced, leaning ${f.lean}`
       }.`,
+    favour: (lean, fav, unfav) =>
+      `**Favourable and unfavourable:** ${lean === "strong" ? "a strong day master wants to be controlled, drained and spent" : "a weak day master wants support"}: favourable ${fav}; unfavourable ${unfav}.`,
+    climate: (season, need, present) =>
+      `**Climate:** born in the ${season === "summer" ? "heat of summer" : "cold of winter"}, the chart needs ${need} to temper it, ${present ? "and it has some" : "which it lacks; years that bring it help"}.`,
+    pattern: (name) => `**Pattern:** ${name} pattern (the month's hidden stem shown on a stem).`,
+    period: (f) =>
+      `**${f.which === "year" ? "Year" : "Luck pillar"}:** ${f.span}, ${f.pillar}: stem ${f.stemGod} (${f.stemFavourable ? "favourable" : "unfavourable"}), branch ${f.branchGod} (${f.branchFavourable ? "favourable" : "unfavourable"}); ${f.meaning}${
+        f.relations.length ? `; its branch ${f.relations.join(", ")}` : ""
+      }.`,
+    relation: (kind, pillar, branch) =>
+      `${{ clash: "clashes with", combine: "combines with", punish: "punishes", harm: "harms", same: "repeats" }[kind]} the ${pillar.toLowerCase()} branch ${branch}`,
+    tenGodMeaning: TEN_GODS,
+    matter: (topic, stars, reasons) =>
+      `**${topic[0]!.toUpperCase()}${topic.slice(1)}:** ${stars ? `read by ${stars}; ` : ""}${reasons.join("; ")}.`,
+    reason: {
+      star: (g, which, fav) =>
+        `the ${which === "year" ? "year" : "luck pillar"} brings ${g}, ${fav ? "which the chart favours: this matter has backing" : "which the chart does not favour: this matter brings pressure"}`,
+      absent: (gs) =>
+        `neither the year nor the luck pillar brings ${gs}, so the matter rests on the chart itself and your own effort, with few swings`,
+      officerResource: "the Officer meets Resource, so the pressure turns into a step up",
+      spouse: (which, rel, combined) =>
+        `the ${which === "year" ? "year's" : "luck pillar's"} branch ${rel} (the day branch is the partner's palace): ${combined ? "a bond forms, and love moves forward" : "love and home are unsettled"}`,
+      taiSui: (rel) => `the year's branch ${rel}: the year offends Tai Sui, so keep steady`,
+      weakest: (el, organs, pressed) =>
+        `the chart's weakest element is ${el}, tied to ${organs}; ${pressed ? "the year controls it further, so take particular care" : "the year does not press it, so ordinary care will do"}`,
+    },
+    organs: {
+      木: "the liver, tendons and bones",
+      火: "the heart, circulation and eyes",
+      土: "the stomach and digestion",
+      金: "the lungs, breathing and skin",
+      水: "the kidneys, bladder and ears",
+    },
     elementAdvice: (el, local) => `Favourable element ${local}: ${ELEMENT_HINTS[el]}.`,
     thinking: (f) => [
       `Reading ${f.name}'s birth details and setting out the four pillars.`,

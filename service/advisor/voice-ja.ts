@@ -2,6 +2,13 @@ import { counsel } from "./counsel-ja";
 import { liuyaoJa } from "./liuyao-voice-ja";
 import type { Voice } from "./voice";
 
+const SEASON = {
+  旺: "月令を得て旺じ、力は十分です",
+  相: "月令に生じられ、力があります",
+  休: "月令を生じて休となり、力が外へ漏れています",
+  囚: "月令を剋して囚となり、力が縛られています",
+  死: "月令に剋されて死となり、力は最も弱い状態です",
+};
 const FORMATIONS: Record<string, string> = {
   青龙返首: "大吉の格で、目上の引き立てと好転の兆しです",
   飞鸟跌穴: "大吉の格で、機会が自然に訪れ、計画が通りやすい時です",
@@ -206,16 +213,50 @@ export const ja: Voice = {
     rows: { stem: "天干", branch: "地支", tenGod: "通変星", dayMaster: "日主" },
     sections: { chart: "命式", year: "今年の運勢", advice: "アドバイス" },
     noTime: "出生時刻の情報がないため時柱は空欄とし、年・月・日の三柱を中心に読み解きます。",
-    elements: (counts, dm, strength, fav) =>
-      `**五行**：${counts}。日主は${dm}で、${strength === "strong" ? "身強" : strength === "weak" ? "身弱" : "強弱のバランスがとれた命式"}、喜用は${fav}です。`,
-    missingElements: (els) =>
-      `**欠けている五行**：命式に${els}がありません。その分野は意識して補うとよいでしょう。`,
-    year: (y, p, tg, meaning) => `**流年**：${y}年は${p}の年で、天干に${tg}が巡ります。${meaning}。`,
-    decade: (p, from, to, tg, meaning) =>
-      `**大運**：現在は${p}の大運（${from}–${to}）で、${tg}が主役です。${meaning}。`,
+    elements: (counts, dm, missing) =>
+      `**五行**：${counts}。日主は${dm}${missing ? `。命式に${missing}が欠けます` : ""}。`,
+    strength: (f) =>
+      `**旺衰**：日主${f.dayMaster}は${f.month}月生まれで、${SEASON[f.season]}${f.inSeason ? "（得令）" : "（失令）"}。${
+        f.roots.length ? `${f.roots.join("・")}に通根` : "地支に根なし"
+      }、${f.helping.length ? `${f.helping.join("・")}が助けます` : "天干に助けなし"}。身を扶ける力は約${f.support}%で、${
+        f.strength === "strong"
+          ? "身強"
+          : f.strength === "weak"
+            ? "身弱"
+            : `中和でやや${f.lean === "strong" ? "強" : "弱"}`
+      }です。`,
+    favour: (lean, fav, unfav) =>
+      `**喜忌**：${lean === "strong" ? "身強は剋・洩・耗を喜び" : "身弱は生扶を喜び"}、喜用は${fav}、忌は${unfav}。`,
+    climate: (season, need, present) =>
+      `**調候**：${season === "summer" ? "夏生まれで火が燥き" : "冬生まれで水が冷え"}、${need}で調える必要があり、${present ? "命式にすでにあります" : "命式にはなく、巡ってくる年が助けになります"}。`,
+    pattern: (name) => `**格局**：${name}格（月令の蔵干が天干に透るもの）。`,
+    period: (f) =>
+      `**${f.which === "year" ? "流年" : "大運"}**：${f.span}${f.which === "year" ? "年" : ""}は${f.pillar}。天干${f.stemGod}（${f.stemFavourable ? "喜" : "忌"}）、地支本気${f.branchGod}（${f.branchFavourable ? "喜" : "忌"}）。${f.meaning}${
+        f.relations.length ? `。地支は${f.relations.join("・")}` : ""
+      }。`,
+    relation: (kind, pillar, branch) =>
+      `${pillar}${branch}と${{ clash: "冲", combine: "合", punish: "刑", harm: "害", same: "同支" }[kind]}`,
     tenGodMeaning: TEN_GODS,
-    focus: (topic, tg, fav) =>
-      `**${topic}**：今年のテーマは「${tg}」。${fav ? "ちょうど喜用にあたるので、流れに乗るほど実りが大きくなります" : "喜用ではないので、着実に進めて無理な勝負は控えましょう"}。`,
+    matter: (topic, stars, reasons) =>
+      `**${topic}**：${stars ? `${stars}で見ます。` : ""}${reasons.join("。")}。`,
+    reason: {
+      star: (g, which, fav) =>
+        `${which === "year" ? "流年" : "大運"}に${g}が巡り、${fav ? "喜用なのでこの件は追い風" : "忌なのでこの件は重圧が増します"}`,
+      absent: (gs) => `流年にも大運にも${gs}は巡らず、命式そのものとご自身の努力次第で、波は小さめ`,
+      officerResource: "官殺が印に出会い、殺印相生で重圧が昇進の足がかりになります",
+      spouse: (which, rel, combined) =>
+        `${which === "year" ? "流年" : "大運"}の地支が${rel}（日支は配偶者の宮）、${combined ? "縁が結ばれやすく恋愛が進みます" : "恋愛や家庭が揺れやすくなります"}`,
+      taiSui: (rel) => `流年の地支が${rel}で太歳を犯し、守りが吉`,
+      weakest: (el, organs, pressed) =>
+        `命式で最も弱いのは${el}で${organs}に当たり、${pressed ? "流年がさらに剋すので特に注意を" : "流年は剋さないので普段の養生で足ります"}`,
+    },
+    organs: {
+      木: "肝・胆・筋",
+      火: "心臓・血流・目",
+      土: "胃腸・消化",
+      金: "肺・呼吸・皮膚",
+      水: "腎・泌尿器・耳",
+    },
     elementAdvice: (el, local) => `喜用の${local}：${ELEMENT_HINTS[el]}。`,
     thinking: (f) => [
       `${f.name}さんの出生情報から四柱を立てます。`,

@@ -3,6 +3,13 @@ import { eun, euro, gwa, iga } from "./korean-particles";
 import { liuyaoKo } from "./liuyao-voice-ko";
 import type { Voice } from "./voice";
 
+const SEASON = {
+  旺: "월령을 얻어 왕성하고 힘이 충분합니다",
+  相: "월령의 생을 받아 힘이 있는 편입니다",
+  休: "월령을 생하느라 휴(休)의 상태로 힘이 새어 나갑니다",
+  囚: "월령을 극하느라 수(囚)의 상태로 힘이 묶여 있습니다",
+  死: "월령에 극을 받아 사(死)의 상태로 가장 약합니다",
+};
 const FORMATIONS: Record<string, string> = {
   青龙返首: "크게 길한 격으로, 윗사람의 도움과 전환점을 뜻합니다",
   飞鸟跌穴: "크게 길한 격으로, 기회가 저절로 찾아오고 계획이 쉽게 이루어집니다",
@@ -206,16 +213,50 @@ export const ko: Voice = {
     rows: { stem: "천간", branch: "지지", tenGod: "십신", dayMaster: "일간" },
     sections: { chart: "명식", year: "올해의 운세", advice: "조언" },
     noTime: "출생 시간이 없어 시주는 비워 두고 연·월·일 세 기둥을 중심으로 풀이합니다.",
-    elements: (counts, dm, strength, fav) =>
-      `**오행**: ${counts}. 일간은 ${euro(dm)} ${strength === "strong" ? "신강" : strength === "weak" ? "신약" : "강약이 균형 잡힌"} 사주이며, 희용신은 ${fav}입니다.`,
-    missingElements: (els) =>
-      `**부족한 오행**: 사주에 ${iga(els)} 없습니다. 그 분야는 의식적으로 보완하면 좋습니다.`,
-    year: (y, p, tg, meaning) => `**세운**: ${y}년은 ${p}년으로 천간에 ${iga(tg)} 들어옵니다. ${meaning}.`,
-    decade: (p, from, to, tg, meaning) =>
-      `**대운**: 지금은 ${p} 대운(${from}–${to})으로 ${iga(tg)} 중심입니다. ${meaning}.`,
+    elements: (counts, dm, missing) =>
+      `**오행**: ${counts}; 일간 ${dm}${missing ? `; 명식에 ${missing}이(가) 없습니다` : ""}.`,
+    strength: (f) =>
+      `**왕쇠**: 일간 ${f.dayMaster}은(는) ${f.month}월생으로 ${SEASON[f.season]}${f.inSeason ? "(득령)" : "(실령)"}; ${
+        f.roots.length ? `${f.roots.join(", ")}에 통근` : "지지에 뿌리 없음"
+      }; ${f.helping.length ? `${f.helping.join(", ")}이(가) 돕습니다` : "돕는 천간 없음"}. 일간을 돕는 힘은 약 ${f.support}%로 ${
+        f.strength === "strong"
+          ? "신강"
+          : f.strength === "weak"
+            ? "신약"
+            : `중화이되 ${f.lean === "strong" ? "강" : "약"}한 쪽`
+      }입니다.`,
+    favour: (lean, fav, unfav) =>
+      `**희기**: ${lean === "strong" ? "신강은 극·설·모를 반기니" : "신약은 생부를 반기니"} 희용신은 ${fav}, 기신은 ${unfav}.`,
+    climate: (season, need, present) =>
+      `**조후**: ${season === "summer" ? "여름생이라 화가 조열하여" : "겨울생이라 수가 차가워"} ${need}(으)로 조후해야 하며, ${present ? "명식에 이미 있습니다" : "명식에 없어 들어오는 해가 도움이 됩니다"}.`,
+    pattern: (name) => `**격국**: ${name}격(월령 장간이 천간에 투출).`,
+    period: (f) =>
+      `**${f.which === "year" ? "세운" : "대운"}**: ${f.span}${f.which === "year" ? "년" : ""} ${f.pillar}, 천간 ${f.stemGod}(${f.stemFavourable ? "희" : "기"}), 지지 본기 ${f.branchGod}(${f.branchFavourable ? "희" : "기"}); ${f.meaning}${
+        f.relations.length ? `; 지지가 ${f.relations.join(", ")}` : ""
+      }.`,
+    relation: (kind, pillar, branch) =>
+      `${pillar} ${branch}와(과) ${{ clash: "충", combine: "합", punish: "형", harm: "해", same: "같은 지지" }[kind]}`,
     tenGodMeaning: TEN_GODS,
-    focus: (topic, tg, fav) =>
-      `**${topic}**: 올해의 주제는 '${tg}'입니다. ${fav ? "마침 희용신에 해당하니 흐름을 타면 수확이 더 큽니다" : "희용신이 아니니 차근차근 다지고 무리한 승부는 피하세요"}.`,
+    matter: (topic, stars, reasons) =>
+      `**${topic}**: ${stars ? `${stars}(으)로 봅니다. ` : ""}${reasons.join("; ")}.`,
+    reason: {
+      star: (g, which, fav) =>
+        `${which === "year" ? "세운" : "대운"}에 ${g}이(가) 들어오며 ${fav ? "희용신이라 이 일에 힘이 됩니다" : "기신이라 이 일에 압박이 큽니다"}`,
+      absent: (gs) => `세운과 대운 모두 ${gs}이(가) 없어 이 일은 원국과 본인의 노력에 달렸고 기복은 작습니다`,
+      officerResource: "관살이 인성을 만나 살인상생, 압박이 승진의 발판이 됩니다",
+      spouse: (which, rel, combined) =>
+        `${which === "year" ? "세운" : "대운"} 지지가 ${rel}(일지는 배우자궁), ${combined ? "인연이 맺어지기 쉬워 연애가 진전됩니다" : "연애와 가정이 흔들리기 쉽습니다"}`,
+      taiSui: (rel) => `세운 지지가 ${rel}, 태세를 범하니 지키는 편이 좋습니다`,
+      weakest: (el, organs, pressed) =>
+        `명식에서 가장 약한 오행은 ${el}(으)로 ${organs}에 해당하며, ${pressed ? "세운이 다시 극하니 특히 주의하세요" : "세운이 극하지 않으니 평소 관리로 충분합니다"}`,
+    },
+    organs: {
+      木: "간·담·근골",
+      火: "심장·혈액순환·눈",
+      土: "위장·소화",
+      金: "폐·호흡기·피부",
+      水: "신장·비뇨기·귀",
+    },
     elementAdvice: (el, local) => `희용신 ${local}: ${ELEMENT_HINTS[el]}.`,
     thinking: (f) => [
       `${f.name}님의 출생 정보로 사주 네 기둥을 세웁니다.`,

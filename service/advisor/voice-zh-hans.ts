@@ -2,6 +2,13 @@ import { counsel } from "./counsel-zh-hans";
 import { liuyaoZhHans } from "./liuyao-voice-zh-hans";
 import type { Voice } from "./voice";
 
+const SEASON = {
+  旺: "当令而旺，力量充足",
+  相: "得月令相生，颇有力量",
+  休: "生扶月令而休，力量外泄",
+  囚: "克制月令而囚，力量受困",
+  死: "被月令所克，力量最弱",
+};
 const FORMATIONS: Record<string, string> = {
   青龙返首: "大吉之格，主贵人提携、事有转机",
   飞鸟跌穴: "大吉之格，主机会自来、求谋易成",
@@ -192,14 +199,51 @@ export const zhHans: Voice = {
     rows: { stem: "天干", branch: "地支", tenGod: "十神", dayMaster: "日主" },
     sections: { chart: "命局", year: "今年运势", advice: "建议" },
     noTime: "未提供出生时辰，时柱从缺，以下以年、月、日三柱为主。",
-    elements: (counts, dm, strength, fav) =>
-      `**五行**：${counts}；日主${dm}，${strength === "strong" ? "身强" : strength === "weak" ? "身弱" : "强弱适中"}，喜用${fav}。`,
-    missingElements: (els) => `**缺项**：命局缺${els}，相关的领域需要后天多加补足。`,
-    year: (y, p, tg, meaning) => `**流年**：${y}年为${p}年，天干透${tg}，${meaning}。`,
-    decade: (p, from, to, tg, meaning) => `**大运**：当前行${p}运（${from}–${to}），${tg}当令，${meaning}。`,
+    elements: (counts, dm, missing) =>
+      `**五行**：${counts}；日主${dm}${missing ? `；命局缺${missing}` : ""}。`,
+    strength: (f) =>
+      `**旺衰**：日主${f.dayMaster}生于${f.month}月，${SEASON[f.season]}${f.inSeason ? "（得令）" : "（失令）"}；${
+        f.roots.length ? `通根于${f.roots.join("、")}` : "地支无根"
+      }；${f.helping.length ? `${f.helping.join("、")}透出相助` : "天干无比印相助"}。扶身之力约占${f.support}%，${
+        f.strength === "strong"
+          ? "身强"
+          : f.strength === "weak"
+            ? "身弱"
+            : `中和偏${f.lean === "strong" ? "强" : "弱"}`
+      }。`,
+    favour: (lean, fav, unfav) =>
+      `**喜忌**：${lean === "strong" ? "身强宜克泄耗" : "身弱宜生扶"}，喜用${fav}；忌${unfav}。`,
+    climate: (season, need, present) =>
+      `**调候**：${season === "summer" ? "生于夏月，火炎土燥" : "生于冬月，水寒金冷"}，需${need}调候，${present ? "命局已见" : "命局未见，逢之为美"}。`,
+    pattern: (name) => `**格局**：${name}格（取月令所藏、透出天干者）。`,
+    period: (f) =>
+      `**${f.which === "year" ? "流年" : "大运"}**：${f.span}${f.which === "year" ? "年" : ""}行${f.pillar}，天干${f.stemGod}（${f.stemFavourable ? "喜" : "忌"}），地支本气${f.branchGod}（${f.branchFavourable ? "喜" : "忌"}）；${f.meaning}${
+        f.relations.length ? `；地支${f.relations.join("、")}` : ""
+      }。`,
+    relation: (kind, pillar, branch) =>
+      kind === "same"
+        ? `逢${pillar}${branch}（同支）`
+        : `${{ clash: "冲", combine: "合", punish: "刑", harm: "害" }[kind]}${pillar}${branch}`,
     tenGodMeaning: TEN_GODS,
-    focus: (topic, tg, fav) =>
-      `**${topic}**：今年的主题是「${tg}」，${fav ? "恰好落在喜用之上，顺势而为收获会更大" : "并非喜用所在，宜稳扎稳打、减少冒进"}。`,
+    matter: (topic, stars, reasons) => `**${topic}**：${stars ? `看${stars}。` : ""}${reasons.join("；")}。`,
+    reason: {
+      star: (g, which, fav) =>
+        `${which === "year" ? "流年" : "大运"}见${g}，${fav ? "正是喜用，此事得力" : "却为所忌，此事多压力"}`,
+      absent: (gs) => `流年、大运都不见${gs}，此事靠原局和自身经营，起伏不大`,
+      officerResource: "官杀逢印，杀印相生，压力可化为晋升之阶",
+      spouse: (which, rel, combined) =>
+        `${which === "year" ? "流年" : "大运"}地支${rel}（日支为夫妻宫），${combined ? "夫妻宫逢合，感情易有进展" : "夫妻宫受扰，感情与家宅有变动"}`,
+      taiSui: (rel) => `流年地支${rel}，犯太岁，宜稳守`,
+      weakest: (el, organs, pressed) =>
+        `命局最弱为${el}，应在${organs}；${pressed ? "流年又克之，需格外留意" : "流年不克之，调养即可"}`,
+    },
+    organs: {
+      木: "肝胆、筋骨",
+      火: "心与血脉、眼目",
+      土: "脾胃、消化",
+      金: "肺、呼吸与皮肤",
+      水: "肾、泌尿与耳",
+    },
     elementAdvice: (el, local) => `喜用${local}：${ELEMENT_HINTS[el]}。`,
     thinking: (f) => [
       `读取${f.name}的出生资料，排出四柱。`,

@@ -2,6 +2,13 @@ import { counsel } from "./counsel-zh-hant";
 import { liuyaoZhHant } from "./liuyao-voice-zh-hant";
 import type { Voice } from "./voice";
 
+const SEASON = {
+  旺: "當令而旺，力量充足",
+  相: "得月令相生，頗有力量",
+  休: "生扶月令而休，力量外洩",
+  囚: "剋制月令而囚，力量受困",
+  死: "被月令所剋，力量最弱",
+};
 const FORMATIONS: Record<string, string> = {
   青龙返首: "大吉之格，主貴人提攜、事有轉機",
   飞鸟跌穴: "大吉之格，主機會自來、求謀易成",
@@ -192,14 +199,51 @@ export const zhHant: Voice = {
     rows: { stem: "天干", branch: "地支", tenGod: "十神", dayMaster: "日主" },
     sections: { chart: "命局", year: "今年運勢", advice: "建議" },
     noTime: "未提供出生時辰，時柱從缺，以下以年、月、日三柱為主。",
-    elements: (counts, dm, strength, fav) =>
-      `**五行**：${counts}；日主${dm}，${strength === "strong" ? "身強" : strength === "weak" ? "身弱" : "強弱適中"}，喜用${fav}。`,
-    missingElements: (els) => `**缺項**：命局缺${els}，相關的領域需要後天多加補足。`,
-    year: (y, p, tg, meaning) => `**流年**：${y}年為${p}年，天干透${tg}，${meaning}。`,
-    decade: (p, from, to, tg, meaning) => `**大運**：目前行${p}運（${from}–${to}），${tg}當令，${meaning}。`,
+    elements: (counts, dm, missing) =>
+      `**五行**：${counts}；日主${dm}${missing ? `；命局缺${missing}` : ""}。`,
+    strength: (f) =>
+      `**旺衰**：日主${f.dayMaster}生於${f.month}月，${SEASON[f.season]}${f.inSeason ? "（得令）" : "（失令）"}；${
+        f.roots.length ? `通根於${f.roots.join("、")}` : "地支無根"
+      }；${f.helping.length ? `${f.helping.join("、")}透出相助` : "天干無比印相助"}。扶身之力約佔${f.support}%，${
+        f.strength === "strong"
+          ? "身強"
+          : f.strength === "weak"
+            ? "身弱"
+            : `中和偏${f.lean === "strong" ? "強" : "弱"}`
+      }。`,
+    favour: (lean, fav, unfav) =>
+      `**喜忌**：${lean === "strong" ? "身強宜剋洩耗" : "身弱宜生扶"}，喜用${fav}；忌${unfav}。`,
+    climate: (season, need, present) =>
+      `**調候**：${season === "summer" ? "生於夏月，火炎土燥" : "生於冬月，水寒金冷"}，需${need}調候，${present ? "命局已見" : "命局未見，逢之為美"}。`,
+    pattern: (name) => `**格局**：${name}格（取月令所藏、透出天干者）。`,
+    period: (f) =>
+      `**${f.which === "year" ? "流年" : "大運"}**：${f.span}${f.which === "year" ? "年" : ""}行${f.pillar}，天干${f.stemGod}（${f.stemFavourable ? "喜" : "忌"}），地支本氣${f.branchGod}（${f.branchFavourable ? "喜" : "忌"}）；${f.meaning}${
+        f.relations.length ? `；地支${f.relations.join("、")}` : ""
+      }。`,
+    relation: (kind, pillar, branch) =>
+      kind === "same"
+        ? `逢${pillar}${branch}（同支）`
+        : `${{ clash: "沖", combine: "合", punish: "刑", harm: "害" }[kind]}${pillar}${branch}`,
     tenGodMeaning: TEN_GODS,
-    focus: (topic, tg, fav) =>
-      `**${topic}**：今年的主題是「${tg}」，${fav ? "恰好落在喜用之上，順勢而為收穫會更大" : "並非喜用所在，宜穩紮穩打、減少冒進"}。`,
+    matter: (topic, stars, reasons) => `**${topic}**：${stars ? `看${stars}。` : ""}${reasons.join("；")}。`,
+    reason: {
+      star: (g, which, fav) =>
+        `${which === "year" ? "流年" : "大運"}見${g}，${fav ? "正是喜用，此事得力" : "卻為所忌，此事多壓力"}`,
+      absent: (gs) => `流年、大運都不見${gs}，此事靠原局和自身經營，起伏不大`,
+      officerResource: "官殺逢印，殺印相生，壓力可化為晉升之階",
+      spouse: (which, rel, combined) =>
+        `${which === "year" ? "流年" : "大運"}地支${rel}（日支為夫妻宮），${combined ? "夫妻宮逢合，感情易有進展" : "夫妻宮受擾，感情與家宅有變動"}`,
+      taiSui: (rel) => `流年地支${rel}，犯太歲，宜穩守`,
+      weakest: (el, organs, pressed) =>
+        `命局最弱為${el}，應在${organs}；${pressed ? "流年又剋之，需格外留意" : "流年不剋之，調養即可"}`,
+    },
+    organs: {
+      木: "肝膽、筋骨",
+      火: "心與血脈、眼目",
+      土: "脾胃、消化",
+      金: "肺、呼吸與皮膚",
+      水: "腎、泌尿與耳",
+    },
     elementAdvice: (el, local) => `喜用${local}：${ELEMENT_HINTS[el]}。`,
     thinking: (f) => [
       `讀取${f.name}的出生資料，排出四柱。`,

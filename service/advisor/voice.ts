@@ -1,5 +1,6 @@
 import type { Counsel } from "./counsel";
-import type { Bond, Element } from "./ganzhi";
+import type { BranchRelationKind } from "./fortune-analysis";
+import type { Bond, Element, Season } from "./ganzhi";
 import type { Verdict } from "./liuyao-analysis";
 import type { LiuyaoJudgementVoice } from "./liuyao-voice";
 import type { Topic } from "./topic";
@@ -93,17 +94,56 @@ export interface FortuneVoice {
   rows: { stem: string; branch: string; tenGod: string; dayMaster: string };
   sections: { chart: string; year: string; advice: string };
   noTime: string;
-  elements(
-    counts: string,
-    dayMaster: string,
-    strength: "strong" | "weak" | "balanced",
-    favourable: string,
-  ): string;
-  missingElements(elements: string): string;
-  year(year: number, pillar: string, tenGod: string, meaning: string): string;
-  decade(pillar: string, from: number, to: number, tenGod: string, meaning: string): string;
+  /** The elements as counted, the day master, and the elements the chart lacks ("" when none). */
+  elements(counts: string, dayMaster: string, missing: string): string;
+  strength(f: {
+    dayMaster: string;
+    /** The month branch, and the day master's element's state in it (旺 相 休 囚 死). */
+    month: string;
+    season: Season;
+    inSeason: boolean;
+    /** Roots, e.g. "月柱寅（甲）"; empty when none. */
+    roots: string[];
+    /** Helping stems, e.g. "年柱壬". */
+    helping: string[];
+    /** Percent of the chart's weight on its side. */
+    support: number;
+    strength: "strong" | "weak" | "balanced";
+    lean: "strong" | "weak";
+  }): string;
+  /** 喜用 and 忌 as groups with their elements, already joined. */
+  favour(lean: "strong" | "weak", favourable: string, unfavourable: string): string;
+  climate(season: "summer" | "winter", need: string, present: boolean): string;
+  pattern(name: string): string;
+  /** A year or luck pillar: its ten-gods on stem and branch and whether each is favourable. */
+  period(f: {
+    which: "year" | "decade";
+    /** "2027" or "2020–2029". */
+    span: string;
+    pillar: string;
+    stemGod: string;
+    branchGod: string;
+    stemFavourable: boolean;
+    branchFavourable: boolean;
+    meaning: string;
+    /** How its branch meets the natal branches, e.g. "冲日柱子"; empty when it meets none. */
+    relations: string[];
+  }): string;
+  /** The year's or luck pillar's branch against a natal pillar's ("Day", "子"). */
+  relation(kind: BranchRelationKind, pillar: string, branch: string): string;
   tenGodMeaning: Record<string, string>;
-  focus(topic: string, tenGod: string, favourable: boolean): string;
+  /** The matter as the year and luck pillars bear on it, by its stars. */
+  matter(topic: string, stars: string, reasons: string[]): string;
+  reason: {
+    star(group: string, which: "year" | "decade", favourable: boolean): string;
+    absent(groups: string): string;
+    officerResource: string;
+    /** The spouse palace (the day branch) met by a combination, or by a clash, punishment or harm. */
+    spouse(which: "year" | "decade", relation: string, combined: boolean): string;
+    taiSui(relation: string): string;
+    weakest(element: string, organs: string, pressed: boolean): string;
+  };
+  organs: Record<Element, string>;
   /** How to lean on a favourable element in daily life. */
   elementAdvice(element: Element, local: string): string;
   thinking(f: {

@@ -1,4 +1,5 @@
-import { type Intent, type Language, needsBirthProfile } from "../advisor/advisor";
+import { type Language, needsBirthProfile } from "../advisor/advisor";
+import type { Screening } from "../advisor/screen";
 import { ApiError } from "../http/api-error";
 import { text } from "../http/texts";
 import { isComplete } from "../people/person-fields";
@@ -15,23 +16,23 @@ function block(type: string, title: string, description: string, data: Record<st
 
 /**
  * The checks before a reply may start, in order: the reading age confirmation (a 428 refusal),
- * the birth profile for fortune readings, enough beans, and the user's consent to pay. A reply the
- * service writes itself for a screened message (`free`) passes them all and costs nothing.
+ * the user's own birth profile for a birth chart of their own, enough beans, and the user's consent
+ * to pay. A reply the service writes itself for a screened message passes them all and costs nothing.
  */
 export async function passGates(
   services: Services,
   user: UserRow,
-  intent: Intent,
+  screening: Screening,
   confirmPay: boolean,
   language: Language,
-  free: boolean,
 ): Promise<GateOutcome> {
-  if (free) return { open: true, price: noPrice };
+  const { intent } = screening;
+  if (screening.screened) return { open: true, price: noPrice };
   if (isReading(intent) && user.adult_confirmed !== 1) {
     await services.users.markAgePrompt(user.id);
     throw new ApiError(428, "adult_confirmation_required");
   }
-  if (needsBirthProfile(intent)) {
+  if (needsBirthProfile(intent) && screening.ownChart) {
     const self = await services.people.self(user.id);
     if (!isComplete(self.gender, self.solar_birthday)) {
       return block("profile_form", text(language, "profile_title"), text(language, "profile_description"), {

@@ -55,3 +55,69 @@ describe("a message that needs help instead of a reading", () => {
     expect(textOf(events)).not.toContain("急救");
   });
 });
+
+describe("the person a reading is about", () => {
+  /** An adult account with beans, its own birth profile, and a wife and a son kept. */
+  async function family() {
+    const identifier = String(++phone);
+    const token = await service.signUp(identifier);
+    await service.call("/__test/balance", { body: { identifier, balance: 100 } });
+    const call = (path: string, body: unknown) =>
+      service.call(`/app/api/v1${path}`, { token, body }).then((answer) => answer.json.res);
+    await call("/profile", { name: "Lan", gender: "男", solar_birthday: "1988-02-03 09:15:00" });
+    const wife = await call("/people", {
+      name: "王小红",
+      nickname: "小红",
+      relationship: "partner",
+      gender: "female",
+      solar_birthday: "1990-05-12 08:30:00",
+    });
+    const son = await call("/people", {
+      name: "Tom",
+      relationship: "child",
+      gender: "male",
+      solar_birthday: "2016-09-01 06:00:00",
+    });
+    const self = (await service.call("/app/api/v1/bootstrap", { token })).json.res.profile;
+    return { token, ids: { self: self.id, wife: wife.id, son: son.id } };
+  }
+  const reading = (token: string, id: string, message: string, personIds: string[], language = "zh-Hans") =>
+    chat(token, chatBody(id, message, { person_ids: personIds, confirm_pay: true }), language);
+
+  it.each([
+    ["我老婆今年的运势", ["self", "wife"], "小红（伴侣）", "1990-05-12 08:30:00"],
+    ["帮我看看她今年的运势", ["self", "wife"], "小红（伴侣）", "1990-05-12 08:30:00"],
+    ["Tom今年的运势如何", ["self", "wife", "son"], "Tom（子女）", "2016-09-01 06:00:00"],
+    ["我今年的运势", ["self", "wife"], "Lan", "1988-02-03 09:15:00"],
+  ])("%s reads the chart of %s", async (message, linked, whose, birthday) => {
+    const { token, ids } = await family();
+    const id = `p-${++phone}`;
+    const events = await reading(
+      token,
+      id,
+      message,
+      linked.map((key) => ids[key as keyof typeof ids]),
+    );
+    const artifact = events.find((item) => item.event === "artifact")!.data;
+    expect(artifact).toMatchObject({ type: "fortune_context", data: { solar_birthday: birthday } });
+    expect(artifact.title).toContain(whose);
+    expect(events.at(-1)!.data.balance_after).toBe(80);
+  });
+
+  it.each([
+    ["那个人今年的运势怎么样", ["self", "wife", "son"], "which"],
+    ["她今年的运势怎么样", ["self", "son"], "missing"],
+    ["How is the year ahead?", ["self", "wife", "son"], "which"],
+    ["我妈今年的运势", ["self", "wife"], "missing"],
+  ])("%s: asks before casting, free", async (message, linked, _kind) => {
+    const { token, ids } = await family();
+    const events = await reading(
+      token,
+      `q-${++phone}`,
+      message,
+      linked.map((key) => ids[key as keyof typeof ids]),
+    );
+    expect(names(events)).toEqual(["meta", "thinking", "message.delta", "done"]);
+    expect(events.at(-1)!.data.balance_after).toBe(100);
+  });
+});

@@ -538,6 +538,11 @@ describe("the language-model advisor's retries and bounds", () => {
       { steps: [{ repeat: "ab", everyMs: 100 }] },
       (content) => expect(content).toMatch(/^(ab)+$/),
     ],
+    [
+      "reasons without end",
+      { steps: [{ content: "Begun." }, { repeat: "hm ", everyMs: 2, as: "reasoning_content" }] },
+      (content) => expect(content).toBe("Begun."),
+    ],
   ];
 
   it.each(endless)(

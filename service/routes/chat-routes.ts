@@ -1,9 +1,9 @@
 import { Hono } from "hono";
 import { z } from "zod";
-import { classify, type Intent } from "../advisor/advisor";
-import { screenMessage } from "../advisor/screen";
+import type { Intent } from "../advisor/advisor";
+import { screenRequest } from "../advisor/screen";
 import { passGates } from "../chat/gates";
-import { freezeSnapshot, requestSnapshot } from "../chat/people-snapshot";
+import { freezeSnapshot, requestSnapshot, snapshotPeople } from "../chat/people-snapshot";
 import { type ReplyRequest, replyRequestBody, replyRequestOf } from "../chat/reply-request";
 import { startReply } from "../chat/start-reply";
 import { taskStatusRecord } from "../chat/task-records";
@@ -90,14 +90,20 @@ export function chatRoutes(services: Services) {
     const session = request.sessionId ? await ownedSession(c.get("user").id, request.sessionId) : undefined;
     const followUp = await followUpOf(c.get("user").id, request);
     const snapshot = await requestSnapshot(services, c.get("user").id, request);
-    // Screened before anything else: such a message is never classified as a reading, gated or charged.
-    const screened = screenMessage(request.message, language);
-    const intent = screened ? "general" : classify(request.message, request.entry, followUp !== null);
+    // Screened before anything else: such a message is never gated, charged or cast for.
+    const screening = screenRequest({
+      message: request.message,
+      language,
+      entry: request.entry,
+      followUp: followUp !== null,
+      people: snapshotPeople(snapshot),
+    });
+    const { intent, screened } = screening;
     // The gates read the balance and the free replies as they are now; a request at the same time
     // may still take them first, and then the gates are passed again on what is left.
     for (;;) {
       const user = (await services.users.byId(c.get("user").id))!;
-      const gate = await passGates(services, user, intent, request.confirmPay, language, screened !== null);
+      const gate = await passGates(services, user, screening, request.confirmPay, language);
       if (!gate.open) return singleEventResponse(gate.block);
       const start = {
         user,

@@ -61,8 +61,15 @@ export function startService(
       String(paceMs),
       "--log-level",
       "warn",
-      // Every account of a run signs up from this one address.
+      // Every account of a run signs up from this one address, in the same few minutes, some
+      // many times, and its pages and benches open many connections from it.
       "--code-sends-per-hour",
+      "100000",
+      "--code-sends-per-minute",
+      "100000",
+      "--code-sends-per-identity",
+      "100000",
+      "--connections-per-address",
       "100000",
       ...more,
     ],

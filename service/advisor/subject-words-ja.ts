@@ -1,0 +1,47 @@
+import { relationWords, type SubjectWords } from "./subject-words";
+
+// One-kanji words stand for the relative only on their own: 大丈夫 and 工夫 hold no husband, 父母 no single parent.
+const alone = (kanji: string) => new RegExp(`(?<![\\u4e00-\\u9fff])${kanji}(?![\\u4e00-\\u9fff])`);
+
+export const subjectJa: SubjectWords = {
+  relations: relationWords([
+    [alone("妻"), "partner", "female"],
+    [alone("嫁"), "partner", "female"],
+    ["奥さん", "partner", "female"],
+    [alone("夫"), "partner", "male"],
+    ["旦那", "partner", "male"],
+    ["主人", "partner", "male"],
+    ["彼氏", "partner", "male"],
+    ["恋人", "partner"],
+    ["パートナー", "partner"],
+    ["配偶者", "partner"],
+    [alone("母"), "parent", "female"],
+    ["母親", "parent", "female"],
+    ["お母さん", "parent", "female"],
+    ["ママ", "parent", "female"],
+    [alone("父"), "parent", "male"],
+    ["父親", "parent", "male"],
+    ["お父さん", "parent", "male"],
+    ["パパ", "parent", "male"],
+    ["両親", "parent"],
+    ["息子", "child", "male"],
+    [alone("娘"), "child", "female"],
+    ["子供", "child"],
+    ["子ども", "child"],
+    ["こども", "child"],
+    [alone("兄"), "sibling", "male"],
+    [alone("弟"), "sibling", "male"],
+    [alone("姉"), "sibling", "female"],
+    [alone("妹"), "sibling", "female"],
+    ["兄弟", "sibling"],
+    ["姉妹", "sibling"],
+    ["友達", "friend"],
+    ["友人", "friend"],
+    ["親友", "friend"],
+    ["同僚", "colleague"],
+  ]),
+  she: /彼女/,
+  he: /彼(?![女氏ら])/,
+  someone: /あの人|その人|相手/,
+  self: /私|僕|俺|自分|わたし/,
+};

@@ -1,0 +1,45 @@
+import { relationWords, type SubjectWords } from "./subject-words";
+
+// A short word stands for the relative only at the start of a word: 딸기 holds no daughter, 아이디어 no child.
+const word = (stem: string, not = "") => new RegExp(`(?<![가-힣])${stem}${not ? `(?!${not})` : ""}`);
+
+export const subjectKo: SubjectWords = {
+  relations: relationWords([
+    ["아내", "partner", "female"],
+    ["와이프", "partner", "female"],
+    ["여자친구", "partner", "female"],
+    ["여친", "partner", "female"],
+    ["남편", "partner", "male"],
+    ["남자친구", "partner", "male"],
+    ["남친", "partner", "male"],
+    ["애인", "partner"],
+    ["배우자", "partner"],
+    ["엄마", "parent", "female"],
+    ["어머니", "parent", "female"],
+    ["어머님", "parent", "female"],
+    ["시어머니", "parent", "female"],
+    ["장모", "parent", "female"],
+    ["아빠", "parent", "male"],
+    ["아버지", "parent", "male"],
+    ["아버님", "parent", "male"],
+    ["부모", "parent"],
+    ["아들", "child", "male"],
+    [word("딸", "기"), "child", "female"],
+    [word("아이", "디|폰|돌|템|콘|스"), "child"],
+    ["자녀", "child"],
+    ["우리 애", "child"],
+    [word("형", "태|편|식|성|제|사"), "sibling", "male"],
+    ["오빠", "sibling", "male"],
+    ["남동생", "sibling", "male"],
+    ["누나", "sibling", "female"],
+    ["언니", "sibling", "female"],
+    ["여동생", "sibling", "female"],
+    ["동생", "sibling"],
+    ["친구", "friend"],
+    ["동료", "colleague"],
+  ]),
+  she: /그녀/,
+  he: /(?<![가-힣])그(?:가|는|의|를|에게|한테)(?![가-힣])/,
+  someone: /그 사람|그분|걔/,
+  self: /(?<![가-힣])(?:나|저)(?:는|도|를|의|에게|한테)|(?<![가-힣])(?:내|제) /,
+};
