@@ -12,6 +12,7 @@ import { fortuneReply, readFortuneChart } from "./reply-fortune";
 import { generalReply } from "./reply-general";
 import { liuyaoReply, readLiuyaoChart } from "./reply-liuyao";
 import { qimenFrameText, qimenReply, readQimenChart } from "./reply-qimen";
+import { talkReply } from "./reply-talk";
 import { hexagramTerm } from "./terms";
 import { titleOf } from "./title";
 import { concernsOf, type Topic } from "./topic";
@@ -145,7 +146,10 @@ export function composeReply(input: AdvisorInput, intent: Intent): AdvisorReply 
   const moment = momentFor(input);
   const earlier = input.followUp;
   const cast = castChart(input, intent, ctx, moment);
-  const body = cast ? cast.body() : earlier ? followUpReply(ctx, earlier, moment()) : generalReply(ctx);
+  const body =
+    cast?.body() ??
+    talkReply(ctx, earlier !== null) ??
+    (earlier ? followUpReply(ctx, earlier, moment()) : generalReply(ctx));
   return {
     intent,
     title: titleOf(ctx.question),
