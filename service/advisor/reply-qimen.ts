@@ -38,13 +38,13 @@ function palaceFact(ctx: ReplyContext, p: PalaceView): PalaceFact {
 const CHANGES: readonly Topic[] = ["career", "travel", "home", "timing"];
 const lensOf = (topic: Topic) => (topic === "lost" ? "lost" : CHANGES.includes(topic) ? "change" : "other");
 
-function signText(ctx: ReplyContext, s: PalaceSign): string {
+function signText(ctx: ReplyContext, s: PalaceSign, gate: string): string {
   const q = ctx.voice.qimen;
   switch (s.kind) {
     case "season":
       return q.season(s.name as Season);
     case "gate-relation":
-      return "";
+      return q.gateRelation(s.name as GateRelation, ctx.t(gate));
     case "void":
     case "tomb":
     case "horse":
@@ -66,10 +66,7 @@ const roleText = (ctx: ReplyContext, role: GodRole) =>
 function conditionPoint(ctx: ReplyContext, god: UsefulGod, c: PalaceCondition, gods: UsefulGod[]): string {
   const q = ctx.voice.qimen;
   const signs = c.signs.map((s) => ({
-    text:
-      s.kind === "gate-relation"
-        ? q.gateRelation(s.name as GateRelation, ctx.t(god.palace!.gate))
-        : signText(ctx, s),
+    text: signText(ctx, s, god.palace!.gate),
     // What strengthens the illness or the taker hurts the asker.
     good: s.effect === 0 ? null : s.effect > 0 === (god.side !== "against"),
   }));
