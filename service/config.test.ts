@@ -23,6 +23,20 @@ describe("settings", () => {
     expect(parseSettings([], { PEMRA_PORT: "9000" }).port).toBe(9000);
   });
 
+  it.each([
+    ["--code-sends-per-identity", "PEMRA_CODE_SENDS_PER_IDENTITY", "codeSendsPerIdentityPerDay"],
+    ["--code-sends-per-minute", "PEMRA_CODE_SENDS_PER_MINUTE", "codeSendsPerMinute"],
+    ["--max-connections", "PEMRA_MAX_CONNECTIONS", "maxConnections"],
+    ["--connections-per-address", "PEMRA_CONNECTIONS_PER_ADDRESS", "connectionsPerAddress"],
+    ["--max-conversations", "PEMRA_MAX_CONVERSATIONS", "maxConversations"],
+    ["--max-people", "PEMRA_MAX_PEOPLE", "maxPeople"],
+    ["--max-streams", "PEMRA_MAX_STREAMS", "maxStreams"],
+  ] as const)("reads the count %s (or %s) as %s, and refuses none", (flag, env, key) => {
+    expect(parseSettings([flag, "7"], { [env]: "9" })[key]).toBe(7);
+    expect(parseSettings([], { [env]: "9" })[key]).toBe(9);
+    expect(() => parseSettings([flag, "0"], {})).toThrow(`${flag} must be a whole number from 1`);
+  });
+
   it("reads the release that the version check offers from the environment", () => {
     const settings = parseSettings([], {
       PEMRA_LATEST_VERSION: "1.2.0",

@@ -44,6 +44,8 @@ export interface ServiceSettings {
   dbPoolSize: number;
   /** How long a request waits for a PostgreSQL connection before it is answered 503. */
   dbConnectTimeoutMs: number;
+  /** How long one PostgreSQL statement may run, or a database that stopped answering hold it. */
+  dbStatementTimeoutMs: number;
   staticDir: string;
   testMode: boolean;
   /** Web origins besides the service's own that may call the API from a browser. */
@@ -82,6 +84,22 @@ export interface ServiceSettings {
   chatCost: number;
   /** Sign-in codes sent at the request of one client address in an hour. */
   codeSendsPerHour: number;
+  /** Codes sent to one phone number or e-mail address in a day, whoever asks. */
+  codeSendsPerIdentityPerDay: number;
+  /** Codes the whole service sends in a minute, to anyone. */
+  codeSendsPerMinute: number;
+  /** Connections open at once; past that Node turns new ones away. */
+  maxConnections: number;
+  /** Connections open at once from one client address (a trusted proxy's are not counted). */
+  connectionsPerAddress: number;
+  /** How long a client may take to send a request's headers. */
+  headersTimeoutMs: number;
+  /** How long a client may take to send a whole request, its body (at most 64 KiB) included. */
+  requestTimeoutMs: number;
+  /** What one account may keep: conversations, people, and event streams open at once. */
+  maxConversations: number;
+  maxPeople: number;
+  maxStreams: number;
   /** Free chat replies per day before a reply costs beans. */
   chatAllowance: number;
   /** Replies come from a language model when set, from the built-in advisor otherwise. */
@@ -99,7 +117,7 @@ export interface ServiceSettings {
 export const outboxModes = ["none", "terminal"] as const;
 export type OutboxMode = (typeof outboxModes)[number];
 
-export const logLevels = ["info", "warn", "error", "silent"] as const;
+export const logLevels = ["debug", "info", "warn", "error", "silent"] as const;
 export type LogLevel = (typeof logLevels)[number];
 
 export const defaultSettings: ServiceSettings = {
@@ -109,6 +127,7 @@ export const defaultSettings: ServiceSettings = {
   database: null,
   dbPoolSize: 10,
   dbConnectTimeoutMs: 5_000,
+  dbStatementTimeoutMs: 5_000,
   staticDir: resolve("dist"),
   testMode: false,
   allowedOrigins: [],
@@ -129,6 +148,15 @@ export const defaultSettings: ServiceSettings = {
   readingCost: 20,
   chatCost: 2,
   codeSendsPerHour: 30,
+  codeSendsPerIdentityPerDay: 10,
+  codeSendsPerMinute: 120,
+  maxConnections: 1000,
+  connectionsPerAddress: 50,
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 15_000,
+  maxConversations: 1000,
+  maxPeople: 200,
+  maxStreams: 10,
   chatAllowance: 20,
   llm: null,
   release: { latestVersion: null, versionCode: null, forceUpdate: false, updateUrl: "", changelog: "" },
@@ -197,6 +225,13 @@ export const flags: readonly Flag[] = [
     value: "S",
     defaultText: "5",
     help: "seconds a request waits for a PostgreSQL connection",
+  },
+  {
+    name: "db-statement-timeout-s",
+    env: "PEMRA_DB_STATEMENT_TIMEOUT_S",
+    value: "S",
+    defaultText: "5",
+    help: "seconds one PostgreSQL statement may take, answered or not",
   },
   {
     name: "static",
@@ -324,6 +359,55 @@ export const flags: readonly Flag[] = [
     value: "N",
     defaultText: "30",
     help: "sign-in codes one client address may ask for in an hour",
+  },
+  {
+    name: "code-sends-per-identity",
+    env: "PEMRA_CODE_SENDS_PER_IDENTITY",
+    value: "N",
+    defaultText: "10",
+    help: "codes sent to one phone number or e-mail address in a day",
+  },
+  {
+    name: "code-sends-per-minute",
+    env: "PEMRA_CODE_SENDS_PER_MINUTE",
+    value: "N",
+    defaultText: "120",
+    help: "codes the service sends in a minute, to anyone",
+  },
+  {
+    name: "max-connections",
+    env: "PEMRA_MAX_CONNECTIONS",
+    value: "N",
+    defaultText: "1000",
+    help: "connections open at once",
+  },
+  {
+    name: "connections-per-address",
+    env: "PEMRA_CONNECTIONS_PER_ADDRESS",
+    value: "N",
+    defaultText: "50",
+    help: "connections open at once from one client address (not counted for trusted proxies)",
+  },
+  {
+    name: "max-conversations",
+    env: "PEMRA_MAX_CONVERSATIONS",
+    value: "N",
+    defaultText: "1000",
+    help: "conversations one account may keep",
+  },
+  {
+    name: "max-people",
+    env: "PEMRA_MAX_PEOPLE",
+    value: "N",
+    defaultText: "200",
+    help: "people one account may keep",
+  },
+  {
+    name: "max-streams",
+    env: "PEMRA_MAX_STREAMS",
+    value: "N",
+    defaultText: "10",
+    help: "event streams one account may have open at once",
   },
   {
     name: "llm-base-url",
@@ -455,6 +539,14 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv = process.e
         1,
         600,
       ) * 1000,
+    dbStatementTimeoutMs:
+      wholeNumber(
+        "--db-statement-timeout-s",
+        raw("db-statement-timeout-s"),
+        defaultSettings.dbStatementTimeoutMs / 1000,
+        1,
+        600,
+      ) * 1000,
     staticDir: resolve(raw("static") ?? defaultSettings.staticDir),
     testMode,
     allowedOrigins: originList(raw("allowed-origins")),
@@ -480,6 +572,15 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv = process.e
       1,
       1_000_000,
     ),
+    ...counts(raw, {
+      codeSendsPerIdentityPerDay: "code-sends-per-identity",
+      codeSendsPerMinute: "code-sends-per-minute",
+      maxConnections: "max-connections",
+      connectionsPerAddress: "connections-per-address",
+      maxConversations: "max-conversations",
+      maxPeople: "max-people",
+      maxStreams: "max-streams",
+    }),
     llm: llmSettings(raw("llm-base-url"), raw("llm-model"), env, raw),
     release: {
       latestVersion: env[releaseEnv.latestVersion] || null,
@@ -491,6 +592,29 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv = process.e
       changelog: env[releaseEnv.changelog] ?? "",
     },
   };
+}
+
+type CountSetting =
+  | "codeSendsPerIdentityPerDay"
+  | "codeSendsPerMinute"
+  | "maxConnections"
+  | "connectionsPerAddress"
+  | "maxConversations"
+  | "maxPeople"
+  | "maxStreams";
+
+/** Settings that are a count of at least one, each from its flag (or its environment variable). */
+function counts(
+  raw: (name: string) => string | undefined,
+  names: Record<CountSetting, string>,
+): Record<CountSetting, number> {
+  const entries = Object.entries(names) as [CountSetting, string][];
+  return Object.fromEntries(
+    entries.map(([key, flag]) => [
+      key,
+      wholeNumber(`--${flag}`, raw(flag), defaultSettings[key], 1, 1_000_000),
+    ]),
+  ) as Record<CountSetting, number>;
 }
 
 function codeKey(value: string | undefined): Secret | null {

@@ -7,9 +7,10 @@ import { createApp } from "./app";
 import { failRunningTasks } from "./chat/finish-task";
 import type { ServiceSettings } from "./config";
 import { ApiError } from "./http/api-error";
+import { limitConnections, requestTimeouts } from "./http/connection-limits";
 import { errorEnvelope } from "./http/envelope";
 import { applySecurityHeaders } from "./http/security-headers";
-import { createLogger, type Logger } from "./log";
+import { alwaysWritten, createLogger, type Logger } from "./log";
 import { createServices, type Services } from "./services";
 import { type Database, openDatabase } from "./store/database";
 import { PgWakeups } from "./tasks/pg-wakeups";
@@ -27,7 +28,7 @@ export interface RunningService {
 }
 
 export interface StartOptions {
-  /** Where the outbox writes (codes, redemption codes): the terminal. */
+  /** Where the terminal outbox writes (codes, redemption codes): standard output. */
   print?: (line: string) => void;
   log?: Logger;
   /** Runs once the port is bound and before the data is opened (the client build of `npm start`). */
@@ -47,10 +48,10 @@ export async function startService(
   settings: ServiceSettings,
   options: StartOptions = {},
 ): Promise<RunningService> {
-  const print = options.print ?? ((line: string) => process.stdout.write(`${line}\n`));
   const log = options.log ?? createLogger(settings.logLevel);
+  const print = options.print ?? alwaysWritten(log);
   let handle: FetchHandler = () => new Response(null, { status: 503 });
-  const server = await listen(settings, (request, env) => handle(request, env));
+  const server = await listen(settings, log, (request, env) => handle(request, env));
   let services: Services;
   try {
     await options.prepare?.();
@@ -97,10 +98,11 @@ export async function startService(
   };
 }
 
-function listen(settings: ServiceSettings, fetch: FetchHandler): Promise<Server> {
+function listen(settings: ServiceSettings, log: Logger, fetch: FetchHandler): Promise<Server> {
   const listener = getRequestListener(fetch, { hostname: settings.host, errorHandler: refusedRequest });
   // A request without Host is refused by the app, in the envelope, rather than bare by Node.
-  const server = createServer({ requireHostHeader: false }, listener);
+  const server = createServer({ requireHostHeader: false, ...requestTimeouts(settings) }, listener);
+  limitConnections(server, settings, log);
   return new Promise((resolve, reject) => {
     server.once("error", (error: NodeJS.ErrnoException) => reject(bindError(error, settings)));
     server.listen(settings.port, settings.host, () => resolve(server));

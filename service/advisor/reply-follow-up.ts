@@ -18,7 +18,7 @@ export function readEarlier(
   artifact: Artifact | null,
   moment: Moment,
 ): ChartReading | null {
-  const data = rec(artifact?.data);
+  const data = rec(artifact?.chart ?? artifact?.data);
   switch (artifact?.type) {
     case "liuyao": {
       const view = readLiuyao(data);

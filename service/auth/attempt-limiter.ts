@@ -68,22 +68,6 @@ export class AttemptLimiter {
     });
   }
 
-  /**
-   * Runs `work` unless the key is held back, and counts it as an attempt once it has succeeded;
-   * the check, the work and the count share a transaction with the key's row locked, so requests
-   * at the same moment get through no more often than the limit allows. A refused `work` counts
-   * nothing.
-   */
-  within<T>(rule: LimitRule, key: string, work: () => Promise<T>): Promise<T> {
-    return this.db.transaction(async () => {
-      const row = await this.lockedRow(rule, key);
-      this.refuseHeld(row);
-      const result = await work();
-      await this.count(rule, key, row);
-      return result;
-    });
-  }
-
   private refuseHeld(row: AttemptRow | undefined): void {
     const left = row ? row.blocked_until - this.clock.now() : 0;
     if (left > 0) throw rateLimited(Math.ceil(left / 1000));

@@ -38,3 +38,15 @@ export const codeGuessesPerPair: LimitRule = {
 export function codeSendsPerAddress(perHour: number): LimitRule {
   return { scope: "code-send-address", limit: perHour, windowMs: hour, blockMs: hour, maxBlockMs: 6 * hour };
 }
+
+const day = 24 * hour;
+
+/** Codes sent to one phone number or e-mail address in a day, whichever addresses ask for them. */
+export function codeSendsPerIdentity(perDay: number): LimitRule {
+  return { scope: "code-send-identity", limit: perDay, windowMs: day, blockMs: day, maxBlockMs: day };
+}
+
+/** Codes the whole service sends in a minute: what a flood over many addresses and numbers gets. */
+export function codeSendsInAll(perMinute: number): LimitRule {
+  return { scope: "code-send-all", limit: perMinute, windowMs: minute, blockMs: minute, maxBlockMs: minute };
+}

@@ -178,11 +178,25 @@ describe("account security and passwords", () => {
       password_set: false,
     });
 
-    const taken = await service.call("/app/api/v1/auth/identity/code/send", {
+    // An address another account has is sent a code as any other is: only its owner, who reads
+    // the code, learns at the bind that it is taken.
+    const askFor = (identifier: string) =>
+      service.call("/app/api/v1/auth/identity/code/send", { token, body: { kind: "email", identifier } });
+    const [taken, free] = [await askFor("taken@example.com"), await askFor("free@example.com")];
+    expect(taken.status).toBe(200);
+    expect(taken.json).toEqual(free.json);
+    const takenCode = await outboxCode("taken@example.com");
+    const takenBind = await service.call("/app/api/v1/auth/identity/bind", {
       token,
-      body: { kind: "email", identifier: "taken@example.com" },
+      body: {
+        kind: "email",
+        identifier: "taken@example.com",
+        code: takenCode,
+        confirm_code: await confirmCode(token, "13900000020"),
+      },
     });
-    expect(taken.json.reason).toBe("identity_taken");
+    expect(takenBind.json.reason).toBe("identity_taken");
+    await service.call("/__test/clock", { body: { advance_ms: 60_000 } });
     const linkedKind = await service.call("/app/api/v1/auth/identity/code/send", {
       token,
       body: { kind: "phone", identifier: "13900000021" },

@@ -1,11 +1,17 @@
 import { type Context, Hono } from "hono";
 import { z } from "zod";
-import type { Reservation } from "../auth/attempt-limiter";
+import type { LimitRule, Reservation } from "../auth/attempt-limiter";
 import type { CodePurpose } from "../auth/code-book";
 import { isBusy } from "../auth/hash-queue";
 import { type IdentityKind, identityKinds, maskIdentifier, normalizeIdentifier } from "../auth/identity";
 import { decoyHash, hashPassword, isCommonPassword, verifyPassword } from "../auth/passwords";
-import { codeSendsPerAddress, passwordsPerAddress, passwordsPerIdentifier } from "../auth/sign-in-limits";
+import {
+  codeSendsInAll,
+  codeSendsPerAddress,
+  codeSendsPerIdentity,
+  passwordsPerAddress,
+  passwordsPerIdentifier,
+} from "../auth/sign-in-limits";
 import { ApiError } from "../http/api-error";
 import { clientAddress } from "../http/client-address";
 import { ok } from "../http/envelope";
@@ -58,19 +64,37 @@ function ownIdentity(user: UserRow): { kind: IdentityKind; identifier: string } 
 export function authRoutes(services: Services) {
   const { users, people, codes, tokens, clock, settings, limiter } = services;
   const codeSends = codeSendsPerAddress(settings.codeSendsPerHour);
+  const codeSendsToIdentity = codeSendsPerIdentity(settings.codeSendsPerIdentityPerDay);
+  const codeSendsOfService = codeSendsInAll(settings.codeSendsPerMinute);
   // Compared against when there is no account, so that a wrong identifier takes as long as a wrong password.
   const decoy = decoyHash(settings.scryptLogN);
   const app = new Hono<AppEnv>();
 
-  /** Sends a code, within the hourly number a client address may ask for. */
+  /**
+   * Sends a code within the hourly number a client address may ask for, the daily number one
+   * identity may be sent and the service's budget a minute. Each is counted before the send, and
+   * taken back when no code went out.
+   */
   async function sendCode(
-    c: Context,
+    c: Context<AppEnv>,
     purpose: CodePurpose,
     kind: IdentityKind,
     identifier: string,
     userId: number | null,
   ) {
-    return limiter.within(codeSends, clientAddress(c), () => codes.send(purpose, kind, identifier, userId));
+    const limits: [LimitRule, string][] = [
+      [codeSends, clientAddress(c)],
+      [codeSendsToIdentity, identifier],
+      [codeSendsOfService, "service"],
+    ];
+    const reserved: [LimitRule, string, Reservation][] = [];
+    try {
+      for (const [rule, key] of limits) reserved.push([rule, key, await limiter.reserve(rule, key)]);
+      return await codes.send(purpose, kind, identifier, userId);
+    } catch (error) {
+      for (const [rule, key, reservation] of reserved) await limiter.release(rule, key, reservation);
+      throw error;
+    }
   }
 
   /**
@@ -186,7 +210,8 @@ export function authRoutes(services: Services) {
     const user = c.get("user");
     const { kind, identifier } = identity(c.req.valid("json"));
     if (user[kind] !== null) throw new ApiError(409, "already_linked");
-    if (await users.byIdentity(kind, identifier)) throw new ApiError(409, "identity_taken");
+    // An identity that another account has gets its code too, with the same answer: whether an
+    // address is registered is learnt only by whoever reads the code sent to it, at the bind.
     return ok(c, await sendCode(c, "bind", kind, identifier, user.id));
   });
 

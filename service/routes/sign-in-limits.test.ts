@@ -86,6 +86,75 @@ describe("codes", () => {
     }
   });
 
+  it("sends one number no more codes in a day than its number, whichever addresses ask", async () => {
+    const capped = await Harness.start({ codeSendsPerIdentityPerDay: 3 });
+    try {
+      const statuses: number[] = [];
+      for (let n = 1; n <= 6; n++) {
+        statuses.push(
+          (
+            await capped.call("/app/api/v1/auth/code/send", {
+              from: `127.0.12.${n}`,
+              body: { kind: "phone", identifier: "13200000100" },
+            })
+          ).status,
+        );
+        await capped.call("/__test/clock", { body: { advance_ms: minute } });
+      }
+      expect(statuses).toEqual([200, 200, 200, 429, 429, 429]);
+      // Another number is not held back, and the number may have codes again the next day.
+      expect((await sendCode(capped, "13200000101")).status).toBe(200);
+      await capped.call("/__test/clock", { body: { advance_ms: 24 * 60 * minute } });
+      expect((await sendCode(capped, "13200000100")).status).toBe(200);
+    } finally {
+      await capped.close();
+    }
+  });
+
+  it("sends no more codes in a minute than the service's budget, to any numbers from any addresses", async () => {
+    const capped = await Harness.start({ codeSendsPerMinute: 5 });
+    try {
+      const answers = await Promise.all(
+        Array.from({ length: 30 }, (_, n) =>
+          capped.call("/app/api/v1/auth/code/send", {
+            from: `127.0.13.${1 + (n % 10)}`,
+            body: { kind: "phone", identifier: `132000002${String(n).padStart(2, "0")}` },
+          }),
+        ),
+      );
+      expect(answers.filter((answer) => answer.status === 200)).toHaveLength(5);
+      const refused = answers.filter((answer) => answer.status !== 200);
+      expect(
+        refused.every((answer) => answer.json.reason === "rate_limited" && answer.json.res.retry_after > 0),
+      ).toBe(true);
+      await capped.call("/__test/clock", { body: { advance_ms: minute } });
+      expect((await sendCode(capped, "13200000299")).status).toBe(200);
+    } finally {
+      await capped.close();
+    }
+  });
+
+  it("answers a request for a bind code to an address another account has as to any other, and counts both", async () => {
+    const capped = await Harness.start({ codeSendsPerHour: 3 });
+    try {
+      const prober = await capped.signUp("13200000300");
+      for (const taken of ["taken-1@example.com", "taken-2@example.com"]) await capped.signUp(taken);
+      const probe = (identifier: string) =>
+        capped.call("/app/api/v1/auth/identity/code/send", {
+          token: prober,
+          from: "127.0.14.1",
+          body: { kind: "email", identifier },
+        });
+      const answers = [];
+      for (const identifier of ["taken-1@example.com", "free-1@example.com", "taken-2@example.com"])
+        answers.push(await probe(identifier));
+      expect(new Set(answers.map((answer) => JSON.stringify([answer.status, answer.json]))).size).toBe(1);
+      expectHeldBack(await probe("free-2@example.com"), 3600);
+    } finally {
+      await capped.close();
+    }
+  });
+
   it("locks an identifier after ten wrong codes over several codes, even against the right one", async () => {
     await advance(24 * 60 * minute);
     const identifier = "13300000300";

@@ -123,8 +123,11 @@ export class Harness extends ServiceClient {
         testMode: true,
         scryptLogN: 10,
         paceMs: 1,
-        // Suites sign up many accounts from this one address; the cap has its own tests.
+        // Suites sign up many accounts from this one address, and make many requests at once
+        // from it; the caps have their own tests.
         codeSendsPerHour: 100_000,
+        codeSendsPerMinute: 100_000,
+        connectionsPerAddress: 100_000,
         ...overrides,
       },
       database,
@@ -142,7 +145,9 @@ export class Harness extends ServiceClient {
   }
 
   private async open(): Promise<void> {
-    const log = createLogger("info", { write: (line: string) => this.logged.push(JSON.parse(line)) });
+    const log = createLogger(this.settings.logLevel, {
+      write: (line: string) => this.logged.push(JSON.parse(line)),
+    });
     this.service = await startService(this.settings, { print: (line) => this.printed.push(line), log });
   }
 
