@@ -1,4 +1,5 @@
 import { counsel } from "./counsel-en";
+import { liuyaoEn } from "./liuyao-voice-en";
 import type { Voice } from "./voice";
 
 const SEASON = {
@@ -7,31 +8,6 @@ const SEASON = {
   休: "feeds the month and rests, its strength flowing out",
   囚: "works against the month and is confined, its strength tied up",
   死: "is overcome by the month, at its weakest",
-};
-const DAY = {
-  generates: "the day feeds it",
-  same: "the day shares its element and steadies it",
-  generated: "it spends some strength feeding the day",
-  controls: "the day presses on it",
-  controlled: "it wears itself out pressing on the day",
-  clash: "the day clashes with it, which stirs it when strong and breaks it when weak",
-};
-const SHI_YING = {
-  generates:
-    "the response line feeds the self line: the other side, or circumstances, are willing to help you",
-  generated: "the self line feeds the response line: you are giving more, and need to take the initiative",
-  controls:
-    "the response line overcomes the self line: outside pressure is strong, so hold your ground rather than push",
-  controlled:
-    "the self line overcomes the response line: you hold the initiative, but avoid being heavy-handed",
-  same: "self and response share an element: both sides stand close and can talk easily",
-};
-const EFFECT = {
-  generates: "feeding the useful god",
-  same: "standing with the useful god",
-  generated: "drawing on the useful god's strength",
-  controls: "pressing on the useful god",
-  controlled: "held in check by the useful god",
 };
 const TEN_GODS: Record<string, string> = {
   比肩: "peers are around you, bringing both help and competition",
@@ -147,65 +123,10 @@ export const en: Voice = {
     original: (name, palace, element, kind, notes) =>
       `**Original hexagram:** ${name}, of the ${palace} palace (${element}), a ${kind} hexagram. ${notes.join(" ")}`.trim(),
     kindNote: {
-      clash: "A six-clash hexagram: things scatter and change quickly.",
-      harmony: "A six-harmony hexagram: relations come together and matters tend to succeed.",
       wandering: "A wandering-soul hexagram: an unsettled mind and much movement.",
       returning: "A returning-soul hexagram: a return to where things began, matters drawing to a close.",
     },
-    usefulName: (useful, relation) =>
-      useful === "世" ? "the self line" : useful === "应" ? "the response line" : `the ${relation} line`,
-    useful: (f) => {
-      const head = `**Useful god:** for ${f.topic}, the reading turns on ${f.useful}`;
-      if (!f.line) {
-        return f.hidden
-          ? `${head}. It does not appear in the hexagram but lies hidden beneath ${f.hidden.position} (${f.hidden.value}): the matter has not surfaced yet, and needs time.`
-          : `${head}. It does not appear in the hexagram: the matter has not taken shape yet.`;
-      }
-      const parts = [
-        `${head}, found on ${f.line.position} (${f.line.relation}, ${f.line.stemBranch}, under the ${f.line.spirit})`,
-        f.monthState ? `in the ${f.month} month it ${SEASON[f.monthState]}` : "",
-        f.dayBond ? `on the ${f.day} day, ${DAY[f.dayBond]}` : "",
-        f.isVoid ? "it falls in the void: the matter hangs in the air and is hard to pin down for now" : "",
-        f.turn === "generates"
-          ? "it moves and the line it turns into feeds it back: things improve as they change"
-          : "",
-        f.turn === "controls"
-          ? "it moves but the line it turns into overcomes it: beware of early success turning sour"
-          : "",
-      ];
-      return `${parts.filter(Boolean).join("; ")}.`;
-    },
-    still:
-      "**Moving lines:** none. The hexagram is still, so matters largely follow their present course; change will come from outside timing.",
-    mover: (line, to, effect, focus) =>
-      `**Moving line:** ${line.position} (${line.relation}, ${line.stemBranch}) moves and becomes ${to}${
-        focus ? ", which is the useful god itself changing" : effect ? `, ${EFFECT[effect]}` : ""
-      }.`,
-    shiYing: (shi, ying, bond, shiVoid) =>
-      `**Self and response:** the self line sits on ${shi.position} (${shi.relation}, ${shi.stemBranch}) and the response line on ${ying.position} (${ying.relation}, ${ying.stemBranch}); ${SHI_YING[bond]}.${
-        shiVoid ? " The self line is void: you may not have made up your own mind yet." : ""
-      }`,
-    timing: (branch, kind) =>
-      kind === "void"
-        ? `Watch the timing: once a ${branch} day fills the void, the matter often comes to a head.`
-        : kind === "moving"
-          ? `Watch the timing: the useful god turns into ${branch}, so changes show most clearly around a ${branch} day or month.`
-          : `Watch the timing: the useful god sits on ${branch}; watch how things move around a ${branch} day.`,
-    voidNote: (b, hits) =>
-      hits.length
-        ? `**Void:** the void branches are ${b}; ${hits.map((h) => `${h.position} (${h.relation})`).join(", ")} ${hits.length === 1 ? "falls" : "fall"} in the void, so what it stands for is not yet solid and takes shape once the void is filled.`
-        : `**Void:** the void branches are ${b}; neither the useful god, the self line nor a moving line falls in it, so the void does not hold the matter back.`,
-    thinking: (f) => [
-      `The question concerns ${f.topic}; the useful god is ${f.useful}.`,
-      `Four pillars of the casting moment: ${f.pillars}; void branches ${f.voidBranches}.`,
-      f.changed
-        ? `The coins give ${f.original}; ${f.moving.length === 1 ? `the moving ${f.moving[0]} turns` : `the moving ${f.moving.slice(0, -1).join(", ")} and ${f.moving.at(-1)} turn`} it into ${f.changed}.`
-        : `The coins give ${f.original}, with no moving lines.`,
-      f.focus
-        ? `The useful god sits on ${f.focus}${f.season ? ` and stands at "${f.season}" in the month` : ""}; next, the day and the moving lines.`
-        : "The useful god is not on the hexagram, so the hidden spirit is read instead.",
-      `Weighing self, response and the moving lines: ${VERDICT_WORD[f.verdict]}.`,
-    ],
+    judgement: liuyaoEn,
   },
   qimen: {
     frame: (yang, ju, yuan) => `${yang ? "Yang" : "Yin"} Dun ${ju} (${yuan})`,

@@ -1,4 +1,5 @@
 import { counsel } from "./counsel-ja";
+import { liuyaoJa } from "./liuyao-voice-ja";
 import type { Voice } from "./voice";
 
 const SEASON = {
@@ -7,28 +8,6 @@ const SEASON = {
   休: "月令を生じて休となり、力が外へ漏れています",
   囚: "月令を剋して囚となり、力が縛られています",
   死: "月令に剋されて死となり、力は最も弱い状態です",
-};
-const DAY = {
-  generates: "日辰に生じられて助けを得ています",
-  same: "日辰と比和し、足元は安定しています",
-  generated: "日辰を生じるため、いくらか消耗します",
-  controls: "日辰に剋され、圧力を受けています",
-  controlled: "日辰を剋すために力を使っています",
-  clash: "日辰と冲しており、旺なら暗動、衰なら日破となります",
-};
-const SHI_YING = {
-  generates: "応が世を生じており、相手や周囲はあなたを後押ししてくれます",
-  generated: "世が応を生じており、あなたの持ち出しが多く、自分から動く必要があります",
-  controls: "応が世を剋しており、外からの圧力が強いので、攻めより守りが得策です",
-  controlled: "世が応を剋しており、主導権はあなたにありますが、強引になりすぎないように",
-  same: "世と応が比和しており、双方の立場が近く、話し合いやすい関係です",
-};
-const EFFECT = {
-  generates: "用神を生じて助けます",
-  same: "用神と比和します",
-  generated: "用神の気を漏らします",
-  controls: "用神を剋します",
-  controlled: "用神に制されます",
 };
 const TEN_GODS: Record<string, string> = {
   比肩: "仲間の助けが多く、競争と協力が同時に進みます",
@@ -143,60 +122,10 @@ export const ja: Voice = {
     original: (name, palace, element, kind, notes) =>
       `**本卦**：${name}。${palace}宮（${element}）に属する${kind}です。${notes.join("")}`,
     kindNote: {
-      clash: "六冲卦は物事が散りやすく、変化が速いことを示します。",
-      harmony: "六合卦は関係がまとまり、事が成りやすいことを示します。",
       wandering: "遊魂卦は気持ちが定まらず、動きが多いことを示します。",
       returning: "帰魂卦は元の場所へ戻り、物事が収束することを示します。",
     },
-    usefulName: (useful, relation) => (useful === "世" ? "世爻" : useful === "应" ? "応爻" : relation),
-    useful: (f) => {
-      const head = `**用神**：${f.topic}を問うので、${f.useful}を用神とします`;
-      if (!f.line) {
-        return f.hidden
-          ? `${head}。卦の表には現れず、${f.hidden.position}の下に伏しています（${f.hidden.value}）。事はまだ表に出ておらず、時を待つ必要があります。`
-          : `${head}。卦の中に現れず、事はまだ形になっていません。`;
-      }
-      const parts = [
-        `${head}。用神は${f.line.position}にあります（${f.line.relation} ${f.line.stemBranch}、${f.line.spirit}が臨む）`,
-        f.monthState ? `月建${f.month}に対して用神は${SEASON[f.monthState]}` : "",
-        f.dayBond ? `日辰${f.day}に対しては${DAY[f.dayBond]}` : "",
-        f.isVoid ? "用神は旬空にあたり、事が宙に浮いてすぐには形になりにくい状態です" : "",
-        f.turn === "generates" ? "用神が動いて回頭生となり、変わるほど良くなります" : "",
-        f.turn === "controls" ? "用神が動いて回頭剋となり、いったん成っても崩れやすいので要注意です" : "",
-      ];
-      return `${parts.filter(Boolean).join("。")}。`;
-    },
-    still:
-      "**動爻**：動爻はなく、六爻が静かです。事はほぼ今の流れのまま進み、変化は外からのタイミングで訪れます。",
-    mover: (line, to, effect, focus) =>
-      `**動爻**：${line.position}の${line.relation} ${line.stemBranch}が動いて${to}に変わり${
-        focus ? "、用神そのものが変化しています" : effect ? `、${EFFECT[effect]}` : "ます"
-      }。`,
-    shiYing: (shi, ying, bond, shiVoid) =>
-      `**世と応**：世は${shi.position}（${shi.relation} ${shi.stemBranch}）、応は${ying.position}（${ying.relation} ${ying.stemBranch}）。${SHI_YING[bond]}。${
-        shiVoid ? "世爻が旬空なので、あなた自身まだ心が決まっていないのかもしれません。" : ""
-      }`,
-    timing: (branch, kind) =>
-      kind === "void"
-        ? `時期の目安：旬空の${branch}が埋まる日に、事が動き出すことが多いものです。`
-        : kind === "moving"
-          ? `時期の目安：用神は${branch}に変わるので、${branch}の日や月の前後に変化がはっきり表れます。`
-          : `時期の目安：用神は${branch}にあるので、${branch}の日の前後の動きに注目してください。`,
-    voidNote: (b, hits) =>
-      hits.length
-        ? `**空亡**：この旬の空亡は${b}で、${hits.map((h) => `${h.position}の${h.relation}`).join("・")}が空亡に当たります。その事柄はまだ実を結んでおらず、空亡が埋まるときに形になります。`
-        : `**空亡**：この旬の空亡は${b}ですが、用神・世爻・動爻のいずれも空亡に当たらず、ご相談の事柄は空亡に妨げられません。`,
-    thinking: (f) => [
-      `${f.topic}に関する質問なので、${f.useful}を用神とします。`,
-      `立卦時の四柱は ${f.pillars}、旬空は${f.voidBranches}。`,
-      f.changed
-        ? `得た卦は${f.original}、${f.moving.join("・")}が動いて${f.changed}に変わります。`
-        : `得た卦は${f.original}で、動爻はありません。`,
-      f.focus
-        ? `用神は${f.focus}にあり、月令では「${f.season ?? "—"}」。次に日辰と動爻を見ます。`
-        : "用神が卦に現れないので、伏神を読みます。",
-      `世応と動爻を総合した判断：${VERDICT_WORD[f.verdict]}。`,
-    ],
+    judgement: liuyaoJa,
   },
   qimen: {
     frame: (yang, ju, yuan) => `${yang ? "陽遁" : "陰遁"}${"〇一二三四五六七八九"[ju] ?? ju}局（${yuan}）`,

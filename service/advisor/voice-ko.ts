@@ -1,4 +1,6 @@
 import { counsel } from "./counsel-ko";
+import { eul, eun, euro, gwa, iga } from "./korean-particles";
+import { liuyaoKo } from "./liuyao-voice-ko";
 import type { Voice } from "./voice";
 
 const SEASON = {
@@ -7,28 +9,6 @@ const SEASON = {
   休: "월령을 생하느라 휴(休)의 상태로 힘이 새어 나갑니다",
   囚: "월령을 극하느라 수(囚)의 상태로 힘이 묶여 있습니다",
   死: "월령에 극을 받아 사(死)의 상태로 가장 약합니다",
-};
-const DAY = {
-  generates: "일진의 생을 받아 도움을 얻습니다",
-  same: "일진과 비화하여 기반이 안정적입니다",
-  generated: "일진을 생하느라 기운이 조금 새어 나갑니다",
-  controls: "일진의 극을 받아 압박이 적지 않습니다",
-  controlled: "일진을 극하느라 힘을 소모합니다",
-  clash: "일진과 충하여, 왕하면 암동하고 쇠하면 일파가 됩니다",
-};
-const SHI_YING = {
-  generates: "응효가 세효를 생하니 상대나 주변 환경이 당신을 도와주려 합니다",
-  generated: "세효가 응효를 생하니 당신이 더 많이 내어 주어야 하고, 먼저 나서야 합니다",
-  controls: "응효가 세효를 극하니 외부 압력이 커서 공격보다 수비가 낫습니다",
-  controlled: "세효가 응효를 극하니 주도권은 당신에게 있지만 지나치게 밀어붙이지는 마세요",
-  same: "세효와 응효가 비화하니 양쪽 입장이 가까워 대화가 잘 통합니다",
-};
-const EFFECT = {
-  generates: "용신을 생하여 돕습니다",
-  same: "용신과 비화합니다",
-  generated: "용신의 기운을 빼냅니다",
-  controls: "용신을 극합니다",
-  controlled: "용신에게 제압됩니다",
 };
 const TEN_GODS: Record<string, string> = {
   比肩: "동료의 도움이 많고 경쟁과 협력이 함께 갑니다",
@@ -50,19 +30,6 @@ const ELEMENT_HINTS = {
   水: "검은색과 남색을 활용하고 물을 충분히 마시며 공부와 사색의 시간을 가지세요. 북쪽이 유리합니다",
 };
 const VERDICT_WORD = { good: "대체로 순조로움", mixed: "길흉이 반반", hard: "저항이 큼" };
-
-/** The final consonant of a word's last syllable (before any bracketed hanja): 0 none, -1 not Hangul. */
-function batchim(word: string): number {
-  const w = word.trimEnd().replace(/\([^)]*\)$/, "");
-  const code = w.charCodeAt(w.length - 1) - 0xac00;
-  return code >= 0 && code < 11172 ? code % 28 : -1;
-}
-// Particles that follow the sound of the word before them (a word not ending in Hangul takes the vowel form).
-const eul = (w: string) => w + (batchim(w) > 0 ? "을" : "를");
-const iga = (w: string) => w + (batchim(w) > 0 ? "이" : "가");
-const eun = (w: string) => w + (batchim(w) > 0 ? "은" : "는");
-const gwa = (w: string) => w + (batchim(w) > 0 ? "과" : "와");
-const euro = (w: string) => w + (batchim(w) > 0 && batchim(w) !== 8 ? "으로" : "로");
 
 const signed = (n: number) => (n > 0 ? `+${n}` : String(n));
 export const ko: Voice = {
@@ -154,60 +121,10 @@ export const ko: Voice = {
     original: (name, palace, element, kind, notes) =>
       `**본괘**: ${name}, ${palace}궁(${element})에 속하는 ${kind}입니다. ${notes.join(" ")}`.trim(),
     kindNote: {
-      clash: "육충괘는 일이 흩어지기 쉽고 변화가 빠름을 뜻합니다.",
-      harmony: "육합괘는 관계가 화합하고 일이 이루어지기 쉬움을 뜻합니다.",
       wandering: "유혼괘는 마음이 안정되지 않고 변동이 많음을 뜻합니다.",
       returning: "귀혼괘는 제자리로 돌아오고 일이 마무리됨을 뜻합니다.",
     },
-    usefulName: (useful, relation) => (useful === "世" ? "세효" : useful === "应" ? "응효" : relation),
-    useful: (f) => {
-      const head = `**용신**: ${eul(f.topic)} 묻는 것이므로 ${eul(f.useful)} 용신으로 삼습니다`;
-      if (!f.line) {
-        return f.hidden
-          ? `${head}. 괘에 드러나지 않고 ${f.hidden.position} 아래에 숨어 있습니다(${f.hidden.value}). 일이 아직 수면 위로 올라오지 않았으니 때를 기다려야 합니다.`
-          : `${head}. 괘에 드러나지 않아 일이 아직 형태를 갖추지 못했습니다.`;
-      }
-      const parts = [
-        `${head}. 용신은 ${f.line.position}에 있습니다(${f.line.relation} ${f.line.stemBranch}, ${iga(f.line.spirit)} 임함)`,
-        f.monthState ? `월건 ${f.month}에 대해 용신은 ${SEASON[f.monthState]}` : "",
-        f.dayBond ? `일진 ${f.day}에 대해서는 ${DAY[f.dayBond]}` : "",
-        f.isVoid ? "용신이 순공에 들어 일이 붕 떠 있어 당장은 매듭짓기 어렵습니다" : "",
-        f.turn === "generates" ? "용신이 동하여 회두생이 되니 변할수록 좋아집니다" : "",
-        f.turn === "controls" ? "용신이 동하여 회두극이 되니 이루어졌다가 무너지지 않도록 조심하세요" : "",
-      ];
-      return `${parts.filter(Boolean).join(". ")}.`;
-    },
-    still:
-      "**동효**: 동효가 없이 여섯 효가 고요합니다. 일은 대체로 지금 흐름대로 가고, 변화는 바깥의 때에서 옵니다.",
-    mover: (line, to, effect, focus) =>
-      `**동효**: ${line.position}의 ${line.relation} ${iga(line.stemBranch)} 동하여 ${euro(to)} 변합니다.${
-        focus ? " 용신 자체가 변하고 있습니다." : effect ? ` ${EFFECT[effect]}.` : ""
-      }`,
-    shiYing: (shi, ying, bond, shiVoid) =>
-      `**세와 응**: 세효는 ${shi.position}(${shi.relation} ${shi.stemBranch}), 응효는 ${ying.position}(${ying.relation} ${ying.stemBranch})에 있습니다. ${SHI_YING[bond]}.${
-        shiVoid ? " 세효가 순공이니 스스로도 아직 마음을 정하지 못했을 수 있습니다." : ""
-      }`,
-    timing: (branch, kind) =>
-      kind === "void"
-        ? `시기: 순공인 ${iga(branch)} 채워지는 날에 일이 매듭지어지는 경우가 많습니다.`
-        : kind === "moving"
-          ? `시기: 용신이 ${euro(branch)} 변하니 ${branch}일이나 ${branch}월 전후로 변화가 가장 뚜렷합니다.`
-          : `시기: 용신이 ${branch}에 있으니 ${branch}일 전후의 움직임을 살펴보세요.`,
-    voidNote: (b, hits) =>
-      hits.length
-        ? `**공망**: 이번 순의 공망은 ${b}이며, ${hits.map((h) => `${h.position}의 ${h.relation}`).join(", ")}에 공망이 듭니다. 그 일은 아직 실체가 없고, 공망이 채워질 때 모습을 드러냅니다.`
-        : `**공망**: 이번 순의 공망은 ${b}이지만 용신, 세효, 동효 어디에도 들지 않아, 물으신 일이 공망에 막히지 않습니다.`,
-    thinking: (f) => [
-      `${f.topic}에 관한 질문이므로 ${eul(f.useful)} 용신으로 잡습니다.`,
-      `괘를 뽑은 시점의 사주는 ${f.pillars}, 순공은 ${f.voidBranches}입니다.`,
-      f.changed
-        ? `얻은 괘는 ${f.original}, ${f.moving.join(", ")}가 동하여 ${euro(f.changed)} 변합니다.`
-        : `얻은 괘는 ${f.original}이며 동효가 없습니다.`,
-      f.focus
-        ? `용신은 ${f.focus}에 있고 월령에서는 '${f.season ?? "—"}'입니다. 이어서 일진과 동효를 봅니다.`
-        : "용신이 괘에 드러나지 않아 복신을 읽습니다.",
-      `세응과 동효를 종합한 판단: ${VERDICT_WORD[f.verdict]}.`,
-    ],
+    judgement: liuyaoKo,
   },
   qimen: {
     frame: (yang, ju, yuan) => `${yang ? "양둔" : "음둔"} ${ju}국(${yuan})`,

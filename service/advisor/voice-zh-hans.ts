@@ -1,4 +1,5 @@
 import { counsel } from "./counsel-zh-hans";
+import { liuyaoZhHans } from "./liuyao-voice-zh-hans";
 import type { Voice } from "./voice";
 
 const SEASON = {
@@ -7,28 +8,6 @@ const SEASON = {
   休: "生扶月令而休，力量外泄",
   囚: "克制月令而囚，力量受困",
   死: "被月令所克，力量最弱",
-};
-const DAY = {
-  generates: "日辰相生，得到助力",
-  same: "日辰比扶，根基稳固",
-  generated: "泄气于日辰，略显消耗",
-  controls: "受日辰克制，压力不小",
-  controlled: "克日辰而耗力",
-  clash: "被日辰相冲，旺则暗动、衰则日破",
-};
-const SHI_YING = {
-  generates: "应生世，对方或外部环境愿意成全你",
-  generated: "世生应，你付出较多，需要主动争取",
-  controls: "应克世，外部压力较大，宜守不宜攻",
-  controlled: "世克应，你掌握主动，但不宜过于强势",
-  same: "世应比和，双方立场接近，容易沟通",
-};
-const EFFECT = {
-  generates: "生扶用神",
-  same: "与用神比和",
-  generated: "泄用神之气",
-  controls: "克制用神",
-  controlled: "受用神所制",
 };
 const TEN_GODS: Record<string, string> = {
   比肩: "同辈助力多，竞争与合作并存",
@@ -136,59 +115,10 @@ export const zhHans: Voice = {
     original: (name, palace, element, kind, notes) =>
       `**本卦**：${name}，属${palace}宫（${element}），为${kind}。${notes.join("")}`,
     kindNote: {
-      clash: "六冲卦主事情易散、变化快。",
-      harmony: "六合卦主关系和合、事情易成。",
       wandering: "游魂卦主心神不定、多有变动。",
       returning: "归魂卦主回归本位、事情收束。",
     },
-    usefulName: (useful, relation) => (useful === "世" ? "世爻" : useful === "应" ? "应爻" : relation),
-    useful: (f) => {
-      const head = `**用神**：问${f.topic}，以${f.useful}为用神`;
-      if (!f.line) {
-        return f.hidden
-          ? `${head}，卦中不现，伏于${f.hidden.position}之下（${f.hidden.value}），事情尚未浮出水面，需要等待时机。`
-          : `${head}，卦中不现，事情尚未成形。`;
-      }
-      const parts = [
-        `${head}，见于${f.line.position}（${f.line.relation} ${f.line.stemBranch}，${f.line.spirit}临之）`,
-        f.monthState ? `月建${f.month}，用神${SEASON[f.monthState]}` : "",
-        f.dayBond ? `日辰${f.day}，${DAY[f.dayBond]}` : "",
-        f.isVoid ? "用神逢旬空，事有虚悬、一时难以落实" : "",
-        f.turn === "generates" ? "用神发动而回头相生，越变越好" : "",
-        f.turn === "controls" ? "用神发动却回头受克，须防先成后败" : "",
-      ];
-      return `${parts.filter(Boolean).join("；")}。`;
-    },
-    still: "**动爻**：六爻安静，没有动爻，事情大体按现状发展，变化多来自外部时机。",
-    mover: (line, to, effect, focus) =>
-      `**动爻**：${line.position}${line.relation} ${line.stemBranch}发动，化出${to}${
-        focus ? "，正是用神本身在变" : effect ? `，${EFFECT[effect]}` : ""
-      }。`,
-    shiYing: (shi, ying, bond, shiVoid) =>
-      `**世应**：世在${shi.position}（${shi.relation} ${shi.stemBranch}），应在${ying.position}（${ying.relation} ${ying.stemBranch}），${SHI_YING[bond]}。${
-        shiVoid ? "世爻旬空，你自己心里可能还没拿定主意。" : ""
-      }`,
-    timing: (branch, kind) =>
-      kind === "void"
-        ? `留意应期：旬空的${branch}日一旦填实，往往就是事情落地的节点。`
-        : kind === "moving"
-          ? `留意应期：用神化出${branch}，逢${branch}日或${branch}月前后变化最明显。`
-          : `留意应期：用神临${branch}，可在${branch}日前后观察事情的动向。`,
-    voidNote: (b, hits) =>
-      hits.length
-        ? `**旬空**：本旬${b}空，${hits.map((h) => `${h.position}${h.relation}`).join("、")}逢空，所涉之事一时虚而不实，待出空填实再见分晓。`
-        : `**旬空**：本旬${b}空，用神、世爻与动爻都不落空，所问之事不受空亡牵制。`,
-    thinking: (f) => [
-      `问题归为${f.topic}，取${f.useful}为用神。`,
-      `起卦时刻四柱 ${f.pillars}，旬空${f.voidBranches}。`,
-      f.changed
-        ? `得${f.original}，${f.moving.join("、")}发动，变为${f.changed}。`
-        : `得${f.original}，六爻安静。`,
-      f.focus
-        ? `用神在${f.focus}，月令${f.season ? `为「${f.season}」` : "未明"}，再看日辰与动爻。`
-        : "用神不上卦，转看伏神与飞神。",
-      `结合世应与动爻综合判断：${f.verdict === "good" ? "偏顺" : f.verdict === "mixed" ? "吉凶参半" : "阻力较大"}。`,
-    ],
+    judgement: liuyaoZhHans,
   },
   qimen: {
     frame: (yang, ju, yuan) => `${yang ? "阳遁" : "阴遁"}${"〇一二三四五六七八九"[ju] ?? ju}局（${yuan}）`,

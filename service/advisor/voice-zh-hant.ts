@@ -1,4 +1,5 @@
 import { counsel } from "./counsel-zh-hant";
+import { liuyaoZhHant } from "./liuyao-voice-zh-hant";
 import type { Voice } from "./voice";
 
 const SEASON = {
@@ -7,28 +8,6 @@ const SEASON = {
   休: "生扶月令而休，力量外洩",
   囚: "剋制月令而囚，力量受困",
   死: "被月令所剋，力量最弱",
-};
-const DAY = {
-  generates: "日辰相生，得到助力",
-  same: "日辰比扶，根基穩固",
-  generated: "洩氣於日辰，略顯消耗",
-  controls: "受日辰剋制，壓力不小",
-  controlled: "剋日辰而耗力",
-  clash: "被日辰相沖，旺則暗動、衰則日破",
-};
-const SHI_YING = {
-  generates: "應生世，對方或外部環境願意成全你",
-  generated: "世生應，你付出較多，需要主動爭取",
-  controls: "應剋世，外部壓力較大，宜守不宜攻",
-  controlled: "世剋應，你掌握主動，但不宜過於強勢",
-  same: "世應比和，雙方立場接近，容易溝通",
-};
-const EFFECT = {
-  generates: "生扶用神",
-  same: "與用神比和",
-  generated: "洩用神之氣",
-  controls: "剋制用神",
-  controlled: "受用神所制",
 };
 const TEN_GODS: Record<string, string> = {
   比肩: "同輩助力多，競爭與合作並存",
@@ -136,59 +115,10 @@ export const zhHant: Voice = {
     original: (name, palace, element, kind, notes) =>
       `**本卦**：${name}，屬${palace}宮（${element}），為${kind}。${notes.join("")}`,
     kindNote: {
-      clash: "六沖卦主事情易散、變化快。",
-      harmony: "六合卦主關係和合、事情易成。",
       wandering: "遊魂卦主心神不定、多有變動。",
       returning: "歸魂卦主回歸本位、事情收束。",
     },
-    usefulName: (useful, relation) => (useful === "世" ? "世爻" : useful === "应" ? "應爻" : relation),
-    useful: (f) => {
-      const head = `**用神**：問${f.topic}，以${f.useful}為用神`;
-      if (!f.line) {
-        return f.hidden
-          ? `${head}，卦中不現，伏於${f.hidden.position}之下（${f.hidden.value}），事情尚未浮上檯面，需要等待時機。`
-          : `${head}，卦中不現，事情尚未成形。`;
-      }
-      const parts = [
-        `${head}，見於${f.line.position}（${f.line.relation} ${f.line.stemBranch}，${f.line.spirit}臨之）`,
-        f.monthState ? `月建${f.month}，用神${SEASON[f.monthState]}` : "",
-        f.dayBond ? `日辰${f.day}，${DAY[f.dayBond]}` : "",
-        f.isVoid ? "用神逢旬空，事有虛懸、一時難以落實" : "",
-        f.turn === "generates" ? "用神發動而回頭相生，越變越好" : "",
-        f.turn === "controls" ? "用神發動卻回頭受剋，須防先成後敗" : "",
-      ];
-      return `${parts.filter(Boolean).join("；")}。`;
-    },
-    still: "**動爻**：六爻安靜，沒有動爻，事情大體按現狀發展，變化多來自外部時機。",
-    mover: (line, to, effect, focus) =>
-      `**動爻**：${line.position}${line.relation} ${line.stemBranch}發動，化出${to}${
-        focus ? "，正是用神本身在變" : effect ? `，${EFFECT[effect]}` : ""
-      }。`,
-    shiYing: (shi, ying, bond, shiVoid) =>
-      `**世應**：世在${shi.position}（${shi.relation} ${shi.stemBranch}），應在${ying.position}（${ying.relation} ${ying.stemBranch}），${SHI_YING[bond]}。${
-        shiVoid ? "世爻旬空，你自己心裡可能還沒拿定主意。" : ""
-      }`,
-    timing: (branch, kind) =>
-      kind === "void"
-        ? `留意應期：旬空的${branch}日一旦填實，往往就是事情落地的節點。`
-        : kind === "moving"
-          ? `留意應期：用神化出${branch}，逢${branch}日或${branch}月前後變化最明顯。`
-          : `留意應期：用神臨${branch}，可在${branch}日前後觀察事情的動向。`,
-    voidNote: (b, hits) =>
-      hits.length
-        ? `**旬空**：本旬${b}空，${hits.map((h) => `${h.position}${h.relation}`).join("、")}逢空，所涉之事一時虛而不實，待出空填實再見分曉。`
-        : `**旬空**：本旬${b}空，用神、世爻與動爻都不落空，所問之事不受空亡牽制。`,
-    thinking: (f) => [
-      `問題歸為${f.topic}，取${f.useful}為用神。`,
-      `起卦時刻四柱 ${f.pillars}，旬空${f.voidBranches}。`,
-      f.changed
-        ? `得${f.original}，${f.moving.join("、")}發動，變為${f.changed}。`
-        : `得${f.original}，六爻安靜。`,
-      f.focus
-        ? `用神在${f.focus}，月令${f.season ? `為「${f.season}」` : "未明"}，再看日辰與動爻。`
-        : "用神不上卦，轉看伏神與飛神。",
-      `結合世應與動爻綜合判斷：${VERDICT_WORD[f.verdict]}。`,
-    ],
+    judgement: liuyaoZhHant,
   },
   qimen: {
     frame: (yang, ju, yuan) => `${yang ? "陽遁" : "陰遁"}${"〇一二三四五六七八九"[ju] ?? ju}局（${yuan}）`,

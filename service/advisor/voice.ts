@@ -2,19 +2,12 @@ import type { Counsel } from "./counsel";
 import type { BranchRelationKind } from "./fortune-analysis";
 import type { Bond, Element, Season } from "./ganzhi";
 import type { Verdict } from "./liuyao-analysis";
+import type { LiuyaoJudgementVoice } from "./liuyao-voice";
 import type { GateRelation, GodRole } from "./qimen-analysis";
 import type { Topic } from "./topic";
 
 // Everything a reply says, in one language. Builders hand over facts with their terms already
 // written in the reader's script; a voice only puts them into sentences.
-
-export interface LineFact {
-  /** Line position name, e.g. 初爻. */
-  position: string;
-  relation: string;
-  stemBranch: string;
-  spirit: string;
-}
 
 export interface LiuyaoVoice {
   heading(original: string, changed: string | null): string;
@@ -29,41 +22,8 @@ export interface LiuyaoVoice {
   hiddenMark: string;
   sections: { reading: string; judgement: string; advice: string };
   original(name: string, palace: string, element: string, kind: string, kindNotes: string[]): string;
-  kindNote: { clash: string; harmony: string; wandering: string; returning: string };
-  /** The useful god as a word: a relation, or the self or response line. */
-  usefulName(useful: string, relation: string): string;
-  useful(f: {
-    topic: string;
-    useful: string;
-    line: LineFact | null;
-    hidden: { position: string; value: string } | null;
-    month: string;
-    monthState: Season | null;
-    day: string;
-    dayBond: Bond | "clash" | null;
-    isVoid: boolean;
-    turn: "generates" | "controls" | null;
-  }): string;
-  still: string;
-  mover(line: LineFact, changedTo: string, effect: Bond | null, isFocus: boolean): string;
-  shiYing(shi: LineFact, ying: LineFact, bond: Bond, shiVoid: boolean): string;
-  timing(branch: string, kind: "void" | "moving" | "focus"): string;
-  /** The day's void: the lines that matter here (useful god, self line, moving lines) that fall in it. */
-  voidNote(branches: string, hits: LineFact[]): string;
-  thinking(f: {
-    topic: string;
-    useful: string;
-    pillars: string;
-    voidBranches: string;
-    original: string;
-    changed: string | null;
-    /** Positions of the moving lines, bottom up. */
-    moving: string[];
-    /** Where the useful god shows, or null when it lies hidden. */
-    focus: string | null;
-    season: Season | null;
-    verdict: Verdict;
-  }): string[];
+  kindNote: { wandering: string; returning: string };
+  judgement: LiuyaoJudgementVoice;
 }
 
 export interface PalaceFact {
