@@ -37,7 +37,7 @@ export function queryInt(
   if (raw === undefined || raw === "") return rule.fallback;
   const value = Number(raw);
   if (!/^\d+$/.test(raw) || value < rule.min || value > rule.max) {
-    throw new ApiError(400, "invalid_field", { field: name });
+    throw new ApiError(400, "invalid_field", { field: name }, { field: name });
   }
   return value;
 }

@@ -27,5 +27,7 @@ function retryAfter(error: ApiError): number | undefined {
 export function fail(c: Context<AppEnv>, error: ApiError): Response {
   const seconds = retryAfter(error);
   const headers: Record<string, string> = seconds === undefined ? {} : { "Retry-After": String(seconds) };
+  // The sign-in a 401 asks for: a bearer token in the Authorization header.
+  if (error.status === 401) headers["WWW-Authenticate"] = 'Bearer realm="pemra"';
   return c.json(errorEnvelope(c.get("language"), error), error.status as ContentfulStatusCode, headers);
 }
