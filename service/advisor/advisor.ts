@@ -110,7 +110,8 @@ function castChart(
     };
   }
   if (intent === "divination") {
-    const data = liuyaoData(castLines(input.random), moment());
+    const at = moment();
+    const data = liuyaoData(castLines(input.random), at);
     const view = readLiuyao(data)!;
     return {
       artifact: shownChart(
@@ -119,8 +120,8 @@ function castChart(
         data,
         input.language,
       ),
-      body: () => liuyaoReply(ctx, view),
-      reading: () => readLiuyaoChart(ctx, view),
+      body: () => liuyaoReply(ctx, view, at),
+      reading: () => readLiuyaoChart(ctx, view, at),
     };
   }
   if (intent === "fortune") {
