@@ -140,7 +140,7 @@ export function chatRoutes(services: Services) {
 
   app.post("/age-confirm", auth, json(z.object({ confirmed: z.boolean().default(false) })), async (c) => {
     if (c.req.valid("json").confirmed !== true)
-      throw new ApiError(400, "invalid_field", { field: "confirmed" });
+      throw new ApiError(400, "invalid_field", { field: "confirmed" }, { field: "confirmed" });
     await services.users.confirmAdult(c.get("user").id);
     return ok(c, { adult_confirmed: true });
   });
