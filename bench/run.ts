@@ -13,6 +13,7 @@ const benches = [
   "bench/service-load.ts",
   "bench/instances-bench.ts",
   "bench/fault-run-bench.ts",
+  "bench/outage-bench.ts",
   "bench/hostile-bench.ts",
   "bench/service-routes-bench.ts",
   "bench/llm-first-delta.ts",

@@ -1,6 +1,15 @@
 import { type ChildProcess, execFileSync, spawn } from "node:child_process";
 import { randomBytes } from "node:crypto";
-import { chmodSync, chownSync, existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
+import {
+  chmodSync,
+  chownSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir, userInfo } from "node:os";
 import { join } from "node:path";
@@ -114,6 +123,23 @@ function whenReady(child: ChildProcess): Promise<void> {
   });
 }
 
+/** The processes whose parent is `pid`, read from /proc. */
+function childrenOf(pid: number): number[] {
+  const children: number[] = [];
+  for (const entry of readdirSync("/proc")) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      // The fields after the command's name, which is in parentheses and may hold spaces.
+      const stat = readFileSync(`/proc/${entry}/stat`, "utf8");
+      const parent = Number(stat.slice(stat.lastIndexOf(")") + 2).split(" ")[1]);
+      if (parent === pid) children.push(Number(entry));
+    } catch {
+      // Ended while the folder was read.
+    }
+  }
+  return children;
+}
+
 /** Starts a cluster, or answers undefined when this machine has no PostgreSQL. */
 export async function startPgCluster(): Promise<PgCluster | undefined> {
   const bin = findPgBin();
@@ -128,7 +154,7 @@ export async function startPgCluster(): Promise<PgCluster | undefined> {
     track(stop, false);
     if (server && server.exitCode === null && server.signalCode === null) {
       try {
-        process.kill(-server.pid!, "SIGCONT");
+        for (const pid of [server.pid!, ...childrenOf(server.pid!)]) process.kill(pid, "SIGCONT");
         // pg_ctl waits until the server has ended, so the folder is no longer in use below.
         execFileSync(join(bin, "pg_ctl"), ["stop", "-D", data, "-m", "fast", "-w", "-s"], {
           ...asOwner,
@@ -174,7 +200,6 @@ export async function startPgCluster(): Promise<PgCluster | undefined> {
       synchronous_commit: "off",
       full_page_writes: "off",
     };
-    // Its own process group, so that a pause freezes the server's every process at once.
     const launch = async (port: number) => {
       const args = [
         "-D",
@@ -183,16 +208,20 @@ export async function startPgCluster(): Promise<PgCluster | undefined> {
         String(port),
         ...Object.entries(settings).flatMap(([k, v]) => ["-c", `${k}=${v}`]),
       ];
-      server = spawn(join(bin, "postgres"), args, {
-        ...asOwner,
-        detached: true,
-        stdio: ["ignore", "ignore", "pipe"],
-      });
+      server = spawn(join(bin, "postgres"), args, { ...asOwner, stdio: ["ignore", "ignore", "pipe"] });
       await whenReady(server);
     };
     const running = () => server !== undefined && server.exitCode === null && server.signalCode === null;
+    // Each backend leads a process group of its own, so the server's processes are signalled one by one.
     const signalGroup = (signal: NodeJS.Signals) => {
-      if (running()) process.kill(-server!.pid!, signal);
+      if (!running()) return;
+      for (const pid of [server!.pid!, ...childrenOf(server!.pid!)]) {
+        try {
+          process.kill(pid, signal);
+        } catch {
+          // Ended meanwhile.
+        }
+      }
     };
     // A port found free can be taken before the server binds it: then try another.
     for (let attempt = 1; ; attempt++) {

@@ -44,6 +44,8 @@ export interface ServiceSettings {
   dbPoolSize: number;
   /** How long a request waits for a PostgreSQL connection before it is answered 503. */
   dbConnectTimeoutMs: number;
+  /** How long one PostgreSQL statement may run, or a database that stopped answering hold it. */
+  dbStatementTimeoutMs: number;
   staticDir: string;
   testMode: boolean;
   /** Web origins besides the service's own that may call the API from a browser. */
@@ -115,7 +117,7 @@ export interface ServiceSettings {
 export const outboxModes = ["none", "terminal"] as const;
 export type OutboxMode = (typeof outboxModes)[number];
 
-export const logLevels = ["info", "warn", "error", "silent"] as const;
+export const logLevels = ["debug", "info", "warn", "error", "silent"] as const;
 export type LogLevel = (typeof logLevels)[number];
 
 export const defaultSettings: ServiceSettings = {
@@ -125,6 +127,7 @@ export const defaultSettings: ServiceSettings = {
   database: null,
   dbPoolSize: 10,
   dbConnectTimeoutMs: 5_000,
+  dbStatementTimeoutMs: 5_000,
   staticDir: resolve("dist"),
   testMode: false,
   allowedOrigins: [],
@@ -222,6 +225,13 @@ export const flags: readonly Flag[] = [
     value: "S",
     defaultText: "5",
     help: "seconds a request waits for a PostgreSQL connection",
+  },
+  {
+    name: "db-statement-timeout-s",
+    env: "PEMRA_DB_STATEMENT_TIMEOUT_S",
+    value: "S",
+    defaultText: "5",
+    help: "seconds one PostgreSQL statement may take, answered or not",
   },
   {
     name: "static",
@@ -526,6 +536,14 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv = process.e
         "--db-connect-timeout-s",
         raw("db-connect-timeout-s"),
         defaultSettings.dbConnectTimeoutMs / 1000,
+        1,
+        600,
+      ) * 1000,
+    dbStatementTimeoutMs:
+      wholeNumber(
+        "--db-statement-timeout-s",
+        raw("db-statement-timeout-s"),
+        defaultSettings.dbStatementTimeoutMs / 1000,
         1,
         600,
       ) * 1000,

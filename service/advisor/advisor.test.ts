@@ -123,7 +123,8 @@ describe("composeReply in every language", () => {
       input({ language, question: QUESTIONS[language][0], entry: "reading" }),
       "divination",
     );
-    const name = (earlier.artifact!.data.benGua as { name: string }).name;
+    const cast = earlier.artifact!.chart ?? earlier.artifact!.data;
+    const name = (cast.benGua as { name: string }).name;
     const reply = composeReply(
       input({
         language,

@@ -1,3 +1,4 @@
+import { chartInLanguage } from "./chart-language";
 import { classify, needsBirthProfile, readingMethod } from "./classify";
 import { type ChartReading, type ReplyBody, type ReplyContext, replyContext, type Subject } from "./context";
 import { type Birth, birthOf, fortuneChart, fortuneData } from "./fortune";
@@ -11,10 +12,11 @@ import { fortuneReply, readFortuneChart } from "./reply-fortune";
 import { generalReply } from "./reply-general";
 import { liuyaoReply, readLiuyaoChart } from "./reply-liuyao";
 import { qimenFrameText, qimenReply, readQimenChart } from "./reply-qimen";
+import { talkReply } from "./reply-talk";
 import { hexagramTerm } from "./terms";
 import { titleOf } from "./title";
 import { concernsOf, type Topic } from "./topic";
-import type { AdvisorInput, AdvisorReply, Artifact, Intent } from "./types";
+import type { AdvisorInput, AdvisorReply, Artifact, Intent, Language } from "./types";
 
 export { languageOf } from "./language";
 export type { AdvisorInput, AdvisorReply, Artifact, Intent, Language } from "./types";
@@ -49,6 +51,17 @@ function subjectBirth(subject: Subject, input: AdvisorInput): Birth | null {
   return own ?? (selfRecord ? birthOf(selfRecord, true) : null);
 }
 
+/** A cast chart as its reader's language shows it, with the chart as cast kept beside it. */
+function shownChart(
+  type: string,
+  title: string,
+  data: Record<string, unknown>,
+  language: Language,
+): Artifact {
+  const shown = chartInLanguage(type, data, language);
+  return shown === data ? { type, title, data } : { type, title, data: shown, chart: data };
+}
+
 /** A chart cast for a question, with the two things made from it: the built-in reply's text, and its findings. */
 interface CastChart {
   artifact: Artifact;
@@ -73,22 +86,29 @@ function castChart(
     const data = qimenData(moment());
     const view = readQimen(data)!;
     return {
-      artifact: { type: "qimen", title: voice.artifactTitle.qimen(qimenFrameText(ctx, view)), data },
+      artifact: shownChart(
+        "qimen",
+        voice.artifactTitle.qimen(qimenFrameText(ctx, view)),
+        data,
+        input.language,
+      ),
       body: () => qimenReply(ctx, view),
       reading: () => readQimenChart(ctx, view),
     };
   }
   if (intent === "divination") {
-    const data = liuyaoData(castLines(input.random), moment());
+    const at = moment();
+    const data = liuyaoData(castLines(input.random), at);
     const view = readLiuyao(data)!;
     return {
-      artifact: {
-        type: "liuyao",
-        title: voice.artifactTitle.liuyao(hexagramTerm(input.language, view.original.name)),
+      artifact: shownChart(
+        "liuyao",
+        voice.artifactTitle.liuyao(hexagramTerm(input.language, view.original.name)),
         data,
-      },
-      body: () => liuyaoReply(ctx, view),
-      reading: () => readLiuyaoChart(ctx, view),
+        input.language,
+      ),
+      body: () => liuyaoReply(ctx, view, at),
+      reading: () => readLiuyaoChart(ctx, view, at),
     };
   }
   if (intent === "fortune") {
@@ -126,7 +146,10 @@ export function composeReply(input: AdvisorInput, intent: Intent): AdvisorReply 
   const moment = momentFor(input);
   const earlier = input.followUp;
   const cast = castChart(input, intent, ctx, moment);
-  const body = cast ? cast.body() : earlier ? followUpReply(ctx, earlier, moment()) : generalReply(ctx);
+  const body =
+    cast?.body() ??
+    talkReply(ctx, earlier !== null) ??
+    (earlier ? followUpReply(ctx, earlier, moment()) : generalReply(ctx));
   return {
     intent,
     title: titleOf(ctx.question),

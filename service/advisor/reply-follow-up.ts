@@ -18,11 +18,11 @@ export function readEarlier(
   artifact: Artifact | null,
   moment: Moment,
 ): ChartReading | null {
-  const data = rec(artifact?.data);
+  const data = rec(artifact?.chart ?? artifact?.data);
   switch (artifact?.type) {
     case "liuyao": {
       const view = readLiuyao(data);
-      return view ? readLiuyaoChart(ctx, view) : null;
+      return view ? readLiuyaoChart(ctx, view, moment) : null;
     }
     case "qimen": {
       const view = readQimen(data);

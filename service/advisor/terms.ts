@@ -1,20 +1,19 @@
+import * as OpenCC from "opencc-js/cn2t";
 import { HEXAGRAMS } from "./hexagrams";
 import type { Language } from "./types";
 
-// Chart terms are written in Simplified Chinese; replies give them in the reader's script.
+// Chart terms are written in Simplified Chinese; replies and charts give them in the reader's script.
+// OpenCC's dictionaries give the Traditional forms read in Taiwan and the forms Japanese uses.
+let converters: { hant: (text: string) => string; ja: (text: string) => string } | null = null;
 
-const pairs = (table: string) => new Map([...table.matchAll(/(\S)(\S)/g)].map((m) => [m[1]!, m[2]!]));
+function script(kind: "hant" | "ja", zh: string): string {
+  converters ??= {
+    hant: OpenCC.Converter({ from: "cn", to: "tw" }),
+    ja: OpenCC.Converter({ from: "cn", to: "jp" }),
+  };
+  return converters[kind](zh);
+}
 
-const HANT = pairs(
-  "为為 泽澤 风風 讼訟 师師 谦謙 随隨 蛊蠱 临臨 观觀 贲賁 剥剝 复復 无無 颐頤 过過 离離 壮壯 晋晉 损損 渐漸 归歸 丰豐 " +
-    "兑兌 涣渙 节節 济濟 龙龍 陈陳 财財 孙孫 门門 伤傷 惊驚 开開 阴陰 辅輔 冲沖 蛰蟄 谷穀 满滿 种種 处處 应應 游遊 纯純 " +
-    "杀殺 飞飛 鸟鳥 荧熒 击擊 仪儀 宫宮 东東 阳陽 马馬",
-);
-const JA = pairs(
-  "为為 泽沢 风風 讼訟 师師 谦謙 蛊蠱 临臨 观観 贲賁 复復 无無 颐頤 过過 离離 损損 渐漸 归帰 丰豊 兑兌 涣渙 节節 " +
-    "济済 龙龍 陈陳 财財 孙孫 门門 伤傷 惊驚 开開 阴陰 辅輔 冲沖 蛰蟄 谷穀 满満 种種 处処 应応 游遊 纯純 杀殺 飞飛 " +
-    "鸟鳥 荧熒 击撃 仪儀 宫宮 东東 阳陽 马馬",
-);
 const HANGUL = new Map(
   (
     "甲갑 乙을 丙병 丁정 戊무 己기 庚경 辛신 壬임 癸계 子자 丑축 寅인 卯묘 辰진 巳사 午오 未미 申신 酉유 戌술 亥해 " +
@@ -40,13 +39,13 @@ const HANGUL_INITIAL = new Map([
   ["立", "입"],
 ]);
 
-const mapChars = (table: Map<string, string>, zh: string) => [...zh].map((c) => table.get(c) ?? c).join("");
-
 function hangul(zh: string): string {
   return [...zh]
     .map((c, i) => (i === 0 ? (HANGUL_INITIAL.get(c) ?? HANGUL.get(c)) : HANGUL.get(c)) ?? c)
     .join("");
 }
+
+const HEXAGRAM_NAMES = new Set(HEXAGRAMS.map((h) => h.name));
 
 const EN = new Map<string, string>([
   ...HEXAGRAMS.map((h) => [h.name, `${h.english} (${h.name})`] as [string, string]),
@@ -171,15 +170,18 @@ const EN = new Map<string, string>([
   ["立冬", "Start of Winter"],
   ["小雪", "Minor Snow"],
   ["大雪", "Major Snow"],
+  ["三钱摇卦", "three-coin toss"],
+  ["时家转盘", "hour chart, rotating plates"],
+  ["拆补法", "Chaibu method"],
 ]);
 
 /** A chart term (a name, relation, spirit, star, gate …) as the reader of the language sees it. */
 export function term(language: Language, zh: string): string {
   switch (language) {
     case "zh-Hant":
-      return zh === "天冲" ? "天衝" : mapChars(HANT, zh);
+      return script("hant", zh);
     case "ja":
-      return zh === "天冲" ? "天衝" : mapChars(JA, zh);
+      return script("ja", zh);
     case "ko":
       return hangul(zh);
     case "en":
@@ -189,9 +191,42 @@ export function term(language: Language, zh: string): string {
   }
 }
 
+// A palace's compass point in the corner of its cell: the centre palace needs none in English.
+const COMPASS = new Map([
+  ["北", "N"],
+  ["南", "S"],
+  ["东", "E"],
+  ["西", "W"],
+  ["东北", "NE"],
+  ["东南", "SE"],
+  ["西北", "NW"],
+  ["西南", "SW"],
+  ["中", ""],
+]);
+
+/** A compass direction as a chart's corner shows it: in English by its letters. */
+export function directionTerm(language: Language, zh: string): string {
+  return language === "en" ? (COMPASS.get(zh) ?? zh) : term(language, zh);
+}
+
+/**
+ * A term as a chart shows it: in English the English name with the Chinese term beside it
+ * ("Officer 官鬼"), since a chart is read against the characters. Other languages as `term`.
+ */
+export function chartTerm(language: Language, zh: string): string {
+  if (language !== "en" || zh === "" || HEXAGRAM_NAMES.has(zh)) return term(language, zh);
+  const english = EN.get(zh);
+  return english === undefined ? zh : `${english} ${zh}`;
+}
+
+/** Stems and branches as characters (a pillar, the void branches); in Korean by their readings. */
+export function ganzhiTerm(language: Language, stemsAndBranches: string): string {
+  return language === "ko" ? hangul(stemsAndBranches) : stemsAndBranches;
+}
+
 /** A hexagram name, with its characters beside a reading that is not Chinese. */
 export function hexagramTerm(language: Language, zh: string): string {
-  if (language === "ko") return `${hangul(zh)}(${mapChars(HANT, zh)})`;
+  if (language === "ko") return `${hangul(zh)}(${script("hant", zh)})`;
   return term(language, zh);
 }
 

@@ -7,7 +7,10 @@ export type Intent = "general" | "divination" | "fortune";
 export interface Artifact {
   type: string;
   title: string;
+  /** The chart as the reader's language shows it. */
   data: Record<string, unknown>;
+  /** The chart as cast, in Simplified Chinese, when `data` is in another language: what a later reading reads. */
+  chart?: Record<string, unknown>;
 }
 
 export interface AdvisorInput {

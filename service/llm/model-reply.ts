@@ -9,7 +9,8 @@ import { type SplitText, ThinkSplitter } from "./think-tags";
  * Streams the model's answer to `messages` into the reply: its reasoning (in its own field or
  * between tags in the text) as thinking, the rest as text. An answer cut at the token bound is
  * continued once, the model given its own text so far; cut again, or cut off otherwise, the reply
- * fails. So does one that runs past the reply's size or time bound, keeping the text up to there.
+ * fails. So does one that runs past the reply's size or time bound (or whose reasoning runs past
+ * the size bound), keeping the text up to there.
  */
 export async function writeModelReply(
   settings: LlmSettings,
@@ -30,17 +31,22 @@ export async function writeModelReply(
   const splitter = new ThinkSplitter();
   let text = "";
   let shown = false;
+  let thought = 0;
+  const tooLong = (what: string) =>
+    new AdvisorFailure("advisor_overlong", `the ${what} grew past ${settings.replyChars} characters`);
   const show = ({ content, reasoning }: SplitText) => {
-    if (reasoning) out.thinking(reasoning);
     if (reasoning || content) shown = true;
+    // The reasoning has a bound of the same size: a model that only thinks on and on is ended too.
+    const roomToThink = settings.replyChars - thought;
+    if (reasoning) out.thinking(reasoning.slice(0, roomToThink));
+    thought += reasoning.length;
+    if (thought > settings.replyChars) throw tooLong("reasoning");
     if (!content) return;
     const room = settings.replyChars - text.length;
     const kept = content.length > room ? content.slice(0, room) : content;
     if (kept) out.delta(kept);
     text += kept;
-    if (kept !== content) {
-      throw new AdvisorFailure("advisor_overlong", `the reply grew past ${settings.replyChars} characters`);
-    }
+    if (kept !== content) throw tooLong("reply");
   };
   try {
     let request = messages;

@@ -19,6 +19,7 @@ describe("telling an unreachable database from other failures", () => {
     ],
     ["no connection in time", new Error("timeout exceeded when trying to connect"), true],
     ["a connection lost mid-query", new Error("Connection terminated unexpectedly"), true],
+    ["a server that did not answer a statement", new Error("Query read timeout"), true],
     ["every address refused", new AggregateError([coded("ECONNREFUSED")], ""), true],
     ["a unique violation", coded("23505"), false],
     ["a syntax error", coded("42601"), false],

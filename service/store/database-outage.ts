@@ -16,8 +16,10 @@ const unreachableCodes = new Set([
   "57P03",
   "53300",
 ]);
-// The pool's own words for a connection it could not get or lost.
-const unreachableMessages = /timeout exceeded when trying to connect|connection terminated|connection error/i;
+// The pool's own words for a connection it could not get or lost, and the client's for a server
+// that did not answer a statement at all.
+const unreachableMessages =
+  /timeout exceeded when trying to connect|connection terminated|connection error|query read timeout/i;
 
 /** Whether a failure means the database cannot be reached, rather than a fault of the request or the code. */
 export function isDatabaseUnreachable(error: unknown): boolean {

@@ -17,6 +17,7 @@ export interface DatabaseSettings {
   database: Secret | null;
   dbPoolSize?: number;
   dbConnectTimeoutMs?: number;
+  dbStatementTimeoutMs?: number;
 }
 
 // A transaction that lost a race on PostgreSQL (a serialisation failure, a deadlock) is run again.

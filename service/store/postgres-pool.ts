@@ -23,27 +23,44 @@ export interface PoolSettings {
   dbPoolSize?: number;
   /** How long taking a connection may last: a new one connecting, or a wait for one to come free. */
   dbConnectTimeoutMs?: number;
+  /**
+   * How long one statement may take: the server cancels it then, and a server that does not
+   * answer at all (frozen, its machine gone) is given up on a second later.
+   */
+  dbStatementTimeoutMs?: number;
 }
 
-/** Connects a pool to the database the URL names and brings its schema to the latest version. */
-export async function openPostgres(url: Secret, settings: PoolSettings = {}): Promise<Kysely<Tables>> {
-  const pool = new pg.Pool({
-    connectionString: url.reveal(),
-    max: settings.dbPoolSize ?? 10,
-    connectionTimeoutMillis: settings.dbConnectTimeoutMs ?? 5_000,
-    types,
-  });
+// What the client waits beyond the server's own limit before it takes the server for frozen.
+const frozenAfterMs = 1_000;
+
+function poolOf(url: Secret, options: pg.PoolConfig): Kysely<Tables> {
+  const pool = new pg.Pool({ connectionString: url.reveal(), types, ...options });
   // A connection the server drops is replaced on the next query; it must not end the process. The
   // pool listens on its idle connections only, and one dropped while taken (between the statements
   // of a transaction) would otherwise throw its error event; the query on it fails on its own.
   pool.on("error", () => {});
   pool.on("connect", (client) => client.on("error", () => {}));
-  const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+  return new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+}
+
+/**
+ * Brings the schema of the database the URL names to the latest version, on a connection of its
+ * own without the statement limit (a migration, or the wait for another instance's, may take
+ * longer), then connects the service's pool.
+ */
+export async function openPostgres(url: Secret, settings: PoolSettings = {}): Promise<Kysely<Tables>> {
+  const connectionTimeoutMillis = settings.dbConnectTimeoutMs ?? 5_000;
+  const migrating = poolOf(url, { max: 1, connectionTimeoutMillis });
   try {
-    await migratePostgres(db);
-  } catch (error) {
-    await db.destroy();
-    throw error;
+    await migratePostgres(migrating);
+  } finally {
+    await migrating.destroy();
   }
-  return db;
+  const statementTimeoutMs = settings.dbStatementTimeoutMs ?? 5_000;
+  return poolOf(url, {
+    max: settings.dbPoolSize ?? 10,
+    connectionTimeoutMillis,
+    statement_timeout: statementTimeoutMs,
+    query_timeout: statementTimeoutMs + frozenAfterMs,
+  });
 }

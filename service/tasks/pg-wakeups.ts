@@ -5,7 +5,9 @@ import { Listeners, type TaskWakeups } from "./task-wakeups";
 
 const channel = "pemra_tasks";
 const firstRetryMs = 100;
-const lastRetryMs = 5000;
+// Notices sent while nothing listens are lost, and readers wait for the next: a database back
+// from an outage is listened to again within this long.
+const lastRetryMs = 1000;
 
 /**
  * Notices between every instance on one PostgreSQL database: `NOTIFY` on the data's own pool,

@@ -18,8 +18,8 @@ export type StandInStep =
   | { cut: true }
   /** A data line as it is, such as a chunk that is not JSON. */
   | { raw: string }
-  /** This text every `everyMs` until the caller goes away, as a model that never stops would. */
-  | { repeat: string; everyMs: number };
+  /** This text (or reasoning) every `everyMs` until the caller goes away, as a model that never stops would. */
+  | { repeat: string; everyMs: number; as?: "content" | "reasoning_content" };
 
 export interface StandInScript {
   /** Status of the answer; anything but 200 answers `body` as JSON and streams nothing. */
@@ -163,7 +163,7 @@ export class CompletionsStandIn {
       if ("repeat" in step) {
         record.firstTextAt ??= performance.now();
         while (!response.destroyed) {
-          response.write(chunk({ content: step.repeat }));
+          response.write(chunk({ [step.as ?? "content"]: step.repeat }));
           await sleep(step.everyMs);
         }
         return;

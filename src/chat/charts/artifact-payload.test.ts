@@ -66,14 +66,14 @@ describe("artifactSummary", () => {
     [
       "qimen yang",
       { type: "qimen", data: { dunType: "yang", juNumber: 1, dateInfo: { solarTerm: "惊蛰" } } },
-      "Yang Dun 1formation · 惊蛰",
+      "Yang Dun 1 formation · 惊蛰",
     ],
     [
       "qimen with a text ju",
       { type: "qimen", data: { dunType: "yin", juNumber: "6" } },
-      "Yin Dun 6formation · ",
+      "Yin Dun 6 formation · ",
     ],
-    ["qimen with nothing", { type: "qimen", data: {} }, "Yin Dun formation · "],
+    ["qimen with nothing", { type: "qimen", data: {} }, "Yin Dun  formation · "],
     [
       "fortune_context",
       { type: "fortune_context", data: { solar_birthday: "1992-08-16 07:45" } },
@@ -86,7 +86,7 @@ describe("artifactSummary", () => {
     expect(artifactSummary(payload, en)).toBe(summary);
   });
 
-  it("writes a Yin Dun formation in Chinese as the number followed by the formation character", () => {
+  it("writes a Yin Dun  formation in Chinese as the number followed by the formation character", () => {
     expect(artifactSummary({ type: "qimen", data: { dunType: "yin", juNumber: 6 } }, zh)).toBe("阴遁 6局 · ");
   });
 });

@@ -33,7 +33,7 @@ describe("ArtifactTile", () => {
       "qimen",
       { type: "qimen", data: qimenData },
       "Qimen Dunjia chart",
-      "Yang Dun 1formation · 惊蛰",
+      "Yang Dun 1 formation · 惊蛰",
       "ExploreOutlinedIcon",
     ],
     [

@@ -76,7 +76,19 @@ function LineRowView({ row, testId, lineTestId, changed, locale }: LineRowViewPr
         bgcolor: row.highlighted ? chartColors.movingRow : undefined,
       }}
     >
-      <Typography sx={{ ...oneLine, width: 34, flex: "none", fontSize: 12, textAlign: "center" }}>
+      {/* Two characters in Chinese; an English name with its characters wraps in a wider cell. */}
+      <Typography
+        sx={{
+          minWidth: 34,
+          maxWidth: 64,
+          flex: "none",
+          fontSize: row.spirit.length > 3 ? 10.5 : 12,
+          lineHeight: 1.2,
+          textAlign: "center",
+          overflowWrap: "break-word",
+          wordBreak: "keep-all",
+        }}
+      >
         {row.spirit}
       </Typography>
       <YaoLine code={row.code} changed={changed} testId={lineTestId} />

@@ -112,14 +112,14 @@ describe("qimenFacts", () => {
       zhiShi: { gate: "死门" },
     };
     expect(qimenFacts(data, en).slice(1)).toEqual([
-      ["Formation", "Yang Dun 1formation · 上元"],
+      ["Formation", "Yang Dun 1 formation · 上元"],
       ["Chief star · gate", "天禽 · 死门"],
     ]);
   });
 
   it("falls back to — for a missing yuan, star and gate", () => {
     expect(qimenFacts({ zhiFu: "天禽" }, en).slice(1)).toEqual([
-      ["Formation", "Yin Dun formation · —"],
+      ["Formation", "Yin Dun  formation · —"],
       ["Chief star · gate", "— · —"],
     ]);
   });
