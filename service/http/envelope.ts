@@ -9,12 +9,21 @@ export function ok(c: Context<AppEnv>, res: unknown = null): Response {
   return c.json({ code: 0, msg: text(c.get("language"), "ok"), reason: "", res });
 }
 
+const fieldReasons = new Set(["missing_field", "invalid_field", "field_too_long"]);
+
+/** A refused field is named in `res` as well as in the text, for a program that does not read it. */
+function resOf(error: ApiError): unknown {
+  if (error.res !== null || !fieldReasons.has(error.reason)) return error.res;
+  const { field, max } = error.params;
+  return max === undefined ? { field } : { field, max };
+}
+
 export function errorEnvelope(language: Language, error: ApiError) {
   return {
     code: error.status,
     msg: text(language, error.reason, error.params),
     reason: error.reason,
-    res: error.res,
+    res: resOf(error),
   };
 }
 

@@ -30,19 +30,18 @@ interface Issue {
 }
 
 /**
- * The first problem as the client knows it: the field (its name, not its place in a list) and why;
- * the field is named in `res` too, for a program that does not read the text.
+ * The first problem as the client knows it: the field (its name, not its place in a list) and why.
  */
 function refusal(error: { issues: readonly Issue[] }, input: unknown): ApiError {
   const issue = error.issues[0]!;
   const field = [...issue.path].reverse().find((key) => typeof key === "string") ?? "";
   if (issue.message === "field_too_long") {
     const max = Number((issue as { maximum?: number }).maximum);
-    return new ApiError(400, "field_too_long", { field, max }, { field, max });
+    return new ApiError(400, "field_too_long", { field, max });
   }
   const leftOut = typeof issue.path.at(-1) === "string" && valueAt(input, issue.path) === undefined;
   const reason = issue.message === "missing_field" || leftOut ? "missing_field" : "invalid_field";
-  return new ApiError(400, reason, { field }, { field });
+  return new ApiError(400, reason, { field });
 }
 
 /**

@@ -13,7 +13,8 @@ describe("refusals a program can act on without reading the text", () => {
   it.each([
     ["DELETE", "/app/api/v1/bootstrap", "GET, HEAD"],
     ["POST", "/app/api/v1/bootstrap", "GET, HEAD"],
-    ["GET", "/app/api/v1/sessions", "POST"],
+    ["PUT", "/app/api/v1/sessions", "GET, HEAD, POST"],
+    ["GET", "/app/api/v1/sessions/a", "DELETE"],
     ["GET", "/app/api/v1/chat/stream", "POST"],
     ["POST", "/app/api/v1/people/17", "PUT, DELETE"],
   ])("%s %s answers 405 with Allow: %s", async (method, path, allow) => {
