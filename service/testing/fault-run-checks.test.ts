@@ -53,6 +53,7 @@ describe("the fault run's checks", () => {
       streamsLeftOpen: 0,
       givenUp: 0,
       endsUnlikeStored: 0,
+      seen: [],
     });
   });
 
