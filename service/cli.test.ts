@@ -6,6 +6,7 @@ import { join } from "node:path";
 import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { chatBody, EventReader, ServiceClient, type StreamEvent, until } from "./testing/harness";
+import { listeningAddress } from "./testing/listening";
 
 interface Outcome {
   code: number | null;
@@ -37,8 +38,8 @@ function listeningUrl(child: ChildProcess): Promise<string> {
     let out = "";
     child.stdout!.on("data", (chunk: Buffer) => {
       out += chunk.toString();
-      const match = /^listening on (http:\/\/\S+)$/m.exec(out);
-      if (match) resolve(match[1]!);
+      const url = listeningAddress(out);
+      if (url) resolve(url);
     });
     child.once("exit", (code) => reject(new Error(`exited with ${code}: ${out}`)));
   });
@@ -190,7 +191,7 @@ describe("a stop", () => {
       await client.call("/app/api/v1/age-confirm", { token, body: { confirmed: true } });
       await client.call("/__test/balance", { body: { identifier, balance: 100 } });
       const bodies = [
-        chatBody("stop-chat", "你好"),
+        chatBody("stop-chat", "最近工作压力很大，怎么调整"),
         chatBody("stop-1", "Will it rain on the trip?", { entry: "reading", confirm_pay: true }),
         chatBody("stop-2", "Should I move to the coast?", { entry: "reading", confirm_pay: true }),
       ];
@@ -227,10 +228,14 @@ describe("a stop", () => {
           },
         });
       }
-      const entries = outcome.stdout
-        .split("\n")
-        .filter((line) => line.startsWith("{"))
-        .map((line) => JSON.parse(line));
+      // Off a terminal every line is a JSON object: the outbox's, the listening line, the stop's.
+      const lines = outcome.stdout.split("\n").filter((line) => line !== "");
+      const entries = lines.map((line) => JSON.parse(line));
+      for (const entry of entries)
+        expect(entry).toMatchObject({ level: expect.any(String), msg: expect.any(String) });
+      expect(entries.map((entry) => entry.msg)).toEqual(
+        expect.arrayContaining(["listening", "stopping", "stopped", "stream ended"]),
+      );
       expect(entries.find((entry) => entry.msg === "replies finished or failed and refunded")).toMatchObject({
         finished: ends.filter((end) => end.event === "done").length,
         interrupted: ends.filter((end) => end.event === "error").length,

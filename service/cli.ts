@@ -1,4 +1,5 @@
 import { parseSettings, type ServiceSettings, UsageError, usage, wantsHelp } from "./config";
+import { alwaysWritten, flushLog } from "./log";
 import { type RunningService, StartError, type StartOptions, startService } from "./server";
 
 /** The settings of a command line: `--help` prints the usage and exits 0; a bad one exits 2. */
@@ -32,17 +33,20 @@ export async function runService(
     process.stderr.write(`${error.message}\n`);
     process.exit(1);
   }
-  process.stdout.write(`listening on ${service.url}\n`);
+  const { log } = service.services;
+  if (process.stdout.isTTY) process.stdout.write(`listening on ${service.url}\n`);
+  else alwaysWritten(log)("listening", { url: service.url });
   const stop = (signal: NodeJS.Signals) => {
-    service.services.log.info({ signal, grace_s: settings.drainMs / 1000 }, "stopping");
+    log.info({ signal, grace_s: settings.drainMs / 1000 }, "stopping");
+    const exit = (code: number) => flushLog(log).then(() => process.exit(code));
     service.close(settings.drainMs).then(
       () => {
-        service.services.log.info("stopped");
-        process.exit(0);
+        log.info("stopped");
+        return exit(0);
       },
       (error: unknown) => {
-        service.services.log.error({ err: error }, "stop failed");
-        process.exit(1);
+        log.error({ err: error }, "stop failed");
+        return exit(1);
       },
     );
   };

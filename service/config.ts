@@ -117,7 +117,7 @@ export interface ServiceSettings {
 export const outboxModes = ["none", "terminal"] as const;
 export type OutboxMode = (typeof outboxModes)[number];
 
-export const logLevels = ["info", "warn", "error", "silent"] as const;
+export const logLevels = ["debug", "info", "warn", "error", "silent"] as const;
 export type LogLevel = (typeof logLevels)[number];
 
 export const defaultSettings: ServiceSettings = {

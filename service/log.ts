@@ -24,11 +24,13 @@ function terminal(): DestinationStream {
 
 /**
  * The service's log: JSON lines on standard output, or readable lines when that is a terminal.
- * Entries carry what an operator needs and never a token, code, password or request body.
+ * JSON lines are written asynchronously (a request does not wait on the pipe); `flushLog` writes
+ * what is pending before the process exits. Entries carry what an operator needs and never a
+ * token, code, password or request body.
  */
 export function createLogger(
   level: LogLevel,
-  out: DestinationStream = process.stdout.isTTY ? terminal() : pino.destination({ fd: 1, sync: true }),
+  out: DestinationStream = process.stdout.isTTY ? terminal() : pino.destination({ fd: 1, sync: false }),
 ): Logger {
   return pino(
     {
@@ -39,4 +41,19 @@ export function createLogger(
     },
     out,
   );
+}
+
+/** Writes what the log holds back, for a process about to exit. */
+export function flushLog(log: Logger): Promise<void> {
+  return new Promise((resolve) => log.flush(() => resolve()));
+}
+
+/**
+ * Lines written whatever the log's level (the listening line, the terminal outbox, which is the
+ * only way its codes reach the operator): plain on a terminal, else JSON lines of the log at `info`.
+ */
+export function alwaysWritten(log: Logger): (line: string, fields?: Record<string, unknown>) => void {
+  if (process.stdout.isTTY) return (line) => process.stdout.write(`${line}\n`);
+  const out = log.child({}, { level: "info" });
+  return (line, fields = {}) => out.info(fields, line);
 }

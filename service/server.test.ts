@@ -4,6 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { chatBody, EventReader, Harness } from "./testing/harness";
+import { listeningAddress } from "./testing/listening";
 
 describe("restart", () => {
   let service: Harness;
@@ -108,8 +109,8 @@ describe("the command", () => {
         let out = "";
         child.stdout.on("data", (chunk: Buffer) => {
           out += chunk.toString();
-          const match = /^listening on (http:\/\/127\.0\.0\.1:\d+)$/m.exec(out);
-          if (match) resolve(match[1]!);
+          const url = listeningAddress(out);
+          if (url) resolve(url);
         });
         child.once("exit", (code) => reject(new Error(`exited with ${code}: ${out}`)));
       });

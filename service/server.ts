@@ -10,7 +10,7 @@ import { ApiError } from "./http/api-error";
 import { limitConnections, requestTimeouts } from "./http/connection-limits";
 import { errorEnvelope } from "./http/envelope";
 import { applySecurityHeaders } from "./http/security-headers";
-import { createLogger, type Logger } from "./log";
+import { alwaysWritten, createLogger, type Logger } from "./log";
 import { createServices, type Services } from "./services";
 import { type Database, openDatabase } from "./store/database";
 import { PgWakeups } from "./tasks/pg-wakeups";
@@ -28,7 +28,7 @@ export interface RunningService {
 }
 
 export interface StartOptions {
-  /** Where the outbox writes (codes, redemption codes): the terminal. */
+  /** Where the terminal outbox writes (codes, redemption codes): standard output. */
   print?: (line: string) => void;
   log?: Logger;
   /** Runs once the port is bound and before the data is opened (the client build of `npm start`). */
@@ -48,8 +48,8 @@ export async function startService(
   settings: ServiceSettings,
   options: StartOptions = {},
 ): Promise<RunningService> {
-  const print = options.print ?? ((line: string) => process.stdout.write(`${line}\n`));
   const log = options.log ?? createLogger(settings.logLevel);
+  const print = options.print ?? alwaysWritten(log);
   let handle: FetchHandler = () => new Response(null, { status: 503 });
   const server = await listen(settings, log, (request, env) => handle(request, env));
   let services: Services;

@@ -102,7 +102,7 @@ export function createServices(
     messages: new MessageStore(db),
     contexts: new ContextStore(db),
     tasks: new TaskStore(db),
-    runner: new TaskRunner(),
+    runner: new TaskRunner((error) => log.error({ err: error }, "reply task crashed")),
     instanceId: randomUUID(),
     leases: new LeaseKeeper(
       settings.leaseS * 1000,

@@ -12,6 +12,7 @@ import { fortuneReply, readFortuneChart } from "./reply-fortune";
 import { generalReply } from "./reply-general";
 import { liuyaoReply, readLiuyaoChart } from "./reply-liuyao";
 import { qimenFrameText, qimenReply, readQimenChart } from "./reply-qimen";
+import { talkReply } from "./reply-talk";
 import { hexagramTerm } from "./terms";
 import { titleOf } from "./title";
 import { concernsOf, type Topic } from "./topic";
@@ -96,7 +97,8 @@ function castChart(
     };
   }
   if (intent === "divination") {
-    const data = liuyaoData(castLines(input.random), moment());
+    const at = moment();
+    const data = liuyaoData(castLines(input.random), at);
     const view = readLiuyao(data)!;
     return {
       artifact: shownChart(
@@ -105,8 +107,8 @@ function castChart(
         data,
         input.language,
       ),
-      body: () => liuyaoReply(ctx, view),
-      reading: () => readLiuyaoChart(ctx, view),
+      body: () => liuyaoReply(ctx, view, at),
+      reading: () => readLiuyaoChart(ctx, view, at),
     };
   }
   if (intent === "fortune") {
@@ -144,7 +146,10 @@ export function composeReply(input: AdvisorInput, intent: Intent): AdvisorReply 
   const moment = momentFor(input);
   const earlier = input.followUp;
   const cast = castChart(input, intent, ctx, moment);
-  const body = cast ? cast.body() : earlier ? followUpReply(ctx, earlier, moment()) : generalReply(ctx);
+  const body =
+    cast?.body() ??
+    talkReply(ctx, earlier !== null) ??
+    (earlier ? followUpReply(ctx, earlier, moment()) : generalReply(ctx));
   return {
     intent,
     title: titleOf(ctx.question),

@@ -1,4 +1,5 @@
 import { anyWord } from "./keywords";
+import { artsAsked } from "./talk";
 import type { Intent } from "./types";
 
 // Words that ask for a casting outright: these win even when the question is also about fortune.
@@ -118,6 +119,8 @@ const asksFortune = anyWord([
 export function classify(question: string, entry: "chat" | "reading", followUp: boolean): Intent {
   if (entry === "reading") return "divination";
   if (followUp) return "general";
+  // "What is Qimen?" names an art without asking for it to be used.
+  if (artsAsked(question).length) return "general";
   if (asksToCast(question)) return "divination";
   if (asksFortune(question)) return "fortune";
   if (asksToDivine(question)) return "divination";

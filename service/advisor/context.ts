@@ -111,4 +111,6 @@ export interface ChartReading {
   advice: string[];
   thinking: string[];
   verdict: Verdict;
+  /** The judgement as written, when the chart's own rules make one: the answer, its reasons, the time. */
+  judgement?: string[];
 }

@@ -22,7 +22,7 @@ export function readEarlier(
   switch (artifact?.type) {
     case "liuyao": {
       const view = readLiuyao(data);
-      return view ? readLiuyaoChart(ctx, view) : null;
+      return view ? readLiuyaoChart(ctx, view, moment) : null;
     }
     case "qimen": {
       const view = readQimen(data);

@@ -69,11 +69,20 @@ describe("a chat reply answers the question asked", () => {
     expect(bodies[2]).not.toMatch(/sleep/i);
   });
 
-  it("sorts out a question that names no concern before advising", () => {
-    const reply = chat("en", "Tell me about patience");
-    expect(reply.text).toContain('"Tell me about patience"');
-    expect(reply.text).toContain(voiceOf("en").general.sections.clarify);
-    expect(reply.text).toContain(en.general.options[0]);
+  it("takes up a question that names no concern in its own words and asks one question back, with no template", () => {
+    for (const [language, question] of [
+      ["en", "Tell me about patience"],
+      ["zh-Hans", "说说耐心这件事"],
+      ["ja", "忍耐について"],
+      ["ko", "인내에 대해"],
+      ["zh-Hant", "說說耐心這件事"],
+    ] as const) {
+      const { text } = chat(language, question);
+      expect(text, language).toContain(question);
+      for (const option of COUNSEL[language].general.options) expect(text, language).not.toContain(option);
+      expect(text.match(/[?？]/g), language).toHaveLength(1);
+      expect(text.trim(), language).toMatch(/[?？]$/);
+    }
   });
 
   it("quotes a long question shortened, on one line", () => {

@@ -78,20 +78,22 @@ describe("a Liuyao reading's text", () => {
       },
     };
     for (const language of LANGUAGES) {
-      const v = voiceOf(language).liuyao;
+      const { judgement, positions } = voiceOf(language).liuyao;
+      const line = {
+        position: 2,
+        relation: "财" as const,
+        stemBranch: "甲寅",
+        branch: "寅",
+        element: "木" as const,
+      };
+      const terms = {
+        line: () => positions[1]!,
+        relation: (r: string) => r,
+        branch: (b: string) => b,
+        term: (t: string) => t,
+      };
       for (const [state, rule] of Object.entries(rules[language]) as [Season, RegExp][]) {
-        const text = v.useful({
-          topic: "t",
-          useful: "u",
-          line: { position: "p", relation: "r", stemBranch: "s", spirit: "x" },
-          hidden: null,
-          month: "m",
-          monthState: state,
-          day: "d",
-          dayBond: null,
-          isVoid: false,
-          turn: null,
-        });
+        const text = judgement.rule.season({ rule: "season", line, state, weight: 0 }, terms);
         expect(text, `${language} ${state}`).toMatch(rule);
         for (const [other, otherRule] of Object.entries(rules[language])) {
           if (other !== state) expect(text, `${language} ${state} reads as ${other}`).not.toMatch(otherRule);
@@ -100,16 +102,19 @@ describe("a Liuyao reading's text", () => {
     }
   });
 
-  it("reads the day's void against the lines the matter turns on", () => {
+  it("reads the day's void on the useful god, and says whether it holds", () => {
     const v = voiceOf("zh-Hans").liuyao;
     let hit = 0;
     for (const seed of SEEDS) {
       const { reply, view } = cast("zh-Hans", "这次跳槽能成吗", seed);
-      const note = reply.text.split("\n").find((line) => line.startsWith("- **旬空**"))!;
-      expect(note).toContain(`本旬${view.void}空`);
-      const voidMoving = view.lines.filter((l) => l.moving && view.void.includes(l.branch));
-      for (const line of voidMoving) expect(note).toContain(v.positions[line.position - 1]);
-      if (note.includes("逢空")) hit++;
+      expect(reply.text).toContain(`旬空 ${view.void}`);
+      const useful = view.lines.filter((l) => l.relation === "官");
+      const voidUseful = useful.length === 1 && view.void.includes(useful[0]!.branch);
+      if (voidUseful) {
+        hit++;
+        expect(reply.text).toMatch(/用神.逢旬空/);
+        expect(reply.text).toContain(v.positions[useful[0]!.position - 1]);
+      }
     }
     expect(hit).toBeGreaterThan(0);
   });
@@ -118,8 +123,7 @@ describe("a Liuyao reading's text", () => {
     const { reply } = cast("zh-Hans", "帮我占一卦：最近工作压力大，这次跳槽能成吗", 3);
     const voice = voiceOf("zh-Hans");
     expect(reply.text).toContain("**所问**：帮我占一卦：最近工作压力大，这次跳槽能成吗（事业、压力与情绪）");
-    expect(reply.text).toContain(voice.topicAdvice.career);
-    expect(reply.text).toContain(voice.topicAdvice.stress);
-    expect(reply.thinking[0]).toContain("事业");
+    expect(reply.text).toContain(voice.liuyao.judgement.advice.office);
+    expect(reply.thinking[0]).toContain("功名事业");
   });
 });

@@ -1,17 +1,161 @@
-import { type ChartReading, concernAdvice, concernNames, type ReplyBody, type ReplyContext } from "./context";
+import { SolarDay } from "tyme4ts";
+import { type ChartReading, concernNames, type ReplyBody, type ReplyContext } from "./context";
 import { RELATION_NAMES } from "./liuyao";
-import { analyseLiuyao, type LiuyaoAnalysis } from "./liuyao-analysis";
+import { analyseLiuyao } from "./liuyao-analysis";
+import type { Asked, LiuyaoFindings, Matter, Subject } from "./liuyao-findings";
+import { askedOf } from "./liuyao-matter";
 import type { LineView, LiuyaoView } from "./liuyao-view";
+import type { LiuyaoTerms } from "./liuyao-voice";
 import { blocks, bullets, numbered, table } from "./markdown";
+import type { Moment } from "./moment";
 import { branchTerm, hexagramTerm, stemBranchTerm } from "./terms";
-import type { LineFact } from "./voice";
 
-function lineFact(ctx: ReplyContext, line: LineView): LineFact {
+// Matters where the asker pursues something, so that the lean of the chart says how to go on.
+const PURSUIT: Matter[] = [
+  "office",
+  "money",
+  "partner",
+  "documents",
+  "exam",
+  "house",
+  "peers",
+  "lawsuit",
+  "travel",
+  "self",
+];
+
+/** What the question asks, as the judgement rules take it. */
+export function askedOfContext(ctx: ReplyContext, subject: Subject = "self"): Asked {
+  const gender = ctx.askerGender === "male" || ctx.askerGender === "female" ? ctx.askerGender : "";
+  return askedOf(ctx.question, ctx.topic, subject, gender);
+}
+
+/** The day a chart was cast: the one it keeps, or else the moment it is read at. */
+function castDay(view: LiuyaoView, moment: Moment): SolarDay {
+  const [y, m, d] = view.solarDate.slice(0, 10).split("-").map(Number);
+  return y && m && d ? SolarDay.fromYmd(y, m, d) : moment.time.getSolarDay();
+}
+
+/** The findings of a chart for the question in the context, as handed to any writer. */
+export function liuyaoFindings(
+  ctx: ReplyContext,
+  view: LiuyaoView,
+  moment: Moment,
+  subject?: Subject,
+): LiuyaoFindings {
+  return analyseLiuyao(view, askedOfContext(ctx, subject), castDay(view, moment));
+}
+
+function termsOf(ctx: ReplyContext): LiuyaoTerms {
+  const v = ctx.voice.liuyao;
+  const relation = (r: string) => ctx.t(RELATION_NAMES[r] ?? r);
   return {
-    position: ctx.voice.liuyao.positions[line.position - 1]!,
-    relation: ctx.t(RELATION_NAMES[line.relation] ?? line.relation),
-    stemBranch: stemBranchTerm(ctx.language, line.stemBranch, line.element),
-    spirit: ctx.t(line.spirit),
+    line: (l) =>
+      v.judgement.lineName(
+        v.positions[l.position - 1]!,
+        relation(l.relation),
+        stemBranchTerm(ctx.language, l.stemBranch, l.element),
+      ),
+    relation,
+    branch: (b) => branchTerm(ctx.language, b),
+    term: (zh) => ctx.t(zh),
+  };
+}
+
+/** The judgement as text: the points of the chart, the answer with its reasons, the 应期 and the advice. */
+function wordsOf(ctx: ReplyContext, view: LiuyaoView, f: LiuyaoFindings, moment: Moment) {
+  const v = ctx.voice.liuyao;
+  const j = v.judgement;
+  const t = termsOf(ctx);
+  const say = (finding: LiuyaoFindings["findings"][number]) =>
+    (j.rule[finding.rule] as (x: typeof finding, terms: LiuyaoTerms) => string)(finding, t);
+  const relation = t.relation(f.useful.relation);
+  const target = j.target(f.useful.target, relation);
+  const matter = j.matter[f.asked.matter];
+  const shown = f.findings.some((x) => x.rule === "dayClash")
+    ? f.schools
+    : f.schools.filter((s) => s !== "moveOfStillByDayClash");
+  const useful = j.useful({
+    matter,
+    target,
+    why: f.useful.why,
+    line: f.useful.line ? t.line(f.useful.line) : null,
+    hidden: f.useful.hidden ? say(f.findings.find((x) => x.rule === "hidden")!) : null,
+    alsoShown: f.useful.alsoShown.map((p) => v.positions[p - 1]!),
+  });
+  const kind = view.original.kind;
+  const points = [
+    v.original(
+      hexagramTerm(ctx.language, view.original.name),
+      ctx.t(view.original.palace),
+      ctx.t(view.original.element),
+      kind
+        .split(" · ")
+        .map((k) => ctx.t(k))
+        .join(ctx.voice.sep),
+      [
+        kind.includes("游魂") ? v.kindNote.wandering : "",
+        kind.includes("归魂") ? v.kindNote.returning : "",
+      ].filter(Boolean),
+    ),
+    useful,
+    ...(shown.length ? [j.schools(shown.map((s) => j.school[s]))] : []),
+    ...f.findings.filter((x) => x.rule !== "hidden").map((x) => j.sentence(say(x))),
+  ];
+  const [y, m, d] = f.timing.date.split("-").map(Number) as [number, number, number];
+  const timing = j.timing({
+    branch: t.branch(f.timing.branch),
+    why: f.timing.why,
+    scale: f.timing.scale,
+    date: { year: y, month: m, day: d, thisYear: y === castDay(view, moment).getYear() },
+  });
+  const where = f.where
+    ? j.where({ ...f.where, trigramName: ctx.t(f.where.trigram), directionName: ctx.t(f.where.direction) })
+    : "";
+  const pro = f.verdict.deciding.filter((x) => x.weight > 0).map(say);
+  const con = f.verdict.deciding.filter((x) => x.weight < 0).map(say);
+  const answer = j.answer(f.verdict.answer, j.goal[f.asked.matter]);
+  const because = pro.length || con.length ? j.because(pro, con) : "";
+  const judgement =
+    f.asked.form === "when"
+      ? [timing, answer, because]
+      : f.asked.form === "where"
+        ? [where, answer, because, timing]
+        : [answer, because, timing];
+  const advice = [
+    j.advice[f.asked.matter],
+    ...(PURSUIT.includes(f.asked.matter) ? [j.lean[f.verdict.lean]] : []),
+  ];
+  return { points, judgement: judgement.filter(Boolean), advice, target, matter, timing };
+}
+
+export function readLiuyaoChart(
+  ctx: ReplyContext,
+  view: LiuyaoView,
+  moment: Moment,
+): ChartReading & { judgement: string[] } {
+  const v = ctx.voice.liuyao;
+  const f = liuyaoFindings(ctx, view, moment);
+  const w = wordsOf(ctx, view, f, moment);
+  const original = hexagramTerm(ctx.language, view.original.name);
+  const changed = view.changed ? hexagramTerm(ctx.language, view.changed.name) : null;
+  return {
+    verdict: f.verdict.lean,
+    summary: changed ? `${original} → ${changed}` : original,
+    points: w.points,
+    advice: w.advice,
+    judgement: w.judgement,
+    thinking: v.judgement.thinking({
+      matter: w.matter,
+      target: w.target,
+      pillars: ctx.t(view.pillars.join(" ")),
+      voidBranches: ctx.t(view.void),
+      original,
+      changed,
+      moving: view.lines.filter((l) => l.moving).map((l) => v.positions[l.position - 1]!),
+      answer: f.verdict.answer,
+      timing: branchTerm(ctx.language, f.timing.branch),
+    }),
   };
 }
 
@@ -28,122 +172,27 @@ function hiddenText(ctx: ReplyContext, value: string): string {
   return `${ctx.t(relation)} ${stemBranchTerm(ctx.language, stemBranch, element)}`;
 }
 
-/** The lines a reading turns on (the useful god, the self line, the moving lines) that fall in the day's void. */
-function voidLines(view: LiuyaoView, a: LiuyaoAnalysis): LineView[] {
-  const watched = [a.focus, a.shi, ...view.lines.filter((l) => l.moving)];
-  return view.lines.filter((l) => watched.includes(l) && l.branch !== "" && view.void.includes(l.branch));
-}
-
-export function readLiuyaoChart(ctx: ReplyContext, view: LiuyaoView): ChartReading {
-  const v = ctx.voice.liuyao;
-  const a = analyseLiuyao(view, ctx.topic, ctx.askerGender);
-  const topic = ctx.voice.topic[ctx.topic];
-  const original = hexagramTerm(ctx.language, view.original.name);
-  const changed = view.changed ? hexagramTerm(ctx.language, view.changed.name) : null;
-  const useful = v.usefulName(a.useful, ctx.t(RELATION_NAMES[a.useful] ?? a.useful));
-  const kind = view.original.kind;
-  const kindNotes = [
-    kind.includes("六冲") ? v.kindNote.clash : "",
-    kind.includes("六合") ? v.kindNote.harmony : "",
-    kind.includes("游魂") ? v.kindNote.wandering : "",
-    kind.includes("归魂") ? v.kindNote.returning : "",
-  ].filter(Boolean);
-  const hiddenLine = a.hidden ? view.lines.find((l) => l.hidden === a.hidden) : undefined;
-  const points = [
-    v.original(
-      original,
-      ctx.t(view.original.palace),
-      ctx.t(view.original.element),
-      kind
-        .split(" · ")
-        .map((k) => ctx.t(k))
-        .join(ctx.voice.sep),
-      kindNotes,
-    ),
-    v.useful({
-      topic,
-      useful,
-      line: a.focus ? lineFact(ctx, a.focus) : null,
-      hidden: hiddenLine
-        ? { position: v.positions[hiddenLine.position - 1]!, value: hiddenText(ctx, a.hidden) }
-        : null,
-      month: ctx.t(view.pillars[1] ?? ""),
-      monthState: a.monthState,
-      day: ctx.t(view.pillars[2] ?? ""),
-      dayBond: a.day,
-      isVoid: a.focusVoid,
-      turn: a.turn,
-    }),
-    ...(view.lines.some((l) => l.moving)
-      ? view.lines
-          .filter((l) => l.moving)
-          .map((l) =>
-            v.mover(
-              lineFact(ctx, l),
-              changedFact(ctx, l),
-              a.movers.find((m) => m.line === l)?.effect ?? null,
-              l === a.focus,
-            ),
-          )
-      : [v.still]),
-    v.shiYing(lineFact(ctx, a.shi), lineFact(ctx, a.ying), a.shiYing, a.shiVoid),
-    v.voidNote(
-      ctx.t(view.void),
-      voidLines(view, a).map((l) => lineFact(ctx, l)),
-    ),
-  ];
-  const timingBranch = a.focusVoid
-    ? view.void
-    : a.focus?.changed
-      ? a.focus.changed.branch
-      : (a.focus?.branch ?? "");
-  const advice = [
-    ...concernAdvice(ctx),
-    ctx.voice.verdictAdvice[a.verdict],
-    ...(timingBranch
-      ? [
-          v.timing(
-            branchTerm(ctx.language, timingBranch),
-            a.focusVoid ? "void" : a.focus?.changed ? "moving" : "focus",
-          ),
-        ]
-      : []),
-  ];
-  return {
-    verdict: a.verdict,
-    summary: changed ? `${original} → ${changed}` : original,
-    points,
-    advice,
-    thinking: v.thinking({
-      topic,
-      useful,
-      pillars: ctx.t(view.pillars.join(" ")),
-      voidBranches: ctx.t(view.void),
-      original,
-      changed,
-      moving: view.lines.filter((l) => l.moving).map((l) => v.positions[l.position - 1]!),
-      focus: a.focus ? lineFact(ctx, a.focus).position : null,
-      season: a.monthState,
-      verdict: a.verdict,
-    }),
-  };
-}
-
 function lineTable(ctx: ReplyContext, view: LiuyaoView): string {
   const v = ctx.voice.liuyao;
   const rows = [...view.lines].reverse().map((l) => {
-    const f = lineFact(ctx, l);
     const hidden = l.hidden ? ` (${v.hiddenMark} ${hiddenText(ctx, l.hidden)})` : "";
     const mark = l.shi ? v.self : l.ying ? v.other : "";
     const move = l.moving ? `${l.code === 3 ? "○" : "×"} → ${changedFact(ctx, l)}` : "";
-    return [f.position, f.spirit, f.relation + hidden, f.stemBranch, mark, move];
+    return [
+      v.positions[l.position - 1]!,
+      ctx.t(l.spirit),
+      ctx.t(RELATION_NAMES[l.relation] ?? l.relation) + hidden,
+      stemBranchTerm(ctx.language, l.stemBranch, l.element),
+      mark,
+      move,
+    ];
   });
   return table(v.tableHead, rows);
 }
 
-export function liuyaoReply(ctx: ReplyContext, view: LiuyaoView): ReplyBody {
+export function liuyaoReply(ctx: ReplyContext, view: LiuyaoView, moment: Moment): ReplyBody {
   const v = ctx.voice.liuyao;
-  const r = readLiuyaoChart(ctx, view);
+  const r = readLiuyaoChart(ctx, view, moment);
   const facts = blocks(
     v.heading(
       hexagramTerm(ctx.language, view.original.name),
@@ -164,10 +213,10 @@ export function liuyaoReply(ctx: ReplyContext, view: LiuyaoView): ReplyBody {
   const text = blocks(
     facts,
     `### ${v.sections.judgement}`,
-    ctx.voice.verdict[r.verdict](ctx.voice.topic[ctx.topic]),
+    r.judgement.join("\n\n"),
     `### ${v.sections.advice}`,
     numbered(r.advice),
     ctx.voice.closing,
   );
-  return { thinking: r.thinking, text, facts };
+  return { thinking: r.thinking, text, facts: blocks(facts, r.judgement.join("\n\n")) };
 }

@@ -27,6 +27,8 @@ const WORDS: Record<Exclude<Topic, "general">, readonly string[]> = {
     "財布",
     "지갑",
     "丢了",
+    "丢的",
+    "丟的",
     "丟了",
     "弄丢",
     "弄丟",

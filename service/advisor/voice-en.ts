@@ -1,4 +1,5 @@
 import { counsel } from "./counsel-en";
+import { liuyaoEn } from "./liuyao-voice-en";
 import type { Voice } from "./voice";
 
 const SEASON = {
@@ -7,41 +8,6 @@ const SEASON = {
   休: "feeds the month and rests, its strength flowing out",
   囚: "works against the month and is confined, its strength tied up",
   死: "is overcome by the month, at its weakest",
-};
-const DAY = {
-  generates: "the day feeds it",
-  same: "the day shares its element and steadies it",
-  generated: "it spends some strength feeding the day",
-  controls: "the day presses on it",
-  controlled: "it wears itself out pressing on the day",
-  clash: "the day clashes with it, which stirs it when strong and breaks it when weak",
-};
-const SHI_YING = {
-  generates:
-    "the response line feeds the self line: the other side, or circumstances, are willing to help you",
-  generated: "the self line feeds the response line: you are giving more, and need to take the initiative",
-  controls:
-    "the response line overcomes the self line: outside pressure is strong, so hold your ground rather than push",
-  controlled:
-    "the self line overcomes the response line: you hold the initiative, but avoid being heavy-handed",
-  same: "self and response share an element: both sides stand close and can talk easily",
-};
-const EFFECT = {
-  generates: "feeding the useful god",
-  same: "standing with the useful god",
-  generated: "drawing on the useful god's strength",
-  controls: "pressing on the useful god",
-  controlled: "held in check by the useful god",
-};
-const FORMATIONS: Record<string, string> = {
-  青龙返首: "a highly favourable pattern: support from above and a turn for the better",
-  飞鸟跌穴: "a highly favourable pattern: chances come to you and plans succeed easily",
-  太白入荧: "someone may compete for what is yours; guard against losses",
-  荧入太白: "the opponent tends to withdraw and pressure eases",
-  大格: "blockages and setbacks along the way",
-  刑格: "friction and harsh words; avoid open conflict",
-  六仪击刑: "strain from within; forcing things will backfire",
-  门迫: "the gate is pressed by its palace: good things come slowly, bad ones are softened",
 };
 const TEN_GODS: Record<string, string> = {
   比肩: "peers are around you, bringing both help and competition",
@@ -157,65 +123,10 @@ export const en: Voice = {
     original: (name, palace, element, kind, notes) =>
       `**Original hexagram:** ${name}, of the ${palace} palace (${element}), a ${kind} hexagram. ${notes.join(" ")}`.trim(),
     kindNote: {
-      clash: "A six-clash hexagram: things scatter and change quickly.",
-      harmony: "A six-harmony hexagram: relations come together and matters tend to succeed.",
       wandering: "A wandering-soul hexagram: an unsettled mind and much movement.",
       returning: "A returning-soul hexagram: a return to where things began, matters drawing to a close.",
     },
-    usefulName: (useful, relation) =>
-      useful === "世" ? "the self line" : useful === "应" ? "the response line" : `the ${relation} line`,
-    useful: (f) => {
-      const head = `**Useful god:** for ${f.topic}, the reading turns on ${f.useful}`;
-      if (!f.line) {
-        return f.hidden
-          ? `${head}. It does not appear in the hexagram but lies hidden beneath ${f.hidden.position} (${f.hidden.value}): the matter has not surfaced yet, and needs time.`
-          : `${head}. It does not appear in the hexagram: the matter has not taken shape yet.`;
-      }
-      const parts = [
-        `${head}, found on ${f.line.position} (${f.line.relation}, ${f.line.stemBranch}, under the ${f.line.spirit})`,
-        f.monthState ? `in the ${f.month} month it ${SEASON[f.monthState]}` : "",
-        f.dayBond ? `on the ${f.day} day, ${DAY[f.dayBond]}` : "",
-        f.isVoid ? "it falls in the void: the matter hangs in the air and is hard to pin down for now" : "",
-        f.turn === "generates"
-          ? "it moves and the line it turns into feeds it back: things improve as they change"
-          : "",
-        f.turn === "controls"
-          ? "it moves but the line it turns into overcomes it: beware of early success turning sour"
-          : "",
-      ];
-      return `${parts.filter(Boolean).join("; ")}.`;
-    },
-    still:
-      "**Moving lines:** none. The hexagram is still, so matters largely follow their present course; change will come from outside timing.",
-    mover: (line, to, effect, focus) =>
-      `**Moving line:** ${line.position} (${line.relation}, ${line.stemBranch}) moves and becomes ${to}${
-        focus ? ", which is the useful god itself changing" : effect ? `, ${EFFECT[effect]}` : ""
-      }.`,
-    shiYing: (shi, ying, bond, shiVoid) =>
-      `**Self and response:** the self line sits on ${shi.position} (${shi.relation}, ${shi.stemBranch}) and the response line on ${ying.position} (${ying.relation}, ${ying.stemBranch}); ${SHI_YING[bond]}.${
-        shiVoid ? " The self line is void: you may not have made up your own mind yet." : ""
-      }`,
-    timing: (branch, kind) =>
-      kind === "void"
-        ? `Watch the timing: once a ${branch} day fills the void, the matter often comes to a head.`
-        : kind === "moving"
-          ? `Watch the timing: the useful god turns into ${branch}, so changes show most clearly around a ${branch} day or month.`
-          : `Watch the timing: the useful god sits on ${branch}; watch how things move around a ${branch} day.`,
-    voidNote: (b, hits) =>
-      hits.length
-        ? `**Void:** the void branches are ${b}; ${hits.map((h) => `${h.position} (${h.relation})`).join(", ")} ${hits.length === 1 ? "falls" : "fall"} in the void, so what it stands for is not yet solid and takes shape once the void is filled.`
-        : `**Void:** the void branches are ${b}; neither the useful god, the self line nor a moving line falls in it, so the void does not hold the matter back.`,
-    thinking: (f) => [
-      `The question concerns ${f.topic}; the useful god is ${f.useful}.`,
-      `Four pillars of the casting moment: ${f.pillars}; void branches ${f.voidBranches}.`,
-      f.changed
-        ? `The coins give ${f.original}; ${f.moving.length === 1 ? `the moving ${f.moving[0]} turns` : `the moving ${f.moving.slice(0, -1).join(", ")} and ${f.moving.at(-1)} turn`} it into ${f.changed}.`
-        : `The coins give ${f.original}, with no moving lines.`,
-      f.focus
-        ? `The useful god sits on ${f.focus}${f.season ? ` and stands at "${f.season}" in the month` : ""}; next, the day and the moving lines.`
-        : "The useful god is not on the hexagram, so the hidden spirit is read instead.",
-      `Weighing self, response and the moving lines: ${VERDICT_WORD[f.verdict]}.`,
-    ],
+    judgement: liuyaoEn,
   },
   qimen: {
     frame: (yang, ju, yuan) => `${yang ? "Yang" : "Yin"} Dun ${ju} (${yuan})`,
@@ -226,54 +137,78 @@ export const en: Voice = {
     palaceName: (name) => `${name} palace`,
     markers: { void: "void", horse: "travel horse", tomb: "entombed" },
     sections: { reading: "Where the signs fall", judgement: "Judgement", advice: "Advice" },
-    sign: (kind, name, topic) =>
-      kind === "matter" ? "The hour stem stands for the matter itself" : `For ${topic}, read the ${name}`,
-    focus: (sign, p, notes) =>
-      `**${sign}:** it falls in the ${p.palace} (${p.direction}), together with ${[p.deity, p.star, p.gate].filter(Boolean).join(", ")}; heaven stem ${p.heaven}, earth stem ${p.earth}. ${notes.join(" ")}`.trim(),
-    missing: (sign) =>
-      `**${sign}:** it cannot be placed in this chart, so the other palaces are read together.`,
-    note: {
-      void: "The palace is void: expect delays or effort that comes to little.",
-      tomb: "Its heaven stem is entombed: things feel stuck and hard to unfold.",
-      horse: "The travel horse is here: change comes fast.",
+    role: {
+      asker: "You",
+      subject: "The person asked about",
+      matter: "The matter",
+      sign: "The useful god",
+      superior: "The superior",
+      partner: "The partner",
+      union: "The go-between",
+      illness: "The illness",
+      doctor: "The doctor",
+      medicine: "The medicine",
+      opponent: "The other side",
+      item: "The lost thing",
+      thief: "A taker",
     },
-    formation: (name, local) =>
-      `It shows ${local}: ${FORMATIONS[name] ?? "read it together with the whole chart"}.`,
-    selfAndMatter: (self, matter, bond) => {
-      const parts = [
-        self ? `the day stem, standing for you, falls in the ${self.palace} (${self.direction})` : "",
-        matter
-          ? `the hour stem, standing for the matter, falls in the ${matter.palace} (${matter.direction})`
-          : "",
-        bond
-          ? {
-              generates: "the sign's palace feeds yours, so the matter tends to come towards you",
-              same: "the sign's palace shares your element: the two sides are evenly matched",
-              generated: "your palace feeds the sign's palace: it will ask more effort of you",
-              controls: "the sign's palace overcomes yours: expect pressure along the way",
-              controlled: "your palace overcomes the sign's palace: the initiative is yours",
-            }[bond]
-          : "",
-      ];
-      const text = parts.filter(Boolean).join("; ");
-      return `**You and the matter:** ${text.charAt(0).toUpperCase()}${text.slice(1)}.`;
+    gods: (topic, list) =>
+      `**Useful gods** for ${topic}: ${list.map((g) => `${g.role.toLowerCase()} by ${g.name}${g.palace ? ` (in ${g.palace})` : " (not on this chart)"}`).join("; ")}.`,
+    condition: (role, name, p, signs) =>
+      `**${role} · ${name}:** in ${p.palace} (${p.direction}): ${signs.map((s) => `${s.text}${s.good === null ? "" : s.good ? " (helps)" : " (hurts)"}`).join(", ")}.`,
+    season: (state) => `the palace is ${state} in the season`,
+    gateRelation: (rel, gate) =>
+      ({
+        "palace-feeds-gate": `the palace feeds the ${gate}`,
+        same: `the ${gate} matches its palace`,
+        "gate-feeds-palace": `the ${gate} feeds its palace`,
+        "gate-presses-palace": `the ${gate} presses its palace (Gate Pressed)`,
+        "palace-controls-gate": `the palace holds the ${gate} down`,
+      })[rel],
+    present: (name) => `with ${name}`,
+    marks: {
+      void: "void (empty)",
+      tomb: "in its tomb",
+      horse: "with the Horse",
+      envoy: "a wonder meets its envoy",
+      union: "stems in union",
     },
-    stillness: (kind) =>
+    bond: (from, to, b, good) =>
+      `**Palaces:** ${
+        {
+          generates: `${to.toLowerCase()}'s palace feeds ${from.toLowerCase()}'s`,
+          same: `${to.toLowerCase()} and ${from.toLowerCase()} stand level`,
+          generated: `${from.toLowerCase()}'s palace feeds ${to.toLowerCase()}'s`,
+          controls: `${to.toLowerCase()}'s palace controls ${from.toLowerCase()}'s`,
+          controlled: `${from.toLowerCase()}'s palace controls ${to.toLowerCase()}'s`,
+          together: `${from.toLowerCase()} and ${to.toLowerCase()} share one palace`,
+        }[b]
+      }${good === null ? "" : good ? " (helps)" : " (hurts)"}.`,
+    stillness: (kind, lens) =>
       kind === "fuyin"
-        ? "**Hidden chant (fuyin):** every star sits in its home palace; things are at a standstill, so consolidate and move slowly."
-        : "**Reversed chant (fanyin):** the stars sit opposite their homes; matters tend to go back and forth, so leave yourself room.",
-    directions: (list) =>
-      list.length
-        ? `**Favourable directions:** ${list.join(", ")} (where the Open, Rest and Life gates fall outside the void).`
-        : "**Favourable directions:** the three good gates fall mostly in void palaces; this is not the hour for distant moves.",
-    horse: (p) =>
-      `**Travel horse:** in the ${p.palace} (${p.direction}); keep that direction in mind for travel or change.`,
-    dun: (yang) =>
-      yang
-        ? "A Yang Dun chart favours advance: take the initiative and move first."
-        : "A Yin Dun chart favours concealment: hold steady, wait, and respond rather than lead.",
-    waitVoid:
-      "The sign's palace is void: acting once the void is filled (on a day or hour of that branch) is the safer course.",
+        ? {
+            lost: "**Fu Yin:** every star is at home: the thing has not moved. Search close by, where it was last put.",
+            change:
+              "**Fu Yin:** every star is at home: the situation does not move, and a change now is hard to make; stay where you are.",
+            other: "**Fu Yin:** every star is at home: things move slowly and mostly stay as they are.",
+          }[lens]
+        : {
+            lost: "**Fan Yin:** every star sits across from home: the thing has been moved away from where it was lost.",
+            change:
+              "**Fan Yin:** every star sits across from home: things turn back and forth; even a success may change again.",
+            other:
+              "**Fan Yin:** every star sits across from home: things tend to reverse, so leave yourself room.",
+          }[lens],
+    when: (f) =>
+      `**When:** ${f.voidFilled ? `the useful god's palace is void until ${f.branch} fills it` : `by the palace's branch ${f.branch}`}: soon, ${f.day} (a ${f.branch} day); for longer matters, the ${f.branch} month from ${f.month}${f.soon ? "; the Horse there brings it sooner" : ""}.`,
+    where: (f) =>
+      `**Where:** ${f.direction} (the ${f.palace} palace)${
+        f.stillness === "fuyin"
+          ? ", unmoved, near where it was"
+          : f.stillness === "fanyin"
+            ? ", moved away: look that way, further from where it was lost"
+            : ""
+      }${f.taken ? "; the Dark Warrior shares the palace, so someone may have taken it" : ""}.`,
     thinking: (f) => [
       `The question concerns ${f.topic}; ${f.sign.charAt(0).toLowerCase()}${f.sign.slice(1)}.`,
       `Chart set by the split-and-fill method: ${f.frame}.`,

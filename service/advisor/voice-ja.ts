@@ -1,4 +1,5 @@
 import { counsel } from "./counsel-ja";
+import { liuyaoJa } from "./liuyao-voice-ja";
 import type { Voice } from "./voice";
 
 const SEASON = {
@@ -7,38 +8,6 @@ const SEASON = {
   休: "月令を生じて休となり、力が外へ漏れています",
   囚: "月令を剋して囚となり、力が縛られています",
   死: "月令に剋されて死となり、力は最も弱い状態です",
-};
-const DAY = {
-  generates: "日辰に生じられて助けを得ています",
-  same: "日辰と比和し、足元は安定しています",
-  generated: "日辰を生じるため、いくらか消耗します",
-  controls: "日辰に剋され、圧力を受けています",
-  controlled: "日辰を剋すために力を使っています",
-  clash: "日辰と冲しており、旺なら暗動、衰なら日破となります",
-};
-const SHI_YING = {
-  generates: "応が世を生じており、相手や周囲はあなたを後押ししてくれます",
-  generated: "世が応を生じており、あなたの持ち出しが多く、自分から動く必要があります",
-  controls: "応が世を剋しており、外からの圧力が強いので、攻めより守りが得策です",
-  controlled: "世が応を剋しており、主導権はあなたにありますが、強引になりすぎないように",
-  same: "世と応が比和しており、双方の立場が近く、話し合いやすい関係です",
-};
-const EFFECT = {
-  generates: "用神を生じて助けます",
-  same: "用神と比和します",
-  generated: "用神の気を漏らします",
-  controls: "用神を剋します",
-  controlled: "用神に制されます",
-};
-const FORMATIONS: Record<string, string> = {
-  青龙返首: "大吉の格で、目上の引き立てと好転の兆しです",
-  飞鸟跌穴: "大吉の格で、機会が自然に訪れ、計画が通りやすい時です",
-  太白入荧: "外からの奪い合いを示すので、損失に注意してください",
-  荧入太白: "相手が自ら退き、圧力が和らぐ兆しです",
-  大格: "行く手を阻まれ、物事が滞りやすい形です",
-  刑格: "口論や摩擦が起きやすいので、衝突を避けてください",
-  六仪击刑: "内側の消耗を示すので、無理押しは禁物です",
-  门迫: "門が宮に剋されており、吉事は成りにくく、凶事はやや軽くなります",
 };
 const TEN_GODS: Record<string, string> = {
   比肩: "仲間の助けが多く、競争と協力が同時に進みます",
@@ -153,60 +122,10 @@ export const ja: Voice = {
     original: (name, palace, element, kind, notes) =>
       `**本卦**：${name}。${palace}宮（${element}）に属する${kind}です。${notes.join("")}`,
     kindNote: {
-      clash: "六冲卦は物事が散りやすく、変化が速いことを示します。",
-      harmony: "六合卦は関係がまとまり、事が成りやすいことを示します。",
       wandering: "遊魂卦は気持ちが定まらず、動きが多いことを示します。",
       returning: "帰魂卦は元の場所へ戻り、物事が収束することを示します。",
     },
-    usefulName: (useful, relation) => (useful === "世" ? "世爻" : useful === "应" ? "応爻" : relation),
-    useful: (f) => {
-      const head = `**用神**：${f.topic}を問うので、${f.useful}を用神とします`;
-      if (!f.line) {
-        return f.hidden
-          ? `${head}。卦の表には現れず、${f.hidden.position}の下に伏しています（${f.hidden.value}）。事はまだ表に出ておらず、時を待つ必要があります。`
-          : `${head}。卦の中に現れず、事はまだ形になっていません。`;
-      }
-      const parts = [
-        `${head}。用神は${f.line.position}にあります（${f.line.relation} ${f.line.stemBranch}、${f.line.spirit}が臨む）`,
-        f.monthState ? `月建${f.month}に対して用神は${SEASON[f.monthState]}` : "",
-        f.dayBond ? `日辰${f.day}に対しては${DAY[f.dayBond]}` : "",
-        f.isVoid ? "用神は旬空にあたり、事が宙に浮いてすぐには形になりにくい状態です" : "",
-        f.turn === "generates" ? "用神が動いて回頭生となり、変わるほど良くなります" : "",
-        f.turn === "controls" ? "用神が動いて回頭剋となり、いったん成っても崩れやすいので要注意です" : "",
-      ];
-      return `${parts.filter(Boolean).join("。")}。`;
-    },
-    still:
-      "**動爻**：動爻はなく、六爻が静かです。事はほぼ今の流れのまま進み、変化は外からのタイミングで訪れます。",
-    mover: (line, to, effect, focus) =>
-      `**動爻**：${line.position}の${line.relation} ${line.stemBranch}が動いて${to}に変わり${
-        focus ? "、用神そのものが変化しています" : effect ? `、${EFFECT[effect]}` : "ます"
-      }。`,
-    shiYing: (shi, ying, bond, shiVoid) =>
-      `**世と応**：世は${shi.position}（${shi.relation} ${shi.stemBranch}）、応は${ying.position}（${ying.relation} ${ying.stemBranch}）。${SHI_YING[bond]}。${
-        shiVoid ? "世爻が旬空なので、あなた自身まだ心が決まっていないのかもしれません。" : ""
-      }`,
-    timing: (branch, kind) =>
-      kind === "void"
-        ? `時期の目安：旬空の${branch}が埋まる日に、事が動き出すことが多いものです。`
-        : kind === "moving"
-          ? `時期の目安：用神は${branch}に変わるので、${branch}の日や月の前後に変化がはっきり表れます。`
-          : `時期の目安：用神は${branch}にあるので、${branch}の日の前後の動きに注目してください。`,
-    voidNote: (b, hits) =>
-      hits.length
-        ? `**空亡**：この旬の空亡は${b}で、${hits.map((h) => `${h.position}の${h.relation}`).join("・")}が空亡に当たります。その事柄はまだ実を結んでおらず、空亡が埋まるときに形になります。`
-        : `**空亡**：この旬の空亡は${b}ですが、用神・世爻・動爻のいずれも空亡に当たらず、ご相談の事柄は空亡に妨げられません。`,
-    thinking: (f) => [
-      `${f.topic}に関する質問なので、${f.useful}を用神とします。`,
-      `立卦時の四柱は ${f.pillars}、旬空は${f.voidBranches}。`,
-      f.changed
-        ? `得た卦は${f.original}、${f.moving.join("・")}が動いて${f.changed}に変わります。`
-        : `得た卦は${f.original}で、動爻はありません。`,
-      f.focus
-        ? `用神は${f.focus}にあり、月令では「${f.season ?? "—"}」。次に日辰と動爻を見ます。`
-        : "用神が卦に現れないので、伏神を読みます。",
-      `世応と動爻を総合した判断：${VERDICT_WORD[f.verdict]}。`,
-    ],
+    judgement: liuyaoJa,
   },
   qimen: {
     frame: (yang, ju, yuan) => `${yang ? "陽遁" : "陰遁"}${"〇一二三四五六七八九"[ju] ?? ju}局（${yuan}）`,
@@ -217,48 +136,70 @@ export const ja: Voice = {
     palaceName: (name) => `${name}宮`,
     markers: { void: "空亡", horse: "駅馬", tomb: "入墓" },
     sections: { reading: "用神の落ちる宮", judgement: "判断", advice: "アドバイス" },
-    sign: (kind, name, topic) =>
-      kind === "matter" ? "時干を事柄そのものの象徴とします" : `${topic}は${name}で見ます`,
-    focus: (sign, p, notes) =>
-      `**${sign}**：${p.palace}（${p.direction}）に落ち、${[p.deity, p.star, p.gate].filter(Boolean).join("・")}が同宮しています。天盤${p.heaven}、地盤${p.earth}。${notes.join("")}`,
-    missing: (sign) => `**${sign}**：この局では位置を特定できないため、ほかの宮とあわせて判断します。`,
-    note: {
-      void: "この宮は空亡にあたり、空回りや遅れが出やすいでしょう。",
-      tomb: "天盤の干が入墓しており、行き詰まりやすい形です。",
-      horse: "駅馬が臨んでおり、変化が速く訪れます。",
+    role: {
+      asker: "ご本人",
+      subject: "お尋ねの方",
+      matter: "お尋ねの事",
+      sign: "用神",
+      superior: "上司・決定権者",
+      partner: "お相手",
+      union: "仲立ち",
+      illness: "病",
+      doctor: "医師",
+      medicine: "薬",
+      opponent: "相手方",
+      item: "失くし物",
+      thief: "持ち去った者",
     },
-    formation: (name, local) => `「${local}」が見られ、${FORMATIONS[name] ?? "局全体とあわせて判断します"}。`,
-    selfAndMatter: (self, matter, bond) => {
-      const parts = [
-        self ? `日干はあなたを表し、${self.palace}（${self.direction}）に落ちます` : "",
-        matter ? `時干は事柄を表し、${matter.palace}（${matter.direction}）に落ちます` : "",
-        bond
-          ? {
-              generates: "用神の宮があなたの宮を生じており、事のほうからあなたに近づいてきます",
-              same: "用神の宮とあなたの宮は比和で、力は互角です",
-              generated: "あなたの宮が用神の宮を生じており、あなたの側の努力が多く求められます",
-              controls: "用神の宮があなたの宮を剋しており、途中でプレッシャーがかかります",
-              controlled: "あなたの宮が用神の宮を剋しており、主導権はあなたにあります",
-            }[bond]
-          : "",
-      ];
-      return `**主と客**：${parts.filter(Boolean).join("。")}。`;
-    },
-    stillness: (kind) =>
+    gods: (topic, list) =>
+      `**用神**：${topic}は、${list.map((g) => `${g.role}を${g.name}で見ます${g.palace ? `（${g.palace}）` : "（この局には出ていません）"}`).join("。")}。`,
+    condition: (role, name, p, signs) =>
+      `**${role}・${name}**：${p.palace}（${p.direction}）。${signs.map((s) => `${s.text}${s.good === null ? "" : s.good ? "（吉）" : "（凶）"}`).join("、")}。`,
+    season: (state) => `宮の気は${state}`,
+    gateRelation: (rel, gate) =>
+      ({
+        "palace-feeds-gate": `宮が${gate}を生じる`,
+        same: `${gate}と宮が比和`,
+        "gate-feeds-palace": `${gate}が宮を生じる`,
+        "gate-presses-palace": `${gate}が宮を剋す（門迫）`,
+        "palace-controls-gate": `宮が${gate}を剋す（門が制される）`,
+      })[rel],
+    present: (name) => `${name}が同宮`,
+    marks: { void: "空亡", tomb: "入墓", horse: "駅馬", envoy: "三奇得使", union: "奇儀相合" },
+    bond: (from, to, b, good) =>
+      `**生剋**：${
+        {
+          generates: `${to}の宮が${from}の宮を生じる`,
+          same: `${to}と${from}の宮は比和`,
+          generated: `${from}の宮が${to}の宮を生じる`,
+          controls: `${to}の宮が${from}の宮を剋す`,
+          controlled: `${from}の宮が${to}の宮を剋す`,
+          together: `${from}と${to}が同宮`,
+        }[b]
+      }${good === null ? "" : good ? "（吉）" : "（凶）"}。`,
+    stillness: (kind, lens) =>
       kind === "fuyin"
-        ? "**伏吟**：九星がすべて本宮に戻っており、局面は停滞気味です。守りを固め、ゆっくり進めましょう。"
-        : "**反吟**：九星が対宮に入っており、物事が行きつ戻りつしやすい形です。決定には余地を残してください。",
-    directions: (list) =>
-      list.length
-        ? `**吉方**：${list.join("・")}（開門・休門・生門の三吉門があり、空亡にあたらない方位）。`
-        : "**吉方**：三吉門の宮の多くが空亡にあたるため、今は遠出や大きな移動に向きません。",
-    horse: (p) =>
-      `**駅馬**：${p.palace}（${p.direction}）にあります。移動や変化が絡むときはこの方位を意識してください。`,
-    dun: (yang) =>
-      yang
-        ? "陽遁は進む局。自分から先に動くのが有利です。"
-        : "陰遁は蔵する局。守りを固めて時を待ち、後から応じるのが有利です。",
-    waitVoid: "用神の宮が空亡なので、空亡が埋まる時（その地支の日や時）を待って動くほうが確実です。",
+        ? {
+            lost: "**伏吟**：九星がみな本宮にあり、物は元の場所から動いていません。置いた辺りを丁寧に探してください。",
+            change:
+              "**伏吟**：九星がみな本宮にあり、局面は動かず、今の変化は成りにくいので現状を守るのが得策です。",
+            other: "**伏吟**：九星がみな本宮にあり、物事はゆっくりで、ほぼ現状のまま続きます。",
+          }[lens]
+        : {
+            lost: "**反吟**：九星がみな対宮にあり、物はなくした場所から動かされています。",
+            change: "**反吟**：九星がみな対宮にあり、物事は行きつ戻りつし、成ってもまた変わりえます。",
+            other: "**反吟**：九星がみな対宮にあり、反転しやすいので余地を残して決めてください。",
+          }[lens],
+    when: (f) =>
+      `**応期**：${f.voidFilled ? `用神の宮が空亡で、${f.branch}が埋まる時` : `用神の宮の${f.branch}`}。近くは${f.day}（${f.branch}の日）、長い事なら${f.month}からの${f.branch}月${f.soon ? "。駅馬があり早まります" : ""}。`,
+    where: (f) =>
+      `**方角**：${f.direction}（${f.palace}宮）${
+        f.stillness === "fuyin"
+          ? "。伏吟で動いておらず、元の場所の近く"
+          : f.stillness === "fanyin"
+            ? "。反吟で移されており、この方角の、元の場所から離れた所"
+            : ""
+      }${f.taken ? "。玄武が同宮し、誰かが持ち去った恐れがあります" : ""}。`,
     thinking: (f) => [
       `${f.topic}に関する質問です。${f.sign}。`,
       `拆補法で局を立てます：${f.frame}。`,

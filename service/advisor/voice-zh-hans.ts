@@ -1,4 +1,5 @@
 import { counsel } from "./counsel-zh-hans";
+import { liuyaoZhHans } from "./liuyao-voice-zh-hans";
 import type { Voice } from "./voice";
 
 const SEASON = {
@@ -7,38 +8,6 @@ const SEASON = {
   休: "生扶月令而休，力量外泄",
   囚: "克制月令而囚，力量受困",
   死: "被月令所克，力量最弱",
-};
-const DAY = {
-  generates: "日辰相生，得到助力",
-  same: "日辰比扶，根基稳固",
-  generated: "泄气于日辰，略显消耗",
-  controls: "受日辰克制，压力不小",
-  controlled: "克日辰而耗力",
-  clash: "被日辰相冲，旺则暗动、衰则日破",
-};
-const SHI_YING = {
-  generates: "应生世，对方或外部环境愿意成全你",
-  generated: "世生应，你付出较多，需要主动争取",
-  controls: "应克世，外部压力较大，宜守不宜攻",
-  controlled: "世克应，你掌握主动，但不宜过于强势",
-  same: "世应比和，双方立场接近，容易沟通",
-};
-const EFFECT = {
-  generates: "生扶用神",
-  same: "与用神比和",
-  generated: "泄用神之气",
-  controls: "克制用神",
-  controlled: "受用神所制",
-};
-const FORMATIONS: Record<string, string> = {
-  青龙返首: "大吉之格，主贵人提携、事有转机",
-  飞鸟跌穴: "大吉之格，主机会自来、求谋易成",
-  太白入荧: "主外来争夺、防破耗",
-  荧入太白: "主对手自退、压力渐消",
-  大格: "主阻隔不通、行事多波折",
-  刑格: "主刑伤口舌、须防冲突",
-  六仪击刑: "主内耗受刑、不宜硬来",
-  门迫: "门受宫克，吉事难就、凶事稍轻",
 };
 const TEN_GODS: Record<string, string> = {
   比肩: "同辈助力多，竞争与合作并存",
@@ -146,59 +115,10 @@ export const zhHans: Voice = {
     original: (name, palace, element, kind, notes) =>
       `**本卦**：${name}，属${palace}宫（${element}），为${kind}。${notes.join("")}`,
     kindNote: {
-      clash: "六冲卦主事情易散、变化快。",
-      harmony: "六合卦主关系和合、事情易成。",
       wandering: "游魂卦主心神不定、多有变动。",
       returning: "归魂卦主回归本位、事情收束。",
     },
-    usefulName: (useful, relation) => (useful === "世" ? "世爻" : useful === "应" ? "应爻" : relation),
-    useful: (f) => {
-      const head = `**用神**：问${f.topic}，以${f.useful}为用神`;
-      if (!f.line) {
-        return f.hidden
-          ? `${head}，卦中不现，伏于${f.hidden.position}之下（${f.hidden.value}），事情尚未浮出水面，需要等待时机。`
-          : `${head}，卦中不现，事情尚未成形。`;
-      }
-      const parts = [
-        `${head}，见于${f.line.position}（${f.line.relation} ${f.line.stemBranch}，${f.line.spirit}临之）`,
-        f.monthState ? `月建${f.month}，用神${SEASON[f.monthState]}` : "",
-        f.dayBond ? `日辰${f.day}，${DAY[f.dayBond]}` : "",
-        f.isVoid ? "用神逢旬空，事有虚悬、一时难以落实" : "",
-        f.turn === "generates" ? "用神发动而回头相生，越变越好" : "",
-        f.turn === "controls" ? "用神发动却回头受克，须防先成后败" : "",
-      ];
-      return `${parts.filter(Boolean).join("；")}。`;
-    },
-    still: "**动爻**：六爻安静，没有动爻，事情大体按现状发展，变化多来自外部时机。",
-    mover: (line, to, effect, focus) =>
-      `**动爻**：${line.position}${line.relation} ${line.stemBranch}发动，化出${to}${
-        focus ? "，正是用神本身在变" : effect ? `，${EFFECT[effect]}` : ""
-      }。`,
-    shiYing: (shi, ying, bond, shiVoid) =>
-      `**世应**：世在${shi.position}（${shi.relation} ${shi.stemBranch}），应在${ying.position}（${ying.relation} ${ying.stemBranch}），${SHI_YING[bond]}。${
-        shiVoid ? "世爻旬空，你自己心里可能还没拿定主意。" : ""
-      }`,
-    timing: (branch, kind) =>
-      kind === "void"
-        ? `留意应期：旬空的${branch}日一旦填实，往往就是事情落地的节点。`
-        : kind === "moving"
-          ? `留意应期：用神化出${branch}，逢${branch}日或${branch}月前后变化最明显。`
-          : `留意应期：用神临${branch}，可在${branch}日前后观察事情的动向。`,
-    voidNote: (b, hits) =>
-      hits.length
-        ? `**旬空**：本旬${b}空，${hits.map((h) => `${h.position}${h.relation}`).join("、")}逢空，所涉之事一时虚而不实，待出空填实再见分晓。`
-        : `**旬空**：本旬${b}空，用神、世爻与动爻都不落空，所问之事不受空亡牵制。`,
-    thinking: (f) => [
-      `问题归为${f.topic}，取${f.useful}为用神。`,
-      `起卦时刻四柱 ${f.pillars}，旬空${f.voidBranches}。`,
-      f.changed
-        ? `得${f.original}，${f.moving.join("、")}发动，变为${f.changed}。`
-        : `得${f.original}，六爻安静。`,
-      f.focus
-        ? `用神在${f.focus}，月令${f.season ? `为「${f.season}」` : "未明"}，再看日辰与动爻。`
-        : "用神不上卦，转看伏神与飞神。",
-      `结合世应与动爻综合判断：${f.verdict === "good" ? "偏顺" : f.verdict === "mixed" ? "吉凶参半" : "阻力较大"}。`,
-    ],
+    judgement: liuyaoZhHans,
   },
   qimen: {
     frame: (yang, ju, yuan) => `${yang ? "阳遁" : "阴遁"}${"〇一二三四五六七八九"[ju] ?? ju}局（${yuan}）`,
@@ -209,43 +129,69 @@ export const zhHans: Voice = {
     palaceName: (name) => `${name}宫`,
     markers: { void: "空亡", horse: "驿马", tomb: "入墓" },
     sections: { reading: "用神落宫", judgement: "判断", advice: "建议" },
-    sign: (kind, name, topic) => (kind === "matter" ? "以时干代表所问之事" : `问${topic}看${name}`),
-    focus: (sign, p, notes) =>
-      `**${sign}**：落${p.palace}（${p.direction}），${[p.deity, p.star, p.gate].filter(Boolean).join("、")}同宫，天盘${p.heaven}、地盘${p.earth}。${notes.join("")}`,
-    missing: (sign) => `**${sign}**：本局中未能定位，需结合其他宫位综合来看。`,
-    note: {
-      void: "此宫逢空亡，事有虚耗或延后。",
-      tomb: "天盘之干入墓，受困难展。",
-      horse: "临驿马，变动来得快。",
+    role: {
+      asker: "本人",
+      subject: "所问之人",
+      matter: "所问之事",
+      sign: "用神",
+      superior: "上司、主事者",
+      partner: "对象",
+      union: "媒合",
+      illness: "病",
+      doctor: "医生",
+      medicine: "药",
+      opponent: "对方",
+      item: "失物",
+      thief: "盗者",
     },
-    formation: (name, local) => `见「${local}」，${FORMATIONS[name] ?? "需结合全局判断"}。`,
-    selfAndMatter: (self, matter, bond) => {
-      const parts = [
-        self ? `日干代表你，落${self.palace}（${self.direction}）` : "",
-        matter ? `时干代表事情，落${matter.palace}（${matter.direction}）` : "",
-        bond
-          ? {
-              generates: "用神之宫生你所在之宫，事情会主动靠近你",
-              same: "用神之宫与你比和，彼此力量相当",
-              generated: "你所在之宫生用神之宫，需要你多付出",
-              controls: "用神之宫克你所在之宫，过程中压力不小",
-              controlled: "你所在之宫克用神之宫，主动权在你手里",
-            }[bond]
-          : "",
-      ];
-      return `**主客**：${parts.filter(Boolean).join("；")}。`;
-    },
-    stillness: (kind) =>
+    gods: (topic, list) =>
+      `**用神**：问${topic}，${list.map((g) => `${g.role}看${g.name}${g.palace ? `（落${g.palace}）` : "（本局未现）"}`).join("；")}。`,
+    condition: (role, name, p, signs) =>
+      `**${role}·${name}**：落${p.palace}（${p.direction}），${signs.map((s) => `${s.text}${s.good === null ? "" : s.good ? "（利）" : "（不利）"}`).join("，")}。`,
+    season: (state) => `宫气${state}`,
+    gateRelation: (rel, gate) =>
+      ({
+        "palace-feeds-gate": `宫生${gate}`,
+        same: `${gate}与宫比和`,
+        "gate-feeds-palace": `${gate}生宫`,
+        "gate-presses-palace": `${gate}克宫（门迫）`,
+        "palace-controls-gate": `宫克${gate}（门受制）`,
+      })[rel],
+    present: (name) => `临${name}`,
+    marks: { void: "逢空亡", tomb: "入墓", horse: "临驿马", envoy: "三奇得使", union: "奇仪相合" },
+    bond: (from, to, b, good) =>
+      `**生克**：${
+        {
+          generates: `${to}之宫生${from}之宫`,
+          same: `${to}与${from}两宫比和`,
+          generated: `${from}之宫生${to}之宫`,
+          controls: `${to}之宫克${from}之宫`,
+          controlled: `${from}之宫克${to}之宫`,
+          together: `${from}与${to}同宫`,
+        }[b]
+      }${good === null ? "" : good ? "（利）" : "（不利）"}。`,
+    stillness: (kind, lens) =>
       kind === "fuyin"
-        ? "**伏吟**：九星各归本宫，局面停滞，宜守成、慢慢推进。"
-        : "**反吟**：九星落于对宫，事情容易反复，决定要留有余地。",
-    directions: (list) =>
-      list.length
-        ? `**吉方**：${list.join("、")}（开、休、生三吉门所在且不逢空）。`
-        : "**吉方**：三吉门所在之宫多逢空亡，本时不宜远动。",
-    horse: (p) => `**驿马**：在${p.palace}（${p.direction}），涉及出行或变动时可留意这个方向。`,
-    dun: (yang) => (yang ? "阳遁主进，宜主动出击、先发制人。" : "阴遁主藏，宜稳守待时、后发制人。"),
-    waitVoid: "用神逢空，等空亡填实之时（对应地支的日或时）再行动更稳妥。",
+        ? {
+            lost: "**伏吟**：九星各归本宫，东西仍在原处未动，就近在原来放置处细找。",
+            change: "**伏吟**：九星各归本宫，局面不动，此时求变难成，宜守原位。",
+            other: "**伏吟**：九星各归本宫，事情进展缓慢，多是原样维持。",
+          }[lens]
+        : {
+            lost: "**反吟**：九星落于对宫，东西已被挪离原处，不在丢失的地方。",
+            change: "**反吟**：九星落于对宫，事情反复，成了也可能再变。",
+            other: "**反吟**：九星落于对宫，事情容易反复，决定要留有余地。",
+          }[lens],
+    when: (f) =>
+      `**应期**：${f.voidFilled ? `用神之宫逢空，待${f.branch}填实` : `看用神所落宫之${f.branch}`}，近应${f.day}（${f.branch}日），远应${f.month}起的${f.branch}月${f.soon ? "；临驿马，来得更快" : ""}。`,
+    where: (f) =>
+      `**方位**：${f.direction}（${f.palace}宫）${
+        f.stillness === "fuyin"
+          ? "，伏吟未动，就在原处附近"
+          : f.stillness === "fanyin"
+            ? "，反吟已移，往这个方向、离原处较远的地方找"
+            : ""
+      }${f.taken ? "；玄武同宫，恐已被人拿走" : ""}。`,
     thinking: (f) => [
       `问题归为${f.topic}，${f.sign}。`,
       `按拆补法定局：${f.frame}。`,

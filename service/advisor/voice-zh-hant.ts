@@ -1,4 +1,5 @@
 import { counsel } from "./counsel-zh-hant";
+import { liuyaoZhHant } from "./liuyao-voice-zh-hant";
 import type { Voice } from "./voice";
 
 const SEASON = {
@@ -7,38 +8,6 @@ const SEASON = {
   休: "生扶月令而休，力量外洩",
   囚: "剋制月令而囚，力量受困",
   死: "被月令所剋，力量最弱",
-};
-const DAY = {
-  generates: "日辰相生，得到助力",
-  same: "日辰比扶，根基穩固",
-  generated: "洩氣於日辰，略顯消耗",
-  controls: "受日辰剋制，壓力不小",
-  controlled: "剋日辰而耗力",
-  clash: "被日辰相沖，旺則暗動、衰則日破",
-};
-const SHI_YING = {
-  generates: "應生世，對方或外部環境願意成全你",
-  generated: "世生應，你付出較多，需要主動爭取",
-  controls: "應剋世，外部壓力較大，宜守不宜攻",
-  controlled: "世剋應，你掌握主動，但不宜過於強勢",
-  same: "世應比和，雙方立場接近，容易溝通",
-};
-const EFFECT = {
-  generates: "生扶用神",
-  same: "與用神比和",
-  generated: "洩用神之氣",
-  controls: "剋制用神",
-  controlled: "受用神所制",
-};
-const FORMATIONS: Record<string, string> = {
-  青龙返首: "大吉之格，主貴人提攜、事有轉機",
-  飞鸟跌穴: "大吉之格，主機會自來、求謀易成",
-  太白入荧: "主外來爭奪、防破耗",
-  荧入太白: "主對手自退、壓力漸消",
-  大格: "主阻隔不通、行事多波折",
-  刑格: "主刑傷口舌、須防衝突",
-  六仪击刑: "主內耗受刑、不宜硬來",
-  门迫: "門受宮剋，吉事難就、凶事稍輕",
 };
 const TEN_GODS: Record<string, string> = {
   比肩: "同輩助力多，競爭與合作並存",
@@ -146,59 +115,10 @@ export const zhHant: Voice = {
     original: (name, palace, element, kind, notes) =>
       `**本卦**：${name}，屬${palace}宮（${element}），為${kind}。${notes.join("")}`,
     kindNote: {
-      clash: "六沖卦主事情易散、變化快。",
-      harmony: "六合卦主關係和合、事情易成。",
       wandering: "遊魂卦主心神不定、多有變動。",
       returning: "歸魂卦主回歸本位、事情收束。",
     },
-    usefulName: (useful, relation) => (useful === "世" ? "世爻" : useful === "应" ? "應爻" : relation),
-    useful: (f) => {
-      const head = `**用神**：問${f.topic}，以${f.useful}為用神`;
-      if (!f.line) {
-        return f.hidden
-          ? `${head}，卦中不現，伏於${f.hidden.position}之下（${f.hidden.value}），事情尚未浮上檯面，需要等待時機。`
-          : `${head}，卦中不現，事情尚未成形。`;
-      }
-      const parts = [
-        `${head}，見於${f.line.position}（${f.line.relation} ${f.line.stemBranch}，${f.line.spirit}臨之）`,
-        f.monthState ? `月建${f.month}，用神${SEASON[f.monthState]}` : "",
-        f.dayBond ? `日辰${f.day}，${DAY[f.dayBond]}` : "",
-        f.isVoid ? "用神逢旬空，事有虛懸、一時難以落實" : "",
-        f.turn === "generates" ? "用神發動而回頭相生，越變越好" : "",
-        f.turn === "controls" ? "用神發動卻回頭受剋，須防先成後敗" : "",
-      ];
-      return `${parts.filter(Boolean).join("；")}。`;
-    },
-    still: "**動爻**：六爻安靜，沒有動爻，事情大體按現狀發展，變化多來自外部時機。",
-    mover: (line, to, effect, focus) =>
-      `**動爻**：${line.position}${line.relation} ${line.stemBranch}發動，化出${to}${
-        focus ? "，正是用神本身在變" : effect ? `，${EFFECT[effect]}` : ""
-      }。`,
-    shiYing: (shi, ying, bond, shiVoid) =>
-      `**世應**：世在${shi.position}（${shi.relation} ${shi.stemBranch}），應在${ying.position}（${ying.relation} ${ying.stemBranch}），${SHI_YING[bond]}。${
-        shiVoid ? "世爻旬空，你自己心裡可能還沒拿定主意。" : ""
-      }`,
-    timing: (branch, kind) =>
-      kind === "void"
-        ? `留意應期：旬空的${branch}日一旦填實，往往就是事情落地的節點。`
-        : kind === "moving"
-          ? `留意應期：用神化出${branch}，逢${branch}日或${branch}月前後變化最明顯。`
-          : `留意應期：用神臨${branch}，可在${branch}日前後觀察事情的動向。`,
-    voidNote: (b, hits) =>
-      hits.length
-        ? `**旬空**：本旬${b}空，${hits.map((h) => `${h.position}${h.relation}`).join("、")}逢空，所涉之事一時虛而不實，待出空填實再見分曉。`
-        : `**旬空**：本旬${b}空，用神、世爻與動爻都不落空，所問之事不受空亡牽制。`,
-    thinking: (f) => [
-      `問題歸為${f.topic}，取${f.useful}為用神。`,
-      `起卦時刻四柱 ${f.pillars}，旬空${f.voidBranches}。`,
-      f.changed
-        ? `得${f.original}，${f.moving.join("、")}發動，變為${f.changed}。`
-        : `得${f.original}，六爻安靜。`,
-      f.focus
-        ? `用神在${f.focus}，月令${f.season ? `為「${f.season}」` : "未明"}，再看日辰與動爻。`
-        : "用神不上卦，轉看伏神與飛神。",
-      `結合世應與動爻綜合判斷：${VERDICT_WORD[f.verdict]}。`,
-    ],
+    judgement: liuyaoZhHant,
   },
   qimen: {
     frame: (yang, ju, yuan) => `${yang ? "陽遁" : "陰遁"}${"〇一二三四五六七八九"[ju] ?? ju}局（${yuan}）`,
@@ -209,43 +129,69 @@ export const zhHant: Voice = {
     palaceName: (name) => `${name}宮`,
     markers: { void: "空亡", horse: "驛馬", tomb: "入墓" },
     sections: { reading: "用神落宮", judgement: "判斷", advice: "建議" },
-    sign: (kind, name, topic) => (kind === "matter" ? "以時干代表所問之事" : `問${topic}看${name}`),
-    focus: (sign, p, notes) =>
-      `**${sign}**：落${p.palace}（${p.direction}），${[p.deity, p.star, p.gate].filter(Boolean).join("、")}同宮，天盤${p.heaven}、地盤${p.earth}。${notes.join("")}`,
-    missing: (sign) => `**${sign}**：本局中未能定位，需結合其他宮位綜合來看。`,
-    note: {
-      void: "此宮逢空亡，事有虛耗或延後。",
-      tomb: "天盤之干入墓，受困難展。",
-      horse: "臨驛馬，變動來得快。",
+    role: {
+      asker: "本人",
+      subject: "所問之人",
+      matter: "所問之事",
+      sign: "用神",
+      superior: "上司、主事者",
+      partner: "對象",
+      union: "媒合",
+      illness: "病",
+      doctor: "醫生",
+      medicine: "藥",
+      opponent: "對方",
+      item: "失物",
+      thief: "盜者",
     },
-    formation: (name, local) => `見「${local}」，${FORMATIONS[name] ?? "需結合全局判斷"}。`,
-    selfAndMatter: (self, matter, bond) => {
-      const parts = [
-        self ? `日干代表你，落${self.palace}（${self.direction}）` : "",
-        matter ? `時干代表事情，落${matter.palace}（${matter.direction}）` : "",
-        bond
-          ? {
-              generates: "用神之宮生你所在之宮，事情會主動靠近你",
-              same: "用神之宮與你比和，彼此力量相當",
-              generated: "你所在之宮生用神之宮，需要你多付出",
-              controls: "用神之宮剋你所在之宮，過程中壓力不小",
-              controlled: "你所在之宮剋用神之宮，主動權在你手裡",
-            }[bond]
-          : "",
-      ];
-      return `**主客**：${parts.filter(Boolean).join("；")}。`;
-    },
-    stillness: (kind) =>
+    gods: (topic, list) =>
+      `**用神**：問${topic}，${list.map((g) => `${g.role}看${g.name}${g.palace ? `（落${g.palace}）` : "（本局未現）"}`).join("；")}。`,
+    condition: (role, name, p, signs) =>
+      `**${role}·${name}**：落${p.palace}（${p.direction}），${signs.map((s) => `${s.text}${s.good === null ? "" : s.good ? "（利）" : "（不利）"}`).join("，")}。`,
+    season: (state) => `宮氣${state}`,
+    gateRelation: (rel, gate) =>
+      ({
+        "palace-feeds-gate": `宮生${gate}`,
+        same: `${gate}與宮比和`,
+        "gate-feeds-palace": `${gate}生宮`,
+        "gate-presses-palace": `${gate}剋宮（門迫）`,
+        "palace-controls-gate": `宮剋${gate}（門受制）`,
+      })[rel],
+    present: (name) => `臨${name}`,
+    marks: { void: "逢空亡", tomb: "入墓", horse: "臨驛馬", envoy: "三奇得使", union: "奇儀相合" },
+    bond: (from, to, b, good) =>
+      `**生剋**：${
+        {
+          generates: `${to}之宮生${from}之宮`,
+          same: `${to}與${from}兩宮比和`,
+          generated: `${from}之宮生${to}之宮`,
+          controls: `${to}之宮剋${from}之宮`,
+          controlled: `${from}之宮剋${to}之宮`,
+          together: `${from}與${to}同宮`,
+        }[b]
+      }${good === null ? "" : good ? "（利）" : "（不利）"}。`,
+    stillness: (kind, lens) =>
       kind === "fuyin"
-        ? "**伏吟**：九星各歸本宮，局面停滯，宜守成、慢慢推進。"
-        : "**反吟**：九星落於對宮，事情容易反覆，決定要留有餘地。",
-    directions: (list) =>
-      list.length
-        ? `**吉方**：${list.join("、")}（開、休、生三吉門所在且不逢空）。`
-        : "**吉方**：三吉門所在之宮多逢空亡，此時不宜遠動。",
-    horse: (p) => `**驛馬**：在${p.palace}（${p.direction}），涉及出行或變動時可留意這個方向。`,
-    dun: (yang) => (yang ? "陽遁主進，宜主動出擊、先發制人。" : "陰遁主藏，宜穩守待時、後發制人。"),
-    waitVoid: "用神逢空，等空亡填實之時（對應地支的日或時）再行動更穩妥。",
+        ? {
+            lost: "**伏吟**：九星各歸本宮，東西仍在原處未動，就近在原來放置處細找。",
+            change: "**伏吟**：九星各歸本宮，局面不動，此時求變難成，宜守原位。",
+            other: "**伏吟**：九星各歸本宮，事情進展緩慢，多是原樣維持。",
+          }[lens]
+        : {
+            lost: "**反吟**：九星落於對宮，東西已被挪離原處，不在丟失的地方。",
+            change: "**反吟**：九星落於對宮，事情反覆，成了也可能再變。",
+            other: "**反吟**：九星落於對宮，事情容易反覆，決定要留有餘地。",
+          }[lens],
+    when: (f) =>
+      `**應期**：${f.voidFilled ? `用神之宮逢空，待${f.branch}填實` : `看用神所落宮之${f.branch}`}，近應${f.day}（${f.branch}日），遠應${f.month}起的${f.branch}月${f.soon ? "；臨驛馬，來得更快" : ""}。`,
+    where: (f) =>
+      `**方位**：${f.direction}（${f.palace}宮）${
+        f.stillness === "fuyin"
+          ? "，伏吟未動，就在原處附近"
+          : f.stillness === "fanyin"
+            ? "，反吟已移，往這個方向、離原處較遠的地方找"
+            : ""
+      }${f.taken ? "；玄武同宮，恐已被人拿走" : ""}。`,
     thinking: (f) => [
       `問題歸為${f.topic}，${f.sign}。`,
       `按拆補法定局：${f.frame}。`,

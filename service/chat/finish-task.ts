@@ -13,7 +13,7 @@ export async function taskMovedOn(services: Services, userId: number, requestId:
   try {
     await services.wakeups.notify(TaskRunner.key(userId, requestId));
   } catch (error) {
-    services.log.warn({ err: error, request_id: requestId }, "a task notice could not be sent");
+    services.log.warn({ err: error, chat_request_id: requestId }, "a task notice could not be sent");
   }
 }
 
@@ -164,7 +164,7 @@ export async function failRunningTasks(services: Services, which: "all" | "own")
     } catch (error) {
       // The store takes no writes now; the task stays marked running, and the next start (on
       // PostgreSQL, the sweep of an instance that finds its lease run out) refunds it.
-      services.log.error({ err: error, request_id: row.request_id }, "a refund could not be written");
+      services.log.error({ err: error, chat_request_id: row.request_id }, "a refund could not be written");
       continue;
     }
     const { message, balance, ended } = outcome;

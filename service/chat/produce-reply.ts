@@ -51,7 +51,10 @@ function journalOf(services: Services, job: ReplyJob, task: LiveTask): TaskJourn
     },
     burstGapMs,
     (error) =>
-      services.log.warn({ err: error, request_id: job.requestId }, "a reply so far could not be written"),
+      services.log.warn(
+        { err: error, chat_request_id: job.requestId },
+        "a reply so far could not be written",
+      ),
   );
 }
 
@@ -107,10 +110,12 @@ export async function produceReply(services: Services, job: ReplyJob, task: Live
     // An advisor's own failure is expected and says what went wrong; anything else is a fault here.
     if (error instanceof AdvisorFailure) {
       services.log.warn(
-        { request_id: job.requestId, reason: error.reason },
+        { chat_request_id: job.requestId, reason: error.reason },
         `reply failed: ${error.message}`,
       );
-    } else if (!job.failOnPurpose) console.error("reply failed", error);
+    } else if (!job.failOnPurpose) {
+      services.log.error({ err: error, chat_request_id: job.requestId }, "reply failed");
+    }
     await endFailed(services, job, task, error instanceof AdvisorFailure ? error.reason : "task_failed");
   }
 }

@@ -81,7 +81,10 @@ export function followStoredTask(services: Services, row: TaskRow, meta: TaskEve
           mirror.end();
           break;
         }
-        services.log.warn({ err: error, request_id: row.request_id }, "a followed task could not be read");
+        services.log.warn(
+          { err: error, chat_request_id: row.request_id },
+          "a followed task could not be read",
+        );
         await sleep(rereadAfterFailureMs);
         due = true;
       }

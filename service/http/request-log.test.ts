@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { Harness } from "../testing/harness";
+import { chatBody, EventReader, Harness, until } from "../testing/harness";
 import { loggedPath } from "./request-log";
 
 describe("the request log", () => {
@@ -60,6 +60,59 @@ describe("the request log", () => {
     const text = JSON.stringify(service.logged);
     for (const secret of [token, fresh, code, confirm, password, payUrl.searchParams.get("t")!, identifier]) {
       expect(text).not.toContain(secret);
+    }
+  });
+
+  it("tells how each event stream ended, under the HTTP request's id, with the chat request's own", async () => {
+    const token = await service.signUp("13400000021");
+    service.logged.length = 0;
+    const events = await service.stream("/app/api/v1/chat/stream", {
+      token,
+      body: chatBody("log-chat-1", "hello"),
+      headers: { "X-Request-Id": "http-9" },
+    });
+    const ended = () => service.logged.filter((entry) => entry.msg === "stream ended");
+    await until(
+      async () => ended().length,
+      (count) => count === 1,
+    );
+    expect(ended()[0]).toMatchObject({
+      level: "info",
+      request_id: "http-9",
+      chat_request_id: "log-chat-1",
+      session_id: events[0]!.data.session_id,
+      outcome: "done",
+      events: events.length,
+      ms: expect.any(Number),
+    });
+
+    const left = new EventReader(
+      await service.fetch("/app/api/v1/chat/stream", { token, body: chatBody("log-chat-2", "hello again") }),
+    );
+    await left.take(1);
+    await left.close();
+    await until(
+      async () => ended().length,
+      (count) => count === 2,
+    );
+    expect(ended()[1]).toMatchObject({ chat_request_id: "log-chat-2", outcome: "closed" });
+  });
+
+  it.each([
+    ["info", []],
+    ["debug", ["GET /readyz 200"]],
+  ] as const)("at %s writes the probes' lines: %j", async (logLevel, lines) => {
+    const quiet = await Harness.start({ logLevel });
+    try {
+      await quiet.call("/readyz");
+      await quiet.call("/app/api/v1/version");
+      const requests = quiet.logged.filter((entry) => entry.msg === "request");
+      expect(requests.map((entry) => `${entry.method} ${entry.path} ${entry.status}`)).toEqual([
+        ...lines,
+        "GET /app/api/v1/version 200",
+      ]);
+    } finally {
+      await quiet.close();
     }
   });
 });

@@ -41,7 +41,7 @@ export function factsMessage(input: AdvisorInput, facts: ReadingFacts, marker = 
   }
   if (reading) {
     body.push(
-      `${words.verdict} ${reading.verdict}: ${ctx.voice.verdict[reading.verdict](ctx.voice.topic[ctx.topic])}`,
+      `${words.verdict} ${reading.verdict}: ${reading.judgement?.join(" ") ?? ctx.voice.verdict[reading.verdict](ctx.voice.topic[ctx.topic])}`,
       words.findings,
       ...reading.points.map((point) => `- ${point}`),
       words.advice,

@@ -24,6 +24,12 @@ describe("reasoning between tags in an answer's text", () => {
     ["a text that ends in a bare <", ["x < y and y <"], "x < y and y <", ""],
     ["a look-alike tag", ["<thinker>is text</thinker>"], "<thinker>is text</thinker>", ""],
     ["a closing tag of another name inside", ["<think>a</thought>b</think>c"], "c", "a</thought>b"],
+    [
+      "a closing tag without an opening one",
+      ["early words</thi", "nk>\n\nThe reply"],
+      "early words\n\nThe reply",
+      "",
+    ],
   ])("%s", (_, chunks, content, reasoning) => {
     expect(split(chunks)).toEqual({ content, reasoning });
   });

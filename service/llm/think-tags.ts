@@ -54,21 +54,24 @@ export class ThinkSplitter {
         this.held = rest.slice(rest.length - keep);
         break;
       }
-      let first: { at: number; open: string; close: string } | null = null;
+      // A closing tag with no opening one (a server whose template opened the reasoning itself) is dropped.
+      let first: { at: number; tag: string; closing: string | null } | null = null;
       for (const [open, close] of OPENERS) {
-        const at = lower.indexOf(open);
-        if (at >= 0 && (!first || at < first.at)) first = { at, open, close };
+        for (const [tag, closing] of [
+          [open, close],
+          [close, null],
+        ] as const) {
+          const at = lower.indexOf(tag);
+          if (at >= 0 && (!first || at < first.at)) first = { at, tag, closing };
+        }
       }
       if (first) {
         this.emit(out, rest.slice(0, first.at));
-        rest = rest.slice(first.at + first.open.length);
-        this.closing = first.close;
+        rest = rest.slice(first.at + first.tag.length);
+        this.closing = first.closing;
         continue;
       }
-      const keep = partialTagAtEnd(
-        rest,
-        OPENERS.map(([open]) => open),
-      );
+      const keep = partialTagAtEnd(rest, OPENERS.flat());
       this.emit(out, rest.slice(0, rest.length - keep));
       this.held = rest.slice(rest.length - keep);
       break;

@@ -11,6 +11,9 @@ export class TaskRunner {
   /** Tasks the drain stopped: they stay until it has told their streams how they ended. */
   private readonly held = new Set<LiveTask>();
 
+  /** `onCrash` hears of a producer that threw instead of ending its task itself: a fault here. */
+  constructor(private readonly onCrash: (error: unknown) => void) {}
+
   static key(userId: number, requestId: string): string {
     return `${userId}\n${requestId}`;
   }
@@ -35,7 +38,7 @@ export class TaskRunner {
     this.live.set(key, task);
     const run = produce(task)
       .catch((error: unknown) => {
-        console.error("reply task crashed", error);
+        this.onCrash(error);
       })
       .finally(() => {
         if (!this.held.has(task)) {

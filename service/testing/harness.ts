@@ -145,7 +145,9 @@ export class Harness extends ServiceClient {
   }
 
   private async open(): Promise<void> {
-    const log = createLogger("info", { write: (line: string) => this.logged.push(JSON.parse(line)) });
+    const log = createLogger(this.settings.logLevel, {
+      write: (line: string) => this.logged.push(JSON.parse(line)),
+    });
     this.service = await startService(this.settings, { print: (line) => this.printed.push(line), log });
   }
 

@@ -2,6 +2,7 @@ import { type ChildProcess, spawn } from "node:child_process";
 import { randomBytes } from "node:crypto";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { listeningAddress } from "../../service/testing/listening";
 
 const root = fileURLToPath(new URL("../..", import.meta.url));
 
@@ -30,8 +31,8 @@ export function startProcess(
     let out = "";
     child.stdout!.on("data", (chunk: Buffer) => {
       out += chunk.toString();
-      const match = /^listening on (\S+)$/m.exec(out);
-      if (match) resolve({ child, url: match[1]! });
+      const url = listeningAddress(out);
+      if (url) resolve({ child, url });
     });
     child.once("exit", (code) => reject(new Error(`${entry} exited with ${code}`)));
   });

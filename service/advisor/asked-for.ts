@@ -1,0 +1,54 @@
+import { anyWord } from "./keywords";
+
+/** What a question asks for beyond yes or no: a time, or a place. */
+export type AskedFor = "when" | "where" | "whether";
+
+const asksWhen = anyWord([
+  "什么时候",
+  "什麼時候",
+  "什么时间",
+  "什麼時間",
+  "何时",
+  "何時",
+  "几时",
+  "幾時",
+  "哪天",
+  "哪一天",
+  "多久",
+  "when",
+  "how soon",
+  "how long",
+  "what time",
+  "いつ",
+  "언제",
+  "얼마나 걸",
+]);
+
+const asksWhere = anyWord([
+  "哪里",
+  "哪裡",
+  "哪儿",
+  "哪兒",
+  "什么地方",
+  "什麼地方",
+  "方向",
+  "方位",
+  "往哪",
+  "在哪",
+  "where",
+  "which direction",
+  "which way",
+  "どこ",
+  "どちら",
+  "方角",
+  "어디",
+  "어느 쪽",
+  "방향",
+]);
+
+/** Whether a question asks when, where, or whether. */
+export function askedFor(question: string): AskedFor {
+  if (asksWhere(question)) return "where";
+  if (asksWhen(question)) return "when";
+  return "whether";
+}

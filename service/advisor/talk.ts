@@ -1,0 +1,33 @@
+import type { Art, Chat, TalkWords } from "./talk-words";
+import { talkEn } from "./talk-words-en";
+import { talkJa } from "./talk-words-ja";
+import { talkKo } from "./talk-words-ko";
+import { talkZhHans } from "./talk-words-zh-hans";
+import { talkZhHant } from "./talk-words-zh-hant";
+
+export type { Art, Chat } from "./talk-words";
+
+const WORDS: readonly TalkWords[] = [talkZhHans, talkZhHant, talkEn, talkJa, talkKo];
+const ARTS: readonly Art[] = ["qimen", "liuyao", "meihua", "iching", "yongshen", "bazi"];
+const CHATS: readonly Chat[] = ["who", "thanks", "howAreYou", "bye", "greeting"];
+
+/**
+ * The arts a question asks about (what one is, how two differ), in the order named; none when it
+ * names none, or asks for one to be used ("用奇门看看").
+ */
+export function artsAsked(question: string): Art[] {
+  const text = question.normalize("NFKC").trim();
+  const words = WORDS.filter((w) => w.asksAbout.test(text));
+  if (words.length === 0 || WORDS.some((w) => w.asksToUse.test(text))) return [];
+  const found = ARTS.flatMap((art) => {
+    const at = Math.min(...WORDS.map((w) => w.arts[art].exec(text)?.index ?? Number.POSITIVE_INFINITY));
+    return Number.isFinite(at) ? [{ art, at }] : [];
+  });
+  return found.sort((a, b) => a.at - b.at).map((hit) => hit.art);
+}
+
+/** The small talk a whole message is, or null. */
+export function chatOf(question: string): Chat | null {
+  const text = question.normalize("NFKC").trim();
+  return CHATS.find((chat) => WORDS.some((w) => w.chat[chat].test(text))) ?? null;
+}
