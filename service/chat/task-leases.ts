@@ -44,7 +44,7 @@ export async function failExpiredTasks(services: Services, now: number): Promise
     );
     if (ended) {
       services.log.warn(
-        { request_id: row.request_id, instance: row.lease_owner },
+        { chat_request_id: row.request_id, instance: row.lease_owner },
         "a reply of an instance that stopped renewing its lease was failed and refunded",
       );
     }
