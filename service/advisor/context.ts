@@ -1,4 +1,5 @@
 import type { Verdict } from "./liuyao-analysis";
+import type { Matter } from "./matter";
 import { type Rec, text } from "./record";
 import type { Relation } from "./relation";
 import { findSubject, type SubjectFinding } from "./subject";
@@ -17,6 +18,8 @@ export interface ReplyContext {
   topic: Topic;
   /** Every life area the question raises (or, for a follow-up that names none, the one before raised). */
   concerns: Topic[];
+  /** The matters the counsel knows closely among them (starting a business, a wedding…), each with its own advice. */
+  matters: Matter[];
   /** True when the question names no concern of its own and `concerns` are those asked before. */
   carried: boolean;
   /** The last question asked before this one in the conversation, or null. */
@@ -61,7 +64,7 @@ function personLabel(voice: Voice, person: Rec): string {
 
 export function replyContext(
   input: Pick<AdvisorInput, "question" | "language" | "profile" | "people" | "history">,
-  asked: { concerns: Topic[]; carried: boolean },
+  asked: { concerns: Topic[]; matters?: Matter[]; carried: boolean },
 ): ReplyContext {
   const { question, language, profile, people, history } = input;
   const voice = voiceOf(language);
@@ -73,6 +76,7 @@ export function replyContext(
     voice,
     topic: asked.concerns[0] ?? "general",
     concerns: asked.concerns,
+    matters: asked.matters ?? [],
     carried: asked.carried,
     earlier: history.findLast((turn) => turn.role === "user")?.content ?? null,
     said: (piece) => replies.some((reply) => reply.includes(piece)),

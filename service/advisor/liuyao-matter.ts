@@ -199,6 +199,34 @@ const PAPERS = anyWord([
   "서류",
   "여권",
 ]);
+const HUSBAND = anyWord([
+  "老公",
+  "丈夫",
+  "先生",
+  "男朋友",
+  "男友",
+  "husband",
+  "boyfriend",
+  "夫",
+  "旦那",
+  "彼氏",
+  "남편",
+  "남자친구",
+]);
+const WIFE = anyWord([
+  "老婆",
+  "妻子",
+  "太太",
+  "女朋友",
+  "女友",
+  "wife",
+  "girlfriend",
+  "妻",
+  "嫁",
+  "彼女",
+  "아내",
+  "여자친구",
+]);
 const NARROW_FINDERS = NARROW.map(([matter, words]) => [matter, anyWord(words)] as const);
 
 const BY_TOPIC: Record<Topic, Matter> = {
@@ -325,10 +353,12 @@ export function askedOf(
   topic: Topic,
   subject: Subject,
   askerGender: Asked["askerGender"],
+  partnerSex: Asked["partnerSex"] = "",
 ): Asked {
   const narrow = topic === "lost" ? undefined : NARROW_FINDERS.find(([, found]) => found(question))?.[0];
   const matter = narrow ?? BY_TOPIC[topic];
   const form: QuestionForm = WHEN(question) ? "when" : matter === "lost" ? "where" : "whether";
   const thing = PET(question) ? "pet" : PAPERS(question) ? "papers" : "goods";
-  return { matter, subject, askerGender, form, scale: scaleOf(question, matter), thing };
+  const sex = partnerSex || (HUSBAND(question) ? "male" : WIFE(question) ? "female" : "");
+  return { matter, subject, askerGender, partnerSex: sex, form, scale: scaleOf(question, matter), thing };
 }
