@@ -7,6 +7,25 @@ import type { Topic } from "./topic";
 
 const NARROW: [Matter, readonly string[]][] = [
   [
+    "lawsuit",
+    [
+      "官司",
+      "诉讼",
+      "訴訟",
+      "起诉",
+      "起訴",
+      "打赢",
+      "打贏",
+      "仲裁",
+      "lawsuit",
+      "court case",
+      "sue ",
+      "裁判",
+      "소송",
+      "재판",
+    ],
+  ],
+  [
     "affair",
     [
       "外遇",
@@ -287,20 +306,8 @@ const DAY_WORDS = anyWord([
   "내일",
   "이번 주",
 ]);
-const YEAR_WORDS = anyWord([
-  "今年",
-  "明年",
-  "几年",
-  "幾年",
-  "这辈子",
-  "this year",
-  "next year",
-  "years",
-  "来年",
-  "올해",
-  "내년",
-  "몇 년",
-]);
+const YEAR_WORDS = anyWord(["几年", "幾年", "这辈子", "這輩子", "years", "何年", "몇 년"]);
+// Within this year or the next, the time is named by its month.
 const MONTH_WORDS = anyWord([
   "这个月",
   "這個月",
@@ -309,13 +316,20 @@ const MONTH_WORDS = anyWord([
   "下個月",
   "几个月",
   "幾個月",
+  "今年",
+  "明年",
   "this month",
   "next month",
   "months",
+  "this year",
+  "next year",
   "今月",
   "来月",
+  "来年",
   "이번 달",
   "다음 달",
+  "올해",
+  "내년",
 ]);
 
 // The reach a matter is usually asked over, when the question does not say.

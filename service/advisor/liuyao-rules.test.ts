@@ -340,6 +340,7 @@ describe("the useful god by what and whom is asked", () => {
     ["今年能怀孕吗", "children", "pregnancy"],
     ["Will I get the job?", "career", "office"],
     ["我父亲住院了，病能好吗", "general", "illness"],
+    ["和前公司的劳动官司能赢吗", "career", "lawsuit"],
   ] as const)("%s is a question of %s", (question, topic, matter) => {
     expect(askedOf(question, topic, "self", "").matter).toBe(matter);
   });

@@ -172,4 +172,9 @@ describe("a Liuyao reading's text", () => {
       }
     },
   );
+
+  it("names a branch on its own in its own character in every script", () => {
+    for (const language of LANGUAGES.filter((l) => l !== "ko"))
+      for (const branch of "子丑寅卯辰巳午未申酉戌亥") expect(branchTerm(language, branch)).toBe(branch);
+  });
 });
