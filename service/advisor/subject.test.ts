@@ -136,7 +136,11 @@ describe("screenRequest before a reading", () => {
       screened: null,
       ownChart: false,
     });
-    expect(screen("我今年的运势", [me, wife])).toMatchObject({ intent: "fortune", screened: null, ownChart: true });
+    expect(screen("我今年的运势", [me, wife])).toMatchObject({
+      intent: "fortune",
+      screened: null,
+      ownChart: true,
+    });
     // A divination needs no birth data: a relative not linked still sets the relation.
     expect(screen("起一卦：我妈的手术顺利吗", [me])).toMatchObject({
       intent: "divination",
