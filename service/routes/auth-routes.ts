@@ -49,7 +49,7 @@ function identity(body: { kind: IdentityKind; identifier: string }) {
 }
 
 function newPassword(password: string): string {
-  if (password.length < 6 || password.length > 128) throw new ApiError(400, "weak_password");
+  if (password.length < 8 || password.length > 128) throw new ApiError(400, "weak_password");
   if (isCommonPassword(password)) throw new ApiError(400, "common_password");
   return password;
 }

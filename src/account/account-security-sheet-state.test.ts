@@ -108,9 +108,9 @@ describe("AccountSecuritySheetState enabling rules", () => {
   });
 
   it.each([
-    ["12345", false],
-    ["123456", true],
-    ["     6", true],
+    ["1234567", false],
+    ["12345678", true],
+    ["       8", true],
   ])("the save button with new password %j is enabled: %s", async (password, enabled) => {
     const { state } = await openSheet([{}]);
     state.edit("newPassword", password);
