@@ -53,7 +53,9 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
 describe("connections", () => {
   it("holds no more than its share of one address's connections, and still answers everyone else", async () => {
     const held = await Promise.all(
-      Array.from({ length: 30 }, () => slowClient("127.0.9.1", "GET /healthz HTTP/1.1\r\nHost: 127.0.0.1\r\n")),
+      Array.from({ length: 30 }, () =>
+        slowClient("127.0.9.1", "GET /healthz HTTP/1.1\r\nHost: 127.0.0.1\r\n"),
+      ),
     );
     await settle();
     expect(open(held)).toHaveLength(8);
