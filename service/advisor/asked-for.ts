@@ -52,3 +52,30 @@ export function askedFor(question: string): AskedFor {
   if (asksWhen(question)) return "when";
   return "whether";
 }
+
+const contest = anyWord([
+  "投标",
+  "投標",
+  "竞标",
+  "競標",
+  "比赛",
+  "比賽",
+  "竞争",
+  "競爭",
+  "竞选",
+  "競選",
+  "bid",
+  "tender",
+  "competition",
+  "contest",
+  "match",
+  "入札",
+  "試合",
+  "競争",
+  "입찰",
+  "경쟁",
+  "시합",
+]);
+
+/** Whether a question is about winning against others: a bid, a match, a race for a post. */
+export const isContest = (question: string) => contest(question);

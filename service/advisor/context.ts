@@ -3,6 +3,7 @@ import type { Matter } from "./matter";
 import { type Rec, text } from "./record";
 import type { Relation } from "./relation";
 import { findSubject, type SubjectFinding } from "./subject";
+import { artsAsked, chatOf } from "./talk";
 import { term } from "./terms";
 import type { Topic } from "./topic";
 import type { AdvisorInput, Language } from "./types";
@@ -78,7 +79,12 @@ export function replyContext(
     concerns: asked.concerns,
     matters: asked.matters ?? [],
     carried: asked.carried,
-    earlier: history.findLast((turn) => turn.role === "user")?.content ?? null,
+    // Small talk and questions about the arts are not a matter the next question goes on from.
+    earlier:
+      history.findLast(
+        (turn) =>
+          turn.role === "user" && chatOf(turn.content) === null && artsAsked(turn.content).length === 0,
+      )?.content ?? null,
     said: (piece) => replies.some((reply) => reply.includes(piece)),
     people: people
       .filter((p) => p.self !== true)

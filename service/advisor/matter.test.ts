@@ -85,6 +85,8 @@ describe("matters the counsel knows closely", () => {
     expect(askedAbout("想开一家咖啡店").concerns).toEqual(["career"]);
     expect(askedAbout("现在买基金合适吗").concerns).toEqual(["wealth"]);
     expect(askedAbout("我和朋友吵架了").concerns).not.toContain("timing");
+    // 大丈夫 ("all right") is not a husband.
+    expect(askedAbout("健康診断の結果は大丈夫でしょうか").concerns).toEqual(["health"]);
   });
 });
 

@@ -10,6 +10,7 @@ import {
   whenOf,
 } from "./qimen-analysis";
 import type { PalaceView, QimenView } from "./qimen-view";
+import type { Topic } from "./topic";
 
 const NAMES = ["", "坎", "坤", "震", "巽", "中", "乾", "兑", "艮", "离"];
 const DIRECTIONS = ["", "北", "西南", "东", "东南", "中", "西北", "西", "东北", "南"];
@@ -70,6 +71,7 @@ describe("askedFor", () => {
     ["Where did I leave my keys?", "where"],
     ["지갑을 어디에 두었을까요", "where"],
     ["这次投标能中吗", "whether"],
+    ["Will our tender win the bid?", "whether"],
   ])("%s → %s", (question, kind) => {
     expect(askedFor(question)).toBe(kind);
   });
@@ -77,8 +79,12 @@ describe("askedFor", () => {
 
 describe("useful gods by matter", () => {
   const view = viewOf(PILLARS, {});
-  const gods = (topic: Parameters<typeof usefulGods>[1], gender = "male") =>
-    usefulGods(view, topic, "self", gender).map((g) => [g.role, g.name, g.side]);
+  const gods = (topic: Topic, gender = "male", contest = false) =>
+    usefulGods(view, { topic, relation: "self", askerGender: gender, contest }).map((g) => [
+      g.role,
+      g.name,
+      g.side,
+    ]);
 
   it.each([
     [
@@ -126,6 +132,25 @@ describe("useful gods by matter", () => {
     expect(gods("love")).toContainEqual(["union", "六合", "for"]);
   });
 
+  it("reads a contest (a bid) by 伤门, with 值符 deciding and the hour stem the rival", () => {
+    const found = gods("career", "male", true);
+    expect(found).toContainEqual(["sign", "伤门", "for"]);
+    expect(found).toContainEqual(["opponent", "庚", "against"]);
+    expect(found).not.toContainEqual(["sign", "开门", "for"]);
+  });
+
+  it("reads love asked about 'him' or a partner as the asker's own, the partner by 乙 or 庚", () => {
+    for (const relation of ["partner", "other"] as const) {
+      const found = usefulGods(view, { topic: "love", relation, askerGender: "female", contest: false });
+      expect(found.map((g) => [g.role, g.name])).toEqual(
+        expect.arrayContaining([
+          ["asker", "壬"],
+          ["partner", "庚"],
+        ]),
+      );
+    }
+  });
+
   it("always keeps the hour stem as the matter", () => {
     expect(gods("career")).toContainEqual(["matter", "庚", "for"]);
   });
@@ -163,10 +188,10 @@ describe("a gate against its palace", () => {
   });
 
   it("hurts what the palace holds when the gate presses it; a harsh gate held down does less harm", () => {
-    expect(gateRelationEffect("开门", "gate-presses-palace", null)).toBeLessThan(0);
-    expect(gateRelationEffect("伤门", "palace-controls-gate", null)).toBeGreaterThan(0);
-    expect(gateRelationEffect("开门", "palace-controls-gate", null)).toBeLessThan(0);
-    expect(gateRelationEffect("生门", "palace-feeds-gate", null)).toBeGreaterThan(0);
+    expect(gateRelationEffect("开门", "gate-presses-palace", false)).toBeLessThan(0);
+    expect(gateRelationEffect("伤门", "palace-controls-gate", false)).toBeGreaterThan(0);
+    expect(gateRelationEffect("开门", "palace-controls-gate", false)).toBeLessThan(0);
+    expect(gateRelationEffect("生门", "palace-feeds-gate", false)).toBeGreaterThan(0);
   });
 });
 
@@ -175,7 +200,7 @@ describe("palace conditions", () => {
     const palace = viewOf(PILLARS, {
       1: { gate: "休门", star: "天心", deity: "值符", heaven: "乙", earthStem: "辛", void: true },
     }).palaces[1]!;
-    const c = conditionOf(palace, "子", null);
+    const c = conditionOf(palace, "子", []);
     expect(c.signs.map((s) => [s.kind, s.name])).toEqual([
       ["season", "旺"],
       ["gate", "休门"],
@@ -190,7 +215,7 @@ describe("palace conditions", () => {
 
   it("reads stems in union (奇仪相合) and a wonder meeting its envoy (三奇得使)", () => {
     const kinds = (heaven: string, earthStem: string) =>
-      conditionOf(viewOf(PILLARS, { 9: { heaven, earthStem } }).palaces[9]!, "子", null).signs.map(
+      conditionOf(viewOf(PILLARS, { 9: { heaven, earthStem } }).palaces[9]!, "子", []).signs.map(
         (s) => s.kind,
       );
     expect(kinds("乙", "庚")).toContain("union");
@@ -215,6 +240,7 @@ describe("an illness under a good formation", () => {
       relation: "self",
       askerGender: "female",
       asked: "whether",
+      contest: false,
     });
 
   it("counts the formation as strength of the illness, so against the patient", () => {
@@ -267,6 +293,7 @@ describe("where a lost thing is", () => {
       relation: "self",
       askerGender: "male",
       asked: "where",
+      contest: false,
     });
   };
 

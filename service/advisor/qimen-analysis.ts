@@ -97,8 +97,15 @@ export function subjectStem(view: QimenView, relation: Relation, askerGender: st
 type GodSpec = Omit<UsefulGod, "palace">;
 
 /** The gods a matter is read by, besides the asker (or the person asked about) and the hour stem. */
-function matterGods(topic: Topic, askerGender: string): GodSpec[] {
+function matterGods(topic: Topic, askerGender: string, contest: boolean): GodSpec[] {
   const gate = (name: string, role: GodRole = "sign"): GodSpec => ({ role, kind: "gate", name, side: "for" });
+  // A contest (a bid, a match) is read by 伤门, the one who decides by 值符, the rival by the hour stem.
+  if (contest)
+    return [
+      gate("伤门"),
+      { role: "superior", kind: "deity", name: "值符", side: "neutral" },
+      { role: "opponent", kind: "stem", name: "", side: "against" },
+    ];
   switch (topic) {
     case "career":
     case "travel":
@@ -145,11 +152,13 @@ function matterGods(topic: Topic, askerGender: string): GodSpec[] {
 /** Every useful god of the question, with the palace it falls in. */
 export function usefulGods(
   view: QimenView,
-  topic: Topic,
-  relation: Relation,
-  askerGender: string,
+  q: { topic: Topic; relation: Relation; askerGender: string; contest: boolean },
 ): UsefulGod[] {
+  const { topic, askerGender, contest } = q;
   const hour = pillarStem(view.pillars.hour);
+  // In love the other person is the partner's god itself; the one asking stays the asker.
+  const relation =
+    topic === "love" && (q.relation === "partner" || q.relation === "other") ? "self" : q.relation;
   const person: GodSpec =
     relation === "self"
       ? { role: "asker", kind: "stem", name: pillarStem(view.pillars.day), side: "for" }
@@ -157,7 +166,7 @@ export function usefulGods(
   const specs: GodSpec[] = [
     person,
     // The hour stem is the matter itself; in a dispute the other side, in a loss the lost thing.
-    ...matterGods(topic, askerGender).map((g) =>
+    ...matterGods(topic, askerGender, contest).map((g) =>
       g.kind === "stem" && g.name === "" ? { ...g, name: hour } : g,
     ),
   ];
@@ -246,15 +255,17 @@ const GATE_STRENGTH: Record<GateRelation, number> = {
  * whatever the gate; besides, a strong gate helps when it is lucky or the god itself, and a harsh
  * gate held down (凶门受制) does less harm.
  */
-export function gateRelationEffect(gate: string, relation: GateRelation, god: UsefulGod | null): number {
+export function gateRelationEffect(gate: string, relation: GateRelation, isGod: boolean): number {
   const pressed = relation === "gate-presses-palace" ? -1 : 0;
-  const polarity =
-    god?.kind === "gate" || LUCKY_GATES.includes(gate) ? 1 : HARSH_GATES.includes(gate) ? -1 : 0;
-  return pressed + polarity * GATE_STRENGTH[relation] * (god?.kind === "gate" ? 2 : 1);
+  const polarity = isGod || LUCKY_GATES.includes(gate) ? 1 : HARSH_GATES.includes(gate) ? -1 : 0;
+  return pressed + polarity * GATE_STRENGTH[relation] * (isGod ? 2 : 1);
 }
 
 /** What a palace's season, gate, star, deity and marks do to what it holds (the god itself left out). */
-export function conditionOf(palace: PalaceView, monthBranch: string, god: UsefulGod | null): PalaceCondition {
+export function conditionOf(palace: PalaceView, monthBranch: string, gods: UsefulGod[]): PalaceCondition {
+  // A gate, star or deity that is itself a god of the question is what is judged, not a sign about it.
+  const isGod = (kind: UsefulGod["kind"], name: string) =>
+    gods.some((g) => g.kind === kind && name.startsWith(g.name));
   const signs: PalaceSign[] = [];
   const state = palaceSeason(palace, monthBranch);
   signs.push({
@@ -263,7 +274,7 @@ export function conditionOf(palace: PalaceView, monthBranch: string, god: Useful
     effect: state === "旺" || state === "相" ? 1 : state === "休" ? 0 : -1,
   });
   if (palace.gate) {
-    if (god?.kind !== "gate")
+    if (!isGod("gate", palace.gate))
       signs.push({
         kind: "gate",
         name: palace.gate,
@@ -273,23 +284,24 @@ export function conditionOf(palace: PalaceView, monthBranch: string, god: Useful
     signs.push({
       kind: "gate-relation",
       name: relation,
-      effect: gateRelationEffect(palace.gate, relation, god),
+      effect: gateRelationEffect(palace.gate, relation, isGod("gate", palace.gate)),
     });
   }
   const star = HOME_STARS.find((s) => s && palace.star.startsWith(s));
-  if (star && god?.kind !== "star") {
+  if (star && !isGod("star", star)) {
     const strong = ["旺", "相"].includes(season(STAR_ELEMENTS[star]!, monthBranch));
     const lucky = LUCKY_STARS.includes(star) ? 1 : HARSH_STARS.includes(star) ? -1 : 0;
     signs.push({ kind: "star", name: star, effect: lucky * (strong ? 1 : 0.5) });
   }
-  if (palace.deity && god?.kind !== "deity")
+  if (palace.deity && !isGod("deity", palace.deity))
     signs.push({
       kind: "deity",
       name: palace.deity,
       effect: LUCKY_DEITIES.includes(palace.deity) ? 0.5 : HARSH_DEITIES.includes(palace.deity) ? -1 : 0,
     });
   if (palace.void) signs.push({ kind: "void", name: "空亡", effect: -1.5 });
-  const stems = god?.kind === "stem" ? [god.name] : palace.heavenStems;
+  const godStems = gods.filter((g) => g.kind === "stem").map((g) => g.name);
+  const stems = godStems.length ? godStems : palace.heavenStems;
   if (stems.some((s) => TOMB_PALACE[s] === palace.index))
     signs.push({ kind: "tomb", name: "入墓", effect: -1 });
   if (palace.horse) signs.push({ kind: "horse", name: "驿马", effect: 0 });
@@ -346,6 +358,15 @@ const TOWARDS_PERSON: Record<Bond | "together", number> = {
   generated: -0.5,
   controls: -1,
   together: 1,
+};
+// The rival towards the asker: the one who controls the other wins; level, they are evenly matched.
+const OPPONENT: Record<Bond | "together", number> = {
+  controls: -1,
+  controlled: 1,
+  generates: 0.5,
+  generated: -0.5,
+  same: 0,
+  together: 0,
 };
 // The illness towards the patient: pressing the patient it worsens; the patient pressing it, it recedes.
 const ILLNESS: Record<Bond | "together", number> = {
@@ -462,11 +483,21 @@ function monthOf(date: string, branch: string): string {
 /** Every finding of a Qimen chart for the question asked. */
 export function analyseQimen(
   view: QimenView,
-  q: { topic: Topic; relation: Relation; askerGender: string; asked: AskedFor },
+  q: { topic: Topic; relation: Relation; askerGender: string; asked: AskedFor; contest: boolean },
 ): QimenFindings {
-  const gods = usefulGods(view, q.topic, q.relation, q.askerGender);
+  const gods = usefulGods(view, q);
   const monthBranch = view.pillars.month[1] ?? "子";
-  const conditions = gods.flatMap((g) => (g.palace ? [conditionOf(g.palace, monthBranch, g)] : []));
+  const conditions = gods.flatMap((g) =>
+    g.palace
+      ? [
+          conditionOf(
+            g.palace,
+            monthBranch,
+            gods.filter((x) => x.palace === g.palace),
+          ),
+        ]
+      : [],
+  );
   const conditionOfGod = (g: UsefulGod) => conditions[gods.filter((x) => x.palace).indexOf(g)];
   const person = gods[0]!;
   const main =
@@ -500,7 +531,7 @@ export function analyseQimen(
     add(bondOf(person, main, TOWARDS_PERSON));
   }
   const opponent = gods.find((g) => g.role === "opponent");
-  if (opponent) add(bondOf(person, opponent, TOWARDS_PERSON));
+  if (opponent) add(bondOf(person, opponent, OPPONENT));
 
   if (stillness) {
     // Still, a lost thing has stayed where it was; anything to be moved or changed is stuck or turned back.

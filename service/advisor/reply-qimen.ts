@@ -1,4 +1,4 @@
-import { askedFor } from "./asked-for";
+import { askedFor, isContest } from "./asked-for";
 import { type ChartReading, concernNames, type ReplyBody, type ReplyContext } from "./context";
 import type { Season } from "./ganzhi";
 import { blocks, bullets, numbered, table } from "./markdown";
@@ -83,6 +83,7 @@ export function readQimenChart(ctx: ReplyContext, view: QimenView): ChartReading
     relation: ctx.subject.relation,
     askerGender: ctx.askerGender,
     asked: askedFor(ctx.question),
+    contest: isContest(ctx.question),
   });
   const topic = ctx.voice.topic[ctx.topic];
   const withPalace = a.gods.filter((g) => g.palace);

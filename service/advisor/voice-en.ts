@@ -265,7 +265,7 @@ export const en: Voice = {
       star: (g, which, fav) =>
         `the ${which === "year" ? "year" : "luck pillar"} brings ${g}, ${fav ? "which the chart favours: this matter has backing" : "which the chart does not favour: this matter brings pressure"}`,
       absent: (gs) =>
-        `neither the year nor the luck pillar brings ${gs}, so the matter rests on the chart itself and your own effort, with few swings`,
+        `neither the year nor the luck pillar brings ${gs}, so this year does not stir the matter by itself; it rests on the chart and your own effort`,
       officerResource: "the Officer meets Resource, so the pressure turns into a step up",
       spouse: (which, rel, combined) =>
         `the ${which === "year" ? "year's" : "luck pillar's"} branch ${rel} (the day branch is the partner's palace): ${combined ? "a bond forms, and love moves forward" : "love and home are unsettled"}`,

@@ -253,7 +253,8 @@ export const ko: Voice = {
     reason: {
       star: (g, which, fav) =>
         `${which === "year" ? "세운" : "대운"}에 ${iga(g)} 들어오며 ${fav ? "희용신이라 이 일에 힘이 됩니다" : "기신이라 이 일에 압박이 큽니다"}`,
-      absent: (gs) => `세운과 대운 모두 ${iga(gs)} 없어 이 일은 원국과 본인의 노력에 달렸고 기복은 작습니다`,
+      absent: (gs) =>
+        `세운과 대운 모두 ${iga(gs)} 없어 올해가 이 일을 직접 움직이지는 않으니 원국과 본인의 노력에 달렸습니다`,
       officerResource: "관살이 인성을 만나 살인상생, 압박이 승진의 발판이 됩니다",
       spouse: (which, rel, combined) =>
         `${which === "year" ? "세운" : "대운"} 지지가 ${rel}(일지는 배우자궁), ${combined ? "인연이 맺어지기 쉬워 연애가 진전됩니다" : "연애와 가정이 흔들리기 쉽습니다"}`,

@@ -245,7 +245,7 @@ export const zhHans: Voice = {
     reason: {
       star: (g, which, fav) =>
         `${which === "year" ? "流年" : "大运"}见${g}，${fav ? "正是喜用，此事得力" : "却为所忌，此事多压力"}`,
-      absent: (gs) => `流年、大运都不见${gs}，此事靠原局和自身经营，起伏不大`,
+      absent: (gs) => `流年、大运都不直接带来${gs}，此事不由今年引动，要看原局与自身经营`,
       officerResource: "官杀逢印，杀印相生，压力可化为晋升之阶",
       spouse: (which, rel, combined) =>
         `${which === "year" ? "流年" : "大运"}地支${rel}（日支为夫妻宫），${combined ? "夫妻宫逢合，感情易有进展" : "夫妻宫受扰，感情与家宅有变动"}`,

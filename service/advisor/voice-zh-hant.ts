@@ -245,7 +245,7 @@ export const zhHant: Voice = {
     reason: {
       star: (g, which, fav) =>
         `${which === "year" ? "流年" : "大運"}見${g}，${fav ? "正是喜用，此事得力" : "卻為所忌，此事多壓力"}`,
-      absent: (gs) => `流年、大運都不見${gs}，此事靠原局和自身經營，起伏不大`,
+      absent: (gs) => `流年、大運都不直接帶來${gs}，此事不由今年引動，要看原局與自身經營`,
       officerResource: "官殺逢印，殺印相生，壓力可化為晉升之階",
       spouse: (which, rel, combined) =>
         `${which === "year" ? "流年" : "大運"}地支${rel}（日支為夫妻宮），${combined ? "夫妻宮逢合，感情易有進展" : "夫妻宮受擾，感情與家宅有變動"}`,

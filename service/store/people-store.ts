@@ -80,8 +80,9 @@ export class PeopleStore {
     return row;
   }
 
+  /** The user's own record, with no birth time zone until the user gives one (a reading then reads China time). */
   async createSelf(userId: number, name: string, now: number): Promise<void> {
-    await this.insert(userId, true, { name, gender: "", birth_timezone: "Asia/Shanghai" }, now);
+    await this.insert(userId, true, { name, gender: "", birth_timezone: "" }, now);
   }
 
   async create(userId: number, fields: PersonFields, now: number): Promise<PersonRow> {
