@@ -137,7 +137,7 @@ describe("AccountSecuritySheetState enabling rules", () => {
     });
     state.edit("identifier", "13800000000");
     state.edit("code", "123456");
-    state.edit("newPassword", "secret");
+    state.edit("newPassword", "secret 8");
     const sending = state.sendCode();
     expect([state.canSendCode, state.canBind, state.canSavePassword]).toEqual([false, false, false]);
     finish();
@@ -228,7 +228,7 @@ describe("AccountSecuritySheetState code and linking", () => {
     const { state } = await openSheet([{}]);
     state.edit("identifier", "13800000000");
     await state.sendCode();
-    state.edit("newPassword", "secret");
+    state.edit("newPassword", "secret 8");
     state.unmount();
     await vi.advanceTimersByTimeAsync(5000);
     expect(state).toMatchObject({ countdown: 30, identifier: "", newPassword: "" });
