@@ -138,25 +138,26 @@ export const en: Voice = {
     markers: { void: "void", horse: "travel horse", tomb: "entombed" },
     sections: { reading: "Where the signs fall", judgement: "Judgement", advice: "Advice" },
     role: {
-      asker: "You",
-      subject: "The person asked about",
-      matter: "The matter",
-      sign: "The useful god",
-      superior: "The superior",
-      partner: "The partner",
-      union: "The go-between",
-      illness: "The illness",
-      doctor: "The doctor",
-      medicine: "The medicine",
-      opponent: "The other side",
-      item: "The lost thing",
-      thief: "A taker",
+      asker: "you",
+      subject: "the person asked about",
+      matter: "the matter",
+      sign: "the useful god",
+      superior: "the superior",
+      partner: "the partner",
+      union: "the go-between",
+      illness: "the illness",
+      doctor: "the doctor",
+      medicine: "the medicine",
+      opponent: "the other side",
+      item: "the lost thing",
+      thief: "a taker",
     },
     gods: (topic, list) =>
       `**Useful gods** for ${topic}: ${list.map((g) => `${g.role.toLowerCase()} by ${g.name}${g.palace ? ` (in ${g.palace})` : " (not on this chart)"}`).join("; ")}.`,
     condition: (role, name, p, signs) =>
-      `**${role} · ${name}:** in ${p.palace} (${p.direction}): ${signs.map((s) => `${s.text}${s.good === null ? "" : s.good ? " (helps)" : " (hurts)"}`).join(", ")}.`,
-    season: (state) => `the palace is ${state} in the season`,
+      `**${role[0]!.toUpperCase()}${role.slice(1)} · ${name}:** in ${p.palace} (${p.direction}): ${signs.map((s) => `${s.text}${s.good === null ? "" : s.good ? " (helps)" : " (hurts)"}`).join(", ")}.`,
+    season: (state) =>
+      `the palace is ${{ 旺: "at its peak", 相: "rising", 休: "resting", 囚: "confined", 死: "at its lowest" }[state]} in the season`,
     gateRelation: (rel, gate) =>
       ({
         "palace-feeds-gate": `the palace feeds the ${gate}`,
@@ -238,7 +239,7 @@ export const en: Voice = {
     elements: (counts, dm, missing) =>
       `**Five elements:** ${counts}; day master ${dm}${missing ? `; the chart lacks ${missing}` : ""}.`,
     strength: (f) =>
-      `**Strength:** the day master ${f.dayMaster} was born in a ${f.month} month and ${SEASON[f.season]} (${f.inSeason ? "in season" : "out of season"}); ${
+      `**Strength:** the day master ${f.dayMaster} was born in a ${f.month} month and ${SEASON[f.season]} (${f.inSeason ? "commanding the month" : "out of the month's command"}); ${
         f.roots.length ? `rooted in ${f.roots.join(", ")}` : "no root in the branches"
       }; ${f.helping.length ? `helped by ${f.helping.join(", ")}` : "no helping stem"}. About ${f.support}% of the chart supports it: ${
         f.strength === "strong"
@@ -247,17 +248,18 @@ export const en: Voice = {
             ? "a weak day master"
             : `balanced, leaning ${f.lean}`
       }.`,
-    favour: (lean, fav, unfav) =>
-      `**Favourable and unfavourable:** ${lean === "strong" ? "a strong day master wants to be controlled, drained and spent" : "a weak day master wants support"}: favourable ${fav}; unfavourable ${unfav}.`,
+    favour: (lean, fav, unfav, balanced) =>
+      `**Favourable and unfavourable:** ${balanced ? `balanced but leaning ${lean}, it is read as ` : ""}${lean === "strong" ? "a strong day master, which wants to be controlled, drained and spent" : "a weak day master, which wants support"}: favourable ${fav}; unfavourable ${unfav}.`,
     climate: (season, need, present) =>
       `**Climate:** born in the ${season === "summer" ? "heat of summer" : "cold of winter"}, the chart needs ${need} to temper it, ${present ? "and it has some" : "which it lacks; years that bring it help"}.`,
-    pattern: (name) => `**Pattern:** ${name} pattern (the month's hidden stem shown on a stem).`,
+    pattern: (name, own) =>
+      `**Pattern:** ${name} pattern (${own ? "the month is the day master's own qi" : "the month's hidden stem shown on a stem"}).`,
     period: (f) =>
       `**${f.which === "year" ? "Year" : "Luck pillar"}:** ${f.span}, ${f.pillar}: stem ${f.stemGod} (${f.stemFavourable ? "favourable" : "unfavourable"}), branch ${f.branchGod} (${f.branchFavourable ? "favourable" : "unfavourable"}); ${f.meaning}${
         f.relations.length ? `; its branch ${f.relations.join(", ")}` : ""
       }.`,
     relation: (kind, pillar, branch) =>
-      `${{ clash: "clashes with", combine: "combines with", punish: "punishes", harm: "harms", same: "repeats" }[kind]} the ${pillar.toLowerCase()} branch ${branch}`,
+      `${{ clash: "clashes with", combine: "combines with", punish: "punishes", harm: "harms", same: "repeats" }[kind]} the natal ${pillar.toLowerCase()} branch ${branch}`,
     tenGodMeaning: TEN_GODS,
     matter: (topic, stars, reasons) =>
       `**${topic[0]!.toUpperCase()}${topic.slice(1)}:** ${stars ? `read by ${stars}; ` : ""}${reasons.join("; ")}.`,
