@@ -66,7 +66,7 @@ describe("BeansSheet", () => {
     const bonus = within(screen.getByTestId("beans-package-p60"));
     expect(bonus.getByText("66 Tavro Beans")).toBeTruthy();
     expect(bonus.getByText("6 bonus Beans")).toBeTruthy();
-    expect(bonus.getByText("¥6")).toBeTruthy();
+    expect(bonus.getByText("CN¥6.00")).toBeTruthy();
     const plain = screen.getByTestId("beans-package-2");
     expect(within(plain).getByText("300 Tavro Beans")).toBeTruthy();
     expect(plain.textContent).not.toContain("bonus");
