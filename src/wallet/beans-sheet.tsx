@@ -86,10 +86,10 @@ export function BeansSheet({ onClose, ...inputs }: BeansSheetProps) {
           pb: "calc(24px + env(keyboard-inset-height, 0px))",
         }}
       >
-        {gate && (gate.title !== "" || gate.message !== "") && (
+        {gate && (gate.title !== "" || state.gateMessage !== "") && (
           <Alert severity="info" sx={{ mb: 2 }} data-testid="beans-gate-message">
             {gate.title !== "" && <AlertTitle>{gate.title}</AlertTitle>}
-            {gate.message}
+            {state.gateMessage}
           </Alert>
         )}
         <Stack

@@ -65,7 +65,8 @@ describe("transaction rows", () => {
   it.each<[JsonRecord, string, string, boolean]>([
     [{ remark: "Top-up", type_desc: "recharge", amount: 100 }, "Top-up", "+100", true],
     [{ type_desc: "Reading", amount: -20 }, "Reading", "-20", false],
-    [{ remark: "", type_desc: "Reading", amount: 0 }, "", "0", false],
+    [{ remark: "", type_desc: "Code redeemed", amount: 60 }, "Code redeemed", "+60", true],
+    [{ remark: " ", amount: 0 }, "", "0", false],
     [{ remark: 5 }, "", "0", false],
   ])("%j is titled %j and reads %s (credit %s)", (entry, title, text, credit) => {
     expect(transactionTitle(entry)).toBe(title);

@@ -52,10 +52,10 @@ export function packagePrice(pack: JsonRecord, locale: Locale): string {
     : asText(pack.price);
 }
 
-/** A transaction's title: its remark, else its type's description. */
+/** A transaction's title: its remark, else (an empty remark too, as a redemption has) its type's description. */
 export function transactionTitle(entry: JsonRecord): string {
   const remark = entry.remark;
-  if (typeof remark === "string") return remark;
+  if (typeof remark === "string" && remark.trim() !== "") return remark;
   const typeDesc = entry.type_desc;
   return typeof typeDesc === "string" ? typeDesc : "";
 }
