@@ -154,7 +154,7 @@ export const ko: Voice = {
       `**용신**: ${eun(topic)} ${list.map((g) => `${eul(g.role)} ${euro(g.name)} 봅니다${g.palace ? `(${g.palace})` : "(이 국에 없음)"}`).join("; ")}.`,
     condition: (role, name, p, signs) =>
       `**${role} · ${name}**: ${p.palace}(${p.direction}), ${signs.map((s) => `${s.text}${s.good === null ? "" : s.good ? "(유리)" : "(불리)"}`).join(", ")}.`,
-    season: (state) => `궁의 기운은 ${state}`,
+    season: (state) => `궁의 기운은 ${{ 旺: "왕", 相: "상", 休: "휴", 囚: "수", 死: "사" }[state]}`,
     gateRelation: (rel, gate) =>
       ({
         "palace-feeds-gate": `궁이 ${eul(gate)} 생함`,
