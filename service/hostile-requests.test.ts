@@ -297,7 +297,13 @@ describe("hostile requests", () => {
       const answer = await send(request());
       expect(answer.status).toBe(status);
       expect(answer.headers["content-type"]).toContain("application/json");
-      expect(JSON.parse(answer.body)).toMatchObject({ code: status, reason, res: null });
+      const envelope = JSON.parse(answer.body);
+      expect(envelope).toMatchObject({ code: status, reason });
+      // A refused field is named in res; other refusals answer none.
+      const namesField = ["missing_field", "invalid_field", "field_too_long"].includes(reason);
+      expect(envelope.res).toEqual(
+        namesField ? expect.objectContaining({ field: expect.any(String) }) : null,
+      );
       expect(answer.headers["content-security-policy"]).toContain("default-src 'self'");
       expect(answer.headers["x-content-type-options"]).toBe("nosniff");
     },

@@ -116,7 +116,8 @@ export function shiHoldsOf(chart: Chart, useful: UsefulGod): FindingOf<"shiHolds
             : r === drainOf(useful.relation)
               ? "drain"
               : "other";
-  const weight = role === "useful" || role === "原神" ? 1 : role === "忌神" ? -1 : 0;
+  // The self holding what overcomes the useful god (子孙 asking for office, 兄弟 asking for money) works against it.
+  const weight = role === "useful" || role === "原神" ? 1 : role === "忌神" ? -2 : 0;
   return { rule: "shiHolds", relation: r, role, weight };
 }
 

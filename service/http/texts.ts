@@ -12,6 +12,13 @@ const texts = {
     ja: "先にサインインしてください",
     ko: "먼저 로그인해 주세요",
   },
+  method_not_allowed: {
+    "zh-Hans": "该地址不支持此请求方法",
+    "zh-Hant": "該位址不支援此請求方法",
+    en: "This address does not take that method",
+    ja: "このアドレスはそのメソッドを受け付けません",
+    ko: "이 주소는 해당 메서드를 받지 않습니다",
+  },
   not_found: {
     "zh-Hans": "找不到请求的内容",
     "zh-Hant": "找不到請求的內容",
