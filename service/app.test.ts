@@ -306,7 +306,8 @@ describe("test mode", () => {
         .on("error", reject)
         .end();
     });
-    expect(status).toBe(404);
+    // Refused as a name that is not the service's own, before test mode is even asked.
+    expect(status).toBe(421);
     expect((await service.call("/__test/outbox?identifier=13800000001")).status).toBe(200);
   });
 

@@ -42,7 +42,13 @@ export function createApp(services: Services): Hono<AppEnv> {
     c.set("language", languageOf(c.req.header("X-Language")));
     await next();
   });
-  app.use(requireHost());
+  app.use(
+    requireHost({
+      host: services.settings.host,
+      publicUrl: services.settings.publicUrl,
+      trusted: services.settings.trustProxy !== null,
+    }),
+  );
   app.use(refuseNulInUrl());
   app.use(refuseForeignOrigins(services.settings.allowedOrigins, services.settings.publicUrl));
   app.use(refuseWhileStopping(services));

@@ -4,7 +4,7 @@ import { branchElement } from "./ganzhi";
 import { type LineCode, liuyaoData } from "./liuyao";
 import { type Chart, type ChartLine, chartOf } from "./liuyao-chart";
 import type { Asked, FindingOf, LineRef, Relation } from "./liuyao-findings";
-import { affairSignOf, helpersOf, hiddenOf } from "./liuyao-helpers";
+import { affairSignOf, helpersOf, hiddenOf, illnessOf } from "./liuyao-helpers";
 import { askedOf } from "./liuyao-matter";
 import { resonanceOf, turnsOf } from "./liuyao-movement";
 import { strengthFindings, strengthOf } from "./liuyao-strength";
@@ -258,6 +258,41 @@ describe("signs of a third person", () => {
     const found = affairSignOf(chart("午", "子", [{ ...husband, spirit }, ...others]), god);
     expect(found.sign).toBe(sign);
     expect(say(found)).toContain(words);
+  });
+});
+
+describe("one's own illness: 官鬼 the illness, 子孙 the medicine", () => {
+  const self = line(2, "父", "丙辰", { shi: true });
+  // A 午 month and a 寅 day: fire is in season, wood with the day; metal is weak.
+  it.each([
+    {
+      name: "官鬼 on the self line",
+      lines: [line(2, "官", "丙午", { shi: true })],
+      sign: "ghostHoldsSelf",
+      words: "官鬼持世",
+    },
+    {
+      name: "a strong moving 官鬼",
+      lines: [self, line(5, "官", "丙午", turning("未"))],
+      sign: "ghostMoves",
+      words: "病势仍在发展",
+    },
+    {
+      name: "a weak moving 官鬼",
+      lines: [self, line(5, "官", "庚申", turning("酉"))],
+      sign: "ghostPowerless",
+      words: "难以加重",
+    },
+    {
+      name: "a moving 子孙 with strength",
+      lines: [self, line(4, "子", "甲寅", turning("卯"))],
+      sign: "medicineMoves",
+      words: "治疗对症",
+    },
+  ])("$name", ({ lines, sign, words }) => {
+    const found = illnessOf(chart("午", "寅", lines, "子丑"));
+    expect(found).toEqual([expect.objectContaining({ rule: "illness", sign })]);
+    expect(say(found[0]!)).toContain(words);
   });
 });
 

@@ -237,6 +237,13 @@ export const liuyaoEn: LiuyaoJudgementVoice = {
         : f.sign === "xuanwu"
           ? `the spouse's line ${t.line(f.line)} is under the Black Tortoise (玄武): something goes on in secret`
           : `the spouse's line ${t.line(f.line)} combines with no other line and has no Black Tortoise: no third person shows`,
+    illness: (f, t) =>
+      ({
+        ghostHoldsSelf: "the Officer, the illness, sits on the self line: it clings and will not leave soon",
+        ghostMoves: `the Officer on ${t.line(f.line)}, the illness, moves with strength: it is still advancing`,
+        ghostPowerless: `the Officer on ${t.line(f.line)}, the illness, moves without strength: it can hardly get worse`,
+        medicineMoves: `the Offspring on ${t.line(f.line)}, the medicine, moves with strength: the treatment suits the illness`,
+      })[f.sign],
   },
   goal: {
     office: {

@@ -217,6 +217,13 @@ export const liuyaoJa: LiuyaoJudgementVoice = {
         : f.sign === "xuanwu"
           ? `配偶者の爻${t.line(f.line)}に玄武が臨み、隠れた付き合いの象があります`
           : `配偶者の爻${t.line(f.line)}は他の爻と合せず玄武もなく、第三者は見えません`,
+    illness: (f, t) =>
+      ({
+        ghostHoldsSelf: "官鬼が世爻にあり、病が身について、すぐには離れません",
+        ghostMoves: `病を表す官鬼${t.line(f.line)}が力を持って動き、病はまだ進んでいます`,
+        ghostPowerless: `病を表す官鬼${t.line(f.line)}は動いても力がなく、病は重くなりにくいです`,
+        medicineMoves: `薬を表す子孫${t.line(f.line)}が力を持って動き、治療が病に合っています`,
+      })[f.sign],
   },
   goal: {
     office: { yes: "仕事の望みはかないます", no: "仕事の望みは今はかないません" },

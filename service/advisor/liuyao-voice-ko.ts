@@ -225,6 +225,13 @@ export const liuyaoKo: LiuyaoJudgementVoice = {
         : f.sign === "xuanwu"
           ? `배우자의 효 ${iga(t.line(f.line))} 현무를 띠니 몰래 만나는 상이 있습니다`
           : `배우자의 효 ${eun(t.line(f.line))} 다른 효와 합하지 않고 현무도 없으니 제삼자가 보이지 않습니다`,
+    illness: (f, t) =>
+      ({
+        ghostHoldsSelf: "관귀가 세효에 있으니 병이 몸에 붙어 쉽게 떠나지 않습니다",
+        ghostMoves: `병을 뜻하는 관귀 ${iga(t.line(f.line))} 힘 있게 움직이니 병이 아직 진행 중입니다`,
+        ghostPowerless: `병을 뜻하는 관귀 ${iga(t.line(f.line))} 움직여도 힘이 없으니 병이 더 나빠지기 어렵습니다`,
+        medicineMoves: `약을 뜻하는 자손 ${iga(t.line(f.line))} 힘 있게 움직이니 치료가 병에 맞습니다`,
+      })[f.sign],
   },
   goal: {
     office: { yes: "직장의 바람이 이루어집니다", no: "직장의 바람이 지금은 이루어지지 않습니다" },

@@ -202,6 +202,13 @@ export const liuyaoZhHans: LiuyaoJudgementVoice = {
         : f.sign === "xuanwu"
           ? `配偶之爻${t.line(f.line)}临玄武，有暗中往来之象`
           : `配偶之爻${t.line(f.line)}不与他爻暗合，也无玄武临之，卦中不见第三者`,
+    illness: (f, t) =>
+      ({
+        ghostHoldsSelf: "官鬼持世，病缠在身，一时难脱",
+        ghostMoves: `病神官鬼${t.line(f.line)}发动有力，病势仍在发展`,
+        ghostPowerless: `病神官鬼${t.line(f.line)}虽动而无力，病势难以加重`,
+        medicineMoves: `药神子孙${t.line(f.line)}发动有力，治疗对症`,
+      })[f.sign],
   },
   goal: {
     office: { yes: "事业之求能成", no: "事业之求眼下难成" },

@@ -202,6 +202,13 @@ export const liuyaoZhHant: LiuyaoJudgementVoice = {
         : f.sign === "xuanwu"
           ? `配偶之爻${t.line(f.line)}臨玄武，有暗中往來之象`
           : `配偶之爻${t.line(f.line)}不與他爻暗合，也無玄武臨之，卦中不見第三者`,
+    illness: (f, t) =>
+      ({
+        ghostHoldsSelf: "官鬼持世，病纏在身，一時難脫",
+        ghostMoves: `病神官鬼${t.line(f.line)}發動有力，病勢仍在發展`,
+        ghostPowerless: `病神官鬼${t.line(f.line)}雖動而無力，病勢難以加重`,
+        medicineMoves: `藥神子孫${t.line(f.line)}發動有力，治療對症`,
+      })[f.sign],
   },
   goal: {
     office: { yes: "事業之求能成", no: "事業之求眼下難成" },
