@@ -23,8 +23,8 @@ export interface BeansGate {
 
 export interface BeansSheetInputs {
   api: BeansApi;
-  /** Shown until the first load answers. */
-  initialBalance: number;
+  /** Shown until the first load answers; none while it is not known. */
+  initialBalance: number | null;
   /** Inside the wallet page: full height and no close button. */
   embedded: boolean;
   /** Told the balance after every successful load. */
@@ -38,7 +38,7 @@ export interface BeansSheetInputs {
 /** The bean balance, the packages to buy, code redemption and one page of transactions. */
 export class BeansSheetState extends ScreenState<BeansSheetInputs> {
   codeInput = "";
-  balance: number;
+  balance: number | null;
   purchasingId = "";
   loading = true;
   error = "";
@@ -108,14 +108,15 @@ export class BeansSheetState extends ScreenState<BeansSheetInputs> {
         api.beansLogs(historyPage),
       ]);
       if (!this.mounted) return;
+      const balance = intOf(account, "balance");
       this.setState(() => {
-        this.balance = intOf(account, "balance");
+        this.balance = balance;
         this.packages = recordsOf(packages, "list");
         this.historyPage = historyPage;
         this.historyTotal = intOf(logs, "total");
         this.history = recordsOf(logs, "list");
       });
-      this.inputs.onBalance(this.balance);
+      this.inputs.onBalance(balance);
     } catch (error) {
       if (this.mounted) this.setState(() => (this.error = this.purchaseError(error)));
     } finally {
