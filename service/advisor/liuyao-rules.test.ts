@@ -13,12 +13,14 @@ import { usefulGodOf, usefulTargetOf } from "./liuyao-useful";
 import { readLiuyao } from "./liuyao-view";
 import type { LiuyaoTerms } from "./liuyao-voice";
 import { momentOfSolarTime } from "./moment";
+import type { Topic } from "./topic";
 import { voiceOf } from "./voices";
 
 const zh = voiceOf("zh-Hans").liuyao.judgement;
 const en = voiceOf("en").liuyao.judgement;
 const terms: LiuyaoTerms = {
   line: (l) => `${l.position}爻${l.stemBranch}`,
+  bare: (l) => l.stemBranch,
   relation: (r) => r,
   branch: (b) => b,
   term: (t) => t,
@@ -375,14 +377,16 @@ describe("the useful god by what and whom is asked", () => {
     ["今年能怀孕吗", "children", "pregnancy"],
     ["Will I get the job?", "career", "office"],
     ["我父亲住院了，病能好吗", "general", "illness"],
-    ["和前公司的劳动官司能赢吗", "career", "lawsuit"],
+    ["和前公司的劳动官司能赢吗", "career dispute", "lawsuit"],
+    ["孩子这次考试能考好吗", "children exam", "exam"],
   ] as const)("%s is a question of %s", (question, topic, matter) => {
-    expect(askedOf(question, topic, "self", "").matter).toBe(matter);
+    const topics = topic.split(" ") as Topic[];
+    expect(askedOf(question, topics, "self", "").matter).toBe(matter);
   });
 
   it("a husband or wife named in the question picks the spouse's line whoever asks", () => {
-    expect(askedOf("老公是不是有外遇", "love", "partner", "").partnerSex).toBe("male");
-    expect(askedOf("Is my wife seeing someone?", "love", "partner", "").partnerSex).toBe("female");
+    expect(askedOf("老公是不是有外遇", ["love"], "partner", "").partnerSex).toBe("male");
+    expect(askedOf("Is my wife seeing someone?", ["love"], "partner", "").partnerSex).toBe("female");
   });
 
   it("with the relation twice on the face, the moving one is read", () => {
@@ -446,7 +450,7 @@ describe("when it comes about", () => {
   });
 
   it("a when question is answered with a date first", () => {
-    const asked = askedOf("我什么时候能找到工作", "career", "self", "");
+    const asked = askedOf("我什么时候能找到工作", ["career"], "self", "");
     expect(asked).toMatchObject({ form: "when", matter: "office" });
     const english = en.timing({
       branch: "寅",

@@ -199,7 +199,7 @@ export const liuyaoEn: LiuyaoJudgementVoice = {
       `the foe on ${t.line(f.harm)} and the source on ${t.line(f.help)} both move: the foe feeds the source, the source feeds the useful god`,
     hidden: (f, t) =>
       [
-        `the useful god ${t.line(f.line)} lies hidden under ${t.line(f.line.flying)}`,
+        `the useful god, ${t.bare(f.line)}, lies hidden under ${t.line(f.line.flying)}`,
         HIDDEN[f.bond],
         f.lifted === "day" ? "the day lifts it up" : f.lifted === "month" ? "the month lifts it up" : "",
         f.open ? "its cover is void, broken or stirred, so it comes out easily" : "",
@@ -230,7 +230,7 @@ export const liuyaoEn: LiuyaoJudgementVoice = {
         }[f.bond]
       }`,
     shiVoid: (f, t) =>
-      `the self line ${t.line(f.line)} is void: your own mind is not made up, or your strength falls short`,
+      `the self line, on ${t.line(f.line)}, is void: your own mind is not made up, or your strength falls short`,
     affairSign: (f, t) =>
       f.sign === "combinedElsewhere"
         ? `the spouse's line ${t.line(f.line)} combines with a line other than yours: a sign of a third person`

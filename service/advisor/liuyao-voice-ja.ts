@@ -178,7 +178,7 @@ export const liuyaoJa: LiuyaoJudgementVoice = {
       `忌神${t.line(f.harm)}と原神${t.line(f.help)}が共に動き、忌神が原神を、原神が用神を生じる連続相生になります`,
     hidden: (f, t) =>
       [
-        `用神${t.line(f.line)}は${t.line(f.line.flying)}の下に伏しています`,
+        `用神の${t.bare(f.line)}は${t.line(f.line.flying)}の下に伏しています`,
         HIDDEN[f.bond],
         f.lifted === "day"
           ? "日辰の生扶で引き上げられています"

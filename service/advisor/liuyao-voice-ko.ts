@@ -183,7 +183,7 @@ export const liuyaoKo: LiuyaoJudgementVoice = {
       `기신 ${gwa(t.line(f.harm))} 원신 ${iga(t.line(f.help))} 함께 움직여 기신이 원신을, 원신이 용신을 생하는 연속상생이 됩니다`,
     hidden: (f, t) =>
       [
-        `용신 ${eun(t.line(f.line))} ${t.line(f.line.flying)} 아래에 숨어 있습니다`,
+        `용신 ${eun(t.bare(f.line))} ${t.line(f.line.flying)} 아래에 숨어 있습니다`,
         HIDDEN[f.bond],
         f.lifted === "day"
           ? "일진의 생부로 끌어올려집니다"

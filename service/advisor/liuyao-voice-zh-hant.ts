@@ -167,7 +167,7 @@ export const liuyaoZhHant: LiuyaoJudgementVoice = {
     chain: (f, t) => `忌神${t.line(f.harm)}與原神${t.line(f.help)}同動，忌神生原神、原神生用神，反成連續相生`,
     hidden: (f, t) =>
       [
-        `用神${t.line(f.line)}伏於${t.line(f.line.flying)}之下`,
+        `用神${t.bare(f.line)}伏於${t.line(f.line.flying)}之下`,
         HIDDEN[f.bond],
         f.lifted === "day" ? "得日辰生扶提拔" : f.lifted === "month" ? "得月建生扶提拔" : "",
         f.open ? "飛神空破或受沖動，伏神易出" : "",

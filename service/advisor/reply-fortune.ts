@@ -122,9 +122,10 @@ export function readFortuneChart(ctx: ReplyContext, chart: FortuneChart): ChartR
       strength.lean,
       favour.favourable.map((g) => groupText(ctx, g)).join(sep),
       favour.unfavourable.map((g) => groupText(ctx, g)).join(sep),
+      strength.strength === "balanced",
     ),
     ...(climate ? [f.climate(climate.season, ctx.t(climate.need), climate.present)] : []),
-    ...(pattern ? [f.pattern(ctx.t(pattern.name))] : []),
+    ...(pattern ? [f.pattern(ctx.t(pattern.name), pattern.name === "建禄" || pattern.name === "月刃")] : []),
     ...findings.periods.map((p) => periodPoint(ctx, chart, p)),
     f.matter(
       ctx.voice.topic[ctx.topic],

@@ -76,7 +76,8 @@ function conditionPoint(ctx: ReplyContext, god: UsefulGod, c: PalaceCondition, g
   return q.condition(roles, names, palaceFact(ctx, god.palace!), signs);
 }
 
-export function readQimenChart(ctx: ReplyContext, view: QimenView): ChartReading {
+/** The chart read for the question, and the lines that answer a "when" or a "where" (also among its points). */
+function qimenReading(ctx: ReplyContext, view: QimenView): { reading: ChartReading; answer: string[] } {
   const q = ctx.voice.qimen;
   const a = analyseQimen(view, {
     topic: ctx.topic,
@@ -87,7 +88,7 @@ export function readQimenChart(ctx: ReplyContext, view: QimenView): ChartReading
   });
   const topic = ctx.voice.topic[ctx.topic];
   const withPalace = a.gods.filter((g) => g.palace);
-  const points = [
+  const found = [
     q.gods(
       topic,
       a.gods.map((g) => ({
@@ -106,6 +107,8 @@ export function readQimenChart(ctx: ReplyContext, view: QimenView): ChartReading
       q.bond(roleText(ctx, b.from), roleText(ctx, b.to), b.bond, b.effect === 0 ? null : b.effect > 0),
     ),
     ...(a.stillness ? [q.stillness(a.stillness, lensOf(ctx.topic))] : []),
+  ];
+  const answer = [
     ...(a.when
       ? [
           q.when({
@@ -128,10 +131,11 @@ export function readQimenChart(ctx: ReplyContext, view: QimenView): ChartReading
         ]
       : []),
   ];
+  const points = [...found, ...answer];
   const advice = [ctx.voice.verdictAdvice[a.verdict]];
   const frame = qimenFrameText(ctx, view);
   const main = a.main.palace ? palaceFact(ctx, a.main.palace).palace : null;
-  return {
+  const reading: ChartReading = {
     verdict: a.verdict,
     summary: frame,
     points,
@@ -144,6 +148,7 @@ export function readQimenChart(ctx: ReplyContext, view: QimenView): ChartReading
       verdict: a.verdict,
     }),
   };
+  return { reading, answer };
 }
 
 function palaceTable(ctx: ReplyContext, view: QimenView): string {
@@ -170,9 +175,12 @@ function palaceTable(ctx: ReplyContext, view: QimenView): string {
   return table(q.tableHead, rows);
 }
 
+export const readQimenChart = (ctx: ReplyContext, view: QimenView): ChartReading =>
+  qimenReading(ctx, view).reading;
+
 export function qimenReply(ctx: ReplyContext, view: QimenView): ReplyBody {
   const q = ctx.voice.qimen;
-  const r = readQimenChart(ctx, view);
+  const { reading: r, answer } = qimenReading(ctx, view);
   const { year, month, day, hour } = view.pillars;
   const facts = blocks(
     q.heading(qimenFrameText(ctx, view)),
@@ -188,12 +196,13 @@ export function qimenReply(ctx: ReplyContext, view: QimenView): ReplyBody {
     ].join("  \n"),
     palaceTable(ctx, view),
     `### ${q.sections.reading}`,
-    bullets(r.points),
+    bullets(r.points.filter((point) => !answer.includes(point))),
   );
   const text = blocks(
     facts,
     `### ${q.sections.judgement}`,
-    ctx.voice.verdict[r.verdict](ctx.voice.topic[ctx.topic]),
+    // The judgement answers the question: its verdict, then when or where.
+    [ctx.voice.verdict[r.verdict](ctx.voice.topic[ctx.topic]), ...answer].join("  \n"),
     `### ${q.sections.advice}`,
     numbered(r.advice),
     ctx.voice.closing,

@@ -236,11 +236,11 @@ export const ko: Voice = {
             ? "신약"
             : `중화이되 ${f.lean === "strong" ? "강" : "약"}한 쪽`
       }입니다.`,
-    favour: (lean, fav, unfav) =>
-      `**희기**: ${lean === "strong" ? "신강은 극·설·모를 반기니" : "신약은 생부를 반기니"} 희용신은 ${fav}, 기신은 ${unfav}.`,
+    favour: (lean, fav, unfav, balanced) =>
+      `**희기**: ${balanced ? `중화이되 ${lean === "strong" ? "강" : "약"}한 쪽이라 ` : ""}${lean === "strong" ? "신강은 극·설·모를 반기니" : "신약은 생부를 반기니"} 희용신은 ${fav}, 기신은 ${unfav}.`,
     climate: (season, need, present) =>
       `**조후**: ${season === "summer" ? "여름생이라 화가 조열하여" : "겨울생이라 수가 차가워"} ${euro(need)} 조후해야 하며, ${present ? "명식에 이미 있습니다" : "명식에 없어 들어오는 해가 도움이 됩니다"}.`,
-    pattern: (name) => `**격국**: ${name}격(월령 장간이 천간에 투출).`,
+    pattern: (name, own) => `**격국**: ${name}격(${own ? "월령이 일간의 본기" : "월령 장간이 천간에 투출"}).`,
     period: (f) =>
       `**${f.which === "year" ? "세운" : "대운"}**: ${f.span}${f.which === "year" ? "년" : ""} ${f.pillar}, 천간 ${f.stemGod}(${f.stemFavourable ? "희" : "기"}), 지지 본기 ${f.branchGod}(${f.branchFavourable ? "희" : "기"}); ${f.meaning}${
         f.relations.length ? `; 지지가 ${f.relations.join(", ")}` : ""

@@ -227,11 +227,11 @@ export const zhHans: Voice = {
             ? "身弱"
             : `中和偏${f.lean === "strong" ? "强" : "弱"}`
       }。`,
-    favour: (lean, fav, unfav) =>
-      `**喜忌**：${lean === "strong" ? "身强宜克泄耗" : "身弱宜生扶"}，喜用${fav}；忌${unfav}。`,
+    favour: (lean, fav, unfav, balanced) =>
+      `**喜忌**：${balanced ? `中和偏${lean === "strong" ? "强" : "弱"}，` : ""}${lean === "strong" ? "身强宜克泄耗" : "身弱宜生扶"}，喜用${fav}；忌${unfav}。`,
     climate: (season, need, present) =>
       `**调候**：${season === "summer" ? "生于夏月，火炎土燥" : "生于冬月，水寒金冷"}，需${need}调候，${present ? "命局已见" : "命局未见，逢之为美"}。`,
-    pattern: (name) => `**格局**：${name}格（取月令所藏、透出天干者）。`,
+    pattern: (name, own) => `**格局**：${name}格（${own ? "月令为日主本气" : "取月令所藏、透出天干者"}）。`,
     period: (f) =>
       `**${f.which === "year" ? "流年" : "大运"}**：${f.span}${f.which === "year" ? "年" : ""}行${f.pillar}，天干${f.stemGod}（${f.stemFavourable ? "喜" : "忌"}），地支本气${f.branchGod}（${f.branchFavourable ? "喜" : "忌"}）；${f.meaning}${
         f.relations.length ? `；地支${f.relations.join("、")}` : ""

@@ -130,9 +130,10 @@ export interface FortuneVoice {
     lean: "strong" | "weak";
   }): string;
   /** 喜用 and 忌 as groups with their elements, already joined. */
-  favour(lean: "strong" | "weak", favourable: string, unfavourable: string): string;
+  favour(lean: "strong" | "weak", favourable: string, unfavourable: string, balanced: boolean): string;
   climate(season: "summer" | "winter", need: string, present: boolean): string;
-  pattern(name: string): string;
+  /** The pattern's name; `own` when it is the month of the day master's own 禄 or 刃. */
+  pattern(name: string, own: boolean): string;
   /** A year or luck pillar: its ten-gods on stem and branch and whether each is favourable. */
   period(f: {
     which: "year" | "decade";
