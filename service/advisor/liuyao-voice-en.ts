@@ -157,7 +157,7 @@ export const liuyaoEn: LiuyaoJudgementVoice = {
         advance: `the useful god advances (化进, ${from} to ${to}): it grows as it changes`,
         retreat: `the useful god retreats (化退, ${from} to ${to}): its force ebbs`,
         backGenerates: `the useful god turns into ${to}, which feeds it back (回头生): stronger as it changes`,
-        backControls: `the useful god turns into ${to}, which overcomes it (回头克): success first, then failure`,
+        backControls: `the useful god turns into ${to}, which overcomes it (回头克): the change turns against it`,
         toVoid: `the useful god turns into a void ${to} (化空): it lacks staying power`,
         toBreak: `the useful god turns into ${to}, broken by the month (化破): what follows comes to nothing`,
         toTomb: `the useful god turns into its tomb ${to} (化墓): stuck and delayed`,

@@ -137,7 +137,7 @@ export const liuyaoJa: LiuyaoJudgementVoice = {
         advance: `用神は進神に化し（${from}から${to}）、変わるほど良くなります`,
         retreat: `用神は退神に化し（${from}から${to}）、勢いが引いていきます`,
         backGenerates: `用神は${to}に化して回頭生を受け、変わるほど力を得ます`,
-        backControls: `用神は${to}に化して回頭剋を受け、先に成って後に崩れる象です`,
+        backControls: `用神は${to}に化して回頭剋を受け、変化が裏目に出ます`,
         toVoid: `用神は空亡の${to}に化し（化空）、後が続きません`,
         toBreak: `用神は月破の${to}に化し（化破）、後の展開が空振りします`,
         toTomb: `用神は墓の${to}に化し（化墓）、閉じ込められて遅れます`,

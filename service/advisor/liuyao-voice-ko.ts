@@ -141,7 +141,7 @@ export const liuyaoKo: LiuyaoJudgementVoice = {
         advance: `용신이 진신으로 변하니(${from}→${to}) 변할수록 좋아집니다`,
         retreat: `용신이 퇴신으로 변하니(${from}→${to}) 기세가 물러갑니다`,
         backGenerates: `용신이 ${to}로 변해 회두생을 받으니 변할수록 힘을 얻습니다`,
-        backControls: `용신이 ${to}로 변해 회두극을 받으니 먼저 이루고 나중에 무너지는 상입니다`,
+        backControls: `용신이 ${to}로 변해 회두극을 받으니 변화가 오히려 해가 됩니다`,
         toVoid: `용신이 공망인 ${to}로 변하니(화공) 뒷심이 부족합니다`,
         toBreak: `용신이 월파인 ${to}로 변하니(화파) 뒤가 허사가 됩니다`,
         toTomb: `용신이 묘인 ${to}로 변하니(화묘) 갇히고 늦어집니다`,

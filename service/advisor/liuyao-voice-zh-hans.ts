@@ -129,7 +129,7 @@ export const liuyaoZhHans: LiuyaoJudgementVoice = {
         advance: `用神化进神（${from}化${to}），越变越好`,
         retreat: `用神化退神（${from}化${to}），势头渐退`,
         backGenerates: `用神化出${to}回头生，越变越得力`,
-        backControls: `用神化出${to}回头克，先成后败之象`,
+        backControls: `用神化出${to}回头克，变后反受其伤`,
         toVoid: `用神化空（化出${to}逢旬空），后劲不足`,
         toBreak: `用神化破（化出${to}逢月破），后续落空`,
         toTomb: `用神化入墓库（${to}），受困拖延`,

@@ -129,7 +129,7 @@ export const liuyaoZhHant: LiuyaoJudgementVoice = {
         advance: `用神化進神（${from}化${to}），越變越好`,
         retreat: `用神化退神（${from}化${to}），勢頭漸退`,
         backGenerates: `用神化出${to}回頭生，越變越得力`,
-        backControls: `用神化出${to}回頭剋，先成後敗之象`,
+        backControls: `用神化出${to}回頭剋，變後反受其傷`,
         toVoid: `用神化空（化出${to}逢旬空），後勁不足`,
         toBreak: `用神化破（化出${to}逢月破），後續落空`,
         toTomb: `用神化入墓庫（${to}），受困拖延`,
