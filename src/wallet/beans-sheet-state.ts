@@ -19,6 +19,9 @@ export type BeansApi = Pick<
 export interface BeansGate {
   title: string;
   message: string;
+  /** The beans the reading costs, and the balance the message was written with. */
+  cost: number;
+  balance: number;
 }
 
 export interface BeansSheetInputs {
@@ -65,6 +68,20 @@ export class BeansSheetState extends ScreenState<BeansSheetInputs> {
 
   get canRedeem(): boolean {
     return this.idle && this.codeInput.trim() !== "";
+  }
+
+  /**
+   * The gate's message while the balance is the one it was written with; once a purchase or a code
+   * has moved the balance, what the reading needs against the balance now.
+   */
+  get gateMessage(): string {
+    const { gate, locale } = this.inputs;
+    if (!gate) return "";
+    if (this.balance === gate.balance) return gate.message;
+    return tr(locale, this.balance >= gate.cost ? "gateCovered" : "gateShort", {
+      cost: gate.cost,
+      balance: this.balance,
+    });
   }
 
   get showPaging(): boolean {

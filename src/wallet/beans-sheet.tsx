@@ -86,10 +86,10 @@ export function BeansSheet({ onClose, ...inputs }: BeansSheetProps) {
           pb: "calc(24px + env(keyboard-inset-height, 0px))",
         }}
       >
-        {gate && (gate.title !== "" || gate.message !== "") && (
+        {gate && (gate.title !== "" || state.gateMessage !== "") && (
           <Alert severity="info" sx={{ mb: 2 }} data-testid="beans-gate-message">
             {gate.title !== "" && <AlertTitle>{gate.title}</AlertTitle>}
-            {gate.message}
+            {state.gateMessage}
           </Alert>
         )}
         <Stack
@@ -172,6 +172,7 @@ export function BeansSheet({ onClose, ...inputs }: BeansSheetProps) {
           <PackageRow
             key={packageProductId(pack)}
             pack={pack}
+            price={packagePrice(pack, locale)}
             beansText={t("beans")}
             bonusText={(count) => t("bonus", { count })}
             buyText={state.purchasingId === packageProductId(pack) ? t("processing") : t("buy")}
@@ -219,6 +220,7 @@ function SectionTitle({ text }: { text: string }) {
 
 interface PackageRowProps {
   pack: JsonRecord;
+  price: string;
   beansText: string;
   bonusText: (count: number) => string;
   buyText: string;
@@ -226,7 +228,7 @@ interface PackageRowProps {
   onBuy: () => void;
 }
 
-function PackageRow({ pack, beansText, bonusText, buyText, disabled, onBuy }: PackageRowProps) {
+function PackageRow({ pack, price, beansText, bonusText, buyText, disabled, onBuy }: PackageRowProps) {
   const bonus = packageBonus(pack);
   return (
     <Stack
@@ -243,7 +245,7 @@ function PackageRow({ pack, beansText, bonusText, buyText, disabled, onBuy }: Pa
           </Typography>
         )}
       </Box>
-      <Typography>{packagePrice(pack)}</Typography>
+      <Typography>{price}</Typography>
       <Button variant="contained" disableElevation disabled={disabled} onClick={onBuy}>
         {buyText}
       </Button>

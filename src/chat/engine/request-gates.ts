@@ -76,12 +76,15 @@ export class RequestGates {
         await this.showPayment(block, question, requestId);
         return;
       case "insufficient_balance": {
+        const data = recordOf(block, "data");
         const balance = await this.showBeans({
           title: textOf(block, "title"),
           message: textOf(block, "description"),
+          cost: intOf(data, "cost"),
+          balance: intOf(data, "balance"),
         });
         if (run.stale || balance === null) return;
-        if (balance < intOf(recordOf(block, "data"), "cost")) return;
+        if (balance < intOf(data, "cost")) return;
         await this.resend({ text: question, requestId, confirmPay: true });
         return;
       }
