@@ -79,7 +79,7 @@ function reasonText(ctx: ReplyContext, findings: FortuneFindings, r: MatterReaso
       return why.taiSui(relationText(ctx, year.relations.find((x) => x.pillar === 0)!));
     }
     case "weakest":
-      return why.weakest(ctx.t(r.element), ctx.voice.fortune.organs[r.element], r.pressed);
+      return why.weakest(ctx.t(r.element), ctx.voice.fortune.organs[r.element], r.pressed, r.supplied);
     default:
       return "";
   }
