@@ -268,6 +268,18 @@ describe("whenOf", () => {
     });
   });
 
+  it.each([[""], ["not a date"]])("names no time for a chart kept without its date (%j)", (solarDate) => {
+    const view = viewOf(PILLARS, { 7: { heaven: "庚" } }, solarDate);
+    const found = analyseQimen(view, {
+      topic: "general",
+      relation: "self",
+      askerGender: "male",
+      asked: "when",
+      contest: false,
+    });
+    expect(found.when).toBeNull();
+  });
+
   it("otherwise reads the palace's own branch: 离 午, twelve days on from a 午 day; the horse brings it sooner", () => {
     const view = viewOf(PILLARS, { 9: { horse: true } }, "2027-01-03 08:00");
     expect(whenOf(view, view.palaces[9]!)).toMatchObject({

@@ -427,6 +427,8 @@ export interface QimenFindings {
 /** The branches of a palace, e.g. 艮 丑寅. */
 const palaceBranches = (index: number) => BRANCHES.filter((b) => BRANCH_PALACE[b] === index);
 
+const DATE = /^(1[89]|2\d)\d{2}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])/;
+
 /** "YYYY-MM-DD" `days` after a "YYYY-MM-DD…" date. */
 function addDays(date: string, days: number): string {
   const [y, m, d] = date.slice(0, 10).split("-").map(Number);
@@ -550,7 +552,8 @@ export function analyseQimen(
     bonds,
     stillness,
     main,
-    when: q.asked === "when" && focus ? whenOf(view, focus) : null,
+    // A chart stored without its date (or with one the calendar cannot read) names no day.
+    when: q.asked === "when" && focus && DATE.test(view.solarDate) ? whenOf(view, focus) : null,
     where:
       q.asked === "where" || q.topic === "lost"
         ? focus
