@@ -151,6 +151,13 @@ describe("useful gods by matter", () => {
     }
   });
 
+  it("adds 值使, the duty gate, as who carries it out wherever 值符 is the superior", () => {
+    // The chart's duty gate here is 休门.
+    expect(gods("career")).toContainEqual(["executor", "休门", "for"]);
+    expect(gods("dispute")).toContainEqual(["executor", "休门", "neutral"]);
+    expect(gods("wealth").map((g) => g[0])).not.toContain("executor");
+  });
+
   it("always keeps the hour stem as the matter", () => {
     expect(gods("career")).toContainEqual(["matter", "庚", "for"]);
   });

@@ -29,6 +29,7 @@ export type GodRole =
   | "matter"
   | "sign"
   | "superior"
+  | "executor"
   | "partner"
   | "union"
   | "illness"
@@ -172,6 +173,10 @@ export function usefulGods(
   ];
   if (!specs.some((g) => g.kind === "stem" && g.name === hour))
     specs.push({ role: "matter", kind: "stem", name: hour, side: "for" });
+  // Where 值符 stands for the superior or the judge, 值使 (the duty gate) is who carries it out.
+  const superior = specs.find((g) => g.role === "superior");
+  if (superior && view.dutyGate && !specs.some((g) => g.kind === "gate" && g.name === view.dutyGate))
+    specs.push({ role: "executor", kind: "gate", name: view.dutyGate, side: superior.side });
   return specs.map((g) => ({ ...g, palace: locate(view, g.kind, g.name) }));
 }
 
