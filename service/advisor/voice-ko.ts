@@ -141,6 +141,7 @@ export const ko: Voice = {
       matter: "묻는 일",
       sign: "용신",
       superior: "상사·결정권자",
+      executor: "실무자",
       partner: "상대",
       union: "중매",
       illness: "병",
