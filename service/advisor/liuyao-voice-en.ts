@@ -93,10 +93,10 @@ export const liuyaoEn: LiuyaoJudgementVoice = {
   useful: (f) => {
     const why = {
       matter: `The question is about ${f.matter}`,
-      subject: "The question is about another person, read through their own line",
-      spouse: "The question is about a spouse, read through the spouse's line",
-      selfLine: `The question is about ${f.matter}, read through yourself`,
-      otherSide: "The question is about the other person, read through the other line",
+      subject: "The question is about another person, read through their relation to you",
+      spouse: "The question is about a spouse",
+      selfLine: `The question is about ${f.matter}, which concerns yourself`,
+      otherSide: "The question is about the other person",
     }[f.why];
     const where = f.line
       ? `, found on ${f.line}`

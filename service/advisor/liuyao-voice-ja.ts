@@ -78,20 +78,20 @@ export const liuyaoJa: LiuyaoJudgementVoice = {
   useful: (f) => {
     const why = {
       matter: `${f.matter}を問うので`,
-      subject: "他の方のことを問うので、その方の六親を用い",
-      spouse: "配偶者のことを問うので、配偶者の爻を用い",
-      selfLine: `${f.matter}を問うので、ご自身を用い`,
-      otherSide: "相手のことを問うので、応爻を用い",
+      subject: "他の方のことなので、その方の六親から",
+      spouse: "配偶者のことなので",
+      selfLine: `${f.matter}はご自身のことなので`,
+      otherSide: "相手のことなので",
     }[f.why];
     const where = f.line
-      ? `、${f.line}に出ています`
+      ? `${f.line}に出ています。`
       : f.hidden
-        ? `。卦の表には出ず、${f.hidden}`
-        : "。卦には出ていません";
+        ? `卦の表には出ず、${f.hidden}。`
+        : "卦には出ていません。";
     const also = f.alsoShown.length
-      ? `（${f.alsoShown.join("・")}にも出ていますが、動く爻か世応に臨む爻を取ります）`
+      ? `${f.alsoShown.join("・")}にも出ていますが、動く爻か世応に臨む爻を取ります。`
       : "";
-    return `**用神**：${why}、${f.target}を用神とします${where}${also}。`;
+    return `**用神**：${why}、${f.target}を用神とします。${where}${also}`;
   },
   school: {
     examByPaper: "試験は父母（答案・文章）を用神、官鬼を順位とする流儀を採ります",

@@ -80,9 +80,9 @@ export const liuyaoKo: LiuyaoJudgementVoice = {
     const why = {
       matter: `${eul(f.matter)} 물으니`,
       subject: "다른 사람의 일을 물으니 그 사람의 육친으로 보아",
-      spouse: "배우자의 일을 물으니 배우자의 효로 보아",
+      spouse: "배우자의 일을 물으니",
       selfLine: `${eul(f.matter)} 물으니 본인으로 보아`,
-      otherSide: "상대를 물으니 응효로 보아",
+      otherSide: "상대의 일을 물으니",
     }[f.why];
     const where = f.line
       ? ` ${f.line}에 있습니다`

@@ -78,10 +78,10 @@ export const liuyaoZhHans: LiuyaoJudgementVoice = {
   useful: (f) => {
     const why = {
       matter: `问${f.matter}`,
-      subject: "所问是他人之事，以其人为用",
-      spouse: "问配偶，以配偶之爻为用",
+      subject: "所问是他人之事，以其人之六亲为用",
+      spouse: "问配偶之事",
       selfLine: `问${f.matter}，以自身为用`,
-      otherSide: "问对方，以应爻为用",
+      otherSide: "问对方之事",
     }[f.why];
     const where = f.line ? `，见于${f.line}` : f.hidden ? `，卦中不现，${f.hidden}` : "，卦中不现";
     const also = f.alsoShown.length ? `（另有${f.alsoShown.join("、")}，取动者或临世应者）` : "";

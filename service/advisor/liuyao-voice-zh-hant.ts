@@ -78,10 +78,10 @@ export const liuyaoZhHant: LiuyaoJudgementVoice = {
   useful: (f) => {
     const why = {
       matter: `問${f.matter}`,
-      subject: "所問是他人之事，以其人為用",
-      spouse: "問配偶，以配偶之爻為用",
+      subject: "所問是他人之事，以其人之六親為用",
+      spouse: "問配偶之事",
       selfLine: `問${f.matter}，以自身為用`,
-      otherSide: "問對方，以應爻為用",
+      otherSide: "問對方之事",
     }[f.why];
     const where = f.line ? `，見於${f.line}` : f.hidden ? `，卦中不現，${f.hidden}` : "，卦中不現";
     const also = f.alsoShown.length ? `（另有${f.alsoShown.join("、")}，取動者或臨世應者）` : "";

@@ -140,6 +140,7 @@ export function readLiuyaoChart(
   const changed = view.changed ? hexagramTerm(ctx.language, view.changed.name) : null;
   return {
     verdict: f.verdict.lean,
+    liuyao: f,
     summary: changed ? `${original} → ${changed}` : original,
     points: w.points,
     advice: w.advice,

@@ -65,19 +65,21 @@ const roleText = (ctx: ReplyContext, role: GodRole) =>
 /** A god's palace as the reply writes it: each sign marked as helping or hurting the asker. */
 function conditionPoint(ctx: ReplyContext, god: UsefulGod, c: PalaceCondition, gods: UsefulGod[]): string {
   const q = ctx.voice.qimen;
+  const here = gods.filter((g) => g.palace === god.palace);
+  // Whose strength the palace's signs are: the asker's side, the other side (the illness, the
+  // taker, the rival), or, for a palace both share or only the neutral hold, no one's in particular.
+  const sides = new Set(here.map((g) => g.side).filter((side) => side !== "neutral"));
+  const lean = sides.size === 1 ? [...sides][0]! : null;
   const signs = c.signs.map((s) => ({
     text: signText(ctx, s, god.palace!.gate),
-    // What strengthens the illness or the taker hurts the asker.
-    good: s.effect === 0 ? null : s.effect > 0 === (god.side !== "against"),
+    good: s.effect === 0 || lean === null ? null : s.effect > 0 === (lean === "for"),
   }));
-  const here = gods.filter((g) => g.palace === god.palace);
   const roles = [...new Set(here.map((g) => roleText(ctx, g.role)))].join(ctx.voice.sep);
   const names = [...new Set(here.map((g) => ctx.t(g.name)))].join(ctx.voice.sep);
   return q.condition(roles, names, palaceFact(ctx, god.palace!), signs);
 }
 
-/** The chart read for the question, and the lines that answer a "when" or a "where" (also among its points). */
-function qimenReading(ctx: ReplyContext, view: QimenView): { reading: ChartReading; answer: string[] } {
+export function readQimenChart(ctx: ReplyContext, view: QimenView): ChartReading {
   const q = ctx.voice.qimen;
   const a = analyseQimen(view, {
     topic: ctx.topic,
@@ -88,7 +90,7 @@ function qimenReading(ctx: ReplyContext, view: QimenView): { reading: ChartReadi
   });
   const topic = ctx.voice.topic[ctx.topic];
   const withPalace = a.gods.filter((g) => g.palace);
-  const found = [
+  const points = [
     q.gods(
       topic,
       a.gods.map((g) => ({
@@ -131,12 +133,13 @@ function qimenReading(ctx: ReplyContext, view: QimenView): { reading: ChartReadi
         ]
       : []),
   ];
-  const points = [...found, ...answer];
   const advice = [ctx.voice.verdictAdvice[a.verdict]];
   const frame = qimenFrameText(ctx, view);
   const main = a.main.palace ? palaceFact(ctx, a.main.palace).palace : null;
-  const reading: ChartReading = {
+  return {
     verdict: a.verdict,
+    // The judgement answers the question: its verdict, then when or where.
+    judgement: [ctx.voice.verdict[a.verdict](topic), ...answer],
     summary: frame,
     points,
     advice,
@@ -148,7 +151,6 @@ function qimenReading(ctx: ReplyContext, view: QimenView): { reading: ChartReadi
       verdict: a.verdict,
     }),
   };
-  return { reading, answer };
 }
 
 function palaceTable(ctx: ReplyContext, view: QimenView): string {
@@ -175,12 +177,9 @@ function palaceTable(ctx: ReplyContext, view: QimenView): string {
   return table(q.tableHead, rows);
 }
 
-export const readQimenChart = (ctx: ReplyContext, view: QimenView): ChartReading =>
-  qimenReading(ctx, view).reading;
-
 export function qimenReply(ctx: ReplyContext, view: QimenView): ReplyBody {
   const q = ctx.voice.qimen;
-  const { reading: r, answer } = qimenReading(ctx, view);
+  const r = readQimenChart(ctx, view);
   const { year, month, day, hour } = view.pillars;
   const facts = blocks(
     q.heading(qimenFrameText(ctx, view)),
@@ -196,13 +195,12 @@ export function qimenReply(ctx: ReplyContext, view: QimenView): ReplyBody {
     ].join("  \n"),
     palaceTable(ctx, view),
     `### ${q.sections.reading}`,
-    bullets(r.points.filter((point) => !answer.includes(point))),
+    bullets(r.points),
   );
   const text = blocks(
     facts,
     `### ${q.sections.judgement}`,
-    // The judgement answers the question: its verdict, then when or where.
-    [ctx.voice.verdict[r.verdict](ctx.voice.topic[ctx.topic]), ...answer].join("  \n"),
+    r.judgement!.join("  \n"),
     `### ${q.sections.advice}`,
     numbered(r.advice),
     ctx.voice.closing,

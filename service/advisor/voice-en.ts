@@ -143,6 +143,7 @@ export const en: Voice = {
       matter: "the matter",
       sign: "the useful god",
       superior: "the superior",
+      executor: "the one who carries it out",
       partner: "the partner",
       union: "the go-between",
       illness: "the illness",
@@ -272,8 +273,8 @@ export const en: Voice = {
       spouse: (which, rel, combined) =>
         `the ${which === "year" ? "year's" : "luck pillar's"} branch ${rel} (the day branch is the partner's palace): ${combined ? "a bond forms, and love moves forward" : "love and home are unsettled"}`,
       taiSui: (rel) => `the year's branch ${rel}: the year offends Tai Sui, so keep steady`,
-      weakest: (el, organs, pressed) =>
-        `the chart's weakest element is ${el}, tied to ${organs}; ${pressed ? "the year controls it further, so take particular care" : "the year does not press it, so ordinary care will do"}`,
+      weakest: (el, organs, pressed, supplied) =>
+        `the chart's weakest element is ${el}, tied to ${organs}; ${pressed ? "the year controls it further, so take particular care" : supplied ? "the year brings it back, a good time to build it up" : "the year does not press it, so ordinary care will do"}`,
     },
     organs: {
       木: "the liver, tendons and bones",

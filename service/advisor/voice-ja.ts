@@ -142,6 +142,7 @@ export const ja: Voice = {
       matter: "お尋ねの事",
       sign: "用神",
       superior: "上司・決定権者",
+      executor: "実務の担い手",
       partner: "お相手",
       union: "仲立ち",
       illness: "病",
@@ -261,8 +262,8 @@ export const ja: Voice = {
       spouse: (which, rel, combined) =>
         `${which === "year" ? "流年" : "大運"}の地支が${rel}（日支は配偶者の宮）、${combined ? "縁が結ばれやすく恋愛が進みます" : "恋愛や家庭が揺れやすくなります"}`,
       taiSui: (rel) => `流年の地支が${rel}で太歳を犯し、守りが吉`,
-      weakest: (el, organs, pressed) =>
-        `命式で最も弱いのは${el}で${organs}に当たり、${pressed ? "流年がさらに剋すので特に注意を" : "流年は剋さないので普段の養生で足ります"}`,
+      weakest: (el, organs, pressed, supplied) =>
+        `命式で最も弱いのは${el}で${organs}に当たり、${pressed ? "流年がさらに剋すので特に注意を" : supplied ? "流年がこの五行を補うので養生の好機です" : "流年は剋さないので普段の養生で足ります"}`,
     },
     organs: {
       木: "肝・胆・筋",

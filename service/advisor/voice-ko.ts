@@ -141,6 +141,7 @@ export const ko: Voice = {
       matter: "묻는 일",
       sign: "용신",
       superior: "상사·결정권자",
+      executor: "실무자",
       partner: "상대",
       union: "중매",
       illness: "병",
@@ -259,8 +260,8 @@ export const ko: Voice = {
       spouse: (which, rel, combined) =>
         `${which === "year" ? "세운" : "대운"} 지지가 ${rel}(일지는 배우자궁), ${combined ? "인연이 맺어지기 쉬워 연애가 진전됩니다" : "연애와 가정이 흔들리기 쉽습니다"}`,
       taiSui: (rel) => `세운 지지가 ${rel}, 태세를 범하니 지키는 편이 좋습니다`,
-      weakest: (el, organs, pressed) =>
-        `명식에서 가장 약한 오행은 ${euro(el)} ${organs}에 해당하며, ${pressed ? "세운이 다시 극하니 특히 주의하세요" : "세운이 극하지 않으니 평소 관리로 충분합니다"}`,
+      weakest: (el, organs, pressed, supplied) =>
+        `명식에서 가장 약한 오행은 ${euro(el)} ${organs}에 해당하며, ${pressed ? "세운이 다시 극하니 특히 주의하세요" : supplied ? "세운이 이 오행을 보충하니 몸을 돌보기 좋은 때입니다" : "세운이 극하지 않으니 평소 관리로 충분합니다"}`,
     },
     organs: {
       木: "간·담·근골",

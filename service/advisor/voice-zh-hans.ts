@@ -135,6 +135,7 @@ export const zhHans: Voice = {
       matter: "所问之事",
       sign: "用神",
       superior: "上司、主事者",
+      executor: "经办之人",
       partner: "对象",
       union: "媒合",
       illness: "病",
@@ -250,8 +251,8 @@ export const zhHans: Voice = {
       spouse: (which, rel, combined) =>
         `${which === "year" ? "流年" : "大运"}地支${rel}（日支为夫妻宫），${combined ? "夫妻宫逢合，感情易有进展" : "夫妻宫受扰，感情与家宅有变动"}`,
       taiSui: (rel) => `流年地支${rel}，犯太岁，宜稳守`,
-      weakest: (el, organs, pressed) =>
-        `命局最弱为${el}，应在${organs}；${pressed ? "流年又克之，需格外留意" : "流年不克之，调养即可"}`,
+      weakest: (el, organs, pressed, supplied) =>
+        `命局最弱为${el}，应在${organs}；${pressed ? "流年又克之，需格外留意" : supplied ? "流年正补此五行，宜顺势调养" : "流年不克之，调养即可"}`,
     },
     organs: {
       木: "肝胆、筋骨",

@@ -135,6 +135,7 @@ export const zhHant: Voice = {
       matter: "所問之事",
       sign: "用神",
       superior: "上司、主事者",
+      executor: "經辦之人",
       partner: "對象",
       union: "媒合",
       illness: "病",
@@ -250,8 +251,8 @@ export const zhHant: Voice = {
       spouse: (which, rel, combined) =>
         `${which === "year" ? "流年" : "大運"}地支${rel}（日支為夫妻宮），${combined ? "夫妻宮逢合，感情易有進展" : "夫妻宮受擾，感情與家宅有變動"}`,
       taiSui: (rel) => `流年地支${rel}，犯太歲，宜穩守`,
-      weakest: (el, organs, pressed) =>
-        `命局最弱為${el}，應在${organs}；${pressed ? "流年又剋之，需格外留意" : "流年不剋之，調養即可"}`,
+      weakest: (el, organs, pressed, supplied) =>
+        `命局最弱為${el}，應在${organs}；${pressed ? "流年又剋之，需格外留意" : supplied ? "流年正補此五行，宜順勢調養" : "流年不剋之，調養即可"}`,
     },
     organs: {
       木: "肝膽、筋骨",

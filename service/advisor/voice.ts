@@ -160,7 +160,7 @@ export interface FortuneVoice {
     /** The spouse palace (the day branch) met by a combination, or by a clash, punishment or harm. */
     spouse(which: "year" | "decade", relation: string, combined: boolean): string;
     taiSui(relation: string): string;
-    weakest(element: string, organs: string, pressed: boolean): string;
+    weakest(element: string, organs: string, pressed: boolean, supplied: boolean): string;
   };
   organs: Record<Element, string>;
   /** How to lean on a favourable element in daily life. */

@@ -19,7 +19,8 @@ import type { JsonRecord } from "../lib/json";
 import { textOf } from "../lib/json";
 import { LoadingBar } from "../lib/loading-indicator";
 import { useScreenState } from "../lib/use-screen-state";
-import { formatInteger, formatServiceTime } from "../platform/formats";
+import { formatServiceTime } from "../platform/formats";
+import { balanceText } from "./balance-text";
 import { type BeansSheetInputs, BeansSheetState } from "./beans-sheet-state";
 import { PagingRow } from "./paging-row";
 import {
@@ -33,7 +34,7 @@ import {
 
 export interface BeansSheetProps extends BeansSheetInputs {
   /** The close button of the bottom-sheet form: closes the sheet with the balance shown. */
-  onClose?: (balance: number) => void;
+  onClose?: (balance: number | null) => void;
 }
 
 /** The beans sheet: balance, redemption, packages and recent transactions. */
@@ -103,7 +104,7 @@ export function BeansSheet({ onClose, ...inputs }: BeansSheetProps) {
               {t("beans")}
             </Typography>
             <Typography sx={{ fontSize: 30, fontWeight: 600, lineHeight: 1.2 }} data-testid="wallet-balance">
-              {formatInteger(localeTag(locale), state.balance)}
+              {balanceText(locale, state.balance)}
             </Typography>
           </Box>
           <Tooltip title={t("refresh")}>

@@ -29,7 +29,7 @@ export interface GateNeeds {
   text(key: MessageKey, values?: MessageValues): string;
   /** Applies a change in one redraw of the screen. */
   redraw(change: () => void): void;
-  balance(): number;
+  balance(): number | null;
   /** Inside a redraw. */
   setBalance(balance: number): void;
   /** Inside a redraw. */

@@ -41,7 +41,7 @@ export function ChatPage(props: ChatPageProps) {
   const chat = useScreenState((initial) => new ChatPageState(initial), inputs);
   const actions = useMemo(() => chatActions(chat), [chat]);
   const { locale, onLocale, onLogout } = props;
-  const { sessions, currentSession, balance } = chat;
+  const { sessions, currentSession, balance, startUpFailed } = chat;
 
   const sidebar = useMemo(
     () => (
@@ -49,6 +49,7 @@ export function ChatPage(props: ChatPageProps) {
         sessions={sessions}
         currentId={currentSession ? asText(currentSession.id) : null}
         balance={balance}
+        loadFailed={startUpFailed}
         locale={locale}
         onLocale={onLocale}
         onNewChat={actions.newChat}
@@ -60,7 +61,7 @@ export function ChatPage(props: ChatPageProps) {
         onLogout={onLogout}
       />
     ),
-    [sessions, currentSession, balance, locale, onLocale, onLogout, actions],
+    [sessions, currentSession, balance, startUpFailed, locale, onLocale, onLogout, actions],
   );
   const frame = useChatFrame(chat.frameKey, sidebar);
   // A new list only when the people or the links change, so the composer is not redrawn by reply frames.
@@ -132,7 +133,7 @@ function chatActions(chat: ChatPageState) {
       chat.closeSidebar();
       void chat.showProfile({ includeSecurity: true });
     },
-    retry: () => void chat.retryFailedRequest(),
+    retry: () => void chat.retry(),
     reading: () => void chat.openReading(),
     people: () => void chat.openPeople(),
     family: () => void chat.openFamily(),
