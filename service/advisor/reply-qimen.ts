@@ -65,12 +65,15 @@ const roleText = (ctx: ReplyContext, role: GodRole) =>
 /** A god's palace as the reply writes it: each sign marked as helping or hurting the asker. */
 function conditionPoint(ctx: ReplyContext, god: UsefulGod, c: PalaceCondition, gods: UsefulGod[]): string {
   const q = ctx.voice.qimen;
+  const here = gods.filter((g) => g.palace === god.palace);
+  // Whose strength the palace's signs are: the asker's side, the other side (the illness, the
+  // taker, the rival), or, for a palace both share or only the neutral hold, no one's in particular.
+  const sides = new Set(here.map((g) => g.side).filter((side) => side !== "neutral"));
+  const lean = sides.size === 1 ? [...sides][0]! : null;
   const signs = c.signs.map((s) => ({
     text: signText(ctx, s, god.palace!.gate),
-    // What strengthens the illness or the taker hurts the asker.
-    good: s.effect === 0 ? null : s.effect > 0 === (god.side !== "against"),
+    good: s.effect === 0 || lean === null ? null : s.effect > 0 === (lean === "for"),
   }));
-  const here = gods.filter((g) => g.palace === god.palace);
   const roles = [...new Set(here.map((g) => roleText(ctx, g.role)))].join(ctx.voice.sep);
   const names = [...new Set(here.map((g) => ctx.t(g.name)))].join(ctx.voice.sep);
   return q.condition(roles, names, palaceFact(ctx, god.palace!), signs);

@@ -143,6 +143,7 @@ export const en: Voice = {
       matter: "the matter",
       sign: "the useful god",
       superior: "the superior",
+      executor: "the one who carries it out",
       partner: "the partner",
       union: "the go-between",
       illness: "the illness",

@@ -142,6 +142,7 @@ export const ja: Voice = {
       matter: "お尋ねの事",
       sign: "用神",
       superior: "上司・決定権者",
+      executor: "実務の担い手",
       partner: "お相手",
       union: "仲立ち",
       illness: "病",

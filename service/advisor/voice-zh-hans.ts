@@ -135,6 +135,7 @@ export const zhHans: Voice = {
       matter: "所问之事",
       sign: "用神",
       superior: "上司、主事者",
+      executor: "经办之人",
       partner: "对象",
       union: "媒合",
       illness: "病",

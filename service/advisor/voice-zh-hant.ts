@@ -135,6 +135,7 @@ export const zhHant: Voice = {
       matter: "所問之事",
       sign: "用神",
       superior: "上司、主事者",
+      executor: "經辦之人",
       partner: "對象",
       union: "媒合",
       illness: "病",

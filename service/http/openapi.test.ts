@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ApiClient } from "../../src/api/api-client";
 import { MemoryKeyValueStore } from "../../src/platform/key-value-store";
 import { Harness } from "../testing/harness";
+import { answerSchemas } from "./answer-schemas";
 
 // biome-ignore lint/suspicious/noExplicitAny: the document is read field by field.
 type Loose = any;
@@ -162,6 +163,31 @@ describe("the API description, checked", () => {
       expect.arrayContaining(["meta", "message.delta", "artifact", "ui.block", "done", "error"]),
     );
     expect(Object.keys(document.paths)).toEqual(expect.arrayContaining(["/healthz", "/readyz", "/pay/{id}"]));
+  });
+
+  it("types the answers it describes as the service gives them", async () => {
+    const token = await service.signUp("13500000960");
+    const calls: [string, string, Parameters<Harness["call"]>[1]][] = [
+      ["post", "/auth/code/send", { body: { kind: "phone", identifier: "13500000961" } }],
+      ["get", "/auth/security", { token }],
+      ["get", "/wallet/account", { token }],
+      ["get", "/wallet/packages", { token }],
+      ["post", "/pay/create", { token, body: { package_id: 1 } }],
+      ["post", "/sessions", { token, body: {} }],
+      ["get", "/people", { token }],
+    ];
+    for (const key of Object.keys(answerSchemas)) {
+      const [method, path] = key.split(" ") as [string, string];
+      expect(document.paths[path]?.[method.toLowerCase()], key).toBeDefined();
+    }
+    const ajv = new Ajv2020({ strict: false });
+    for (const [method, path, options] of calls) {
+      const schema = document.paths[path][method].responses["200"].content["application/json"].schema;
+      expect(schema.properties.res.type ?? schema.properties.res.anyOf, `${method} ${path}`).toBeDefined();
+      const answer = await service.call(`/app/api/v1${path}`, options);
+      const check = ajv.compile(schema);
+      expect(check(answer.json), `${method} ${path}: ${ajv.errorsText(check.errors)}`).toBe(true);
+    }
   });
 
   it("takes every body the client sends as the service reads it", async () => {

@@ -1,5 +1,6 @@
 import type { RouterRoute } from "hono/types";
 import { z } from "zod";
+import { answerSchemas } from "./answer-schemas";
 import { bodySchema } from "./json-body";
 import { streamEventSchema } from "./openapi-events";
 import { type QueryRule, queryRules } from "./query-params";
@@ -44,6 +45,14 @@ const answers = {
     content: { "text/event-stream": { schema: { $ref: "#/components/schemas/StreamEvent" } } },
   },
 };
+
+/** The envelope, with `res` typed where the operation's answer is described. */
+function success(key: string) {
+  const res = answerSchemas[key];
+  if (!res) return answers.json;
+  const { $schema: _, ...schema } = z.toJSONSchema(res, { io: "output" });
+  return { description: "the envelope", content: { "application/json": { schema: envelope(schema) } } };
+}
 
 /** "post /tasks/{id}/stream" as postTasksByIdStream. */
 function operationId(method: string, path: string): string {
@@ -153,7 +162,7 @@ export function openApiDocument(routes: readonly RouterRoute[], prefix: string) 
         schema: { type: "string" },
       })),
       responses: {
-        "200": path.endsWith("/stream") ? answers.stream : answers.json,
+        "200": path.endsWith("/stream") ? answers.stream : success(`${route.method} ${path}`),
         "405": refusal("method_not_allowed: another method, named in Allow"),
         "503": refusal("service_stopping or database_unavailable, with Retry-After"),
         default: refusal("a refusal in the envelope, naming its reason"),
