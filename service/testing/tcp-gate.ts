@@ -8,6 +8,7 @@ import { connect, createServer, type Server, type Socket } from "node:net";
 export class TcpGate {
   private server: Server | null = null;
   private readonly sockets = new Set<Socket>();
+  private readonly pairs = new Set<[Socket, Socket]>();
   port = 0;
 
   private constructor(
@@ -31,7 +32,12 @@ export class TcpGate {
         socket.on("error", () => socket.destroy());
       }
       incoming.pipe(outgoing).pipe(incoming);
-      incoming.on("close", () => outgoing.destroy());
+      const pair: [Socket, Socket] = [incoming, outgoing];
+      this.pairs.add(pair);
+      incoming.on("close", () => {
+        outgoing.destroy();
+        this.pairs.delete(pair);
+      });
       outgoing.on("close", () => incoming.destroy());
     });
     await new Promise<void>((resolve, reject) => {
@@ -40,6 +46,21 @@ export class TcpGate {
     });
     this.port = (server.address() as AddressInfo).port;
     this.server = server;
+  }
+
+  /**
+   * Every connection open now passes nothing more either way, and is never closed, as one to a
+   * machine that is gone: its peer waits on it until its own timers give up. New connections go
+   * through as before.
+   */
+  silence(): void {
+    for (const [incoming, outgoing] of this.pairs) {
+      incoming.unpipe(outgoing);
+      outgoing.unpipe(incoming);
+      incoming.pause();
+      outgoing.pause();
+    }
+    this.pairs.clear();
   }
 
   async shut(): Promise<void> {
