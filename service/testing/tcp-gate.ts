@@ -3,12 +3,15 @@ import { connect, createServer, type Server, type Socket } from "node:net";
 
 /**
  * A TCP forwarder on a loopback port that a test can shut, as a database that goes away would:
- * `shut` drops every connection and refuses new ones, `open` takes them again on the same port.
+ * `shut` drops every connection and refuses new ones, `open` takes them again on the same port;
+ * `hold` keeps the connections but passes nothing on, as a paused server would, until `release`;
+ * `silence` does so for good to the connections open now, as a machine that is gone would.
  */
 export class TcpGate {
   private server: Server | null = null;
   private readonly sockets = new Set<Socket>();
   private readonly pairs = new Set<[Socket, Socket]>();
+  private held = false;
   port = 0;
 
   private constructor(
@@ -28,6 +31,7 @@ export class TcpGate {
       const outgoing = connect(this.targetPort, this.host);
       for (const socket of [incoming, outgoing]) {
         this.sockets.add(socket);
+        if (this.held) socket.pause();
         socket.on("close", () => this.sockets.delete(socket));
         socket.on("error", () => socket.destroy());
       }
@@ -61,6 +65,16 @@ export class TcpGate {
       outgoing.pause();
     }
     this.pairs.clear();
+  }
+
+  hold(): void {
+    for (const socket of this.sockets) socket.pause();
+    this.held = true;
+  }
+
+  release(): void {
+    this.held = false;
+    for (const socket of this.sockets) socket.resume();
   }
 
   async shut(): Promise<void> {
