@@ -33,13 +33,36 @@ export interface PoolSettings {
 // What the client waits beyond the server's own limit before it takes the server for frozen.
 const frozenAfterMs = 1_000;
 
+/**
+ * A statement the server never answered leaves its connection waiting for that answer for as
+ * long as the socket lasts (many minutes, when the server's machine is gone), and every later
+ * statement on it waits behind it: such a connection is closed, and the pool opens another.
+ */
+function closeWhenUnanswered(client: pg.PoolClient): void {
+  const query = client.query.bind(client) as (...args: unknown[]) => unknown;
+  client.query = ((...args: unknown[]) => {
+    const answer = query(...args);
+    if (answer instanceof Promise) {
+      answer.catch((error: unknown) => {
+        if (error instanceof Error && /query read timeout/i.test(error.message)) {
+          (client as unknown as { connection: { stream: { destroy(): void } } }).connection.stream.destroy();
+        }
+      });
+    }
+    return answer;
+  }) as typeof client.query;
+}
+
 function poolOf(url: Secret, options: pg.PoolConfig): Kysely<Tables> {
   const pool = new pg.Pool({ connectionString: url.reveal(), types, ...options });
   // A connection the server drops is replaced on the next query; it must not end the process. The
   // pool listens on its idle connections only, and one dropped while taken (between the statements
   // of a transaction) would otherwise throw its error event; the query on it fails on its own.
   pool.on("error", () => {});
-  pool.on("connect", (client) => client.on("error", () => {}));
+  pool.on("connect", (client) => {
+    client.on("error", () => {});
+    closeWhenUnanswered(client);
+  });
   return new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
 }
 
