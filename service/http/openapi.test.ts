@@ -175,6 +175,14 @@ describe("the API description, checked", () => {
       ["post", "/pay/create", { token, body: { package_id: 1 } }],
       ["post", "/sessions", { token, body: {} }],
       ["get", "/people", { token }],
+      ["post", "/people", { token, body: { name: "Lin", relationship: "friend" } }],
+      ["get", "/bootstrap", { token }],
+      ["get", "/sessions", { token }],
+      ["get", "/wallet/logs", { token }],
+      ["get", "/console999/orders", { token }],
+      ["get", "/geo/countries", { token }],
+      ["post", "/age-confirm", { token, body: { confirmed: true } }],
+      ["post", "/auth/logout", { token, body: {} }],
     ];
     for (const key of Object.keys(answerSchemas)) {
       const [method, path] = key.split(" ") as [string, string];
@@ -183,7 +191,7 @@ describe("the API description, checked", () => {
     const ajv = new Ajv2020({ strict: false });
     for (const [method, path, options] of calls) {
       const schema = document.paths[path][method].responses["200"].content["application/json"].schema;
-      expect(schema.properties.res.type ?? schema.properties.res.anyOf, `${method} ${path}`).toBeDefined();
+      expect(schema.properties.res.type, `${method} ${path}`).toBeDefined();
       const answer = await service.call(`/app/api/v1${path}`, options);
       const check = ajv.compile(schema);
       expect(check(answer.json), `${method} ${path}: ${ajv.errorsText(check.errors)}`).toBe(true);
