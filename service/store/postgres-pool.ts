@@ -44,13 +44,19 @@ function closeWhenUnanswered(client: pg.PoolClient): void {
     const answer = query(...args);
     if (answer instanceof Promise) {
       answer.catch((error: unknown) => {
-        if (error instanceof Error && /query read timeout/i.test(error.message)) {
-          (client as unknown as { connection: { stream: { destroy(): void } } }).connection.stream.destroy();
-        }
+        if (error instanceof Error && /query read timeout/i.test(error.message)) closeAtOnce(client);
       });
     }
     return answer;
   }) as typeof client.query;
+}
+
+/**
+ * Closes a client's socket without the goodbye `end` sends and waits on, which a server that
+ * does not answer never acknowledges; the client then errors its queries and ends.
+ */
+export function closeAtOnce(client: pg.Client): void {
+  (client as unknown as { connection: { stream: { destroy(): void } } }).connection.stream.destroy();
 }
 
 function poolOf(url: Secret, options: pg.PoolConfig): Kysely<Tables> {
