@@ -1,5 +1,5 @@
 import { setTimeout as sleep } from "node:timers/promises";
-import type { Language } from "../advisor/advisor";
+import type { Language } from "../../shared/language";
 import type { FailureReason } from "../advisor/advisor-port";
 import { chinaDay } from "../clock";
 import { text } from "../http/texts";

@@ -1,5 +1,6 @@
 import { randomUUID } from "node:crypto";
-import type { AdvisorInput, Intent, Language } from "../advisor/advisor";
+import type { Language } from "../../shared/language";
+import type { AdvisorInput, Intent } from "../advisor/advisor";
 import { clockOf } from "../advisor/moment";
 import type { ScreenedReply } from "../advisor/screen";
 import type { Services } from "../services";

@@ -1,4 +1,4 @@
-import type { Language } from "../advisor/advisor";
+import type { Language } from "../../shared/language";
 import type { Services } from "../services";
 import { sessionRecord } from "../store/session-store";
 import type { TaskRow } from "../store/task-store";

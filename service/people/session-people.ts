@@ -1,4 +1,4 @@
-import type { Language } from "../advisor/advisor";
+import type { Language } from "../../shared/language";
 import type { Services } from "../services";
 import { personRecord } from "../store/people-store";
 import { personIdsOf, type SessionRow, sessionRecord } from "../store/session-store";

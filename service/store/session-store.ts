@@ -1,6 +1,6 @@
 import { randomUUID } from "node:crypto";
 import { sql } from "kysely";
-import type { Language } from "../advisor/advisor";
+import type { Language } from "../../shared/language";
 import { titleOf } from "../advisor/title";
 import { displayTime } from "../clock";
 import { text } from "../http/texts";

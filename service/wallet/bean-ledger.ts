@@ -1,4 +1,4 @@
-import type { Language } from "../advisor/advisor";
+import type { Language } from "../../shared/language";
 import { displayTime } from "../clock";
 import { text } from "../http/texts";
 import type { Database } from "../store/database";
