@@ -1,10 +1,10 @@
 import { Hono } from "hono";
 import { z } from "zod";
-import { notFound } from "../http/api-error";
 import { ok } from "../http/envelope";
 import { text, textList } from "../http/fields";
 import type { AppEnv } from "../http/hono-env";
 import { json } from "../http/json-body";
+import { ownedSession } from "../http/owned-session";
 import { paging, queryParams } from "../http/query-params";
 import { requireUser } from "../http/require-user";
 import { sessionPeopleAnswer } from "../people/session-people";
@@ -27,12 +27,6 @@ export function sessionRoutes(services: Services) {
   const auth = requireUser(services);
   const app = new Hono<AppEnv>();
 
-  async function owned(userId: number, id: string) {
-    const row = await sessions.get(userId, id);
-    if (!row) throw notFound();
-    return row;
-  }
-
   app.post("/sessions", auth, json(z.object({})), async (c) => {
     const user = c.get("user");
     const row = await sessions.create(user.id, [(await people.self(user.id)).id], clock.now());
@@ -53,26 +47,26 @@ export function sessionRoutes(services: Services) {
 
   app.delete("/sessions/:id", auth, async (c) => {
     const user = c.get("user");
-    const row = await owned(user.id, c.req.param("id"));
+    const row = await ownedSession(sessions, user.id, c.req.param("id"));
     await sessions.delete(user.id, row.id);
     return ok(c, { id: row.id });
   });
 
   app.get("/sessions/:id/messages", auth, messageLimit, async (c) => {
-    const row = await owned(c.get("user").id, c.req.param("id"));
+    const row = await ownedSession(sessions, c.get("user").id, c.req.param("id"));
     const { limit } = c.req.valid("query");
     return ok(c, (await messages.recent(row.id, limit)).map(messageRecord));
   });
 
   app.get("/sessions/:id/people", auth, async (c) => {
     const user = c.get("user");
-    const row = await owned(user.id, c.req.param("id"));
+    const row = await ownedSession(sessions, user.id, c.req.param("id"));
     return ok(c, await sessionPeopleAnswer(services, user.id, row, c.get("language")));
   });
 
   app.put("/sessions/:id/people", auth, json(sessionPeopleBody), async (c) => {
     const user = c.get("user");
-    const row = await owned(user.id, c.req.param("id"));
+    const row = await ownedSession(sessions, user.id, c.req.param("id"));
     const body = c.req.valid("json");
     const ids = body.person_ids ?? [];
     const analysis = body.analysis_request_id;
