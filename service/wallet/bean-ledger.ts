@@ -3,20 +3,19 @@ import { displayTime } from "../clock";
 import { text } from "../http/texts";
 import type { Database } from "../store/database";
 import type { BeanMove } from "../store/tables";
+import type { UserStore } from "../store/user-store";
 
 export type { BeanMove } from "../store/tables";
 
 /** The bean balance; it changes only here, each change logged in the same transaction. */
 export class BeanLedger {
-  constructor(private readonly db: Database) {}
+  constructor(
+    private readonly db: Database,
+    private readonly users: UserStore,
+  ) {}
 
-  async balance(userId: number): Promise<number> {
-    const row = await this.db.q
-      .selectFrom("users")
-      .select("balance")
-      .where("id", "=", userId)
-      .executeTakeFirst();
-    return row?.balance ?? 0;
+  balance(userId: number): Promise<number> {
+    return this.users.balance(userId);
   }
 
   /**
@@ -33,19 +32,13 @@ export class BeanLedger {
   ): Promise<{ ok: boolean; balance: number }> {
     return this.db.transaction(async () => {
       if (amount === 0) return { ok: true, balance: await this.balance(userId) };
-      const moved = await this.db.q
-        .updateTable("users")
-        .set((eb) => ({ balance: eb("balance", "+", amount) }))
-        .where("id", "=", userId)
-        .where((eb) => eb(eb("balance", "+", amount), ">=", 0))
-        .returning("balance")
-        .executeTakeFirst();
-      if (!moved) return { ok: false, balance: await this.balance(userId) };
+      const balance = await this.users.addToBalance(userId, amount);
+      if (balance === undefined) return { ok: false, balance: await this.balance(userId) };
       await this.db.q
         .insertInto("bean_logs")
-        .values({ user_id: userId, amount, balance_after: moved.balance, type, remark, created_at: now })
+        .values({ user_id: userId, amount, balance_after: balance, type, remark, created_at: now })
         .execute();
-      return { ok: true, balance: moved.balance };
+      return { ok: true, balance };
     });
   }
 
