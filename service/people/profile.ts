@@ -7,6 +7,9 @@ export function profileOf(self: PersonRow, user: UserRow): PersonRecord {
   return { ...personRecord(self), adult_confirmed: user.adult_confirmed === 1 };
 }
 
-export async function profileRecord(services: Services, user: UserRow): Promise<PersonRecord> {
+export async function profileRecord(
+  services: Pick<Services, "people">,
+  user: UserRow,
+): Promise<PersonRecord> {
   return profileOf(await services.people.self(user.id), user);
 }

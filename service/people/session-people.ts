@@ -8,7 +8,7 @@ import { personIdsOf, type SessionRow, sessionRecord } from "../store/session-st
  * conversation, and the linked ids whose person was deleted meanwhile (dropped from it now).
  */
 export async function sessionPeopleAnswer(
-  services: Services,
+  services: Pick<Services, "people" | "sessions" | "clock">,
   userId: number,
   session: SessionRow,
   language: Language,

@@ -8,7 +8,9 @@ import type { Services } from "../services";
 import { personRecord } from "../store/people-store";
 import { sessionRecord } from "../store/session-store";
 
-export function bootstrapRoutes(services: Services) {
+export function bootstrapRoutes(
+  services: Pick<Services, "sessions" | "people" | "tasks" | "runner" | "tokens" | "clock" | "settings">,
+) {
   const app = new Hono<AppEnv>();
   app.get("/bootstrap", requireUser(services), async (c) => {
     const user = c.get("user");

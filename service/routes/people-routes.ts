@@ -9,7 +9,7 @@ import { profileRecord } from "../people/profile";
 import type { Services } from "../services";
 import { personRecord } from "../store/people-store";
 
-export function peopleRoutes(services: Services) {
+export function peopleRoutes(services: Pick<Services, "people" | "users" | "tokens" | "clock">) {
   const { people, users, clock } = services;
   const auth = requireUser(services);
   const app = new Hono<AppEnv>();

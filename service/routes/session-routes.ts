@@ -22,7 +22,9 @@ const sessionPeopleBody = z.object({
   clear_analysis: z.boolean().default(false),
 });
 
-export function sessionRoutes(services: Services) {
+export function sessionRoutes(
+  services: Pick<Services, "sessions" | "people" | "messages" | "tokens" | "clock">,
+) {
   const { sessions, people, messages, clock } = services;
   const auth = requireUser(services);
   const app = new Hono<AppEnv>();

@@ -19,7 +19,12 @@ const orderBody = z.object({
 });
 const redeemBody = z.object({ code: requiredText({ max: 64, trim: true }) });
 
-export function walletRoutes(services: Services) {
+export function walletRoutes(
+  services: Pick<
+    Services,
+    "ledger" | "orders" | "redemption" | "limiter" | "tokens" | "clock" | "settings" | "origin"
+  >,
+) {
   const { ledger, orders, redemption, clock } = services;
   const auth = requireUser(services);
   const app = new Hono<AppEnv>();
