@@ -1,5 +1,6 @@
+import { type PersonRecord, personRecord } from "../http/records";
 import type { Services } from "../services";
-import { type PersonRecord, type PersonRow, personRecord } from "../store/people-store";
+import type { PersonRow } from "../store/people-store";
 import type { UserRow } from "../store/user-store";
 
 /** The user's own birth profile: their own person record plus the reading-age confirmation. */

@@ -1,7 +1,7 @@
 import type { Language } from "../../shared/language";
+import { personRecord, sessionRecord } from "../http/records";
 import type { Services } from "../services";
-import { personRecord } from "../store/people-store";
-import { personIdsOf, type SessionRow, sessionRecord } from "../store/session-store";
+import { personIdsOf, type SessionRow } from "../store/session-store";
 
 /**
  * A conversation's people as the client reads them: the account's whole people list, the

@@ -14,9 +14,9 @@ import type { AppEnv } from "../http/hono-env";
 import { json } from "../http/json-body";
 import { capOpenStreams } from "../http/open-streams";
 import { ownedSession } from "../http/owned-session";
+import { sessionRecord } from "../http/records";
 import { requireUser } from "../http/require-user";
 import type { Services } from "../services";
-import { sessionRecord } from "../store/session-store";
 import { singleEventResponse, sseResponse } from "../tasks/sse-response";
 import { TaskRunner } from "../tasks/task-runner";
 

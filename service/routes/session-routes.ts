@@ -6,11 +6,10 @@ import type { AppEnv } from "../http/hono-env";
 import { json } from "../http/json-body";
 import { ownedSession } from "../http/owned-session";
 import { paging, queryParams } from "../http/query-params";
+import { messageRecord, sessionRecord } from "../http/records";
 import { requireUser } from "../http/require-user";
 import { sessionPeopleAnswer } from "../people/session-people";
 import type { Services } from "../services";
-import { messageRecord } from "../store/message-store";
-import { sessionRecord } from "../store/session-store";
 
 const messageLimit = queryParams({
   limit: { min: 1, max: 500, fallback: 100, description: "the newest messages, at most" },

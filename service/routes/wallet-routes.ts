@@ -9,6 +9,7 @@ import type { AppEnv } from "../http/hono-env";
 import { json } from "../http/json-body";
 import { publicOrigin } from "../http/public-origin";
 import { paging, queryParams } from "../http/query-params";
+import { beanLogRecord, orderRecord } from "../http/records";
 import { requireUser } from "../http/require-user";
 import type { Services } from "../services";
 import { beanPackages, packageById } from "../wallet/packages";
@@ -39,7 +40,10 @@ export function walletRoutes(
 
   app.get("/wallet/logs", auth, pages, async (c) => {
     const { page, page_size: pageSize } = c.req.valid("query");
-    return ok(c, await ledger.logs(c.get("user").id, page, pageSize, c.get("language")));
+    const { total, rows } = await ledger.logs(c.get("user").id, page, pageSize);
+    const language = c.get("language");
+    const list = rows.map((row) => beanLogRecord(row, language));
+    return ok(c, { total, page, page_size: pageSize, list });
   });
 
   app.post("/pay/create", auth, json(orderBody), async (c) => {
@@ -71,7 +75,8 @@ export function walletRoutes(
 
   app.get("/console999/orders", auth, pages, async (c) => {
     const { page, page_size: pageSize } = c.req.valid("query");
-    return ok(c, await orders.list(c.get("user").id, page, pageSize));
+    const { total, rows } = await orders.list(c.get("user").id, page, pageSize);
+    return ok(c, { total, page, page_size: pageSize, list: rows.map(orderRecord) });
   });
 
   return app;

@@ -1,6 +1,3 @@
-import type { Language } from "../../shared/language";
-import { displayTime } from "../clock";
-import { text } from "../http/texts";
 import type { Database } from "../store/database";
 import type { BeanMove } from "../store/tables";
 import type { UserStore } from "../store/user-store";
@@ -42,7 +39,8 @@ export class BeanLedger {
     });
   }
 
-  async logs(userId: number, page: number, pageSize: number, language: Language) {
+  /** A page of the balance's moves, the latest first, and how many there are in all. */
+  async logs(userId: number, page: number, pageSize: number) {
     const { total } = await this.db.q
       .selectFrom("bean_logs")
       .select((eb) => eb.fn.countAll<number>().as("total"))
@@ -56,19 +54,6 @@ export class BeanLedger {
       .limit(pageSize)
       .offset((page - 1) * pageSize)
       .execute();
-    return {
-      total,
-      page,
-      page_size: pageSize,
-      list: rows.map((row) => ({
-        id: row.id,
-        amount: row.amount,
-        balance_after: row.balance_after,
-        type: row.type,
-        type_desc: text(language, `bean_${row.type}`),
-        remark: row.remark,
-        created_at: displayTime(row.created_at),
-      })),
-    };
+    return { total, rows };
   }
 }
