@@ -1,8 +1,8 @@
 import { randomInt } from "node:crypto";
 import type { Outbox } from "../auth/outbox";
-import { sha256 } from "../auth/tokens";
 import { ApiError } from "../http/api-error";
 import type { Database } from "../store/database";
+import { sha256 } from "../store/token-store";
 import type { BeanLedger } from "./bean-ledger";
 
 const alphabet = "ABCDEFGHJKLMNPQRSTUVWXYZ23456789";
