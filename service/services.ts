@@ -12,6 +12,7 @@ import { Clock } from "./clock";
 import type { ServiceSettings } from "./config";
 import { LlmAdvisor } from "./llm/llm-advisor";
 import type { Logger } from "./log";
+import { BeanLedger } from "./store/bean-ledger";
 import { ContextStore } from "./store/context-store";
 import type { Database } from "./store/database";
 import { DatabaseOutage } from "./store/database-outage";
@@ -28,7 +29,6 @@ import { LeaseKeeper } from "./tasks/lease-keeper";
 import { TaskRunner } from "./tasks/task-runner";
 import type { TaskWakeups } from "./tasks/task-wakeups";
 import { Faults } from "./test-mode/faults";
-import { BeanLedger } from "./wallet/bean-ledger";
 import { RedemptionCodes } from "./wallet/redemption-codes";
 
 /** Everything a route needs, built once per service. */

@@ -1,8 +1,8 @@
 import { randomBytes } from "node:crypto";
 import { sql } from "kysely";
 import { displayTime } from "../clock";
-import type { BeanLedger } from "../wallet/bean-ledger";
 import type { BeanPackage } from "../wallet/packages";
+import type { BeanLedger } from "./bean-ledger";
 import type { Database } from "./database";
 import type { Row } from "./tables";
 import { sha256 } from "./token-store";

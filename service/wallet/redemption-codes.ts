@@ -1,9 +1,9 @@
 import { randomInt } from "node:crypto";
 import type { Outbox } from "../auth/outbox";
 import { ApiError } from "../http/api-error";
+import type { BeanLedger } from "../store/bean-ledger";
 import type { Database } from "../store/database";
 import { sha256 } from "../store/token-store";
-import type { BeanLedger } from "./bean-ledger";
 
 const alphabet = "ABCDEFGHJKLMNPQRSTUVWXYZ23456789";
 
