@@ -20,6 +20,7 @@ import { RowSweeper } from "./store/expired-rows";
 import { MessageStore } from "./store/message-store";
 import { OrderStore } from "./store/order-store";
 import { PeopleStore } from "./store/people-store";
+import { RedemptionCodeStore } from "./store/redemption-code-store";
 import { SessionStore } from "./store/session-store";
 import { SettingsStore } from "./store/settings-store";
 import { TaskStore } from "./store/task-store";
@@ -123,7 +124,7 @@ export function createServices(
     advisor: screening(settings.llm ? new LlmAdvisor(settings.llm) : builtInAdvisor),
     ledger,
     orders: new OrderStore(db, ledger),
-    redemption: new RedemptionCodes(db, ledger, outbox),
+    redemption: new RedemptionCodes(db, new RedemptionCodeStore(db), ledger, outbox),
     store: new SettingsStore(db),
     faults: new Faults(),
   };
