@@ -81,10 +81,22 @@ for (const reading of readings) {
 // The plate is drawn by the tile alone: the reply's words read the palaces in sentences, and on a
 // phone nothing of the reply is wider than the screen.
 for (const phone of [
-  { tag: "zh-Hans", question: "用奇门看看这次投标能中吗", tile: /奇门/, palace: /兑宫|乾宫|坎宫|坤宫|震宫|巽宫|艮宫|离宫/ },
-  { tag: "en", question: "Qimen: will I win this tender?", tile: /Qimen/, palace: /(Dui|Qian|Kan|Kun|Zhen|Xun|Gen|Li) palace/ },
+  {
+    tag: "zh-Hans",
+    question: "用奇门看看这次投标能中吗",
+    tile: /奇门/,
+    palace: /兑宫|乾宫|坎宫|坤宫|震宫|巽宫|艮宫|离宫/,
+  },
+  {
+    tag: "en",
+    question: "Qimen: will I win this tender?",
+    tile: /Qimen/,
+    palace: /(Dui|Qian|Kan|Kun|Zhen|Xun|Gen|Li) palace/,
+  },
 ]) {
-  test(`${phone.tag}: a Qimen reply at 390 px reads its palaces in sentences and fits the phone`, async ({ page }) => {
+  test(`${phone.tag}: a Qimen reply at 390 px reads its palaces in sentences and fits the phone`, async ({
+    page,
+  }) => {
     await page.setViewportSize({ width: 390, height: 844 });
     const user = await signInToChat(page, service, phone.tag);
     await service.setBalance(user.identifier, 100);
