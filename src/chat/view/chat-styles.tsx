@@ -17,6 +17,10 @@ const styles = {
     overscrollBehavior: "contain",
     padding: 14,
     backgroundColor: tone.page,
+    // The list paints its own buttons: without a stacking context of its own, the positioned
+    // elements in it are painted among the page's, and the browser gives what follows the list
+    // (the composer) a compositing layer of its own to keep that order while the list scrolls.
+    isolation: "isolate",
   },
   ".chat-loading": { display: "flex", alignItems: "center", justifyContent: "center" },
   ".chat-list-content": {

@@ -20,6 +20,10 @@ export function ComposerReadingEntry({
       onClick={onClick}
       sx={{
         display: "flex",
+        // Not positioned: a positioned element edge to edge with the scrolling list gets a
+        // compositing layer of its own. Paint containment still holds the ripple to the button.
+        position: "static",
+        contain: "paint",
         ml: "auto",
         width: "fit-content",
         alignItems: "flex-end",
