@@ -162,7 +162,7 @@ const realClearTimeout = globalThis.clearTimeout;
 // medians over several runs.
 await run();
 await run();
-const measuredRuns = 5;
+const measuredRuns = 9;
 const results: Awaited<ReturnType<typeof run>>[] = [];
 for (let i = 0; i < measuredRuns; i++) {
   (globalThis as { gc?: () => void }).gc?.();

@@ -179,8 +179,9 @@ async function openTime(browser: Browser, base: string, count: number, repeats: 
 }
 
 const round = (value: number) => Math.round(value * 100) / 100;
-// Five rounds: with three, the same code read 1.69× and 2.18× the bare page in two runs.
-const repeats = 5;
+// Nine rounds: with three, the same code read 1.69× and 2.18× the bare page in two runs, and with
+// five the whole-text control fell under its gate in one run of two.
+const repeats = 9;
 
 /** Several runs of one kind: frame percentiles by their median over the runs, the rest pooled. */
 interface Summary {
@@ -233,11 +234,17 @@ async function main(): Promise<void> {
     >;
     const floorRuns: FrameCosts[] = [];
     for (let repeat = 0; repeat < repeats; repeat++) {
-      for (const [kind, plan] of Object.entries(kinds)) {
-        runs[kind as keyof typeof kinds].push(await streamRun(browser, plain.url, plan));
+      // The three the verdicts compare run back to back, in turn forwards and backwards, so that
+      // a machine growing busier or quieter through a round weighs on each of them alike.
+      const compared = [
+        async () => runs.large.push(await streamRun(browser, plain.url, kinds.large)),
+        async () => runs.control.push(await streamRun(browser, naive.url, kinds.large)),
+        async () => floorRuns.push(await floorFrames(browser, plain.url, 16_384)),
+      ];
+      for (const measure of repeat % 2 === 0 ? compared : compared.reverse()) await measure();
+      for (const kind of ["small", "long", "typing"] as const) {
+        runs[kind].push(await streamRun(browser, plain.url, kinds[kind]));
       }
-      runs.control.push(await streamRun(browser, naive.url, kinds.large));
-      floorRuns.push(await floorFrames(browser, plain.url, 16_384));
     }
     const [small, large, long, typing, control] = (
       ["small", "large", "long", "typing", "control"] as const
