@@ -344,7 +344,10 @@ export class FakeScrollPosition implements ScrollPosition {
   }
 }
 
-/** A chat screen on fakes: the service, the dialogs, the device; `redraws` counts every redraw. */
+/**
+ * A chat screen on fakes: the service, the dialogs, the device. `redraws` counts the screen's
+ * redraws, `rows` the changes of one message, each of which redraws that message's row.
+ */
 export function chatOnFakes(localeText = "en") {
   const api = new FakeChatApi();
   const presenter = new FakePresenter();
@@ -361,9 +364,12 @@ export function chatOnFakes(localeText = "en") {
       logouts.push(Date.now());
     },
   });
-  const counter = { redraws: 0 };
+  const counter = { redraws: 0, rows: 0 };
   chat.subscribe(() => {
     counter.redraws++;
+  });
+  chat.transcript.subscribeAll(() => {
+    counter.rows++;
   });
   return { chat, api, presenter, platform, logouts, counter };
 }

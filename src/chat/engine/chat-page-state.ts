@@ -32,6 +32,7 @@ import { SendingState } from "./sending-state";
 import { StartUp } from "./start-up";
 import { TaskRestore } from "./task-restore";
 import { TaskTracker } from "./task-tracker";
+import { Transcript } from "./transcript";
 
 /** The chat screen's inputs. */
 export interface ChatPageInputs {
@@ -72,7 +73,8 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
   readonly tickets = new Tickets(() => this.mounted);
   readonly scroll = new ScrollController();
   readonly frameKey = new FrameHandle();
-  messages: ChatMessage[] = [];
+  /** The messages shown; the only writer of a message. */
+  readonly transcript = new Transcript();
   error = "";
   failedRequest: FailedRequest | null = null;
   readonly linked = new LinkedPeople({
@@ -84,8 +86,8 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
     redraw: (change) => this.setState(change),
     sending: () => this.sending,
     setError: this.setError,
-    messages: () => this.messages,
-    streamingReply: () => this.deltaTarget,
+    transcript: this.transcript,
+    streamingReply: () => this.reveal.streamingId,
     currentSession: () => this.currentSession,
     setSessionState: (conversation) => this.setSessionState(conversation),
     addSession: (conversation) => this.conversations.add(conversation),
@@ -105,9 +107,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
     sending: () => this.sending,
     stopGeneration: () => this.stopGeneration(),
     closeSidebar: () => this.closeSidebar(),
-    showMessages: (messages) => {
-      this.messages = messages;
-    },
+    transcript: this.transcript,
     setError: this.setError,
     clearFailure: () => {
       this.error = "";
@@ -141,7 +141,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
     mounted: () => this.mounted,
     text: (key) => tr(this.locale, key),
     redraw: (change) => this.setState(change),
-    messages: () => this.messages,
+    transcript: this.transcript,
     setError: this.setError,
     restorePendingTask: (activeTasks) => this.restorePendingTask(activeTasks),
     showAgeConfirmation: () => this.showAgeConfirmation(),
@@ -207,8 +207,8 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
     timeout: (action, ms) => this.disposables.timeout(action, ms),
   });
   readonly reveal = new ReplyReveal({
+    transcript: this.transcript,
     mounted: () => this.mounted,
-    redrawRow: (change) => this.setPartState(change),
     redraw: (change) => this.setState(change),
     scrollToEnd: () => this.scrollBottom(false),
     timeout: (action, ms) => this.disposables.timeout(action, ms),
@@ -216,6 +216,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
   });
   readonly replyEvents = new ReplyEvents({
     reveal: this.reveal,
+    transcript: this.transcript,
     redraw: (change) => this.setState(change),
     clearPendingTask: (requestId) => this.clearPendingTask(requestId),
     setBalance: (balance) => this.account.setBalance(balance),
@@ -269,10 +270,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
     peopleContext: () => this.peopleContext,
     personIds: () => this.personIds,
     currentReading: () => this.currentReading,
-    messages: () => this.messages,
-    setMessages: (messages) => {
-      this.messages = messages;
-    },
+    transcript: this.transcript,
     currentSession: () => this.currentSession,
     enterConversation: (conversation) => this.conversations.enter(conversation),
     setSessionState: (conversation) => this.setSessionState(conversation),
@@ -298,7 +296,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
     now: () => this.inputs.platform.device.now().getTime(),
     text: (key) => tr(this.locale, key),
     redraw: (change) => this.setState(change),
-    messages: () => this.messages,
+    transcript: this.transcript,
     sessions: () => this.sessions,
     addConversation: (conversation) => this.conversations.add(conversation),
     currentSessionId: () => asText(this.currentSession?.id),
@@ -320,12 +318,18 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
     return this.reveal.pendingDelta;
   }
 
-  get deltaTarget(): ChatMessage | null {
-    return this.reveal.deltaTarget;
+  get messages(): readonly ChatMessage[] {
+    return this.transcript.messages;
   }
 
-  get finishAfterReveal(): boolean {
-    return this.reveal.finishAfterReveal;
+  /** The message is the reply being revealed. */
+  isStreaming(message: ChatMessage): boolean {
+    return message.id === this.reveal.streamingId;
+  }
+
+  /** Where the request was asked from: "chat" or "reading"; empty when the request is unknown. */
+  entryOf(requestId: string): string {
+    return asText(this.requestContexts.get(requestId)?.entry);
   }
 
   get revealTimer(): OneShotTimer | null {
@@ -410,10 +414,6 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
     return this.account.balance;
   }
 
-  get profilePrompted(): boolean {
-    return this.startUp.profilePrompted;
-  }
-
   get initialQuestion(): string {
     return this.readingForm.initialQuestion;
   }
@@ -437,19 +437,14 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
     this.presence.start(connectivity.online);
     this.disposables.add(connectivity.subscribe((online) => this.connectivityChanged(online)));
     this.disposables.add(this.scroll.listen(() => this.trackScrollPosition()));
-    this.setState(() => {
-      this.messages.push(welcomeMessage(""));
-    });
+    this.setState(() => this.transcript.append(welcomeMessage("")));
     void this.load();
   }
 
   protected override didUpdate(previous: ChatPageInputs): void {
     if (localeTag(previous.locale) === localeTag(this.inputs.locale)) return;
-    const welcome = this.messages.find((message) => message.id === welcomeId);
-    if (!welcome) return;
-    this.setState(() => {
-      welcome.content = tr(this.inputs.locale, "welcome");
-    });
+    if (!this.transcript.get(welcomeId)) return;
+    this.setState(() => this.transcript.patch(welcomeId, { content: tr(this.inputs.locale, "welcome") }));
   }
 
   protected override dispose(): void {
@@ -474,23 +469,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
     return this.sender.refused();
   }
 
-  // Reveal pacing
-
-  appendThinking(message: ChatMessage, chunk: unknown): void {
-    this.reveal.appendThinking(message, chunk);
-  }
-
-  scheduleDeltaFrame(): void {
-    this.reveal.schedule();
-  }
-
-  revealDeltaFrame(): void {
-    this.reveal.frame();
-  }
-
-  flushDelta(): void {
-    this.reveal.flush();
-  }
+  // Scrolling and stopping
 
   scrollBottom(animate = true, force = false): void {
     this.follower.scrollBottom(animate, force);
@@ -510,10 +489,6 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
 
   // Background tasks
 
-  rememberTask(message: string, requestId: string, sessionId: string): Promise<void> {
-    return this.tasks.remember(message, requestId, sessionId);
-  }
-
   readPendingTask(): Promise<PendingTask | null> {
     return this.tasks.read();
   }
@@ -528,10 +503,6 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
 
   scheduleTaskRestore(): void {
     this.tasks.schedule();
-  }
-
-  observeTask(requestId: string, reply: ChatMessage, message: string): Promise<void> {
-    return this.taskRestore.observe(requestId, reply, message);
   }
 
   connectivityChanged(online: boolean): void {
@@ -550,10 +521,6 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
 
   showAgeConfirmation(options: AgeConfirmationOptions = {}): Promise<void> {
     return this.gates.showAgeConfirmation(options);
-  }
-
-  showPayment(block: JsonRecord, message: string, requestId: string): Promise<void> {
-    return this.gates.showPayment(block, message, requestId);
   }
 
   showBeans(gate: BeansGate | null = null): Promise<number | null> {

@@ -6,6 +6,7 @@ import { type ChatMessage, isReadingIntent } from "./chat-message";
 import { errorText, peopleKey, selfIds, snapshotIds } from "./chat-records";
 import type { Tickets } from "./chat-tickets";
 import { type Conversation, decodeConversation } from "./conversation-record";
+import type { Transcript } from "./transcript";
 
 /** What the linked people need from their screen. */
 export interface LinkedPeopleNeeds {
@@ -21,9 +22,9 @@ export interface LinkedPeopleNeeds {
   sending(): boolean;
   /** Inside a redraw. */
   setError(text: string): void;
-  messages(): readonly ChatMessage[];
-  /** The reply being revealed, which is not an answer yet. */
-  streamingReply(): ChatMessage | null;
+  readonly transcript: Pick<Transcript, "messages">;
+  /** The id of the reply being revealed, which is not an answer yet. */
+  streamingReply(): string | null;
   currentSession(): Conversation | null;
   /** Makes a record the current conversation; inside a redraw unless the caller redraws after. */
   setSessionState(conversation: Conversation): void;
@@ -88,7 +89,7 @@ export class LinkedPeople {
 
   /** The question of the reading the conversation is about, or none. */
   get currentReading(): ChatMessage | null {
-    const messages = this.needs.messages();
+    const { messages } = this.needs.transcript;
     const streaming = this.needs.streamingReply();
     const answered = new Set<string>();
     for (const message of messages) {
@@ -97,7 +98,7 @@ export class LinkedPeople {
         message.content !== "" &&
         message.readingStatus !== "failed" &&
         message.readingStatus !== "running" &&
-        message !== streaming
+        message.id !== streaming
       ) {
         answered.add(message.requestId);
       }

@@ -21,6 +21,7 @@ import {
   type RequestContext,
 } from "./request-records";
 import type { TaskTracker } from "./task-tracker";
+import type { Transcript } from "./transcript";
 
 /** What the task restore needs from its screen. */
 export interface RestoreNeeds {
@@ -44,8 +45,8 @@ export interface RestoreNeeds {
   text(key: MessageKey): string;
   /** Applies a change in one redraw of the screen. */
   redraw(change: () => void): void;
-  /** The message list shown; a restore appends the reply it follows when the history lacks it. */
-  messages(): ChatMessage[];
+  /** The messages shown; a restore appends the reply it follows when the history lacks it. */
+  readonly transcript: Pick<Transcript, "messages" | "append" | "patch">;
   /** The conversation list. */
   sessions(): Conversation[];
   /** Lists a conversation at the front when the list lacks it. */
@@ -142,28 +143,28 @@ export class TaskRestore {
     const ticket = joined(reply, opened);
     if (ticket.stale) return;
 
-    let shown = needs
-      .messages()
-      .find((message) => message.role === "assistant" && message.requestId === requestId);
+    const { transcript } = needs;
+    const listed = transcript.messages.find(
+      (message) => message.role === "assistant" && message.requestId === requestId,
+    );
+    const shown =
+      listed?.id ??
+      (has(status, "assistant_message_id") ? asText(status.assistant_message_id) : `${requestId}-assistant`);
     const state = textOf(status, "status");
     needs.redraw(() => {
-      if (!shown) {
-        const id = has(status, "assistant_message_id")
-          ? asText(status.assistant_message_id)
-          : `${requestId}-assistant`;
-        shown = new ChatMessage(id, "assistant", "", { requestId });
-        needs.messages().push(shown);
-      }
-      shown.readingStatus = state;
-      if (isRecord(status.people_snapshot)) shown.peopleSnapshot = { ...status.people_snapshot };
-      if (has(status, "content")) shown.content = asText(status.content);
-      if (isRecord(status.artifact)) shown.artifact = { ...status.artifact };
+      if (!listed) transcript.append(new ChatMessage(shown, "assistant", "", { requestId }));
+      transcript.patch(shown, {
+        readingStatus: state,
+        ...(isRecord(status.people_snapshot) && { peopleSnapshot: { ...status.people_snapshot } }),
+        ...(has(status, "content") && { content: asText(status.content) }),
+        ...(isRecord(status.artifact) && { artifact: { ...status.artifact } }),
+      });
       if (typeof status.balance_after === "number") needs.setBalance(intOf(status, "balance_after"));
     });
     if (state === "running") {
       await needs.tasks.remember(question, requestId, sessionId);
       if (ticket.stale) return;
-      await this.observe(requestId, shown!, question);
+      await this.observe(requestId, shown, question);
       return;
     }
     await needs.tasks.clear(requestId);
@@ -191,7 +192,7 @@ export class TaskRestore {
   }
 
   /** Follows a running task's event stream into the reply. */
-  async observe(requestId: string, reply: ChatMessage, question: string): Promise<void> {
+  async observe(requestId: string, reply: string, question: string): Promise<void> {
     if (!this.allowed()) return;
     const { needs } = this;
     const fallback = needs.text("requestFailed");

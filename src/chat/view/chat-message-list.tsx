@@ -26,7 +26,7 @@ export function ChatMessageList({
   const content = useRef<HTMLDivElement>(null);
   const [position, setPosition] = useState<DomScrollPosition | null>(null);
   const { messages, sending, locale } = chat;
-  const { from, sentinel } = useEarlierRows(messages, scroller, chat.followBottom);
+  const { from, sentinel } = useEarlierRows(messages, chat.transcript.conversation, scroller, chat.followBottom);
 
   useEffect(() => {
     const element = scroller.current!;
@@ -104,7 +104,7 @@ function useKeepEnd(
       height = scroller.current!.clientHeight;
       if (shrunk) {
         position.jumpTo(position.maxOffset);
-      } else if (chat.sending && chat.deltaTarget?.content === "" && !position.animating) {
+      } else if (chat.sending && streamingBlank(chat) && !position.animating) {
         position.animateTo(position.maxOffset, animationMs);
       }
     });
@@ -112,4 +112,10 @@ function useKeepEnd(
     observer.observe(content.current!);
     return () => observer.disconnect();
   }, [chat, position, scroller, content]);
+}
+
+/** The reply being revealed has no text yet. */
+function streamingBlank(chat: ChatPageState): boolean {
+  const streaming = chat.reveal.streamingId;
+  return streaming !== null && chat.transcript.get(streaming)?.content === "";
 }

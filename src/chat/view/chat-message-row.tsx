@@ -18,7 +18,7 @@ import { useMessageView } from "./use-message-view";
 
 export interface ChatMessageRowProps {
   chat: ChatPageState;
-  /** The record itself, handed back to "Discuss this reading"; the row reads its changing fields. */
+  /** The record as the list was drawn; the row follows its message's changes on its own. */
   message: ChatMessage;
   locale: Locale;
   onContinue: (message: ChatMessage) => void;
@@ -59,7 +59,7 @@ function MessageRow({ chat, message, locale, onContinue }: ChatMessageRowProps) 
           <div className="chat-row-actions">
             {view.discuss && (
               <DiscussButton
-                message={message}
+                message={view.message}
                 disabled={view.discussDisabled}
                 locale={locale}
                 onContinue={onContinue}
@@ -91,7 +91,10 @@ function MessageRow({ chat, message, locale, onContinue }: ChatMessageRowProps) 
 /** A message's text as it was written, with no formatting: what a row that failed to draw shows. */
 function RawMessageRow({ chat, message }: Pick<ChatMessageRowProps, "chat" | "message">) {
   // Reads the text alone: whatever failed in the row may fail again in anything else it reads.
-  const content = useSyncExternalStore(chat.subscribe, () => message.content);
+  const content = useSyncExternalStore(
+    (listener) => chat.transcript.subscribe(message.id, listener),
+    () => chat.transcript.get(message.id)?.content ?? message.content,
+  );
   const user = message.role === "user";
   return (
     <div

@@ -1,4 +1,3 @@
-import { asText } from "../../lib/json";
 import { type ChatMessage, isReadingIntent } from "../engine/chat-message";
 import type { ChatPageState } from "../engine/chat-page-state";
 
@@ -20,15 +19,14 @@ export interface MessageConditions {
 
 export function messageConditions(chat: ChatPageState, message: ChatMessage): MessageConditions {
   const user = message.role === "user";
-  const streaming = message === chat.deltaTarget;
+  const streaming = chat.isStreaming(message);
   const hasText = message.content !== "";
   const waiting = !user && !hasText && chat.sending && streaming;
-  const context = chat.requestContexts.get(message.requestId);
   const type = message.artifact?.type;
   return {
     waiting,
     refining: !user && hasText && chat.sending && streaming,
-    readingEntry: context !== undefined && asText(context.entry) === "reading",
+    readingEntry: chat.entryOf(message.requestId) === "reading",
     chartReady: waiting && (type === "liuyao" || type === "qimen"),
     discuss:
       !user &&
