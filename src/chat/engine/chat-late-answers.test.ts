@@ -143,15 +143,15 @@ describe("the reveal across going inactive", () => {
     h.api.nextStream([delta(text), sse("done")]);
     void h.chat.send({ text: "First" });
     await advance(24 * 3);
-    const first = h.chat.messages.at(-1)!;
-    expect([...first.content].length).toBeLessThan(1200);
+    const first = () => h.chat.transcript.get(`${h.chat.messages.at(1)!.requestId}-assistant`)!;
+    expect([...first().content].length).toBeLessThan(1200);
     h.platform.lifecycle.emit("inactive");
     h.platform.lifecycle.emit("resumed");
     await drain();
     h.api.nextStream([delta("second"), sse("done")]);
     void h.chat.send({ text: "Second" });
     await advance(2000);
-    expect(first.content).toBe(text);
+    expect(first().content).toBe(text);
     expect(h.chat.messages.at(-1)!.content).toBe("second");
   });
 });

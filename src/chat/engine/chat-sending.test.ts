@@ -26,13 +26,14 @@ function shape() {
   return h.screen.messages.map((message) => [message.id, message.role, message.content]);
 }
 
-/** A question sent and its reply stream held open. */
+/** A question sent and its reply stream held open; `reply` reads the reply as it stands. */
 async function streaming() {
   h = replyPipeline();
   h.api.nextStream([], { hold: true });
   const sent = h.sender.send({ text: "How will it go?" });
   await drain();
-  return { sent, stream: h.api.lastStream!, reply: h.screen.messages.at(-1)! };
+  const { id } = h.screen.messages.at(-1)!;
+  return { sent, stream: h.api.lastStream!, reply: () => h.transcript.get(id)! };
 }
 
 describe("the plain request path", () => {
@@ -241,10 +242,10 @@ describe("the reveal within a send", () => {
     }
     expect(h.screen.redraws).toBe(before);
     await advance(23);
-    expect(reply.content).toBe("");
+    expect(reply().content).toBe("");
     await advance(1);
     expect(h.screen.redraws).toBe(before + 1);
-    expect([...reply.content].length).toBe(Math.ceil(100 / 12));
+    expect([...reply().content].length).toBe(Math.ceil(100 / 12));
   });
 
   it("ignores empty deltas: no reveal starts", async () => {
@@ -258,7 +259,7 @@ describe("the reveal within a send", () => {
   it("shows the pending text before a snapshot replaces the reply's text", async () => {
     const { stream, reply } = await streaming();
     const seen: string[] = [];
-    h.watch(() => seen.push(reply.content));
+    h.watch(() => seen.push(reply().content));
     stream.push(delta("draft"), sse("message.snapshot", { content: "final text" }));
     await drain();
     expect(seen).toEqual(["draft", "final text"]);
@@ -271,8 +272,8 @@ describe("the end of a stream", () => {
     h = replyPipeline();
     h.api.nextStream([delta("twelve chars"), sse("done")]);
     await h.sender.send({ text: "Q" });
-    const reply = h.screen.messages.at(-1)!;
-    expect([h.sending.sending, h.reveal.finishAfterReveal, h.reveal.deltaTarget]).toEqual([
+    const reply = h.screen.messages.at(-1)!.id;
+    expect([h.sending.sending, h.reveal.finishAfterReveal, h.reveal.streamingId]).toEqual([
       true,
       true,
       reply,
@@ -280,8 +281,8 @@ describe("the end of a stream", () => {
     await advance(24 * 11);
     expect(h.sending.sending).toBe(true);
     await advance(24);
-    expect(reply.content).toBe("twelve chars");
-    expect([h.sending.sending, h.reveal.deltaTarget, h.reveal.finishAfterReveal]).toEqual([
+    expect(h.transcript.get(reply)!.content).toBe("twelve chars");
+    expect([h.sending.sending, h.reveal.streamingId, h.reveal.finishAfterReveal]).toEqual([
       false,
       null,
       false,

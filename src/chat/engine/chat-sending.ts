@@ -136,7 +136,8 @@ export class ChatSender {
         transcript.remove((message) => message.role === "assistant" && message.requestId === requestId);
       }
       const reaching = new ChatMessage(reply, "assistant", "", { requestId });
-      if (appendUser) transcript.append(new ChatMessage(requestId, "user", question, { requestId }), reaching);
+      if (appendUser)
+        transcript.append(new ChatMessage(requestId, "user", question, { requestId }), reaching);
       else transcript.append(reaching);
       if (appendUser && entry === "chat") needs.input.set("");
     });

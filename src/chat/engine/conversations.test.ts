@@ -142,7 +142,7 @@ describe("conversations", () => {
   ])("deleting %s", async (_name, deleted, welcome) => {
     h = await shownChat({ sessions: [{ id: "s1", title: "One" }, { id: "s2" }] });
     h.chat.setState(() => h.chat.setSessionState(h.chat.sessions[0]!));
-    h.chat.messages[0]!.content = "kept";
+    h.chat.transcript.patch(h.chat.messages[0]!.id, { content: "kept" });
     await h.chat.removeSession(h.chat.sessions.find((session) => session.id === deleted)!);
     expect(h.api.callsOf("deleteSession")).toEqual([[deleted]]);
     expect(h.chat.sessions.map((session) => session.id)).toEqual(["s1", "s2"].filter((id) => id !== deleted));
@@ -202,7 +202,7 @@ function conversationsOver(sessions: Conversation[], peopleContext: boolean) {
     sending: () => false,
     stopGeneration: () => {},
     closeSidebar: () => {},
-    showMessages: () => {},
+    transcript: { replaceAll: () => {} },
     setError: () => {},
     clearFailure: () => {},
     dropHeldQuestion: () => {},

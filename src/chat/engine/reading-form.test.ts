@@ -44,7 +44,7 @@ function finishedReading(requestId: string): ChatMessage[] {
 describe("the reading form", () => {
   it("starts a fresh reading: entry reading, no analysis request id, the held question emptied", async () => {
     h = await shownChat();
-    h.chat.messages.push(...finishedReading("r1"));
+    h.chat.transcript.append(...finishedReading("r1"));
     h.presenter.reading = typeThenClose("  Will the shop do well?  ", "Will the shop do well?");
     h.api.nextStream([sse("done")]);
     await h.chat.openReading();
@@ -63,7 +63,7 @@ describe("the reading form", () => {
     h.chat.setState(() =>
       h.chat.linked.follow({ person_ids: ["me", "p1"], active_analysis_request_id: "r1" }),
     );
-    h.chat.messages.push(...finishedReading("r1"));
+    h.chat.transcript.append(...finishedReading("r1"));
     h.presenter.reading = "Q";
     h.api.nextStream([sse("done")]);
     await h.chat.openReading();

@@ -79,7 +79,9 @@ export class ReplyReveal {
     if (text === "" || !this.needs.mounted()) return;
     this.needs.transcript.patch(reply, (message) => {
       const thinking = message.thinking + text;
-      return { thinking: thinking.length > thinkingKept ? thinking.slice(thinking.length - thinkingKept) : thinking };
+      return {
+        thinking: thinking.length > thinkingKept ? thinking.slice(thinking.length - thinkingKept) : thinking,
+      };
     });
   }
 

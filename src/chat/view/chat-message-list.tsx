@@ -26,7 +26,12 @@ export function ChatMessageList({
   const content = useRef<HTMLDivElement>(null);
   const [position, setPosition] = useState<DomScrollPosition | null>(null);
   const { messages, sending, locale } = chat;
-  const { from, sentinel } = useEarlierRows(messages, chat.transcript.conversation, scroller, chat.followBottom);
+  const { from, sentinel } = useEarlierRows(
+    messages,
+    chat.transcript.conversation,
+    scroller,
+    chat.followBottom,
+  );
 
   useEffect(() => {
     const element = scroller.current!;
