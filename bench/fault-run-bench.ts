@@ -49,7 +49,7 @@ async function one(name: string, made: FaultTarget | undefined, faults: Paramete
       goal: "every task ended, refunded once, ledger and streams whole",
       met: found.length === 0,
     });
-    if (found.length) console.log(`${name}: ${found.join(", ")}`);
+    if (found.length) console.log(`${name}: ${found.join(", ")}\n${report.findings.seen.join("\n")}`);
     return found.length === 0;
   } finally {
     await made.close();

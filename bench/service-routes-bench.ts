@@ -71,7 +71,8 @@ async function databaseAloneWritesPerSecond(): Promise<number> {
 
 async function main(): Promise<boolean> {
   const dataDir = mkdtempSync(join(tmpdir(), "pemra-routes-"));
-  const service = await startService(dataDir, 1);
+  // The writer makes tens of thousands of conversations, far past what an account may keep.
+  const service = await startService(dataDir, 1, ["--max-conversations", "1000000"]);
   const bare = await startProcess("bench/service/bare-server.ts", []);
   try {
     const reader = await signUp(service.url, "13800000001");

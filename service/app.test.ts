@@ -157,7 +157,7 @@ describe("unknown paths", () => {
   it.each([
     ["GET", "/app/api/v1/nothing-here"],
     ["POST", "/app/api/v1/bootstrap"],
-    ["GET", "/app/api/v1/sessions"],
+    ["GET", "/app/api/v1/sessions/a"],
     ["GET", "/app/api/v1/sessions/a/b/messages"],
     ["GET", "/legal/other.html"],
     ["GET", "/assets/missing.js"],

@@ -9,7 +9,7 @@ import { fail } from "./http/envelope";
 import type { AppEnv } from "./http/hono-env";
 import { openApiDocument } from "./http/openapi";
 import { refuseWhileStopping } from "./http/refuse-while-stopping";
-import { refuseForeignOrigins, requireHost } from "./http/request-guards";
+import { refuseForeignOrigins, refuseNulInUrl, requireHost } from "./http/request-guards";
 import { requestLog } from "./http/request-log";
 import { securityHeaders } from "./http/security-headers";
 import { authRoutes } from "./routes/auth-routes";
@@ -42,6 +42,7 @@ export function createApp(services: Services): Hono<AppEnv> {
     await next();
   });
   app.use(requireHost());
+  app.use(refuseNulInUrl());
   app.use(refuseForeignOrigins(services.settings.allowedOrigins, services.settings.publicUrl));
   app.use(refuseWhileStopping(services));
   if (services.settings.testMode) {

@@ -68,7 +68,11 @@ describe("requests at the same moment", () => {
       Array.from({ length: 20 }, () => api(token, "/wallet/redeem", { code })),
     );
     expect(answers.filter((answer) => answer.status === 200)).toHaveLength(1);
-    expect(answers.filter((answer) => answer.json.reason === "redeem_code_used")).toHaveLength(19);
+    // The others were refused as used, or held back by the account's limit on tries.
+    const refused = answers.filter((answer) =>
+      ["redeem_code_used", "rate_limited"].includes(answer.json.reason),
+    );
+    expect(refused).toHaveLength(19);
     expect((await api(token, "/wallet/account")).json.res.balance).toBe(70);
   });
 

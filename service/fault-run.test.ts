@@ -22,7 +22,7 @@ const run = { seed, clients: 8, maxReplies: 80, followMs: 30_000, leaseMs: lease
 async function check(made: FaultTarget | undefined, faults: Parameters<typeof dealFaults>[1]) {
   try {
     const report = await runFaults(made!, { ...run, faults: dealFaults(seeded(seed), faults, [300, 600]) });
-    console.log(reportTable(made!.engine, report));
+    console.log(reportTable(made!.engine, report), report.findings.seen.join("\n"));
     expect(faultsFound(report.findings)).toEqual([]);
     expect(report.findings.failed).toBeGreaterThan(0);
     expect(report.findings.done).toBeGreaterThan(0);

@@ -195,13 +195,70 @@ const hostile: [name: string, status: number, reason: string, request: () => Hos
   [
     "a body nested 20,000 deep",
     400,
-    "missing_field",
+    "invalid_field",
     () => ({
       method: "POST",
       path: "/app/api/v1/auth/code/send",
       headers: json,
       body: `{"deep": ${"[".repeat(20_000)}${"]".repeat(20_000)}}`,
     }),
+  ],
+  [
+    "objects nested 2,000 deep",
+    400,
+    "invalid_field",
+    () => ({
+      method: "POST",
+      path: "/app/api/v1/people",
+      headers: auth(),
+      body: `{"name": "Mei", "extra": ${'{"a":'.repeat(2_000)}1${"}".repeat(2_000)}}`,
+    }),
+  ],
+  [
+    "U+0000 in a name",
+    400,
+    "invalid_field",
+    () => ({ method: "POST", path: "/app/api/v1/people", headers: auth(), body: '{"name": "Mei\\u0000"}' }),
+  ],
+  [
+    "a line break in a name",
+    400,
+    "invalid_field",
+    () => ({ method: "POST", path: "/app/api/v1/people", headers: auth(), body: '{"name": "Mei\\nLi"}' }),
+  ],
+  [
+    "an escape character in a nickname",
+    400,
+    "invalid_field",
+    () => ({
+      method: "POST",
+      path: "/app/api/v1/people",
+      headers: auth(),
+      body: '{"nickname": "\\u001b[31m"}',
+    }),
+  ],
+  [
+    "U+0000 in a question",
+    400,
+    "invalid_field",
+    () => ({
+      method: "POST",
+      path: "/app/api/v1/chat/stream",
+      headers: auth(),
+      body: '{"request_id": "h-3", "message": "hi \\u0000 there"}',
+    }),
+  ],
+  [
+    "U+0000 in an id in the path",
+    400,
+    "invalid_field",
+    () => ({ path: "/app/api/v1/sessions/a%00b/messages", headers: auth() }),
+  ],
+  [
+    "U+0000 in a query value",
+    400,
+    "invalid_field",
+    () => ({ path: "/app/api/v1/wallet/logs?page=1%00", headers: auth() }),
   ],
   [
     "a lone surrogate in a name",
@@ -246,13 +303,13 @@ describe("hostile requests", () => {
     },
   );
 
-  it("names the field that holds a lone surrogate", async () => {
-    const answer = await service.call("/app/api/v1/people", {
-      rawBody: '{"nickname": "\\udfff"}',
-      token,
-      language: "en",
-    });
-    expect(answer.json.msg).toBe("The field “nickname” has an invalid value");
+  it.each([
+    ["a lone surrogate", '{"nickname": "\\udfff"}', "nickname"],
+    ["U+0000", '{"name": "a\\u0000"}', "name"],
+    ["nesting past 32 levels", `{"name": "a", "tags": ${"[".repeat(40)}${"]".repeat(40)}}`, "tags"],
+  ])("names the field that holds %s", async (_, rawBody, field) => {
+    const answer = await service.call("/app/api/v1/people", { rawBody, token, language: "en" });
+    expect(answer.json.msg).toBe(`The field “${field}” has an invalid value`);
   });
 
   it("left the balance alone and stored nothing broken", async () => {

@@ -80,7 +80,10 @@ describe("test-mode reset", () => {
       const token = await service.signUp("13400000010");
       await service.call("/__test/faults", { body: { event_delay_ms: 50 } });
       const reader = new EventReader(
-        await service.fetch("/app/api/v1/chat/stream", { token, body: chatBody("z-1", "Hi") }),
+        await service.fetch("/app/api/v1/chat/stream", {
+          token,
+          body: chatBody("z-1", "I feel stuck at work and can't sleep"),
+        }),
       );
       await reader.take(1);
       expect((await service.call("/__test/reset", { body: {} })).status).toBe(200);

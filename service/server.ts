@@ -78,6 +78,7 @@ export async function startService(
     if (db.engine === "sqlite") await failRunningTasks(services, "all");
     await services.redemption.seed(services.clock.now());
     services.leases.start();
+    services.sweeper.start();
   } catch (error) {
     await new Promise((resolve) => server.close(resolve));
     throw new StartError(error instanceof Error ? error.message : String(error));
@@ -153,6 +154,7 @@ async function stop(server: Server, services: Services, graceMs: number): Promis
   server.closeAllConnections();
   await closed;
   await services.leases.stop();
+  services.sweeper.stop();
   services.outage.stop();
   await services.wakeups.close();
   await services.db.close();

@@ -16,6 +16,7 @@ import type { Logger } from "./log";
 import { ContextStore } from "./store/context-store";
 import type { Database } from "./store/database";
 import { DatabaseOutage } from "./store/database-outage";
+import { RowSweeper } from "./store/expired-rows";
 import { MessageStore } from "./store/message-store";
 import { PeopleStore } from "./store/people-store";
 import { SessionStore } from "./store/session-store";
@@ -56,6 +57,8 @@ export interface Services {
   /** This process among the instances on one database: the owner of the leases of its tasks. */
   instanceId: string;
   leases: LeaseKeeper;
+  /** Deletes the codes, attempt counts and tokens that have run out. */
+  sweeper: RowSweeper;
   /** Wakes the readers of a task, here and on the other instances, when its record moves on. */
   wakeups: TaskWakeups;
   /** Writes replies: a language model when one is set, the built-in advisor otherwise. */
@@ -97,8 +100,8 @@ export function createServices(
     limiter,
     tokens: new TokenStore(db),
     users: new UserStore(db),
-    people: new PeopleStore(db),
-    sessions: new SessionStore(db),
+    people: new PeopleStore(db, settings.maxPeople),
+    sessions: new SessionStore(db, settings.maxConversations),
     messages: new MessageStore(db),
     contexts: new ContextStore(db),
     tasks: new TaskStore(db),
@@ -109,6 +112,11 @@ export function createServices(
       (until) => renewLeases(services, until),
       (now) => failExpiredTasks(services, now),
       (error) => log.error({ err: error }, "task leases could not be kept"),
+    ),
+    sweeper: new RowSweeper(
+      db,
+      () => clock.now(),
+      (error) => log.error({ err: error }, "expired rows could not be deleted"),
     ),
     wakeups,
     advisor: screening(settings.llm ? new LlmAdvisor(settings.llm) : builtInAdvisor),

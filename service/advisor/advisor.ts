@@ -4,6 +4,7 @@ import { type ChartReading, type ReplyBody, type ReplyContext, replyContext, typ
 import { type Birth, birthOf, fortuneChart, fortuneData } from "./fortune";
 import { castLines, liuyaoData } from "./liuyao";
 import { readLiuyao } from "./liuyao-view";
+import { askedAbout, type Matter } from "./matter";
 import { type Moment, momentOf } from "./moment";
 import { qimenData } from "./qimen";
 import { readQimen } from "./qimen-view";
@@ -15,7 +16,7 @@ import { qimenFrameText, qimenReply, readQimenChart } from "./reply-qimen";
 import { talkReply } from "./reply-talk";
 import { hexagramTerm } from "./terms";
 import { titleOf } from "./title";
-import { concernsOf, type Topic } from "./topic";
+import type { Topic } from "./topic";
 import type { AdvisorInput, AdvisorReply, Artifact, Intent, Language } from "./types";
 
 export { languageOf } from "./language";
@@ -23,12 +24,24 @@ export type { AdvisorInput, AdvisorReply, Artifact, Intent, Language } from "./t
 export { classify, needsBirthProfile };
 
 /**
- * The concerns a question raises. A follow-up that names none ("and at night?") goes on with those
- * of the reading it follows, or else of the conversation's latest question that named some.
+ * A follow-up this short that names no concern ("and at night?", "那晚上呢") goes on with the one
+ * before: at most six words, or fourteen characters in a script written without spaces.
  */
-function concernsAsked(input: AdvisorInput): { concerns: Topic[]; carried: boolean } {
-  const own = concernsOf(input.question);
-  if (own.length) return { concerns: own, carried: false };
+function elliptic(question: string): boolean {
+  const text = question.trim();
+  return /\s/.test(text) ? text.split(/\s+/).length <= 6 : Array.from(text).length <= 14;
+}
+
+/**
+ * The concerns and matters a question raises. A short follow-up that names none goes on with those
+ * of the reading it follows, or else of the conversation's latest question that named some; a
+ * longer one that names none is a new subject, taken up in its own words.
+ */
+function concernsAsked(input: AdvisorInput): { concerns: Topic[]; matters: Matter[]; carried: boolean } {
+  const own = askedAbout(input.question);
+  if (own.concerns.length || own.matters.length) return { ...own, carried: false };
+  const none = { concerns: [], matters: [], carried: false };
+  if (!elliptic(input.question)) return none;
   const earlier = [
     ...(input.followUp ? [input.followUp.question] : []),
     ...input.history
@@ -37,10 +50,10 @@ function concernsAsked(input: AdvisorInput): { concerns: Topic[]; carried: boole
       .reverse(),
   ];
   for (const question of earlier) {
-    const found = concernsOf(question);
-    if (found.length) return { concerns: found, carried: true };
+    const found = askedAbout(question);
+    if (found.concerns.length || found.matters.length) return { ...found, carried: true };
   }
-  return { concerns: [], carried: false };
+  return none;
 }
 
 /** The birth data of the person a fortune question is about: the linked person named, else the asker's own. */

@@ -1,7 +1,9 @@
 import type { Verdict } from "./liuyao-analysis";
+import type { Matter } from "./matter";
 import { type Rec, text } from "./record";
 import type { Relation } from "./relation";
 import { findSubject, type SubjectFinding } from "./subject";
+import { artsAsked, chatOf } from "./talk";
 import { term } from "./terms";
 import type { Topic } from "./topic";
 import type { AdvisorInput, Language } from "./types";
@@ -17,6 +19,8 @@ export interface ReplyContext {
   topic: Topic;
   /** Every life area the question raises (or, for a follow-up that names none, the one before raised). */
   concerns: Topic[];
+  /** The matters the counsel knows closely among them (starting a business, a wedding…), each with its own advice. */
+  matters: Matter[];
   /** True when the question names no concern of its own and `concerns` are those asked before. */
   carried: boolean;
   /** The last question asked before this one in the conversation, or null. */
@@ -61,7 +65,7 @@ function personLabel(voice: Voice, person: Rec): string {
 
 export function replyContext(
   input: Pick<AdvisorInput, "question" | "language" | "profile" | "people" | "history">,
-  asked: { concerns: Topic[]; carried: boolean },
+  asked: { concerns: Topic[]; matters?: Matter[]; carried: boolean },
 ): ReplyContext {
   const { question, language, profile, people, history } = input;
   const voice = voiceOf(language);
@@ -73,8 +77,14 @@ export function replyContext(
     voice,
     topic: asked.concerns[0] ?? "general",
     concerns: asked.concerns,
+    matters: asked.matters ?? [],
     carried: asked.carried,
-    earlier: history.findLast((turn) => turn.role === "user")?.content ?? null,
+    // Small talk and questions about the arts are not a matter the next question goes on from.
+    earlier:
+      history.findLast(
+        (turn) =>
+          turn.role === "user" && chatOf(turn.content) === null && artsAsked(turn.content).length === 0,
+      )?.content ?? null,
     said: (piece) => replies.some((reply) => reply.includes(piece)),
     people: people
       .filter((p) => p.self !== true)

@@ -307,8 +307,10 @@ export function matterStars(topic: Topic, gender: "male" | "female" | "unknown")
     case "dispute":
       return ["officer", "resource"];
     case "wealth":
-    case "home":
       return ["wealth"];
+    case "home":
+      // A house is read by the resource that shelters the day master, and the wealth that buys it.
+      return ["resource", "wealth"];
     case "study":
     case "exam":
       return ["resource", "output"];
@@ -388,6 +390,11 @@ export function matterOf(
     groupsShown.includes("officer") &&
     (groupsShown.includes("resource") || strength.helpingStems.length > 0)
   ) {
+    // 杀印相生: the officer no longer counts against the matter; it feeds the resource instead.
+    for (const r of reasons.filter((r) => r.kind === "star" && r.group === "officer" && !r.favourable)) {
+      reasons.splice(reasons.indexOf(r), 1);
+      score += r.kind === "star" && r.which === "year" ? 1 : 0.5;
+    }
     reasons.push({ kind: "officer-resource" });
     score += 1;
   }

@@ -46,6 +46,9 @@ export function analyseLiuyao(view: LiuyaoView, asked: Asked, from: SolarDay): L
   const shiVoid = shiVoidOf(chart, useful);
   for (const f of [harmony, sixBond, ...resonanceOf(chart), shiHolds, spirit, sides, affair, shiVoid])
     if (f) findings.push(f);
+  // Whether a spouse strays is read from the signs of a third person alone; the other rules only
+  // describe the spouse and the marriage.
+  if (affair) for (const f of findings) if (f !== affair) f.weight = 0;
   const all: School[] = [...schools, "moveOfStillByDayClash"];
   if (findings.some((f) => f.rule === "void" && !f.truly)) all.push("voidNotVoidWhenStrong");
   return {

@@ -1,4 +1,5 @@
 import type { Bond, Element, Season } from "./ganzhi";
+import type { Relation as Relation6 } from "./relation";
 
 // What a Liuyao chart says about one question, as plain data and no words: the built-in voices
 // write it out, and the model-backed advisor is handed the same record as facts.
@@ -7,7 +8,7 @@ import type { Bond, Element, Season } from "./ganzhi";
 export type Relation = "父" | "兄" | "子" | "财" | "官";
 
 /** Whom the question is about, as the asker relates to them. */
-export type Subject = "self" | "child" | "partner" | "parent" | "sibling" | "friend" | "colleague" | "other";
+export type Subject = Relation6;
 
 export type Matter =
   | "office"
@@ -39,6 +40,8 @@ export interface Asked {
   matter: Matter;
   subject: Subject;
   askerGender: "male" | "female" | "";
+  /** The sex of the spouse or partner asked about, when the question or their record tells. */
+  partnerSex: "male" | "female" | "";
   form: QuestionForm;
   scale: Scale;
   /** For a lost thing: an object, a pet, or papers. */
@@ -125,7 +128,7 @@ export type Finding = { weight: number } & (
   | { rule: "spirit"; spirit: string; line: LineRef; sign: SpiritSign }
   | { rule: "sides"; stronger: "世" | "应" | "even"; bond: Bond }
   | { rule: "shiVoid"; line: LineRef }
-  | { rule: "affairSign"; line: LineRef; sign: "combinedElsewhere" | "twoShown" }
+  | { rule: "affairSign"; line: LineRef; sign: "combinedElsewhere" | "xuanwu" | "none" }
 );
 
 export type RuleName = Finding["rule"];

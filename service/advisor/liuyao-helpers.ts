@@ -121,7 +121,8 @@ export function shiHoldsOf(chart: Chart, useful: UsefulGod): FindingOf<"shiHolds
 }
 
 const SPIRIT_SIGNS: Record<string, (m: Matter) => [SpiritSign, number] | null> = {
-  玄武: (m) => (m === "lost" ? ["theft", -1] : ["hiddenAffair", m === "affair" || m === "partner" ? -1 : 0]),
+  玄武: (m) =>
+    m === "lost" ? ["theft", -1] : m === "affair" ? null : ["hiddenAffair", m === "partner" ? -1 : 0],
   白虎: (m) =>
     m === "illness" || m === "safety" || m === "medicine" || m === "pregnancy" ? ["illness", -1] : null,
   朱雀: (m) =>
@@ -166,16 +167,24 @@ export function shiVoidOf(chart: Chart, useful: UsefulGod): FindingOf<"shiVoid">
   return strengthOf(shi, chart).void?.truly ? { rule: "shiVoid", line: lineRef(shi), weight: -1 } : null;
 }
 
-/** Signs of a third person for a spouse: the spouse's line combined with a line that is not the asker's. */
-export function affairSignOf(chart: Chart, useful: UsefulGod): FindingOf<"affairSign"> | null {
-  const line = useful.line && chart.lines.find((l) => l.position === useful.line!.position);
-  if (!line) return null;
-  const other = chart.lines.find(
-    (l) => !l.shi && l.position !== line.position && combines(l.branch, line.branch),
-  );
-  if (other && (other.moving || line.moving))
-    return { rule: "affairSign", line: lineRef(line), sign: "combinedElsewhere", weight: -2 };
-  if (useful.alsoShown.length > 0)
-    return { rule: "affairSign", line: lineRef(line), sign: "twoShown", weight: -1 };
-  return null;
+/**
+ * Signs of a third person for a spouse: the spouse's line combined with a moving line that is not
+ * the asker's, or under the Black Tortoise (玄武); with neither, the chart shows none.
+ */
+export function affairSignOf(chart: Chart, useful: UsefulGod): FindingOf<"affairSign"> {
+  const at = (useful.line ?? useful.hidden)!;
+  const line = chart.lines.find((l) => l.position === useful.line?.position);
+  const ref = lineRef(at);
+  const other =
+    line &&
+    chart.lines.find(
+      (l) =>
+        !l.shi &&
+        l.position !== line.position &&
+        combines(l.branch, line.branch) &&
+        (l.moving || line.moving || strengthOf(l, chart).dayClash === "darkMove"),
+    );
+  if (other) return { rule: "affairSign", line: ref, sign: "combinedElsewhere", weight: -3 };
+  if (line?.spirit === "玄武") return { rule: "affairSign", line: ref, sign: "xuanwu", weight: -2 };
+  return { rule: "affairSign", line: ref, sign: "none", weight: 2 };
 }

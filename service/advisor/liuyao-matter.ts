@@ -7,6 +7,25 @@ import type { Topic } from "./topic";
 
 const NARROW: [Matter, readonly string[]][] = [
   [
+    "lawsuit",
+    [
+      "官司",
+      "诉讼",
+      "訴訟",
+      "起诉",
+      "起訴",
+      "打赢",
+      "打贏",
+      "仲裁",
+      "lawsuit",
+      "court case",
+      "sue ",
+      "裁判",
+      "소송",
+      "재판",
+    ],
+  ],
+  [
     "affair",
     [
       "外遇",
@@ -199,6 +218,34 @@ const PAPERS = anyWord([
   "서류",
   "여권",
 ]);
+const HUSBAND = anyWord([
+  "老公",
+  "丈夫",
+  "先生",
+  "男朋友",
+  "男友",
+  "husband",
+  "boyfriend",
+  "夫",
+  "旦那",
+  "彼氏",
+  "남편",
+  "남자친구",
+]);
+const WIFE = anyWord([
+  "老婆",
+  "妻子",
+  "太太",
+  "女朋友",
+  "女友",
+  "wife",
+  "girlfriend",
+  "妻",
+  "嫁",
+  "彼女",
+  "아내",
+  "여자친구",
+]);
 const NARROW_FINDERS = NARROW.map(([matter, words]) => [matter, anyWord(words)] as const);
 
 const BY_TOPIC: Record<Topic, Matter> = {
@@ -259,20 +306,8 @@ const DAY_WORDS = anyWord([
   "내일",
   "이번 주",
 ]);
-const YEAR_WORDS = anyWord([
-  "今年",
-  "明年",
-  "几年",
-  "幾年",
-  "这辈子",
-  "this year",
-  "next year",
-  "years",
-  "来年",
-  "올해",
-  "내년",
-  "몇 년",
-]);
+const YEAR_WORDS = anyWord(["几年", "幾年", "这辈子", "這輩子", "years", "何年", "몇 년"]);
+// Within this year or the next, the time is named by its month.
 const MONTH_WORDS = anyWord([
   "这个月",
   "這個月",
@@ -281,13 +316,20 @@ const MONTH_WORDS = anyWord([
   "下個月",
   "几个月",
   "幾個月",
+  "今年",
+  "明年",
   "this month",
   "next month",
   "months",
+  "this year",
+  "next year",
   "今月",
   "来月",
+  "来年",
   "이번 달",
   "다음 달",
+  "올해",
+  "내년",
 ]);
 
 // The reach a matter is usually asked over, when the question does not say.
@@ -325,10 +367,12 @@ export function askedOf(
   topic: Topic,
   subject: Subject,
   askerGender: Asked["askerGender"],
+  partnerSex: Asked["partnerSex"] = "",
 ): Asked {
   const narrow = topic === "lost" ? undefined : NARROW_FINDERS.find(([, found]) => found(question))?.[0];
   const matter = narrow ?? BY_TOPIC[topic];
   const form: QuestionForm = WHEN(question) ? "when" : matter === "lost" ? "where" : "whether";
   const thing = PET(question) ? "pet" : PAPERS(question) ? "papers" : "goods";
-  return { matter, subject, askerGender, form, scale: scaleOf(question, matter), thing };
+  const sex = partnerSex || (HUSBAND(question) ? "male" : WIFE(question) ? "female" : "");
+  return { matter, subject, askerGender, partnerSex: sex, form, scale: scaleOf(question, matter), thing };
 }

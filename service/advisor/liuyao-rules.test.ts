@@ -4,7 +4,7 @@ import { branchElement } from "./ganzhi";
 import { type LineCode, liuyaoData } from "./liuyao";
 import { type Chart, type ChartLine, chartOf } from "./liuyao-chart";
 import type { Asked, FindingOf, LineRef, Relation } from "./liuyao-findings";
-import { helpersOf, hiddenOf } from "./liuyao-helpers";
+import { affairSignOf, helpersOf, hiddenOf } from "./liuyao-helpers";
 import { askedOf } from "./liuyao-matter";
 import { resonanceOf, turnsOf } from "./liuyao-movement";
 import { strengthFindings, strengthOf } from "./liuyao-strength";
@@ -228,6 +228,39 @@ describe("helpers and harms of the useful god", () => {
   });
 });
 
+describe("signs of a third person", () => {
+  const husband = line(3, "官", "辛酉");
+  const god = {
+    target: "官" as const,
+    relation: "官" as const,
+    why: "spouse" as const,
+    line: husband,
+    hidden: null,
+    alsoShown: [],
+  };
+  it.each([
+    {
+      name: "combined with a moving line",
+      others: [line(5, "财", "庚辰", turning("戌"))],
+      spirit: "青龙",
+      sign: "combinedElsewhere",
+      words: "第三者之象",
+    },
+    {
+      name: "combined with the asker's own line only",
+      others: [line(5, "财", "庚辰", { ...turning("戌"), shi: true })],
+      spirit: "青龙",
+      sign: "none",
+      words: "不见第三者",
+    },
+    { name: "under the Black Tortoise", others: [], spirit: "玄武", sign: "xuanwu", words: "玄武" },
+  ])("$name: $sign", ({ others, spirit, sign, words }) => {
+    const found = affairSignOf(chart("午", "子", [{ ...husband, spirit }, ...others]), god);
+    expect(found.sign).toBe(sign);
+    expect(say(found)).toContain(words);
+  });
+});
+
 describe("the hidden useful god", () => {
   // 妻财 子水 lies under line 3, a 辰 earth line that overcomes it.
   const flying = line(3, "父", "甲辰");
@@ -270,6 +303,7 @@ describe("the useful god by what and whom is asked", () => {
     matter: "self",
     subject: "self",
     askerGender: "",
+    partnerSex: "",
     form: "whether",
     scale: "month",
     thing: "goods",
@@ -281,6 +315,8 @@ describe("the useful god by what and whom is asked", () => {
     [{ matter: "partner", askerGender: "male" }, "财"],
     [{ matter: "affair", askerGender: "female" }, "官"],
     [{ matter: "partner" }, "应"],
+    [{ matter: "affair", partnerSex: "male" }, "官"],
+    [{ matter: "partner", subject: "partner", partnerSex: "female" }, "财"],
     [{ matter: "illness" }, "世"],
     [{ matter: "illness", subject: "parent" }, "父"],
     [{ matter: "safety", subject: "child" }, "子"],
@@ -303,8 +339,15 @@ describe("the useful god by what and whom is asked", () => {
     ["老公是不是有外遇", "love", "affair"],
     ["今年能怀孕吗", "children", "pregnancy"],
     ["Will I get the job?", "career", "office"],
+    ["我父亲住院了，病能好吗", "general", "illness"],
+    ["和前公司的劳动官司能赢吗", "career", "lawsuit"],
   ] as const)("%s is a question of %s", (question, topic, matter) => {
     expect(askedOf(question, topic, "self", "").matter).toBe(matter);
+  });
+
+  it("a husband or wife named in the question picks the spouse's line whoever asks", () => {
+    expect(askedOf("老公是不是有外遇", "love", "partner", "").partnerSex).toBe("male");
+    expect(askedOf("Is my wife seeing someone?", "love", "partner", "").partnerSex).toBe("female");
   });
 
   it("with the relation twice on the face, the moving one is read", () => {

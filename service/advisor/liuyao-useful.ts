@@ -46,8 +46,11 @@ const BY_SUBJECT: Record<Exclude<Subject, "self" | "partner">, UsefulTarget> = {
 // Asked about another person, these matters are that person's own state and are read through them.
 const PERSONAL: Matter[] = ["illness", "safety", "self", "travel", "lost", "partner", "affair"];
 
-const spouse = (gender: Asked["askerGender"]): UsefulTarget =>
-  gender === "male" ? "财" : gender === "female" ? "官" : "应";
+/** A husband reads from 官鬼 and a wife from 妻财: by the partner's sex, else by the asker's. */
+function spouse(asked: Asked): UsefulTarget {
+  if (asked.partnerSex) return asked.partnerSex === "male" ? "官" : "财";
+  return asked.askerGender === "male" ? "财" : asked.askerGender === "female" ? "官" : "应";
+}
 
 /** The useful god: the thing asked for, or the person asked about; and which school that follows. */
 export function usefulTargetOf(asked: Asked): {
@@ -58,15 +61,13 @@ export function usefulTargetOf(asked: Asked): {
   const { matter, subject } = asked;
   if (matter === "lawsuit") return { target: "世", why: "selfLine", schools: ["lawsuitBySides"] };
   if (subject !== "self" && PERSONAL.includes(matter)) {
-    const target = subject === "partner" ? spouse(asked.askerGender) : BY_SUBJECT[subject];
-    const schools: School[] = [
-      "onBehalfByPerson",
-      ...(target === "应" ? (["spouseByOtherSide"] as const) : []),
-    ];
+    const target = subject === "partner" ? spouse(asked) : BY_SUBJECT[subject];
+    const schools: School[] =
+      target === "应" ? ["spouseByOtherSide"] : subject === "partner" ? [] : ["onBehalfByPerson"];
     return { target, why: subject === "partner" ? "spouse" : "subject", schools };
   }
   if (matter === "partner" || matter === "affair") {
-    const target = spouse(asked.askerGender);
+    const target = spouse(asked);
     return {
       target,
       why: target === "应" ? "otherSide" : "spouse",

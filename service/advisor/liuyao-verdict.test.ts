@@ -39,6 +39,7 @@ const casting = fc.record({
     matter: fc.constantFrom(...MATTERS),
     subject: fc.constantFrom(...SUBJECTS),
     askerGender: fc.constantFrom("male", "female", ""),
+    partnerSex: fc.constantFrom("male", "female", ""),
     form: fc.constantFrom("whether", "when", "where"),
     scale: fc.constantFrom("day", "month", "year"),
     thing: fc.constantFrom("goods", "pet", "papers"),

@@ -234,7 +234,9 @@ export const liuyaoEn: LiuyaoJudgementVoice = {
     affairSign: (f, t) =>
       f.sign === "combinedElsewhere"
         ? `the spouse's line ${t.line(f.line)} combines with a line other than yours: a sign of a third person`
-        : "the spouse's relation shows twice: a sign of someone else in the relationship",
+        : f.sign === "xuanwu"
+          ? `the spouse's line ${t.line(f.line)} is under the Black Tortoise (玄武): something goes on in secret`
+          : `the spouse's line ${t.line(f.line)} combines with no other line and has no Black Tortoise: no third person shows`,
   },
   goal: {
     office: {

@@ -214,7 +214,9 @@ export const liuyaoJa: LiuyaoJudgementVoice = {
     affairSign: (f, t) =>
       f.sign === "combinedElsewhere"
         ? `配偶者の爻${t.line(f.line)}が世爻以外の爻と合し、第三者の象があります`
-        : "配偶者の六親が二つ現れ、関係の中に他の人がいる象です",
+        : f.sign === "xuanwu"
+          ? `配偶者の爻${t.line(f.line)}に玄武が臨み、隠れた付き合いの象があります`
+          : `配偶者の爻${t.line(f.line)}は他の爻と合せず玄武もなく、第三者は見えません`,
   },
   goal: {
     office: { yes: "仕事の望みはかないます", no: "仕事の望みは今はかないません" },

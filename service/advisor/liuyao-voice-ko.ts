@@ -222,7 +222,9 @@ export const liuyaoKo: LiuyaoJudgementVoice = {
     affairSign: (f, t) =>
       f.sign === "combinedElsewhere"
         ? `배우자의 효 ${iga(t.line(f.line))} 세효가 아닌 효와 합하니 제삼자의 상이 있습니다`
-        : "배우자의 육친이 둘 나타나니 관계 속에 다른 사람이 있는 상입니다",
+        : f.sign === "xuanwu"
+          ? `배우자의 효 ${iga(t.line(f.line))} 현무를 띠니 몰래 만나는 상이 있습니다`
+          : `배우자의 효 ${eun(t.line(f.line))} 다른 효와 합하지 않고 현무도 없으니 제삼자가 보이지 않습니다`,
   },
   goal: {
     office: { yes: "직장의 바람이 이루어집니다", no: "직장의 바람이 지금은 이루어지지 않습니다" },

@@ -199,7 +199,9 @@ export const liuyaoZhHans: LiuyaoJudgementVoice = {
     affairSign: (f, t) =>
       f.sign === "combinedElsewhere"
         ? `配偶之爻${t.line(f.line)}与世爻以外之爻相合，有第三者之象`
-        : "配偶之爻两现，感情中另有他人之象",
+        : f.sign === "xuanwu"
+          ? `配偶之爻${t.line(f.line)}临玄武，有暗中往来之象`
+          : `配偶之爻${t.line(f.line)}不与他爻暗合，也无玄武临之，卦中不见第三者`,
   },
   goal: {
     office: { yes: "事业之求能成", no: "事业之求眼下难成" },

@@ -199,7 +199,9 @@ export const liuyaoZhHant: LiuyaoJudgementVoice = {
     affairSign: (f, t) =>
       f.sign === "combinedElsewhere"
         ? `配偶之爻${t.line(f.line)}與世爻以外之爻相合，有第三者之象`
-        : "配偶之爻兩現，感情中另有他人之象",
+        : f.sign === "xuanwu"
+          ? `配偶之爻${t.line(f.line)}臨玄武，有暗中往來之象`
+          : `配偶之爻${t.line(f.line)}不與他爻暗合，也無玄武臨之，卦中不見第三者`,
   },
   goal: {
     office: { yes: "事業之求能成", no: "事業之求眼下難成" },

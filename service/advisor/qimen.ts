@@ -17,7 +17,7 @@ export const PALACE_ELEMENTS: readonly Element[] = [
 ];
 export const HOME_STARS = ["", "天蓬", "天芮", "天冲", "天辅", "天禽", "天心", "天柱", "天任", "天英"];
 const HOME_GATES = ["", "休门", "死门", "伤门", "杜门", "", "开门", "惊门", "生门", "景门"];
-const GATE_ELEMENTS: Record<string, Element> = {
+export const GATE_ELEMENTS: Record<string, Element> = {
   休门: "水",
   生门: "土",
   伤门: "木",
@@ -63,7 +63,7 @@ const JU: readonly [number, number, number][] = [
 ];
 const YUAN_NAMES = ["上元", "中元", "下元"];
 
-const BRANCH_PALACE: Record<string, number> = {
+export const BRANCH_PALACE: Record<string, number> = {
   子: 1,
   丑: 8,
   寅: 8,
@@ -92,7 +92,7 @@ const HORSE_PALACE: Record<string, number> = {
   丑: 6,
 };
 // The palace of each stem's tomb branch (yang stems and yin stems by their own life cycles).
-const TOMB_PALACE: Record<string, number> = {
+export const TOMB_PALACE: Record<string, number> = {
   甲: 2,
   乙: 6,
   丙: 6,

@@ -1,7 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { composeReply } from "./advisor";
+import { replyContext } from "./context";
 import type { Season } from "./ganzhi";
 import { readLiuyao } from "./liuyao-view";
+import { momentOf } from "./moment";
+import { liuyaoFindings } from "./reply-liuyao";
+import { branchTerm } from "./terms";
+import { concernsOf } from "./topic";
 import type { AdvisorInput, Language } from "./types";
 import { voiceOf } from "./voices";
 
@@ -9,6 +14,13 @@ const seeded = (seed: number) => () => {
   seed = (seed * 16807) % 2147483647;
   return seed / 2147483647;
 };
+
+const NOW = new Date("2025-03-14T02:20:00Z");
+const replyContextFor = (language: Language, question: string) =>
+  replyContext(
+    { question, language, profile: null, people: [], history: [] },
+    { concerns: concernsOf(question), carried: false },
+  );
 
 const cast = (language: Language, question: string, seed: number) => {
   const input: AdvisorInput = {
@@ -19,11 +31,11 @@ const cast = (language: Language, question: string, seed: number) => {
     followUp: null,
     profile: null,
     people: [],
-    now: new Date("2025-03-14T02:20:00Z"),
+    now: NOW,
     random: seeded(seed),
   };
   const reply = composeReply(input, "divination");
-  return { reply, view: readLiuyao(reply.artifact!.data)! };
+  return { reply, view: readLiuyao(reply.artifact!.chart ?? reply.artifact!.data)! };
 };
 
 const LANGUAGES: Language[] = ["zh-Hans", "zh-Hant", "en", "ja", "ko"];
@@ -125,5 +137,44 @@ describe("a Liuyao reading's text", () => {
     expect(reply.text).toContain("**所问**：帮我占一卦：最近工作压力大，这次跳槽能成吗（事业、压力与情绪）");
     expect(reply.text).toContain(voice.liuyao.judgement.advice.office);
     expect(reply.thinking[0]).toContain("功名事业");
+  });
+
+  it.each(LANGUAGES)(
+    "%s: the answer says what the findings decide, never its opposite, and always gives a time",
+    (language) => {
+      const j = voiceOf(language).liuyao.judgement;
+      const questions = [
+        "这次跳槽能成吗",
+        "占一卦：我的猫丢了，在哪里能找到",
+        "起一卦：什么时候能拿到签证",
+        "老公是不是有外遇",
+      ];
+      for (const seed of SEEDS.slice(0, 30)) {
+        for (const question of questions) {
+          const { reply, view } = cast(language, question, seed);
+          const f = liuyaoFindings(replyContextFor(language, question), view, momentOf(NOW));
+          const goal = j.goal[f.asked.matter];
+          expect(reply.text).toContain(j.answer(f.verdict.answer, goal));
+          if (f.verdict.answer !== "no") expect(reply.text).not.toContain(j.answer("no", goal));
+          if (f.verdict.answer !== "yes") expect(reply.text).not.toContain(j.answer("yes", goal));
+          const [y, m, d] = f.timing.date.split("-").map(Number) as [number, number, number];
+          const time = j.timing({
+            ...f.timing,
+            branch: branchTerm(language, f.timing.branch),
+            date: { year: y, month: m, day: d, thisYear: y === 2025 },
+          });
+          expect(reply.text).toContain(time);
+          if (f.asked.form === "when")
+            expect(reply.text.indexOf(time)).toBeLessThan(
+              reply.text.indexOf(j.answer(f.verdict.answer, goal)),
+            );
+        }
+      }
+    },
+  );
+
+  it("names a branch on its own in its own character in every script", () => {
+    for (const language of LANGUAGES.filter((l) => l !== "ko"))
+      for (const branch of "子丑寅卯辰巳午未申酉戌亥") expect(branchTerm(language, branch)).toBe(branch);
   });
 });

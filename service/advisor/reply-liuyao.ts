@@ -2,12 +2,13 @@ import { SolarDay } from "tyme4ts";
 import { type ChartReading, concernNames, type ReplyBody, type ReplyContext } from "./context";
 import { RELATION_NAMES } from "./liuyao";
 import { analyseLiuyao } from "./liuyao-analysis";
-import type { Asked, LiuyaoFindings, Matter, Subject } from "./liuyao-findings";
+import type { Asked, LiuyaoFindings, Matter } from "./liuyao-findings";
 import { askedOf } from "./liuyao-matter";
 import type { LineView, LiuyaoView } from "./liuyao-view";
 import type { LiuyaoTerms } from "./liuyao-voice";
 import { blocks, bullets, numbered, table } from "./markdown";
 import type { Moment } from "./moment";
+import { sexOf } from "./relation";
 import { branchTerm, hexagramTerm, stemBranchTerm } from "./terms";
 
 // Matters where the asker pursues something, so that the lean of the chart says how to go on.
@@ -24,10 +25,12 @@ const PURSUIT: Matter[] = [
   "self",
 ];
 
-/** What the question asks, as the judgement rules take it. */
-export function askedOfContext(ctx: ReplyContext, subject: Subject = "self"): Asked {
+/** What the question asks, as the judgement rules take it: the matter, whom it is about, and the sexes that pick a spouse's line. */
+export function askedOfContext(ctx: ReplyContext): Asked {
   const gender = ctx.askerGender === "male" || ctx.askerGender === "female" ? ctx.askerGender : "";
-  return askedOf(ctx.question, ctx.topic, subject, gender);
+  const { relation, person } = ctx.subject;
+  const partnerSex = relation === "partner" && person ? (sexOf(person) ?? "") : "";
+  return askedOf(ctx.question, ctx.topic, relation, gender, partnerSex);
 }
 
 /** The day a chart was cast: the one it keeps, or else the moment it is read at. */
@@ -37,13 +40,8 @@ function castDay(view: LiuyaoView, moment: Moment): SolarDay {
 }
 
 /** The findings of a chart for the question in the context, as handed to any writer. */
-export function liuyaoFindings(
-  ctx: ReplyContext,
-  view: LiuyaoView,
-  moment: Moment,
-  subject?: Subject,
-): LiuyaoFindings {
-  return analyseLiuyao(view, askedOfContext(ctx, subject), castDay(view, moment));
+export function liuyaoFindings(ctx: ReplyContext, view: LiuyaoView, moment: Moment): LiuyaoFindings {
+  return analyseLiuyao(view, askedOfContext(ctx), castDay(view, moment));
 }
 
 function termsOf(ctx: ReplyContext): LiuyaoTerms {

@@ -1,7 +1,18 @@
-import { type ChartReading, concernAdvice, concernNames, type ReplyBody, type ReplyContext } from "./context";
+import { askedFor, isContest } from "./asked-for";
+import { type ChartReading, concernNames, type ReplyBody, type ReplyContext } from "./context";
+import type { Season } from "./ganzhi";
 import { blocks, bullets, numbered, table } from "./markdown";
-import { analyseQimen } from "./qimen-analysis";
+import {
+  analyseQimen,
+  type GateRelation,
+  type GodRole,
+  type PalaceCondition,
+  type PalaceSign,
+  type UsefulGod,
+} from "./qimen-analysis";
 import type { PalaceView, QimenView } from "./qimen-view";
+import { branchTerm } from "./terms";
+import type { Topic } from "./topic";
 import type { PalaceFact } from "./voice";
 
 export const qimenFrameText = (ctx: ReplyContext, view: QimenView) =>
@@ -23,36 +34,103 @@ function palaceFact(ctx: ReplyContext, p: PalaceView): PalaceFact {
   };
 }
 
+/** What a question is, as the 伏吟 and 反吟 are read for it: a loss, a change to make, or anything else. */
+const CHANGES: readonly Topic[] = ["career", "travel", "home", "timing"];
+const lensOf = (topic: Topic) => (topic === "lost" ? "lost" : CHANGES.includes(topic) ? "change" : "other");
+
+function signText(ctx: ReplyContext, s: PalaceSign, gate: string): string {
+  const q = ctx.voice.qimen;
+  switch (s.kind) {
+    case "season":
+      return q.season(s.name as Season);
+    case "gate-relation":
+      return q.gateRelation(s.name as GateRelation, ctx.t(gate));
+    case "void":
+    case "tomb":
+    case "horse":
+    case "envoy":
+    case "union":
+      return q.marks[s.kind];
+    default:
+      return q.present(ctx.t(s.name));
+  }
+}
+
+/** A god's role as the reply names it; the person asked about with their relation, e.g. 所问之人（父母）. */
+const roleText = (ctx: ReplyContext, role: GodRole) =>
+  role === "subject"
+    ? ctx.voice.label(ctx.voice.qimen.role.subject, ctx.voice.relationship[ctx.subject.relation] ?? "")
+    : ctx.voice.qimen.role[role];
+
+/** A god's palace as the reply writes it: each sign marked as helping or hurting the asker. */
+function conditionPoint(ctx: ReplyContext, god: UsefulGod, c: PalaceCondition, gods: UsefulGod[]): string {
+  const q = ctx.voice.qimen;
+  const signs = c.signs.map((s) => ({
+    text: signText(ctx, s, god.palace!.gate),
+    // What strengthens the illness or the taker hurts the asker.
+    good: s.effect === 0 ? null : s.effect > 0 === (god.side !== "against"),
+  }));
+  const here = gods.filter((g) => g.palace === god.palace);
+  const roles = [...new Set(here.map((g) => roleText(ctx, g.role)))].join(ctx.voice.sep);
+  const names = [...new Set(here.map((g) => ctx.t(g.name)))].join(ctx.voice.sep);
+  return q.condition(roles, names, palaceFact(ctx, god.palace!), signs);
+}
+
 export function readQimenChart(ctx: ReplyContext, view: QimenView): ChartReading {
   const q = ctx.voice.qimen;
-  const a = analyseQimen(view, ctx.topic);
+  const a = analyseQimen(view, {
+    topic: ctx.topic,
+    relation: ctx.subject.relation,
+    askerGender: ctx.askerGender,
+    asked: askedFor(ctx.question),
+    contest: isContest(ctx.question),
+  });
   const topic = ctx.voice.topic[ctx.topic];
-  const sign = q.sign(a.sign.kind, ctx.t(a.sign.name), topic);
-  const notes = a.focus
-    ? [
-        a.focus.void ? q.note.void : "",
-        a.focus.tomb ? q.note.tomb : "",
-        a.focus.horse ? q.note.horse : "",
-        ...a.focus.formations.map((f) => q.formation(f, ctx.t(f))),
-      ].filter(Boolean)
-    : [];
+  const withPalace = a.gods.filter((g) => g.palace);
   const points = [
-    a.focus ? q.focus(sign, palaceFact(ctx, a.focus), notes) : q.missing(sign),
-    q.selfAndMatter(
-      a.self ? palaceFact(ctx, a.self) : null,
-      a.matter ? palaceFact(ctx, a.matter) : null,
-      a.bond,
+    q.gods(
+      topic,
+      a.gods.map((g) => ({
+        role: roleText(ctx, g.role),
+        name: ctx.t(g.name),
+        palace: g.palace ? `${palaceFact(ctx, g.palace).palace} · ${ctx.t(g.palace.direction)}` : null,
+      })),
     ),
-    ...(a.stillness ? [q.stillness(a.stillness)] : []),
-    q.directions(a.goodDirections.map(ctx.t)),
-    ...(a.horse ? [q.horse(palaceFact(ctx, a.horse))] : []),
+    // One line per palace: a palace holding two gods (the asker and the lost thing) is read once.
+    ...withPalace.flatMap((g, i) =>
+      withPalace.findIndex((x) => x.palace === g.palace) === i
+        ? [conditionPoint(ctx, g, a.conditions[i]!, withPalace)]
+        : [],
+    ),
+    ...a.bonds.map((b) =>
+      q.bond(roleText(ctx, b.from), roleText(ctx, b.to), b.bond, b.effect === 0 ? null : b.effect > 0),
+    ),
+    ...(a.stillness ? [q.stillness(a.stillness, lensOf(ctx.topic))] : []),
+    ...(a.when
+      ? [
+          q.when({
+            branch: branchTerm(ctx.language, a.when.branch),
+            voidFilled: a.when.reason === "void-filled",
+            day: a.when.day,
+            month: a.when.month,
+            soon: a.when.soon,
+          }),
+        ]
+      : []),
+    ...(a.where
+      ? [
+          q.where({
+            direction: ctx.t(a.where.direction),
+            palace: ctx.t(a.where.palace),
+            stillness: a.where.stillness,
+            taken: a.where.taken,
+          }),
+        ]
+      : []),
   ];
-  const advice = [
-    ...concernAdvice(ctx),
-    ctx.voice.verdictAdvice[a.verdict],
-    a.focus?.void ? q.waitVoid : q.dun(view.yang),
-  ];
+  const advice = [ctx.voice.verdictAdvice[a.verdict]];
   const frame = qimenFrameText(ctx, view);
+  const main = a.main.palace ? palaceFact(ctx, a.main.palace).palace : null;
   return {
     verdict: a.verdict,
     summary: frame,
@@ -60,9 +138,9 @@ export function readQimenChart(ctx: ReplyContext, view: QimenView): ChartReading
     advice,
     thinking: q.thinking({
       topic,
-      sign,
+      sign: ctx.t(a.main.name),
       frame: `${ctx.t(view.solarTerm)} · ${frame}`,
-      focus: a.focus ? palaceFact(ctx, a.focus).palace : null,
+      focus: main,
       verdict: a.verdict,
     }),
   };

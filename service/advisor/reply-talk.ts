@@ -34,10 +34,11 @@ export function talkReply(ctx: ReplyContext, followingUp: boolean): ReplyBody | 
     };
   }
   // A greeting that also names a concern ("hi, my boss…") is answered on the concern.
-  const chat = ctx.carried || ctx.concerns.length === 0 ? chatOf(ctx.question) : null;
+  const named = !ctx.carried && (ctx.concerns.length > 0 || ctx.matters.length > 0);
+  const chat = named ? null : chatOf(ctx.question);
   if (chat) return { thinking: [voice.thinking.chat], text: voice.chat[chat], facts: "" };
   // A follow-up on a reading that names no concern is about that reading's chart.
-  if (ctx.concerns.length === 0 && !followingUp) {
+  if (ctx.concerns.length === 0 && ctx.matters.length === 0 && !followingUp) {
     return { thinking: [voice.thinking.unknown], text: voice.unknown(quoteOf(ctx.question)), facts: "" };
   }
   return null;

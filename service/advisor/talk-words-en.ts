@@ -12,7 +12,7 @@ export const talkEn: TalkWords = {
     bazi: /\bba ?zi\b|\bfour pillars\b/i,
   },
   asksAbout:
-    /\bwhat(?:'s| is| are| does| do)\b|\bexplain\b|\bdifference\b|\bdiffer\b|\bvs\.?\b|\bversus\b|\bhow does\b.*\bwork\b|\bmeaning\b|\btell me about\b|\bcompare\b|\bhistory of\b|\bis .* (?:real|accurate|scientific)\b/i,
+    /\bwhat(?:'s| is| are| does| do)\b|\bexplain\b|\bdifferen(?:ce|t)\b|\bdiffers?\b|\bvs\.?\b|\bversus\b|\bhow does\b.*\bwork\b|\bmeaning\b|\btell me about\b|\bcompare\b|\bhistory of\b|\bis .* (?:real|accurate|scientific)\b/i,
   asksToUse: /\b(?:cast|do a|give me a|read my|read for|for me|will i|should i|am i|my|say about)\b/i,
   chat: {
     greeting: new RegExp(

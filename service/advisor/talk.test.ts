@@ -28,6 +28,7 @@ describe("questions about the arts themselves", () => {
     ["zh-Hant", "什麼是八字？", ["bazi"], "八字"],
     ["en", "What is the I Ching?", ["iching"], "Book of Changes"],
     ["en", "What's the difference between Liuyao and Plum Blossom?", ["liuyao", "meihua"], "Meihua"],
+    ["en", "And how is Liuyao different from Plum Blossom?", ["liuyao", "meihua"], "Meihua"],
     ["ja", "奇門遁甲とは何ですか", ["qimen"], "奇門遁甲"],
     ["ko", "육효와 매화역수의 차이가 뭐예요?", ["liuyao", "meihua"], "매화역수"],
   ] as const)("%s %s: explained, free chat, no chart", (language, question, arts, named) => {
@@ -70,6 +71,16 @@ describe("small talk", () => {
     const answer = reply(language, question);
     expect(answer.text).toContain(said);
     expect(answer.artifact).toBeNull();
+  });
+
+  it("takes the question after small talk as the first of the conversation", () => {
+    const history: AdvisorInput["history"] = [
+      { role: "user", content: "你好" },
+      { role: "assistant", content: "你好呀！" },
+    ];
+    const text = reply("zh-Hans", "最近总是失眠怎么办", history).text;
+    expect(text).not.toContain("你好");
+    expect(text).toContain("最近总是失眠怎么办");
   });
 
   it("answers a greeting that names a concern on the concern", () => {

@@ -6,7 +6,11 @@ import type { Language } from "./types";
 // OpenCC's dictionaries give the Traditional forms read in Taiwan and the forms Japanese uses.
 let converters: { hant: (text: string) => string; ja: (text: string) => string } | null = null;
 
+// Stems and branches are written alike in every script; on its own 丑 would otherwise be taken for 醜.
+const STEMS_AND_BRANCHES = /^[甲乙丙丁戊己庚辛壬癸子丑寅卯辰巳午未申酉戌亥\s]+$/;
+
 function script(kind: "hant" | "ja", zh: string): string {
+  if (STEMS_AND_BRANCHES.test(zh)) return zh;
   converters ??= {
     hant: OpenCC.Converter({ from: "cn", to: "tw" }),
     ja: OpenCC.Converter({ from: "cn", to: "jp" }),

@@ -27,6 +27,8 @@ const WORDS: Record<Exclude<Topic, "general">, readonly string[]> = {
     "財布",
     "지갑",
     "丢了",
+    "丢的",
+    "丟的",
     "丟了",
     "弄丢",
     "弄丟",
@@ -94,6 +96,27 @@ const WORDS: Record<Exclude<Topic, "general">, readonly string[]> = {
     "수술",
     "병원",
     "증상",
+    "褪黑素",
+    "安眠药",
+    "安眠藥",
+    "保健品",
+    "维生素",
+    "維生素",
+    "吃什么药",
+    "吃什麼藥",
+    "melatonin",
+    "supplement",
+    "vitamin",
+    "sleeping pill",
+    "painkiller",
+    "メラトニン",
+    "サプリ",
+    "睡眠薬",
+    "ビタミン",
+    "멜라토닌",
+    "영양제",
+    "수면제",
+    "비타민",
   ],
   sleep: [
     "睡",
@@ -709,6 +732,9 @@ const FINDERS = (Object.entries(WORDS) as [Exclude<Topic, "general">, readonly s
 // A narrower area takes the place of the broader one its words often come with ("job interview").
 const NARROWS: Partial<Record<Topic, Topic>> = { exam: "career" };
 
+// Words that hold an area's word and mean something else: 大丈夫 ("all right") holds no husband.
+const FALSE_FRIENDS = /大丈夫|工夫/g;
+
 /** At most this many concerns are taken up in one reply. */
 const MOST = 3;
 
@@ -717,8 +743,9 @@ const MOST = 3;
  * last, as it is asked about some other matter. Empty when the question names none.
  */
 export function concernsOf(question: string): Topic[] {
+  const text = question.replace(FALSE_FRIENDS, (word) => " ".repeat(word.length));
   const found = FINDERS.flatMap(([topic, find]) => {
-    const match = find(question);
+    const match = find(text);
     return match ? [{ topic, ...match }] : [];
   });
   const hidden = new Set(found.map((f) => NARROWS[f.topic]));

@@ -9,16 +9,6 @@ const SEASON = {
   囚: "works against the month and is confined, its strength tied up",
   死: "is overcome by the month, at its weakest",
 };
-const FORMATIONS: Record<string, string> = {
-  青龙返首: "a highly favourable pattern: support from above and a turn for the better",
-  飞鸟跌穴: "a highly favourable pattern: chances come to you and plans succeed easily",
-  太白入荧: "someone may compete for what is yours; guard against losses",
-  荧入太白: "the opponent tends to withdraw and pressure eases",
-  大格: "blockages and setbacks along the way",
-  刑格: "friction and harsh words; avoid open conflict",
-  六仪击刑: "strain from within; forcing things will backfire",
-  门迫: "the gate is pressed by its palace: good things come slowly, bad ones are softened",
-};
 const TEN_GODS: Record<string, string> = {
   比肩: "peers are around you, bringing both help and competition",
   劫财: "more social spending; be careful with partnerships and lending",
@@ -147,54 +137,79 @@ export const en: Voice = {
     palaceName: (name) => `${name} palace`,
     markers: { void: "void", horse: "travel horse", tomb: "entombed" },
     sections: { reading: "Where the signs fall", judgement: "Judgement", advice: "Advice" },
-    sign: (kind, name, topic) =>
-      kind === "matter" ? "The hour stem stands for the matter itself" : `For ${topic}, read the ${name}`,
-    focus: (sign, p, notes) =>
-      `**${sign}:** it falls in the ${p.palace} (${p.direction}), together with ${[p.deity, p.star, p.gate].filter(Boolean).join(", ")}; heaven stem ${p.heaven}, earth stem ${p.earth}. ${notes.join(" ")}`.trim(),
-    missing: (sign) =>
-      `**${sign}:** it cannot be placed in this chart, so the other palaces are read together.`,
-    note: {
-      void: "The palace is void: expect delays or effort that comes to little.",
-      tomb: "Its heaven stem is entombed: things feel stuck and hard to unfold.",
-      horse: "The travel horse is here: change comes fast.",
+    role: {
+      asker: "you",
+      subject: "the person asked about",
+      matter: "the matter",
+      sign: "the useful god",
+      superior: "the superior",
+      partner: "the partner",
+      union: "the go-between",
+      illness: "the illness",
+      doctor: "the doctor",
+      medicine: "the medicine",
+      opponent: "the other side",
+      item: "the lost thing",
+      thief: "a taker",
     },
-    formation: (name, local) =>
-      `It shows ${local}: ${FORMATIONS[name] ?? "read it together with the whole chart"}.`,
-    selfAndMatter: (self, matter, bond) => {
-      const parts = [
-        self ? `the day stem, standing for you, falls in the ${self.palace} (${self.direction})` : "",
-        matter
-          ? `the hour stem, standing for the matter, falls in the ${matter.palace} (${matter.direction})`
-          : "",
-        bond
-          ? {
-              generates: "the sign's palace feeds yours, so the matter tends to come towards you",
-              same: "the sign's palace shares your element: the two sides are evenly matched",
-              generated: "your palace feeds the sign's palace: it will ask more effort of you",
-              controls: "the sign's palace overcomes yours: expect pressure along the way",
-              controlled: "your palace overcomes the sign's palace: the initiative is yours",
-            }[bond]
-          : "",
-      ];
-      const text = parts.filter(Boolean).join("; ");
-      return `**You and the matter:** ${text.charAt(0).toUpperCase()}${text.slice(1)}.`;
+    gods: (topic, list) =>
+      `**Useful gods** for ${topic}: ${list.map((g) => `${g.role.toLowerCase()} by ${g.name}${g.palace ? ` (in ${g.palace})` : " (not on this chart)"}`).join("; ")}.`,
+    condition: (role, name, p, signs) =>
+      `**${role[0]!.toUpperCase()}${role.slice(1)} · ${name}:** in ${p.palace} (${p.direction}): ${signs.map((s) => `${s.text}${s.good === null ? "" : s.good ? " (helps)" : " (hurts)"}`).join(", ")}.`,
+    season: (state) =>
+      `the palace is ${{ 旺: "at its peak", 相: "rising", 休: "resting", 囚: "confined", 死: "at its lowest" }[state]} in the season`,
+    gateRelation: (rel, gate) =>
+      ({
+        "palace-feeds-gate": `the palace feeds the ${gate}`,
+        same: `the ${gate} matches its palace`,
+        "gate-feeds-palace": `the ${gate} feeds its palace`,
+        "gate-presses-palace": `the ${gate} presses its palace (Gate Pressed)`,
+        "palace-controls-gate": `the palace holds the ${gate} down`,
+      })[rel],
+    present: (name) => `with ${name}`,
+    marks: {
+      void: "void (empty)",
+      tomb: "in its tomb",
+      horse: "with the Horse",
+      envoy: "a wonder meets its envoy",
+      union: "stems in union",
     },
-    stillness: (kind) =>
+    bond: (from, to, b, good) =>
+      `**Palaces:** ${
+        {
+          generates: `${to.toLowerCase()}'s palace feeds ${from.toLowerCase()}'s`,
+          same: `${to.toLowerCase()} and ${from.toLowerCase()} stand level`,
+          generated: `${from.toLowerCase()}'s palace feeds ${to.toLowerCase()}'s`,
+          controls: `${to.toLowerCase()}'s palace controls ${from.toLowerCase()}'s`,
+          controlled: `${from.toLowerCase()}'s palace controls ${to.toLowerCase()}'s`,
+          together: `${from.toLowerCase()} and ${to.toLowerCase()} share one palace`,
+        }[b]
+      }${good === null ? "" : good ? " (helps)" : " (hurts)"}.`,
+    stillness: (kind, lens) =>
       kind === "fuyin"
-        ? "**Hidden chant (fuyin):** every star sits in its home palace; things are at a standstill, so consolidate and move slowly."
-        : "**Reversed chant (fanyin):** the stars sit opposite their homes; matters tend to go back and forth, so leave yourself room.",
-    directions: (list) =>
-      list.length
-        ? `**Favourable directions:** ${list.join(", ")} (where the Open, Rest and Life gates fall outside the void).`
-        : "**Favourable directions:** the three good gates fall mostly in void palaces; this is not the hour for distant moves.",
-    horse: (p) =>
-      `**Travel horse:** in the ${p.palace} (${p.direction}); keep that direction in mind for travel or change.`,
-    dun: (yang) =>
-      yang
-        ? "A Yang Dun chart favours advance: take the initiative and move first."
-        : "A Yin Dun chart favours concealment: hold steady, wait, and respond rather than lead.",
-    waitVoid:
-      "The sign's palace is void: acting once the void is filled (on a day or hour of that branch) is the safer course.",
+        ? {
+            lost: "**Fu Yin:** every star is at home: the thing has not moved. Search close by, where it was last put.",
+            change:
+              "**Fu Yin:** every star is at home: the situation does not move, and a change now is hard to make; stay where you are.",
+            other: "**Fu Yin:** every star is at home: things move slowly and mostly stay as they are.",
+          }[lens]
+        : {
+            lost: "**Fan Yin:** every star sits across from home: the thing has been moved away from where it was lost.",
+            change:
+              "**Fan Yin:** every star sits across from home: things turn back and forth; even a success may change again.",
+            other:
+              "**Fan Yin:** every star sits across from home: things tend to reverse, so leave yourself room.",
+          }[lens],
+    when: (f) =>
+      `**When:** ${f.voidFilled ? `the useful god's palace is void until ${f.branch} fills it` : `by the palace's branch ${f.branch}`}: soon, ${f.day} (a ${f.branch} day); for longer matters, the ${f.branch} month from ${f.month}${f.soon ? "; the Horse there brings it sooner" : ""}.`,
+    where: (f) =>
+      `**Where:** ${f.direction} (the ${f.palace} palace)${
+        f.stillness === "fuyin"
+          ? ", unmoved, near where it was"
+          : f.stillness === "fanyin"
+            ? ", moved away: look that way, further from where it was lost"
+            : ""
+      }${f.taken ? "; the Dark Warrior shares the palace, so someone may have taken it" : ""}.`,
     thinking: (f) => [
       `The question concerns ${f.topic}; ${f.sign.charAt(0).toLowerCase()}${f.sign.slice(1)}.`,
       `Chart set by the split-and-fill method: ${f.frame}.`,
@@ -251,7 +266,7 @@ export const en: Voice = {
       star: (g, which, fav) =>
         `the ${which === "year" ? "year" : "luck pillar"} brings ${g}, ${fav ? "which the chart favours: this matter has backing" : "which the chart does not favour: this matter brings pressure"}`,
       absent: (gs) =>
-        `neither the year nor the luck pillar brings ${gs}, so the matter rests on the chart itself and your own effort, with few swings`,
+        `neither the year nor the luck pillar brings ${gs}, so this year does not stir the matter by itself; it rests on the chart and your own effort`,
       officerResource: "the Officer meets Resource, so the pressure turns into a step up",
       spouse: (which, rel, combined) =>
         `the ${which === "year" ? "year's" : "luck pillar's"} branch ${rel} (the day branch is the partner's palace): ${combined ? "a bond forms, and love moves forward" : "love and home are unsettled"}`,

@@ -9,16 +9,6 @@ const SEASON = {
   囚: "月令を剋して囚となり、力が縛られています",
   死: "月令に剋されて死となり、力は最も弱い状態です",
 };
-const FORMATIONS: Record<string, string> = {
-  青龙返首: "大吉の格で、目上の引き立てと好転の兆しです",
-  飞鸟跌穴: "大吉の格で、機会が自然に訪れ、計画が通りやすい時です",
-  太白入荧: "外からの奪い合いを示すので、損失に注意してください",
-  荧入太白: "相手が自ら退き、圧力が和らぐ兆しです",
-  大格: "行く手を阻まれ、物事が滞りやすい形です",
-  刑格: "口論や摩擦が起きやすいので、衝突を避けてください",
-  六仪击刑: "内側の消耗を示すので、無理押しは禁物です",
-  门迫: "門が宮に剋されており、吉事は成りにくく、凶事はやや軽くなります",
-};
 const TEN_GODS: Record<string, string> = {
   比肩: "仲間の助けが多く、競争と協力が同時に進みます",
   劫财: "付き合いの出費が増えるので、共同事業や貸し借りは慎重に",
@@ -146,48 +136,70 @@ export const ja: Voice = {
     palaceName: (name) => `${name}宮`,
     markers: { void: "空亡", horse: "駅馬", tomb: "入墓" },
     sections: { reading: "用神の落ちる宮", judgement: "判断", advice: "アドバイス" },
-    sign: (kind, name, topic) =>
-      kind === "matter" ? "時干を事柄そのものの象徴とします" : `${topic}は${name}で見ます`,
-    focus: (sign, p, notes) =>
-      `**${sign}**：${p.palace}（${p.direction}）に落ち、${[p.deity, p.star, p.gate].filter(Boolean).join("・")}が同宮しています。天盤${p.heaven}、地盤${p.earth}。${notes.join("")}`,
-    missing: (sign) => `**${sign}**：この局では位置を特定できないため、ほかの宮とあわせて判断します。`,
-    note: {
-      void: "この宮は空亡にあたり、空回りや遅れが出やすいでしょう。",
-      tomb: "天盤の干が入墓しており、行き詰まりやすい形です。",
-      horse: "駅馬が臨んでおり、変化が速く訪れます。",
+    role: {
+      asker: "ご本人",
+      subject: "お尋ねの方",
+      matter: "お尋ねの事",
+      sign: "用神",
+      superior: "上司・決定権者",
+      partner: "お相手",
+      union: "仲立ち",
+      illness: "病",
+      doctor: "医師",
+      medicine: "薬",
+      opponent: "相手方",
+      item: "失くし物",
+      thief: "持ち去った者",
     },
-    formation: (name, local) => `「${local}」が見られ、${FORMATIONS[name] ?? "局全体とあわせて判断します"}。`,
-    selfAndMatter: (self, matter, bond) => {
-      const parts = [
-        self ? `日干はあなたを表し、${self.palace}（${self.direction}）に落ちます` : "",
-        matter ? `時干は事柄を表し、${matter.palace}（${matter.direction}）に落ちます` : "",
-        bond
-          ? {
-              generates: "用神の宮があなたの宮を生じており、事のほうからあなたに近づいてきます",
-              same: "用神の宮とあなたの宮は比和で、力は互角です",
-              generated: "あなたの宮が用神の宮を生じており、あなたの側の努力が多く求められます",
-              controls: "用神の宮があなたの宮を剋しており、途中でプレッシャーがかかります",
-              controlled: "あなたの宮が用神の宮を剋しており、主導権はあなたにあります",
-            }[bond]
-          : "",
-      ];
-      return `**主と客**：${parts.filter(Boolean).join("。")}。`;
-    },
-    stillness: (kind) =>
+    gods: (topic, list) =>
+      `**用神**：${topic}は、${list.map((g) => `${g.role}を${g.name}で見ます${g.palace ? `（${g.palace}）` : "（この局には出ていません）"}`).join("。")}。`,
+    condition: (role, name, p, signs) =>
+      `**${role}・${name}**：${p.palace}（${p.direction}）。${signs.map((s) => `${s.text}${s.good === null ? "" : s.good ? "（吉）" : "（凶）"}`).join("、")}。`,
+    season: (state) => `宮の気は${state}`,
+    gateRelation: (rel, gate) =>
+      ({
+        "palace-feeds-gate": `宮が${gate}を生じる`,
+        same: `${gate}と宮が比和`,
+        "gate-feeds-palace": `${gate}が宮を生じる`,
+        "gate-presses-palace": `${gate}が宮を剋す（門迫）`,
+        "palace-controls-gate": `宮が${gate}を剋す（門が制される）`,
+      })[rel],
+    present: (name) => `${name}が同宮`,
+    marks: { void: "空亡", tomb: "入墓", horse: "駅馬", envoy: "三奇得使", union: "奇儀相合" },
+    bond: (from, to, b, good) =>
+      `**生剋**：${
+        {
+          generates: `${to}の宮が${from}の宮を生じる`,
+          same: `${to}と${from}の宮は比和`,
+          generated: `${from}の宮が${to}の宮を生じる`,
+          controls: `${to}の宮が${from}の宮を剋す`,
+          controlled: `${from}の宮が${to}の宮を剋す`,
+          together: `${from}と${to}が同宮`,
+        }[b]
+      }${good === null ? "" : good ? "（吉）" : "（凶）"}。`,
+    stillness: (kind, lens) =>
       kind === "fuyin"
-        ? "**伏吟**：九星がすべて本宮に戻っており、局面は停滞気味です。守りを固め、ゆっくり進めましょう。"
-        : "**反吟**：九星が対宮に入っており、物事が行きつ戻りつしやすい形です。決定には余地を残してください。",
-    directions: (list) =>
-      list.length
-        ? `**吉方**：${list.join("・")}（開門・休門・生門の三吉門があり、空亡にあたらない方位）。`
-        : "**吉方**：三吉門の宮の多くが空亡にあたるため、今は遠出や大きな移動に向きません。",
-    horse: (p) =>
-      `**駅馬**：${p.palace}（${p.direction}）にあります。移動や変化が絡むときはこの方位を意識してください。`,
-    dun: (yang) =>
-      yang
-        ? "陽遁は進む局。自分から先に動くのが有利です。"
-        : "陰遁は蔵する局。守りを固めて時を待ち、後から応じるのが有利です。",
-    waitVoid: "用神の宮が空亡なので、空亡が埋まる時（その地支の日や時）を待って動くほうが確実です。",
+        ? {
+            lost: "**伏吟**：九星がみな本宮にあり、物は元の場所から動いていません。置いた辺りを丁寧に探してください。",
+            change:
+              "**伏吟**：九星がみな本宮にあり、局面は動かず、今の変化は成りにくいので現状を守るのが得策です。",
+            other: "**伏吟**：九星がみな本宮にあり、物事はゆっくりで、ほぼ現状のまま続きます。",
+          }[lens]
+        : {
+            lost: "**反吟**：九星がみな対宮にあり、物はなくした場所から動かされています。",
+            change: "**反吟**：九星がみな対宮にあり、物事は行きつ戻りつし、成ってもまた変わりえます。",
+            other: "**反吟**：九星がみな対宮にあり、反転しやすいので余地を残して決めてください。",
+          }[lens],
+    when: (f) =>
+      `**応期**：${f.voidFilled ? `用神の宮が空亡で、${f.branch}が埋まる時` : `用神の宮の${f.branch}`}。近くは${f.day}（${f.branch}の日）、長い事なら${f.month}からの${f.branch}月${f.soon ? "。駅馬があり早まります" : ""}。`,
+    where: (f) =>
+      `**方角**：${f.direction}（${f.palace}宮）${
+        f.stillness === "fuyin"
+          ? "。伏吟で動いておらず、元の場所の近く"
+          : f.stillness === "fanyin"
+            ? "。反吟で移されており、この方角の、元の場所から離れた所"
+            : ""
+      }${f.taken ? "。玄武が同宮し、誰かが持ち去った恐れがあります" : ""}。`,
     thinking: (f) => [
       `${f.topic}に関する質問です。${f.sign}。`,
       `拆補法で局を立てます：${f.frame}。`,
@@ -242,7 +254,8 @@ export const ja: Voice = {
     reason: {
       star: (g, which, fav) =>
         `${which === "year" ? "流年" : "大運"}に${g}が巡り、${fav ? "喜用なのでこの件は追い風" : "忌なのでこの件は重圧が増します"}`,
-      absent: (gs) => `流年にも大運にも${gs}は巡らず、命式そのものとご自身の努力次第で、波は小さめ`,
+      absent: (gs) =>
+        `流年にも大運にも${gs}は巡らず、今年がこの件を直接動かすことはなく、命式とご自身の努力次第です`,
       officerResource: "官殺が印に出会い、殺印相生で重圧が昇進の足がかりになります",
       spouse: (which, rel, combined) =>
         `${which === "year" ? "流年" : "大運"}の地支が${rel}（日支は配偶者の宮）、${combined ? "縁が結ばれやすく恋愛が進みます" : "恋愛や家庭が揺れやすくなります"}`,

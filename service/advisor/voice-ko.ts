@@ -1,5 +1,5 @@
 import { counsel } from "./counsel-ko";
-import { eun, euro, gwa, iga } from "./korean-particles";
+import { eul, eun, euro, gwa, iga } from "./korean-particles";
 import { liuyaoKo } from "./liuyao-voice-ko";
 import type { Voice } from "./voice";
 
@@ -9,16 +9,6 @@ const SEASON = {
   休: "월령을 생하느라 휴(休)의 상태로 힘이 새어 나갑니다",
   囚: "월령을 극하느라 수(囚)의 상태로 힘이 묶여 있습니다",
   死: "월령에 극을 받아 사(死)의 상태로 가장 약합니다",
-};
-const FORMATIONS: Record<string, string> = {
-  青龙返首: "크게 길한 격으로, 윗사람의 도움과 전환점을 뜻합니다",
-  飞鸟跌穴: "크게 길한 격으로, 기회가 저절로 찾아오고 계획이 쉽게 이루어집니다",
-  太白入荧: "밖에서 빼앗으려는 기운이 있으니 손실에 주의하세요",
-  荧入太白: "상대가 스스로 물러나고 압박이 풀리는 징조입니다",
-  大格: "길이 막히고 일이 자주 틀어지는 형국입니다",
-  刑格: "말다툼과 마찰이 생기기 쉬우니 정면충돌을 피하세요",
-  六仪击刑: "안에서 소모가 크니 억지로 밀어붙이지 마세요",
-  门迫: "문이 궁의 극을 받아, 좋은 일은 더디고 나쁜 일은 조금 가벼워집니다",
 };
 const TEN_GODS: Record<string, string> = {
   比肩: "동료의 도움이 많고 경쟁과 협력이 함께 갑니다",
@@ -145,49 +135,70 @@ export const ko: Voice = {
     palaceName: (name) => `${name}궁`,
     markers: { void: "공망", horse: "역마", tomb: "입묘" },
     sections: { reading: "용신이 떨어진 궁", judgement: "판단", advice: "조언" },
-    sign: (kind, name, topic) =>
-      kind === "matter" ? "시간(時干)으로 일 자체를 봅니다" : `${eun(topic)} ${euro(name)} 봅니다`,
-    focus: (sign, p, notes) =>
-      `**${sign}**: ${p.palace}(${p.direction})에 떨어지며 ${iga([p.deity, p.star, p.gate].filter(Boolean).join(", "))} 함께 있습니다. 천반 ${p.heaven}, 지반 ${p.earth}. ${notes.join(" ")}`.trim(),
-    missing: (sign) => `**${sign}**: 이 국에서는 위치를 특정할 수 없어 다른 궁과 함께 판단합니다.`,
-    note: {
-      void: "이 궁은 공망이라 헛수고나 지연이 생기기 쉽습니다.",
-      tomb: "천반의 천간이 입묘하여 일이 막히고 펼치기 어렵습니다.",
-      horse: "역마가 임하여 변화가 빨리 찾아옵니다.",
+    role: {
+      asker: "본인",
+      subject: "묻는 사람",
+      matter: "묻는 일",
+      sign: "용신",
+      superior: "상사·결정권자",
+      partner: "상대",
+      union: "중매",
+      illness: "병",
+      doctor: "의사",
+      medicine: "약",
+      opponent: "상대방",
+      item: "잃어버린 물건",
+      thief: "가져간 사람",
     },
-    formation: (name, local) => `${iga(local)} 보입니다. ${FORMATIONS[name] ?? "국 전체와 함께 판단합니다"}.`,
-    selfAndMatter: (self, matter, bond) => {
-      const parts = [
-        self ? `일간은 당신을 나타내며 ${self.palace}(${self.direction})에 떨어집니다` : "",
-        matter ? `시간(時干)은 일을 나타내며 ${matter.palace}(${matter.direction})에 떨어집니다` : "",
-        bond
-          ? {
-              generates: "용신의 궁이 당신의 궁을 생하니 일이 먼저 당신에게 다가옵니다",
-              same: "용신의 궁과 당신의 궁이 비화하여 힘이 대등합니다",
-              generated: "당신의 궁이 용신의 궁을 생하니 당신 쪽의 노력이 많이 필요합니다",
-              controls: "용신의 궁이 당신의 궁을 극하니 과정에서 압박이 적지 않습니다",
-              controlled: "당신의 궁이 용신의 궁을 극하니 주도권은 당신에게 있습니다",
-            }[bond]
-          : "",
-      ];
-      return `**주와 객**: ${parts.filter(Boolean).join(". ")}.`;
-    },
-    stillness: (kind) =>
+    gods: (topic, list) =>
+      `**용신**: ${eun(topic)} ${list.map((g) => `${eul(g.role)} ${euro(g.name)} 봅니다${g.palace ? `(${g.palace})` : "(이 국에 없음)"}`).join("; ")}.`,
+    condition: (role, name, p, signs) =>
+      `**${role} · ${name}**: ${p.palace}(${p.direction}), ${signs.map((s) => `${s.text}${s.good === null ? "" : s.good ? "(유리)" : "(불리)"}`).join(", ")}.`,
+    season: (state) => `궁의 기운은 ${{ 旺: "왕", 相: "상", 休: "휴", 囚: "수", 死: "사" }[state]}`,
+    gateRelation: (rel, gate) =>
+      ({
+        "palace-feeds-gate": `궁이 ${eul(gate)} 생함`,
+        same: `${gwa(gate)} 궁이 비화`,
+        "gate-feeds-palace": `${iga(gate)} 궁을 생함`,
+        "gate-presses-palace": `${iga(gate)} 궁을 극함(문박)`,
+        "palace-controls-gate": `궁이 ${eul(gate)} 극함(문이 제압됨)`,
+      })[rel],
+    present: (name) => `${name} 동궁`,
+    marks: { void: "공망", tomb: "입묘", horse: "역마", envoy: "삼기득사", union: "기의상합" },
+    bond: (from, to, b, good) =>
+      `**생극**: ${
+        {
+          generates: `${to}의 궁이 ${from}의 궁을 생함`,
+          same: `${gwa(to)} ${from}의 궁이 비화`,
+          generated: `${from}의 궁이 ${to}의 궁을 생함`,
+          controls: `${to}의 궁이 ${from}의 궁을 극함`,
+          controlled: `${from}의 궁이 ${to}의 궁을 극함`,
+          together: `${gwa(from)} ${iga(to)} 같은 궁`,
+        }[b]
+      }${good === null ? "" : good ? "(유리)" : "(불리)"}.`,
+    stillness: (kind, lens) =>
       kind === "fuyin"
-        ? "**복음**: 구성이 모두 본궁에 있어 국면이 정체되어 있습니다. 지키면서 천천히 나아가세요."
-        : "**반음**: 구성이 맞은편 궁에 있어 일이 오락가락하기 쉽습니다. 결정에 여지를 남겨 두세요.",
-    directions: (list) =>
-      list.length
-        ? `**길한 방위**: ${list.join(", ")} (개문·휴문·생문의 세 길문이 있고 공망이 아닌 방위).`
-        : "**길한 방위**: 세 길문이 있는 궁이 대부분 공망이라 지금은 멀리 움직이기에 좋지 않습니다.",
-    horse: (p) =>
-      `**역마**: ${p.palace}(${p.direction})에 있습니다. 이동이나 변화가 걸린 일이라면 이 방향을 염두에 두세요.`,
-    dun: (yang) =>
-      yang
-        ? "양둔은 나아가는 국이니 먼저 움직이는 쪽이 유리합니다."
-        : "음둔은 감추는 국이니 지키며 때를 기다렸다가 뒤에 응하는 쪽이 유리합니다.",
-    waitVoid:
-      "용신의 궁이 공망이니, 공망이 채워지는 때(그 지지의 날이나 시)를 기다려 움직이는 편이 안전합니다.",
+        ? {
+            lost: "**복음**: 구성이 모두 본궁에 있어 물건은 원래 자리에서 움직이지 않았습니다. 두었던 곳 근처를 찬찬히 찾아보세요.",
+            change:
+              "**복음**: 구성이 모두 본궁에 있어 국면이 움직이지 않으니 지금의 변화는 이루기 어렵고 제자리를 지키는 편이 좋습니다.",
+            other: "**복음**: 구성이 모두 본궁에 있어 일이 느리게 가며 대체로 지금 그대로 유지됩니다.",
+          }[lens]
+        : {
+            lost: "**반음**: 구성이 모두 대궁에 있어 물건은 잃어버린 자리에서 옮겨졌습니다.",
+            change: "**반음**: 구성이 모두 대궁에 있어 일이 뒤집히기 쉽고, 이루어져도 다시 바뀔 수 있습니다.",
+            other: "**반음**: 구성이 모두 대궁에 있어 일이 반복되기 쉬우니 여지를 두고 결정하세요.",
+          }[lens],
+    when: (f) =>
+      `**응기**: ${f.voidFilled ? `용신의 궁이 공망이라 ${iga(f.branch)} 채워질 때` : `용신 궁의 ${f.branch}`}, 가깝게는 ${f.day}(${f.branch}일), 길게는 ${f.month}부터의 ${f.branch}월${f.soon ? "; 역마가 있어 더 빨라집니다" : ""}.`,
+    where: (f) =>
+      `**방위**: ${f.direction}(${f.palace}궁)${
+        f.stillness === "fuyin"
+          ? ", 복음이라 움직이지 않았으니 원래 자리 근처"
+          : f.stillness === "fanyin"
+            ? ", 반음이라 옮겨졌으니 이 방향으로 원래 자리에서 먼 곳"
+            : ""
+      }${f.taken ? "; 현무가 같은 궁에 있어 누군가 가져갔을 수 있습니다" : ""}.`,
     thinking: (f) => [
       `${f.topic}에 관한 질문입니다. ${f.sign}.`,
       `탁보법으로 국을 세웁니다: ${f.frame}.`,
@@ -214,11 +225,11 @@ export const ko: Voice = {
     sections: { chart: "명식", year: "올해의 운세", advice: "조언" },
     noTime: "출생 시간이 없어 시주는 비워 두고 연·월·일 세 기둥을 중심으로 풀이합니다.",
     elements: (counts, dm, missing) =>
-      `**오행**: ${counts}; 일간 ${dm}${missing ? `; 명식에 ${missing}이(가) 없습니다` : ""}.`,
+      `**오행**: ${counts}; 일간 ${dm}${missing ? `; 명식에 ${iga(missing)} 없습니다` : ""}.`,
     strength: (f) =>
-      `**왕쇠**: 일간 ${f.dayMaster}은(는) ${f.month}월생으로 ${SEASON[f.season]}${f.inSeason ? "(득령)" : "(실령)"}; ${
+      `**왕쇠**: 일간 ${eun(f.dayMaster)} ${f.month}월생으로 ${SEASON[f.season]}${f.inSeason ? "(득령)" : "(실령)"}; ${
         f.roots.length ? `${f.roots.join(", ")}에 통근` : "지지에 뿌리 없음"
-      }; ${f.helping.length ? `${f.helping.join(", ")}이(가) 돕습니다` : "돕는 천간 없음"}. 일간을 돕는 힘은 약 ${f.support}%로 ${
+      }; ${f.helping.length ? `${iga(f.helping.join(", "))} 돕습니다` : "돕는 천간 없음"}. 일간을 돕는 힘은 약 ${f.support}%로 ${
         f.strength === "strong"
           ? "신강"
           : f.strength === "weak"
@@ -228,27 +239,28 @@ export const ko: Voice = {
     favour: (lean, fav, unfav) =>
       `**희기**: ${lean === "strong" ? "신강은 극·설·모를 반기니" : "신약은 생부를 반기니"} 희용신은 ${fav}, 기신은 ${unfav}.`,
     climate: (season, need, present) =>
-      `**조후**: ${season === "summer" ? "여름생이라 화가 조열하여" : "겨울생이라 수가 차가워"} ${need}(으)로 조후해야 하며, ${present ? "명식에 이미 있습니다" : "명식에 없어 들어오는 해가 도움이 됩니다"}.`,
+      `**조후**: ${season === "summer" ? "여름생이라 화가 조열하여" : "겨울생이라 수가 차가워"} ${euro(need)} 조후해야 하며, ${present ? "명식에 이미 있습니다" : "명식에 없어 들어오는 해가 도움이 됩니다"}.`,
     pattern: (name) => `**격국**: ${name}격(월령 장간이 천간에 투출).`,
     period: (f) =>
       `**${f.which === "year" ? "세운" : "대운"}**: ${f.span}${f.which === "year" ? "년" : ""} ${f.pillar}, 천간 ${f.stemGod}(${f.stemFavourable ? "희" : "기"}), 지지 본기 ${f.branchGod}(${f.branchFavourable ? "희" : "기"}); ${f.meaning}${
         f.relations.length ? `; 지지가 ${f.relations.join(", ")}` : ""
       }.`,
     relation: (kind, pillar, branch) =>
-      `${pillar} ${branch}와(과) ${{ clash: "충", combine: "합", punish: "형", harm: "해", same: "같은 지지" }[kind]}`,
+      `${pillar} ${gwa(branch)} ${{ clash: "충", combine: "합", punish: "형", harm: "해", same: "같은 지지" }[kind]}`,
     tenGodMeaning: TEN_GODS,
     matter: (topic, stars, reasons) =>
-      `**${topic}**: ${stars ? `${stars}(으)로 봅니다. ` : ""}${reasons.join("; ")}.`,
+      `**${topic}**: ${stars ? `${euro(stars)} 봅니다. ` : ""}${reasons.join("; ")}.`,
     reason: {
       star: (g, which, fav) =>
-        `${which === "year" ? "세운" : "대운"}에 ${g}이(가) 들어오며 ${fav ? "희용신이라 이 일에 힘이 됩니다" : "기신이라 이 일에 압박이 큽니다"}`,
-      absent: (gs) => `세운과 대운 모두 ${gs}이(가) 없어 이 일은 원국과 본인의 노력에 달렸고 기복은 작습니다`,
+        `${which === "year" ? "세운" : "대운"}에 ${iga(g)} 들어오며 ${fav ? "희용신이라 이 일에 힘이 됩니다" : "기신이라 이 일에 압박이 큽니다"}`,
+      absent: (gs) =>
+        `세운과 대운 모두 ${iga(gs)} 없어 올해가 이 일을 직접 움직이지는 않으니 원국과 본인의 노력에 달렸습니다`,
       officerResource: "관살이 인성을 만나 살인상생, 압박이 승진의 발판이 됩니다",
       spouse: (which, rel, combined) =>
         `${which === "year" ? "세운" : "대운"} 지지가 ${rel}(일지는 배우자궁), ${combined ? "인연이 맺어지기 쉬워 연애가 진전됩니다" : "연애와 가정이 흔들리기 쉽습니다"}`,
       taiSui: (rel) => `세운 지지가 ${rel}, 태세를 범하니 지키는 편이 좋습니다`,
       weakest: (el, organs, pressed) =>
-        `명식에서 가장 약한 오행은 ${el}(으)로 ${organs}에 해당하며, ${pressed ? "세운이 다시 극하니 특히 주의하세요" : "세운이 극하지 않으니 평소 관리로 충분합니다"}`,
+        `명식에서 가장 약한 오행은 ${euro(el)} ${organs}에 해당하며, ${pressed ? "세운이 다시 극하니 특히 주의하세요" : "세운이 극하지 않으니 평소 관리로 충분합니다"}`,
     },
     organs: {
       木: "간·담·근골",

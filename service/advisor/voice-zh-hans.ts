@@ -9,16 +9,6 @@ const SEASON = {
   囚: "克制月令而囚，力量受困",
   死: "被月令所克，力量最弱",
 };
-const FORMATIONS: Record<string, string> = {
-  青龙返首: "大吉之格，主贵人提携、事有转机",
-  飞鸟跌穴: "大吉之格，主机会自来、求谋易成",
-  太白入荧: "主外来争夺、防破耗",
-  荧入太白: "主对手自退、压力渐消",
-  大格: "主阻隔不通、行事多波折",
-  刑格: "主刑伤口舌、须防冲突",
-  六仪击刑: "主内耗受刑、不宜硬来",
-  门迫: "门受宫克，吉事难就、凶事稍轻",
-};
 const TEN_GODS: Record<string, string> = {
   比肩: "同辈助力多，竞争与合作并存",
   劫财: "人情往来与开销增加，合伙与借贷要谨慎",
@@ -139,43 +129,69 @@ export const zhHans: Voice = {
     palaceName: (name) => `${name}宫`,
     markers: { void: "空亡", horse: "驿马", tomb: "入墓" },
     sections: { reading: "用神落宫", judgement: "判断", advice: "建议" },
-    sign: (kind, name, topic) => (kind === "matter" ? "以时干代表所问之事" : `问${topic}看${name}`),
-    focus: (sign, p, notes) =>
-      `**${sign}**：落${p.palace}（${p.direction}），${[p.deity, p.star, p.gate].filter(Boolean).join("、")}同宫，天盘${p.heaven}、地盘${p.earth}。${notes.join("")}`,
-    missing: (sign) => `**${sign}**：本局中未能定位，需结合其他宫位综合来看。`,
-    note: {
-      void: "此宫逢空亡，事有虚耗或延后。",
-      tomb: "天盘之干入墓，受困难展。",
-      horse: "临驿马，变动来得快。",
+    role: {
+      asker: "本人",
+      subject: "所问之人",
+      matter: "所问之事",
+      sign: "用神",
+      superior: "上司、主事者",
+      partner: "对象",
+      union: "媒合",
+      illness: "病",
+      doctor: "医生",
+      medicine: "药",
+      opponent: "对方",
+      item: "失物",
+      thief: "盗者",
     },
-    formation: (name, local) => `见「${local}」，${FORMATIONS[name] ?? "需结合全局判断"}。`,
-    selfAndMatter: (self, matter, bond) => {
-      const parts = [
-        self ? `日干代表你，落${self.palace}（${self.direction}）` : "",
-        matter ? `时干代表事情，落${matter.palace}（${matter.direction}）` : "",
-        bond
-          ? {
-              generates: "用神之宫生你所在之宫，事情会主动靠近你",
-              same: "用神之宫与你比和，彼此力量相当",
-              generated: "你所在之宫生用神之宫，需要你多付出",
-              controls: "用神之宫克你所在之宫，过程中压力不小",
-              controlled: "你所在之宫克用神之宫，主动权在你手里",
-            }[bond]
-          : "",
-      ];
-      return `**主客**：${parts.filter(Boolean).join("；")}。`;
-    },
-    stillness: (kind) =>
+    gods: (topic, list) =>
+      `**用神**：问${topic}，${list.map((g) => `${g.role}看${g.name}${g.palace ? `（落${g.palace}）` : "（本局未现）"}`).join("；")}。`,
+    condition: (role, name, p, signs) =>
+      `**${role}·${name}**：落${p.palace}（${p.direction}），${signs.map((s) => `${s.text}${s.good === null ? "" : s.good ? "（利）" : "（不利）"}`).join("，")}。`,
+    season: (state) => `宫气${state}`,
+    gateRelation: (rel, gate) =>
+      ({
+        "palace-feeds-gate": `宫生${gate}`,
+        same: `${gate}与宫比和`,
+        "gate-feeds-palace": `${gate}生宫`,
+        "gate-presses-palace": `${gate}克宫（门迫）`,
+        "palace-controls-gate": `宫克${gate}（门受制）`,
+      })[rel],
+    present: (name) => `临${name}`,
+    marks: { void: "逢空亡", tomb: "入墓", horse: "临驿马", envoy: "三奇得使", union: "奇仪相合" },
+    bond: (from, to, b, good) =>
+      `**生克**：${
+        {
+          generates: `${to}之宫生${from}之宫`,
+          same: `${to}与${from}两宫比和`,
+          generated: `${from}之宫生${to}之宫`,
+          controls: `${to}之宫克${from}之宫`,
+          controlled: `${from}之宫克${to}之宫`,
+          together: `${from}与${to}同宫`,
+        }[b]
+      }${good === null ? "" : good ? "（利）" : "（不利）"}。`,
+    stillness: (kind, lens) =>
       kind === "fuyin"
-        ? "**伏吟**：九星各归本宫，局面停滞，宜守成、慢慢推进。"
-        : "**反吟**：九星落于对宫，事情容易反复，决定要留有余地。",
-    directions: (list) =>
-      list.length
-        ? `**吉方**：${list.join("、")}（开、休、生三吉门所在且不逢空）。`
-        : "**吉方**：三吉门所在之宫多逢空亡，本时不宜远动。",
-    horse: (p) => `**驿马**：在${p.palace}（${p.direction}），涉及出行或变动时可留意这个方向。`,
-    dun: (yang) => (yang ? "阳遁主进，宜主动出击、先发制人。" : "阴遁主藏，宜稳守待时、后发制人。"),
-    waitVoid: "用神逢空，等空亡填实之时（对应地支的日或时）再行动更稳妥。",
+        ? {
+            lost: "**伏吟**：九星各归本宫，东西仍在原处未动，就近在原来放置处细找。",
+            change: "**伏吟**：九星各归本宫，局面不动，此时求变难成，宜守原位。",
+            other: "**伏吟**：九星各归本宫，事情进展缓慢，多是原样维持。",
+          }[lens]
+        : {
+            lost: "**反吟**：九星落于对宫，东西已被挪离原处，不在丢失的地方。",
+            change: "**反吟**：九星落于对宫，事情反复，成了也可能再变。",
+            other: "**反吟**：九星落于对宫，事情容易反复，决定要留有余地。",
+          }[lens],
+    when: (f) =>
+      `**应期**：${f.voidFilled ? `用神之宫逢空，待${f.branch}填实` : `看用神所落宫之${f.branch}`}，近应${f.day}（${f.branch}日），远应${f.month}起的${f.branch}月${f.soon ? "；临驿马，来得更快" : ""}。`,
+    where: (f) =>
+      `**方位**：${f.direction}（${f.palace}宫）${
+        f.stillness === "fuyin"
+          ? "，伏吟未动，就在原处附近"
+          : f.stillness === "fanyin"
+            ? "，反吟已移，往这个方向、离原处较远的地方找"
+            : ""
+      }${f.taken ? "；玄武同宫，恐已被人拿走" : ""}。`,
     thinking: (f) => [
       `问题归为${f.topic}，${f.sign}。`,
       `按拆补法定局：${f.frame}。`,
@@ -229,7 +245,7 @@ export const zhHans: Voice = {
     reason: {
       star: (g, which, fav) =>
         `${which === "year" ? "流年" : "大运"}见${g}，${fav ? "正是喜用，此事得力" : "却为所忌，此事多压力"}`,
-      absent: (gs) => `流年、大运都不见${gs}，此事靠原局和自身经营，起伏不大`,
+      absent: (gs) => `流年、大运都不直接带来${gs}，此事不由今年引动，要看原局与自身经营`,
       officerResource: "官杀逢印，杀印相生，压力可化为晋升之阶",
       spouse: (which, rel, combined) =>
         `${which === "year" ? "流年" : "大运"}地支${rel}（日支为夫妻宫），${combined ? "夫妻宫逢合，感情易有进展" : "夫妻宫受扰，感情与家宅有变动"}`,

@@ -9,16 +9,6 @@ const SEASON = {
   囚: "剋制月令而囚，力量受困",
   死: "被月令所剋，力量最弱",
 };
-const FORMATIONS: Record<string, string> = {
-  青龙返首: "大吉之格，主貴人提攜、事有轉機",
-  飞鸟跌穴: "大吉之格，主機會自來、求謀易成",
-  太白入荧: "主外來爭奪、防破耗",
-  荧入太白: "主對手自退、壓力漸消",
-  大格: "主阻隔不通、行事多波折",
-  刑格: "主刑傷口舌、須防衝突",
-  六仪击刑: "主內耗受刑、不宜硬來",
-  门迫: "門受宮剋，吉事難就、凶事稍輕",
-};
 const TEN_GODS: Record<string, string> = {
   比肩: "同輩助力多，競爭與合作並存",
   劫财: "人情往來與開銷增加，合夥與借貸要謹慎",
@@ -139,43 +129,69 @@ export const zhHant: Voice = {
     palaceName: (name) => `${name}宮`,
     markers: { void: "空亡", horse: "驛馬", tomb: "入墓" },
     sections: { reading: "用神落宮", judgement: "判斷", advice: "建議" },
-    sign: (kind, name, topic) => (kind === "matter" ? "以時干代表所問之事" : `問${topic}看${name}`),
-    focus: (sign, p, notes) =>
-      `**${sign}**：落${p.palace}（${p.direction}），${[p.deity, p.star, p.gate].filter(Boolean).join("、")}同宮，天盤${p.heaven}、地盤${p.earth}。${notes.join("")}`,
-    missing: (sign) => `**${sign}**：本局中未能定位，需結合其他宮位綜合來看。`,
-    note: {
-      void: "此宮逢空亡，事有虛耗或延後。",
-      tomb: "天盤之干入墓，受困難展。",
-      horse: "臨驛馬，變動來得快。",
+    role: {
+      asker: "本人",
+      subject: "所問之人",
+      matter: "所問之事",
+      sign: "用神",
+      superior: "上司、主事者",
+      partner: "對象",
+      union: "媒合",
+      illness: "病",
+      doctor: "醫生",
+      medicine: "藥",
+      opponent: "對方",
+      item: "失物",
+      thief: "盜者",
     },
-    formation: (name, local) => `見「${local}」，${FORMATIONS[name] ?? "需結合全局判斷"}。`,
-    selfAndMatter: (self, matter, bond) => {
-      const parts = [
-        self ? `日干代表你，落${self.palace}（${self.direction}）` : "",
-        matter ? `時干代表事情，落${matter.palace}（${matter.direction}）` : "",
-        bond
-          ? {
-              generates: "用神之宮生你所在之宮，事情會主動靠近你",
-              same: "用神之宮與你比和，彼此力量相當",
-              generated: "你所在之宮生用神之宮，需要你多付出",
-              controls: "用神之宮剋你所在之宮，過程中壓力不小",
-              controlled: "你所在之宮剋用神之宮，主動權在你手裡",
-            }[bond]
-          : "",
-      ];
-      return `**主客**：${parts.filter(Boolean).join("；")}。`;
-    },
-    stillness: (kind) =>
+    gods: (topic, list) =>
+      `**用神**：問${topic}，${list.map((g) => `${g.role}看${g.name}${g.palace ? `（落${g.palace}）` : "（本局未現）"}`).join("；")}。`,
+    condition: (role, name, p, signs) =>
+      `**${role}·${name}**：落${p.palace}（${p.direction}），${signs.map((s) => `${s.text}${s.good === null ? "" : s.good ? "（利）" : "（不利）"}`).join("，")}。`,
+    season: (state) => `宮氣${state}`,
+    gateRelation: (rel, gate) =>
+      ({
+        "palace-feeds-gate": `宮生${gate}`,
+        same: `${gate}與宮比和`,
+        "gate-feeds-palace": `${gate}生宮`,
+        "gate-presses-palace": `${gate}剋宮（門迫）`,
+        "palace-controls-gate": `宮剋${gate}（門受制）`,
+      })[rel],
+    present: (name) => `臨${name}`,
+    marks: { void: "逢空亡", tomb: "入墓", horse: "臨驛馬", envoy: "三奇得使", union: "奇儀相合" },
+    bond: (from, to, b, good) =>
+      `**生剋**：${
+        {
+          generates: `${to}之宮生${from}之宮`,
+          same: `${to}與${from}兩宮比和`,
+          generated: `${from}之宮生${to}之宮`,
+          controls: `${to}之宮剋${from}之宮`,
+          controlled: `${from}之宮剋${to}之宮`,
+          together: `${from}與${to}同宮`,
+        }[b]
+      }${good === null ? "" : good ? "（利）" : "（不利）"}。`,
+    stillness: (kind, lens) =>
       kind === "fuyin"
-        ? "**伏吟**：九星各歸本宮，局面停滯，宜守成、慢慢推進。"
-        : "**反吟**：九星落於對宮，事情容易反覆，決定要留有餘地。",
-    directions: (list) =>
-      list.length
-        ? `**吉方**：${list.join("、")}（開、休、生三吉門所在且不逢空）。`
-        : "**吉方**：三吉門所在之宮多逢空亡，此時不宜遠動。",
-    horse: (p) => `**驛馬**：在${p.palace}（${p.direction}），涉及出行或變動時可留意這個方向。`,
-    dun: (yang) => (yang ? "陽遁主進，宜主動出擊、先發制人。" : "陰遁主藏，宜穩守待時、後發制人。"),
-    waitVoid: "用神逢空，等空亡填實之時（對應地支的日或時）再行動更穩妥。",
+        ? {
+            lost: "**伏吟**：九星各歸本宮，東西仍在原處未動，就近在原來放置處細找。",
+            change: "**伏吟**：九星各歸本宮，局面不動，此時求變難成，宜守原位。",
+            other: "**伏吟**：九星各歸本宮，事情進展緩慢，多是原樣維持。",
+          }[lens]
+        : {
+            lost: "**反吟**：九星落於對宮，東西已被挪離原處，不在丟失的地方。",
+            change: "**反吟**：九星落於對宮，事情反覆，成了也可能再變。",
+            other: "**反吟**：九星落於對宮，事情容易反覆，決定要留有餘地。",
+          }[lens],
+    when: (f) =>
+      `**應期**：${f.voidFilled ? `用神之宮逢空，待${f.branch}填實` : `看用神所落宮之${f.branch}`}，近應${f.day}（${f.branch}日），遠應${f.month}起的${f.branch}月${f.soon ? "；臨驛馬，來得更快" : ""}。`,
+    where: (f) =>
+      `**方位**：${f.direction}（${f.palace}宮）${
+        f.stillness === "fuyin"
+          ? "，伏吟未動，就在原處附近"
+          : f.stillness === "fanyin"
+            ? "，反吟已移，往這個方向、離原處較遠的地方找"
+            : ""
+      }${f.taken ? "；玄武同宮，恐已被人拿走" : ""}。`,
     thinking: (f) => [
       `問題歸為${f.topic}，${f.sign}。`,
       `按拆補法定局：${f.frame}。`,
@@ -229,7 +245,7 @@ export const zhHant: Voice = {
     reason: {
       star: (g, which, fav) =>
         `${which === "year" ? "流年" : "大運"}見${g}，${fav ? "正是喜用，此事得力" : "卻為所忌，此事多壓力"}`,
-      absent: (gs) => `流年、大運都不見${gs}，此事靠原局和自身經營，起伏不大`,
+      absent: (gs) => `流年、大運都不直接帶來${gs}，此事不由今年引動，要看原局與自身經營`,
       officerResource: "官殺逢印，殺印相生，壓力可化為晉升之階",
       spouse: (which, rel, combined) =>
         `${which === "year" ? "流年" : "大運"}地支${rel}（日支為夫妻宮），${combined ? "夫妻宮逢合，感情易有進展" : "夫妻宮受擾，感情與家宅有變動"}`,

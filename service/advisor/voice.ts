@@ -3,6 +3,7 @@ import type { BranchRelationKind } from "./fortune-analysis";
 import type { Bond, Element, Season } from "./ganzhi";
 import type { Verdict } from "./liuyao-analysis";
 import type { LiuyaoJudgementVoice } from "./liuyao-voice";
+import type { GateRelation, GodRole } from "./qimen-analysis";
 import type { Topic } from "./topic";
 
 // Everything a reply says, in one language. Builders hand over facts with their terms already
@@ -45,19 +46,36 @@ export interface QimenVoice {
   palaceName(name: string): string;
   markers: { void: string; horse: string; tomb: string };
   sections: { reading: string; judgement: string; advice: string };
-  sign(kind: "gate" | "star" | "deity" | "matter", name: string, topic: string): string;
-  focus(sign: string, p: PalaceFact, notes: string[]): string;
-  missing(sign: string): string;
-  note: { void: string; tomb: string; horse: string };
-  formation(name: string, localName: string): string;
-  selfAndMatter(self: PalaceFact | null, matter: PalaceFact | null, bond: Bond | null): string;
-  stillness(kind: "fuyin" | "fanyin"): string;
-  directions(list: string[]): string;
-  horse(p: PalaceFact): string;
-  dun(yang: boolean): string;
-  waitVoid: string;
+  /** What each useful god stands for, e.g. 本人, 所问之事, 病. */
+  role: Record<GodRole, string>;
+  /** The useful gods and where they fall; `palace` is null for one the chart does not hold. */
+  gods(topic: string, list: { role: string; name: string; palace: string | null }[]): string;
+  /** One god's palace: what is found there, each marked as helping the asker (true), hurting (false) or neither. */
+  condition(
+    role: string,
+    name: string,
+    p: PalaceFact,
+    signs: { text: string; good: boolean | null }[],
+  ): string;
+  season(state: Season): string;
+  gateRelation(relation: GateRelation, gate: string): string;
+  /** A gate, star or deity found with the god. */
+  present(name: string): string;
+  marks: { void: string; tomb: string; horse: string; envoy: string; union: string };
+  /** How the second god's palace stands towards the first's, and whether that helps the asker. */
+  bond(from: string, to: string, bond: Bond | "together", good: boolean | null): string;
+  /** 伏吟 or 反吟, read for the matter: a lost thing, a change, or anything else. */
+  stillness(kind: "fuyin" | "fanyin", lens: "lost" | "change" | "other"): string;
+  when(f: { branch: string; voidFilled: boolean; day: string; month: string; soon: boolean }): string;
+  where(f: {
+    direction: string;
+    palace: string;
+    stillness: "fuyin" | "fanyin" | null;
+    taken: boolean;
+  }): string;
   thinking(f: {
     topic: string;
+    /** The main useful god, e.g. 开门. */
     sign: string;
     frame: string;
     focus: string | null;

@@ -50,3 +50,21 @@ export function codeSendsPerIdentity(perDay: number): LimitRule {
 export function codeSendsInAll(perMinute: number): LimitRule {
   return { scope: "code-send-all", limit: perMinute, windowMs: minute, blockMs: minute, maxBlockMs: minute };
 }
+
+/** Redemption codes tried by one account: ten wrong in an hour hold it back for an hour, then longer. */
+export const redemptionsPerUser: LimitRule = {
+  scope: "redeem-user",
+  limit: 10,
+  windowMs: hour,
+  blockMs: hour,
+  maxBlockMs: day,
+};
+
+/** Redemption codes tried from one client address, over every account it uses. */
+export const redemptionsPerAddress: LimitRule = {
+  scope: "redeem-address",
+  limit: 30,
+  windowMs: hour,
+  blockMs: hour,
+  maxBlockMs: day,
+};

@@ -119,8 +119,8 @@ const lastRetryMs = 2_000;
 
 /**
  * Writes a failed task's refund once the store takes it again (a full disk that has room again, a
- * database back from an outage), trying less often as it goes on. Stops when `stopped` says so: the service is stopping, and
- * start-up fails and refunds every task still marked running.
+ * database back from an outage), trying less often as it goes on. Stops when `stopped` says so:
+ * the service is stopping, and start-up fails and refunds every task still marked running.
  */
 export async function refundUntilWritten(
   services: Services,

@@ -150,7 +150,7 @@ async function endFailed(
     return;
   } catch (error) {
     services.log.error(
-      { err: error, request_id: job.requestId },
+      { err: error, chat_request_id: job.requestId },
       "a failed reply could not be stored; its refund is written when the store takes it",
     );
   }

@@ -110,6 +110,20 @@ describe("the lease sweep", () => {
     expect(await outcome(task.userId, task.requestId)).toMatchObject({ status: "running", refunds: 0 });
   });
 
+  it("ends a task it runs that another instance ended meanwhile: its streams get the stored end, its producer stops", async () => {
+    const task = await taskElsewhere(service, "l-ended-elsewhere", { cost: 20, leaseUntil: 1 });
+    const done = await ownAndLive(task);
+    try {
+      const live = service.services.runner.get(TaskRunner.key(task.userId, task.requestId))!;
+      await task.fail(interrupted);
+      await renewLeases(service.services, Date.now() + 60_000);
+      expect(live.events.at(-1)).toMatchObject({ event: "error", data: { message: interrupted } });
+      expect([live.finished, live.cancelled, live.signal.aborted]).toEqual([true, true, true]);
+    } finally {
+      done();
+    }
+  });
+
   it("renews the leases of the tasks this instance runs, and no other", async () => {
     const { services } = service;
     const live = await taskElsewhere(service, "l-live", { leaseUntil: 1 });

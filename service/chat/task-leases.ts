@@ -2,11 +2,26 @@ import type { Language } from "../advisor/advisor";
 import type { Services } from "../services";
 import { TaskRunner } from "../tasks/task-runner";
 import { failTask } from "./finish-task";
+import { endEvent } from "./task-follower";
 
-/** Moves the end of the leases on for the tasks this instance still runs: they are alive. */
-export function renewLeases(services: Services, until: number): Promise<void> {
-  const live = services.runner.keys().map(TaskRunner.ids);
-  return services.tasks.renewLeases(services.instanceId, until, live);
+/**
+ * Moves the end of the leases on for the tasks this instance still runs: they are alive. One that
+ * ended meanwhile elsewhere (another instance's sweep found its lease out while this one could not
+ * renew it) gives its streams the stored end, and its producer stops.
+ */
+export async function renewLeases(services: Services, until: number): Promise<void> {
+  const keys = services.runner.keys();
+  const renewed = await services.tasks.renewLeases(services.instanceId, until, keys.map(TaskRunner.ids));
+  const kept = new Set(renewed.map((task) => TaskRunner.key(task.userId, task.requestId)));
+  for (const key of keys) {
+    if (kept.has(key)) continue;
+    const { userId, requestId } = TaskRunner.ids(key);
+    const stored = await services.tasks.get(userId, requestId);
+    if (!stored || stored.status === "running") continue;
+    const task = services.runner.get(key);
+    task?.push(endEvent(stored));
+    task?.cancel();
+  }
 }
 
 /**
@@ -29,7 +44,7 @@ export async function failExpiredTasks(services: Services, now: number): Promise
     );
     if (ended) {
       services.log.warn(
-        { request_id: row.request_id, instance: row.lease_owner },
+        { chat_request_id: row.request_id, instance: row.lease_owner },
         "a reply of an instance that stopped renewing its lease was failed and refunded",
       );
     }

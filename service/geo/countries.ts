@@ -1,4 +1,5 @@
 import { createRequire } from "node:module";
+import { getCountry } from "countries-and-timezones";
 import countries from "i18n-iso-countries";
 import type { Language } from "../advisor/advisor";
 
@@ -45,10 +46,22 @@ const dataLanguage: Record<Language, string> = {
 };
 
 export const homeCountry = "中国";
-const lists = new Map<Language, Record<string, string>[]>();
+const lists = new Map<Language, CountryEntry[]>();
 
-/** Every country: "name" in Chinese (the value stored), its local name, and a name in the reader's language. */
-export function countryList(language: Language): Record<string, string>[] {
+export interface CountryEntry {
+  code: string;
+  name: string;
+  local_name: string;
+  display_name: string;
+  /** The time zones of the country, by their IANA names: a device's zone tells its country. */
+  zones: string[];
+}
+
+/**
+ * Every country: "name" in Chinese (the value stored), its local name, a name in the reader's
+ * language and its time zones.
+ */
+export function countryList(language: Language): CountryEntry[] {
   const cached = lists.get(language);
   if (cached) return cached;
   const collator = new Intl.Collator(language);
@@ -58,6 +71,7 @@ export function countryList(language: Language): Record<string, string>[] {
       name: nameIn("zh", code, "official") ?? code,
       local_name: localName(code),
       display_name: nameIn(dataLanguage[language], code) ?? nameIn("en", code) ?? code,
+      zones: getCountry(code)?.timezones ?? [],
     }))
     .sort((a, b) => {
       if (a.name === homeCountry || b.name === homeCountry) return a.name === homeCountry ? -1 : 1;

@@ -25,7 +25,24 @@ export async function readJsonObject(c: Context): Promise<object> {
   }
   if (typeof value !== "object" || value === null || Array.isArray(value))
     throw new ApiError(400, "invalid_body");
+  const deep = fieldNestedPast(value, maxDepth);
+  if (deep !== null) throw new ApiError(400, "invalid_field", { field: deep });
   return value;
+}
+
+// No body the API takes nests past a few levels; a deeper one is refused before anything walks it.
+const maxDepth = 32;
+
+/** The top-level field under which objects and lists nest more than `limit` deep, counted without recursion. */
+function fieldNestedPast(body: object, limit: number): string | null {
+  const stack: [unknown, number, string][] = Object.entries(body).map(([key, item]) => [item, 2, key]);
+  for (let next = stack.pop(); next; next = stack.pop()) {
+    const [value, depth, field] = next;
+    if (typeof value !== "object" || value === null) continue;
+    if (depth > limit) return field;
+    for (const item of Object.values(value)) stack.push([item, depth + 1, field]);
+  }
+  return null;
 }
 
 /** A whole number from the query string, refused when present but not one. */

@@ -8,12 +8,19 @@ import { z } from "zod";
 interface TextRule {
   max: number;
   trim?: boolean;
+  /** A name, shown on one line: no control characters at all (line breaks, tabs, escapes). */
+  name?: boolean;
 }
 
-const wellFormed = (value: string) => value.isWellFormed();
+// No text holds U+0000 (PostgreSQL cannot store it, and nothing a user types has it) or a lone
+// surrogate; a name holds no control character either.
+const wellFormed = (value: string) => value.isWellFormed() && !value.includes("\u0000");
+const controls = /\p{Cc}/u;
+const noControls = (value: string) => !controls.test(value);
 
-function textOf({ max, trim }: TextRule, required: boolean) {
+function textOf({ max, trim, name }: TextRule, required: boolean) {
   let schema = z.string().refine(wellFormed);
+  if (name) schema = schema.refine(noControls);
   if (trim) schema = schema.trim();
   if (required) schema = schema.min(1, { error: "missing_field" });
   return schema.max(max, { error: "field_too_long" });

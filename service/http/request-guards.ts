@@ -14,6 +14,22 @@ export function requireHost(): MiddlewareHandler<AppEnv> {
 }
 
 /**
+ * U+0000 (sent as %00) is in no path or query the service makes, and PostgreSQL cannot even
+ * compare it: refused before any route looks it up, naming the query field that holds it.
+ */
+export function refuseNulInUrl(): MiddlewareHandler<AppEnv> {
+  return async (c, next) => {
+    const url = new URL(c.req.url);
+    if (/%00/i.test(url.pathname)) throw new ApiError(400, "invalid_field", { field: "path" });
+    for (const [name, value] of url.searchParams) {
+      if (name.includes("\u0000") || value.includes("\u0000"))
+        throw new ApiError(400, "invalid_field", { field: name });
+    }
+    await next();
+  };
+}
+
+/**
  * A browser names the page that sent a request in `Origin`. A request that changes something is
  * taken only from the service's own pages (its public address, or the host the request was sent to) or from the
  * configured origins; requests without the header (other programs, same-origin navigations) pass.

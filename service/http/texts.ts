@@ -124,6 +124,13 @@ const texts = {
     ja: "リクエストが多すぎます。{seconds} 秒後にもう一度お試しください",
     ko: "요청이 너무 잦습니다. {seconds}초 후에 다시 시도해 주세요",
   },
+  limit_reached: {
+    "zh-Hans": "已达到上限（{max} 个），请先删除一些再新建",
+    "zh-Hant": "已達到上限（{max} 個），請先刪除一些再新建",
+    en: "You have reached the limit of {max}. Delete some before adding more",
+    ja: "上限（{max} 件）に達しました。いくつか削除してから追加してください",
+    ko: "최대 {max}개에 도달했습니다. 일부를 삭제한 뒤 추가해 주세요",
+  },
   invalid_code: {
     "zh-Hans": "验证码不正确",
     "zh-Hant": "驗證碼不正確",

@@ -60,7 +60,7 @@ function validTimeZone(zone: string): boolean {
   }
 }
 
-const nickname = optionalText({ max: 100 });
+const nickname = optionalText({ max: 100, name: true });
 const birthFields = {
   solar_birthday: optionalText({ max: 19, trim: true }).refine(
     (value) => !value || birthdayParts(value) !== undefined,
@@ -71,7 +71,7 @@ const birthFields = {
 
 /** The editable fields of a person; absent ones stay as they are. */
 export const personBody = z.object({
-  name: optionalText({ max: 100 }),
+  name: optionalText({ max: 100, name: true }),
   nickname,
   relationship: choice(relationships).optional(),
   gender: choice(personGenders).optional(),
@@ -80,7 +80,7 @@ export const personBody = z.object({
 
 /** The editable fields of the user's own profile. */
 export const profileBody = z.object({
-  name: optionalText({ max: 100, trim: true }),
+  name: optionalText({ max: 100, trim: true, name: true }),
   nickname,
   gender: choice(profileGenders).optional(),
   ...birthFields,

@@ -33,7 +33,7 @@ const codeSendBody = z.object({ ...identityFields, purpose: choice(["login"]).de
 const codeLoginBody = z.object({
   ...identityFields,
   code,
-  username: text({ max: 32, trim: true }),
+  username: text({ max: 32, trim: true, name: true }),
   accepted: z.boolean().default(false),
   adult_confirmed: z.boolean().default(false),
 });

@@ -14,7 +14,7 @@ export function bootstrapRoutes(services: Services) {
     const user = c.get("user");
     const language = c.get("language");
     const [sessions, people, active] = await Promise.all([
-      services.sessions.list(user.id),
+      services.sessions.list(user.id, services.settings.maxConversations),
       services.people.list(user.id),
       activeTasks(services, user.id),
     ]);

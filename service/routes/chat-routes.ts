@@ -12,6 +12,7 @@ import { ApiError, notFound } from "../http/api-error";
 import { ok } from "../http/envelope";
 import type { AppEnv } from "../http/hono-env";
 import { json } from "../http/json-body";
+import { capOpenStreams } from "../http/open-streams";
 import { requireUser } from "../http/require-user";
 import type { Services } from "../services";
 import { sessionRecord } from "../store/session-store";
@@ -21,6 +22,7 @@ import { TaskRunner } from "../tasks/task-runner";
 export function chatRoutes(services: Services) {
   const { sessions, tasks, runner, people, contexts, clock, faults } = services;
   const auth = requireUser(services);
+  const streams = capOpenStreams(services.settings.maxStreams);
   const app = new Hono<AppEnv>();
 
   async function ownedSession(userId: number, id: string) {
@@ -76,7 +78,7 @@ export function chatRoutes(services: Services) {
     });
   });
 
-  app.post("/chat/stream", auth, json(replyRequestBody), async (c) => {
+  app.post("/chat/stream", auth, streams, json(replyRequestBody), async (c) => {
     const language = c.get("language");
     const request = replyRequestOf(c.req.valid("json"));
     const key = TaskRunner.key(c.get("user").id, request.requestId);
@@ -132,7 +134,7 @@ export function chatRoutes(services: Services) {
     return ok(c, await taskStatusRecord(services, await ownedTask(user.id, c.req.param("id"))));
   });
 
-  app.get("/tasks/:id/stream", auth, async (c) => {
+  app.get("/tasks/:id/stream", auth, streams, async (c) => {
     const user = c.get("user");
     const row = await ownedTask(user.id, c.req.param("id"));
     return sseResponse(await taskStreamStart(services, row, c.get("language")), faults.takeStreamCut());

@@ -210,7 +210,9 @@ describe("places", () => {
       name: "日本",
       local_name: "日本",
       display_name: "Japan",
+      zones: ["Asia/Tokyo"],
     });
+    expect(list.find((item: { code: string }) => item.code === "US").zones).toContain("America/Los_Angeles");
     expect(list.find((item: { code: string }) => item.code === "DE")).toMatchObject({
       local_name: "Deutschland",
     });

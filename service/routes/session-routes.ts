@@ -35,6 +35,19 @@ export function sessionRoutes(services: Services) {
     return ok(c, sessionRecord(row, c.get("language")));
   });
 
+  // Bootstrap lists the newest conversations; any beyond are read page by page here.
+  app.get("/sessions", auth, async (c) => {
+    const page = queryInt(c.req.query("page"), "page", { min: 1, max: 100000, fallback: 1 });
+    const pageSize = queryInt(c.req.query("page_size"), "page_size", { min: 1, max: 100, fallback: 30 });
+    const rows = await sessions.list(c.get("user").id, pageSize + 1, (page - 1) * pageSize);
+    return ok(c, {
+      list: rows.slice(0, pageSize).map((row) => sessionRecord(row, c.get("language"))),
+      page,
+      page_size: pageSize,
+      has_more: rows.length > pageSize,
+    });
+  });
+
   app.delete("/sessions/:id", auth, async (c) => {
     const user = c.get("user");
     const row = await owned(user.id, c.req.param("id"));

@@ -1,7 +1,9 @@
 import { Hono } from "hono";
 import { z } from "zod";
+import { redemptionsPerAddress, redemptionsPerUser } from "../auth/sign-in-limits";
 import { ApiError } from "../http/api-error";
 import { queryInt } from "../http/body";
+import { clientAddress } from "../http/client-address";
 import { ok } from "../http/envelope";
 import { choice, requiredText, wholeNumber } from "../http/fields";
 import type { AppEnv } from "../http/hono-env";
@@ -51,9 +53,18 @@ export function walletRoutes(services: Services) {
     });
   });
 
+  // Codes are long enough that only guessing at speed could find one: each try is counted first,
+  // and one that redeems is taken back.
   app.post("/wallet/redeem", auth, json(redeemBody), async (c) => {
     const { code } = c.req.valid("json");
-    return ok(c, await redemption.redeem(c.get("user").id, code, clock.now()));
+    const user = String(c.get("user").id);
+    const address = clientAddress(c);
+    const byUser = await services.limiter.reserve(redemptionsPerUser, user);
+    const byAddress = await services.limiter.reserve(redemptionsPerAddress, address);
+    const redeemed = await redemption.redeem(c.get("user").id, code, clock.now());
+    await services.limiter.release(redemptionsPerUser, user, byUser);
+    await services.limiter.release(redemptionsPerAddress, address, byAddress);
+    return ok(c, redeemed);
   });
 
   app.get("/console999/orders", auth, async (c) => {

@@ -2,6 +2,7 @@ import { randomUUID } from "node:crypto";
 import { displayTime } from "../clock";
 import { isComplete, type PersonFields } from "../people/person-fields";
 import type { Database } from "./database";
+import { PerUserCap } from "./per-user-cap";
 import type { Row } from "./tables";
 
 export type PersonRow = Omit<Row<"people">, "seq" | "created_at">;
@@ -39,8 +40,14 @@ const editable = [
 export class PeopleStore {
   private readonly own;
   private readonly kept;
+  private readonly cap: PerUserCap;
 
-  constructor(private readonly db: Database) {
+  constructor(
+    private readonly db: Database,
+    /** People one user may keep, their own record included. */
+    maxPerUser: number,
+  ) {
+    this.cap = new PerUserCap(db, "people", maxPerUser);
     this.kept = db.prepare((q, userId: number) =>
       q
         .selectFrom("people")
@@ -73,11 +80,13 @@ export class PeopleStore {
     return row;
   }
 
+  /** The user's own record, with no birth time zone until the user gives one (a reading then reads China time). */
   async createSelf(userId: number, name: string, now: number): Promise<void> {
-    await this.insert(userId, true, { name, gender: "", birth_timezone: "Asia/Shanghai" }, now);
+    await this.insert(userId, true, { name, gender: "", birth_timezone: "" }, now);
   }
 
   async create(userId: number, fields: PersonFields, now: number): Promise<PersonRow> {
+    await this.cap.take(userId);
     const id = await this.insert(userId, false, { relationship: "other", gender: "unknown", ...fields }, now);
     return (await this.get(userId, id))!;
   }
@@ -95,12 +104,13 @@ export class PeopleStore {
   }
 
   async delete(userId: number, id: string): Promise<void> {
-    await this.db.q
+    const deleted = await this.db.q
       .deleteFrom("people")
       .where("user_id", "=", userId)
       .where("id", "=", id)
       .where("is_self", "=", 0)
-      .execute();
+      .executeTakeFirst();
+    if (deleted.numDeletedRows > 0n) this.cap.gave(userId);
   }
 
   private async insert(userId: number, self: boolean, fields: PersonFields, now: number): Promise<string> {

@@ -5,6 +5,7 @@ import { titleOf } from "../advisor/title";
 import { displayTime } from "../clock";
 import { text } from "../http/texts";
 import type { Database } from "./database";
+import { PerUserCap } from "./per-user-cap";
 import type { Row } from "./tables";
 
 /** Fuller than the client's first cut of a title: a screen without room for it ends it with "…". */
@@ -49,15 +50,23 @@ const madeOrder = sql<number>`rowid`;
 export class SessionStore {
   private readonly insert;
   private readonly listed;
+  private readonly cap: PerUserCap;
 
-  constructor(private readonly db: Database) {
-    this.listed = db.prepare((q, userId: number) =>
+  constructor(
+    private readonly db: Database,
+    /** Conversations one user may keep. */
+    maxPerUser: number,
+  ) {
+    this.cap = new PerUserCap(db, "sessions", maxPerUser);
+    this.listed = db.prepare((q, userId: number, limit: number, offset: number) =>
       q
         .selectFrom("sessions")
         .select(listedColumns)
         .where("user_id", "=", userId)
         .orderBy("updated_at", "desc")
-        .orderBy(madeOrder, "desc"),
+        .orderBy(madeOrder, "desc")
+        .limit(limit)
+        .offset(offset),
     );
     this.insert = db.prepare(
       (q, id: string, userId: number, personIds: string, now: number) =>
@@ -78,8 +87,9 @@ export class SessionStore {
     );
   }
 
-  list(userId: number): Promise<ListedSession[]> {
-    return this.listed(userId);
+  /** The user's conversations, the newest first: `limit` of them after the first `offset`. */
+  list(userId: number, limit: number, offset = 0): Promise<ListedSession[]> {
+    return this.listed(userId, limit, offset);
   }
 
   get(userId: number, id: string): Promise<SessionRow | undefined> {
@@ -92,12 +102,18 @@ export class SessionStore {
   }
 
   async create(userId: number, personIds: string[], now: number): Promise<SessionRow> {
+    await this.cap.take(userId);
     const [row] = await this.insert(randomUUID(), userId, JSON.stringify(personIds), now);
     return row!;
   }
 
   async delete(userId: number, id: string): Promise<void> {
-    await this.db.q.deleteFrom("sessions").where("user_id", "=", userId).where("id", "=", id).execute();
+    const deleted = await this.db.q
+      .deleteFrom("sessions")
+      .where("user_id", "=", userId)
+      .where("id", "=", id)
+      .executeTakeFirst();
+    if (deleted.numDeletedRows > 0n) this.cap.gave(userId);
   }
 
   /** Sets the linked people and, when given, the reading under discussion ("" clears it). */

@@ -184,11 +184,12 @@ export class TaskStore {
 
   /**
    * Moves the leases of the given running tasks of an instance on to `until`: those it still runs.
-   * One whose runner is gone is left to run out, and so to the sweep.
+   * One whose runner is gone is left to run out, and so to the sweep. Answers the tasks renewed:
+   * the others ended meanwhile.
    */
-  async renewLeases(owner: string, until: number, tasks: TaskId[]): Promise<void> {
-    if (tasks.length === 0) return;
-    await this.db.q
+  async renewLeases(owner: string, until: number, tasks: TaskId[]): Promise<TaskId[]> {
+    if (tasks.length === 0) return [];
+    const rows = await this.db.q
       .updateTable("tasks")
       .set({ lease_until: until })
       .where("status", "=", "running")
@@ -200,7 +201,9 @@ export class TaskStore {
           tasks.map((task) => tuple(task.userId, task.requestId)),
         ),
       )
+      .returning(["user_id", "request_id"])
       .execute();
+    return rows.map((row) => ({ userId: row.user_id, requestId: row.request_id }));
   }
 
   /** Running tasks, of any instance, whose leases ended before `now`. */

@@ -35,6 +35,8 @@ export interface FaultRunFindings {
   givenUp: number;
   /** Replies a client followed whose end (done or error, and a done reply's text) is not the stored one. */
   endsUnlikeStored: number;
+  /** What the checks saw of the streams left open and the ends unlike the stored ones, to look into. */
+  seen: string[];
 }
 
 const charges = new Set(["reading", "chat"]);
@@ -82,16 +84,25 @@ export function checkFaultRun(rows: StoreRows, followed: FollowedReply[], leaseM
   let streamsLeftOpen = 0;
   let endsUnlikeStored = 0;
   let givenUp = 0;
+  const seen: string[] = [];
   for (const reply of followed) {
     const task = tasks.get(reply.requestId);
     const endedAt = task && task.status !== "running" ? task.updated_at : Number.POSITIVE_INFINITY;
-    streamsLeftOpen += reply.streams.filter((span) => span.endedAt - endedAt > leaseMs).length;
+    for (const span of reply.streams.filter((each) => each.endedAt - endedAt > leaseMs)) {
+      streamsLeftOpen++;
+      seen.push(
+        `${reply.requestId}: a stream open from ${span.openedAt} to ${span.endedAt} (${span.end ?? "cut"}), its task ${task?.status} at ${endedAt}`,
+      );
+    }
     if (!reply.end) {
       givenUp++;
       continue;
     }
     const stored = task?.status === "complete" ? "done" : task?.status === "failed" ? "error" : undefined;
-    if (reply.end !== stored || (stored === "done" && reply.text !== task!.content)) endsUnlikeStored++;
+    if (reply.end !== stored || (stored === "done" && reply.text !== task!.content)) {
+      endsUnlikeStored++;
+      seen.push(`${reply.requestId}: followed to "${reply.end}", stored ${task?.status}`);
+    }
   }
 
   return {
@@ -105,5 +116,6 @@ export function checkFaultRun(rows: StoreRows, followed: FollowedReply[], leaseM
     streamsLeftOpen,
     givenUp,
     endsUnlikeStored,
+    seen,
   };
 }

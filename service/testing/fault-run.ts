@@ -277,7 +277,7 @@ export async function runFaults(target: FaultTarget, options: RunOptions): Promi
   const asked = { chat: 0, readings: 0 };
   const followed: FollowedReply[] = [];
   const client = async (token: string) => {
-    while (dealing && followed.length < options.maxReplies) {
+    while (dealing && asked.chat + asked.readings < options.maxReplies) {
       const reading = random() < 0.5;
       const requestId = `fault-${options.seed}-${asked.chat + asked.readings}`;
       if (reading) asked.readings++;
@@ -285,10 +285,7 @@ export async function runFaults(target: FaultTarget, options: RunOptions): Promi
       const body = reading
         ? chatBody(requestId, `Will plan ${requestId} work out?`, { entry: "reading", confirm_pay: true })
         : chatBody(requestId, "How should I plan a calm week at work?");
-      const reply = followReply(target.url, token, requestId, body, Date.now() + options.followMs);
-      followed.push({ requestId, text: "", streams: [] });
-      const index = followed.length - 1;
-      followed[index] = await reply;
+      followed.push(await followReply(target.url, token, requestId, body, Date.now() + options.followMs));
     }
   };
   const clients = Promise.all(tokens.map(client));

@@ -128,6 +128,7 @@ export class Harness extends ServiceClient {
         codeSendsPerHour: 100_000,
         codeSendsPerMinute: 100_000,
         connectionsPerAddress: 100_000,
+        maxStreams: 100_000,
         ...overrides,
       },
       database,

@@ -14,7 +14,7 @@ type Table = Readonly<Record<string, Readonly<Record<string, string>>>>;
 
 const tables: { name: string; table: Table; keyCount: number }[] = [
   { name: "main", table: clientUIMessages(), keyCount: 237 },
-  { name: "extra", table: extraMessages, keyCount: 44 },
+  { name: "extra", table: extraMessages, keyCount: 45 },
 ];
 
 describe.each(tables)("$name message table", ({ table, keyCount }) => {

@@ -4,9 +4,15 @@ import type { JsonRecord } from "../lib/json";
 import { chinaGeo, deferred, fakePeopleApi, settle } from "../testing/people-fakes";
 import { BirthplacePickerState } from "./birthplace-picker-state";
 
-async function picker(value: string, api = fakePeopleApi()) {
+async function picker(value: string, api = fakePeopleApi(), deviceTimezone = "Asia/Shanghai") {
   const onChanged = vi.fn((_value: string) => {});
-  const state = new BirthplacePickerState({ api: api.api, locale: { language: "en" }, value, onChanged });
+  const state = new BirthplacePickerState({
+    api: api.api,
+    locale: { language: "en" },
+    value,
+    deviceTimezone,
+    onChanged,
+  });
   state.mount();
   await settle();
   return { state, onChanged, calls: api.calls };
@@ -27,7 +33,7 @@ describe("BirthplacePickerState hydrate", () => {
     ],
     ["--广东省--广州市-天河区-", ["中国", "广东省", "广州市", "天河区"], "中国-广东省-广州市-天河区"],
     ["", ["中国", "", "", ""], null],
-    ["中国-广东省-深圳", ["中国", "广东省", "深圳市", ""], null],
+    ["中国-广东省-深圳", ["中国", "广东省", "深圳市", ""], "中国-广东省-深圳市"],
     ["中国-广东省-佛山市-禅城区", ["中国", "广东省", "", ""], null],
     ["中国-四川省-成都市-武侯区", ["中国", "", "", ""], null],
   ])("finds %j as %j and publishes %j", async (stored, levels, published) => {
@@ -36,10 +42,28 @@ describe("BirthplacePickerState hydrate", () => {
     expect(onChanged.mock.calls).toEqual(published === null ? [] : [[published]]);
   });
 
-  it("loads the regions of the country that the stored text names", async () => {
-    const { state, calls } = await picker("Japan-東京都-新宿区-西新宿");
+  it("loads the regions of the country that the stored text names; below its last level the rest is the place written", async () => {
+    const { state, calls, onChanged } = await picker("Japan-東京都-新宿区-西新宿");
     expect(calls).toEqual([["geoCountries"], ["countryGeo", "日本"]]);
-    expect(chosen(state)).toEqual(["日本", "", "", ""]);
+    expect([...chosen(state), state.place, state.takesPlace]).toEqual([
+      "日本",
+      "",
+      "",
+      "",
+      "東京都-新宿区-西新宿",
+      true,
+    ]);
+    expect(onChanged.mock.calls).toEqual([["日本-東京都-新宿区-西新宿"]]);
+  });
+
+  it.each([
+    ["the device's zone lies in a country", "Asia/Tokyo", "日本"],
+    ["the device names a zone of no listed country", "America/Los_Angeles", "中国"],
+    ["the device names no zone", "", "中国"],
+  ])("without a stored birthplace chooses the country %s", async (_case, zone, country) => {
+    const { state, onChanged } = await picker("", fakePeopleApi(), zone);
+    expect(state.country).toBe(country);
+    expect(onChanged).not.toHaveBeenCalled();
   });
 
   it("shows a failing region load and leaves the stored place to the profile", async () => {
@@ -80,16 +104,30 @@ describe("BirthplacePickerState hydrate", () => {
 });
 
 describe("BirthplacePickerState choices", () => {
-  it("publishes nothing but an empty text until a district is chosen", async () => {
+  it("publishes each level as it is chosen, so that what was chosen is kept", async () => {
     const { state, onChanged } = await picker("");
     state.selectProvince("广东省");
     state.selectCity("广州市");
     expect(state.districts.map((area) => area.name)).toEqual(["天河区", "越秀区"]);
     state.selectDistrict("越秀区");
-    expect(onChanged.mock.calls).toEqual([[""], [""], ["中国-广东省-广州市-越秀区"]]);
+    expect(onChanged.mock.calls).toEqual([
+      ["中国-广东省"],
+      ["中国-广东省-广州市"],
+      ["中国-广东省-广州市-越秀区"],
+    ]);
+    expect(state.takesPlace).toBe(false);
   });
 
-  it("empties the levels below a new province and publishes an empty birthplace", async () => {
+  it("takes a written place for a country without regions, and keeps the country alone without one", async () => {
+    const { state, onChanged } = await picker("");
+    await state.selectCountry("日本");
+    expect([state.takesPlace, onChanged.mock.calls]).toEqual([true, [["日本"]]]);
+    state.writePlace(" Osaka ");
+    state.writePlace(" ");
+    expect(onChanged.mock.calls.slice(1)).toEqual([["日本-Osaka"], ["日本"]]);
+  });
+
+  it("empties the levels below a new province and publishes the province", async () => {
     const { state, onChanged } = await picker("中国-广东省-广州市-天河区");
     onChanged.mockClear();
     state.selectProvince("广西壮族自治区");
@@ -97,10 +135,14 @@ describe("BirthplacePickerState choices", () => {
     state.selectCity("南宁市");
     state.selectCity(null);
     expect(chosen(state)).toEqual(["中国", "广西壮族自治区", "", ""]);
-    expect(onChanged.mock.calls).toEqual([[""], [""], [""]]);
+    expect(onChanged.mock.calls).toEqual([
+      ["中国-广西壮族自治区"],
+      ["中国-广西壮族自治区-南宁市"],
+      ["中国-广西壮族自治区"],
+    ]);
   });
 
-  it("publishes an empty birthplace at once on a new country and loads its regions", async () => {
+  it("publishes the new country at once and loads its regions", async () => {
     const geo = deferred<JsonRecord>();
     const api = fakePeopleApi();
     const { state, onChanged, calls } = await picker("中国-广东省-广州市-天河区", api);
@@ -110,7 +152,7 @@ describe("BirthplacePickerState choices", () => {
       return geo.promise;
     };
     const selecting = state.selectCountry("日本");
-    expect(onChanged.mock.calls).toEqual([[""]]);
+    expect(onChanged.mock.calls).toEqual([["日本"]]);
     expect([state.loading, ...chosen(state)]).toEqual([true, "日本", "", "", ""]);
     await state.selectCountry("中国");
     expect(calls.filter(([name]) => name === "countryGeo")).toEqual([

@@ -1,7 +1,7 @@
 import type { ApiClient } from "../api/api-client";
 import type { Locale } from "../l10n/locale";
 import { errorText } from "../lib/error-text";
-import { asText, type JsonRecord } from "../lib/json";
+import { asText, type JsonRecord, listOf } from "../lib/json";
 import { ScreenState } from "../lib/screen-state";
 import { matchRegion, regionList, regionNamed } from "./region-choices";
 
@@ -10,13 +10,18 @@ export interface BirthplacePickerInputs {
   locale: Locale;
   /** The stored birthplace, read once when the picker starts. */
   value: string;
-  /** Receives each birthplace the picker publishes: empty, or country-province-city-district. */
+  /** The device's time zone: without a stored birthplace, the country it lies in is chosen. */
+  deviceTimezone?: string;
+  /** Receives each birthplace the picker publishes: the levels chosen, from the country down, joined by "-". */
   onChanged: (value: string) => void;
 }
 
 export const defaultCountry = "中国";
 
-/** A birthplace in four linked choices: country or region, province, city and district. */
+/**
+ * A birthplace in linked choices: country or region, province, city and district, as far as the
+ * data has levels for the country; below the last level it has, a place written by hand.
+ */
 export class BirthplacePickerState extends ScreenState<BirthplacePickerInputs> {
   countries: JsonRecord[] = [];
   geo: JsonRecord = {};
@@ -24,6 +29,8 @@ export class BirthplacePickerState extends ScreenState<BirthplacePickerInputs> {
   province = "";
   city = "";
   district = "";
+  /** The town or city written by hand where the data has no level for it. */
+  place = "";
   loading = true;
   error = "";
 
@@ -39,8 +46,18 @@ export class BirthplacePickerState extends ScreenState<BirthplacePickerInputs> {
     return districtsOf(this.geo, this.province, this.city);
   }
 
-  get isComplete(): boolean {
-    return this.country !== "" && this.province !== "" && this.city !== "" && this.district !== "";
+  /** The data has no level below what is chosen: the place is written by hand. */
+  get takesPlace(): boolean {
+    if (this.loading || this.country === "") return false;
+    return this.provinces.length === 0 || (this.province !== "" && this.cities.length === 0);
+  }
+
+  /** The birthplace as chosen so far: the country and each level below it, then the place written. */
+  get value(): string {
+    const levels = [this.country, this.province, this.city, this.district];
+    const chosen = levels.slice(0, levels.indexOf("") === -1 ? 4 : levels.indexOf(""));
+    const place = this.takesPlace ? this.place.trim() : "";
+    return [...chosen, ...(place === "" ? [] : [place])].join("-");
   }
 
   protected override initState(): void {
@@ -54,7 +71,7 @@ export class BirthplacePickerState extends ScreenState<BirthplacePickerInputs> {
     try {
       countries = await api.geoCountries();
       const parts = value.split(/\s*-\s*/).filter((part) => part !== "");
-      let country = defaultCountry;
+      let country = parts.length === 0 ? this.deviceCountry(countries) : defaultCountry;
       let regionParts = parts;
       const first = parts[0];
       const named = first === undefined ? undefined : countries.find((each) => namesCountry(each, first));
@@ -63,9 +80,13 @@ export class BirthplacePickerState extends ScreenState<BirthplacePickerInputs> {
         regionParts = parts.slice(1);
       }
       const geo = await api.countryGeo(country);
-      const province = matchRegion(regionList(geo.provinces), regionParts[0]);
+      const provinces = regionList(geo.provinces);
+      const province = matchRegion(provinces, regionParts[0]);
       const city = matchRegion(citiesOf(geo, province), regionParts[1]);
       const district = matchRegion(districtsOf(geo, province, city), regionParts[2]);
+      // Below the last level the data has, the rest of the stored text is the place written by hand.
+      const handWritten =
+        provinces.length === 0 ? 0 : province !== "" && citiesOf(geo, province).length === 0 ? 1 : -1;
       if (!this.mounted) return;
       this.setState(() => {
         this.countries = countries;
@@ -74,10 +95,12 @@ export class BirthplacePickerState extends ScreenState<BirthplacePickerInputs> {
         this.province = province;
         this.city = city;
         this.district = district;
+        this.place = handWritten < 0 ? "" : regionParts.slice(handWritten).join("-");
         this.loading = false;
       });
-      // A stored place that is not found whole stays as the profile holds it, rather than being erased.
-      if (this.isComplete) this.publish();
+      // A stored place that is not found whole stays as the profile holds it, rather than being cut.
+      const found = [province, city, district].filter((level) => level !== "").length;
+      if (parts.length > 0 && (handWritten >= 0 || found === regionParts.length)) this.publish();
     } catch (error) {
       if (!this.mounted) return;
       this.setState(() => {
@@ -88,6 +111,13 @@ export class BirthplacePickerState extends ScreenState<BirthplacePickerInputs> {
     }
   }
 
+  /** The country whose time zones hold the device's, or the home country. */
+  private deviceCountry(countries: JsonRecord[]): string {
+    const zone = this.inputs.deviceTimezone ?? "";
+    const found = zone === "" ? undefined : countries.find((each) => listOf(each, "zones").includes(zone));
+    return found ? asText(found.name) : defaultCountry;
+  }
+
   async selectCountry(name: string | null | undefined): Promise<void> {
     // One geography request at a time: the country choice waits for the last one to end.
     if (!name || this.loading) return;
@@ -96,10 +126,11 @@ export class BirthplacePickerState extends ScreenState<BirthplacePickerInputs> {
       this.province = "";
       this.city = "";
       this.district = "";
+      this.place = "";
       this.error = "";
       this.loading = true;
     });
-    this.inputs.onChanged("");
+    this.publish();
     try {
       const geo = await this.inputs.api.countryGeo(name);
       if (!this.mounted || this.country !== name) return;
@@ -120,6 +151,7 @@ export class BirthplacePickerState extends ScreenState<BirthplacePickerInputs> {
   selectProvince(name: string | null | undefined): void {
     this.setState(() => {
       this.province = name ?? "";
+      this.place = "";
       this.city = "";
       this.district = "";
     });
@@ -141,10 +173,16 @@ export class BirthplacePickerState extends ScreenState<BirthplacePickerInputs> {
     this.publish();
   }
 
+  /** The town or city written by hand. */
+  writePlace(text: string): void {
+    this.setState(() => {
+      this.place = text;
+    });
+    this.publish();
+  }
+
   publish(): void {
-    this.inputs.onChanged(
-      this.isComplete ? [this.country, this.province, this.city, this.district].join("-") : "",
-    );
+    this.inputs.onChanged(this.value);
   }
 }
 

@@ -4,13 +4,14 @@ import { fakePeopleApi } from "../testing/people-fakes";
 import { builtInTimezones, timezoneChoices } from "./birth-timezones";
 import { type ProfileResult, ProfileSheetState } from "./profile-sheet-state";
 
-function sheet(profile: JsonRecord = {}, birthdayError?: string) {
+function sheet(profile: JsonRecord = {}, birthdayError?: string, deviceTimezone?: string) {
   const onClose = vi.fn((_result: ProfileResult | null) => {});
   const state = new ProfileSheetState({
     api: fakePeopleApi().api,
     locale: { language: "en" },
     profile,
     birthdayError,
+    deviceTimezone,
     onClose,
   });
   state.mount();
@@ -114,6 +115,19 @@ describe("ProfileSheetState time zones", () => {
     const { state } = sheet(stored === undefined ? {} : { birth_timezone: stored });
     expect(state.timezone).toBe(chosen);
     expect(timezoneChoices(state.timezone)).toEqual(listed);
+  });
+
+  it.each<[string | undefined, string]>([
+    [undefined, "America/Los_Angeles"],
+    ["  ", "America/Los_Angeles"],
+    ["Asia/Tokyo", "Asia/Tokyo"],
+  ])("on a device in Los Angeles, stored %j starts as %s", (stored, chosen) => {
+    const { state } = sheet(
+      stored === undefined ? {} : { birth_timezone: stored },
+      undefined,
+      "America/Los_Angeles",
+    );
+    expect(state.timezone).toBe(chosen);
   });
 
   it("lists 39 built-in zones, each once", () => {

@@ -32,6 +32,8 @@ export interface ProfileSheetInputs {
   locale: Locale;
   /** The user's current profile: "name", "gender", "solar_birthday", "birth_timezone", "birth_district". */
   profile: JsonRecord;
+  /** The device's time zone: the birth time zone until one is stored, and the birthplace's country. */
+  deviceTimezone?: string;
   /** The service's refusal of the birth moment saved last, shown at the date field until a new pick. */
   birthdayError?: string;
   /** Closes the sheet with the profile to save, or with none. */
@@ -64,7 +66,8 @@ export class ProfileSheetState extends ScreenState<ProfileSheetInputs> {
       this.name = asText(profile.name);
       this.gender = asText(profile.gender);
       const timezone = asText(profile.birth_timezone);
-      this.timezone = timezone.trim() === "" ? defaultTimezone : timezone;
+      const device = this.inputs.deviceTimezone ?? "";
+      this.timezone = timezone.trim() !== "" ? timezone : device !== "" ? device : defaultTimezone;
       this.district = asText(profile.birth_district);
       this.hydrateBirthday(profile.solar_birthday);
       this.birthdayError = this.inputs.birthdayError ?? "";

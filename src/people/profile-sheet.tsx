@@ -97,6 +97,7 @@ export function ProfileSheet(props: ProfileSheetInputs) {
             api={props.api}
             locale={locale}
             value={state.district}
+            deviceTimezone={props.deviceTimezone}
             onChanged={(district) => state.setDistrict(district)}
           />
         )}

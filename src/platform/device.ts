@@ -4,6 +4,8 @@ export interface DeviceFacts {
   localeTag(): string;
   /** Minutes east of UTC now (UTC+08:00 gives 480). */
   utcOffsetMinutes(): number;
+  /** The device's time zone by its IANA name ("America/Los_Angeles"); empty when it names none. */
+  timeZone(): string;
   /** The local calendar's current moment. */
   now(): Date;
   /** A random UUID (version 4). */
@@ -13,6 +15,7 @@ export interface DeviceFacts {
 export const webDevice: DeviceFacts = {
   localeTag: () => navigator.languages?.[0] ?? navigator.language ?? "",
   utcOffsetMinutes: () => -new Date().getTimezoneOffset(),
+  timeZone: () => Intl.DateTimeFormat().resolvedOptions().timeZone ?? "",
   now: () => new Date(),
   randomUuid: () => crypto.randomUUID(),
 };
@@ -21,11 +24,17 @@ export const webDevice: DeviceFacts = {
 export class FakeDevice implements DeviceFacts {
   private counter = 0;
 
+  zone = "Asia/Shanghai";
+
   constructor(
     public locale = "zh-CN",
     public offsetMinutes = 480,
     public clock: () => Date = () => new Date("2026-03-01T12:00:00+08:00"),
   ) {}
+
+  timeZone(): string {
+    return this.zone;
+  }
 
   localeTag(): string {
     return this.locale;

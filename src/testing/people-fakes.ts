@@ -51,7 +51,7 @@ export function fakePeopleApi(script: PeopleApiScript = {}) {
 
 export const countries: JsonRecord[] = [
   { name: "中国", local_name: "中國", display_name: "China" },
-  { name: "日本", local_name: "日本", display_name: "Japan" },
+  { name: "日本", local_name: "日本", display_name: "Japan", zones: ["Asia/Tokyo"] },
 ];
 
 export const chinaGeo: JsonRecord = {

@@ -63,7 +63,7 @@ export function startService(
       "--log-level",
       "warn",
       // Every account of a run signs up from this one address, in the same few minutes, some
-      // many times, and its pages and benches open many connections from it.
+      // many times, and its pages and benches open many connections and streams from it.
       "--code-sends-per-hour",
       "100000",
       "--code-sends-per-minute",
@@ -71,6 +71,8 @@ export function startService(
       "--code-sends-per-identity",
       "100000",
       "--connections-per-address",
+      "100000",
+      "--max-streams",
       "100000",
       ...more,
     ],

@@ -89,6 +89,7 @@ function dialogFor(entry: ShownDialog, { api, locale, platform }: ChatDialogsPro
           api={api}
           locale={locale}
           request={entry.request}
+          deviceTimezone={platform.device.timeZone()}
           onClose={entry.answer}
         />
       );

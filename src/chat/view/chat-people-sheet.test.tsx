@@ -51,6 +51,7 @@ describe("the birth profile sheet over the chat screen", () => {
         api={api}
         locale={locale}
         request={{ includeSecurity, profile: {}, birthdayError: "" }}
+        deviceTimezone="Asia/Shanghai"
         onClose={() => {}}
       />,
     );
@@ -68,6 +69,7 @@ describe("the birth profile sheet over the chat screen", () => {
         api={api}
         locale={locale}
         request={{ includeSecurity: true, profile: {}, birthdayError: "" }}
+        deviceTimezone="Asia/Shanghai"
         onClose={onClose}
       />,
     );

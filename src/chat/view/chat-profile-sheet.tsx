@@ -16,11 +16,14 @@ export default function ChatProfileSheet({
   api,
   locale,
   request,
+  deviceTimezone,
   onClose,
 }: {
   open: boolean;
   api: ApiClient;
   locale: Locale;
+  /** The device's time zone, by its IANA name. */
+  deviceTimezone: string;
   request: ProfileSheetRequest;
   onClose: (result: JsonRecord | null) => void;
 }) {
@@ -30,6 +33,7 @@ export default function ChatProfileSheet({
       locale={locale}
       profile={request.profile}
       birthdayError={request.birthdayError}
+      deviceTimezone={deviceTimezone}
       onClose={onClose}
     />
   );
