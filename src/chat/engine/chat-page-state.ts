@@ -4,6 +4,7 @@ import { asText, type JsonRecord } from "../../lib/json";
 import { ObservableValue } from "../../lib/observable-value";
 import { ScreenState } from "../../lib/screen-state";
 import { pc } from "../../people/people-chat";
+import type { Clipboard } from "../../platform/clipboard";
 import type { LifecycleState } from "../../platform/lifecycle";
 import type { Platform } from "../../platform/platform";
 import type { BeansGate } from "../../wallet/beans-sheet-state";
@@ -12,6 +13,7 @@ import { ChatAccount, type ProfileOptions } from "./chat-account";
 import type { ChatApi } from "./chat-api";
 import { type ChatMessage, welcomeId, welcomeMessage } from "./chat-message";
 import type { ChatPresenter } from "./chat-presenter";
+import type { ChatScreen } from "./chat-screen";
 import { ScrollController } from "./chat-scroll";
 import { ChatSender } from "./chat-sending";
 import { type Ticket, Tickets } from "./chat-tickets";
@@ -59,7 +61,7 @@ export interface OneShotTimer {
  * that own their fields and get only what they need; this class wires them and keeps the system's
  * field and operation names, one line each.
  */
-export class ChatPageState extends ScreenState<ChatPageInputs> {
+export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatScreen {
   /** Inside a redraw: the error text every part shows its failures in. */
   private readonly setError = (text: string): void => {
     this.error = text;
@@ -424,6 +426,10 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
 
   get locale(): Locale {
     return this.inputs.locale;
+  }
+
+  get clipboard(): Clipboard {
+    return this.inputs.platform.clipboard;
   }
 
   /** True once the conversation holds a question of the user's. */

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { tr } from "../../l10n/l10n";
 import type { ChatMessage } from "../engine/chat-message";
-import type { ChatPageState } from "../engine/chat-page-state";
+import type { ChatScreen } from "../engine/chat-screen";
 import { ChatMessageRow } from "./chat-message-row";
 import { DomScrollPosition } from "./dom-scroll-position";
 import { ReadingWelcome } from "./reading-welcome";
@@ -18,7 +18,7 @@ export function ChatMessageList({
   onReading,
   onContinue,
 }: {
-  chat: ChatPageState;
+  chat: ChatScreen;
   onReading: () => void;
   onContinue: (message: ChatMessage) => void;
 }) {
@@ -95,7 +95,7 @@ export function ChatMessageList({
  * chart arriving before the text, or the list itself shrinking under a growing composer.
  */
 function useKeepEnd(
-  chat: ChatPageState,
+  chat: ChatScreen,
   position: DomScrollPosition | null,
   scroller: React.RefObject<HTMLElement | null>,
   content: React.RefObject<HTMLDivElement | null>,
@@ -120,7 +120,6 @@ function useKeepEnd(
 }
 
 /** The reply being revealed has no text yet. */
-function streamingBlank(chat: ChatPageState): boolean {
-  const streaming = chat.reveal.streamingId;
-  return streaming !== null && chat.transcript.get(streaming)?.content === "";
+function streamingBlank(chat: ChatScreen): boolean {
+  return chat.messages.some((message) => chat.isStreaming(message) && message.content === "");
 }

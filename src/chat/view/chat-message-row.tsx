@@ -8,7 +8,7 @@ import { tr } from "../../l10n/l10n";
 import type { Locale } from "../../l10n/locale";
 import { ArtifactTile } from "../charts/artifact-tile";
 import { type ChatMessage, isReadingIntent } from "../engine/chat-message";
-import type { ChatPageState } from "../engine/chat-page-state";
+import type { ChatScreen } from "../engine/chat-screen";
 import { ChatMarkdown } from "../markdown/chat-markdown";
 import { ChatTypingIndicator } from "./chat-typing-indicator";
 import { CopyReplyAction } from "./copy-reply-action";
@@ -17,7 +17,7 @@ import { ThinkingPanel } from "./thinking-panel";
 import { useMessageView } from "./use-message-view";
 
 export interface ChatMessageRowProps {
-  chat: ChatPageState;
+  chat: ChatScreen;
   /** The record as the list was drawn; the row follows its message's changes on its own. */
   message: ChatMessage;
   locale: Locale;
@@ -66,11 +66,7 @@ function MessageRow({ chat, message, locale, onContinue }: ChatMessageRowProps) 
               />
             )}
             {view.copyable && (
-              <CopyReplyAction
-                text={view.content}
-                clipboard={chat.inputs.platform.clipboard}
-                locale={locale}
-              />
+              <CopyReplyAction text={view.content} clipboard={chat.clipboard} locale={locale} />
             )}
           </div>
         )}

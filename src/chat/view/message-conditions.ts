@@ -1,5 +1,5 @@
 import { type ChatMessage, isReadingIntent } from "../engine/chat-message";
-import type { ChatPageState } from "../engine/chat-page-state";
+import type { ChatScreen } from "../engine/chat-screen";
 
 /** What a message row shows besides its text, derived from the screen's state. */
 export interface MessageConditions {
@@ -17,7 +17,7 @@ export interface MessageConditions {
   copyable: boolean;
 }
 
-export function messageConditions(chat: ChatPageState, message: ChatMessage): MessageConditions {
+export function messageConditions(chat: ChatScreen, message: ChatMessage): MessageConditions {
   const user = message.role === "user";
   const streaming = chat.isStreaming(message);
   const hasText = message.content !== "";

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useSyncExternalStore } from "react";
 import type { JsonRecord } from "../../lib/json";
 import type { ChatMessage } from "../engine/chat-message";
-import type { ChatPageState } from "../engine/chat-page-state";
+import type { ChatScreen } from "../engine/chat-screen";
 import { type MessageConditions, messageConditions } from "./message-conditions";
 
 /** What a message row draws, read from the screen's state. */
@@ -23,7 +23,7 @@ export interface MessageView extends MessageConditions {
  * change of its message alone, as a reply frame is. A message taken out of the list keeps its
  * last record until its row goes.
  */
-export function useMessageView(chat: ChatPageState, listed: ChatMessage): MessageView {
+export function useMessageView(chat: ChatScreen, listed: ChatMessage): MessageView {
   const last = useRef<MessageView | null>(null);
   const subscribe = useCallback(
     (listener: () => void) => {
