@@ -6,8 +6,9 @@ import type { Conversation } from "../chat/engine/conversation-record";
 import { ListFollower } from "../chat/engine/list-follower";
 import { ReplyEvents } from "../chat/engine/reply-events";
 import { ReplyReveal } from "../chat/engine/reply-reveal";
+import { RequestContexts } from "../chat/engine/request-contexts";
 import type { AgeConfirmationOptions } from "../chat/engine/request-gates";
-import type { FailedRequest, RequestContext } from "../chat/engine/request-records";
+import type { FailedRequest } from "../chat/engine/request-records";
 import { SendingState } from "../chat/engine/sending-state";
 import { TaskRestore } from "../chat/engine/task-restore";
 import { TaskTracker } from "../chat/engine/task-tracker";
@@ -86,7 +87,7 @@ export function replyPipeline({ peopleContext = false }: { peopleContext?: boole
   const watch = (watcher: () => void) => watchers.push(watcher);
   const mounted = () => screen.mounted;
   const timeout = (action: () => void, ms: number) => bag.timeout(action, ms);
-  const contexts = new Map<string, RequestContext>();
+  const contexts = new RequestContexts();
   const input = new ObservableValue("");
   const busy = new ObservableValue(false);
   const tickets = new Tickets(mounted);
@@ -113,7 +114,7 @@ export function replyPipeline({ peopleContext = false }: { peopleContext?: boole
   const tasks = new TaskTracker({
     preferences: platform.preferences,
     now: () => platform.device.now().getTime(),
-    contextOf: (requestId) => contexts.get(requestId),
+    contexts,
     restoreAllowed: () => restore.allowed(),
     restore: () => void restore.restore(),
     timeout,

@@ -26,8 +26,9 @@ import { PeopleSheets } from "./people-sheets";
 import { ReadingForm } from "./reading-form";
 import { ReplyEvents } from "./reply-events";
 import { ReplyReveal } from "./reply-reveal";
+import { RequestContexts } from "./request-contexts";
 import { type AgeConfirmationOptions, RequestGates } from "./request-gates";
-import type { FailedRequest, PendingTask, RequestContext } from "./request-records";
+import type { FailedRequest, PendingTask } from "./request-records";
 import type { SceneGroup } from "./scene-groups";
 import type { SendOptions } from "./send-options";
 import { SendingState } from "./sending-state";
@@ -69,7 +70,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
   readonly inputText = new ObservableValue("");
   readonly inputFocus = new FocusHandle();
   /** Per request id: "entry", "analysis_request_id" and, with the people context, "person_ids" and "people_snapshot". */
-  readonly requestContexts = new Map<string, RequestContext>();
+  readonly requestContexts = new RequestContexts();
   readonly busy = new ObservableValue(false);
   /** What each asynchronous step belongs to: the send generation and the conversation shown. */
   readonly tickets = new Tickets(() => this.mounted);
@@ -203,7 +204,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
   readonly tasks = new TaskTracker({
     preferences: this.inputs.platform.preferences,
     now: () => this.inputs.platform.device.now().getTime(),
-    contextOf: (requestId) => this.requestContexts.get(requestId),
+    contexts: this.requestContexts,
     restoreAllowed: () => this.taskRestore.allowed(),
     restore: () => void this.restorePendingTask(),
     timeout: (action, ms) => this.disposables.timeout(action, ms),
@@ -331,7 +332,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
 
   /** Where the request was asked from: "chat" or "reading"; empty when the request is unknown. */
   entryOf(requestId: string): string {
-    return asText(this.requestContexts.get(requestId)?.entry);
+    return this.requestContexts.entryOf(requestId);
   }
 
   get revealTimer(): OneShotTimer | null {

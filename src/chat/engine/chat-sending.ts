@@ -16,6 +16,7 @@ import type { ListFollower } from "./list-follower";
 import { eventData, type ReplyEvents } from "./reply-events";
 import type { ReplyReveal } from "./reply-reveal";
 import { ReplyRun } from "./reply-run";
+import type { RequestContexts } from "./request-contexts";
 import { ageRequired, type RequestGates } from "./request-gates";
 import { contextRecord, type FailedRequest, failedRequestFor, type RequestContext } from "./request-records";
 import type { SendOptions } from "./send-options";
@@ -31,7 +32,7 @@ export interface SenderNeeds {
   readonly input: ObservableValue<string>;
   readonly tickets: Pick<Tickets, "nextReply">;
   /** Per request id, the context it was asked with; a send adds its own. */
-  readonly contexts: Map<string, RequestContext>;
+  readonly contexts: RequestContexts;
   readonly sending: Pick<SendingState, "sending" | "stoppedByUser" | "sendStarted">;
   readonly reveal: Pick<ReplyReveal, "begin" | "flush" | "pendingDelta">;
   readonly events: Pick<ReplyEvents, "apply" | "ended" | "endStream">;
@@ -218,9 +219,7 @@ export class ChatSender {
       for (const id of [run.reply, ...this.questionsOf(requestId)]) {
         needs.transcript.patch(id, { peopleSnapshot: snapshot });
       }
-      const context = needs.contexts.get(requestId)!;
-      context.people_snapshot = snapshot;
-      context.person_ids = personIds;
+      needs.contexts.frozen(requestId, snapshot, personIds);
     });
     await needs.tasks.remember(question, requestId, asText(answer.session_id));
     if (run.stale) return null;
@@ -270,9 +269,9 @@ export class ChatSender {
     needs.redraw(() => {
       const { transcript } = needs;
       const intent = textOf(data, "intent", "general");
-      const context = needs.contexts.get(requestId)!;
       const snapshot = recordOrNone(data.people_snapshot);
-      if (snapshot) context.people_snapshot = snapshot;
+      if (snapshot) needs.contexts.frozen(requestId, snapshot);
+      const context = needs.contexts.get(requestId)!;
       transcript.patch(reply, snapshot ? { intent, peopleSnapshot: snapshot } : { intent });
       const peopleSnapshot = transcript.get(reply)?.peopleSnapshot ?? null;
       for (const id of this.questionsOf(requestId)) transcript.patch(id, { intent, peopleSnapshot });

@@ -11,6 +11,7 @@ import { type Conversation, decodeConversation } from "./conversation-record";
 import type { ReplyEvents } from "./reply-events";
 import type { ReplyReveal } from "./reply-reveal";
 import { ReplyRun } from "./reply-run";
+import type { RequestContexts } from "./request-contexts";
 import {
   contextKeys,
   contextOfTask,
@@ -18,7 +19,6 @@ import {
   type FailedRequest,
   failedRequestFor,
   type PendingTask,
-  type RequestContext,
 } from "./request-records";
 import type { TaskTracker } from "./task-tracker";
 import type { Transcript } from "./transcript";
@@ -29,7 +29,7 @@ export interface RestoreNeeds {
   readonly tickets: Pick<Tickets, "reply" | "shownConversation" | "nextReply">;
   readonly tasks: Pick<TaskTracker, "read" | "remember" | "clear" | "schedule">;
   /** Per request id, the context it was asked with; a restore adds the task's. */
-  readonly contexts: Map<string, RequestContext>;
+  readonly contexts: RequestContexts;
   readonly reveal: Pick<ReplyReveal, "begin" | "flush">;
   readonly events: Pick<ReplyEvents, "apply" | "ended" | "endStream">;
   /** Whether the screen is still shown. */
