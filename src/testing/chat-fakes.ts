@@ -151,7 +151,8 @@ export class FakeChatApi implements ChatApi {
     this.answer("messages", []);
     this.answer("createSession", { id: "s-new", title: "" });
     this.answer("deleteSession", null);
-    this.answer("sessionPeople", { people: [], session: {}, removed_person_ids: [] });
+    // As the service does, the conversation's own record comes back with its people.
+    this.answer("sessionPeople", (id: string) => ({ people: [], session: { id }, removed_person_ids: [] }));
     this.answer("setSessionPeople", { people: [], session: {} });
     this.answer("freezeContext", {
       people_snapshot: { people: [] },

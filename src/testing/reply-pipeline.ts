@@ -28,7 +28,7 @@ import { fakePlatform } from "./fake-platform";
  * calls; opening a conversation shows `screen.history` as its messages. `screen.redraws` counts the
  * screen's redraws and the changes of one message outside them, each of which redraws its row.
  */
-export function replyPipeline({ peopleContext = false }: { peopleContext?: boolean } = {}) {
+export function replyPipeline({ peopleContext = true }: { peopleContext?: boolean } = {}) {
   const api = new FakeChatApi();
   const platform = fakePlatform();
   platform.device.clock = () => new Date();

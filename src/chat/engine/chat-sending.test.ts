@@ -38,7 +38,7 @@ async function streaming() {
 
 describe("the plain request path", () => {
   it("appends the question and its reply, clears the input and streams with the plain values", async () => {
-    h = replyPipeline();
+    h = replyPipeline({ peopleContext: false });
     h.input.set("  Will the move go well?  ");
     h.api.nextStream([delta("Yes."), sse("done", { balance_after: 42.9 })]);
     await h.sender.send();
@@ -98,12 +98,28 @@ describe("the request context", () => {
   ])("%s", async (_name, options, entry, analysis) => {
     h = replyPipeline();
     h.screen.currentReading = new ChatMessage("r0", "user", "Reading", { requestId: "r0" });
-    h.contexts.set("r9", { entry: "chat", analysis_request_id: "r8" });
+    h.screen.personIds = ["me"];
+    h.contexts.set("r9", { entry: "chat", analysis_request_id: "r8", person_ids: ["me"] });
     h.api.nextStream([sse("done")]);
     await h.sender.send({ text: "Q", ...options });
-    const [[body]] = h.api.callsOf("chat") as [[Record<string, unknown>]];
+    const [[body]] = h.api.callsOf("chatWithContext") as [[Record<string, unknown>]];
     expect([body.entry, body.analysis_request_id]).toEqual([entry, analysis]);
-    expect(h.contexts.get(body.request_id as string)).toEqual({ entry, analysis_request_id: analysis });
+    expect(h.contexts.get(body.request_id as string)).toEqual({
+      entry,
+      analysis_request_id: analysis,
+      person_ids: [],
+      people_snapshot: { people: [] },
+    });
+  });
+
+  it("the plain path sends the same context keys", async () => {
+    h = replyPipeline({ peopleContext: false });
+    h.screen.currentReading = new ChatMessage("r0", "user", "Reading", { requestId: "r0" });
+    h.api.nextStream([sse("done")]);
+    await h.sender.send({ text: "Q", entry: "chat" });
+    const [[body]] = h.api.callsOf("chat") as [[Record<string, unknown>]];
+    expect([body.entry, body.analysis_request_id]).toEqual(["chat", "r0"]);
+    expect(h.contexts.get(body.request_id as string)).toEqual({ entry: "chat", analysis_request_id: "r0" });
   });
 });
 
@@ -370,7 +386,16 @@ describe("errors", () => {
     await h.sender.send({ text: "Q" });
     expect(h.screen.error).toBe(error);
     expect(h.screen.failedRequest).toEqual(
-      failed ? { message: "Q", request_id: firstId, entry: "chat", analysis_request_id: "" } : null,
+      failed
+        ? {
+            message: "Q",
+            request_id: firstId,
+            entry: "chat",
+            analysis_request_id: "",
+            person_ids: [],
+            people_snapshot: { people: [] },
+          }
+        : null,
     );
     expect(h.tasks.restoreTimer !== null).toBe(restore);
     expect(pendingRecord() !== null).toBe(recordKept);

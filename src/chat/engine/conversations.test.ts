@@ -23,24 +23,26 @@ describe("opening a conversation", () => {
   it("converts its history item by item", async () => {
     const qimen = { type: "qimen", data: { palaces: [] } };
     h = await shownChat({}, (fakes) =>
-      fakes.api.answer("messages", [
-        {
-          id: "m1",
-          role: "user",
-          content: "Q",
-          request_id: "r1",
-          intent: "fortune",
-          people_snapshot: { people: [] },
-        },
-        {
-          id: "m2",
-          role: "assistant",
-          request_id: "r1",
-          reading_status: "complete",
-          payload: JSON.stringify(qimen),
-        },
-        { id: "m3", role: "assistant", payload: '{"type":"other"}', people_snapshot: [1] },
-      ]),
+      fakes.api
+        .answer("sessionPeople", { people: [], session: { id: "s1", title: "T" } })
+        .answer("messages", [
+          {
+            id: "m1",
+            role: "user",
+            content: "Q",
+            request_id: "r1",
+            intent: "fortune",
+            people_snapshot: { people: [] },
+          },
+          {
+            id: "m2",
+            role: "assistant",
+            request_id: "r1",
+            reading_status: "complete",
+            payload: JSON.stringify(qimen),
+          },
+          { id: "m3", role: "assistant", payload: '{"type":"other"}', people_snapshot: [1] },
+        ]),
     );
     await h.chat.openSession({ id: "s1", title: "T" });
     expect(

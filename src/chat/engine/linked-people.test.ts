@@ -3,7 +3,7 @@ import { ApiException } from "../../api/api-exception";
 import type { JsonRecord } from "../../lib/json";
 import { ObservableValue } from "../../lib/observable-value";
 import { type ChatOnFakes, FakeChatApi } from "../../testing/chat-fakes";
-import { peopleBootstrap, shownChat } from "../../testing/chat-test-support";
+import { peopleBootstrap, plainBootstrap, shownChat } from "../../testing/chat-test-support";
 import { ChatMessage } from "./chat-message";
 import { Tickets } from "./chat-tickets";
 import { LinkedPeople } from "./linked-people";
@@ -89,7 +89,7 @@ describe("the current reading", () => {
   });
 
   it("the streaming reply is read from the screen at every question", async () => {
-    h = await shownChat();
+    h = await shownChat(plainBootstrap);
     h.chat.transcript.replaceAll([...reading("r1", null), ...reading("r2", null)]);
     h.chat.reveal.begin("r2-a");
     expect(h.chat.currentReading?.requestId).toBe("r1");
@@ -167,7 +167,7 @@ describe("people changed", () => {
 
 describe("continuing a reading", () => {
   it("without the people context only sets the reading and focuses the input", async () => {
-    h = await shownChat();
+    h = await shownChat(plainBootstrap);
     const focus = vi.fn();
     h.chat.inputFocus.attach({ focus, blur: () => {} });
     const [, reply] = reading("r1", null);

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiException } from "../../api/api-exception";
 import type { JsonRecord } from "../../lib/json";
 import { type ChatOnFakes, delta, sse } from "../../testing/chat-fakes";
-import { advance, peopleBootstrap, shownChat } from "../../testing/chat-test-support";
+import { advance, peopleBootstrap, plainBootstrap, shownChat } from "../../testing/chat-test-support";
 import { ReplyRun } from "./reply-run";
 import { ageRequired, RequestGates } from "./request-gates";
 import type { SendOptions } from "./send-options";
@@ -300,7 +300,7 @@ describe("profile form", () => {
 
 describe("retry", () => {
   it("on the plain path resends under a new request id, and the question takes it", async () => {
-    h = await shownChat();
+    h = await shownChat(plainBootstrap);
     h.api.nextStream([sse("error", { message: "try later" })]);
     h.api.nextStream([delta("now"), sse("done")]);
     await h.chat.send({ text: "Q", entry: "reading", analysisRequestId: "" });

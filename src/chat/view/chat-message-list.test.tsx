@@ -128,7 +128,8 @@ describe("the streaming reply's status lines", () => {
       await drain();
     });
     expect(visible()).toEqual([]);
-    expect(screen.getAllByTestId("message-assistant").at(-1)!.textContent).toBe("Done.");
+    const reply = screen.getAllByTestId("message-assistant").at(-1)!;
+    expect(reply.textContent).toBe("People at send time · No linked profilesDone.");
   });
 });
 
@@ -307,7 +308,7 @@ describe("a long session", () => {
     }
     const rows = [...document.querySelectorAll("[data-message-id]")];
     expect(rows).toHaveLength(12);
-    expect(rows.at(-2)!.textContent).toBe("Question 10");
+    expect(rows.at(-2)!.textContent).toBe("People at send time · No linked profilesQuestion 10");
     expect(screen.getByTestId("earlier-rows")).toBeTruthy();
     expect(chat.messages.filter((message) => message.role === "user")).toHaveLength(10);
   });
