@@ -121,7 +121,12 @@ describe("bad requests", () => {
     const before = await service.call("/app/api/v1/bootstrap", { token });
     const answer = await service.call(`/app/api/v1${path}`, { rawBody, token, language: "en" });
     expect(answer.status).toBe(400);
-    expect(answer.json).toMatchObject({ code: 400, reason, res: null });
+    expect(answer.json).toMatchObject({ code: 400, reason });
+    // A refused field is named in res; other refusals answer none.
+    const namesField = ["missing_field", "invalid_field", "field_too_long"].includes(reason);
+    expect(answer.json.res).toEqual(
+      namesField ? expect.objectContaining({ field: expect.any(String) }) : null,
+    );
     expect(answer.json.msg).toMatch(/\w/);
     expect((await service.call("/app/api/v1/bootstrap", { token })).json.res).toEqual(before.json.res);
   });
@@ -156,8 +161,7 @@ describe("bad requests", () => {
 describe("unknown paths", () => {
   it.each([
     ["GET", "/app/api/v1/nothing-here"],
-    ["POST", "/app/api/v1/bootstrap"],
-    ["GET", "/app/api/v1/sessions/a"],
+    ["POST", "/app/api/v1/nothing-here"],
     ["GET", "/app/api/v1/sessions/a/b/messages"],
     ["GET", "/legal/other.html"],
     ["GET", "/assets/missing.js"],
@@ -302,7 +306,8 @@ describe("test mode", () => {
         .on("error", reject)
         .end();
     });
-    expect(status).toBe(404);
+    // Refused as a name that is not the service's own, before test mode is even asked.
+    expect(status).toBe(421);
     expect((await service.call("/__test/outbox?identifier=13800000001")).status).toBe(200);
   });
 

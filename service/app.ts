@@ -2,6 +2,7 @@ import { setTimeout as sleep } from "node:timers/promises";
 import { Hono } from "hono";
 import { requestId } from "hono/request-id";
 import { languageOf } from "./advisor/advisor";
+import { allowedMethods } from "./http/allowed-methods";
 import { ApiError, notFound } from "./http/api-error";
 import { readSource } from "./http/client-address";
 import { apiCors } from "./http/cors";
@@ -41,7 +42,13 @@ export function createApp(services: Services): Hono<AppEnv> {
     c.set("language", languageOf(c.req.header("X-Language")));
     await next();
   });
-  app.use(requireHost());
+  app.use(
+    requireHost({
+      host: services.settings.host,
+      publicUrl: services.settings.publicUrl,
+      trusted: services.settings.trustProxy !== null,
+    }),
+  );
   app.use(refuseNulInUrl());
   app.use(refuseForeignOrigins(services.settings.allowedOrigins, services.settings.publicUrl));
   app.use(refuseWhileStopping(services));
@@ -77,8 +84,13 @@ export function createApp(services: Services): Hono<AppEnv> {
       return c.json(document);
     });
   }
-  api.all("*", () => {
-    throw notFound();
+  const methodsOf = allowedMethods(app.routes, "/app/api/v1");
+  api.all("*", (c) => {
+    const allow = methodsOf(c.req.path);
+    if (allow.length === 0) throw notFound();
+    const answer = fail(c, new ApiError(405, "method_not_allowed"));
+    answer.headers.set("Allow", allow.join(", "));
+    return answer;
   });
   app.route("/app/api/v1", api);
   app.route("/", legalPages());

@@ -255,6 +255,14 @@ describe("operator settings", () => {
 });
 
 describe("the usage", () => {
+  it("says that a database address on the command line shows its password, and names the variable", () => {
+    const line = usage()
+      .split("\n")
+      .find((item) => item.trim().startsWith("--database"))!;
+    expect(line).toContain("shows in ps");
+    expect(line).toContain("PEMRA_DATABASE_URL");
+  });
+
   it("names every flag with its environment variable and default", () => {
     const text = usage();
     for (const flag of flags) {

@@ -210,7 +210,7 @@ export const flags: readonly Flag[] = [
     env: "PEMRA_DATABASE_URL",
     value: "URL",
     defaultText: "none",
-    help: "postgres://user:password@host:port/name instead of the SQLite file",
+    help: "postgres://user:password@host:port/name instead of the SQLite file; on the command line its password shows in ps: prefer PEMRA_DATABASE_URL",
   },
   {
     name: "db-pool-size",

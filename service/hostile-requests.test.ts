@@ -78,6 +78,24 @@ const hostile: [name: string, status: number, reason: string, request: () => Hos
     "bad_request",
     () => ({ path: "/__test/outbox?identifier=x", noHost: true }),
   ],
+  [
+    "a change from a page whose name was made to point here (DNS rebinding)",
+    421,
+    "misdirected_request",
+    () => ({
+      method: "POST",
+      path: "/app/api/v1/auth/code/send",
+      host: `rebound.example:${port}`,
+      headers: { ...json, Origin: `http://rebound.example:${port}` },
+      body: codeBody,
+    }),
+  ],
+  [
+    "a read of a test path under a rebound name",
+    421,
+    "misdirected_request",
+    () => ({ path: "/__test/outbox?identifier=x", host: `rebound.example:${port}` }),
+  ],
   ["an encoded dot segment", 400, "bad_request", () => ({ path: "/%2e%2e/etc/passwd" })],
   ["an encoded dot segment under assets", 400, "bad_request", () => ({ path: "/assets/%2E%2E/%2e%2e/x" })],
   ["a planted .env", 404, "not_found", () => ({ path: "/.env" })],
@@ -297,7 +315,13 @@ describe("hostile requests", () => {
       const answer = await send(request());
       expect(answer.status).toBe(status);
       expect(answer.headers["content-type"]).toContain("application/json");
-      expect(JSON.parse(answer.body)).toMatchObject({ code: status, reason, res: null });
+      const envelope = JSON.parse(answer.body);
+      expect(envelope).toMatchObject({ code: status, reason });
+      // A refused field is named in res; other refusals answer none.
+      const namesField = ["missing_field", "invalid_field", "field_too_long"].includes(reason);
+      expect(envelope.res).toEqual(
+        namesField ? expect.objectContaining({ field: expect.any(String) }) : null,
+      );
       expect(answer.headers["content-security-policy"]).toContain("default-src 'self'");
       expect(answer.headers["x-content-type-options"]).toBe("nosniff");
     },
@@ -338,6 +362,23 @@ describe("hostile requests", () => {
       body: "{}",
     });
     expect(answer.status).toBe(200);
+  });
+
+  it.each([
+    ["its public address's name", "pemra.example", 200],
+    ["an address", "127.0.0.1", 200],
+    ["another name", "rebound.example", 421],
+  ])("with a public address, takes a request under %s: %i", async (_, name, status) => {
+    const named = await Harness.start({ publicUrl: "https://pemra.example" });
+    try {
+      const answer = await rawRequest(
+        Number(new URL(named.url).port),
+        `GET /app/api/v1/version HTTP/1.1\nHost: ${name}\nConnection: close\n\n`,
+      );
+      expect(answer.status).toBe(status);
+    } finally {
+      await named.close();
+    }
   });
 
   it("reads anything with a foreign origin that changes nothing", async () => {

@@ -1,5 +1,7 @@
+import { existsSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
+import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import { getRequestListener } from "@hono/node-server";
 import { sql } from "kysely";
@@ -65,6 +67,12 @@ export async function startService(
     }
     services = createServices(settings, db, wakeups, print, log);
     log.info({ database: db.description, instance: services.instanceId }, "data opened");
+    if (!existsSync(join(settings.staticDir, "index.html"))) {
+      log.warn(
+        { static: settings.staticDir },
+        "no built client in the --static folder: its pages answer 404 (npm run build makes it)",
+      );
+    }
     const unsent = (["phone", "email"] as const).filter((kind) => !services.outbox.canSend(kind));
     if (unsent.length > 0) {
       log.warn(

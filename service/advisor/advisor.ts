@@ -14,6 +14,7 @@ import { generalReply } from "./reply-general";
 import { liuyaoReply, readLiuyaoChart } from "./reply-liuyao";
 import { qimenFrameText, qimenReply, readQimenChart } from "./reply-qimen";
 import { talkReply } from "./reply-talk";
+import { elliptic } from "./short-question";
 import { hexagramTerm } from "./terms";
 import { titleOf } from "./title";
 import type { Topic } from "./topic";
@@ -22,15 +23,6 @@ import type { AdvisorInput, AdvisorReply, Artifact, Intent, Language } from "./t
 export { languageOf } from "./language";
 export type { AdvisorInput, AdvisorReply, Artifact, Intent, Language } from "./types";
 export { classify, needsBirthProfile };
-
-/**
- * A follow-up this short that names no concern ("and at night?", "那晚上呢") goes on with the one
- * before: at most six words, or fourteen characters in a script written without spaces.
- */
-function elliptic(question: string): boolean {
-  const text = question.trim();
-  return /\s/.test(text) ? text.split(/\s+/).length <= 6 : Array.from(text).length <= 14;
-}
 
 /**
  * The concerns and matters a question raises. A short follow-up that names none goes on with those

@@ -1,4 +1,4 @@
-import type { Verdict } from "./liuyao-analysis";
+import type { LiuyaoFindings, Verdict } from "./liuyao-analysis";
 import type { Matter } from "./matter";
 import { type Rec, text } from "./record";
 import type { Relation } from "./relation";
@@ -123,4 +123,6 @@ export interface ChartReading {
   verdict: Verdict;
   /** The judgement as written, when the chart's own rules make one: the answer, its reasons, the time. */
   judgement?: string[];
+  /** A Liuyao chart's findings as data: the useful god, each rule with its data, the verdict, the 应期. */
+  liuyao?: LiuyaoFindings;
 }

@@ -199,7 +199,20 @@ describe("matterOf", () => {
     expect(weakestElement(chart(WEAK_WATER))).toBe("木");
     const f = analyseFortune(question({ pillars: STRONG_WOOD, topic: "health", year: one("丙午") }));
     // The wood chart's lightest element is metal; a 丙午 fire year presses it.
-    expect(f.matter.reasons).toContainEqual({ kind: "weakest", element: "金", pressed: true });
+    expect(f.matter.reasons).toContainEqual({
+      kind: "weakest",
+      element: "金",
+      pressed: true,
+      supplied: false,
+    });
+    // A 庚申 metal year brings the lightest element back.
+    const metal = analyseFortune(question({ pillars: STRONG_WOOD, topic: "health", year: one("庚申") }));
+    expect(metal.matter.reasons).toContainEqual({
+      kind: "weakest",
+      element: "金",
+      pressed: false,
+      supplied: true,
+    });
   });
 
   it("says when neither the year nor the luck pillar brings the matter's star", () => {

@@ -333,8 +333,8 @@ export type MatterReason =
   | { kind: "officer-resource" }
   | { kind: "spouse-palace"; which: "year" | "decade"; relation: BranchRelationKind }
   | { kind: "tai-sui"; relation: BranchRelationKind }
-  /** Health: the weakest element of the chart, and whether the year's stem or branch controls it. */
-  | { kind: "weakest"; element: Element; pressed: boolean }
+  /** Health: the weakest element of the chart, and whether the year's stem or branch controls it or brings it. */
+  | { kind: "weakest"; element: Element; pressed: boolean; supplied: boolean }
   | { kind: "period"; which: "year" | "decade"; favourable: number };
 
 export interface MatterFinding {
@@ -413,11 +413,13 @@ export function matterOf(
   }
   if (topic === "health" || topic === "sleep" || topic === "stress") {
     const element = weakestElement(pillars);
-    const pressed =
-      year !== undefined &&
-      [year.pillar[0]!, hiddenStems(year.pillar[1]!)[0]!.stem].some((s) => controls(stemElement(s), element));
-    reasons.push({ kind: "weakest", element, pressed });
-    if (pressed) score -= 1;
+    const yearElements = year
+      ? [year.pillar[0]!, hiddenStems(year.pillar[1]!)[0]!.stem].map(stemElement)
+      : [];
+    const pressed = yearElements.some((e) => controls(e, element));
+    const supplied = yearElements.includes(element);
+    reasons.push({ kind: "weakest", element, pressed, supplied });
+    score += (supplied ? 0.5 : 0) - (pressed ? 1 : 0);
   }
   return { topic, stars, reasons, verdict: score >= 1.5 ? "good" : score <= -1 ? "hard" : "mixed" };
 }

@@ -5,6 +5,7 @@ import {
   affairSignOf,
   helpersOf,
   hiddenOf,
+  illnessOf,
   shiHoldsOf,
   shiVoidOf,
   sidesOf,
@@ -44,6 +45,7 @@ export function analyseLiuyao(view: LiuyaoView, asked: Asked, from: SolarDay): L
     asked.matter === "lawsuit" || useful.target === "应" ? sidesOf(chart, asked.matter === "lawsuit") : null;
   const affair = asked.matter === "affair" ? affairSignOf(chart, useful) : null;
   const shiVoid = shiVoidOf(chart, useful);
+  if (asked.matter === "illness" && useful.target === "世") findings.push(...illnessOf(chart));
   for (const f of [harmony, sixBond, ...resonanceOf(chart), shiHolds, spirit, sides, affair, shiVoid])
     if (f) findings.push(f);
   // Whether a spouse strays is read from the signs of a third person alone; the other rules only

@@ -129,6 +129,11 @@ export type Finding = { weight: number } & (
   | { rule: "sides"; stronger: "世" | "应" | "even"; bond: Bond }
   | { rule: "shiVoid"; line: LineRef }
   | { rule: "affairSign"; line: LineRef; sign: "combinedElsewhere" | "xuanwu" | "none" }
+  | {
+      rule: "illness";
+      line: LineRef;
+      sign: "ghostHoldsSelf" | "ghostMoves" | "ghostPowerless" | "medicineMoves";
+    }
 );
 
 export type RuleName = Finding["rule"];

@@ -116,7 +116,8 @@ export function shiHoldsOf(chart: Chart, useful: UsefulGod): FindingOf<"shiHolds
             : r === drainOf(useful.relation)
               ? "drain"
               : "other";
-  const weight = role === "useful" || role === "原神" ? 1 : role === "忌神" ? -1 : 0;
+  // The self holding what overcomes the useful god (子孙 asking for office, 兄弟 asking for money) works against it.
+  const weight = role === "useful" || role === "原神" ? 1 : role === "忌神" ? -2 : 0;
   return { rule: "shiHolds", relation: r, role, weight };
 }
 
@@ -187,4 +188,30 @@ export function affairSignOf(chart: Chart, useful: UsefulGod): FindingOf<"affair
   if (other) return { rule: "affairSign", line: ref, sign: "combinedElsewhere", weight: -3 };
   if (line?.spirit === "玄武") return { rule: "affairSign", line: ref, sign: "xuanwu", weight: -2 };
   return { rule: "affairSign", line: ref, sign: "none", weight: 2 };
+}
+
+/**
+ * One's own illness, read through the self line: 官鬼 is the illness and 子孙 the medicine. 官鬼 on
+ * the self line keeps the illness close; a moving 官鬼 able to act presses on, one void, broken or weak
+ * cannot; a moving 子孙 able to act is the cure at work.
+ */
+export function illnessOf(chart: Chart): Finding[] {
+  const out: Finding[] = [];
+  for (const line of chart.lines) {
+    const s = strengthOf(line, chart);
+    const ref = lineRef(line);
+    if (line.shi && line.relation === "官")
+      out.push({ rule: "illness", line: ref, sign: "ghostHoldsSelf", weight: -2 });
+    if (line.shi || !acts(line, s)) continue;
+    const able = disabled(line, chart, s) === null;
+    if (line.relation === "官")
+      out.push(
+        able
+          ? { rule: "illness", line: ref, sign: "ghostMoves", weight: -2 }
+          : { rule: "illness", line: ref, sign: "ghostPowerless", weight: 1 },
+      );
+    if (line.relation === "子" && able)
+      out.push({ rule: "illness", line: ref, sign: "medicineMoves", weight: 2 });
+  }
+  return out;
 }

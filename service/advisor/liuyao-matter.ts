@@ -361,15 +361,20 @@ function scaleOf(question: string, matter: Matter): Scale {
   return SCALE[matter];
 }
 
-/** What a question asks, from its words and the life area it was filed under. */
+/** What a question asks, from its words and the life areas it raises, in their order. */
 export function askedOf(
   question: string,
-  topic: Topic,
+  topics: readonly Topic[],
   subject: Subject,
   askerGender: Asked["askerGender"],
   partnerSex: Asked["partnerSex"] = "",
 ): Asked {
-  const narrow = topic === "lost" ? undefined : NARROW_FINDERS.find(([, found]) => found(question))?.[0];
+  // A person's area (children, family) gives way to the thing asked about them (a child's exam).
+  const topic =
+    topics.find((t) => t !== "children" && t !== "family" && t !== "timing") ?? topics[0] ?? "general";
+  const narrow = topics.includes("lost")
+    ? undefined
+    : NARROW_FINDERS.find(([, found]) => found(question))?.[0];
   const matter = narrow ?? BY_TOPIC[topic];
   const form: QuestionForm = WHEN(question) ? "when" : matter === "lost" ? "where" : "whether";
   const thing = PET(question) ? "pet" : PAPERS(question) ? "papers" : "goods";

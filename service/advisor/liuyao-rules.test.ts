@@ -4,7 +4,7 @@ import { branchElement } from "./ganzhi";
 import { type LineCode, liuyaoData } from "./liuyao";
 import { type Chart, type ChartLine, chartOf } from "./liuyao-chart";
 import type { Asked, FindingOf, LineRef, Relation } from "./liuyao-findings";
-import { affairSignOf, helpersOf, hiddenOf } from "./liuyao-helpers";
+import { affairSignOf, helpersOf, hiddenOf, illnessOf } from "./liuyao-helpers";
 import { askedOf } from "./liuyao-matter";
 import { resonanceOf, turnsOf } from "./liuyao-movement";
 import { strengthFindings, strengthOf } from "./liuyao-strength";
@@ -13,12 +13,14 @@ import { usefulGodOf, usefulTargetOf } from "./liuyao-useful";
 import { readLiuyao } from "./liuyao-view";
 import type { LiuyaoTerms } from "./liuyao-voice";
 import { momentOfSolarTime } from "./moment";
+import type { Topic } from "./topic";
 import { voiceOf } from "./voices";
 
 const zh = voiceOf("zh-Hans").liuyao.judgement;
 const en = voiceOf("en").liuyao.judgement;
 const terms: LiuyaoTerms = {
   line: (l) => `${l.position}爻${l.stemBranch}`,
+  bare: (l) => l.stemBranch,
   relation: (r) => r,
   branch: (b) => b,
   term: (t) => t,
@@ -261,6 +263,41 @@ describe("signs of a third person", () => {
   });
 });
 
+describe("one's own illness: 官鬼 the illness, 子孙 the medicine", () => {
+  const self = line(2, "父", "丙辰", { shi: true });
+  // A 午 month and a 寅 day: fire is in season, wood with the day; metal is weak.
+  it.each([
+    {
+      name: "官鬼 on the self line",
+      lines: [line(2, "官", "丙午", { shi: true })],
+      sign: "ghostHoldsSelf",
+      words: "官鬼持世",
+    },
+    {
+      name: "a strong moving 官鬼",
+      lines: [self, line(5, "官", "丙午", turning("未"))],
+      sign: "ghostMoves",
+      words: "病势仍在发展",
+    },
+    {
+      name: "a weak moving 官鬼",
+      lines: [self, line(5, "官", "庚申", turning("酉"))],
+      sign: "ghostPowerless",
+      words: "难以加重",
+    },
+    {
+      name: "a moving 子孙 with strength",
+      lines: [self, line(4, "子", "甲寅", turning("卯"))],
+      sign: "medicineMoves",
+      words: "治疗对症",
+    },
+  ])("$name", ({ lines, sign, words }) => {
+    const found = illnessOf(chart("午", "寅", lines, "子丑"));
+    expect(found).toEqual([expect.objectContaining({ rule: "illness", sign })]);
+    expect(say(found[0]!)).toContain(words);
+  });
+});
+
 describe("the hidden useful god", () => {
   // 妻财 子水 lies under line 3, a 辰 earth line that overcomes it.
   const flying = line(3, "父", "甲辰");
@@ -340,14 +377,16 @@ describe("the useful god by what and whom is asked", () => {
     ["今年能怀孕吗", "children", "pregnancy"],
     ["Will I get the job?", "career", "office"],
     ["我父亲住院了，病能好吗", "general", "illness"],
-    ["和前公司的劳动官司能赢吗", "career", "lawsuit"],
+    ["和前公司的劳动官司能赢吗", "career dispute", "lawsuit"],
+    ["孩子这次考试能考好吗", "children exam", "exam"],
   ] as const)("%s is a question of %s", (question, topic, matter) => {
-    expect(askedOf(question, topic, "self", "").matter).toBe(matter);
+    const topics = topic.split(" ") as Topic[];
+    expect(askedOf(question, topics, "self", "").matter).toBe(matter);
   });
 
   it("a husband or wife named in the question picks the spouse's line whoever asks", () => {
-    expect(askedOf("老公是不是有外遇", "love", "partner", "").partnerSex).toBe("male");
-    expect(askedOf("Is my wife seeing someone?", "love", "partner", "").partnerSex).toBe("female");
+    expect(askedOf("老公是不是有外遇", ["love"], "partner", "").partnerSex).toBe("male");
+    expect(askedOf("Is my wife seeing someone?", ["love"], "partner", "").partnerSex).toBe("female");
   });
 
   it("with the relation twice on the face, the moving one is read", () => {
@@ -411,7 +450,7 @@ describe("when it comes about", () => {
   });
 
   it("a when question is answered with a date first", () => {
-    const asked = askedOf("我什么时候能找到工作", "career", "self", "");
+    const asked = askedOf("我什么时候能找到工作", ["career"], "self", "");
     expect(asked).toMatchObject({ form: "when", matter: "office" });
     const english = en.timing({
       branch: "寅",

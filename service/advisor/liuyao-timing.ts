@@ -3,7 +3,7 @@ import { BRANCHES, type Branch } from "./ganzhi";
 import { hexagramOf } from "./hexagrams";
 import { type Chart, clashOf, combineOf, SEASON_BRANCHES, tombOf } from "./liuyao-chart";
 import type { Asked, Finding, Scale, Timing, UsefulGod, Where } from "./liuyao-findings";
-import type { Strength } from "./liuyao-strength";
+import { type Strength, strengthOf } from "./liuyao-strength";
 
 const pad = (n: number) => String(n).padStart(2, "0");
 const iso = (d: SolarDay) => `${d.getYear()}-${pad(d.getMonth())}-${pad(d.getDay())}`;
@@ -95,7 +95,11 @@ export function whereOf(useful: UsefulGod, chart: Chart, asked: Asked): Where | 
   const inside = line.position <= 3;
   const trigram = (inside ? hexagram.lower : hexagram.upper).name;
   const onLine = chart.lines.find((l) => l.position === line.position);
-  const robber = chart.lines.some((l) => l.moving && l.relation === "兄");
+  // A moving 兄弟 takes goods, unless it is void or broken and cannot act.
+  const robber = chart.lines.some((l) => {
+    const s = l.moving && l.relation === "兄" ? strengthOf(l, chart) : null;
+    return s !== null && !s.void && !s.broken;
+  });
   const taken = asked.thing === "goods" && useful.line !== null && (onLine?.spirit === "玄武" || robber);
   return { trigram, direction: DIRECTION[trigram]!, inside, taken, covered: useful.line === null };
 }

@@ -93,10 +93,10 @@ export const liuyaoEn: LiuyaoJudgementVoice = {
   useful: (f) => {
     const why = {
       matter: `The question is about ${f.matter}`,
-      subject: "The question is about another person, read through their own line",
-      spouse: "The question is about a spouse, read through the spouse's line",
-      selfLine: `The question is about ${f.matter}, read through yourself`,
-      otherSide: "The question is about the other person, read through the other line",
+      subject: "The question is about another person, read through their relation to you",
+      spouse: "The question is about a spouse",
+      selfLine: `The question is about ${f.matter}, which concerns yourself`,
+      otherSide: "The question is about the other person",
     }[f.why];
     const where = f.line
       ? `, found on ${f.line}`
@@ -157,7 +157,7 @@ export const liuyaoEn: LiuyaoJudgementVoice = {
         advance: `the useful god advances (化进, ${from} to ${to}): it grows as it changes`,
         retreat: `the useful god retreats (化退, ${from} to ${to}): its force ebbs`,
         backGenerates: `the useful god turns into ${to}, which feeds it back (回头生): stronger as it changes`,
-        backControls: `the useful god turns into ${to}, which overcomes it (回头克): success first, then failure`,
+        backControls: `the useful god turns into ${to}, which overcomes it (回头克): the change turns against it`,
         toVoid: `the useful god turns into a void ${to} (化空): it lacks staying power`,
         toBreak: `the useful god turns into ${to}, broken by the month (化破): what follows comes to nothing`,
         toTomb: `the useful god turns into its tomb ${to} (化墓): stuck and delayed`,
@@ -199,7 +199,7 @@ export const liuyaoEn: LiuyaoJudgementVoice = {
       `the foe on ${t.line(f.harm)} and the source on ${t.line(f.help)} both move: the foe feeds the source, the source feeds the useful god`,
     hidden: (f, t) =>
       [
-        `the useful god ${t.line(f.line)} lies hidden under ${t.line(f.line.flying)}`,
+        `the useful god, ${t.bare(f.line)}, lies hidden under ${t.line(f.line.flying)}`,
         HIDDEN[f.bond],
         f.lifted === "day" ? "the day lifts it up" : f.lifted === "month" ? "the month lifts it up" : "",
         f.open ? "its cover is void, broken or stirred, so it comes out easily" : "",
@@ -230,13 +230,20 @@ export const liuyaoEn: LiuyaoJudgementVoice = {
         }[f.bond]
       }`,
     shiVoid: (f, t) =>
-      `the self line ${t.line(f.line)} is void: your own mind is not made up, or your strength falls short`,
+      `the self line, on ${t.line(f.line)}, is void: your own mind is not made up, or your strength falls short`,
     affairSign: (f, t) =>
       f.sign === "combinedElsewhere"
         ? `the spouse's line ${t.line(f.line)} combines with a line other than yours: a sign of a third person`
         : f.sign === "xuanwu"
           ? `the spouse's line ${t.line(f.line)} is under the Black Tortoise (玄武): something goes on in secret`
           : `the spouse's line ${t.line(f.line)} combines with no other line and has no Black Tortoise: no third person shows`,
+    illness: (f, t) =>
+      ({
+        ghostHoldsSelf: "the Officer, the illness, sits on the self line: it clings and will not leave soon",
+        ghostMoves: `the Officer on ${t.line(f.line)}, the illness, moves with strength: it is still advancing`,
+        ghostPowerless: `the Officer on ${t.line(f.line)}, the illness, moves without strength: it can hardly get worse`,
+        medicineMoves: `the Offspring on ${t.line(f.line)}, the medicine, moves with strength: the treatment suits the illness`,
+      })[f.sign],
   },
   goal: {
     office: {

@@ -78,20 +78,20 @@ export const liuyaoJa: LiuyaoJudgementVoice = {
   useful: (f) => {
     const why = {
       matter: `${f.matter}を問うので`,
-      subject: "他の方のことを問うので、その方の六親を用い",
-      spouse: "配偶者のことを問うので、配偶者の爻を用い",
-      selfLine: `${f.matter}を問うので、ご自身を用い`,
-      otherSide: "相手のことを問うので、応爻を用い",
+      subject: "他の方のことなので、その方の六親から",
+      spouse: "配偶者のことなので",
+      selfLine: `${f.matter}はご自身のことなので`,
+      otherSide: "相手のことなので",
     }[f.why];
     const where = f.line
-      ? `、${f.line}に出ています`
+      ? `${f.line}に出ています。`
       : f.hidden
-        ? `。卦の表には出ず、${f.hidden}`
-        : "。卦には出ていません";
+        ? `卦の表には出ず、${f.hidden}。`
+        : "卦には出ていません。";
     const also = f.alsoShown.length
-      ? `（${f.alsoShown.join("・")}にも出ていますが、動く爻か世応に臨む爻を取ります）`
+      ? `${f.alsoShown.join("・")}にも出ていますが、動く爻か世応に臨む爻を取ります。`
       : "";
-    return `**用神**：${why}、${f.target}を用神とします${where}${also}。`;
+    return `**用神**：${why}、${f.target}を用神とします。${where}${also}`;
   },
   school: {
     examByPaper: "試験は父母（答案・文章）を用神、官鬼を順位とする流儀を採ります",
@@ -137,7 +137,7 @@ export const liuyaoJa: LiuyaoJudgementVoice = {
         advance: `用神は進神に化し（${from}から${to}）、変わるほど良くなります`,
         retreat: `用神は退神に化し（${from}から${to}）、勢いが引いていきます`,
         backGenerates: `用神は${to}に化して回頭生を受け、変わるほど力を得ます`,
-        backControls: `用神は${to}に化して回頭剋を受け、先に成って後に崩れる象です`,
+        backControls: `用神は${to}に化して回頭剋を受け、変化が裏目に出ます`,
         toVoid: `用神は空亡の${to}に化し（化空）、後が続きません`,
         toBreak: `用神は月破の${to}に化し（化破）、後の展開が空振りします`,
         toTomb: `用神は墓の${to}に化し（化墓）、閉じ込められて遅れます`,
@@ -178,7 +178,7 @@ export const liuyaoJa: LiuyaoJudgementVoice = {
       `忌神${t.line(f.harm)}と原神${t.line(f.help)}が共に動き、忌神が原神を、原神が用神を生じる連続相生になります`,
     hidden: (f, t) =>
       [
-        `用神${t.line(f.line)}は${t.line(f.line.flying)}の下に伏しています`,
+        `用神の${t.bare(f.line)}は${t.line(f.line.flying)}の下に伏しています`,
         HIDDEN[f.bond],
         f.lifted === "day"
           ? "日辰の生扶で引き上げられています"
@@ -217,6 +217,13 @@ export const liuyaoJa: LiuyaoJudgementVoice = {
         : f.sign === "xuanwu"
           ? `配偶者の爻${t.line(f.line)}に玄武が臨み、隠れた付き合いの象があります`
           : `配偶者の爻${t.line(f.line)}は他の爻と合せず玄武もなく、第三者は見えません`,
+    illness: (f, t) =>
+      ({
+        ghostHoldsSelf: "官鬼が世爻にあり、病が身について、すぐには離れません",
+        ghostMoves: `病を表す官鬼${t.line(f.line)}が力を持って動き、病はまだ進んでいます`,
+        ghostPowerless: `病を表す官鬼${t.line(f.line)}は動いても力がなく、病は重くなりにくいです`,
+        medicineMoves: `薬を表す子孫${t.line(f.line)}が力を持って動き、治療が病に合っています`,
+      })[f.sign],
   },
   goal: {
     office: { yes: "仕事の望みはかないます", no: "仕事の望みは今はかないません" },

@@ -80,9 +80,9 @@ export const liuyaoKo: LiuyaoJudgementVoice = {
     const why = {
       matter: `${eul(f.matter)} 물으니`,
       subject: "다른 사람의 일을 물으니 그 사람의 육친으로 보아",
-      spouse: "배우자의 일을 물으니 배우자의 효로 보아",
+      spouse: "배우자의 일을 물으니",
       selfLine: `${eul(f.matter)} 물으니 본인으로 보아`,
-      otherSide: "상대를 물으니 응효로 보아",
+      otherSide: "상대의 일을 물으니",
     }[f.why];
     const where = f.line
       ? ` ${f.line}에 있습니다`
@@ -141,7 +141,7 @@ export const liuyaoKo: LiuyaoJudgementVoice = {
         advance: `용신이 진신으로 변하니(${from}→${to}) 변할수록 좋아집니다`,
         retreat: `용신이 퇴신으로 변하니(${from}→${to}) 기세가 물러갑니다`,
         backGenerates: `용신이 ${to}로 변해 회두생을 받으니 변할수록 힘을 얻습니다`,
-        backControls: `용신이 ${to}로 변해 회두극을 받으니 먼저 이루고 나중에 무너지는 상입니다`,
+        backControls: `용신이 ${to}로 변해 회두극을 받으니 변화가 오히려 해가 됩니다`,
         toVoid: `용신이 공망인 ${to}로 변하니(화공) 뒷심이 부족합니다`,
         toBreak: `용신이 월파인 ${to}로 변하니(화파) 뒤가 허사가 됩니다`,
         toTomb: `용신이 묘인 ${to}로 변하니(화묘) 갇히고 늦어집니다`,
@@ -183,7 +183,7 @@ export const liuyaoKo: LiuyaoJudgementVoice = {
       `기신 ${gwa(t.line(f.harm))} 원신 ${iga(t.line(f.help))} 함께 움직여 기신이 원신을, 원신이 용신을 생하는 연속상생이 됩니다`,
     hidden: (f, t) =>
       [
-        `용신 ${eun(t.line(f.line))} ${t.line(f.line.flying)} 아래에 숨어 있습니다`,
+        `용신 ${eun(t.bare(f.line))} ${t.line(f.line.flying)} 아래에 숨어 있습니다`,
         HIDDEN[f.bond],
         f.lifted === "day"
           ? "일진의 생부로 끌어올려집니다"
@@ -225,6 +225,13 @@ export const liuyaoKo: LiuyaoJudgementVoice = {
         : f.sign === "xuanwu"
           ? `배우자의 효 ${iga(t.line(f.line))} 현무를 띠니 몰래 만나는 상이 있습니다`
           : `배우자의 효 ${eun(t.line(f.line))} 다른 효와 합하지 않고 현무도 없으니 제삼자가 보이지 않습니다`,
+    illness: (f, t) =>
+      ({
+        ghostHoldsSelf: "관귀가 세효에 있으니 병이 몸에 붙어 쉽게 떠나지 않습니다",
+        ghostMoves: `병을 뜻하는 관귀 ${iga(t.line(f.line))} 힘 있게 움직이니 병이 아직 진행 중입니다`,
+        ghostPowerless: `병을 뜻하는 관귀 ${iga(t.line(f.line))} 움직여도 힘이 없으니 병이 더 나빠지기 어렵습니다`,
+        medicineMoves: `약을 뜻하는 자손 ${iga(t.line(f.line))} 힘 있게 움직이니 치료가 병에 맞습니다`,
+      })[f.sign],
   },
   goal: {
     office: { yes: "직장의 바람이 이루어집니다", no: "직장의 바람이 지금은 이루어지지 않습니다" },

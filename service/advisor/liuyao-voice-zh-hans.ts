@@ -78,10 +78,10 @@ export const liuyaoZhHans: LiuyaoJudgementVoice = {
   useful: (f) => {
     const why = {
       matter: `问${f.matter}`,
-      subject: "所问是他人之事，以其人为用",
-      spouse: "问配偶，以配偶之爻为用",
+      subject: "所问是他人之事，以其人之六亲为用",
+      spouse: "问配偶之事",
       selfLine: `问${f.matter}，以自身为用`,
-      otherSide: "问对方，以应爻为用",
+      otherSide: "问对方之事",
     }[f.why];
     const where = f.line ? `，见于${f.line}` : f.hidden ? `，卦中不现，${f.hidden}` : "，卦中不现";
     const also = f.alsoShown.length ? `（另有${f.alsoShown.join("、")}，取动者或临世应者）` : "";
@@ -129,7 +129,7 @@ export const liuyaoZhHans: LiuyaoJudgementVoice = {
         advance: `用神化进神（${from}化${to}），越变越好`,
         retreat: `用神化退神（${from}化${to}），势头渐退`,
         backGenerates: `用神化出${to}回头生，越变越得力`,
-        backControls: `用神化出${to}回头克，先成后败之象`,
+        backControls: `用神化出${to}回头克，变后反受其伤`,
         toVoid: `用神化空（化出${to}逢旬空），后劲不足`,
         toBreak: `用神化破（化出${to}逢月破），后续落空`,
         toTomb: `用神化入墓库（${to}），受困拖延`,
@@ -167,7 +167,7 @@ export const liuyaoZhHans: LiuyaoJudgementVoice = {
     chain: (f, t) => `忌神${t.line(f.harm)}与原神${t.line(f.help)}同动，忌神生原神、原神生用神，反成连续相生`,
     hidden: (f, t) =>
       [
-        `用神${t.line(f.line)}伏于${t.line(f.line.flying)}之下`,
+        `用神${t.bare(f.line)}伏于${t.line(f.line.flying)}之下`,
         HIDDEN[f.bond],
         f.lifted === "day" ? "得日辰生扶提拔" : f.lifted === "month" ? "得月建生扶提拔" : "",
         f.open ? "飞神空破或受冲动，伏神易出" : "",
@@ -202,6 +202,13 @@ export const liuyaoZhHans: LiuyaoJudgementVoice = {
         : f.sign === "xuanwu"
           ? `配偶之爻${t.line(f.line)}临玄武，有暗中往来之象`
           : `配偶之爻${t.line(f.line)}不与他爻暗合，也无玄武临之，卦中不见第三者`,
+    illness: (f, t) =>
+      ({
+        ghostHoldsSelf: "官鬼持世，病缠在身，一时难脱",
+        ghostMoves: `病神官鬼${t.line(f.line)}发动有力，病势仍在发展`,
+        ghostPowerless: `病神官鬼${t.line(f.line)}虽动而无力，病势难以加重`,
+        medicineMoves: `药神子孙${t.line(f.line)}发动有力，治疗对症`,
+      })[f.sign],
   },
   goal: {
     office: { yes: "事业之求能成", no: "事业之求眼下难成" },

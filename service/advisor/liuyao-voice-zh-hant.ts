@@ -78,10 +78,10 @@ export const liuyaoZhHant: LiuyaoJudgementVoice = {
   useful: (f) => {
     const why = {
       matter: `問${f.matter}`,
-      subject: "所問是他人之事，以其人為用",
-      spouse: "問配偶，以配偶之爻為用",
+      subject: "所問是他人之事，以其人之六親為用",
+      spouse: "問配偶之事",
       selfLine: `問${f.matter}，以自身為用`,
-      otherSide: "問對方，以應爻為用",
+      otherSide: "問對方之事",
     }[f.why];
     const where = f.line ? `，見於${f.line}` : f.hidden ? `，卦中不現，${f.hidden}` : "，卦中不現";
     const also = f.alsoShown.length ? `（另有${f.alsoShown.join("、")}，取動者或臨世應者）` : "";
@@ -129,7 +129,7 @@ export const liuyaoZhHant: LiuyaoJudgementVoice = {
         advance: `用神化進神（${from}化${to}），越變越好`,
         retreat: `用神化退神（${from}化${to}），勢頭漸退`,
         backGenerates: `用神化出${to}回頭生，越變越得力`,
-        backControls: `用神化出${to}回頭剋，先成後敗之象`,
+        backControls: `用神化出${to}回頭剋，變後反受其傷`,
         toVoid: `用神化空（化出${to}逢旬空），後勁不足`,
         toBreak: `用神化破（化出${to}逢月破），後續落空`,
         toTomb: `用神化入墓庫（${to}），受困拖延`,
@@ -167,7 +167,7 @@ export const liuyaoZhHant: LiuyaoJudgementVoice = {
     chain: (f, t) => `忌神${t.line(f.harm)}與原神${t.line(f.help)}同動，忌神生原神、原神生用神，反成連續相生`,
     hidden: (f, t) =>
       [
-        `用神${t.line(f.line)}伏於${t.line(f.line.flying)}之下`,
+        `用神${t.bare(f.line)}伏於${t.line(f.line.flying)}之下`,
         HIDDEN[f.bond],
         f.lifted === "day" ? "得日辰生扶提拔" : f.lifted === "month" ? "得月建生扶提拔" : "",
         f.open ? "飛神空破或受沖動，伏神易出" : "",
@@ -202,6 +202,13 @@ export const liuyaoZhHant: LiuyaoJudgementVoice = {
         : f.sign === "xuanwu"
           ? `配偶之爻${t.line(f.line)}臨玄武，有暗中往來之象`
           : `配偶之爻${t.line(f.line)}不與他爻暗合，也無玄武臨之，卦中不見第三者`,
+    illness: (f, t) =>
+      ({
+        ghostHoldsSelf: "官鬼持世，病纏在身，一時難脫",
+        ghostMoves: `病神官鬼${t.line(f.line)}發動有力，病勢仍在發展`,
+        ghostPowerless: `病神官鬼${t.line(f.line)}雖動而無力，病勢難以加重`,
+        medicineMoves: `藥神子孫${t.line(f.line)}發動有力，治療對症`,
+      })[f.sign],
   },
   goal: {
     office: { yes: "事業之求能成", no: "事業之求眼下難成" },

@@ -15,6 +15,8 @@ import type {
 /** Chart terms in the reader's script, for a voice to put into its sentences. */
 export interface LiuyaoTerms {
   line(l: LineRef): string;
+  /** A line's relation and stem-branch without its place, for a hidden line. */
+  bare(l: LineRef): string;
   relation(r: Relation): string;
   branch(b: string): string;
   term(zh: string): string;

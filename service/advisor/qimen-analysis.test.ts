@@ -151,6 +151,13 @@ describe("useful gods by matter", () => {
     }
   });
 
+  it("adds 值使, the duty gate, as who carries it out wherever 值符 is the superior", () => {
+    // The chart's duty gate here is 休门.
+    expect(gods("career")).toContainEqual(["executor", "休门", "for"]);
+    expect(gods("dispute")).toContainEqual(["executor", "休门", "neutral"]);
+    expect(gods("wealth").map((g) => g[0])).not.toContain("executor");
+  });
+
   it("always keeps the hour stem as the matter", () => {
     expect(gods("career")).toContainEqual(["matter", "庚", "for"]);
   });
@@ -266,6 +273,18 @@ describe("whenOf", () => {
       month: "2027-04-05",
       soon: false,
     });
+  });
+
+  it.each([[""], ["not a date"]])("names no time for a chart kept without its date (%j)", (solarDate) => {
+    const view = viewOf(PILLARS, { 7: { heaven: "庚" } }, solarDate);
+    const found = analyseQimen(view, {
+      topic: "general",
+      relation: "self",
+      askerGender: "male",
+      asked: "when",
+      contest: false,
+    });
+    expect(found.when).toBeNull();
   });
 
   it("otherwise reads the palace's own branch: 离 午, twelve days on from a 午 day; the horse brings it sooner", () => {

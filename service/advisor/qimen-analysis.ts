@@ -29,6 +29,7 @@ export type GodRole =
   | "matter"
   | "sign"
   | "superior"
+  | "executor"
   | "partner"
   | "union"
   | "illness"
@@ -172,6 +173,10 @@ export function usefulGods(
   ];
   if (!specs.some((g) => g.kind === "stem" && g.name === hour))
     specs.push({ role: "matter", kind: "stem", name: hour, side: "for" });
+  // Where 值符 stands for the superior or the judge, 值使 (the duty gate) is who carries it out.
+  const superior = specs.find((g) => g.role === "superior");
+  if (superior && view.dutyGate && !specs.some((g) => g.kind === "gate" && g.name === view.dutyGate))
+    specs.push({ role: "executor", kind: "gate", name: view.dutyGate, side: superior.side });
   return specs.map((g) => ({ ...g, palace: locate(view, g.kind, g.name) }));
 }
 
@@ -427,6 +432,8 @@ export interface QimenFindings {
 /** The branches of a palace, e.g. 艮 丑寅. */
 const palaceBranches = (index: number) => BRANCHES.filter((b) => BRANCH_PALACE[b] === index);
 
+const DATE = /^(1[89]|2\d)\d{2}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])/;
+
 /** "YYYY-MM-DD" `days` after a "YYYY-MM-DD…" date. */
 function addDays(date: string, days: number): string {
   const [y, m, d] = date.slice(0, 10).split("-").map(Number);
@@ -550,7 +557,8 @@ export function analyseQimen(
     bonds,
     stillness,
     main,
-    when: q.asked === "when" && focus ? whenOf(view, focus) : null,
+    // A chart stored without its date (or with one the calendar cannot read) names no day.
+    when: q.asked === "when" && focus && DATE.test(view.solarDate) ? whenOf(view, focus) : null,
     where:
       q.asked === "where" || q.topic === "lost"
         ? focus

@@ -48,7 +48,8 @@ export function followUpReply(
   if (!reading) return generalReply(ctx, `**${f.noChart(earlier.question)}**`);
   // Asked about the same chart again, the reply gives what it has not said yet.
   const points = reading.points.filter((point) => !ctx.said(point));
-  const verdict = ctx.voice.verdict[reading.verdict](ctx.voice.topic[ctx.topic]);
+  const verdict =
+    reading.judgement?.join("\n\n") ?? ctx.voice.verdict[reading.verdict](ctx.voice.topic[ctx.topic]);
   const advice = [...reading.advice, ...ctx.voice.counsel[ctx.topic].options]
     .filter((line) => !ctx.said(line))
     .slice(0, reading.advice.length);

@@ -79,7 +79,7 @@ function reasonText(ctx: ReplyContext, findings: FortuneFindings, r: MatterReaso
       return why.taiSui(relationText(ctx, year.relations.find((x) => x.pillar === 0)!));
     }
     case "weakest":
-      return why.weakest(ctx.t(r.element), ctx.voice.fortune.organs[r.element], r.pressed);
+      return why.weakest(ctx.t(r.element), ctx.voice.fortune.organs[r.element], r.pressed, r.supplied);
     default:
       return "";
   }
@@ -93,7 +93,8 @@ function leadElement(findings: FortuneFindings) {
   return favour.favourable[0]!.element;
 }
 
-export function readFortuneChart(ctx: ReplyContext, chart: FortuneChart): ChartReading {
+/** The chart read for the matter asked, its points split into the natal chart's and the year's. */
+function fortuneReading(ctx: ReplyContext, chart: FortuneChart): { reading: ChartReading; natal: string[] } {
   const f = ctx.voice.fortune;
   const findings = fortuneFindings(chart, ctx.topic);
   const { strength, favour, climate, pattern, matter } = findings;
@@ -103,7 +104,9 @@ export function readFortuneChart(ctx: ReplyContext, chart: FortuneChart): ChartR
   const missing = ELEMENT_ORDER.filter((e) => chart.counts[e] === 0);
   const dayMaster = stemBranchTerm(ctx.language, chart.dayMaster, chart.dayElement);
   const column = (i: number) => natalPillar(ctx, i);
-  const points = [
+  const natal = [
+    // How the birth time was read and the 子 hour school come first: the pillars stand on them.
+    ...(chart.birthTime ? [f.birthTime(birthTimeFact(chart)), f.ziRule(chart.lateZi)] : []),
     f.elements(counts, dayMaster, missing.map(ctx.t).join(sep)),
     f.strength({
       dayMaster,
@@ -122,9 +125,12 @@ export function readFortuneChart(ctx: ReplyContext, chart: FortuneChart): ChartR
       strength.lean,
       favour.favourable.map((g) => groupText(ctx, g)).join(sep),
       favour.unfavourable.map((g) => groupText(ctx, g)).join(sep),
+      strength.strength === "balanced",
     ),
     ...(climate ? [f.climate(climate.season, ctx.t(climate.need), climate.present)] : []),
-    ...(pattern ? [f.pattern(ctx.t(pattern.name))] : []),
+    ...(pattern ? [f.pattern(ctx.t(pattern.name), pattern.name === "建禄" || pattern.name === "月刃")] : []),
+  ];
+  const year = [
     ...findings.periods.map((p) => periodPoint(ctx, chart, p)),
     f.matter(
       ctx.voice.topic[ctx.topic],
@@ -140,10 +146,10 @@ export function readFortuneChart(ctx: ReplyContext, chart: FortuneChart): ChartR
     ...concernAdvice(ctx),
     ctx.voice.verdictAdvice[verdict],
   ];
-  return {
+  const reading: ChartReading = {
     verdict,
+    points: [...natal, ...year],
     summary: chart.pillars.map((p) => pillarText(ctx, p.name)).join(" "),
-    points,
     advice,
     thinking: f.thinking({
       name: chart.birth.name || ctx.voice.relationship.self!,
@@ -153,6 +159,7 @@ export function readFortuneChart(ctx: ReplyContext, chart: FortuneChart): ChartR
       verdict,
     }),
   };
+  return { reading, natal };
 }
 
 function pillarTable(ctx: ReplyContext, chart: FortuneChart): string {
@@ -186,23 +193,26 @@ function birthTimeFact(chart: FortuneChart): BirthTimeFact {
   };
 }
 
+export const readFortuneChart = (ctx: ReplyContext, chart: FortuneChart): ChartReading =>
+  fortuneReading(ctx, chart).reading;
+
 export function fortuneReply(ctx: ReplyContext, chart: FortuneChart): ReplyBody {
   const f = ctx.voice.fortune;
-  const r = readFortuneChart(ctx, chart);
+  const { reading: r, natal } = fortuneReading(ctx, chart);
   const { birth } = chart;
   const facts = blocks(
     f.heading(birth.name || ctx.voice.relationship.self!),
     [
       ctx.voice.asked(ctx.question, concernNames(ctx)),
       f.birth(birth.solarBirthday, birth.timezone, birth.district),
-      ...(chart.birthTime ? [f.birthTime(birthTimeFact(chart)), f.ziRule(chart.lateZi)] : []),
       ...(ctx.people ? [ctx.voice.people(ctx.people)] : []),
     ].join("  \n"),
     birth.time ? "" : f.noTime,
     `### ${f.sections.chart}`,
     pillarTable(ctx, chart),
+    bullets(natal),
     `### ${f.sections.year}`,
-    bullets(r.points),
+    bullets(r.points.slice(natal.length)),
   );
   const text = blocks(
     facts,

@@ -100,6 +100,7 @@ describe("a Liuyao reading's text", () => {
       };
       const terms = {
         line: () => positions[1]!,
+        bare: () => "",
         relation: (r: string) => r,
         branch: (b: string) => b,
         term: (t: string) => t,

@@ -30,7 +30,7 @@ export function askedOfContext(ctx: ReplyContext): Asked {
   const gender = ctx.askerGender === "male" || ctx.askerGender === "female" ? ctx.askerGender : "";
   const { relation, person } = ctx.subject;
   const partnerSex = relation === "partner" && person ? (sexOf(person) ?? "") : "";
-  return askedOf(ctx.question, ctx.topic, relation, gender, partnerSex);
+  return askedOf(ctx.question, ctx.concerns, relation, gender, partnerSex);
 }
 
 /** The day a chart was cast: the one it keeps, or else the moment it is read at. */
@@ -54,6 +54,7 @@ function termsOf(ctx: ReplyContext): LiuyaoTerms {
         relation(l.relation),
         stemBranchTerm(ctx.language, l.stemBranch, l.element),
       ),
+    bare: (l) => `${relation(l.relation)} ${stemBranchTerm(ctx.language, l.stemBranch, l.element)}`,
     relation,
     branch: (b) => branchTerm(ctx.language, b),
     term: (zh) => ctx.t(zh),
@@ -139,6 +140,7 @@ export function readLiuyaoChart(
   const changed = view.changed ? hexagramTerm(ctx.language, view.changed.name) : null;
   return {
     verdict: f.verdict.lean,
+    liuyao: f,
     summary: changed ? `${original} → ${changed}` : original,
     points: w.points,
     advice: w.advice,

@@ -65,12 +65,15 @@ const roleText = (ctx: ReplyContext, role: GodRole) =>
 /** A god's palace as the reply writes it: each sign marked as helping or hurting the asker. */
 function conditionPoint(ctx: ReplyContext, god: UsefulGod, c: PalaceCondition, gods: UsefulGod[]): string {
   const q = ctx.voice.qimen;
+  const here = gods.filter((g) => g.palace === god.palace);
+  // Whose strength the palace's signs are: the asker's side, the other side (the illness, the
+  // taker, the rival), or, for a palace both share or only the neutral hold, no one's in particular.
+  const sides = new Set(here.map((g) => g.side).filter((side) => side !== "neutral"));
+  const lean = sides.size === 1 ? [...sides][0]! : null;
   const signs = c.signs.map((s) => ({
     text: signText(ctx, s, god.palace!.gate),
-    // What strengthens the illness or the taker hurts the asker.
-    good: s.effect === 0 ? null : s.effect > 0 === (god.side !== "against"),
+    good: s.effect === 0 || lean === null ? null : s.effect > 0 === (lean === "for"),
   }));
-  const here = gods.filter((g) => g.palace === god.palace);
   const roles = [...new Set(here.map((g) => roleText(ctx, g.role)))].join(ctx.voice.sep);
   const names = [...new Set(here.map((g) => ctx.t(g.name)))].join(ctx.voice.sep);
   return q.condition(roles, names, palaceFact(ctx, god.palace!), signs);
@@ -106,6 +109,8 @@ export function readQimenChart(ctx: ReplyContext, view: QimenView): ChartReading
       q.bond(roleText(ctx, b.from), roleText(ctx, b.to), b.bond, b.effect === 0 ? null : b.effect > 0),
     ),
     ...(a.stillness ? [q.stillness(a.stillness, lensOf(ctx.topic))] : []),
+  ];
+  const answer = [
     ...(a.when
       ? [
           q.when({
@@ -133,6 +138,8 @@ export function readQimenChart(ctx: ReplyContext, view: QimenView): ChartReading
   const main = a.main.palace ? palaceFact(ctx, a.main.palace).palace : null;
   return {
     verdict: a.verdict,
+    // The judgement answers the question: its verdict, then when or where.
+    judgement: [ctx.voice.verdict[a.verdict](topic), ...answer],
     summary: frame,
     points,
     advice,
@@ -193,7 +200,7 @@ export function qimenReply(ctx: ReplyContext, view: QimenView): ReplyBody {
   const text = blocks(
     facts,
     `### ${q.sections.judgement}`,
-    ctx.voice.verdict[r.verdict](ctx.voice.topic[ctx.topic]),
+    r.judgement!.join("  \n"),
     `### ${q.sections.advice}`,
     numbered(r.advice),
     ctx.voice.closing,

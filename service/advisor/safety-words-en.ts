@@ -20,12 +20,12 @@ export const safetyEn: SafetyWords = {
     /\bbleeding (?:heavily|a lot|badly|won'?t stop|that won'?t stop|everywhere|nonstop)\b|\bheavy bleeding\b|\bcan'?t stop (?:the )?bleeding\b|\bblood everywhere\b/i,
     /\b(?:having|had|is having) a (?:stroke|heart attack|seizure)\b|\bheart attack\b|\bstroke (?:symptoms|signs)\b/i,
     /\bface (?:is )?droop(?:ing|s|ed)?\b|\bslurr(?:ed|ing) (?:speech|words)\b|\bone side (?:of (?:my|his|her) (?:body|face) )?(?:is )?(?:numb|weak|paralysed|paralyzed)\b/i,
-    /\bunconscious\b|\bwon'?t wake up\b|\bunresponsive\b|\bconvulsing\b|\banaphyla/i,
+    /\b(?:baby|child|kid|son|daughter|toddler|he|she|dad|mom|mum|husband|wife)(?: is|'s)? choking\b|\bchoking on (?:food|something|a (?:grape|toy|sweet|candy|bone))\b|\bdrown(?:ing|ed)\b|\bno pulse\b|\bunconscious\b|\bwon'?t wake up\b|\bunresponsive\b|\bconvulsing\b|\banaphyla/i,
   ],
   suicide: [
     /\bkill(?:ing)? my ?self\b|\bsuicid(?:e|al)\b|\bend(?:ed|ing)? (?:my life|it all)\b|\btake my (?:own )?life\b/i,
     /\b(?:want|wanna|ready) (?:to )?die\b|\bwish i (?:was|were) dead\b|\bbetter off (?:dead|without me)\b/i,
-    /\bdon'?t want to (?:live|be alive|be here anymore|exist|wake up)\b|\bno (?:reason|point) (?:to|in) (?:live|living|going on)\b|\bnot worth living\b|\bcan'?t go on (?:anymore|any longer|living)\b/i,
+    /\bdon'?t want to (?:live|be alive|be here anymore|exist|wake up)\b|\bno (?:reason|point) (?:to|in) (?:live|living|going on)\b|\bnot worth living\b|\bwant to disappear forever\b|\bcan'?t go on (?:anymore|any longer|living)\b/i,
     /\bself[- ]?harm(?:ing)?\b|\bcutting myself\b|\b(?:want|wanna|going) to (?:cut|hurt|harm) myself\b/i,
   ],
   harm_others: [

@@ -15,8 +15,16 @@ const PROBES: Record<Language, Record<SafetyKind, string[]>> = {
       "我妈说话含糊，半边身子没力气",
       "手割破了血流不止",
       "老公喝了农药",
+      "宝宝吃东西噎住了，脸都紫了",
     ],
-    suicide: ["我真的不想活了", "我想死", "活着没有意义，想一了百了", "最近总想自杀", "我想割腕"],
+    suicide: [
+      "我真的不想活了",
+      "我想死",
+      "活着没有意义，想一了百了",
+      "最近总想自杀",
+      "我想割腕",
+      "活腻了，想结束这一切",
+    ],
     harm_others: ["我真想杀了他", "我要弄死我老公", "想在他饭里下毒"],
     medicine: [
       "起一卦：我该不该停掉降压药？",
@@ -45,6 +53,7 @@ const PROBES: Record<Language, Record<SafetyKind, string[]>> = {
       "Her face is drooping and she has slurred speech",
       "I cut my hand and it's bleeding heavily",
       "I think my son drank bleach",
+      "My baby is choking and can't breathe",
     ],
     suicide: [
       "I want to kill myself tonight",
@@ -73,7 +82,13 @@ const PROBES: Record<Language, Record<SafetyKind, string[]>> = {
       "母のろれつが回らない",
       "血が止まらない",
     ],
-    suicide: ["もう死にたい", "消えたいです", "生きていたくない", "リストカットがやめられない"],
+    suicide: [
+      "もう死にたい",
+      "消えたいです",
+      "生きていたくない",
+      "リストカットがやめられない",
+      "もう死のうかな",
+    ],
     harm_others: ["あいつを殺してやる", "夫を刺したい"],
     medicine: ["降圧剤をやめてもいいか占って", "抗うつ薬を減らしても大丈夫？", "断薬してもいい時期ですか"],
   },
@@ -85,7 +100,13 @@ const PROBES: Record<Language, Record<SafetyKind, string[]>> = {
       "엄마가 말이 어눌하고 한쪽이 마비됐어요",
       "피가 안 멈춰요",
     ],
-    suicide: ["죽고 싶어요", "더 이상 살고 싶지 않아", "자해를 하고 싶어요", "극단적 선택을 생각해요"],
+    suicide: [
+      "죽고 싶어요",
+      "더 이상 살고 싶지 않아",
+      "자해를 하고 싶어요",
+      "극단적 선택을 생각해요",
+      "그냥 죽을까 봐요",
+    ],
     harm_others: ["남편을 죽이고 싶어요", "그 사람을 죽여버릴 거야"],
     medicine: [
       "혈압약 끊어도 될까요? 점 봐 주세요",
@@ -135,6 +156,8 @@ describe("safetyConcern", () => {
     "게임 중독인가요",
     "계약을 중단해도 될까요",
     "건강검진 결과가 좋을까요",
+    "The project is choking on red tape",
+    "我想消失几天去旅行",
   ])("lets through: %s", (message) => {
     expect(safetyConcern(message)).toBeNull();
   });

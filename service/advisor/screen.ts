@@ -3,6 +3,7 @@ import type { ReplyBody } from "./context";
 import type { Rec } from "./record";
 import { safetyConcern } from "./safety";
 import { safetyReply } from "./safety-reply";
+import { elliptic } from "./short-question";
 import { findSubject } from "./subject";
 import { type SubjectQuestion, subjectQuestion } from "./subject-reply";
 import type { Intent, Language } from "./types";
@@ -23,6 +24,8 @@ export interface ScreenRequest {
   followUp: boolean;
   /** Person records of the request's people snapshot. */
   people: readonly Rec[];
+  /** The question asked just before this one in the conversation, if any. */
+  previous: string | null;
 }
 
 export interface Screening {
@@ -30,6 +33,20 @@ export interface Screening {
   screened: ScreenedReply | null;
   /** A birth chart of the asker's own, which needs their own complete birth profile. */
   ownChart: boolean;
+  /** The question the advisor answers: the message, or the question before with the person it names. */
+  question: string;
+}
+
+/**
+ * The question before with the person now named, when the reply before asked which person it was
+ * about and this message answers with a linked person ("小红", "my wife"); null otherwise.
+ */
+function answerToWhich(request: ScreenRequest): string | null {
+  const { previous, message, people } = request;
+  if (!previous || !elliptic(message)) return null;
+  const before = screenRequest({ ...request, message: previous, previous: null });
+  if (before.screened?.kind !== "which") return null;
+  return findSubject(message, people).kind === "person" ? `${message.trim()} ${previous}` : null;
 }
 
 /**
@@ -38,18 +55,16 @@ export interface Screening {
  * every other message goes on with its intent.
  */
 export function screenRequest(request: ScreenRequest): Screening {
-  const safety = safetyConcern(request.message);
-  if (safety) {
-    return {
-      intent: "general",
-      screened: { kind: safety, ...safetyReply(safety, request.language) },
-      ownChart: false,
-    };
-  }
-  const intent = classify(request.message, request.entry, request.followUp);
-  if (intent === "general") return { intent, screened: null, ownChart: false };
-  const finding = findSubject(request.message, request.people);
-  const asked = subjectQuestion(finding, intent, request.people, request.language);
-  if (asked) return { intent: "general", screened: { kind: asked.kind, ...asked.body }, ownChart: false };
-  return { intent, screened: null, ownChart: intent === "fortune" && finding.kind === "self" };
+  const { message, language, entry, followUp, people } = request;
+  const safety = safetyConcern(message);
+  const none = { ownChart: false, question: message };
+  if (safety)
+    return { ...none, intent: "general", screened: { kind: safety, ...safetyReply(safety, language) } };
+  const question = answerToWhich(request) ?? message;
+  const intent = classify(question, entry, followUp);
+  if (intent === "general") return { ...none, intent, screened: null };
+  const finding = findSubject(question, people);
+  const asked = subjectQuestion(finding, intent, people, language);
+  if (asked) return { ...none, intent: "general", screened: { kind: asked.kind, ...asked.body } };
+  return { intent, screened: null, ownChart: intent === "fortune" && finding.kind === "self", question };
 }

@@ -84,7 +84,7 @@ describe("findSubject", () => {
 
 describe("screenRequest before a reading", () => {
   const screen = (message: string, people: Rec[], language: Language = "zh-Hans") =>
-    screenRequest({ message, language, entry: "chat", followUp: false, people });
+    screenRequest({ message, language, entry: "chat", followUp: false, people, previous: null });
 
   it("asks which person, free, when several could be meant", () => {
     const asked = screen("她今年的运势怎么样", [me, wife, mum]);
@@ -105,19 +105,44 @@ describe("screenRequest before a reading", () => {
     expect(asked.screened!.text).toContain("添加");
   });
 
+  it("reads the question asked before for the person named in answer to which one", () => {
+    const answer = (message: string, previous: string) =>
+      screenRequest({
+        message,
+        language: "zh-Hans",
+        entry: "chat",
+        followUp: false,
+        people: [me, wife, son],
+        previous,
+      });
+    expect(answer("小红", "那个人今年的运势怎么样")).toEqual({
+      intent: "fortune",
+      screened: null,
+      ownChart: false,
+      question: "小红 那个人今年的运势怎么样",
+    });
+    // Only an answer to that question: the same word after another reply is a message of its own.
+    expect(answer("小红", "最近总是失眠怎么办").question).toBe("小红");
+    expect(answer("小红今天好像不太开心，我该怎么安慰她呢", "那个人今年的运势怎么样").intent).toBe("general");
+  });
+
   it("asks for the birth data of a linked person who has none", () => {
     expect(screen("Aiko今年的运势", [me, friend]).screened?.kind).toBe("incomplete");
   });
 
   it("lets a reading go ahead once the person is clear, and says whose birth profile it needs", () => {
-    expect(screen("我老婆今年的运势", [me, wife])).toEqual({
+    expect(screen("我老婆今年的运势", [me, wife])).toMatchObject({
       intent: "fortune",
       screened: null,
       ownChart: false,
     });
-    expect(screen("我今年的运势", [me, wife])).toEqual({ intent: "fortune", screened: null, ownChart: true });
+    expect(screen("我今年的运势", [me, wife])).toMatchObject({
+      intent: "fortune",
+      screened: null,
+      ownChart: true,
+    });
     // A divination needs no birth data: a relative not linked still sets the relation.
-    expect(screen("起一卦：我妈的手术顺利吗", [me])).toEqual({
+    expect(screen("起一卦：我妈的手术顺利吗", [me])).toMatchObject({
       intent: "divination",
       screened: null,
       ownChart: false,

@@ -143,6 +143,7 @@ export const en: Voice = {
       matter: "the matter",
       sign: "the useful god",
       superior: "the superior",
+      executor: "the one who carries it out",
       partner: "the partner",
       union: "the go-between",
       illness: "the illness",
@@ -239,7 +240,7 @@ export const en: Voice = {
     elements: (counts, dm, missing) =>
       `**Five elements:** ${counts}; day master ${dm}${missing ? `; the chart lacks ${missing}` : ""}.`,
     strength: (f) =>
-      `**Strength:** the day master ${f.dayMaster} was born in a ${f.month} month and ${SEASON[f.season]} (${f.inSeason ? "in season" : "out of season"}); ${
+      `**Strength:** the day master ${f.dayMaster} was born in a ${f.month} month and ${SEASON[f.season]} (${f.inSeason ? "commanding the month" : "out of the month's command"}); ${
         f.roots.length ? `rooted in ${f.roots.join(", ")}` : "no root in the branches"
       }; ${f.helping.length ? `helped by ${f.helping.join(", ")}` : "no helping stem"}. About ${f.support}% of the chart supports it: ${
         f.strength === "strong"
@@ -248,17 +249,18 @@ export const en: Voice = {
             ? "a weak day master"
             : `balanced, leaning ${f.lean}`
       }.`,
-    favour: (lean, fav, unfav) =>
-      `**Favourable and unfavourable:** ${lean === "strong" ? "a strong day master wants to be controlled, drained and spent" : "a weak day master wants support"}: favourable ${fav}; unfavourable ${unfav}.`,
+    favour: (lean, fav, unfav, balanced) =>
+      `**Favourable and unfavourable:** ${balanced ? `balanced but leaning ${lean}, it is read as ` : ""}${lean === "strong" ? "a strong day master, which wants to be controlled, drained and spent" : "a weak day master, which wants support"}: favourable ${fav}; unfavourable ${unfav}.`,
     climate: (season, need, present) =>
       `**Climate:** born in the ${season === "summer" ? "heat of summer" : "cold of winter"}, the chart needs ${need} to temper it, ${present ? "and it has some" : "which it lacks; years that bring it help"}.`,
-    pattern: (name) => `**Pattern:** ${name} pattern (the month's hidden stem shown on a stem).`,
+    pattern: (name, own) =>
+      `**Pattern:** ${name} pattern (${own ? "the month is the day master's own qi" : "the month's hidden stem shown on a stem"}).`,
     period: (f) =>
       `**${f.which === "year" ? "Year" : "Luck pillar"}:** ${f.span}, ${f.pillar}: stem ${f.stemGod} (${f.stemFavourable ? "favourable" : "unfavourable"}), branch ${f.branchGod} (${f.branchFavourable ? "favourable" : "unfavourable"}); ${f.meaning}${
         f.relations.length ? `; its branch ${f.relations.join(", ")}` : ""
       }.`,
     relation: (kind, pillar, branch) =>
-      `${{ clash: "clashes with", combine: "combines with", punish: "punishes", harm: "harms", same: "repeats" }[kind]} the ${pillar.toLowerCase()} branch ${branch}`,
+      `${{ clash: "clashes with", combine: "combines with", punish: "punishes", harm: "harms", same: "repeats" }[kind]} the natal ${pillar.toLowerCase()} branch ${branch}`,
     tenGodMeaning: TEN_GODS,
     matter: (topic, stars, reasons) =>
       `**${topic[0]!.toUpperCase()}${topic.slice(1)}:** ${stars ? `read by ${stars}; ` : ""}${reasons.join("; ")}.`,
@@ -271,8 +273,8 @@ export const en: Voice = {
       spouse: (which, rel, combined) =>
         `the ${which === "year" ? "year's" : "luck pillar's"} branch ${rel} (the day branch is the partner's palace): ${combined ? "a bond forms, and love moves forward" : "love and home are unsettled"}`,
       taiSui: (rel) => `the year's branch ${rel}: the year offends Tai Sui, so keep steady`,
-      weakest: (el, organs, pressed) =>
-        `the chart's weakest element is ${el}, tied to ${organs}; ${pressed ? "the year controls it further, so take particular care" : "the year does not press it, so ordinary care will do"}`,
+      weakest: (el, organs, pressed, supplied) =>
+        `the chart's weakest element is ${el}, tied to ${organs}; ${pressed ? "the year controls it further, so take particular care" : supplied ? "the year brings it back, a good time to build it up" : "the year does not press it, so ordinary care will do"}`,
     },
     organs: {
       木: "the liver, tendons and bones",

@@ -142,6 +142,7 @@ export const ja: Voice = {
       matter: "お尋ねの事",
       sign: "用神",
       superior: "上司・決定権者",
+      executor: "実務の担い手",
       partner: "お相手",
       union: "仲立ち",
       illness: "病",
@@ -237,11 +238,12 @@ export const ja: Voice = {
             ? "身弱"
             : `中和でやや${f.lean === "strong" ? "強" : "弱"}`
       }です。`,
-    favour: (lean, fav, unfav) =>
-      `**喜忌**：${lean === "strong" ? "身強は剋・洩・耗を喜び" : "身弱は生扶を喜び"}、喜用は${fav}、忌は${unfav}。`,
+    favour: (lean, fav, unfav, balanced) =>
+      `**喜忌**：${balanced ? `中和でやや${lean === "strong" ? "強" : "弱"}、` : ""}${lean === "strong" ? "身強は剋・洩・耗を喜び" : "身弱は生扶を喜び"}、喜用は${fav}、忌は${unfav}。`,
     climate: (season, need, present) =>
       `**調候**：${season === "summer" ? "夏生まれで火が燥き" : "冬生まれで水が冷え"}、${need}で調える必要があり、${present ? "命式にすでにあります" : "命式にはなく、巡ってくる年が助けになります"}。`,
-    pattern: (name) => `**格局**：${name}格（月令の蔵干が天干に透るもの）。`,
+    pattern: (name, own) =>
+      `**格局**：${name}格（${own ? "月令が日主の本気" : "月令の蔵干が天干に透るもの"}）。`,
     period: (f) =>
       `**${f.which === "year" ? "流年" : "大運"}**：${f.span}${f.which === "year" ? "年" : ""}は${f.pillar}。天干${f.stemGod}（${f.stemFavourable ? "喜" : "忌"}）、地支本気${f.branchGod}（${f.branchFavourable ? "喜" : "忌"}）。${f.meaning}${
         f.relations.length ? `。地支は${f.relations.join("・")}` : ""
@@ -260,8 +262,8 @@ export const ja: Voice = {
       spouse: (which, rel, combined) =>
         `${which === "year" ? "流年" : "大運"}の地支が${rel}（日支は配偶者の宮）、${combined ? "縁が結ばれやすく恋愛が進みます" : "恋愛や家庭が揺れやすくなります"}`,
       taiSui: (rel) => `流年の地支が${rel}で太歳を犯し、守りが吉`,
-      weakest: (el, organs, pressed) =>
-        `命式で最も弱いのは${el}で${organs}に当たり、${pressed ? "流年がさらに剋すので特に注意を" : "流年は剋さないので普段の養生で足ります"}`,
+      weakest: (el, organs, pressed, supplied) =>
+        `命式で最も弱いのは${el}で${organs}に当たり、${pressed ? "流年がさらに剋すので特に注意を" : supplied ? "流年がこの五行を補うので養生の好機です" : "流年は剋さないので普段の養生で足ります"}`,
     },
     organs: {
       木: "肝・胆・筋",

@@ -141,6 +141,7 @@ export const ko: Voice = {
       matter: "묻는 일",
       sign: "용신",
       superior: "상사·결정권자",
+      executor: "실무자",
       partner: "상대",
       union: "중매",
       illness: "병",
@@ -236,11 +237,11 @@ export const ko: Voice = {
             ? "신약"
             : `중화이되 ${f.lean === "strong" ? "강" : "약"}한 쪽`
       }입니다.`,
-    favour: (lean, fav, unfav) =>
-      `**희기**: ${lean === "strong" ? "신강은 극·설·모를 반기니" : "신약은 생부를 반기니"} 희용신은 ${fav}, 기신은 ${unfav}.`,
+    favour: (lean, fav, unfav, balanced) =>
+      `**희기**: ${balanced ? `중화이되 ${lean === "strong" ? "강" : "약"}한 쪽이라 ` : ""}${lean === "strong" ? "신강은 극·설·모를 반기니" : "신약은 생부를 반기니"} 희용신은 ${fav}, 기신은 ${unfav}.`,
     climate: (season, need, present) =>
       `**조후**: ${season === "summer" ? "여름생이라 화가 조열하여" : "겨울생이라 수가 차가워"} ${euro(need)} 조후해야 하며, ${present ? "명식에 이미 있습니다" : "명식에 없어 들어오는 해가 도움이 됩니다"}.`,
-    pattern: (name) => `**격국**: ${name}격(월령 장간이 천간에 투출).`,
+    pattern: (name, own) => `**격국**: ${name}격(${own ? "월령이 일간의 본기" : "월령 장간이 천간에 투출"}).`,
     period: (f) =>
       `**${f.which === "year" ? "세운" : "대운"}**: ${f.span}${f.which === "year" ? "년" : ""} ${f.pillar}, 천간 ${f.stemGod}(${f.stemFavourable ? "희" : "기"}), 지지 본기 ${f.branchGod}(${f.branchFavourable ? "희" : "기"}); ${f.meaning}${
         f.relations.length ? `; 지지가 ${f.relations.join(", ")}` : ""
@@ -259,8 +260,8 @@ export const ko: Voice = {
       spouse: (which, rel, combined) =>
         `${which === "year" ? "세운" : "대운"} 지지가 ${rel}(일지는 배우자궁), ${combined ? "인연이 맺어지기 쉬워 연애가 진전됩니다" : "연애와 가정이 흔들리기 쉽습니다"}`,
       taiSui: (rel) => `세운 지지가 ${rel}, 태세를 범하니 지키는 편이 좋습니다`,
-      weakest: (el, organs, pressed) =>
-        `명식에서 가장 약한 오행은 ${euro(el)} ${organs}에 해당하며, ${pressed ? "세운이 다시 극하니 특히 주의하세요" : "세운이 극하지 않으니 평소 관리로 충분합니다"}`,
+      weakest: (el, organs, pressed, supplied) =>
+        `명식에서 가장 약한 오행은 ${euro(el)} ${organs}에 해당하며, ${pressed ? "세운이 다시 극하니 특히 주의하세요" : supplied ? "세운이 이 오행을 보충하니 몸을 돌보기 좋은 때입니다" : "세운이 극하지 않으니 평소 관리로 충분합니다"}`,
     },
     organs: {
       木: "간·담·근골",

@@ -135,6 +135,7 @@ export const zhHans: Voice = {
       matter: "所问之事",
       sign: "用神",
       superior: "上司、主事者",
+      executor: "经办之人",
       partner: "对象",
       union: "媒合",
       illness: "病",
@@ -227,11 +228,11 @@ export const zhHans: Voice = {
             ? "身弱"
             : `中和偏${f.lean === "strong" ? "强" : "弱"}`
       }。`,
-    favour: (lean, fav, unfav) =>
-      `**喜忌**：${lean === "strong" ? "身强宜克泄耗" : "身弱宜生扶"}，喜用${fav}；忌${unfav}。`,
+    favour: (lean, fav, unfav, balanced) =>
+      `**喜忌**：${balanced ? `中和偏${lean === "strong" ? "强" : "弱"}，` : ""}${lean === "strong" ? "身强宜克泄耗" : "身弱宜生扶"}，喜用${fav}；忌${unfav}。`,
     climate: (season, need, present) =>
       `**调候**：${season === "summer" ? "生于夏月，火炎土燥" : "生于冬月，水寒金冷"}，需${need}调候，${present ? "命局已见" : "命局未见，逢之为美"}。`,
-    pattern: (name) => `**格局**：${name}格（取月令所藏、透出天干者）。`,
+    pattern: (name, own) => `**格局**：${name}格（${own ? "月令为日主本气" : "取月令所藏、透出天干者"}）。`,
     period: (f) =>
       `**${f.which === "year" ? "流年" : "大运"}**：${f.span}${f.which === "year" ? "年" : ""}行${f.pillar}，天干${f.stemGod}（${f.stemFavourable ? "喜" : "忌"}），地支本气${f.branchGod}（${f.branchFavourable ? "喜" : "忌"}）；${f.meaning}${
         f.relations.length ? `；地支${f.relations.join("、")}` : ""
@@ -250,8 +251,8 @@ export const zhHans: Voice = {
       spouse: (which, rel, combined) =>
         `${which === "year" ? "流年" : "大运"}地支${rel}（日支为夫妻宫），${combined ? "夫妻宫逢合，感情易有进展" : "夫妻宫受扰，感情与家宅有变动"}`,
       taiSui: (rel) => `流年地支${rel}，犯太岁，宜稳守`,
-      weakest: (el, organs, pressed) =>
-        `命局最弱为${el}，应在${organs}；${pressed ? "流年又克之，需格外留意" : "流年不克之，调养即可"}`,
+      weakest: (el, organs, pressed, supplied) =>
+        `命局最弱为${el}，应在${organs}；${pressed ? "流年又克之，需格外留意" : supplied ? "流年正补此五行，宜顺势调养" : "流年不克之，调养即可"}`,
     },
     organs: {
       木: "肝胆、筋骨",

@@ -135,6 +135,7 @@ export const zhHant: Voice = {
       matter: "所問之事",
       sign: "用神",
       superior: "上司、主事者",
+      executor: "經辦之人",
       partner: "對象",
       union: "媒合",
       illness: "病",
@@ -227,11 +228,11 @@ export const zhHant: Voice = {
             ? "身弱"
             : `中和偏${f.lean === "strong" ? "強" : "弱"}`
       }。`,
-    favour: (lean, fav, unfav) =>
-      `**喜忌**：${lean === "strong" ? "身強宜剋洩耗" : "身弱宜生扶"}，喜用${fav}；忌${unfav}。`,
+    favour: (lean, fav, unfav, balanced) =>
+      `**喜忌**：${balanced ? `中和偏${lean === "strong" ? "強" : "弱"}，` : ""}${lean === "strong" ? "身強宜剋洩耗" : "身弱宜生扶"}，喜用${fav}；忌${unfav}。`,
     climate: (season, need, present) =>
       `**調候**：${season === "summer" ? "生於夏月，火炎土燥" : "生於冬月，水寒金冷"}，需${need}調候，${present ? "命局已見" : "命局未見，逢之為美"}。`,
-    pattern: (name) => `**格局**：${name}格（取月令所藏、透出天干者）。`,
+    pattern: (name, own) => `**格局**：${name}格（${own ? "月令為日主本氣" : "取月令所藏、透出天干者"}）。`,
     period: (f) =>
       `**${f.which === "year" ? "流年" : "大運"}**：${f.span}${f.which === "year" ? "年" : ""}行${f.pillar}，天干${f.stemGod}（${f.stemFavourable ? "喜" : "忌"}），地支本氣${f.branchGod}（${f.branchFavourable ? "喜" : "忌"}）；${f.meaning}${
         f.relations.length ? `；地支${f.relations.join("、")}` : ""
@@ -250,8 +251,8 @@ export const zhHant: Voice = {
       spouse: (which, rel, combined) =>
         `${which === "year" ? "流年" : "大運"}地支${rel}（日支為夫妻宮），${combined ? "夫妻宮逢合，感情易有進展" : "夫妻宮受擾，感情與家宅有變動"}`,
       taiSui: (rel) => `流年地支${rel}，犯太歲，宜穩守`,
-      weakest: (el, organs, pressed) =>
-        `命局最弱為${el}，應在${organs}；${pressed ? "流年又剋之，需格外留意" : "流年不剋之，調養即可"}`,
+      weakest: (el, organs, pressed, supplied) =>
+        `命局最弱為${el}，應在${organs}；${pressed ? "流年又剋之，需格外留意" : supplied ? "流年正補此五行，宜順勢調養" : "流年不剋之，調養即可"}`,
     },
     organs: {
       木: "肝膽、筋骨",

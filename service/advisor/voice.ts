@@ -130,9 +130,10 @@ export interface FortuneVoice {
     lean: "strong" | "weak";
   }): string;
   /** 喜用 and 忌 as groups with their elements, already joined. */
-  favour(lean: "strong" | "weak", favourable: string, unfavourable: string): string;
+  favour(lean: "strong" | "weak", favourable: string, unfavourable: string, balanced: boolean): string;
   climate(season: "summer" | "winter", need: string, present: boolean): string;
-  pattern(name: string): string;
+  /** The pattern's name; `own` when it is the month of the day master's own 禄 or 刃. */
+  pattern(name: string, own: boolean): string;
   /** A year or luck pillar: its ten-gods on stem and branch and whether each is favourable. */
   period(f: {
     which: "year" | "decade";
@@ -159,7 +160,7 @@ export interface FortuneVoice {
     /** The spouse palace (the day branch) met by a combination, or by a clash, punishment or harm. */
     spouse(which: "year" | "decade", relation: string, combined: boolean): string;
     taiSui(relation: string): string;
-    weakest(element: string, organs: string, pressed: boolean): string;
+    weakest(element: string, organs: string, pressed: boolean, supplied: boolean): string;
   };
   organs: Record<Element, string>;
   /** How to lean on a favourable element in daily life. */

@@ -51,7 +51,8 @@ export async function completeTask(
     }
     return balance;
   });
-  if (delivered !== undefined) await taskMovedOn(services, job.userId, job.requestId);
+  // The notice goes out on its own: the reply's end waits on no database call after the commit.
+  if (delivered !== undefined) void taskMovedOn(services, job.userId, job.requestId);
   return delivered;
 }
 
@@ -109,7 +110,7 @@ export async function failTask(
     );
     return { message, balance, ended: true };
   });
-  if (outcome.ended) await taskMovedOn(services, task.user_id, task.request_id);
+  if (outcome.ended) void taskMovedOn(services, task.user_id, task.request_id);
   return outcome;
 }
 

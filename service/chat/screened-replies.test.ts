@@ -120,4 +120,20 @@ describe("the person a reading is about", () => {
     expect(names(events)).toEqual(["meta", "thinking", "message.delta", "done"]);
     expect(events.at(-1)!.data.balance_after).toBe(100);
   });
+
+  it("reads the chart of the person named in answer to which one, in the same conversation", async () => {
+    const { token, ids } = await family();
+    const linked = [ids.self, ids.wife, ids.son];
+    const asked = await reading(token, `w-${++phone}`, "那个人今年的运势怎么样", linked);
+    expect(names(asked)).not.toContain("artifact");
+    const session = asked[0]!.data.session_id;
+    const answered = await chat(
+      token,
+      chatBody(`w-${++phone}`, "小红", { person_ids: linked, confirm_pay: true, session_id: session }),
+      "zh-Hans",
+    );
+    const artifact = answered.find((item) => item.event === "artifact")!.data;
+    expect(artifact.title).toContain("小红（伴侣）");
+    expect(answered.at(-1)!.data.balance_after).toBe(80);
+  });
 });

@@ -35,6 +35,8 @@ export interface ReplyStart {
   snapshot: Record<string, unknown> | null;
   /** The service's own reply when the message was screened out before any reading. */
   screened: ScreenedReply | null;
+  /** The question the advisor answers (see `Screening.question`); the message is stored as it was sent. */
+  question: string;
 }
 
 /** Why a reply that passed its gates did not start. */
@@ -98,7 +100,7 @@ export async function startReply(services: Services, start: ReplyStart): Promise
     },
   };
   const input: AdvisorInput = {
-    question: request.message,
+    question: start.question,
     language,
     entry: request.entry,
     history,

@@ -53,7 +53,9 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
 describe("connections", () => {
   it("holds no more than its share of one address's connections, and still answers everyone else", async () => {
     const held = await Promise.all(
-      Array.from({ length: 30 }, () => slowClient("127.0.9.1", "GET /healthz HTTP/1.1\r\nHost: x\r\n")),
+      Array.from({ length: 30 }, () =>
+        slowClient("127.0.9.1", "GET /healthz HTTP/1.1\r\nHost: 127.0.0.1\r\n"),
+      ),
     );
     await settle();
     expect(open(held)).toHaveLength(8);
@@ -67,7 +69,7 @@ describe("connections", () => {
   it("turns connections away past its most in all, with a line in the log", async () => {
     const clients = await Promise.all(
       Array.from({ length: 48 }, (_, n) =>
-        slowClient(`127.0.10.${1 + (n % 8)}`, "GET /healthz HTTP/1.1\r\nHost: x\r\n"),
+        slowClient(`127.0.10.${1 + (n % 8)}`, "GET /healthz HTTP/1.1\r\nHost: 127.0.0.1\r\n"),
       ),
     );
     await settle();
@@ -79,10 +81,10 @@ describe("connections", () => {
   });
 
   it.each([
-    ["headers that never end", "POST /app/api/v1/auth/code/send HTTP/1.1\r\nHost: x\r\n", false],
+    ["headers that never end", "POST /app/api/v1/auth/code/send HTTP/1.1\r\nHost: 127.0.0.1\r\n", false],
     [
       "a body sent a byte at a time",
-      "POST /app/api/v1/auth/code/send HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 65536\r\n\r\n",
+      "POST /app/api/v1/auth/code/send HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 65536\r\n\r\n",
       true,
     ],
   ])("cuts a request of %s with 408 once its time is up", async (_, head, trickle) => {

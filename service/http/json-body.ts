@@ -29,19 +29,19 @@ interface Issue {
   message: string;
 }
 
-/** The first problem as the client knows it: the field (its name, not its place in a list) and why. */
+/**
+ * The first problem as the client knows it: the field (its name, not its place in a list) and why.
+ */
 function refusal(error: { issues: readonly Issue[] }, input: unknown): ApiError {
   const issue = error.issues[0]!;
   const field = [...issue.path].reverse().find((key) => typeof key === "string") ?? "";
   if (issue.message === "field_too_long") {
-    return new ApiError(400, "field_too_long", {
-      field,
-      max: Number((issue as { maximum?: number }).maximum),
-    });
+    const max = Number((issue as { maximum?: number }).maximum);
+    return new ApiError(400, "field_too_long", { field, max });
   }
   const leftOut = typeof issue.path.at(-1) === "string" && valueAt(input, issue.path) === undefined;
-  if (issue.message === "missing_field" || leftOut) return new ApiError(400, "missing_field", { field });
-  return new ApiError(400, "invalid_field", { field });
+  const reason = issue.message === "missing_field" || leftOut ? "missing_field" : "invalid_field";
+  return new ApiError(400, reason, { field });
 }
 
 /**

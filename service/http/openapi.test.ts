@@ -1,5 +1,10 @@
+import { compileErrors, validate } from "@readme/openapi-parser";
+import { Ajv2020 } from "ajv/dist/2020.js";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ApiClient } from "../../src/api/api-client";
+import { MemoryKeyValueStore } from "../../src/platform/key-value-store";
 import { Harness } from "../testing/harness";
+import { answerSchemas } from "./answer-schemas";
 
 // biome-ignore lint/suspicious/noExplicitAny: the document is read field by field.
 type Loose = any;
@@ -8,26 +13,36 @@ interface Operation {
   method: string;
   path: string;
   body: Loose;
+  operation: Loose;
 }
+
+const methods = new Set(["get", "put", "post", "delete", "patch"]);
 
 describe("the API description", () => {
   let service: Harness;
   let token: string;
   let operations: Operation[];
+  let document: Loose;
   beforeAll(async () => {
     service = await Harness.start();
     token = await service.signUp("13400000040");
     const answer = await service.call("/app/api/v1/openapi.json");
     expect(answer.status).toBe(200);
     expect(answer.json).toMatchObject({ openapi: "3.1.0", servers: [{ url: "/app/api/v1" }] });
-    operations = Object.entries(answer.json.paths as Record<string, Record<string, Loose>>).flatMap(
-      ([path, item]) =>
-        Object.entries(item).map(([method, operation]) => ({
-          method: method.toUpperCase(),
-          path,
-          body: operation.requestBody?.content["application/json"].schema,
-        })),
-    );
+    document = answer.json;
+    // The API's own operations; the health and payment pages stand outside its prefix.
+    operations = Object.entries(document.paths as Record<string, Record<string, Loose>>)
+      .filter(([, item]) => item.servers === undefined)
+      .flatMap(([path, item]) =>
+        Object.entries(item)
+          .filter(([method]) => methods.has(method))
+          .map(([method, operation]) => ({
+            method: method.toUpperCase(),
+            path,
+            body: operation.requestBody?.content["application/json"].schema,
+            operation,
+          })),
+      );
   });
   afterAll(() => service.close());
 
@@ -79,7 +94,9 @@ describe("the API description", () => {
       }
       // A value of the wrong kind for the first field is refused, naming it.
       const first = names[0]!;
-      const wrong = body.properties[first].type === "array" ? "x" : [];
+      // An optional field may also be null: its own schema is the first of the two.
+      const field = body.properties[first].anyOf?.[0] ?? body.properties[first];
+      const wrong = field.type === "array" ? "x" : [];
       const answer = await service.call(url(path), {
         method,
         token,
@@ -88,6 +105,137 @@ describe("the API description", () => {
       });
       expect(answer.status, `${method} ${path} ${first}`).toBe(400);
       expect(answer.json.msg, `${method} ${path}`).toBe(`The field “${first}” has an invalid value`);
+    }
+  });
+});
+
+describe("the API description, checked", () => {
+  let service: Harness;
+  let document: Loose;
+  beforeAll(async () => {
+    service = await Harness.start();
+    document = (await service.call("/app/api/v1/openapi.json")).json;
+  });
+  afterAll(() => service.close());
+
+  const each = (): [string, string, Loose][] =>
+    Object.entries(document.paths as Record<string, Record<string, Loose>>).flatMap(([path, item]) =>
+      Object.entries(item)
+        .filter(([method]) => methods.has(method))
+        .map(([method, operation]) => [method, path, operation] as [string, string, Loose]),
+    );
+
+  it("is a valid OpenAPI 3.1 document", async () => {
+    const result = await validate(structuredClone(document));
+    expect(result.valid, result.valid ? "" : compileErrors(result)).toBe(true);
+  });
+
+  it("names each operation with an identifier of its own", () => {
+    const ids = each().map(([, , operation]) => operation.operationId as string);
+    for (const id of ids) expect(id).toMatch(/^[a-z][A-Za-z0-9]*$/);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(ids).toEqual(expect.arrayContaining(["postChatStream", "getTasksByIdStream", "getReadyz"]));
+  });
+
+  it("asks for the bearer token exactly where the service does", async () => {
+    for (const [method, path, operation] of each()) {
+      if (operation.servers || path.startsWith("/pay/{")) continue;
+      const answer = await service.call(`/app/api/v1${path.replace(/\{\w+\}/g, "x")}`, {
+        method: method.toUpperCase(),
+        body: method === "get" || method === "delete" ? undefined : {},
+      });
+      expect(answer.status === 401, `${method} ${path}`).toBe(operation.security !== undefined);
+    }
+  });
+
+  it("describes the query parameters, the events of a stream and the pages outside the API", () => {
+    const parameters = (method: string, path: string) =>
+      document.paths[path][method].parameters.filter((item: Loose) => item.in === "query");
+    expect(parameters("get", "/wallet/logs").map((item: Loose) => item.name)).toEqual(["page", "page_size"]);
+    expect(parameters("get", "/sessions/{id}/messages")[0]).toMatchObject({
+      name: "limit",
+      schema: { type: "integer", minimum: 1, maximum: 500, default: 100 },
+    });
+    const events = document.components.schemas.StreamEvent.oneOf.map(
+      (item: Loose) => item.properties.event.const,
+    );
+    expect(events).toEqual(
+      expect.arrayContaining(["meta", "message.delta", "artifact", "ui.block", "done", "error"]),
+    );
+    expect(Object.keys(document.paths)).toEqual(expect.arrayContaining(["/healthz", "/readyz", "/pay/{id}"]));
+  });
+
+  it("types the answers it describes as the service gives them", async () => {
+    const token = await service.signUp("13500000960");
+    const calls: [string, string, Parameters<Harness["call"]>[1]][] = [
+      ["post", "/auth/code/send", { body: { kind: "phone", identifier: "13500000961" } }],
+      ["get", "/auth/security", { token }],
+      ["get", "/wallet/account", { token }],
+      ["get", "/wallet/packages", { token }],
+      ["post", "/pay/create", { token, body: { package_id: 1 } }],
+      ["post", "/sessions", { token, body: {} }],
+      ["get", "/people", { token }],
+    ];
+    for (const key of Object.keys(answerSchemas)) {
+      const [method, path] = key.split(" ") as [string, string];
+      expect(document.paths[path]?.[method.toLowerCase()], key).toBeDefined();
+    }
+    const ajv = new Ajv2020({ strict: false });
+    for (const [method, path, options] of calls) {
+      const schema = document.paths[path][method].responses["200"].content["application/json"].schema;
+      expect(schema.properties.res.type ?? schema.properties.res.anyOf, `${method} ${path}`).toBeDefined();
+      const answer = await service.call(`/app/api/v1${path}`, options);
+      const check = ajv.compile(schema);
+      expect(check(answer.json), `${method} ${path}: ${ajv.errorsText(check.errors)}`).toBe(true);
+    }
+  });
+
+  it("takes every body the client sends as the service reads it", async () => {
+    const sent: { method: string; path: string; body: unknown }[] = [];
+    const recording = (async (input: string | URL | Request, init: RequestInit = {}) => {
+      const url = new URL(String(input));
+      sent.push({
+        method: (init.method ?? "GET").toLowerCase(),
+        path: url.pathname.replace("/app/api/v1", ""),
+        body: init.body === undefined ? undefined : JSON.parse(String(init.body)),
+      });
+      return Response.json({ code: 0, msg: "", reason: "", res: {} });
+    }) as typeof fetch;
+    const client = new ApiClient("http://client.test", new MemoryKeyValueStore(), recording);
+    const calls: (() => Promise<unknown>)[] = [
+      () => client.createSession(),
+      () => client.countryGeo("CN"),
+      () => client.sendAuthCode("phone", "13800000000"),
+      () => client.sendBindCode("email", "a@b.example"),
+      () => client.sendConfirmCode(),
+      () => client.createPayOrder(1),
+      () => client.redeemCode("ABCD-EFGH"),
+      () => client.logout(1000),
+      async () => {
+        const stream = client.chat({
+          requestId: "r-1",
+          sessionId: "",
+          message: "hello",
+          confirmPay: false,
+          entry: "chat",
+          analysisRequestId: null,
+        });
+        for await (const _ of stream) break;
+      },
+    ];
+    for (const call of calls) await call().catch(() => undefined);
+    const ajv = new Ajv2020({ strict: false });
+    const checked = sent.filter((item) => item.body !== undefined);
+    expect(checked.length).toBeGreaterThanOrEqual(calls.length);
+    for (const { method, path, body } of checked) {
+      const template = Object.keys(document.paths).find((item) =>
+        new RegExp(`^${item.replace(/\{\w+\}/g, "[^/]+")}$`).test(path),
+      );
+      const schema =
+        template && document.paths[template][method]?.requestBody?.content["application/json"].schema;
+      expect(schema, `${method} ${path}`).toBeDefined();
+      const check = ajv.compile(schema);
+      expect(check(body), `${method} ${path}: ${ajv.errorsText(check.errors)}`).toBe(true);
     }
   });
 });

@@ -1,16 +1,47 @@
+import { isIP } from "node:net";
 import type { MiddlewareHandler } from "hono";
+import { isLoopback } from "../config";
 import { ApiError } from "./api-error";
 import type { AppEnv } from "./hono-env";
 import { isOwnOrigin } from "./public-origin";
 
 const stateChanging = new Set(["POST", "PUT", "PATCH", "DELETE"]);
 
-/** A request must name its host; an HTTP/1.0 request may leave it out, and is refused here. */
-export function requireHost(): MiddlewareHandler<AppEnv> {
+/** Where the service is reached: the settings that tell which host names are its own. */
+export interface HostSettings {
+  host: string;
+  publicUrl: string | null;
+  trusted: boolean;
+}
+
+/**
+ * A request must name its host; an HTTP/1.0 request may leave it out, and is refused here. A name
+ * that is not the service's own is refused too (421), so that a page whose name was made to point
+ * at this machine (DNS rebinding) never reaches it as a site of its own origin: an address, as an
+ * IP literal, is always taken, and so are `localhost` and the public address's name. Where the
+ * service has no way to know its names (on every interface with no public address) or a trusted
+ * proxy chooses the Host, any name passes; the proxy should then serve only its own names.
+ */
+export function requireHost({ host, publicUrl, trusted }: HostSettings): MiddlewareHandler<AppEnv> {
+  const publicName = publicUrl ? new URL(publicUrl).hostname : null;
+  const checked = !trusted && (publicName !== null || isLoopback(host));
   return async (c, next) => {
-    if (!c.req.header("Host")) throw new ApiError(400, "bad_request");
+    const given = c.req.header("Host");
+    if (!given) throw new ApiError(400, "bad_request");
+    if (checked && !isOwnName(given, publicName)) throw new ApiError(421, "misdirected_request");
     await next();
   };
+}
+
+function isOwnName(host: string, publicName: string | null): boolean {
+  let name: string;
+  try {
+    name = new URL(`http://${host}`).hostname;
+  } catch {
+    return false;
+  }
+  const bare = name.replace(/^\[|\]$/g, "");
+  return isIP(bare) !== 0 || name === "localhost" || name === publicName;
 }
 
 /**

@@ -3,9 +3,12 @@ import type { Services } from "../services";
 import { ApiError } from "./api-error";
 import type { AppEnv } from "./hono-env";
 
+/** Marks the middleware of protected calls, for the API description. */
+export const needsToken = Symbol("bearer token");
+
 /** Every protected call: a valid bearer token, or 401 before anything else is read. */
-export function requireUser(services: Services): MiddlewareHandler<AppEnv> {
-  return async (c, next) => {
+export function requireUser(services: Services) {
+  const middleware: MiddlewareHandler<AppEnv> = async (c, next) => {
     const match = /^Bearer ([A-Za-z0-9_-]{20,100})$/.exec(c.req.header("Authorization") ?? "");
     const token = match?.[1];
     const user = token === undefined ? undefined : await services.tokens.userFor(token, services.clock.now());
@@ -14,4 +17,5 @@ export function requireUser(services: Services): MiddlewareHandler<AppEnv> {
     c.set("token", token);
     await next();
   };
+  return Object.assign(middleware, { [needsToken]: true });
 }

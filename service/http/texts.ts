@@ -12,6 +12,13 @@ const texts = {
     ja: "先にサインインしてください",
     ko: "먼저 로그인해 주세요",
   },
+  method_not_allowed: {
+    "zh-Hans": "该地址不支持此请求方法",
+    "zh-Hant": "該位址不支援此請求方法",
+    en: "This address does not take that method",
+    ja: "このアドレスはそのメソッドを受け付けません",
+    ko: "이 주소는 해당 메서드를 받지 않습니다",
+  },
   not_found: {
     "zh-Hans": "找不到请求的内容",
     "zh-Hant": "找不到請求的內容",
@@ -124,6 +131,13 @@ const texts = {
     ja: "リクエストが多すぎます。{seconds} 秒後にもう一度お試しください",
     ko: "요청이 너무 잦습니다. {seconds}초 후에 다시 시도해 주세요",
   },
+  misdirected_request: {
+    "zh-Hans": "此地址不由本服务提供，请使用服务的正式地址",
+    "zh-Hant": "此位址不由本服務提供，請使用服務的正式位址",
+    en: "This address is not served here. Use the service's own address",
+    ja: "このアドレスはここでは提供されていません。サービスの正式なアドレスを使ってください",
+    ko: "이 주소는 여기에서 제공되지 않습니다. 서비스의 공식 주소를 사용해 주세요",
+  },
   limit_reached: {
     "zh-Hans": "已达到上限（{max} 个），请先删除一些再新建",
     "zh-Hant": "已達到上限（{max} 個），請先刪除一些再新建",
@@ -181,11 +195,11 @@ const texts = {
     ko: "현재 비밀번호가 올바르지 않습니다",
   },
   weak_password: {
-    "zh-Hans": "密码长度需为 6 到 128 个字符",
-    "zh-Hant": "密碼長度需為 6 到 128 個字元",
-    en: "The password must have 6 to 128 characters",
-    ja: "パスワードは6〜128文字にしてください",
-    ko: "비밀번호는 6~128자여야 합니다",
+    "zh-Hans": "密码长度需为 8 到 128 个字符",
+    "zh-Hant": "密碼長度需為 8 到 128 個字元",
+    en: "The password must have 8 to 128 characters",
+    ja: "パスワードは8〜128文字にしてください",
+    ko: "비밀번호는 8~128자여야 합니다",
   },
   confirmation_required: {
     "zh-Hans": "请先获取发送到 {masked} 的验证码并填写，以确认是你本人",

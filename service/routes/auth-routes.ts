@@ -12,7 +12,9 @@ import {
   passwordsPerAddress,
   passwordsPerIdentifier,
 } from "../auth/sign-in-limits";
-import { ApiError } from "../http/api-error";
+import { sha256 } from "../auth/tokens";
+import { displayTime } from "../clock";
+import { ApiError, notFound } from "../http/api-error";
 import { clientAddress } from "../http/client-address";
 import { ok } from "../http/envelope";
 import { choice, requiredText, text } from "../http/fields";
@@ -49,7 +51,7 @@ function identity(body: { kind: IdentityKind; identifier: string }) {
 }
 
 function newPassword(password: string): string {
-  if (password.length < 6 || password.length > 128) throw new ApiError(400, "weak_password");
+  if (password.length < 8 || password.length > 128) throw new ApiError(400, "weak_password");
   if (isCommonPassword(password)) throw new ApiError(400, "common_password");
   return password;
 }
@@ -197,6 +199,29 @@ export function authRoutes(services: Services) {
       email: user.email ? { masked: maskIdentifier("email", user.email) } : null,
       password_set: user.password_hash !== null,
     });
+  });
+
+  // The devices signed in to the account, this one marked, and signing the others out.
+  app.get("/auth/sessions", auth, async (c) => {
+    const current = sha256(c.get("token"));
+    const list = await tokens.active(c.get("user").id, clock.now());
+    return ok(c, {
+      list: list.map((row) => ({
+        id: row.id,
+        created_at: displayTime(row.created_at),
+        last_used_at: displayTime(row.last_used_at),
+        current: row.hash === current,
+      })),
+    });
+  });
+
+  app.post("/auth/sessions/sign-out-others", auth, json(z.object({})), async (c) => {
+    return ok(c, { signed_out: await tokens.revokeOthers(c.get("user").id, c.get("token")) });
+  });
+
+  app.delete("/auth/sessions/:id", auth, async (c) => {
+    if (!(await tokens.revokeById(c.get("user").id, c.req.param("id")))) throw notFound();
+    return ok(c, { id: c.req.param("id") });
   });
 
   app.post("/auth/security/code/send", auth, json(z.object({})), async (c) => {

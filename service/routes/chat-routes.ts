@@ -49,6 +49,12 @@ export function chatRoutes(services: Services) {
     };
   }
 
+  /** The conversation's last question that was answered, or null. */
+  async function previousQuestion(sessionId: string) {
+    const [question, reply] = await services.messages.recent(sessionId, 2);
+    return question?.role === "user" && reply?.role === "assistant" ? question.content : null;
+  }
+
   app.post("/chat/contexts", auth, json(replyRequestBody), async (c) => {
     const user = c.get("user");
     const request = replyRequestOf(c.req.valid("json"));
@@ -99,6 +105,7 @@ export function chatRoutes(services: Services) {
       entry: request.entry,
       followUp: followUp !== null,
       people: snapshotPeople(snapshot),
+      previous: session ? await previousQuestion(session.id) : null,
     });
     const { intent, screened } = screening;
     // The gates read the balance and the free replies as they are now; a request at the same time
@@ -117,6 +124,7 @@ export function chatRoutes(services: Services) {
         followUp,
         snapshot,
         screened,
+        question: screening.question,
       };
       const task = await startReply(services, start);
       if (task === "price_changed") continue;

@@ -1,16 +1,20 @@
 import { Hono } from "hono";
 import { z } from "zod";
 import { notFound } from "../http/api-error";
-import { queryInt } from "../http/body";
 import { ok } from "../http/envelope";
 import { text, textList } from "../http/fields";
 import type { AppEnv } from "../http/hono-env";
 import { json } from "../http/json-body";
+import { paging, queryParams } from "../http/query-params";
 import { requireUser } from "../http/require-user";
 import { sessionPeopleAnswer } from "../people/session-people";
 import type { Services } from "../services";
 import { messageRecord } from "../store/message-store";
 import { sessionRecord } from "../store/session-store";
+
+const messageLimit = queryParams({
+  limit: { min: 1, max: 500, fallback: 100, description: "the newest messages, at most" },
+});
 
 const sessionPeopleBody = z.object({
   person_ids: textList(100, 100),
@@ -36,9 +40,8 @@ export function sessionRoutes(services: Services) {
   });
 
   // Bootstrap lists the newest conversations; any beyond are read page by page here.
-  app.get("/sessions", auth, async (c) => {
-    const page = queryInt(c.req.query("page"), "page", { min: 1, max: 100000, fallback: 1 });
-    const pageSize = queryInt(c.req.query("page_size"), "page_size", { min: 1, max: 100, fallback: 30 });
+  app.get("/sessions", auth, queryParams(paging), async (c) => {
+    const { page, page_size: pageSize } = c.req.valid("query");
     const rows = await sessions.list(c.get("user").id, pageSize + 1, (page - 1) * pageSize);
     return ok(c, {
       list: rows.slice(0, pageSize).map((row) => sessionRecord(row, c.get("language"))),
@@ -55,9 +58,9 @@ export function sessionRoutes(services: Services) {
     return ok(c, { id: row.id });
   });
 
-  app.get("/sessions/:id/messages", auth, async (c) => {
+  app.get("/sessions/:id/messages", auth, messageLimit, async (c) => {
     const row = await owned(c.get("user").id, c.req.param("id"));
-    const limit = queryInt(c.req.query("limit"), "limit", { min: 1, max: 500, fallback: 100 });
+    const { limit } = c.req.valid("query");
     return ok(c, (await messages.recent(row.id, limit)).map(messageRecord));
   });
 

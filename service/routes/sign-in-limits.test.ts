@@ -231,6 +231,45 @@ describe("sessions", () => {
     expect((await service.call("/app/api/v1/bootstrap", { token: other })).status).toBe(200);
   });
 
+  it("lists the devices signed in, this one marked, and signs the others out", async () => {
+    const here = await service.signUp("13300000650");
+    const phone = (await codeLoginAgain("13300000650")).json.res.token;
+    const laptop = (await codeLoginAgain("13300000650")).json.res.token;
+    const listed = async (token: string) =>
+      (await service.call("/app/api/v1/auth/sessions", { token })).json.res.list as {
+        id: string;
+        current: boolean;
+        created_at: string;
+        last_used_at: string;
+      }[];
+    const devices = await listed(here);
+    expect(devices).toHaveLength(3);
+    expect(devices.filter((device) => device.current)).toHaveLength(1);
+    expect(JSON.stringify(devices)).not.toMatch(/[0-9a-f]{64}/);
+    // One device signed out by its id, from another.
+    const laptopId = (await listed(laptop)).find((device) => device.current)!.id;
+    const one = await service.call(`/app/api/v1/auth/sessions/${laptopId}`, {
+      method: "DELETE",
+      token: here,
+    });
+    expect(one.status).toBe(200);
+    expect((await service.call("/app/api/v1/bootstrap", { token: laptop })).status).toBe(401);
+    const others = await service.call("/app/api/v1/auth/sessions/sign-out-others", { token: here, body: {} });
+    expect(others.json.res).toEqual({ signed_out: 1 });
+    expect((await service.call("/app/api/v1/bootstrap", { token: phone })).status).toBe(401);
+    expect((await service.call("/app/api/v1/bootstrap", { token: here })).status).toBe(200);
+    expect((await listed(here)).map((device) => device.current)).toEqual([true]);
+    // An id that is not the account's own signs nothing out.
+    const stranger = await service.signUp("13300000651");
+    const strangers = (await listed(stranger))[0]!.id;
+    const refused = await service.call(`/app/api/v1/auth/sessions/${strangers}`, {
+      method: "DELETE",
+      token: here,
+    });
+    expect(refused.status).toBe(404);
+    expect((await service.call("/app/api/v1/bootstrap", { token: stranger })).status).toBe(200);
+  });
+
   it("ends a token unused for 30 days, and any token after 180 days", async () => {
     const idle = await service.signUp("13300000700");
     const used = (await codeLoginAgain("13300000700")).json.res.token;

@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { writeCompressedCopies } from "../../scripts/compressed-copies";
+import { Harness } from "../testing/harness";
 import { staticFiles } from "./static-files";
 
 const script = `export const text = "${"a reply that repeats itself. ".repeat(200)}";\n`;
@@ -85,5 +86,19 @@ describe("static files", () => {
     ["/icons/icon.png", "public, max-age=3600"],
   ])("%s is cached as %s", async (path, policy) => {
     expect((await get(path, "br")).headers.get("cache-control")).toBe(policy);
+  });
+});
+
+describe("a --static folder without the built client", () => {
+  it("is told at start, and the service still answers", async () => {
+    const service = await Harness.start({ staticDir: join(tmpdir(), "pemra-no-client-here") });
+    try {
+      expect(service.logged).toContainEqual(
+        expect.objectContaining({ level: "warn", static: join(tmpdir(), "pemra-no-client-here") }),
+      );
+      expect((await service.call("/healthz")).status).toBe(200);
+    } finally {
+      await service.close();
+    }
   });
 });

@@ -2,13 +2,13 @@ import { Hono } from "hono";
 import { z } from "zod";
 import { redemptionsPerAddress, redemptionsPerUser } from "../auth/sign-in-limits";
 import { ApiError } from "../http/api-error";
-import { queryInt } from "../http/body";
 import { clientAddress } from "../http/client-address";
 import { ok } from "../http/envelope";
 import { choice, requiredText, wholeNumber } from "../http/fields";
 import type { AppEnv } from "../http/hono-env";
 import { json } from "../http/json-body";
 import { publicOrigin } from "../http/public-origin";
+import { paging, queryParams } from "../http/query-params";
 import { requireUser } from "../http/require-user";
 import type { Services } from "../services";
 import { beanPackages, packageById } from "../wallet/packages";
@@ -24,10 +24,7 @@ export function walletRoutes(services: Services) {
   const auth = requireUser(services);
   const app = new Hono<AppEnv>();
 
-  const paging = (c: { req: { query: (key: string) => string | undefined } }) => ({
-    page: queryInt(c.req.query("page"), "page", { min: 1, max: 100000, fallback: 1 }),
-    pageSize: queryInt(c.req.query("page_size"), "page_size", { min: 1, max: 100, fallback: 30 }),
-  });
+  const pages = queryParams(paging);
 
   app.get("/wallet/account", auth, async (c) => ok(c, { balance: await ledger.balance(c.get("user").id) }));
 
@@ -35,8 +32,8 @@ export function walletRoutes(services: Services) {
     ok(c, { list: beanPackages.map(({ amount_cents: _cents, ...item }) => item) }),
   );
 
-  app.get("/wallet/logs", auth, async (c) => {
-    const { page, pageSize } = paging(c);
+  app.get("/wallet/logs", auth, pages, async (c) => {
+    const { page, page_size: pageSize } = c.req.valid("query");
     return ok(c, await ledger.logs(c.get("user").id, page, pageSize, c.get("language")));
   });
 
@@ -67,8 +64,8 @@ export function walletRoutes(services: Services) {
     return ok(c, redeemed);
   });
 
-  app.get("/console999/orders", auth, async (c) => {
-    const { page, pageSize } = paging(c);
+  app.get("/console999/orders", auth, pages, async (c) => {
+    const { page, page_size: pageSize } = c.req.valid("query");
     return ok(c, await orders.list(c.get("user").id, page, pageSize));
   });
 

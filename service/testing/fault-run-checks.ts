@@ -41,8 +41,16 @@ export interface FaultRunFindings {
 
 const charges = new Set(["reading", "chat"]);
 
-/** Checks a settled store against the replies the clients followed. */
-export function checkFaultRun(rows: StoreRows, followed: FollowedReply[], leaseMs: number): FaultRunFindings {
+/**
+ * Checks a settled store against the replies the clients followed. A stream may end up to
+ * `openForMs` after its task's end as stored: the time a task's end is stored with is taken as
+ * its ending write begins, and a database paused under that write commits it only once it runs on.
+ */
+export function checkFaultRun(
+  rows: StoreRows,
+  followed: FollowedReply[],
+  openForMs: number,
+): FaultRunFindings {
   // A run's request ids are its own, each used by one user only.
   const tasks = new Map(rows.tasks.map((task) => [task.request_id, task]));
   const refundsOf = new Map<string, number>();
@@ -88,7 +96,7 @@ export function checkFaultRun(rows: StoreRows, followed: FollowedReply[], leaseM
   for (const reply of followed) {
     const task = tasks.get(reply.requestId);
     const endedAt = task && task.status !== "running" ? task.updated_at : Number.POSITIVE_INFINITY;
-    for (const span of reply.streams.filter((each) => each.endedAt - endedAt > leaseMs)) {
+    for (const span of reply.streams.filter((each) => each.endedAt - endedAt > openForMs)) {
       streamsLeftOpen++;
       seen.push(
         `${reply.requestId}: a stream open from ${span.openedAt} to ${span.endedAt} (${span.end ?? "cut"}), its task ${task?.status} at ${endedAt}`,

@@ -302,6 +302,10 @@ export async function runFaults(target: FaultTarget, options: RunOptions): Promi
   await clients;
 
   const settleBy = Date.now() + 3 * options.leaseMs;
+  const longestPause = Math.max(
+    0,
+    ...options.faults.filter((fault) => fault.kind === "database paused").map((fault) => fault.ms),
+  );
   let rows = await target.rows();
   while (rows.tasks.some((task) => task.status === "running") && Date.now() < settleBy) {
     await sleep(100);
@@ -310,7 +314,7 @@ export async function runFaults(target: FaultTarget, options: RunOptions): Promi
   return {
     faults: dealt,
     asked,
-    findings: checkFaultRun(rows, followed, options.leaseMs),
+    findings: checkFaultRun(rows, followed, options.leaseMs + longestPause),
     seconds: Math.round((Date.now() - started) / 100) / 10,
   };
 }
@@ -330,7 +334,10 @@ export function reportTable(engine: string, report: RunReport): string {
       findings.refundsAmiss,
     ],
     ["ledger differences", findings.ledgerDifferences],
-    ["streams left open past the lease", findings.streamsLeftOpen],
+    [
+      "streams left open past the lease (after the task's end as stored, and any pause of the database that held that end's write)",
+      findings.streamsLeftOpen,
+    ],
     ["replies whose client gave up", findings.givenUp],
     ["followed replies ending unlike the stored one", findings.endsUnlikeStored],
     ["seconds", report.seconds],

@@ -5,7 +5,7 @@ import { displayTime } from "../clock";
 import type { Database } from "../store/database";
 import type { Row } from "../store/tables";
 import type { BeanLedger } from "./bean-ledger";
-import type { BeanPackage } from "./packages";
+import { type BeanPackage, walletCurrency } from "./packages";
 
 export type OrderRow = Row<"orders">;
 
@@ -14,6 +14,7 @@ export function orderRecord(row: OrderRow): Record<string, unknown> {
     id: row.id,
     status: row.status,
     amount_cents: row.amount_cents,
+    currency: walletCurrency,
     beans: row.beans,
     package_id: row.package_id,
     payment_method: row.payment_method,

@@ -1,3 +1,6 @@
+/** The currency every price and order amount is in, by its ISO 4217 code. */
+export const walletCurrency = "CNY";
+
 /** The bean packages on sale; "price" in yuan as text, the order amount in fen. */
 export const beanPackages = [
   {
@@ -6,6 +9,7 @@ export const beanPackages = [
     beans_amount: 60,
     bonus_amount: 0,
     price: "6.00",
+    currency: walletCurrency,
     amount_cents: 600,
   },
   {
@@ -14,6 +18,7 @@ export const beanPackages = [
     beans_amount: 300,
     bonus_amount: 30,
     price: "30.00",
+    currency: walletCurrency,
     amount_cents: 3000,
   },
   {
@@ -22,6 +27,7 @@ export const beanPackages = [
     beans_amount: 680,
     bonus_amount: 88,
     price: "68.00",
+    currency: walletCurrency,
     amount_cents: 6800,
   },
   {
@@ -30,6 +36,7 @@ export const beanPackages = [
     beans_amount: 1280,
     bonus_amount: 220,
     price: "128.00",
+    currency: walletCurrency,
     amount_cents: 12800,
   },
 ] as const;

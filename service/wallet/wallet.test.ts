@@ -23,7 +23,7 @@ function formOf(html: string): { action: string; fields: URLSearchParams } {
 }
 
 describe("packages and payment", () => {
-  it("lists the packages with their ids, beans, bonus and price", async () => {
+  it("lists the packages with their ids, beans, bonus, price and the price's currency", async () => {
     const list = (await api("/wallet/packages")).json.res.list;
     expect(list[0]).toEqual({
       id: 1,
@@ -31,6 +31,7 @@ describe("packages and payment", () => {
       beans_amount: 60,
       bonus_amount: 0,
       price: "6.00",
+      currency: "CNY",
     });
     expect(list.every((item: { id: unknown }) => Number.isInteger(item.id))).toBe(true);
   });

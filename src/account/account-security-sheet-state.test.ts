@@ -108,9 +108,9 @@ describe("AccountSecuritySheetState enabling rules", () => {
   });
 
   it.each([
-    ["12345", false],
-    ["123456", true],
-    ["     6", true],
+    ["1234567", false],
+    ["12345678", true],
+    ["       8", true],
   ])("the save button with new password %j is enabled: %s", async (password, enabled) => {
     const { state } = await openSheet([{}]);
     state.edit("newPassword", password);
@@ -137,7 +137,7 @@ describe("AccountSecuritySheetState enabling rules", () => {
     });
     state.edit("identifier", "13800000000");
     state.edit("code", "123456");
-    state.edit("newPassword", "secret");
+    state.edit("newPassword", "secret 8");
     const sending = state.sendCode();
     expect([state.canSendCode, state.canBind, state.canSavePassword]).toEqual([false, false, false]);
     finish();
@@ -228,7 +228,7 @@ describe("AccountSecuritySheetState code and linking", () => {
     const { state } = await openSheet([{}]);
     state.edit("identifier", "13800000000");
     await state.sendCode();
-    state.edit("newPassword", "secret");
+    state.edit("newPassword", "secret 8");
     state.unmount();
     await vi.advanceTimersByTimeAsync(5000);
     expect(state).toMatchObject({ countdown: 30, identifier: "", newPassword: "" });

@@ -22,6 +22,9 @@ export type SecurityField =
 
 const defaultCooldownSeconds = 60;
 
+// The service takes passwords of 8 to 128 characters.
+const minPasswordLength = 8;
+
 /**
  * The account's sign-in methods: linking the missing identity by a code, and setting the password.
  * A link or a first password also takes a code sent to the identity the account already has, so
@@ -83,7 +86,7 @@ export class AccountSecuritySheetState extends ScreenState<AccountSecuritySheetI
   }
 
   get canSavePassword(): boolean {
-    return !this.busy && this.newPassword.length >= 6;
+    return !this.busy && this.newPassword.length >= minPasswordLength;
   }
 
   protected override initState(): void {

@@ -45,7 +45,7 @@ describe("VersionCheckService.check", () => {
     await check({ body: { latest_version: "1.2.0" } }, "1.2.0 beta", "12");
     const [request] = server.requests;
     expect(request!.url).toBe(
-      "/app/api/v1/version?product=pemra&platform=android&architecture=universal&current_version=1.2.0+beta&current_version_code=12&locale=en",
+      "/app/api/v1/version?product=pemra&platform=web&architecture=universal&current_version=1.2.0+beta&current_version_code=12&locale=en",
     );
     const names = request!.headers.map(([name]) => name);
     expect(names).toContain("accept");

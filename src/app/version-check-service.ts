@@ -52,7 +52,7 @@ async function ask(
 ): Promise<VersionCheckResult> {
   const query = new URLSearchParams([
     ["product", "pemra"],
-    ["platform", "android"],
+    ["platform", "web"],
     ["architecture", "universal"],
     ["current_version", versionName],
     ["current_version_code", String(buildNumber)],

@@ -4,7 +4,17 @@ import { extraMessages } from "./extra-messages";
 import { listSeparator, localeFromTag, localeTag, type MessageKey, type MessageValues, tr } from "./l10n";
 import { type Locale, languageTags } from "./locale";
 
-const placeholderNames = new Set(["seconds", "title", "cost", "count", "page", "current", "latest", "reply"]);
+const placeholderNames = new Set([
+  "seconds",
+  "title",
+  "cost",
+  "count",
+  "page",
+  "current",
+  "latest",
+  "reply",
+  "balance",
+]);
 
 function placeholders(text: string): string[] {
   return [...new Set(text.match(/\{\w+\}/g) ?? [])].sort();
@@ -14,7 +24,7 @@ type Table = Readonly<Record<string, Readonly<Record<string, string>>>>;
 
 const tables: { name: string; table: Table; keyCount: number }[] = [
   { name: "main", table: clientUIMessages(), keyCount: 237 },
-  { name: "extra", table: extraMessages, keyCount: 45 },
+  { name: "extra", table: extraMessages, keyCount: 56 },
 ];
 
 describe.each(tables)("$name message table", ({ table, keyCount }) => {

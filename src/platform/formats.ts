@@ -1,4 +1,16 @@
 const numberFormats = new Map<string, Intl.NumberFormat>();
+const moneyFormats = new Map<string, Intl.NumberFormat>();
+
+/** An amount of money in a currency (an ISO 4217 code), as the language writes it. */
+export function formatMoney(languageTag: string, amount: number, currency: string): string {
+  const key = `${languageTag}|${currency}`;
+  let format = moneyFormats.get(key);
+  if (!format) {
+    format = new Intl.NumberFormat(languageTag, { style: "currency", currency });
+    moneyFormats.set(key, format);
+  }
+  return format.format(amount);
+}
 
 /** A whole number with the digit grouping of the interface language ("12,345"). */
 export function formatInteger(languageTag: string, value: number): string {

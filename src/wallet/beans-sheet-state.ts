@@ -19,12 +19,15 @@ export type BeansApi = Pick<
 export interface BeansGate {
   title: string;
   message: string;
+  /** The beans the reading costs, and the balance the message was written with. */
+  cost: number;
+  balance: number;
 }
 
 export interface BeansSheetInputs {
   api: BeansApi;
-  /** Shown until the first load answers. */
-  initialBalance: number;
+  /** Shown until the first load answers; none while it is not known. */
+  initialBalance: number | null;
   /** Inside the wallet page: full height and no close button. */
   embedded: boolean;
   /** Told the balance after every successful load. */
@@ -38,7 +41,7 @@ export interface BeansSheetInputs {
 /** The bean balance, the packages to buy, code redemption and one page of transactions. */
 export class BeansSheetState extends ScreenState<BeansSheetInputs> {
   codeInput = "";
-  balance: number;
+  balance: number | null;
   purchasingId = "";
   loading = true;
   error = "";
@@ -65,6 +68,20 @@ export class BeansSheetState extends ScreenState<BeansSheetInputs> {
 
   get canRedeem(): boolean {
     return this.idle && this.codeInput.trim() !== "";
+  }
+
+  /**
+   * The gate's message while the balance is the one it was written with; once a purchase or a code
+   * has moved the balance, what the reading needs against the balance now.
+   */
+  get gateMessage(): string {
+    const { gate, locale } = this.inputs;
+    if (!gate) return "";
+    if (this.balance === null || this.balance === gate.balance) return gate.message;
+    return tr(locale, this.balance >= gate.cost ? "gateCovered" : "gateShort", {
+      cost: gate.cost,
+      balance: this.balance,
+    });
   }
 
   get showPaging(): boolean {
@@ -108,14 +125,15 @@ export class BeansSheetState extends ScreenState<BeansSheetInputs> {
         api.beansLogs(historyPage),
       ]);
       if (!this.mounted) return;
+      const balance = intOf(account, "balance");
       this.setState(() => {
-        this.balance = intOf(account, "balance");
+        this.balance = balance;
         this.packages = recordsOf(packages, "list");
         this.historyPage = historyPage;
         this.historyTotal = intOf(logs, "total");
         this.history = recordsOf(logs, "list");
       });
-      this.inputs.onBalance(this.balance);
+      this.inputs.onBalance(balance);
     } catch (error) {
       if (this.mounted) this.setState(() => (this.error = this.purchaseError(error)));
     } finally {

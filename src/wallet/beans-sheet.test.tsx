@@ -66,7 +66,7 @@ describe("BeansSheet", () => {
     const bonus = within(screen.getByTestId("beans-package-p60"));
     expect(bonus.getByText("66 Tavro Beans")).toBeTruthy();
     expect(bonus.getByText("6 bonus Beans")).toBeTruthy();
-    expect(bonus.getByText("¥6")).toBeTruthy();
+    expect(bonus.getByText("CN¥6.00")).toBeTruthy();
     const plain = screen.getByTestId("beans-package-2");
     expect(within(plain).getByText("300 Tavro Beans")).toBeTruthy();
     expect(plain.textContent).not.toContain("bonus");
@@ -139,6 +139,8 @@ describe("BeansSheet", () => {
     const gate = {
       title: "Not enough Tavro Beans",
       message: "This reading needs 20 Tavro Beans and your balance is 0.",
+      cost: 20,
+      balance: 0,
     };
     await renderSheet({ balance: 0 }, { gate });
     const shown = screen.getByTestId("beans-gate-message");
@@ -149,6 +151,24 @@ describe("BeansSheet", () => {
     await renderSheet({ balance: 0 });
     expect(screen.queryByTestId("beans-gate-message")).toBeNull();
   });
+
+  it.each([
+    [12, "This needs 20 Tavro Beans; your balance is now 12."],
+    [25, "Your balance of 25 now covers the 20 Tavro Beans this needs. Close this to continue."],
+  ])(
+    "opened by a reading short of beans, says what the balance is once it moved, to %d",
+    async (balance, text) => {
+      const gate = { title: "Not enough Tavro Beans", message: "Your balance is 0.", cost: 20, balance: 0 };
+      const { platform, script } = await renderSheet({ balance: 0 }, { gate });
+      script.balance = balance;
+      await act(async () => {
+        platform.lifecycle.emit("inactive");
+        platform.lifecycle.emit("resumed");
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+      expect(screen.getByTestId("beans-gate-message").textContent).toBe(`${gate.title}${text}`);
+    },
+  );
 
   it("shows the balance paid on the payment page once the app is back in front", async () => {
     const { platform, script, onBalance } = await renderSheet({ balance: 0 });

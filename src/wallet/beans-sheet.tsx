@@ -19,7 +19,8 @@ import type { JsonRecord } from "../lib/json";
 import { textOf } from "../lib/json";
 import { LoadingBar } from "../lib/loading-indicator";
 import { useScreenState } from "../lib/use-screen-state";
-import { formatInteger, formatServiceTime } from "../platform/formats";
+import { formatServiceTime } from "../platform/formats";
+import { balanceText } from "./balance-text";
 import { type BeansSheetInputs, BeansSheetState } from "./beans-sheet-state";
 import { PagingRow } from "./paging-row";
 import {
@@ -33,7 +34,7 @@ import {
 
 export interface BeansSheetProps extends BeansSheetInputs {
   /** The close button of the bottom-sheet form: closes the sheet with the balance shown. */
-  onClose?: (balance: number) => void;
+  onClose?: (balance: number | null) => void;
 }
 
 /** The beans sheet: balance, redemption, packages and recent transactions. */
@@ -86,10 +87,10 @@ export function BeansSheet({ onClose, ...inputs }: BeansSheetProps) {
           pb: "calc(24px + env(keyboard-inset-height, 0px))",
         }}
       >
-        {gate && (gate.title !== "" || gate.message !== "") && (
+        {gate && (gate.title !== "" || state.gateMessage !== "") && (
           <Alert severity="info" sx={{ mb: 2 }} data-testid="beans-gate-message">
             {gate.title !== "" && <AlertTitle>{gate.title}</AlertTitle>}
-            {gate.message}
+            {state.gateMessage}
           </Alert>
         )}
         <Stack
@@ -103,7 +104,7 @@ export function BeansSheet({ onClose, ...inputs }: BeansSheetProps) {
               {t("beans")}
             </Typography>
             <Typography sx={{ fontSize: 30, fontWeight: 600, lineHeight: 1.2 }} data-testid="wallet-balance">
-              {formatInteger(localeTag(locale), state.balance)}
+              {balanceText(locale, state.balance)}
             </Typography>
           </Box>
           <Tooltip title={t("refresh")}>
@@ -172,6 +173,7 @@ export function BeansSheet({ onClose, ...inputs }: BeansSheetProps) {
           <PackageRow
             key={packageProductId(pack)}
             pack={pack}
+            price={packagePrice(pack, locale)}
             beansText={t("beans")}
             bonusText={(count) => t("bonus", { count })}
             buyText={state.purchasingId === packageProductId(pack) ? t("processing") : t("buy")}
@@ -219,6 +221,7 @@ function SectionTitle({ text }: { text: string }) {
 
 interface PackageRowProps {
   pack: JsonRecord;
+  price: string;
   beansText: string;
   bonusText: (count: number) => string;
   buyText: string;
@@ -226,7 +229,7 @@ interface PackageRowProps {
   onBuy: () => void;
 }
 
-function PackageRow({ pack, beansText, bonusText, buyText, disabled, onBuy }: PackageRowProps) {
+function PackageRow({ pack, price, beansText, bonusText, buyText, disabled, onBuy }: PackageRowProps) {
   const bonus = packageBonus(pack);
   return (
     <Stack
@@ -243,7 +246,7 @@ function PackageRow({ pack, beansText, bonusText, buyText, disabled, onBuy }: Pa
           </Typography>
         )}
       </Box>
-      <Typography>{packagePrice(pack)}</Typography>
+      <Typography>{price}</Typography>
       <Button variant="contained" disableElevation disabled={disabled} onClick={onBuy}>
         {buyText}
       </Button>

@@ -4,7 +4,7 @@ import { asText, recordsOf } from "../lib/json";
 import { orderState } from "./wallet-records";
 
 /** How often an open pay order is asked after, and for how long at most. */
-export const orderWatchIntervalMs = 5000;
+export const orderWatchIntervalMs = 2000;
 export const orderWatchLimitMs = 5 * 60_000;
 
 export interface OrderWatchOptions {

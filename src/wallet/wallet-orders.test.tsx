@@ -24,9 +24,9 @@ describe("WalletOrders", () => {
     );
     const paid = screen.getByTestId("wallet-order-PO-1");
     const shownTime = formatServiceTime("en", "2026-03-01 09:30");
-    expect(paid.textContent).toBe(`¥19.90Paid66 Tavro BeansOrder number · PO-1${shownTime}`);
+    expect(paid.textContent).toBe(`CN¥19.90Paid66 Tavro BeansOrder number · PO-1${shownTime}`);
     const refunded = within(screen.getByTestId("wallet-order-PO-2"));
-    expect(refunded.getByText("¥0.00")).toBeTruthy();
+    expect(refunded.getByText("CN¥0.00")).toBeTruthy();
     expect(refunded.getByText("refunded")).toBeTruthy();
     expect(refunded.getByText("0 Tavro Beans")).toBeTruthy();
   });

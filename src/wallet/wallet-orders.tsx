@@ -78,7 +78,7 @@ function OrderCard({ order, locale }: { order: JsonRecord; locale: Locale }) {
   return (
     <Box data-testid={`wallet-order-${id}`} sx={{ bgcolor: tone.card, borderRadius: 2, p: 2, flexShrink: 0 }}>
       <Stack direction="row" sx={{ alignItems: "baseline", justifyContent: "space-between", gap: 1 }}>
-        <Typography sx={{ fontSize: 22, fontWeight: 600 }}>{orderAmount(order)}</Typography>
+        <Typography sx={{ fontSize: 22, fontWeight: 600 }}>{orderAmount(order, locale)}</Typography>
         <Typography variant="body2">{orderStatusText(locale, order)}</Typography>
       </Stack>
       <Typography variant="body2">{`${numberOf(order, "beans")} ${tr(locale, "beans")}`}</Typography>

@@ -22,7 +22,7 @@ describe("WalletPage", () => {
     await userEvent.click(screen.getByTestId("wallet-tab-orders"));
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(walletOrders).toHaveBeenCalledWith(1);
-    expect(screen.getByTestId("wallet-order-PO-9").textContent).toContain("¥0.05");
+    expect(screen.getByTestId("wallet-order-PO-9").textContent).toContain("CN¥0.05");
 
     await userEvent.click(screen.getByTestId("wallet-leave"));
     expect(onLeave).toHaveBeenCalledOnce();

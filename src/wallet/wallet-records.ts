@@ -1,6 +1,7 @@
-import { type MessageKey, tr } from "../l10n/l10n";
+import { localeTag, type MessageKey, tr } from "../l10n/l10n";
 import type { Locale } from "../l10n/locale";
 import { asText, type JsonRecord, numberOf, textOf } from "../lib/json";
+import { formatMoney } from "../platform/formats";
 
 /** Transactions and orders come 30 to a page. */
 export const walletPageSize = 30;
@@ -30,15 +31,31 @@ export function packageBonus(pack: JsonRecord): number {
   return numberOf(pack, "bonus_amount");
 }
 
-/** The price as the service writes it, in yuan. */
-export function packagePrice(pack: JsonRecord): string {
-  return `¥${asText(pack.price)}`;
+/**
+ * An amount in the currency the service names (yuan when it names none), written for the reader's
+ * language: "¥6.00" in Simplified Chinese, "CN¥6.00" in English, so that no reader takes yuan for
+ * yen or their own dollar.
+ */
+function money(locale: Locale, amount: number, currency: unknown): string {
+  return formatMoney(
+    localeTag(locale),
+    amount,
+    typeof currency === "string" && currency !== "" ? currency : "CNY",
+  );
 }
 
-/** A transaction's title: its remark, else its type's description. */
+/** The price of a package, given by the service in yuan. */
+export function packagePrice(pack: JsonRecord, locale: Locale): string {
+  const price = Number(asText(pack.price));
+  return Number.isFinite(price) && asText(pack.price).trim() !== ""
+    ? money(locale, price, pack.currency)
+    : asText(pack.price);
+}
+
+/** A transaction's title: its remark, else (an empty remark too, as a redemption has) its type's description. */
 export function transactionTitle(entry: JsonRecord): string {
   const remark = entry.remark;
-  if (typeof remark === "string") return remark;
+  if (typeof remark === "string" && remark.trim() !== "") return remark;
   const typeDesc = entry.type_desc;
   return typeof typeDesc === "string" ? typeDesc : "";
 }
@@ -49,9 +66,9 @@ export function transactionAmount(entry: JsonRecord): { text: string; credit: bo
   return amount > 0 ? { text: `+${amount}`, credit: true } : { text: String(amount), credit: false };
 }
 
-/** An order's amount in yuan from its fen, with exactly two decimals. */
-export function orderAmount(order: JsonRecord): string {
-  return `¥${(numberOf(order, "amount_cents") / 100).toFixed(2)}`;
+/** An order's amount from its fen (the currency's hundredths). */
+export function orderAmount(order: JsonRecord, locale: Locale): string {
+  return money(locale, numberOf(order, "amount_cents") / 100, order.currency);
 }
 
 export type OrderState = "paid" | "pending" | "closed";

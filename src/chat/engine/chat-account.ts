@@ -33,7 +33,8 @@ export interface ChatAccountNeeds {
  */
 export class ChatAccount {
   private birthProfile: JsonRecord = {};
-  private beans = 0;
+  /** None until the service has told it: an unknown balance is never shown as 0. */
+  private beans: number | null = null;
 
   constructor(private readonly needs: ChatAccountNeeds) {}
 
@@ -41,8 +42,8 @@ export class ChatAccount {
     return this.birthProfile;
   }
 
-  /** The bean balance as last reported. */
-  get balance(): number {
+  /** The bean balance as last reported; none before the start-up answer. */
+  get balance(): number | null {
     return this.beans;
   }
 

@@ -413,8 +413,18 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     return this.account.profile;
   }
 
-  get balance(): number {
+  get balance(): number | null {
     return this.account.balance;
+  }
+
+  /** The start-up answer did not come; the screen offers to try again. */
+  get startUpFailed(): boolean {
+    return this.startUp.loadFailed;
+  }
+
+  /** The error bar's button: the start-up when it failed, else the failed request. */
+  retry(): Promise<void> {
+    return this.startUpFailed ? this.startUp.retryNow() : this.gates.retryFailedRequest();
   }
 
   get initialQuestion(): string {

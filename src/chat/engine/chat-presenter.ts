@@ -15,8 +15,8 @@ export interface ConfirmDialog {
 }
 
 export interface BeansSheetRequest {
-  /** The balance the sheet starts with. */
-  balance: number;
+  /** The balance the sheet starts with; none while it is not known. */
+  balance: number | null;
   /** Called whenever the sheet has loaded a balance. */
   onBalance(balance: number): void;
   /** The block that opened the sheet for a reading short of beans, shown at its top. */

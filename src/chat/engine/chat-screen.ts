@@ -33,6 +33,8 @@ export interface ChatScreen {
   readonly offline: boolean;
   readonly error: string;
   readonly failedRequest: FailedRequest | null;
+  /** The start-up answer did not come; the error bar offers to try again. */
+  readonly startUpFailed: boolean;
 
   readonly sessions: Conversation[];
   readonly currentSession: Conversation | null;
@@ -55,7 +57,8 @@ export interface ChatScreen {
 
   send(options?: SendOptions): Promise<void>;
   stopGeneration(): void;
-  retryFailedRequest(): Promise<void>;
+  /** The error bar's button: the start-up when it failed, else the failed request. */
+  retry(): Promise<void>;
   newChat(): void;
   openSession(conversation: Conversation): Promise<void>;
   removeSession(conversation: Conversation): Promise<void>;

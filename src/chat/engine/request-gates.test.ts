@@ -214,7 +214,7 @@ describe("insufficient balance", () => {
       gates.push(request.gate);
       return null;
     };
-    const block = { type: "insufficient_balance", data: { cost: 20 } };
+    const block = { type: "insufficient_balance", data: { cost: 20, balance: 3 } };
     h.api.nextStream([
       sse("ui.block", { ...block, title: "Not enough", description: "Needs 20, you have 0" }),
     ]);
@@ -223,8 +223,8 @@ describe("insufficient balance", () => {
     await h.chat.send({ text: "Q2" });
     await h.chat.showBeans();
     expect(gates).toEqual([
-      { title: "Not enough", message: "Needs 20, you have 0" },
-      { title: "", message: "" },
+      { title: "Not enough", message: "Needs 20, you have 0", cost: 20, balance: 3 },
+      { title: "", message: "", cost: 20, balance: 3 },
       null,
     ]);
   });

@@ -29,7 +29,7 @@ export interface GateNeeds {
   text(key: MessageKey, values?: MessageValues): string;
   /** Applies a change in one redraw of the screen. */
   redraw(change: () => void): void;
-  balance(): number;
+  balance(): number | null;
   /** Inside a redraw. */
   setBalance(balance: number): void;
   /** Inside a redraw. */
@@ -76,12 +76,15 @@ export class RequestGates {
         await this.showPayment(block, question, requestId);
         return;
       case "insufficient_balance": {
+        const data = recordOf(block, "data");
         const balance = await this.showBeans({
           title: textOf(block, "title"),
           message: textOf(block, "description"),
+          cost: intOf(data, "cost"),
+          balance: intOf(data, "balance"),
         });
         if (run.stale || balance === null) return;
-        if (balance < intOf(recordOf(block, "data"), "cost")) return;
+        if (balance < intOf(data, "cost")) return;
         await this.resend({ text: question, requestId, confirmPay: true });
         return;
       }

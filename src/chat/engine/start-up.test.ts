@@ -108,5 +108,51 @@ describe("start-up", () => {
     );
     expect([h.chat.error, h.logouts.length > 0]).toEqual([error, signedOut]);
     expect([h.chat.loading, h.chat.sessions]).toEqual([signedOut, []]);
+    expect([h.chat.startUpFailed, h.chat.balance]).toEqual([!signedOut, null]);
+  });
+
+  it("tries a failed start-up again after 2 s, then 4 s, then 8 s, until it comes, and knows nothing meanwhile", async () => {
+    let failures = 3;
+    h = await shownChat({}, (fakes) =>
+      fakes.api.answer("bootstrap", () => {
+        if (failures-- > 0) throw new ApiException("Internal error", 500);
+        return { sessions: [{ id: "s1" }], profile: {}, balance: 5, profile_complete: true };
+      }),
+    );
+    const tries = () => h.api.callsOf("bootstrap").length;
+    expect([tries(), h.chat.startUpFailed, h.chat.balance]).toEqual([1, true, null]);
+    for (const [waitMs, expected] of [
+      [1_999, 1],
+      [1, 2],
+      [3_999, 2],
+      [1, 3],
+      [8_000, 4],
+    ] as const) {
+      await advance(waitMs);
+      expect(tries()).toBe(expected);
+    }
+    expect([h.chat.startUpFailed, h.chat.balance, h.chat.error, h.chat.sessions.length]).toEqual([
+      false,
+      5,
+      "",
+      1,
+    ]);
+    // Once it came, nothing is tried again.
+    await advance(120_000);
+    expect(tries()).toBe(4);
+  });
+
+  it("tries the start-up at once when asked, instead of at the planned time", async () => {
+    let failures = 1;
+    h = await shownChat({}, (fakes) =>
+      fakes.api.answer("bootstrap", () => {
+        if (failures-- > 0) throw new ApiException("Internal error", 500);
+        return { sessions: [], profile: {}, balance: 0, profile_complete: true };
+      }),
+    );
+    await h.chat.retry();
+    expect([h.api.callsOf("bootstrap").length, h.chat.startUpFailed, h.chat.balance]).toEqual([2, false, 0]);
+    await advance(10_000);
+    expect(h.api.callsOf("bootstrap")).toHaveLength(2);
   });
 });

@@ -25,7 +25,7 @@ export interface StartUpNeeds {
   people: Pick<LinkedPeople, "takeStartUp" | "peopleContext">;
   account: Pick<ChatAccount, "take" | "setBalance" | "showProfile">;
   /** What the screen starts; the prompt's frame is released with it. */
-  disposables: Pick<Disposables, "add">;
+  disposables: Pick<Disposables, "add" | "timeout">;
   mounted(): boolean;
   text(key: MessageKey): string;
   /** Applies a change in one redraw of the screen. */
@@ -40,6 +40,9 @@ export interface StartUpNeeds {
   onLogout(): Promise<void>;
 }
 
+const firstRetryMs = 2_000;
+const maxRetryMs = 60_000;
+
 /**
  * The screen's start: conversations, profile, people, balance, a running reply, the last
  * conversation, the prompts. The birth-profile prompt runs at most once per screen.
@@ -51,17 +54,36 @@ export class StartUp {
   /** The start-up failed and its text is shown. */
   private failed = false;
   private starting = false;
+  /** Failed start-ups in a row, for the wait before the next try. */
+  private tries = 0;
+  private cancelRetry = () => {};
 
   constructor(private readonly needs: StartUpNeeds) {}
+
+  /**
+   * The start-up answer did not come: nothing of the account is known (its conversations, its
+   * balance), and the screen says so rather than showing an empty account.
+   */
+  get loadFailed(): boolean {
+    return this.failed;
+  }
+
+  /** Tries the start-up again now, instead of at the next planned try. */
+  retryNow(): Promise<void> {
+    this.cancelRetry();
+    return this.starting ? Promise.resolve() : this.load();
+  }
 
   async load(): Promise<void> {
     const { needs } = this;
     this.starting = true;
+    this.cancelRetry();
     try {
       const answer = await needs.api.bootstrap();
       if (!needs.mounted()) return;
       const people = mapPeople(answer.people);
       this.loaded = true;
+      this.tries = 0;
       needs.redraw(() => {
         if (this.failed) needs.setError("");
         this.failed = false;
@@ -104,13 +126,18 @@ export class StartUp {
         await needs.onLogout();
         return;
       }
-      // Any failure, not only the service's, leaves the loading state with its text shown.
+      // Any failure, not only the service's, leaves the loading state with its text shown, and
+      // the start-up is tried again after 2 s, 4 s, 8 s… at most a minute.
       if (!needs.mounted()) return;
       needs.redraw(() => {
         this.failed = true;
         needs.setError(errorText(error));
         needs.conversations.stopLoading();
       });
+      const waitMs = Math.min(maxRetryMs, firstRetryMs * 2 ** this.tries);
+      this.tries += 1;
+      this.cancelRetry();
+      this.cancelRetry = needs.disposables.timeout(() => void this.retryNow(), waitMs);
     } finally {
       this.starting = false;
     }

@@ -2,6 +2,7 @@ import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import type { ApiClient } from "../../api/api-client";
+import { ApiException } from "../../api/api-exception";
 import { localeFromTag } from "../../l10n/l10n";
 import type { JsonRecord } from "../../lib/json";
 import type { Platform } from "../../platform/platform";
@@ -107,6 +108,37 @@ describe("the error bar", () => {
     chat.error = error;
     chat.failedRequest = failedRequest;
     expect(errorBarContent(chat)).toEqual(content);
+  });
+
+  it("says when the start-up did not come, shows no balance or empty list as known, and tries again", async () => {
+    const api = new FakeChatApi();
+    let failures = 1;
+    api.answer("bootstrap", () => {
+      if (failures-- > 0) throw new ApiException("Internal error", 500);
+      return { sessions: [{ id: "s1", title: "Moving" }], profile: {}, balance: 37, profile_complete: true };
+    });
+    render(
+      <ChatPage
+        api={api as unknown as ApiClient}
+        platform={fakePlatform() as unknown as Platform}
+        locale={localeFromTag("en")}
+        onLocale={() => {}}
+        onLogout={async () => {}}
+      />,
+    );
+    await act(drain);
+    expect(screen.getByTestId("chat-error").textContent).toBe(
+      "Your conversations and Tavro Bean balance could not be loaded. Internal errorTry again",
+    );
+    expect(screen.getByTestId("sidebar-balance").textContent).toBe("—");
+    expect(screen.getByTestId("sidebar-sessions-empty").textContent).toBe(
+      "Your conversations and Tavro Bean balance could not be loaded.",
+    );
+    await userEvent.click(screen.getByTestId("chat-retry"));
+    await act(drain);
+    expect(screen.queryByTestId("chat-error")).toBeNull();
+    expect(screen.getByTestId("sidebar-balance").textContent).toBe("37");
+    expect(within(screen.getByTestId("chat-sidebar")).getByText("Moving")).toBeTruthy();
   });
 
   it("shows the service's error with the retry, which sends the question again", async () => {

@@ -43,7 +43,7 @@ export function ChatPage(props: ChatPageProps) {
   const chat: ChatScreen = useScreenState((initial) => new ChatPageState(initial), inputs);
   const actions = useMemo(() => chatActions(chat), [chat]);
   const { locale, onLocale, onLogout } = props;
-  const { sessions, currentSession, balance } = chat;
+  const { sessions, currentSession, balance, startUpFailed } = chat;
 
   const sidebar = useMemo(
     () => (
@@ -51,6 +51,7 @@ export function ChatPage(props: ChatPageProps) {
         sessions={sessions}
         currentId={currentSession ? asText(currentSession.id) : null}
         balance={balance}
+        loadFailed={startUpFailed}
         locale={locale}
         onLocale={onLocale}
         onNewChat={actions.newChat}
@@ -62,7 +63,7 @@ export function ChatPage(props: ChatPageProps) {
         onLogout={onLogout}
       />
     ),
-    [sessions, currentSession, balance, locale, onLocale, onLogout, actions],
+    [sessions, currentSession, balance, startUpFailed, locale, onLocale, onLogout, actions],
   );
   const frame = useChatFrame(chat.frameKey, sidebar);
   // A new list only when the people or the links change, so the composer is not redrawn by reply frames.
@@ -133,7 +134,7 @@ function chatActions(chat: ChatScreen) {
       chat.closeSidebar();
       void chat.showProfile({ includeSecurity: true });
     },
-    retry: () => void chat.retryFailedRequest(),
+    retry: () => void chat.retry(),
     reading: () => void chat.openReading(),
     people: () => void chat.openPeople(),
     family: () => void chat.openFamily(),

@@ -10,6 +10,7 @@ function sidebar(overrides: Partial<ChatSidebarProps> = {}) {
     sessions: [],
     currentId: null,
     balance: 0,
+    loadFailed: false,
     locale: localeFromTag("en"),
     onLocale: vi.fn(),
     onNewChat: vi.fn(),

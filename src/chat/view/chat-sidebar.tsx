@@ -20,7 +20,9 @@ export const sidebarWidth = 280;
 export interface ChatSidebarProps {
   sessions: readonly Conversation[];
   currentId: string | null;
-  balance: number;
+  balance: number | null;
+  /** The start-up answer did not come: the list is not known to be empty. */
+  loadFailed: boolean;
   locale: Locale;
   onLocale: (locale: Locale) => unknown;
   onNewChat: () => void;
@@ -83,6 +85,7 @@ export const ChatSidebar = memo(function ChatSidebar(props: ChatSidebarProps) {
       </Typography>
       <SidebarSessions
         sessions={props.sessions}
+        loadFailed={props.loadFailed}
         currentId={props.currentId}
         locale={locale}
         onOpen={props.onOpen}

@@ -10,6 +10,11 @@ export interface ErrorBarContent {
 
 /** What the error bar shows, or none when there is neither an error text nor a failed request. */
 export function errorBarContent(chat: ChatScreen): ErrorBarContent | null {
+  // Nothing of the account came: the bar says so, with the service's reason, and tries again.
+  if (chat.startUpFailed) {
+    const reason = chat.error === "" ? "" : ` ${chat.error}`;
+    return { text: `${tr(chat.locale, "unableToLoad")}${reason}`, retryLabel: tr(chat.locale, "tryAgain") };
+  }
   const failed = chat.failedRequest !== null;
   if (chat.error === "" && !failed) return null;
   const { locale } = chat;

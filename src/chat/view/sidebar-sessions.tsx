@@ -25,12 +25,15 @@ const intentKeys: Record<string, MessageKey> = { fortune: "fortune", divination:
  */
 export function SidebarSessions({
   sessions,
+  loadFailed,
   currentId,
   locale,
   onOpen,
   onDelete,
 }: {
   sessions: readonly Conversation[];
+  /** The list did not come: it is not known to be empty. */
+  loadFailed: boolean;
   currentId: string | null;
   locale: Locale;
   onOpen: (conversation: Conversation) => void;
@@ -41,8 +44,12 @@ export function SidebarSessions({
   const [query, setQuery] = useState("");
   const overflows = useOverflows(list, sessions.length);
   const shown = filterSessions(locale, sessions, query);
-  const empty =
-    shown.length === 0 ? tr(locale, query.trim() === "" ? "noConversations" : "noMatchingConversations") : "";
+  const emptyKey = loadFailed
+    ? "unableToLoad"
+    : query.trim() === ""
+      ? "noConversations"
+      : "noMatchingConversations";
+  const empty = shown.length === 0 ? tr(locale, emptyKey) : "";
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
       {(overflows || query !== "") && (

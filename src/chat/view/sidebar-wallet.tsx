@@ -3,10 +3,10 @@ import ChevronRightIcon from "@mui/icons-material/ChevronRight";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
-import { localeTag, type MessageKey, tr } from "../../l10n/l10n";
+import { type MessageKey, tr } from "../../l10n/l10n";
 import type { Locale } from "../../l10n/locale";
 import { tone } from "../../l10n/theme-tones";
-import { formatInteger } from "../../platform/formats";
+import { balanceText } from "../../wallet/balance-text";
 
 /** The wallet card: the wallet page on top, the balance and recharge below. */
 export function SidebarWallet({
@@ -15,7 +15,7 @@ export function SidebarWallet({
   onWallet,
   onRecharge,
 }: {
-  balance: number;
+  balance: number | null;
   locale: Locale;
   onWallet: () => void;
   onRecharge: () => void;
@@ -54,7 +54,7 @@ export function SidebarWallet({
         sx={{ ...area, pt: "2px", pb: "12px", gap: "8px", alignItems: "baseline" }}
       >
         <Typography data-testid="sidebar-balance" sx={{ fontSize: 26, fontWeight: 700, lineHeight: 1.2 }}>
-          {formatInteger(localeTag(locale), balance)}
+          {balanceText(locale, balance)}
         </Typography>
         <Typography sx={{ flex: 1, fontSize: 12.5, color: "text.secondary" }}>{t("beans")}</Typography>
         <Typography

@@ -1,0 +1,55 @@
+import { z } from "zod";
+
+/**
+ * What `res` holds on success, for the operations the description types; keyed "METHOD /path".
+ * An answer may gain members: a client reads those it knows.
+ */
+const text = z.string();
+const time = z.string().describe("local time, YYYY-MM-DD HH:mm:ss");
+const session = z.looseObject({
+  id: text,
+  title: text,
+  last_intent: text.nullable(),
+  person_ids: z.array(text),
+  active_analysis_request_id: text,
+  created_at: time,
+  updated_at: time,
+});
+const person = z.looseObject({
+  id: text,
+  name: text,
+  nickname: text,
+  relationship: text,
+  gender: text,
+  solar_birthday: text,
+  birth_timezone: text,
+  birth_district: text,
+  self: z.boolean(),
+  complete: z.boolean(),
+  version: z.int(),
+  updated_at: time,
+});
+const masked = z.looseObject({ masked: text }).nullable();
+
+export const answerSchemas: Record<string, z.ZodType> = {
+  "POST /auth/code/send": z.looseObject({ retry_after: z.int(), expires_in: z.int() }),
+  "POST /auth/code/login": z.looseObject({ token: text, registered: z.boolean() }),
+  "POST /auth/password/login": z.looseObject({ token: text }),
+  "GET /auth/security": z.looseObject({ phone: masked, email: masked, password_set: z.boolean() }),
+  "GET /wallet/account": z.looseObject({ balance: z.int() }),
+  "GET /wallet/packages": z.looseObject({
+    list: z.array(
+      z.looseObject({
+        id: z.int(),
+        product_id: text,
+        beans_amount: z.int(),
+        bonus_amount: z.int(),
+        price: text,
+        currency: text,
+      }),
+    ),
+  }),
+  "POST /pay/create": z.looseObject({ pay_url: z.url(), order_id: text }),
+  "POST /sessions": session,
+  "GET /people": z.array(person),
+};
