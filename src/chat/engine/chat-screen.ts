@@ -38,7 +38,8 @@ export interface ChatScreen {
 
   readonly sessions: Conversation[];
   readonly currentSession: Conversation | null;
-  readonly balance: number;
+  /** The bean balance as last reported; none before the start-up answer. */
+  readonly balance: number | null;
   readonly profile: JsonRecord;
   readonly peopleContext: boolean;
   readonly people: JsonRecord[];
