@@ -52,6 +52,14 @@ for (const reading of readings) {
     await passReadingGates(page);
     await replyEnded(page);
 
+    // The reasoning the reply was prepared with stays under it, closed until asked for.
+    const reasoning = lastReply(page).getByTestId("reasoning-toggle");
+    await expect(reasoning).toHaveAttribute("aria-expanded", "false");
+    await reasoning.click();
+    await expect(lastReply(page).getByTestId("reasoning-text")).not.toBeEmpty();
+    await reasoning.click();
+    await expect(lastReply(page).getByTestId("reasoning-text")).toHaveCount(0);
+
     const tile = lastReply(page).getByRole("button", { name: reading.tile });
     await expect(tile).toBeVisible();
     const summary = tile.locator("p").nth(1);

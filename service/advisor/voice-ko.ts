@@ -214,11 +214,11 @@ export const ko: Voice = {
     heading: (name) => `## 사주와 운세: ${name}`,
     birth: (date, tz, place) => `**출생**: ${[date, tz, place].filter(Boolean).join(" · ")}`,
     birthTime: (f) =>
-      `**시간 보정**: 출생 시각 ${f.clock}을(를) 시간대 ${f.zone}(${f.offset}${f.daylightSaving ? ", 당시 서머타임" : ""})로 읽고, ${
+      `**시간 보정**: 출생 시각 ${f.clock}, 시간대 ${f.zone}(${f.offset}${f.daylightSaving ? ", 당시 서머타임" : ""}) 기준. ${
         f.kind === "true-solar"
           ? `진태양시 ${f.reading}(${f.place}, ${f.longitude}, 균시차 ${signed(f.equation!)}분)`
           : `출생지 경도를 몰라 그 시간대의 표준시 ${f.reading}`
-      }(으)로 일주와 시주를 세웠습니다.`,
+      }에 따라 일주와 시주를 세웠습니다.`,
     ziRule: (late) =>
       `**자시**: 이 명식은 23:00에 날이 바뀝니다${late ? ". 23시 이후 출생이라 일주는 다음 날의 것입니다" : ""}.`,
     columns: ["", "연주", "월주", "일주", "시주"],

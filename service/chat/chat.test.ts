@@ -186,6 +186,16 @@ describe("reading gates", () => {
       last_intent: "divination",
       active_analysis_request_id: "r-1",
     });
+    // A chat question about the reading keeps the conversation's reading label.
+    const sessionId = paid[0]!.data.session_id;
+    await chat(
+      token,
+      chatBody("r-1b", "What should I watch for?", { session_id: sessionId, analysis_request_id: "r-1" }),
+    );
+    expect((await api(token, "/bootstrap")).json.res.sessions[0]).toMatchObject({
+      id: sessionId,
+      last_intent: "divination",
+    });
   });
 
   it("asks for the birth profile before a fortune reading", async () => {

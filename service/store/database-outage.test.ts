@@ -49,6 +49,20 @@ describe.skipIf(!testDatabaseUrl)(
       await database.drop();
     });
 
+    it("reports a database that holds its answers not ready, within the probe's short wait", async () => {
+      expect((await service.call("/readyz")).status).toBe(200);
+      gate.hold();
+      try {
+        expect(await service.call("/readyz")).toMatchObject({ status: 503, json: { reason: "database" } });
+      } finally {
+        gate.release();
+      }
+      await until(
+        async () => (await service.call("/readyz")).status,
+        (status) => status === 200,
+      );
+    });
+
     it("answers 503 database_unavailable with Retry-After, logs the outage once, and recovers", async () => {
       const token = await service.signUp("13500000100");
       service.logged.length = 0;

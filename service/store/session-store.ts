@@ -148,7 +148,12 @@ export class SessionStore {
     const title = titleOf(question, sessionTitleLength);
     await this.db.q
       .updateTable("sessions")
-      .set((eb) => ({ title: eb.fn.coalesce("title", eb.val(title)), last_intent: intent, updated_at: now }))
+      // A chat question in a conversation keeps the kind of reading it had: its label stays.
+      .set((eb) => ({
+        title: eb.fn.coalesce("title", eb.val(title)),
+        last_intent: intent === "general" ? eb.fn.coalesce("last_intent", eb.val(intent)) : intent,
+        updated_at: now,
+      }))
       .$if(readingId !== null, (query) => query.set({ active_analysis_request_id: readingId! }))
       .where("user_id", "=", userId)
       .where("id", "=", id)

@@ -3,11 +3,13 @@ import { connect, createServer, type Server, type Socket } from "node:net";
 
 /**
  * A TCP forwarder on a loopback port that a test can shut, as a database that goes away would:
- * `shut` drops every connection and refuses new ones, `open` takes them again on the same port.
+ * `shut` drops every connection and refuses new ones, `open` takes them again on the same port;
+ * `hold` keeps the connections but passes nothing on, as a paused server would, until `release`.
  */
 export class TcpGate {
   private server: Server | null = null;
   private readonly sockets = new Set<Socket>();
+  private held = false;
   port = 0;
 
   private constructor(
@@ -27,6 +29,7 @@ export class TcpGate {
       const outgoing = connect(this.targetPort, this.host);
       for (const socket of [incoming, outgoing]) {
         this.sockets.add(socket);
+        if (this.held) socket.pause();
         socket.on("close", () => this.sockets.delete(socket));
         socket.on("error", () => socket.destroy());
       }
@@ -40,6 +43,16 @@ export class TcpGate {
     });
     this.port = (server.address() as AddressInfo).port;
     this.server = server;
+  }
+
+  hold(): void {
+    for (const socket of this.sockets) socket.pause();
+    this.held = true;
+  }
+
+  release(): void {
+    this.held = false;
+    for (const socket of this.sockets) socket.resume();
   }
 
   async shut(): Promise<void> {

@@ -24,7 +24,7 @@ type Table = Readonly<Record<string, Readonly<Record<string, string>>>>;
 
 const tables: { name: string; table: Table; keyCount: number }[] = [
   { name: "main", table: clientUIMessages(), keyCount: 237 },
-  { name: "extra", table: extraMessages, keyCount: 56 },
+  { name: "extra", table: extraMessages, keyCount: 57 },
 ];
 
 describe.each(tables)("$name message table", ({ table, keyCount }) => {

@@ -101,20 +101,24 @@ function useKeepEnd(
   content: React.RefObject<HTMLDivElement | null>,
 ) {
   useEffect(() => {
-    if (!position || typeof ResizeObserver === "undefined") return;
-    let height = scroller.current!.clientHeight;
+    const list = scroller.current;
+    const inner = content.current;
+    if (!position || !list || !inner || typeof ResizeObserver === "undefined") return;
+    // The elements as they were when observed: the refs are cleared before this effect is undone,
+    // and a resize reported in between (a sign-out taking the screen away) would find none.
+    let height = list.clientHeight;
     const observer = new ResizeObserver(() => {
       if (!chat.followBottom) return;
-      const shrunk = scroller.current!.clientHeight < height;
-      height = scroller.current!.clientHeight;
+      const shrunk = list.clientHeight < height;
+      height = list.clientHeight;
       if (shrunk) {
         position.jumpTo(position.maxOffset);
       } else if (chat.sending && streamingBlank(chat) && !position.animating) {
         position.animateTo(position.maxOffset, animationMs);
       }
     });
-    observer.observe(scroller.current!);
-    observer.observe(content.current!);
+    observer.observe(list);
+    observer.observe(inner);
     return () => observer.disconnect();
   }, [chat, position, scroller, content]);
 }

@@ -13,6 +13,7 @@ import { ChatMarkdown } from "../markdown/chat-markdown";
 import { ChatTypingIndicator } from "./chat-typing-indicator";
 import { CopyReplyAction } from "./copy-reply-action";
 import { PeopleSnapshotLine } from "./people-snapshot-line";
+import { ReasoningDisclosure } from "./reasoning-disclosure";
 import { ThinkingPanel } from "./thinking-panel";
 import { useMessageView } from "./use-message-view";
 
@@ -69,6 +70,9 @@ function MessageRow({ chat, message, locale, onContinue }: ChatMessageRowProps) 
               <CopyReplyAction text={view.content} clipboard={chat.clipboard} locale={locale} />
             )}
           </div>
+        )}
+        {!user && !view.waiting && view.thinking.trim() !== "" && (
+          <ReasoningDisclosure label={tr(locale, "replyReasoning")} reasoning={view.thinking} />
         )}
         {view.refining && <RefiningLine locale={locale} />}
         {view.waiting && !view.readingEntry && <ChatTypingIndicator label={tr(locale, "waitingReply")} />}
