@@ -43,3 +43,26 @@ for (const language of [
     await page.screenshot({ path: test.info().outputPath(`birthplace-${language.tag}.png`) });
   });
 }
+
+test.describe("at 1280 × 800", () => {
+  test.use({
+    viewport: { width: 1280, height: 800 },
+    isMobile: false,
+    hasTouch: false,
+    deviceScaleFactor: 1,
+  });
+
+  test("the profile sheet's buttons stand inside the window, its fields scrolling behind them", async ({
+    page,
+  }) => {
+    await signInToChat(page, service, "zh-Hans");
+    await page.getByTestId("chat-profile").click();
+    const save = page.getByTestId("profile-save");
+    await expect(save).toBeInViewport({ ratio: 1 });
+    const box = await save.boundingBox();
+    expect(box!.y + box!.height).toBeLessThanOrEqual(800);
+    // Only the sheet's own fields scroll: the sheet itself holds still.
+    const sheet = page.locator(".MuiDrawer-paper");
+    expect(await sheet.evaluate((element) => element.scrollHeight - element.clientHeight)).toBe(0);
+  });
+});

@@ -76,7 +76,9 @@ for (const language of languages) {
     await context.setOffline(true);
     await page.reload();
     await expect(page.getByTestId("offline-notice")).toBeVisible();
-    await expect(page.getByTestId("chat-error")).toHaveText(language.unreachable);
+    // The bar says the account could not be loaded, why, and offers to try again.
+    await expect(page.getByTestId("chat-error")).toContainText(language.unreachable);
+    await expect(page.getByTestId("chat-retry")).toBeVisible();
     await context.setOffline(false);
     await expect(page.getByTestId("chat-error")).toHaveCount(0);
     await chatReady(page);

@@ -52,5 +52,11 @@ export async function runService(
   };
   process.once("SIGINT", stop);
   process.once("SIGTERM", stop);
+  // A fault nothing caught still ends the process, as one JSON line with its stack rather than
+  // Node's own lines.
+  process.once("uncaughtException", (error) => {
+    log.fatal({ err: error }, "uncaught failure");
+    void flushLog(log).then(() => process.exit(1));
+  });
   return service;
 }

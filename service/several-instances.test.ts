@@ -99,6 +99,28 @@ describe.skipIf(!testDatabaseUrl)(
       }
     }, 30_000);
 
+    it("checks no more than five password guesses of one identifier made at once on both", async () => {
+      const { token, identifier } = await newUser(0);
+      await a.call("/app/api/v1/auth/security/code/send", { token, body: {} });
+      const { code } = (await a.call(`/__test/outbox?identifier=${identifier}`)).json;
+      const set = await b.call("/app/api/v1/auth/password", {
+        method: "PUT",
+        token,
+        body: { password: "lantern harbour", current_password: "", code },
+      });
+      expect(set.status).toBe(200);
+      const answers = await Promise.all(
+        Array.from({ length: 18 }, (_, n) =>
+          (n % 2 ? b : a).call("/app/api/v1/auth/password/login", {
+            from: `127.0.16.${n + 1}`,
+            body: { kind: "phone", identifier, password: n === 17 ? "lantern harbour" : `guess ${n}` },
+          }),
+        ),
+      );
+      const checked = answers.filter((answer) => answer.status === 200 || answer.status === 400);
+      expect(checked.length).toBeLessThanOrEqual(5);
+    }, 30_000);
+
     it("charges exactly the two readings that the beans pay for, of 50 sent at once to both", async () => {
       const { token } = await newUser(40);
       const ids = Array.from({ length: 50 }, (_, i) => `paid-${i}`);

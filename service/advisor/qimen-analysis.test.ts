@@ -7,6 +7,7 @@ import {
   gateRelationEffect,
   subjectStem,
   usefulGods,
+  verdictOf,
   whenOf,
 } from "./qimen-analysis";
 import type { PalaceView, QimenView } from "./qimen-view";
@@ -296,6 +297,20 @@ describe("whenOf", () => {
       month: "2027-06-06",
       soon: true,
     });
+  });
+});
+
+describe("verdictOf", () => {
+  it.each([
+    [2, null, "change", "good"],
+    [2, "fuyin", "change", "mixed"], // the chart stands still: a change is not made now
+    [2, "fanyin", "change", "good"],
+    [-2, "fuyin", "lost", "mixed"], // still where it was: it can be found
+    [-2, null, "lost", "hard"],
+    [0, null, "other", "mixed"],
+    [-1, null, "other", "hard"],
+  ] as const)("score %d under %s for a %s question → %s", (score, stillness, lens, verdict) => {
+    expect(verdictOf(score, stillness, lens)).toBe(verdict);
   });
 });
 

@@ -412,6 +412,23 @@ export interface QimenWhere {
   taken: boolean;
 }
 
+/** What a question is, as 伏吟 and 反吟 are read for it. */
+export type Lens = "lost" | "change" | "other";
+const CHANGES: readonly Topic[] = ["career", "travel", "home", "timing"];
+export const lensOf = (topic: Topic): Lens =>
+  topic === "lost" ? "lost" : CHANGES.includes(topic) ? "change" : "other";
+
+/**
+ * The verdict from the score, kept in step with the stillness: a change asked for under 伏吟 (the
+ * chart stands still) is at best mixed, and a lost thing under 伏吟 (still where it was) at worst mixed.
+ */
+export function verdictOf(score: number, stillness: Stillness | null, lens: Lens): Verdict {
+  const verdict: Verdict = score >= 1.5 ? "good" : score <= -1 ? "hard" : "mixed";
+  if (stillness === "fuyin" && lens === "change" && verdict === "good") return "mixed";
+  if (stillness === "fuyin" && lens === "lost" && verdict === "hard") return "mixed";
+  return verdict;
+}
+
 export interface QimenFindings {
   /** The schools this reading keeps, said with its findings. */
   schools: { plate: "时家转盘"; ju: "拆补法"; envoys: "乙加己辛·丙加戊·丁加壬癸" };
@@ -421,6 +438,8 @@ export interface QimenFindings {
   conditions: PalaceCondition[];
   bonds: GodBond[];
   stillness: Stillness | null;
+  /** What the stillness is read for: a lost thing, a change to make, or anything else. */
+  lens: Lens;
   /** The god the verdict turns on: the matter's sign, else the person. */
   main: UsefulGod;
   when: QimenWhen | null;
@@ -556,6 +575,7 @@ export function analyseQimen(
     conditions,
     bonds,
     stillness,
+    lens: lensOf(q.topic),
     main,
     // A chart stored without its date (or with one the calendar cannot read) names no day.
     when: q.asked === "when" && focus && DATE.test(view.solarDate) ? whenOf(view, focus) : null,
@@ -566,6 +586,6 @@ export function analyseQimen(
           : null
         : null,
     score: Math.round(score * 10) / 10,
-    verdict: score >= 1.5 ? "good" : score <= -1 ? "hard" : "mixed",
+    verdict: verdictOf(score, stillness, lensOf(q.topic)),
   };
 }

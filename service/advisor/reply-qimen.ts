@@ -12,7 +12,6 @@ import {
 } from "./qimen-analysis";
 import type { PalaceView, QimenView } from "./qimen-view";
 import { branchTerm } from "./terms";
-import type { Topic } from "./topic";
 import type { PalaceFact } from "./voice";
 
 export const qimenFrameText = (ctx: ReplyContext, view: QimenView) =>
@@ -33,10 +32,6 @@ function palaceFact(ctx: ReplyContext, p: PalaceView): PalaceFact {
     earth: ctx.t(p.earthStem) || "—",
   };
 }
-
-/** What a question is, as the 伏吟 and 反吟 are read for it: a loss, a change to make, or anything else. */
-const CHANGES: readonly Topic[] = ["career", "travel", "home", "timing"];
-const lensOf = (topic: Topic) => (topic === "lost" ? "lost" : CHANGES.includes(topic) ? "change" : "other");
 
 function signText(ctx: ReplyContext, s: PalaceSign, gate: string): string {
   const q = ctx.voice.qimen;
@@ -108,7 +103,7 @@ export function readQimenChart(ctx: ReplyContext, view: QimenView): ChartReading
     ...a.bonds.map((b) =>
       q.bond(roleText(ctx, b.from), roleText(ctx, b.to), b.bond, b.effect === 0 ? null : b.effect > 0),
     ),
-    ...(a.stillness ? [q.stillness(a.stillness, lensOf(ctx.topic))] : []),
+    ...(a.stillness ? [q.stillness(a.stillness, a.lens)] : []),
   ];
   const answer = [
     ...(a.when

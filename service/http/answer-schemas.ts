@@ -30,6 +30,8 @@ const person = z.looseObject({
   updated_at: time,
 });
 const masked = z.looseObject({ masked: text }).nullable();
+const page = { page: z.int(), page_size: z.int() };
+const counted = (item: z.ZodType) => z.looseObject({ total: z.int(), ...page, list: z.array(item) });
 
 export const answerSchemas: Record<string, z.ZodType> = {
   "POST /auth/code/send": z.looseObject({ retry_after: z.int(), expires_in: z.int() }),
@@ -52,4 +54,25 @@ export const answerSchemas: Record<string, z.ZodType> = {
   "POST /pay/create": z.looseObject({ pay_url: z.url(), order_id: text }),
   "POST /sessions": session,
   "GET /people": z.array(person),
+  "POST /people": person,
+  "PUT /people/{id}": person,
+  "GET /bootstrap": z.looseObject({
+    sessions: z.array(session),
+    profile: person.extend({ adult_confirmed: z.boolean() }),
+    people_context_version: z.int(),
+    people: z.array(person),
+    removed_person_ids: z.array(text),
+    balance: z.int(),
+    active_tasks: z.array(z.looseObject({})),
+    adult_confirmation_required: z.boolean(),
+    profile_complete: z.boolean(),
+  }),
+  "GET /sessions": z.looseObject({ list: z.array(session), ...page, has_more: z.boolean() }),
+  "GET /wallet/logs": counted(z.looseObject({})),
+  "GET /console999/orders": counted(z.looseObject({})),
+  "GET /geo/countries": z.array(
+    z.looseObject({ code: text, name: text, local_name: text, display_name: text, zones: z.array(text) }),
+  ),
+  "POST /age-confirm": z.looseObject({ adult_confirmed: z.boolean() }),
+  "POST /auth/logout": z.null(),
 };

@@ -175,19 +175,45 @@ describe("the API description, checked", () => {
       ["post", "/pay/create", { token, body: { package_id: 1 } }],
       ["post", "/sessions", { token, body: {} }],
       ["get", "/people", { token }],
+      ["post", "/people", { token, body: { name: "Lin", relationship: "friend" } }],
+      ["get", "/bootstrap", { token }],
+      ["get", "/sessions", { token }],
+      ["get", "/wallet/logs", { token }],
+      ["get", "/console999/orders", { token }],
+      ["get", "/geo/countries", { token }],
+      ["post", "/age-confirm", { token, body: { confirmed: true } }],
+      ["post", "/auth/logout", { token, body: {} }],
     ];
+    // A sign-in by code and a person's update, whose bodies need values read first.
+    const identifier = "13500000962";
+    await service.call("/app/api/v1/auth/code/send", { body: { kind: "phone", identifier } });
+    const code = (await service.call(`/__test/outbox?identifier=${identifier}`)).json.code;
+    const login = { kind: "phone", identifier, code, accepted: true, adult_confirmed: true };
+    const signedIn = await service.call("/app/api/v1/auth/code/login", { body: login });
+    const other = signedIn.json.res.token;
+    const person = (await service.call("/app/api/v1/people", { token: other, body: { name: "Mei" } })).json
+      .res;
+    calls.unshift([
+      "put",
+      `/people/${person.id}`,
+      { token: other, body: { name: "Mei Lin", version: person.version } },
+    ]);
     for (const key of Object.keys(answerSchemas)) {
       const [method, path] = key.split(" ") as [string, string];
       expect(document.paths[path]?.[method.toLowerCase()], key).toBeDefined();
     }
     const ajv = new Ajv2020({ strict: false });
     for (const [method, path, options] of calls) {
-      const schema = document.paths[path][method].responses["200"].content["application/json"].schema;
-      expect(schema.properties.res.type ?? schema.properties.res.anyOf, `${method} ${path}`).toBeDefined();
-      const answer = await service.call(`/app/api/v1${path}`, options);
+      const template = path.replace(/^\/people\/[^/]+$/, "/people/{id}");
+      const schema = document.paths[template][method].responses["200"].content["application/json"].schema;
+      expect(schema.properties.res.type, `${method} ${path}`).toBeDefined();
+      const answer = await service.call(`/app/api/v1${path}`, { ...options, method: method.toUpperCase() });
       const check = ajv.compile(schema);
       expect(check(answer.json), `${method} ${path}: ${ajv.errorsText(check.errors)}`).toBe(true);
     }
+    const loginSchema =
+      document.paths["/auth/code/login"].post.responses["200"].content["application/json"].schema;
+    expect(ajv.validate(loginSchema, signedIn.json), ajv.errorsText()).toBe(true);
   });
 
   it("takes every body the client sends as the service reads it", async () => {

@@ -96,7 +96,8 @@ export function requestLog(log: Logger): MiddlewareHandler<AppEnv> {
       },
       "request",
     );
-    if (c.res.body && isEventStream(c)) {
+    // The type first: reading `body` of a small answer makes the adapter build it as a stream.
+    if (isEventStream(c) && c.res.body) {
       c.res = new Response(loggedStream(c.res.body, log, requestId), c.res);
     }
   };

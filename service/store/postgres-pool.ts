@@ -33,13 +33,42 @@ export interface PoolSettings {
 // What the client waits beyond the server's own limit before it takes the server for frozen.
 const frozenAfterMs = 1_000;
 
+/**
+ * A statement the server never answered leaves its connection waiting for that answer for as
+ * long as the socket lasts (many minutes, when the server's machine is gone), and every later
+ * statement on it waits behind it: such a connection is closed, and the pool opens another.
+ */
+function closeWhenUnanswered(client: pg.PoolClient): void {
+  const query = client.query.bind(client) as (...args: unknown[]) => unknown;
+  client.query = ((...args: unknown[]) => {
+    const answer = query(...args);
+    if (answer instanceof Promise) {
+      answer.catch((error: unknown) => {
+        if (error instanceof Error && /query read timeout/i.test(error.message)) closeAtOnce(client);
+      });
+    }
+    return answer;
+  }) as typeof client.query;
+}
+
+/**
+ * Closes a client's socket without the goodbye `end` sends and waits on, which a server that
+ * does not answer never acknowledges; the client then errors its queries and ends.
+ */
+export function closeAtOnce(client: pg.Client): void {
+  (client as unknown as { connection: { stream: { destroy(): void } } }).connection.stream.destroy();
+}
+
 function poolOf(url: Secret, options: pg.PoolConfig): Kysely<Tables> {
   const pool = new pg.Pool({ connectionString: url.reveal(), types, ...options });
   // A connection the server drops is replaced on the next query; it must not end the process. The
   // pool listens on its idle connections only, and one dropped while taken (between the statements
   // of a transaction) would otherwise throw its error event; the query on it fails on its own.
   pool.on("error", () => {});
-  pool.on("connect", (client) => client.on("error", () => {}));
+  pool.on("connect", (client) => {
+    client.on("error", () => {});
+    closeWhenUnanswered(client);
+  });
   return new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
 }
 

@@ -3,6 +3,7 @@ import pg from "pg";
 import pino from "pino";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { Secret } from "../secret";
+import { TcpGate } from "../testing/tcp-gate";
 import { PgWakeups } from "./pg-wakeups";
 
 const url = process.env.PEMRA_TEST_DATABASE_URL;
@@ -68,6 +69,28 @@ describe.skipIf(!url)(
         return wakes > before;
       }, "a notice on the new connection");
       stop();
+    });
+
+    it("takes a connection that went silent again, as one to a machine that is gone", async () => {
+      const target = new URL(url!);
+      const gate = await TcpGate.open(target.hostname, Number(target.port));
+      target.port = String(gate.port);
+      const behind = await PgWakeups.open(new Secret(target.href), send, log, 100);
+      try {
+        let wakes = 0;
+        const stop = behind.listen("9\nr-4", () => wakes++);
+        gate.silence();
+        await until(() => wakes >= 1, "the wake-up after the new connection");
+        const before = wakes;
+        await until(() => {
+          void a.notify("9\nr-4");
+          return wakes > before;
+        }, "a notice on the new connection");
+        stop();
+      } finally {
+        await behind.close();
+        await gate.shut();
+      }
     });
   },
 );

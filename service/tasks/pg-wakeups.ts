@@ -1,10 +1,14 @@
 import pg from "pg";
 import type { Logger } from "../log";
 import type { Secret } from "../secret";
+import { closeAtOnce } from "../store/postgres-pool";
 import { Listeners, type TaskWakeups } from "./task-wakeups";
 
 const channel = "pemra_tasks";
 const firstRetryMs = 100;
+// How often the listening connection is asked whether it still answers: one to a machine that is
+// gone never says it dropped.
+const checkEveryMs = 5000;
 // Notices sent while nothing listens are lost, and readers wait for the next: a database back
 // from an outage is listened to again within this long.
 const lastRetryMs = 1000;
@@ -17,12 +21,14 @@ export class PgWakeups implements TaskWakeups {
   private readonly listeners = new Listeners();
   private client: pg.Client | null = null;
   private retry: NodeJS.Timeout | null = null;
+  private check: NodeJS.Timeout | null = null;
   private closed = false;
 
   private constructor(
     private readonly url: Secret,
     private readonly send: (channel: string, key: string) => Promise<void>,
     private readonly log: Logger,
+    private readonly checkMs: number,
   ) {}
 
   /** Resolves once it listens, so that no notice sent after the service has started is missed. */
@@ -30,8 +36,9 @@ export class PgWakeups implements TaskWakeups {
     url: Secret,
     send: (channel: string, key: string) => Promise<void>,
     log: Logger,
+    checkMs = checkEveryMs,
   ): Promise<PgWakeups> {
-    const wakeups = new PgWakeups(url, send, log);
+    const wakeups = new PgWakeups(url, send, log, checkMs);
     await wakeups.connect();
     return wakeups;
   }
@@ -47,13 +54,14 @@ export class PgWakeups implements TaskWakeups {
   async close(): Promise<void> {
     this.closed = true;
     if (this.retry) clearTimeout(this.retry);
+    if (this.check) clearInterval(this.check);
     const client = this.client;
     this.client = null;
     await client?.end().catch(() => {});
   }
 
   private async connect(): Promise<void> {
-    const client = new pg.Client({ connectionString: this.url.reveal() });
+    const client = new pg.Client({ connectionString: this.url.reveal(), query_timeout: this.checkMs });
     client.on("notification", (notice) => {
       if (notice.channel === channel && notice.payload !== undefined) this.listeners.wake(notice.payload);
     });
@@ -71,6 +79,10 @@ export class PgWakeups implements TaskWakeups {
       return;
     }
     this.client = client;
+    this.check = setInterval(() => {
+      client.query("SELECT 1").catch(() => this.lost(client));
+    }, this.checkMs);
+    this.check.unref();
     // Notices sent while nothing listened are gone: every reader reads its record again.
     this.listeners.wakeAll();
   }
@@ -78,7 +90,9 @@ export class PgWakeups implements TaskWakeups {
   private lost(client: pg.Client): void {
     if (this.client !== client) return;
     this.client = null;
-    client.end().catch(() => {});
+    if (this.check) clearInterval(this.check);
+    this.check = null;
+    closeAtOnce(client);
     this.log.warn("task notices: the listening connection dropped; connecting again");
     this.reconnect(firstRetryMs);
   }

@@ -4,11 +4,13 @@ import { connect, createServer, type Server, type Socket } from "node:net";
 /**
  * A TCP forwarder on a loopback port that a test can shut, as a database that goes away would:
  * `shut` drops every connection and refuses new ones, `open` takes them again on the same port;
- * `hold` keeps the connections but passes nothing on, as a paused server would, until `release`.
+ * `hold` keeps the connections but passes nothing on, as a paused server would, until `release`;
+ * `silence` does so for good to the connections open now, as a machine that is gone would.
  */
 export class TcpGate {
   private server: Server | null = null;
   private readonly sockets = new Set<Socket>();
+  private readonly pairs = new Set<[Socket, Socket]>();
   private held = false;
   port = 0;
 
@@ -34,7 +36,12 @@ export class TcpGate {
         socket.on("error", () => socket.destroy());
       }
       incoming.pipe(outgoing).pipe(incoming);
-      incoming.on("close", () => outgoing.destroy());
+      const pair: [Socket, Socket] = [incoming, outgoing];
+      this.pairs.add(pair);
+      incoming.on("close", () => {
+        outgoing.destroy();
+        this.pairs.delete(pair);
+      });
       outgoing.on("close", () => incoming.destroy());
     });
     await new Promise<void>((resolve, reject) => {
@@ -43,6 +50,21 @@ export class TcpGate {
     });
     this.port = (server.address() as AddressInfo).port;
     this.server = server;
+  }
+
+  /**
+   * Every connection open now passes nothing more either way, and is never closed, as one to a
+   * machine that is gone: its peer waits on it until its own timers give up. New connections go
+   * through as before.
+   */
+  silence(): void {
+    for (const [incoming, outgoing] of this.pairs) {
+      incoming.unpipe(outgoing);
+      outgoing.unpipe(incoming);
+      incoming.pause();
+      outgoing.pause();
+    }
+    this.pairs.clear();
   }
 
   hold(): void {

@@ -45,6 +45,8 @@ function fakeSecurityApi(records: JsonRecord[], script: Script = {}) {
       calls.push(["setPassword", ...args]);
       return script.setPassword?.() ?? Promise.resolve(null);
     },
+    signedInDevices: () => Promise.resolve([]),
+    signOutOtherDevices: () => Promise.resolve({}),
   };
   return { api, calls };
 }

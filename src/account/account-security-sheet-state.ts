@@ -5,12 +5,14 @@ import { errorText } from "../lib/error-text";
 import { intOf, type JsonRecord } from "../lib/json";
 import { ScreenState } from "../lib/screen-state";
 import type { IdentityKind } from "./auth-page-state";
+import type { DevicesApi } from "./signed-in-devices-state";
 
 /** The part of the service client that the account security sheet calls; `ApiClient` is one. */
 export type SecurityApi = Pick<
   ApiClient,
   "authSecurity" | "sendBindCode" | "sendConfirmCode" | "bindIdentity" | "setPassword"
->;
+> &
+  DevicesApi;
 
 export interface AccountSecuritySheetInputs {
   api: SecurityApi;

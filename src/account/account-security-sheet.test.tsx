@@ -2,11 +2,19 @@ import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import type { JsonRecord } from "../lib/json";
+import { formatServiceTime } from "../platform/formats";
 import { AccountSecuritySheet } from "./account-security-sheet";
 import type { SecurityApi } from "./account-security-sheet-state";
 
-async function renderSheet(record: JsonRecord) {
+const devices = [
+  { id: "d2", current: false, created_at: "2027-01-01 09:00:00", last_used_at: "2027-01-02 10:30:00" },
+  { id: "d1", current: true, created_at: "2027-01-03 08:00:00", last_used_at: "2027-01-03 08:00:00" },
+];
+
+async function renderSheet(record: JsonRecord, signOutOthers = vi.fn(async () => ({ signed_out: 1 }))) {
   const api: SecurityApi = {
+    signedInDevices: vi.fn(async () => devices.map((device) => ({ ...device }))),
+    signOutOtherDevices: signOutOthers,
     authSecurity: vi.fn(async () => ({ ...record })),
     sendBindCode: vi.fn(async () => ({ retry_after: 2 })),
     sendConfirmCode: vi.fn(async () => ({ retry_after: 3 })),
@@ -93,6 +101,28 @@ describe("AccountSecuritySheet", () => {
     expect(byId("security-notice").textContent).toBe("Password saved");
     expect(api.authSecurity).toHaveBeenCalledOnce();
   }, 15_000);
+
+  it("lists this device first, then the others, and signs the others out", async () => {
+    const { api } = await renderSheet({ phone: { masked: "1" }, email: null, password_set: true });
+    const at = formatServiceTime("en", "2027-01-03 08:00:00");
+    expect(byId("security-device-current").textContent).toBe(`This deviceSigned in ${at} · Last used ${at}`);
+    expect(screen.getAllByTestId("security-device")).toHaveLength(1);
+    await userEvent.click(byId("security-sign-out-others"));
+    expect(api.signOutOtherDevices).toHaveBeenCalledOnce();
+    expect(screen.queryAllByTestId("security-device")).toHaveLength(0);
+    expect(byId("security-devices-notice").textContent).toBe("Other devices are signed out");
+    expect(isDisabled("security-sign-out-others")).toBe(true);
+  });
+
+  it("keeps the other devices listed, with the service's reason, when signing them out fails", async () => {
+    const failing = vi.fn(async () => {
+      throw new Error("Service unavailable");
+    });
+    await renderSheet({ phone: { masked: "1" }, email: null, password_set: true }, failing);
+    await userEvent.click(byId("security-sign-out-others"));
+    expect(byId("security-devices-error").textContent).toBe("Service unavailable");
+    expect(screen.getAllByTestId("security-device")).toHaveLength(1);
+  });
 
   it("closes by its close button", async () => {
     const { onClose } = await renderSheet({});

@@ -22,6 +22,7 @@ import {
   type SecurityField,
 } from "./account-security-sheet-state";
 import type { IdentityKind } from "./auth-page-state";
+import { SignedInDevices } from "./signed-in-devices";
 
 export interface AccountSecuritySheetProps extends AccountSecuritySheetInputs {
   /** The close button in the header. */
@@ -206,6 +207,7 @@ export function AccountSecuritySheet({ onClose, ...inputs }: AccountSecurityShee
           >
             {t("savePassword")}
           </Button>
+          <SignedInDevices api={inputs.api} locale={inputs.locale} />
         </Stack>
       )}
 

@@ -40,7 +40,11 @@ export function SettingsPanel({ locale, profilePage, securityPage }: SettingsPan
   };
 
   return (
-    <Box data-testid="settings-panel" sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
+    // The sheet's handle stands above the panel: the panel takes the rest of the sheet, not all of it.
+    <Box
+      data-testid="settings-panel"
+      sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
+    >
       <Tabs
         value={tab}
         onChange={(_event, index: number) => showPage(index)}

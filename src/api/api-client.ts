@@ -161,6 +161,17 @@ export class ApiClient extends ApiTransport {
     });
   }
 
+  /** The devices signed in to the account, this one marked "current". */
+  async signedInDevices(): Promise<JsonRecord[]> {
+    const answer = recordResult("signedInDevices", await this.request(`${api}/auth/sessions`));
+    return recordListResult("signedInDevices", answer.list ?? []);
+  }
+
+  async signOutOtherDevices(): Promise<JsonRecord> {
+    const answer = await this.request(`${api}/auth/sessions/sign-out-others`, { method: "POST", body: {} });
+    return recordResult("signOutOtherDevices", answer);
+  }
+
   /** A token in the answer replaces the client's (see `request`). The code confirms a first password. */
   setPassword(password: string, currentPassword: string, code = ""): Promise<JsonValue> {
     return this.request(`${api}/auth/password`, {

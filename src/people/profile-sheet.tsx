@@ -101,7 +101,12 @@ export function ProfileSheet(props: ProfileSheetInputs) {
             onChanged={(district) => state.setDistrict(district)}
           />
         )}
-        <Stack direction="row" spacing={1}>
+        {/* The buttons stay in view at the sheet's foot while the fields scroll behind them. */}
+        <Stack
+          direction="row"
+          spacing={1}
+          sx={{ position: "sticky", bottom: 0, bgcolor: "background.paper", py: 1, zIndex: 1 }}
+        >
           <Button fullWidth variant="outlined" data-testid="profile-later" onClick={() => state.later()}>
             {t("later")}
           </Button>

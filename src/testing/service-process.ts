@@ -29,11 +29,17 @@ export function startProcess(
   });
   return new Promise((resolve, reject) => {
     let out = "";
-    child.stdout!.on("data", (chunk: Buffer) => {
+    // Read until the listening line only; after it the output still flows (and is dropped), so
+    // a busy service's log costs this process nothing and never fills the pipe.
+    const read = (chunk: Buffer) => {
       out += chunk.toString();
       const url = listeningAddress(out);
-      if (url) resolve({ child, url });
-    });
+      if (!url) return;
+      child.stdout!.off("data", read);
+      child.stdout!.resume();
+      resolve({ child, url });
+    };
+    child.stdout!.on("data", read);
     child.once("exit", (code) => reject(new Error(`${entry} exited with ${code}`)));
   });
 }

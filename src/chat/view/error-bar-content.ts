@@ -12,8 +12,11 @@ export interface ErrorBarContent {
 export function errorBarContent(chat: ChatScreen): ErrorBarContent | null {
   // Nothing of the account came: the bar says so, with the service's reason, and tries again.
   if (chat.startUpFailed) {
-    const reason = chat.error === "" ? "" : ` ${chat.error}`;
-    return { text: `${tr(chat.locale, "unableToLoad")}${reason}`, retryLabel: tr(chat.locale, "tryAgain") };
+    const unable = tr(chat.locale, "unableToLoad");
+    // A sentence that ends in a full-width stop needs no space after it.
+    const gap = /[。！？]$/.test(unable) ? "" : " ";
+    const reason = chat.error === "" ? "" : `${gap}${chat.error}`;
+    return { text: `${unable}${reason}`, retryLabel: tr(chat.locale, "tryAgain") };
   }
   const failed = chat.failedRequest !== null;
   if (chat.error === "" && !failed) return null;
