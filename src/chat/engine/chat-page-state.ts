@@ -83,7 +83,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
   readonly linked = new LinkedPeople({
     api: this.inputs.api,
     tickets: this.tickets,
-    busy: this.busy,
+    busyChanged: () => this.sendingState.busyChanged(),
     mounted: () => this.mounted,
     notice: (key) => pc(this.locale, key),
     redraw: (change) => this.setState(change),

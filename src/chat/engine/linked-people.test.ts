@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiException } from "../../api/api-exception";
 import type { JsonRecord } from "../../lib/json";
-import { ObservableValue } from "../../lib/observable-value";
 import { type ChatOnFakes, FakeChatApi } from "../../testing/chat-fakes";
 import { peopleBootstrap, plainBootstrap, shownChat } from "../../testing/chat-test-support";
 import { ChatMessage } from "./chat-message";
@@ -42,7 +41,7 @@ function linkedPeople(
   const people = new LinkedPeople({
     api: new FakeChatApi(),
     tickets: new Tickets(() => true),
-    busy: new ObservableValue(false),
+    busyChanged: () => {},
     mounted: () => true,
     notice: (key) => key,
     redraw: (change) => change(),

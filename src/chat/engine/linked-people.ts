@@ -1,5 +1,4 @@
 import { asText, type JsonRecord, recordOf, recordsOf } from "../../lib/json";
-import type { ObservableValue } from "../../lib/observable-value";
 import { mapPeople } from "../../people/people-chat";
 import type { ChatApi } from "./chat-api";
 import { type ChatMessage, isReadingIntent } from "./chat-message";
@@ -12,8 +11,8 @@ import type { Transcript } from "./transcript";
 export interface LinkedPeopleNeeds {
   api: Pick<ChatApi, "createSession" | "setSessionPeople">;
   tickets: Pick<Tickets, "shownConversation">;
-  /** True while a reply or the people are busy; the people sheet locks its editing on it. */
-  busy: ObservableValue<boolean>;
+  /** Applying people started or ended: the screen's busy value follows. */
+  busyChanged(): void;
   mounted(): boolean;
   /** The people-content text of a notice. */
   notice(key: "removedPeople" | "profileUpdated"): string;
@@ -164,7 +163,7 @@ export class LinkedPeople {
     const ticket = needs.tickets.shownConversation();
     needs.redraw(() => {
       this.applying = true;
-      needs.busy.set(true);
+      needs.busyChanged();
       needs.setError("");
     });
     try {
@@ -191,7 +190,7 @@ export class LinkedPeople {
       if (needs.mounted()) {
         needs.redraw(() => {
           this.applying = false;
-          needs.busy.set(needs.sending());
+          needs.busyChanged();
         });
       }
     }
