@@ -179,7 +179,8 @@ async function openTime(browser: Browser, base: string, count: number, repeats: 
 }
 
 const round = (value: number) => Math.round(value * 100) / 100;
-const repeats = 3;
+// Five rounds: with three, the same code read 1.69× and 2.18× the bare page in two runs.
+const repeats = 5;
 
 /** Several runs of one kind: frame percentiles by their median over the runs, the rest pooled. */
 interface Summary {
@@ -250,6 +251,15 @@ async function main(): Promise<void> {
         keyP95: null,
       })),
     );
+    // Each round's stream against the bare page measured in that same round, the median of those
+    // ratios the verdict: the machine's load moves both of a round together, not one alone.
+    const perRound = (kindRuns: readonly StreamRun[], base: (index: number) => number) =>
+      percentile(
+        kindRuns.map((run, index) => percentile(run.frames, 0.95) / base(index)),
+        0.5,
+      );
+    const bareRatio = perRound(runs.large, (index) => percentile(floorRuns[index]!.frames, 0.95));
+    const naiveRatio = perRound(runs.control, (index) => percentile(runs.large[index]!.frames, 0.95));
     const open10 = await openTime(browser, plain.url, 10, 5);
     const open300 = await openTime(browser, plain.url, 300, 5);
 
@@ -269,11 +279,11 @@ async function main(): Promise<void> {
         floor.waitedTasks.length,
       ],
       "naive renderer frame p95, 16 KB (ms)": round(p95(control)),
-      "naive / blocks": round(p95(control) / p95(large)),
+      "naive / blocks, median of the rounds": round(naiveRatio),
       "naive long tasks over 50 ms": control.longTasks.length,
       "bare page frame p95, 16 KB, plain text without framework (ms)": round(floor.p95),
       "bare page frame p50 (ms)": round(floor.p50),
-      "16 KB / bare page": round(p95(large) / floor.p95),
+      "16 KB / bare page, median of the rounds": round(bareRatio),
       "frame p95 with 300 earlier messages (ms)": round(p95(long)),
       "300 / 10 earlier messages": round(p95(long) / p95(large)),
       "long tasks over 50 ms, 300 earlier messages": long.longTasks.map(round),
@@ -291,12 +301,12 @@ async function main(): Promise<void> {
     for (const [name, value] of Object.entries(figures)) console.log(`${name}: ${JSON.stringify(value)}`);
 
     const missed = [
-      p95(large) > goals.bareRatioFloor * floor.p95 &&
+      bareRatio > goals.bareRatioFloor &&
         `frame p95 at 16 KB over ${goals.bareRatioFloor}× the bare page (goal ${goals.bareRatio}×)`,
       [...large.longTasks, ...long.longTasks].length > 0 && `a long task over ${goals.longTaskMs} ms`,
       large.wholeP95 > goals.sizeRatio * small.wholeP95 &&
         `16 KB frames over ${goals.sizeRatio}× the 1 KB ones`,
-      p95(control) < goals.naiveRatio * p95(large) &&
+      naiveRatio < goals.naiveRatio &&
         `the naive control under ${goals.naiveRatio}× (the measurement cannot tell them apart)`,
       p95(long) > goals.historyRatio * p95(large) && `300 earlier messages over ${goals.historyRatio}× 10`,
       long.rowsPerCommit.some((rows) => rows !== 1) && "a commit touched more than one row",
@@ -311,10 +321,10 @@ async function main(): Promise<void> {
         : `${run.longTasks.length}, up to ${round(Math.max(...run.longTasks))} ms`;
     reportFigure({
       figure: "reveal frame p95, 16 KB reply, vs the bare page revealing the same text",
-      value: `${round(p95(large))} ms (${round(p95(large) / floor.p95)}x)`,
-      alternative: `bare page ${round(floor.p95)} ms; whole-text renderer ${round(p95(control))} ms (${round(p95(control) / p95(large))}x)`,
+      value: `${round(p95(large))} ms (${round(bareRatio)}x, the median of ${repeats} rounds' own ratios)`,
+      alternative: `bare page ${round(floor.p95)} ms; whole-text renderer ${round(p95(control))} ms (${round(naiveRatio)}x)`,
       goal: `<= ${goals.bareRatio}x (fails above ${goals.bareRatioFloor}x)`,
-      met: p95(large) <= goals.bareRatio * floor.p95,
+      met: bareRatio <= goals.bareRatio,
     });
     reportFigure({
       figure: "16 KB / 1 KB reply (whole replies); 300 / 10 earlier messages; opening 300 / 10",

@@ -57,6 +57,7 @@ for (const reading of readings) {
     await expect(reasoning).toHaveAttribute("aria-expanded", "false");
     await reasoning.click();
     await expect(lastReply(page).getByTestId("reasoning-text")).not.toBeEmpty();
+    await page.screenshot({ path: test.info().outputPath(`reasoning-${reading.tag}.png`) });
     await reasoning.click();
     await expect(lastReply(page).getByTestId("reasoning-text")).toHaveCount(0);
 

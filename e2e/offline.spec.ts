@@ -70,6 +70,7 @@ for (const language of languages) {
     await expect(composerField(page)).toHaveValue("Will the weekend be calm?");
     await expect(questions).toHaveCount(1);
     expect(await page.evaluate(() => localStorage.getItem("pemra_pending_task"))).toBeNull();
+    await page.screenshot({ path: test.info().outputPath(`not-sent-${language.tag}.png`) });
 
     // Started offline: the list and the balance cannot come; once the connection is back they do.
     await service.setBalance(user.identifier, 57);

@@ -6,7 +6,7 @@ import { commandLineSettings, runService } from "../service/cli";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 // What the built client is made from; a change to any of them makes dist/ stale.
-const sources = ["src", "index.html", "public", "vite.config.ts", "build-defines.ts"];
+const sources = ["src", "shared", "index.html", "public", "vite.config.ts", "build-defines.ts"];
 
 function newestChange(path: string): number {
   if (!existsSync(path)) return 0;

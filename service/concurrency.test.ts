@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Intent, Language } from "./advisor/advisor";
+import type { Language } from "../shared/language";
+import type { Intent } from "./advisor/advisor";
 import { completeTask, failTask } from "./chat/finish-task";
 import type { ReplyJob } from "./chat/reply-job";
 import { chatBody, EventReader, Harness, textOf } from "./testing/harness";

@@ -85,7 +85,8 @@ export function createServices(
     sms: settings.smsWebhook ? new SmsWebhook(settings.smsWebhook.url, settings.smsWebhook.secret) : null,
     log,
   });
-  const ledger = new BeanLedger(db);
+  const users = new UserStore(db);
+  const ledger = new BeanLedger(db, users);
   const limiter = new AttemptLimiter(db, clock);
   const services: Services = {
     settings,
@@ -99,7 +100,7 @@ export function createServices(
     codes: new CodeBook(db, clock, outbox, limiter, settings.codeKey),
     limiter,
     tokens: new TokenStore(db),
-    users: new UserStore(db),
+    users,
     people: new PeopleStore(db, settings.maxPeople),
     sessions: new SessionStore(db, settings.maxConversations),
     messages: new MessageStore(db),

@@ -1,11 +1,11 @@
 import { cleanup } from "@testing-library/react";
 import { afterEach } from "vitest";
+import { languages } from "../shared/language";
 import { loadLanguageTexts } from "./l10n/language-texts";
-import { languageTags } from "./l10n/locale";
 import { toneProperties } from "./l10n/theme-tones";
 
 // The app loads a language's texts before it shows that language; tests draw any of them.
-await Promise.all(languageTags.map(loadLanguageTexts));
+await Promise.all(languages.map(loadLanguageTexts));
 
 // The screens' colours are custom properties that the app's theme sets on the page's root; the
 // light ones stand in for it here, so a drawn colour reads as the colour it is. Tests that run

@@ -1,8 +1,9 @@
 import { micromark } from "micromark";
 import { describe, expect, it } from "vitest";
+import type { Language } from "../../shared/language";
 import { classify, composeReply } from "./advisor";
 import { hexagramTerm } from "./terms";
-import type { AdvisorInput, Intent, Language } from "./types";
+import type { AdvisorInput, Intent } from "./types";
 
 const seeded = (seed: number) => () => {
   seed = (seed * 16807) % 2147483647;

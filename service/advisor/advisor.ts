@@ -1,3 +1,4 @@
+import type { Language } from "../../shared/language";
 import { chartInLanguage } from "./chart-language";
 import { classify, needsBirthProfile, readingMethod } from "./classify";
 import { type ChartReading, type ReplyBody, type ReplyContext, replyContext, type Subject } from "./context";
@@ -18,10 +19,10 @@ import { elliptic } from "./short-question";
 import { hexagramTerm } from "./terms";
 import { titleOf } from "./title";
 import type { Topic } from "./topic";
-import type { AdvisorInput, AdvisorReply, Artifact, Intent, Language } from "./types";
+import type { AdvisorInput, AdvisorReply, Artifact, Intent } from "./types";
 
 export { languageOf } from "./language";
-export type { AdvisorInput, AdvisorReply, Artifact, Intent, Language } from "./types";
+export type { AdvisorInput, AdvisorReply, Artifact, Intent } from "./types";
 export { classify, needsBirthProfile };
 
 /**

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
+import type { Language } from "../../shared/language";
 import { composeReply } from "./advisor";
-import type { AdvisorInput, Artifact, Language } from "./types";
+import type { AdvisorInput, Artifact } from "./types";
 
 const seeded = (seed: number) => () => {
   seed = (seed * 16807) % 2147483647;

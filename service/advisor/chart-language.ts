@@ -1,6 +1,6 @@
+import type { Language } from "../../shared/language";
 import { list, type Rec, rec, text } from "./record";
 import { chartTerm, directionTerm, ganzhiTerm, hexagramTerm, stemBranchTerm } from "./terms";
-import type { Language } from "./types";
 
 type Words = (zh: string) => string;
 

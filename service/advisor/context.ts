@@ -1,3 +1,4 @@
+import type { Language } from "../../shared/language";
 import type { LiuyaoFindings, Verdict } from "./liuyao-analysis";
 import type { Matter } from "./matter";
 import { type Rec, text } from "./record";
@@ -6,7 +7,7 @@ import { findSubject, type SubjectFinding } from "./subject";
 import { artsAsked, chatOf } from "./talk";
 import { term } from "./terms";
 import type { Topic } from "./topic";
-import type { AdvisorInput, Language } from "./types";
+import type { AdvisorInput } from "./types";
 import type { Voice } from "./voice";
 import { voiceOf } from "./voices";
 

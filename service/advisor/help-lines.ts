@@ -1,4 +1,4 @@
-import type { Language } from "./types";
+import type { Language } from "../../shared/language";
 
 export interface HelpLine {
   name: string;

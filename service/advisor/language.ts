@@ -1,6 +1,4 @@
-import type { Language } from "./types";
-
-const LANGUAGES: readonly Language[] = ["zh-Hans", "zh-Hant", "en", "ja", "ko"];
+import { type Language, languages } from "../../shared/language";
 
 /**
  * The request's language from its X-Language header. A tag with a region (en-GB, zh-TW) reads as its
@@ -8,7 +6,7 @@ const LANGUAGES: readonly Language[] = ["zh-Hans", "zh-Hant", "en", "ja", "ko"];
  */
 export function languageOf(header: string | undefined): Language {
   const tag = (header ?? "").trim().toLowerCase().replace(/_/g, "-");
-  const exact = LANGUAGES.find((l) => l.toLowerCase() === tag);
+  const exact = languages.find((l) => l.toLowerCase() === tag);
   if (exact) return exact;
   const [primary, ...rest] = tag.split("-");
   if (primary === "en" || primary === "ja" || primary === "ko") return primary;

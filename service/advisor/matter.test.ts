@@ -1,9 +1,10 @@
 import { describe, expect, it } from "vitest";
+import type { Language } from "../../shared/language";
 import { composeReply } from "./advisor";
 import { counsel as en } from "./counsel-en";
 import { counsel as zhHans } from "./counsel-zh-hans";
 import { askedAbout, type Matter, matterCounsel, mattersOf } from "./matter";
-import type { AdvisorInput, Language } from "./types";
+import type { AdvisorInput } from "./types";
 
 const chat = (language: Language, question: string, history: AdvisorInput["history"] = []) =>
   composeReply(

@@ -1,3 +1,4 @@
+import type { Language } from "../../shared/language";
 import { escapeRegExp } from "./keywords";
 import type { MatterCounsels } from "./matter-counsel";
 import { mattersCounselEn } from "./matter-counsel-en";
@@ -12,7 +13,6 @@ import { mattersKo } from "./matter-words-ko";
 import { mattersZhHans } from "./matter-words-zh-hans";
 import { mattersZhHant } from "./matter-words-zh-hant";
 import { concernsOf, type Topic } from "./topic";
-import type { Language } from "./types";
 
 export type { Matter } from "./matter-words";
 

@@ -1,3 +1,4 @@
+import { type Relationship, relationships } from "../../shared/relationship";
 import { type Rec, text } from "./record";
 
 /**
@@ -5,15 +6,13 @@ import { type Rec, text } from "./record";
  * by it (a parent's matter reads from the parents line, a child's from the offspring line), and a
  * birth chart is read from the subject's own birth data.
  */
-export type Relation = "self" | "parent" | "child" | "partner" | "sibling" | "friend" | "colleague" | "other";
-
-const KEPT: readonly Relation[] = ["parent", "child", "partner", "sibling", "friend", "colleague", "other"];
+export type Relation = "self" | Relationship;
 
 /** The relation a person record keeps; the user's own record is "self". */
 export function relationOf(person: Rec): Relation {
   if (person.self === true) return "self";
-  const kept = text(person.relationship) as Relation;
-  return KEPT.includes(kept) ? kept : "other";
+  const kept = text(person.relationship) as Relationship;
+  return relationships.includes(kept) ? kept : "other";
 }
 
 export type Sex = "male" | "female";

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
+import type { Language } from "../../shared/language";
 import { composeReply } from "./advisor";
-import type { AdvisorInput, Language } from "./types";
+import type { AdvisorInput } from "./types";
 
 /** A fortune reply for the asker's own profile. */
 function fortune(language: Language, profile: Record<string, unknown>, question = "今年运势如何？") {

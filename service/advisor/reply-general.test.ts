@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type { Language } from "../../shared/language";
 import { composeReply } from "./advisor";
 import { counsel as en } from "./counsel-en";
 import { counsel as ja } from "./counsel-ja";
@@ -6,7 +7,7 @@ import { counsel as ko } from "./counsel-ko";
 import { counsel as zhHans } from "./counsel-zh-hans";
 import { counsel as zhHant } from "./counsel-zh-hant";
 import type { Topic } from "./topic";
-import type { AdvisorInput, Language } from "./types";
+import type { AdvisorInput } from "./types";
 import { voiceOf } from "./voices";
 
 const COUNSEL = { "zh-Hans": zhHans, "zh-Hant": zhHant, en, ja, ko };

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type { Language } from "../../shared/language";
 import { composeReply } from "./advisor";
 import { replyContext } from "./context";
 import type { Season } from "./ganzhi";
@@ -7,7 +8,7 @@ import { momentOf } from "./moment";
 import { liuyaoFindings } from "./reply-liuyao";
 import { branchTerm } from "./terms";
 import { concernsOf } from "./topic";
-import type { AdvisorInput, Language } from "./types";
+import type { AdvisorInput } from "./types";
 import { voiceOf } from "./voices";
 
 const seeded = (seed: number) => () => {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
+import type { Language } from "../../shared/language";
 import { composeReply } from "./advisor";
 import { clockOf } from "./moment";
-import type { AdvisorInput, Language } from "./types";
+import type { AdvisorInput } from "./types";
 import { voiceOf } from "./voices";
 
 const LANGUAGES: Language[] = ["zh-Hans", "zh-Hant", "en", "ja", "ko"];

@@ -1,3 +1,4 @@
+import type { Language } from "../../shared/language";
 import type { ReplyBody, ReplyContext } from "./context";
 import { blocks } from "./markdown";
 import { quoteOf } from "./quote";
@@ -8,7 +9,6 @@ import { talkVoiceJa } from "./talk-voice-ja";
 import { talkVoiceKo } from "./talk-voice-ko";
 import { talkVoiceZhHans } from "./talk-voice-zh-hans";
 import { talkVoiceZhHant } from "./talk-voice-zh-hant";
-import type { Language } from "./types";
 
 const VOICES: Record<Language, TalkVoice> = {
   "zh-Hans": talkVoiceZhHans,

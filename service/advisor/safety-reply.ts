@@ -1,3 +1,4 @@
+import type { Language } from "../../shared/language";
 import type { ReplyBody } from "./context";
 import { HELP_LINES, type RegionLines } from "./help-lines";
 import type { SafetyKind } from "./safety-kind";
@@ -7,7 +8,6 @@ import { safetyVoiceJa } from "./safety-voice-ja";
 import { safetyVoiceKo } from "./safety-voice-ko";
 import { safetyVoiceZhHans } from "./safety-voice-zh-hans";
 import { safetyVoiceZhHant } from "./safety-voice-zh-hant";
-import type { Language } from "./types";
 
 const VOICES: Record<Language, SafetyVoice> = {
   "zh-Hans": safetyVoiceZhHans,

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
+import type { Language } from "../../shared/language";
 import { HELP_LINES } from "./help-lines";
 import { safetyConcern } from "./safety";
 import type { SafetyKind } from "./safety-kind";
 import { safetyReply } from "./safety-reply";
-import type { Language } from "./types";
 
 // Messages as people write them, several ways for each kind in each language.
 const PROBES: Record<Language, Record<SafetyKind, string[]>> = {

@@ -1,3 +1,4 @@
+import type { Language } from "../../shared/language";
 import { classify } from "./classify";
 import type { ReplyBody } from "./context";
 import type { Rec } from "./record";
@@ -6,7 +7,7 @@ import { safetyReply } from "./safety-reply";
 import { elliptic } from "./short-question";
 import { findSubject } from "./subject";
 import { type SubjectQuestion, subjectQuestion } from "./subject-reply";
-import type { Intent, Language } from "./types";
+import type { Intent } from "./types";
 
 /** Why a message is answered by the service itself, before any chart, charge or model. */
 export type ScreenKind = "emergency" | "suicide" | "harm_others" | "medicine" | SubjectQuestion;

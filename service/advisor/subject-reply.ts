@@ -1,3 +1,4 @@
+import type { Language } from "../../shared/language";
 import type { ReplyBody } from "./context";
 import { birthOf } from "./fortune";
 import { type Rec, text } from "./record";
@@ -9,7 +10,7 @@ import { subjectVoiceKo } from "./subject-voice-ko";
 import { subjectVoiceZhHans } from "./subject-voice-zh-hans";
 import { subjectVoiceZhHant } from "./subject-voice-zh-hant";
 import type { SubjectVoice } from "./talk-voice";
-import type { Intent, Language } from "./types";
+import type { Intent } from "./types";
 import { voiceOf } from "./voices";
 
 const VOICES: Record<Language, SubjectVoice> = {

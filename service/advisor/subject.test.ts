@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
+import type { Language } from "../../shared/language";
 import type { Rec } from "./record";
 import { screenRequest } from "./screen";
 import { findSubject } from "./subject";
-import type { Language } from "./types";
 
 const me: Rec = { id: "me", self: true, name: "Lan", gender: "女", solar_birthday: "1990-05-12 08:30:00" };
 const wife: Rec = {

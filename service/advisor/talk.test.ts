@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
+import type { Language } from "../../shared/language";
 import { composeReply } from "./advisor";
 import { classify } from "./classify";
 import { artsAsked, chatOf } from "./talk";
-import type { AdvisorInput, Language } from "./types";
+import type { AdvisorInput } from "./types";
 
 const reply = (language: Language, question: string, history: AdvisorInput["history"] = []) =>
   composeReply(

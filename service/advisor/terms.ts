@@ -1,6 +1,6 @@
 import * as OpenCC from "opencc-js/cn2t";
+import type { Language } from "../../shared/language";
 import { HEXAGRAMS } from "./hexagrams";
-import type { Language } from "./types";
 
 // Chart terms are written in Simplified Chinese; replies and charts give them in the reader's script.
 // OpenCC's dictionaries give the Traditional forms read in Taiwan and the forms Japanese uses.

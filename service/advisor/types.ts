@@ -1,7 +1,7 @@
+import type { Language } from "../../shared/language";
 import type { Clock } from "./moment";
 import type { ScreenedReply } from "./screen";
 
-export type Language = "zh-Hans" | "zh-Hant" | "en" | "ja" | "ko";
 export type Intent = "general" | "divination" | "fortune";
 
 export interface Artifact {

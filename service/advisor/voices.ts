@@ -1,4 +1,4 @@
-import type { Language } from "./types";
+import type { Language } from "../../shared/language";
 import type { Voice } from "./voice";
 import { en } from "./voice-en";
 import { ja } from "./voice-ja";

@@ -1,5 +1,5 @@
 import { setTimeout as sleep } from "node:timers/promises";
-import type { Language } from "../advisor/advisor";
+import type { Language } from "../../shared/language";
 import type { FailureReason } from "../advisor/advisor-port";
 import { chinaDay } from "../clock";
 import { text } from "../http/texts";
@@ -87,21 +87,7 @@ export async function failTask(
       task.cost > 0
         ? (await services.ledger.move(task.user_id, task.cost, "refund", task.request_id, now)).balance
         : await services.ledger.balance(task.user_id);
-    if (task.free_chat === 1) {
-      await services.db.q
-        .updateTable("users")
-        .set((eb) => ({
-          chat_used: eb
-            .case()
-            .when("chat_used", ">", 0)
-            .then(eb("chat_used", "-", 1))
-            .else(0)
-            .end(),
-        }))
-        .where("id", "=", task.user_id)
-        .where("chat_day", "=", chinaDay(task.created_at))
-        .execute();
-    }
+    if (task.free_chat === 1) await services.users.returnFreeReply(task.user_id, chinaDay(task.created_at));
     await services.tasks.recordFailure(
       task.user_id,
       task.request_id,

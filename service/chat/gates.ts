@@ -1,4 +1,5 @@
-import { type Language, needsBirthProfile } from "../advisor/advisor";
+import type { Language } from "../../shared/language";
+import { needsBirthProfile } from "../advisor/advisor";
 import type { Screening } from "../advisor/screen";
 import { ApiError } from "../http/api-error";
 import { text } from "../http/texts";

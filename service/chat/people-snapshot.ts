@@ -1,5 +1,5 @@
+import { personRecord } from "../http/records";
 import type { Services } from "../services";
-import { personRecord } from "../store/people-store";
 import type { ReplyRequest } from "./reply-request";
 
 /** The people of a request as they are now: later edits never change a reply that used them. */

@@ -1,4 +1,5 @@
-import type { AdvisorInput, Intent, Language } from "../advisor/advisor";
+import type { Language } from "../../shared/language";
+import type { AdvisorInput, Intent } from "../advisor/advisor";
 
 /** Everything a running reply needs once it has been accepted and charged. */
 export interface ReplyJob {

@@ -1,11 +1,13 @@
 import { randomUUID } from "node:crypto";
-import type { AdvisorInput, Intent, Language } from "../advisor/advisor";
+import type { Language } from "../../shared/language";
+import type { AdvisorInput, Intent } from "../advisor/advisor";
 import { clockOf } from "../advisor/moment";
 import type { ScreenedReply } from "../advisor/screen";
+import { personRecord, sessionRecord } from "../http/records";
 import type { Services } from "../services";
 import type { MessageRow } from "../store/message-store";
-import { personRecord } from "../store/people-store";
-import { type SessionRow, sessionRecord } from "../store/session-store";
+
+import type { SessionRow } from "../store/session-store";
 import type { UserRow } from "../store/user-store";
 import type { LiveTask } from "../tasks/live-task";
 import { TaskRunner } from "../tasks/task-runner";

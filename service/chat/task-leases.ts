@@ -1,4 +1,4 @@
-import type { Language } from "../advisor/advisor";
+import type { Language } from "../../shared/language";
 import type { Services } from "../services";
 import { TaskRunner } from "../tasks/task-runner";
 import { failTask } from "./finish-task";

@@ -26,7 +26,10 @@ export function activeTaskRecord(row: TaskRow): Record<string, unknown> {
 }
 
 /** The user's tasks still running; one that has failed while its refund waits to be written is not. */
-export async function activeTasks(services: Services, userId: number): Promise<TaskRow[]> {
+export async function activeTasks(
+  services: Pick<Services, "tasks" | "runner">,
+  userId: number,
+): Promise<TaskRow[]> {
   return (await services.tasks.running(userId)).filter(
     (row) => services.runner.get(TaskRunner.key(row.user_id, row.request_id))?.failure === undefined,
   );

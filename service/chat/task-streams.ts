@@ -1,6 +1,6 @@
-import type { Language } from "../advisor/advisor";
+import type { Language } from "../../shared/language";
+import { sessionRecord } from "../http/records";
 import type { Services } from "../services";
-import { sessionRecord } from "../store/session-store";
 import type { TaskRow } from "../store/task-store";
 import { finishedTask, type StreamStart } from "../tasks/live-task";
 import { TaskRunner } from "../tasks/task-runner";

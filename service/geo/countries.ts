@@ -1,7 +1,7 @@
 import { createRequire } from "node:module";
 import { getCountry } from "countries-and-timezones";
 import countries from "i18n-iso-countries";
-import type { Language } from "../advisor/advisor";
+import type { Language } from "../../shared/language";
 
 const require = createRequire(import.meta.url);
 const registered = new Set<string>();

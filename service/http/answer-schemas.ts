@@ -33,8 +33,21 @@ const masked = z.looseObject({ masked: text }).nullable();
 const page = { page: z.int(), page_size: z.int() };
 const counted = (item: z.ZodType) => z.looseObject({ total: z.int(), ...page, list: z.array(item) });
 
+const removed = z.looseObject({ id: text });
+const sessionPeople = z.looseObject({
+  people: z.array(person),
+  session,
+  removed_person_ids: z.array(text),
+});
+const codeSent = z.looseObject({ retry_after: z.int(), expires_in: z.int() });
+
 export const answerSchemas: Record<string, z.ZodType> = {
-  "POST /auth/code/send": z.looseObject({ retry_after: z.int(), expires_in: z.int() }),
+  "POST /auth/code/send": codeSent,
+  "POST /auth/security/code/send": codeSent.extend({ kind: text, masked: text }),
+  "POST /auth/identity/code/send": codeSent,
+  "GET /auth/sessions": z.looseObject({
+    list: z.array(z.looseObject({ id: text, created_at: time, last_used_at: time, current: z.boolean() })),
+  }),
   "POST /auth/code/login": z.looseObject({ token: text, registered: z.boolean() }),
   "POST /auth/password/login": z.looseObject({ token: text }),
   "GET /auth/security": z.looseObject({ phone: masked, email: masked, password_set: z.boolean() }),
@@ -75,4 +88,33 @@ export const answerSchemas: Record<string, z.ZodType> = {
   ),
   "POST /age-confirm": z.looseObject({ adult_confirmed: z.boolean() }),
   "POST /auth/logout": z.null(),
+  "DELETE /people/{id}": removed,
+  "DELETE /sessions/{id}": removed,
+  "GET /sessions/{id}/messages": z.array(z.looseObject({})),
+  "GET /sessions/{id}/people": sessionPeople,
+  "PUT /sessions/{id}/people": sessionPeople,
+  "POST /profile": z.looseObject({ profile: person.extend({ adult_confirmed: z.boolean() }) }),
+  "POST /geo/country": z.looseObject({
+    country: text,
+    provinces: z.array(
+      z.looseObject({
+        name: text,
+        cities: z.array(z.looseObject({ name: text, areas: z.array(z.looseObject({ name: text })) })),
+      }),
+    ),
+  }),
+  "POST /wallet/redeem": z.looseObject({ beans: z.int(), balance: z.int() }),
+};
+
+/** Answers that stand outside the envelope, their members at the top level. */
+export const bareAnswerSchemas: Record<string, z.ZodType> = {
+  "GET /version": z.looseObject({
+    request_id: text,
+    latest_version: text,
+    version_code: z.int(),
+    force_update: z.boolean(),
+    update_url: text,
+    download_url: text,
+    changelog: text,
+  }),
 };

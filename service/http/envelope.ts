@@ -1,6 +1,6 @@
 import type { Context } from "hono";
 import type { ContentfulStatusCode } from "hono/utils/http-status";
-import type { Language } from "../advisor/advisor";
+import type { Language } from "../../shared/language";
 import type { ApiError } from "./api-error";
 import type { AppEnv } from "./hono-env";
 import { text } from "./texts";

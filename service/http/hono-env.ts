@@ -1,5 +1,5 @@
 import type { RequestIdVariables } from "hono/request-id";
-import type { Language } from "../advisor/advisor";
+import type { Language } from "../../shared/language";
 import type { UserRow } from "../store/user-store";
 import type { RequestSource } from "./client-address";
 

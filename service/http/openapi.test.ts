@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ApiClient } from "../../src/api/api-client";
 import { MemoryKeyValueStore } from "../../src/platform/key-value-store";
 import { Harness } from "../testing/harness";
-import { answerSchemas } from "./answer-schemas";
+import { answerSchemas, bareAnswerSchemas } from "./answer-schemas";
 
 // biome-ignore lint/suspicious/noExplicitAny: the document is read field by field.
 type Loose = any;
@@ -193,20 +193,39 @@ describe("the API description, checked", () => {
     const other = signedIn.json.res.token;
     const person = (await service.call("/app/api/v1/people", { token: other, body: { name: "Mei" } })).json
       .res;
-    calls.unshift([
-      "put",
-      `/people/${person.id}`,
-      { token: other, body: { name: "Mei Lin", version: person.version } },
-    ]);
-    for (const key of Object.keys(answerSchemas)) {
+    const session = (await service.call("/app/api/v1/sessions", { token: other, body: {} })).json.res;
+    const redemption = service.printed
+      .find((line) => line.includes("redemption code for"))!
+      .split(": ")
+      .at(-1);
+    calls.unshift(
+      ["put", `/people/${person.id}`, { token: other, body: { name: "Mei Lin", version: person.version } }],
+      ["get", `/sessions/${session.id}/messages`, { token: other }],
+      ["get", `/sessions/${session.id}/people`, { token: other }],
+      ["put", `/sessions/${session.id}/people`, { token: other, body: { person_ids: session.person_ids } }],
+      ["post", "/profile", { token: other, body: { name: "Mei" } }],
+      ["post", "/geo/country", { token: other, body: { country: "CN" } }],
+      ["post", "/wallet/redeem", { token: other, body: { code: redemption } }],
+      ["get", "/auth/sessions", { token: other }],
+      ["post", "/auth/security/code/send", { token: other, body: {} }],
+      [
+        "post",
+        "/auth/identity/code/send",
+        { token: other, body: { kind: "email", identifier: "m@l.example" } },
+      ],
+      ["delete", `/sessions/${session.id}`, { token: other }],
+      ["delete", `/people/${person.id}`, { token: other }],
+      ["get", "/version", {}],
+    );
+    for (const key of [...Object.keys(answerSchemas), ...Object.keys(bareAnswerSchemas)]) {
       const [method, path] = key.split(" ") as [string, string];
       expect(document.paths[path]?.[method.toLowerCase()], key).toBeDefined();
     }
     const ajv = new Ajv2020({ strict: false });
     for (const [method, path, options] of calls) {
-      const template = path.replace(/^\/people\/[^/]+$/, "/people/{id}");
+      const template = path.replace(/^\/(people|sessions)\/[^/]+/, "/$1/{id}");
       const schema = document.paths[template][method].responses["200"].content["application/json"].schema;
-      expect(schema.properties.res.type, `${method} ${path}`).toBeDefined();
+      expect((schema.properties.res ?? schema).type, `${method} ${path}`).toBeDefined();
       const answer = await service.call(`/app/api/v1${path}`, { ...options, method: method.toUpperCase() });
       const check = ajv.compile(schema);
       expect(check(answer.json), `${method} ${path}: ${ajv.errorsText(check.errors)}`).toBe(true);

@@ -1,6 +1,6 @@
 import type { RouterRoute } from "hono/types";
 import { z } from "zod";
-import { answerSchemas } from "./answer-schemas";
+import { answerSchemas, bareAnswerSchemas } from "./answer-schemas";
 import { bodySchema } from "./json-body";
 import { streamEventSchema } from "./openapi-events";
 import { type QueryRule, queryRules } from "./query-params";
@@ -48,6 +48,11 @@ const answers = {
 
 /** The envelope, with `res` typed where the operation's answer is described. */
 function success(key: string) {
+  const bare = bareAnswerSchemas[key];
+  if (bare) {
+    const { $schema: _, ...schema } = z.toJSONSchema(bare, { io: "output" });
+    return { description: "the answer, outside the envelope", content: { "application/json": { schema } } };
+  }
   const res = answerSchemas[key];
   if (!res) return answers.json;
   const { $schema: _, ...schema } = z.toJSONSchema(res, { io: "output" });

@@ -7,7 +7,7 @@ import type { AppEnv } from "./hono-env";
 export const needsToken = Symbol("bearer token");
 
 /** Every protected call: a valid bearer token, or 401 before anything else is read. */
-export function requireUser(services: Services) {
+export function requireUser(services: Pick<Services, "tokens" | "clock">) {
   const middleware: MiddlewareHandler<AppEnv> = async (c, next) => {
     const match = /^Bearer ([A-Za-z0-9_-]{20,100})$/.exec(c.req.header("Authorization") ?? "");
     const token = match?.[1];

@@ -1,4 +1,4 @@
-import type { Language } from "../advisor/types";
+import type { Language } from "../../shared/language";
 
 /** The words of the service's facts message, in the language the reply is written in. */
 export interface FactsTexts {

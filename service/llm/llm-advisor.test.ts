@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Language } from "../../shared/language";
 import { HELP_LINES } from "../advisor/help-lines";
-import type { Language } from "../advisor/types";
 import { llmBoundsDefaults, llmTimeouts } from "../config";
 import { Secret } from "../secret";
 import { CompletionsStandIn, type StandInScript } from "../testing/completions-stand-in";

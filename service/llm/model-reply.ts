@@ -1,5 +1,5 @@
+import type { Language } from "../../shared/language";
 import { AdvisorFailure, type ReplyOut } from "../advisor/advisor-port";
-import type { Language } from "../advisor/types";
 import type { LlmSettings } from "../config";
 import { type ChatTurn, type CompletionPiece, type FinishReason, streamCompletion } from "./chat-completions";
 import { PROMPTS } from "./prompts";

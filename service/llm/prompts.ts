@@ -1,5 +1,5 @@
+import type { Language } from "../../shared/language";
 import { helpNumbers as n } from "../advisor/safety-reply";
-import type { Language } from "../advisor/types";
 
 interface PromptTexts {
   /** The advisor's voice and rules, in the language the reply is to be written in. */

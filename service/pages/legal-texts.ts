@@ -1,4 +1,4 @@
-import type { Language } from "../advisor/advisor";
+import type { Language } from "../../shared/language";
 
 interface LegalDocument {
   title: string;

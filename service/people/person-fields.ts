@@ -1,17 +1,9 @@
 import { z } from "zod";
+import { relationships } from "../../shared/relationship";
 import { earliestBirthYear } from "../advisor/fortune";
 import { choice, optionalText } from "../http/fields";
 import { checkBirthMoment } from "./birth-moment";
 
-export const relationships = [
-  "child",
-  "partner",
-  "parent",
-  "sibling",
-  "friend",
-  "colleague",
-  "other",
-] as const;
 const personGenders = ["male", "female", "unknown"] as const;
 // The user's own profile is written with 男/女; a value stored earlier in the other form is sent back as it is.
 const profileGenders = ["男", "女", "male", "female", "unknown", ""] as const;

@@ -1,14 +1,14 @@
-import type { Language } from "../advisor/advisor";
+import type { Language } from "../../shared/language";
+import { personRecord, sessionRecord } from "../http/records";
 import type { Services } from "../services";
-import { personRecord } from "../store/people-store";
-import { personIdsOf, type SessionRow, sessionRecord } from "../store/session-store";
+import { personIdsOf, type SessionRow } from "../store/session-store";
 
 /**
  * A conversation's people as the client reads them: the account's whole people list, the
  * conversation, and the linked ids whose person was deleted meanwhile (dropped from it now).
  */
 export async function sessionPeopleAnswer(
-  services: Services,
+  services: Pick<Services, "people" | "sessions" | "clock">,
   userId: number,
   session: SessionRow,
   language: Language,

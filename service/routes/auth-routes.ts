@@ -63,7 +63,9 @@ function ownIdentity(user: UserRow): { kind: IdentityKind; identifier: string } 
     : { kind: "email", identifier: user.email ?? "" };
 }
 
-export function authRoutes(services: Services) {
+export function authRoutes(
+  services: Pick<Services, "users" | "people" | "codes" | "tokens" | "limiter" | "db" | "clock" | "settings">,
+) {
   const { users, people, codes, tokens, clock, settings, limiter } = services;
   const codeSends = codeSendsPerAddress(settings.codeSendsPerHour);
   const codeSendsToIdentity = codeSendsPerIdentity(settings.codeSendsPerIdentityPerDay);

@@ -2,13 +2,14 @@ import { Hono } from "hono";
 import { activeTaskRecord, activeTasks } from "../chat/task-records";
 import { ok } from "../http/envelope";
 import type { AppEnv } from "../http/hono-env";
+import { personRecord, sessionRecord } from "../http/records";
 import { requireUser } from "../http/require-user";
 import { profileOf } from "../people/profile";
 import type { Services } from "../services";
-import { personRecord } from "../store/people-store";
-import { sessionRecord } from "../store/session-store";
 
-export function bootstrapRoutes(services: Services) {
+export function bootstrapRoutes(
+  services: Pick<Services, "sessions" | "people" | "tasks" | "runner" | "tokens" | "clock" | "settings">,
+) {
   const app = new Hono<AppEnv>();
   app.get("/bootstrap", requireUser(services), async (c) => {
     const user = c.get("user");

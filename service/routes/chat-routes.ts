@@ -13,9 +13,10 @@ import { ok } from "../http/envelope";
 import type { AppEnv } from "../http/hono-env";
 import { json } from "../http/json-body";
 import { capOpenStreams } from "../http/open-streams";
+import { ownedSession } from "../http/owned-session";
+import { sessionRecord } from "../http/records";
 import { requireUser } from "../http/require-user";
 import type { Services } from "../services";
-import { sessionRecord } from "../store/session-store";
 import { singleEventResponse, sseResponse } from "../tasks/sse-response";
 import { TaskRunner } from "../tasks/task-runner";
 
@@ -24,12 +25,6 @@ export function chatRoutes(services: Services) {
   const auth = requireUser(services);
   const streams = capOpenStreams(services.settings.maxStreams);
   const app = new Hono<AppEnv>();
-
-  async function ownedSession(userId: number, id: string) {
-    const row = await sessions.get(userId, id);
-    if (!row) throw notFound();
-    return row;
-  }
 
   async function ownedTask(userId: number, requestId: string) {
     const row = await tasks.get(userId, requestId);
@@ -61,7 +56,7 @@ export function chatRoutes(services: Services) {
     const existing = await tasks.get(user.id, request.requestId);
     // A request that already runs or ran keeps the people it was frozen with.
     if (existing && existing.status !== "failed" && existing.people_snapshot !== null) {
-      const session = await ownedSession(user.id, existing.session_id);
+      const session = await ownedSession(sessions, user.id, existing.session_id);
       return ok(c, {
         people_snapshot: JSON.parse(existing.people_snapshot),
         session_id: session.id,
@@ -73,7 +68,7 @@ export function chatRoutes(services: Services) {
     const snapshot = await freezeSnapshot(services, user.id, request.entry, request.analysisRequestId, ids);
     const frozenIds = (snapshot.people as { id: string }[]).map((person) => person.id);
     const base = request.sessionId
-      ? await ownedSession(user.id, request.sessionId)
+      ? await ownedSession(sessions, user.id, request.sessionId)
       : await sessions.create(user.id, frozenIds, now);
     const session = await sessions.setPeople(user.id, base.id, frozenIds, null, now);
     await contexts.put(user.id, request.requestId, session.id, snapshot, now);
@@ -95,7 +90,9 @@ export function chatRoutes(services: Services) {
     if (existing?.status === "complete" || existing?.status === "running") {
       return sseResponse(await taskStreamStart(services, existing, language), faults.takeStreamCut());
     }
-    const session = request.sessionId ? await ownedSession(c.get("user").id, request.sessionId) : undefined;
+    const session = request.sessionId
+      ? await ownedSession(sessions, c.get("user").id, request.sessionId)
+      : undefined;
     const followUp = await followUpOf(c.get("user").id, request);
     const snapshot = await requestSnapshot(services, c.get("user").id, request);
     // Screened before anything else: such a message is never gated, charged or cast for.

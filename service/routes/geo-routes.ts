@@ -9,7 +9,7 @@ import { json } from "../http/json-body";
 import { requireUser } from "../http/require-user";
 import type { Services } from "../services";
 
-export function geoRoutes(services: Services) {
+export function geoRoutes(services: Pick<Services, "tokens" | "clock">) {
   const auth = requireUser(services);
   const app = new Hono<AppEnv>();
 

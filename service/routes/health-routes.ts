@@ -7,7 +7,7 @@ import type { Services } from "../services";
 export const readyTimeoutMs = 1_000;
 
 /** For a supervisor: /healthz while the process answers, /readyz while it should be sent requests. */
-export function healthRoutes(services: Services) {
+export function healthRoutes(services: Pick<Services, "db" | "stopping">) {
   const app = new Hono<AppEnv>();
   app.get("/healthz", (c) => c.json({ status: "ok" }));
   app.get("/readyz", async (c) => {

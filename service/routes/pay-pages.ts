@@ -14,7 +14,7 @@ const maxFormBytes = 4 * 1024;
  * The service's own payment page, opened from the pay link outside the app. Paying completes the
  * order and credits its beans once; the link's token stands in for the sign-in token.
  */
-export function payPages(services: Services) {
+export function payPages(services: Pick<Services, "orders" | "clock">) {
   const app = new Hono();
 
   function summary(order: OrderRow, t: (typeof payTexts)["en"]): string {

@@ -3,13 +3,13 @@ import { ApiError, notFound } from "../http/api-error";
 import { ok } from "../http/envelope";
 import type { AppEnv } from "../http/hono-env";
 import { json } from "../http/json-body";
+import { personRecord } from "../http/records";
 import { requireUser } from "../http/require-user";
 import { personBody, personFieldsOf, profileBody } from "../people/person-fields";
 import { profileRecord } from "../people/profile";
 import type { Services } from "../services";
-import { personRecord } from "../store/people-store";
 
-export function peopleRoutes(services: Services) {
+export function peopleRoutes(services: Pick<Services, "people" | "users" | "tokens" | "clock">) {
   const { people, users, clock } = services;
   const auth = requireUser(services);
   const app = new Hono<AppEnv>();

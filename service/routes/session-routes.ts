@@ -1,16 +1,15 @@
 import { Hono } from "hono";
 import { z } from "zod";
-import { notFound } from "../http/api-error";
 import { ok } from "../http/envelope";
 import { text, textList } from "../http/fields";
 import type { AppEnv } from "../http/hono-env";
 import { json } from "../http/json-body";
+import { ownedSession } from "../http/owned-session";
 import { paging, queryParams } from "../http/query-params";
+import { messageRecord, sessionRecord } from "../http/records";
 import { requireUser } from "../http/require-user";
 import { sessionPeopleAnswer } from "../people/session-people";
 import type { Services } from "../services";
-import { messageRecord } from "../store/message-store";
-import { sessionRecord } from "../store/session-store";
 
 const messageLimit = queryParams({
   limit: { min: 1, max: 500, fallback: 100, description: "the newest messages, at most" },
@@ -22,16 +21,12 @@ const sessionPeopleBody = z.object({
   clear_analysis: z.boolean().default(false),
 });
 
-export function sessionRoutes(services: Services) {
+export function sessionRoutes(
+  services: Pick<Services, "sessions" | "people" | "messages" | "tokens" | "clock">,
+) {
   const { sessions, people, messages, clock } = services;
   const auth = requireUser(services);
   const app = new Hono<AppEnv>();
-
-  async function owned(userId: number, id: string) {
-    const row = await sessions.get(userId, id);
-    if (!row) throw notFound();
-    return row;
-  }
 
   app.post("/sessions", auth, json(z.object({})), async (c) => {
     const user = c.get("user");
@@ -53,26 +48,26 @@ export function sessionRoutes(services: Services) {
 
   app.delete("/sessions/:id", auth, async (c) => {
     const user = c.get("user");
-    const row = await owned(user.id, c.req.param("id"));
+    const row = await ownedSession(sessions, user.id, c.req.param("id"));
     await sessions.delete(user.id, row.id);
     return ok(c, { id: row.id });
   });
 
   app.get("/sessions/:id/messages", auth, messageLimit, async (c) => {
-    const row = await owned(c.get("user").id, c.req.param("id"));
+    const row = await ownedSession(sessions, c.get("user").id, c.req.param("id"));
     const { limit } = c.req.valid("query");
     return ok(c, (await messages.recent(row.id, limit)).map(messageRecord));
   });
 
   app.get("/sessions/:id/people", auth, async (c) => {
     const user = c.get("user");
-    const row = await owned(user.id, c.req.param("id"));
+    const row = await ownedSession(sessions, user.id, c.req.param("id"));
     return ok(c, await sessionPeopleAnswer(services, user.id, row, c.get("language")));
   });
 
   app.put("/sessions/:id/people", auth, json(sessionPeopleBody), async (c) => {
     const user = c.get("user");
-    const row = await owned(user.id, c.req.param("id"));
+    const row = await ownedSession(sessions, user.id, c.req.param("id"));
     const body = c.req.valid("json");
     const ids = body.person_ids ?? [];
     const analysis = body.analysis_request_id;

@@ -34,7 +34,7 @@ export function releaseVersion({ release }: ServiceSettings): VersionAnswer {
 export const versionKey = "version";
 
 /** The version answer is not wrapped in the envelope: its members stand at the top level. */
-export function versionRoutes(services: Services) {
+export function versionRoutes(services: Pick<Services, "settings" | "store">) {
   const app = new Hono();
   const fallback = releaseVersion(services.settings);
   app.get("/version", async (c) => {

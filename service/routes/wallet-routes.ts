@@ -9,6 +9,7 @@ import type { AppEnv } from "../http/hono-env";
 import { json } from "../http/json-body";
 import { publicOrigin } from "../http/public-origin";
 import { paging, queryParams } from "../http/query-params";
+import { beanLogRecord, orderRecord } from "../http/records";
 import { requireUser } from "../http/require-user";
 import type { Services } from "../services";
 import { beanPackages, packageById } from "../wallet/packages";
@@ -19,7 +20,12 @@ const orderBody = z.object({
 });
 const redeemBody = z.object({ code: requiredText({ max: 64, trim: true }) });
 
-export function walletRoutes(services: Services) {
+export function walletRoutes(
+  services: Pick<
+    Services,
+    "ledger" | "orders" | "redemption" | "limiter" | "tokens" | "clock" | "settings" | "origin"
+  >,
+) {
   const { ledger, orders, redemption, clock } = services;
   const auth = requireUser(services);
   const app = new Hono<AppEnv>();
@@ -34,7 +40,10 @@ export function walletRoutes(services: Services) {
 
   app.get("/wallet/logs", auth, pages, async (c) => {
     const { page, page_size: pageSize } = c.req.valid("query");
-    return ok(c, await ledger.logs(c.get("user").id, page, pageSize, c.get("language")));
+    const { total, rows } = await ledger.logs(c.get("user").id, page, pageSize);
+    const language = c.get("language");
+    const list = rows.map((row) => beanLogRecord(row, language));
+    return ok(c, { total, page, page_size: pageSize, list });
   });
 
   app.post("/pay/create", auth, json(orderBody), async (c) => {
@@ -66,7 +75,8 @@ export function walletRoutes(services: Services) {
 
   app.get("/console999/orders", auth, pages, async (c) => {
     const { page, page_size: pageSize } = c.req.valid("query");
-    return ok(c, await orders.list(c.get("user").id, page, pageSize));
+    const { total, rows } = await orders.list(c.get("user").id, page, pageSize);
+    return ok(c, { total, page, page_size: pageSize, list: rows.map(orderRecord) });
   });
 
   return app;

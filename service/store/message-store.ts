@@ -1,22 +1,7 @@
-import { displayTime } from "../clock";
 import type { Database } from "./database";
 import type { Row } from "./tables";
 
 export type MessageRow = Omit<Row<"messages">, "seq">;
-
-export function messageRecord(row: MessageRow): Record<string, unknown> {
-  return {
-    id: row.id,
-    role: row.role,
-    content: row.content,
-    request_id: row.request_id,
-    intent: row.intent,
-    reading_status: row.reading_status,
-    people_snapshot: row.people_snapshot === null ? null : JSON.parse(row.people_snapshot),
-    payload: row.payload,
-    created_at: displayTime(row.created_at),
-  };
-}
 
 export class MessageStore {
   constructor(private readonly db: Database) {}

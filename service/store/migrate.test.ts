@@ -100,7 +100,7 @@ describe("schema migrations", () => {
     const dir = folderWith(v2, 2);
     const db = await openDatabase({ dataDir: dir, database: null });
     try {
-      expect(await new BeanLedger(db).balance(7)).toBe(45);
+      expect(await new BeanLedger(db, new UserStore(db)).balance(7)).toBe(45);
       expect(await new UserStore(db).byIdentity("phone", "13800000007")).toMatchObject({
         id: 7,
         created_at: 1700000000000,

@@ -1,30 +1,10 @@
 import { randomUUID } from "node:crypto";
-import { displayTime } from "../clock";
-import { isComplete, type PersonFields } from "../people/person-fields";
+import type { PersonFields } from "../people/person-fields";
 import type { Database } from "./database";
 import { PerUserCap } from "./per-user-cap";
 import type { Row } from "./tables";
 
 export type PersonRow = Omit<Row<"people">, "seq" | "created_at">;
-
-export type PersonRecord = Record<string, unknown>;
-
-export function personRecord(row: PersonRow): PersonRecord {
-  return {
-    id: row.id,
-    name: row.name,
-    nickname: row.nickname,
-    relationship: row.is_self ? "self" : row.relationship,
-    gender: row.gender,
-    solar_birthday: row.solar_birthday,
-    birth_timezone: row.birth_timezone,
-    birth_district: row.birth_district,
-    self: row.is_self === 1,
-    complete: isComplete(row.gender, row.solar_birthday),
-    version: row.version,
-    updated_at: displayTime(row.updated_at),
-  };
-}
 
 const editable = [
   "name",

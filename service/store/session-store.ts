@@ -1,9 +1,6 @@
 import { randomUUID } from "node:crypto";
 import { sql } from "kysely";
-import type { Language } from "../advisor/advisor";
 import { titleOf } from "../advisor/title";
-import { displayTime } from "../clock";
-import { text } from "../http/texts";
 import type { Database } from "./database";
 import { PerUserCap } from "./per-user-cap";
 import type { Row } from "./tables";
@@ -28,19 +25,6 @@ const listedColumns = [
 
 export function personIdsOf(row: ListedSession): string[] {
   return JSON.parse(row.person_ids) as string[];
-}
-
-/** A conversation as the client reads it; an untitled one carries the default title in the reader's language. */
-export function sessionRecord(row: ListedSession, language: Language): Record<string, unknown> {
-  return {
-    id: row.id,
-    title: row.title ?? text(language, "new_session"),
-    last_intent: row.last_intent,
-    person_ids: personIdsOf(row),
-    active_analysis_request_id: row.active_analysis_request_id,
-    created_at: displayTime(row.created_at),
-    updated_at: displayTime(row.updated_at),
-  };
 }
 
 // Rows made in the same millisecond keep the order they were made in: SQLite's own row number, and

@@ -1,22 +1,18 @@
-import type { Language } from "../advisor/advisor";
-import { displayTime } from "../clock";
-import { text } from "../http/texts";
 import type { Database } from "../store/database";
 import type { BeanMove } from "../store/tables";
+import type { UserStore } from "../store/user-store";
 
 export type { BeanMove } from "../store/tables";
 
 /** The bean balance; it changes only here, each change logged in the same transaction. */
 export class BeanLedger {
-  constructor(private readonly db: Database) {}
+  constructor(
+    private readonly db: Database,
+    private readonly users: UserStore,
+  ) {}
 
-  async balance(userId: number): Promise<number> {
-    const row = await this.db.q
-      .selectFrom("users")
-      .select("balance")
-      .where("id", "=", userId)
-      .executeTakeFirst();
-    return row?.balance ?? 0;
+  balance(userId: number): Promise<number> {
+    return this.users.balance(userId);
   }
 
   /**
@@ -33,23 +29,18 @@ export class BeanLedger {
   ): Promise<{ ok: boolean; balance: number }> {
     return this.db.transaction(async () => {
       if (amount === 0) return { ok: true, balance: await this.balance(userId) };
-      const moved = await this.db.q
-        .updateTable("users")
-        .set((eb) => ({ balance: eb("balance", "+", amount) }))
-        .where("id", "=", userId)
-        .where((eb) => eb(eb("balance", "+", amount), ">=", 0))
-        .returning("balance")
-        .executeTakeFirst();
-      if (!moved) return { ok: false, balance: await this.balance(userId) };
+      const balance = await this.users.addToBalance(userId, amount);
+      if (balance === undefined) return { ok: false, balance: await this.balance(userId) };
       await this.db.q
         .insertInto("bean_logs")
-        .values({ user_id: userId, amount, balance_after: moved.balance, type, remark, created_at: now })
+        .values({ user_id: userId, amount, balance_after: balance, type, remark, created_at: now })
         .execute();
-      return { ok: true, balance: moved.balance };
+      return { ok: true, balance };
     });
   }
 
-  async logs(userId: number, page: number, pageSize: number, language: Language) {
+  /** A page of the balance's moves, the latest first, and how many there are in all. */
+  async logs(userId: number, page: number, pageSize: number) {
     const { total } = await this.db.q
       .selectFrom("bean_logs")
       .select((eb) => eb.fn.countAll<number>().as("total"))
@@ -63,19 +54,6 @@ export class BeanLedger {
       .limit(pageSize)
       .offset((page - 1) * pageSize)
       .execute();
-    return {
-      total,
-      page,
-      page_size: pageSize,
-      list: rows.map((row) => ({
-        id: row.id,
-        amount: row.amount,
-        balance_after: row.balance_after,
-        type: row.type,
-        type_desc: text(language, `bean_${row.type}`),
-        remark: row.remark,
-        created_at: displayTime(row.created_at),
-      })),
-    };
+    return { total, rows };
   }
 }

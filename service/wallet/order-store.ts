@@ -5,23 +5,9 @@ import { displayTime } from "../clock";
 import type { Database } from "../store/database";
 import type { Row } from "../store/tables";
 import type { BeanLedger } from "./bean-ledger";
-import { type BeanPackage, walletCurrency } from "./packages";
+import type { BeanPackage } from "./packages";
 
 export type OrderRow = Row<"orders">;
-
-export function orderRecord(row: OrderRow): Record<string, unknown> {
-  return {
-    id: row.id,
-    status: row.status,
-    amount_cents: row.amount_cents,
-    currency: walletCurrency,
-    beans: row.beans,
-    package_id: row.package_id,
-    payment_method: row.payment_method,
-    created_at: displayTime(row.created_at),
-    paid_at: row.paid_at === null ? null : displayTime(row.paid_at),
-  };
-}
 
 /**
  * Payment orders. The payment page is opened outside the app, without the sign-in token, so each
@@ -96,6 +82,6 @@ export class OrderStore {
       .limit(pageSize)
       .offset((page - 1) * pageSize)
       .execute();
-    return { total, page, page_size: pageSize, list: rows.map(orderRecord) };
+    return { total, rows };
   }
 }

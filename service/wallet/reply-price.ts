@@ -44,25 +44,7 @@ export async function chargeReply(
   now: number,
 ): Promise<boolean> {
   if (price.freeChat) {
-    const day = chinaDay(now);
-    const counted = await services.db.q
-      .updateTable("users")
-      .set((eb) => ({
-        chat_used: eb
-          .case()
-          .when("chat_day", "=", day)
-          .then(eb("chat_used", "+", 1))
-          .else(1)
-          .end(),
-        chat_day: day,
-      }))
-      .where("id", "=", userId)
-      .where((eb) =>
-        eb.or([eb("chat_day", "<>", day), eb("chat_used", "<", services.settings.chatAllowance)]),
-      )
-      .returning("chat_used")
-      .executeTakeFirst();
-    return counted !== undefined;
+    return services.users.countFreeReply(userId, chinaDay(now), services.settings.chatAllowance);
   }
   return (await services.ledger.move(userId, -price.cost, price.move, remark, now)).ok;
 }

@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { languages } from "../../shared/language";
 import { clientUIMessages } from "./client-ui-content";
 import { extraMessages } from "./extra-messages";
 import { listSeparator, localeFromTag, localeTag, type MessageKey, type MessageValues, tr } from "./l10n";
-import { type Locale, languageTags } from "./locale";
+import type { Locale } from "./locale";
 
 const placeholderNames = new Set([
   "seconds",
@@ -31,16 +32,16 @@ describe.each(tables)("$name message table", ({ table, keyCount }) => {
   const englishKeys = Object.keys(table.en ?? {});
 
   it("has the five locales in order, each with the same keys in the same order", () => {
-    expect(Object.keys(table)).toEqual(languageTags);
+    expect(Object.keys(table)).toEqual(languages);
     expect(englishKeys).toHaveLength(keyCount);
-    for (const tag of languageTags) expect(Object.keys(table[tag] ?? {}), tag).toEqual(englishKeys);
+    for (const tag of languages) expect(Object.keys(table[tag] ?? {}), tag).toEqual(englishKeys);
   });
 
   it("gives every text of a key the same known placeholders and no empty text", () => {
     for (const key of englishKeys) {
       const expected = placeholders(table.en?.[key] ?? "");
       for (const name of expected) expect(placeholderNames, key).toContain(name.slice(1, -1));
-      for (const tag of languageTags) {
+      for (const tag of languages) {
         const text = table[tag]?.[key] ?? "";
         expect(text.trim(), `${tag} ${key}`).not.toBe("");
         expect(placeholders(text), `${tag} ${key}`).toEqual(expected);

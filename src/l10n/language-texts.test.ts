@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
+import { languages } from "../../shared/language";
 import { clientUIMessages } from "./client-ui-content";
 import { extraMessages } from "./extra-messages";
 import { languageTexts, loadLanguageTexts } from "./language-texts";
-import { languageTags } from "./locale";
 
 describe("language texts", () => {
-  it.each(languageTags)("%s brings its part of both tables", async (tag) => {
+  it.each(languages)("%s brings its part of both tables", async (tag) => {
     await loadLanguageTexts(tag);
     expect(languageTexts(tag)).toEqual({ main: clientUIMessages()[tag], extra: extraMessages[tag] });
   });

@@ -1,5 +1,5 @@
 import { extra as simplifiedExtra, main as simplifiedMain } from "virtual:ui-texts/zh-Hans";
-import type { LanguageTag } from "./locale";
+import type { Language } from "../../shared/language";
 
 /** One language's part of the main catalogue and of the extra table: message key → text. */
 export interface LanguageTexts {
@@ -10,7 +10,7 @@ export interface LanguageTexts {
 // Simplified Chinese is the default and the extra table's fallback, so it comes with the app; the
 // other languages' texts are files of their own, fetched when the interface first speaks them.
 const simplifiedChinese: LanguageTexts = { main: simplifiedMain, extra: simplifiedExtra };
-const loaders: Record<LanguageTag, () => Promise<LanguageTexts>> = {
+const loaders: Record<Language, () => Promise<LanguageTexts>> = {
   "zh-Hans": async () => simplifiedChinese,
   "zh-Hant": () => import("virtual:ui-texts/zh-Hant"),
   en: () => import("virtual:ui-texts/en"),
@@ -32,6 +32,6 @@ export function languageTexts(tag: string): LanguageTexts | undefined {
  */
 export async function loadLanguageTexts(tag: string): Promise<void> {
   if (loaded.has(tag) || !Object.hasOwn(loaders, tag)) return;
-  const { main, extra } = await loaders[tag as LanguageTag]();
+  const { main, extra } = await loaders[tag as Language]();
   loaded.set(tag, { main, extra });
 }

@@ -12,7 +12,3 @@ export const supportedLocales: readonly Locale[] = [
   { language: "ja" },
   { language: "ko" },
 ];
-
-export type LanguageTag = "zh-Hans" | "zh-Hant" | "en" | "ja" | "ko";
-
-export const languageTags: readonly LanguageTag[] = ["zh-Hans", "zh-Hant", "en", "ja", "ko"];

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { languageTags } from "./locale";
+import { languages } from "../../shared/language";
 import { type LocalizedText, peopleChatContent } from "./people-chat-content";
 
 const content = peopleChatContent();
@@ -26,7 +26,7 @@ const entries: [name: string, texts: LocalizedText][] = [
 describe("people chat content", () => {
   it("has its members, keys, relationships and themes in order", () => {
     expect(Object.keys(content)).toEqual(["locales", "text", "relationships", "themes"]);
-    expect(content.locales).toEqual(languageTags);
+    expect(content.locales).toEqual(languages);
     expect(Object.keys(content.text)).toHaveLength(50);
     expect(Object.keys(content.text).slice(0, 3)).toEqual(["linkedPeople", "self", "incomplete"]);
     expect(Object.keys(content.text).slice(-2)).toEqual(["selfTarget", "familyTarget"]);
@@ -62,9 +62,9 @@ describe("people chat content", () => {
   it.each(entries)(
     "%s has a text in each of the five languages, in order, with the English placeholders",
     (_name, texts) => {
-      expect(Object.keys(texts)).toEqual(languageTags);
+      expect(Object.keys(texts)).toEqual(languages);
       const expected = placeholders(texts.en ?? "");
-      for (const tag of languageTags) {
+      for (const tag of languages) {
         const text = texts[tag] ?? "";
         expect(text.trim(), tag).not.toBe("");
         expect(placeholders(text), tag).toEqual(expected);
@@ -81,7 +81,7 @@ describe("people chat content", () => {
 
   it("leaves no placeholder in a filled preview in any language", () => {
     const situation = content.themes[0]!.situations[0]!.label;
-    for (const tag of languageTags) {
+    for (const tag of languages) {
       const filled = (content.text.previewPattern?.[tag] ?? "")
         .replaceAll("{situation}", situation[tag] ?? "")
         .replaceAll("{names}", content.text.selfTarget?.[tag] ?? "");

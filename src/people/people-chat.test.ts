@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { relationships } from "../../shared/relationship";
 import { peopleChatContent } from "../l10n/people-chat-content";
 import type { JsonValue } from "../lib/json";
 import {
@@ -9,7 +10,6 @@ import {
   peopleLocale,
   peopleLocalized,
   personName,
-  relationshipKeys,
   relationshipName,
   withIncompleteMark,
 } from "./people-chat";
@@ -126,7 +126,7 @@ describe("relationshipName", () => {
   });
 
   it("offers the catalogue's relationships in its order", () => {
-    expect(relationshipKeys).toEqual(Object.keys(peopleChatContent().relationships));
+    expect(relationships).toEqual(Object.keys(peopleChatContent().relationships));
   });
 });
 

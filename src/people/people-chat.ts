@@ -17,17 +17,6 @@ export interface PeopleLocale extends Locale {
 
 export type PeopleTextValues = Readonly<Record<string, string>>;
 
-/** The relationship keys in the order the people form offers them. */
-export const relationshipKeys = [
-  "child",
-  "partner",
-  "parent",
-  "sibling",
-  "friend",
-  "colleague",
-  "other",
-] as const;
-
 /** The content language tag for a locale: "zh-Hans", "zh-Hant" or the language code itself. */
 export function peopleLocale(locale: PeopleLocale): string {
   const language = locale.language.toLowerCase();

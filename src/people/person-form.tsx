@@ -5,7 +5,8 @@ import InputAdornment from "@mui/material/InputAdornment";
 import MenuItem from "@mui/material/MenuItem";
 import Stack from "@mui/material/Stack";
 import TextField from "@mui/material/TextField";
-import { pc, relationshipKeys, relationshipName } from "./people-chat";
+import { relationships } from "../../shared/relationship";
+import { pc, relationshipName } from "./people-chat";
 import { genderChoices, type PeopleSheetState, type PersonFieldKey } from "./people-sheet-state";
 
 const nameMaxLength = 100;
@@ -73,7 +74,7 @@ export function PersonForm({ state }: { state: PeopleSheetState }) {
         onChange={(event) => state.chooseRelationship(event.target.value)}
         slotProps={{ htmlInput: { "data-testid": "person-relationship" } }}
       >
-        {relationshipKeys.map((key) => (
+        {relationships.map((key) => (
           <MenuItem key={key} value={key}>
             {relationshipName(locale, key)}
           </MenuItem>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { languages } from "../../../shared/language";
 import { localeFromTag, tr } from "../../l10n/l10n";
-import { languageTags } from "../../l10n/locale";
 import { orderedSceneGroups, sceneGroups } from "./scene-groups";
 
 const younger = [
@@ -60,7 +60,7 @@ describe("orderedSceneGroups", () => {
     });
   });
 
-  it.each(languageTags)("every heading and question has its own text in %s", (tag) => {
+  it.each(languages)("every heading and question has its own text in %s", (tag) => {
     const locale = localeFromTag(tag);
     const keys = sceneGroups.flatMap((group) => [group.heading, ...group.questions]);
     const texts = keys.map((key) => tr(locale, key));

@@ -150,10 +150,11 @@ const DiscussButton = memo(function DiscussButton(props: {
   );
 });
 
+// No spinner here: the growing text above is the sign that the reply goes on, and a turning mark
+// under it would restyle the screen's busiest frames for nothing the user needs.
 const RefiningLine = memo(function RefiningLine({ locale }: { locale: Locale }) {
   return (
     <div className="chat-status" data-testid="reviewing-answer">
-      <span className="chat-spinner" />
       <span className="chat-status-text">{tr(locale, "reviewingAnswer")}</span>
     </div>
   );

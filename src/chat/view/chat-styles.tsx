@@ -107,8 +107,8 @@ const styles = {
     border: `2px solid ${tone.brand}`,
     borderRightColor: "transparent",
     // Eight steps a turn: the page is restyled eight times a second rather than on every frame.
+    // No will-change: a layer kept for it would stay for as long as the spinner is shown.
     animation: "chat-spin 0.8s steps(8) infinite",
-    willChange: "transform",
   },
   "@media (prefers-reduced-motion: reduce)": { ".chat-spinner": { animationDuration: "2.4s" } },
   // The line under a growing reply keeps to the bottom of the list: as the text above it grows it
