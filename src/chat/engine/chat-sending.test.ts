@@ -406,6 +406,20 @@ describe("errors", () => {
     expect(reply?.content).toBe(script.events.length > 0 && !failed ? "par" : undefined);
   });
 
+  it("on the plain path, a resend under the same request id that shows nothing takes out its own reply only", async () => {
+    h = replyPipeline({ peopleContext: false });
+    h.api.nextStream([delta("half"), sse("error", { message: "busy" })]);
+    await h.sender.send({ text: "Q" });
+    await advance(100);
+    h.api.nextStream([sse("error", { message: "still busy" })]);
+    await h.sender.send({ text: "Q", requestId: firstId, appendUser: false });
+    expect(shape().slice(1)).toEqual([
+      [firstId, "user", "Q"],
+      [`${firstId}-assistant`, "assistant", "half"],
+    ]);
+    expect(h.screen.error).toBe("still busy");
+  });
+
   it.each([
     ["status 428", new ApiException("Confirm your age", 428)],
     ["the age code", new ApiException("Confirm your age", 403, "adult_confirmation_required")],

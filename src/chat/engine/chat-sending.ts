@@ -303,7 +303,7 @@ export class ChatSender {
     const { needs } = this;
     if (!run.finished) needs.reveal.flush();
     if (this.blank(run) && needs.reveal.pendingDelta === "") {
-      needs.redraw(() => needs.transcript.remove((message) => message.id === run.reply));
+      needs.redraw(() => this.dropReply(run));
     }
     if (run.block) await needs.gates.openBlock(run.block, run);
   }
@@ -325,13 +325,25 @@ export class ChatSender {
       if (run.stale) return false;
     }
     needs.redraw(() => {
-      if (this.blank(run)) needs.transcript.remove((message) => message.id === run.reply);
+      if (this.blank(run)) this.dropReply(run);
       if (needs.sending.stoppedByUser || run.ageRequired || cutByClient(error)) return;
       needs.setError(errorText(error));
       if (run.finished)
         needs.setFailedRequest(failedRequestFor(run.question, requestId, needs.contexts.get(requestId)));
     });
     return true;
+  }
+
+  /**
+   * Takes the run's reply out, and with it the question asked when `question` says so. Only the
+   * reply itself goes: an earlier reply with the same id (a plain-path resend) stays.
+   */
+  private dropReply(run: SendRun, question = false): void {
+    const reply = this.needs.transcript.get(run.reply);
+    this.needs.transcript.remove(
+      (message) =>
+        message === reply || (question && message.role === "user" && message.requestId === run.requestId),
+    );
   }
 
   /** The reply shows nothing yet: no text and no chart. */
@@ -347,15 +359,12 @@ export class ChatSender {
    */
   private async notSent(run: SendRun): Promise<boolean> {
     const { needs } = this;
-    const { question, reply, requestId } = run;
+    const { question, requestId } = run;
     run.finished = true;
     await needs.tasks.clear(requestId);
     if (run.stale) return false;
     needs.redraw(() => {
-      needs.transcript.remove(
-        (message) =>
-          message.id === reply || (run.typed && message.role === "user" && message.requestId === requestId),
-      );
+      this.dropReply(run, run.typed);
       if (needs.sending.stoppedByUser) return;
       needs.setError(needs.text("questionNotSent"));
       if (run.typed) {
