@@ -7,28 +7,29 @@ import { CodeBook } from "./auth/code-book";
 import { MailSender } from "./auth/mail-sender";
 import { Outbox } from "./auth/outbox";
 import { SmsWebhook } from "./auth/sms-webhook";
-import { TokenStore } from "./auth/tokens";
 import { failExpiredTasks, renewLeases } from "./chat/task-leases";
 import { Clock } from "./clock";
 import type { ServiceSettings } from "./config";
 import { LlmAdvisor } from "./llm/llm-advisor";
 import type { Logger } from "./log";
+import { BeanLedger } from "./store/bean-ledger";
 import { ContextStore } from "./store/context-store";
 import type { Database } from "./store/database";
 import { DatabaseOutage } from "./store/database-outage";
 import { RowSweeper } from "./store/expired-rows";
 import { MessageStore } from "./store/message-store";
+import { OrderStore } from "./store/order-store";
 import { PeopleStore } from "./store/people-store";
+import { RedemptionCodeStore } from "./store/redemption-code-store";
 import { SessionStore } from "./store/session-store";
 import { SettingsStore } from "./store/settings-store";
 import { TaskStore } from "./store/task-store";
+import { TokenStore } from "./store/token-store";
 import { UserStore } from "./store/user-store";
 import { LeaseKeeper } from "./tasks/lease-keeper";
 import { TaskRunner } from "./tasks/task-runner";
 import type { TaskWakeups } from "./tasks/task-wakeups";
 import { Faults } from "./test-mode/faults";
-import { BeanLedger } from "./wallet/bean-ledger";
-import { OrderStore } from "./wallet/order-store";
 import { RedemptionCodes } from "./wallet/redemption-codes";
 
 /** Everything a route needs, built once per service. */
@@ -123,7 +124,7 @@ export function createServices(
     advisor: screening(settings.llm ? new LlmAdvisor(settings.llm) : builtInAdvisor),
     ledger,
     orders: new OrderStore(db, ledger),
-    redemption: new RedemptionCodes(db, ledger, outbox),
+    redemption: new RedemptionCodes(db, new RedemptionCodeStore(db), ledger, outbox),
     store: new SettingsStore(db),
     faults: new Faults(),
   };

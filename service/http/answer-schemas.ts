@@ -40,6 +40,22 @@ const sessionPeople = z.looseObject({
   removed_person_ids: z.array(text),
 });
 const codeSent = z.looseObject({ retry_after: z.int(), expires_in: z.int() });
+const record = z.looseObject({});
+const taskStatus = z.looseObject({
+  request_id: text,
+  status: z.enum(["running", "complete", "failed"]),
+  session_id: text,
+  message: text,
+  entry: text,
+  analysis_request_id: text.nullable(),
+  intent: text,
+  assistant_message_id: text.nullable(),
+  content: text,
+  artifact: record.nullable(),
+  people_snapshot: record.nullable(),
+  balance_after: z.int().nullable(),
+  error: text.nullable(),
+});
 
 export const answerSchemas: Record<string, z.ZodType> = {
   "POST /auth/code/send": codeSent,
@@ -48,6 +64,10 @@ export const answerSchemas: Record<string, z.ZodType> = {
   "GET /auth/sessions": z.looseObject({
     list: z.array(z.looseObject({ id: text, created_at: time, last_used_at: time, current: z.boolean() })),
   }),
+  "POST /auth/sessions/sign-out-others": z.looseObject({ signed_out: z.int() }),
+  "DELETE /auth/sessions/{id}": removed,
+  "POST /auth/identity/bind": z.looseObject({ phone: masked.optional(), email: masked.optional() }),
+  "PUT /auth/password": z.looseObject({ token: text }),
   "POST /auth/code/login": z.looseObject({ token: text, registered: z.boolean() }),
   "POST /auth/password/login": z.looseObject({ token: text }),
   "GET /auth/security": z.looseObject({ phone: masked, email: masked, password_set: z.boolean() }),
@@ -86,6 +106,8 @@ export const answerSchemas: Record<string, z.ZodType> = {
   "GET /geo/countries": z.array(
     z.looseObject({ code: text, name: text, local_name: text, display_name: text, zones: z.array(text) }),
   ),
+  "POST /chat/contexts": z.looseObject({ people_snapshot: record, session_id: text, session }),
+  "GET /tasks/{id}": taskStatus,
   "POST /age-confirm": z.looseObject({ adult_confirmed: z.boolean() }),
   "POST /auth/logout": z.null(),
   "DELETE /people/{id}": removed,

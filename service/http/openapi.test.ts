@@ -3,7 +3,7 @@ import { Ajv2020 } from "ajv/dist/2020.js";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ApiClient } from "../../src/api/api-client";
 import { MemoryKeyValueStore } from "../../src/platform/key-value-store";
-import { Harness } from "../testing/harness";
+import { chatBody, Harness } from "../testing/harness";
 import { answerSchemas, bareAnswerSchemas } from "./answer-schemas";
 
 // biome-ignore lint/suspicious/noExplicitAny: the document is read field by field.
@@ -233,6 +233,57 @@ describe("the API description, checked", () => {
     const loginSchema =
       document.paths["/auth/code/login"].post.responses["200"].content["application/json"].schema;
     expect(ajv.validate(loginSchema, signedIn.json), ajv.errorsText()).toBe(true);
+  });
+
+  it("types the answers of a reply's task, linking a sign-in method, a password change and the devices", async () => {
+    const codeFor = async (address: string) =>
+      (await service.call(`/__test/outbox?identifier=${encodeURIComponent(address)}`)).json.code;
+    const check = (method: string, template: string, answer: { json: unknown }) => {
+      const schema = document.paths[template][method].responses["200"].content["application/json"].schema;
+      const ajv = new Ajv2020({ strict: false });
+      expect(ajv.validate(schema, answer.json), `${method} ${template}: ${ajv.errorsText()}`).toBe(true);
+    };
+
+    const asker = "13500000970";
+    let token = await service.signUp(asker);
+    const body = chatBody("typed-1", "How should I plan my week?");
+    check("post", "/chat/contexts", await service.call("/app/api/v1/chat/contexts", { token, body }));
+    await service.stream("/app/api/v1/chat/stream", { token, body });
+    check("get", "/tasks/{id}", await service.call("/app/api/v1/tasks/typed-1", { token }));
+
+    await service.call("/app/api/v1/auth/security/code/send", { token, body: {} });
+    const change = { password: "a long new passphrase", current_password: "", code: await codeFor(asker) };
+    const changed = await service.call("/app/api/v1/auth/password", { token, method: "PUT", body: change });
+    check("put", "/auth/password", changed);
+    token = changed.json.res.token;
+    const passwordLogin = { body: { kind: "phone", identifier: asker, password: change.password } };
+    for (let device = 0; device < 2; device++)
+      await service.call("/app/api/v1/auth/password/login", passwordLogin);
+    const devices = (await service.call("/app/api/v1/auth/sessions", { token })).json.res.list;
+    const other = devices.find((item: { current: boolean }) => !item.current);
+    const signOut = await service.call(`/app/api/v1/auth/sessions/${other.id}`, { token, method: "DELETE" });
+    check("delete", "/auth/sessions/{id}", signOut);
+    const others = await service.call("/app/api/v1/auth/sessions/sign-out-others", { token, body: {} });
+    check("post", "/auth/sessions/sign-out-others", others);
+    expect(others.json.res.signed_out).toBe(1);
+
+    const linker = "13500000971";
+    const linking = await service.signUp(linker);
+    await service.call("/app/api/v1/auth/security/code/send", { token: linking, body: {} });
+    const address = "typed@l.example";
+    await service.call("/app/api/v1/auth/identity/code/send", {
+      token: linking,
+      body: { kind: "email", identifier: address },
+    });
+    const bind = {
+      kind: "email",
+      identifier: address,
+      code: await codeFor(address),
+      confirm_code: await codeFor(linker),
+    };
+    const bound = await service.call("/app/api/v1/auth/identity/bind", { token: linking, body: bind });
+    check("post", "/auth/identity/bind", bound);
+    expect(bound.json.res.email.masked).not.toContain("typed@");
   });
 
   it("takes every body the client sends as the service reads it", async () => {

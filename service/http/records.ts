@@ -2,10 +2,10 @@ import type { Language } from "../../shared/language";
 import { displayTime } from "../clock";
 import { isComplete } from "../people/person-fields";
 import type { MessageRow } from "../store/message-store";
+import type { OrderRow } from "../store/order-store";
 import type { PersonRow } from "../store/people-store";
 import { type ListedSession, personIdsOf } from "../store/session-store";
 import type { Row } from "../store/tables";
-import type { OrderRow } from "../wallet/order-store";
 import { walletCurrency } from "../wallet/packages";
 import { text } from "./texts";
 

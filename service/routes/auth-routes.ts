@@ -12,7 +12,6 @@ import {
   passwordsPerAddress,
   passwordsPerIdentifier,
 } from "../auth/sign-in-limits";
-import { sha256 } from "../auth/tokens";
 import { displayTime } from "../clock";
 import { ApiError, notFound } from "../http/api-error";
 import { clientAddress } from "../http/client-address";
@@ -22,6 +21,7 @@ import type { AppEnv } from "../http/hono-env";
 import { json } from "../http/json-body";
 import { requireUser } from "../http/require-user";
 import type { Services } from "../services";
+import { sha256 } from "../store/token-store";
 import type { UserRow } from "../store/user-store";
 
 const identityFields = {

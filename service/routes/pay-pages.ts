@@ -5,7 +5,7 @@ import { readBytes } from "../http/read-bytes";
 import { escapeHtml, htmlPage } from "../pages/html-page";
 import { payTexts } from "../pages/pay-texts";
 import type { Services } from "../services";
-import type { OrderRow } from "../wallet/order-store";
+import type { OrderRow } from "../store/order-store";
 
 // The form holds a pay token and a language tag.
 const maxFormBytes = 4 * 1024;

@@ -1,5 +1,5 @@
-import { tokenIdleMs, tokenLifetimeMs } from "../auth/tokens";
 import type { Database } from "./database";
+import { tokenIdleMs, tokenLifetimeMs } from "./token-store";
 
 // The longest window or hold of any attempt limit, and the quiet spell after which its holds
 // start afresh: a row of attempts older than that counts for nothing.

@@ -5,7 +5,7 @@ import BetterSqlite3 from "better-sqlite3";
 import { sql } from "kysely";
 import { afterEach, describe, expect, it } from "vitest";
 import { freshTestDatabase, type TestDatabase, testDatabaseUrl } from "../testing/test-database";
-import { BeanLedger } from "../wallet/bean-ledger";
+import { BeanLedger } from "./bean-ledger";
 import { openDatabase } from "./database";
 import { migrateSqlite, postgresSchemaVersion, sqliteSchemaVersion } from "./migrate";
 import { migrations } from "./migrations";

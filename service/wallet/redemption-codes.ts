@@ -1,9 +1,10 @@
 import { randomInt } from "node:crypto";
 import type { Outbox } from "../auth/outbox";
-import { sha256 } from "../auth/tokens";
 import { ApiError } from "../http/api-error";
+import type { BeanLedger } from "../store/bean-ledger";
 import type { Database } from "../store/database";
-import type { BeanLedger } from "./bean-ledger";
+import type { RedemptionCodeStore } from "../store/redemption-code-store";
+import { sha256 } from "../store/token-store";
 
 const alphabet = "ABCDEFGHJKLMNPQRSTUVWXYZ23456789";
 
@@ -23,50 +24,34 @@ function canonical(code: string): string {
 export class RedemptionCodes {
   constructor(
     private readonly db: Database,
+    private readonly codes: RedemptionCodeStore,
     private readonly ledger: BeanLedger,
     private readonly outbox: Outbox,
   ) {}
 
   async create(beans: number, now: number): Promise<string> {
     const code = newCode();
-    await this.db.q
-      .insertInto("redemption_codes")
-      .values({ code_hash: sha256(canonical(code)), beans, created_at: now })
-      .execute();
+    await this.codes.add(sha256(canonical(code)), beans, now);
     this.outbox.sendRedemptionCode(code, beans);
     return code;
   }
 
   /** A few codes on the very first start, so that a fresh install can try the paid readings. */
   async seed(now: number): Promise<void> {
-    const { count } = await this.db.q
-      .selectFrom("redemption_codes")
-      .select((eb) => eb.fn.countAll<number>().as("count"))
-      .executeTakeFirstOrThrow();
-    if (count === 0) for (const beans of [100, 100, 200]) await this.create(beans, now);
+    if ((await this.codes.count()) === 0) for (const beans of [100, 100, 200]) await this.create(beans, now);
   }
 
   /** Credits the code's beans once: of requests that redeem it at once, one marks it redeemed. */
   redeem(userId: number, code: string, now: number): Promise<{ beans: number; balance: number }> {
     const hash = sha256(canonical(code));
     return this.db.transaction(async () => {
-      const taken = await this.db.q
-        .updateTable("redemption_codes")
-        .set({ redeemed_by: userId, redeemed_at: now })
-        .where("code_hash", "=", hash)
-        .where("redeemed_at", "is", null)
-        .returning("beans")
-        .executeTakeFirst();
-      if (!taken) {
-        const known = await this.db.q
-          .selectFrom("redemption_codes")
-          .select("beans")
-          .where("code_hash", "=", hash)
-          .executeTakeFirst();
+      const beans = await this.codes.take(hash, userId, now);
+      if (beans === undefined) {
+        const known = await this.codes.exists(hash);
         throw new ApiError(known ? 409 : 400, known ? "redeem_code_used" : "invalid_redeem_code");
       }
-      const { balance } = await this.ledger.move(userId, taken.beans, "redeem", "", now);
-      return { beans: taken.beans, balance };
+      const { balance } = await this.ledger.move(userId, beans, "redeem", "", now);
+      return { beans, balance };
     });
   }
 }

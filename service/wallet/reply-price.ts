@@ -2,8 +2,8 @@ import type { Intent } from "../advisor/advisor";
 import { chinaDay } from "../clock";
 import type { ServiceSettings } from "../config";
 import type { Services } from "../services";
+import type { BeanMove } from "../store/bean-ledger";
 import type { UserRow } from "../store/user-store";
-import type { BeanMove } from "./bean-ledger";
 
 export interface ReplyPrice {
   cost: number;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { Harness } from "../testing/harness";
-import { sha256 } from "./tokens";
+import { sha256 } from "./token-store";
 
 const hour = 3600_000;
 const day = 24 * hour;

@@ -1,11 +1,11 @@
 import { randomBytes } from "node:crypto";
 import { sql } from "kysely";
-import { sha256 } from "../auth/tokens";
 import { displayTime } from "../clock";
-import type { Database } from "../store/database";
-import type { Row } from "../store/tables";
+import type { BeanPackage } from "../wallet/packages";
 import type { BeanLedger } from "./bean-ledger";
-import type { BeanPackage } from "./packages";
+import type { Database } from "./database";
+import type { Row } from "./tables";
+import { sha256 } from "./token-store";
 
 export type OrderRow = Row<"orders">;
 

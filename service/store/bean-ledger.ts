@@ -1,8 +1,8 @@
-import type { Database } from "../store/database";
-import type { BeanMove } from "../store/tables";
-import type { UserStore } from "../store/user-store";
+import type { Database } from "./database";
+import type { BeanMove } from "./tables";
+import type { UserStore } from "./user-store";
 
-export type { BeanMove } from "../store/tables";
+export type { BeanMove } from "./tables";
 
 /** The bean balance; it changes only here, each change logged in the same transaction. */
 export class BeanLedger {

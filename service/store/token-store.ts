@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from "node:crypto";
-import type { Database } from "../store/database";
-import type { UserRow } from "../store/user-store";
+import type { Database } from "./database";
+import type { UserRow } from "./user-store";
 
 export function sha256(value: string): string {
   return createHash("sha256").update(value).digest("hex");
