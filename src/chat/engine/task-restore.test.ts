@@ -116,18 +116,18 @@ describe("restore", () => {
   });
 
   it.each([
-    ["written a moment ago", now - 1_000],
-    ["written 3 minutes ago", now - 180_000],
-    ["without a time", undefined],
-  ])("gives up a task the service does not know, %s, without asking again", async (_name, updatedAt) => {
+    ["written 30 s ago", now - 30_000, true],
+    ["written 3 minutes ago", now - 180_000, false],
+    ["without a time", undefined, false],
+  ])("a task the service does not know, %s", async (_name, updatedAt, retried) => {
     await restoring({ request_id: "r1", message: "Q", updated_at: updatedAt }, (parts) => {
       parts.api.answer("taskStatus", () => {
         throw new ApiException("unknown task", 404);
       });
     });
-    expect(stored()).toBeNull();
-    await advance(5000);
-    expect(h.api.callsOf("taskStatus")).toHaveLength(1);
+    expect(stored() !== null).toBe(retried);
+    await advance(1200);
+    expect(h.api.callsOf("taskStatus").length).toBe(retried ? 2 : 1);
     expect(h.screen.error).toBe("");
   });
 

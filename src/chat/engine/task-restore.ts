@@ -23,6 +23,9 @@ import {
 import type { TaskTracker } from "./task-tracker";
 import type { Transcript } from "./transcript";
 
+/** A task the service does not know yet may still be registering. */
+const unknownTaskGraceMs = 120_000;
+
 /** What the task restore needs from its screen. */
 export interface RestoreNeeds {
   api: Pick<ChatApi, "taskStatus" | "taskStream">;
@@ -98,7 +101,7 @@ export class TaskRestore {
       if (!(error instanceof ApiException)) return;
       // The sign-out holds even for an overtaken restore; nothing else of a late failure is shown.
       if (error.statusCode !== 401 && ticket.stale) return;
-      await quietly(this.statusFailed(requestId, error));
+      await quietly(this.statusFailed(pending, requestId, error));
     }
   }
 
@@ -175,14 +178,14 @@ export class TaskRestore {
     });
   }
 
-  /**
-   * A task the service does not know was never taken (the service registers it before it answers
-   * the send): asking again would only meet the same answer, so the record goes at once.
-   */
-  private async statusFailed(requestId: string, error: ApiException): Promise<void> {
+  private async statusFailed(pending: PendingTask, requestId: string, error: ApiException): Promise<void> {
     const { needs } = this;
     if (error.statusCode === 404) {
-      await needs.tasks.clear(requestId);
+      // A send the service never took keeps no record (the sender drops it), so an unknown task
+      // seen here was recorded from the service's own answer and may still be registering.
+      const updatedAt = pending.updated_at;
+      if (updatedAt > 0 && needs.now() - updatedAt < unknownTaskGraceMs) needs.tasks.schedule();
+      else await needs.tasks.clear(requestId);
     } else if (error.statusCode === 401) {
       await needs.logout();
     } else {
