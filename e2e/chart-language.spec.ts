@@ -1,5 +1,6 @@
 import { expect, test } from "@playwright/test";
 import { chatReady, lastReply, passReadingGates, replyEnded, signInToChat } from "./chat-page";
+import { pageOverflow, spilled } from "./layout";
 import { TestService } from "./service";
 
 let service: TestService;
@@ -74,5 +75,47 @@ for (const reading of readings) {
       path: test.info().outputPath(`tile-${reading.tag}-${reading.tile.source}.png`),
       fullPage: false,
     });
+  });
+}
+
+// The plate is drawn by the tile alone: the reply's words read the palaces in sentences, and on a
+// phone nothing of the reply is wider than the screen.
+for (const phone of [
+  {
+    tag: "zh-Hans",
+    question: "用奇门看看这次投标能中吗",
+    tile: /奇门/,
+    palace: /兑宫|乾宫|坎宫|坤宫|震宫|巽宫|艮宫|离宫/,
+  },
+  {
+    tag: "en",
+    question: "Qimen: will I win this tender?",
+    tile: /Qimen/,
+    palace: /(Dui|Qian|Kan|Kun|Zhen|Xun|Gen|Li) palace/,
+  },
+]) {
+  test(`${phone.tag}: a Qimen reply at 390 px reads its palaces in sentences and fits the phone`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    const user = await signInToChat(page, service, phone.tag);
+    await service.setBalance(user.identifier, 100);
+    await page.reload();
+    await chatReady(page);
+    await page.getByTestId("composer-reading").click();
+    await page.getByTestId("reading-question").fill(phone.question);
+    await page.getByTestId("reading-start").click();
+    await passReadingGates(page);
+    await replyEnded(page);
+
+    const reply = lastReply(page);
+    await expect(reply.getByRole("button", { name: phone.tile })).toBeVisible();
+    await expect(reply.locator(".md-table")).toHaveCount(0);
+    await expect(reply.locator(".chat-markdown li").filter({ hasText: phone.palace }).first()).toBeVisible();
+    // The tile shortens its own summary line on purpose; the words below it must fit whole.
+    expect(await spilled(reply.locator(".chat-markdown").first())).toEqual([]);
+    expect(await pageOverflow(page)).toBeLessThanOrEqual(0);
+    await reply.locator(".chat-markdown h3").first().scrollIntoViewIfNeeded();
+    await page.screenshot({ path: test.info().outputPath(`qimen-reply-390-${phone.tag}.png`) });
   });
 }

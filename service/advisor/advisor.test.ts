@@ -114,9 +114,11 @@ describe("composeReply in every language", () => {
     expect(reply.text).toMatch(/^(- |1\. )/m);
     expect(reply.text.trimEnd().split("\n").at(-1)).toMatch(/^> /);
     expect(reply.text).not.toMatch(/undefined|NaN|\[object/);
-    if (kind === "liuyao" || kind === "qimen" || kind === "fortune_context") {
+    if (kind === "liuyao" || kind === "fortune_context") {
       expect(reply.text).toMatch(/^\| --- \|/m);
     }
+    // The Qimen plate is the tile's; the text reads its palaces in sentences instead.
+    if (kind === "qimen") expect(reply.text).not.toMatch(/^\|/m);
   });
 
   it.each(LANGUAGES)("%s: a follow-up discusses the earlier chart and casts nothing", (language) => {

@@ -61,6 +61,20 @@ describe("a Qimen reading's words", () => {
     }
   });
 
+  it.each(LANGUAGES)(
+    "%s: names each useful god's palace in sentences, with no plate drawn as a table",
+    (language) => {
+      const q = voiceOf(language).qimen;
+      const reply = qimen("用奇门看这次投标能中吗", "2027-01-03T06:30:00Z", { language });
+      expect(reply.text).not.toMatch(/^\|/m);
+      expect(reply.facts).not.toMatch(/^\|/m);
+      // On this chart the asker's 壬 falls in 兑 (west) and the other side's 丁 in 乾 (north-west).
+      const points = reply.text.slice(reply.text.indexOf(`### ${q.sections.reading}`));
+      expect(points).toMatch(/^- .*(兑|兌|Dui|태).*$/m);
+      expect(points).toMatch(/^- .*(乾|Qian|건).*$/m);
+    },
+  );
+
   it("casts a question asked at 09:00 in Los Angeles on the asker's clock", () => {
     const reply = qimen("用奇门看这次投标能中吗", "2027-01-03T17:00:00Z", { clock: clockOf("UTC-08:00") });
     expect(reply.artifact?.data).toMatchObject({

@@ -1,7 +1,7 @@
 import { askedFor, isContest } from "./asked-for";
 import { type ChartReading, concernNames, type ReplyBody, type ReplyContext } from "./context";
 import type { Season } from "./ganzhi";
-import { blocks, bullets, numbered, table } from "./markdown";
+import { blocks, bullets, numbered } from "./markdown";
 import {
   analyseQimen,
   type GateRelation,
@@ -16,9 +16,6 @@ import type { PalaceFact } from "./voice";
 
 export const qimenFrameText = (ctx: ReplyContext, view: QimenView) =>
   ctx.voice.qimen.frame(view.yang, view.ju, ctx.t(view.yuan));
-
-// Palaces in the order the Lo Shu square is read: top row first.
-const SQUARE_ORDER = [4, 9, 2, 3, 5, 7, 8, 1, 6];
 
 function palaceFact(ctx: ReplyContext, p: PalaceView): PalaceFact {
   const q = ctx.voice.qimen;
@@ -148,30 +145,6 @@ export function readQimenChart(ctx: ReplyContext, view: QimenView): ChartReading
   };
 }
 
-function palaceTable(ctx: ReplyContext, view: QimenView): string {
-  const q = ctx.voice.qimen;
-  const rows = SQUARE_ORDER.map((i) => {
-    const p = view.palaces[i]!;
-    const f = palaceFact(ctx, p);
-    const marks = [
-      p.void ? q.markers.void : "",
-      p.horse ? q.markers.horse : "",
-      p.tomb ? q.markers.tomb : "",
-      ...p.formations.map(ctx.t),
-    ].filter(Boolean);
-    return [
-      f.palace,
-      f.direction,
-      f.deity || "—",
-      f.star || "—",
-      f.gate || "—",
-      `${f.heaven} / ${f.earth}`,
-      marks.join(ctx.voice.sep),
-    ];
-  });
-  return table(q.tableHead, rows);
-}
-
 export function qimenReply(ctx: ReplyContext, view: QimenView): ReplyBody {
   const q = ctx.voice.qimen;
   const r = readQimenChart(ctx, view);
@@ -188,7 +161,6 @@ export function qimenReply(ctx: ReplyContext, view: QimenView): ReplyBody {
       q.duty(ctx.t(view.xunShou), ctx.t(view.dutyStar), ctx.t(view.dutyGate)),
       ...(ctx.people ? [ctx.voice.people(ctx.people)] : []),
     ].join("  \n"),
-    palaceTable(ctx, view),
     `### ${q.sections.reading}`,
     bullets(r.points),
   );

@@ -133,9 +133,7 @@ export const en: Voice = {
     heading: (frame) => `## Qimen Dunjia chart: ${frame}`,
     setup: (date, term, pillars) => `**Chart moment:** ${date} · ${term} · ${pillars}`,
     duty: (xun, star, gate) => `**Decade head:** ${xun} · **Duty star:** ${star} · **Duty gate:** ${gate}`,
-    tableHead: ["Palace", "Direction", "Deity", "Star", "Gate", "Heaven / Earth", "Markers"],
     palaceName: (name) => `${name} palace`,
-    markers: { void: "void", horse: "travel horse", tomb: "entombed" },
     sections: { reading: "Where the signs fall", judgement: "Judgement", advice: "Advice" },
     role: {
       asker: "you",

@@ -132,9 +132,7 @@ export const ja: Voice = {
     heading: (frame) => `## 奇門遁甲：${frame}`,
     setup: (date, term, pillars) => `**起局**：${date} · ${term} · ${pillars}`,
     duty: (xun, star, gate) => `**旬首**：${xun} · **値符**：${star} · **値使**：${gate}`,
-    tableHead: ["宮", "方位", "八神", "九星", "八門", "天盤 / 地盤", "しるし"],
     palaceName: (name) => `${name}宮`,
-    markers: { void: "空亡", horse: "駅馬", tomb: "入墓" },
     sections: { reading: "用神の落ちる宮", judgement: "判断", advice: "アドバイス" },
     role: {
       asker: "ご本人",

@@ -131,9 +131,7 @@ export const ko: Voice = {
     heading: (frame) => `## 기문둔갑: ${frame}`,
     setup: (date, term, pillars) => `**국을 세운 때**: ${date} · ${term} · ${pillars}`,
     duty: (xun, star, gate) => `**순수**: ${xun} · **치부**: ${star} · **치사**: ${gate}`,
-    tableHead: ["궁", "방위", "팔신", "구성", "팔문", "천반 / 지반", "표시"],
     palaceName: (name) => `${name}궁`,
-    markers: { void: "공망", horse: "역마", tomb: "입묘" },
     sections: { reading: "용신이 떨어진 궁", judgement: "판단", advice: "조언" },
     role: {
       asker: "본인",

@@ -125,9 +125,7 @@ export const zhHans: Voice = {
     heading: (frame) => `## 奇门遁甲：${frame}`,
     setup: (date, term, pillars) => `**起局**：${date} · ${term} · ${pillars}`,
     duty: (xun, star, gate) => `**旬首**：${xun} · **值符**：${star} · **值使**：${gate}`,
-    tableHead: ["宫位", "方位", "八神", "九星", "八门", "天盘 / 地盘", "标记"],
     palaceName: (name) => `${name}宫`,
-    markers: { void: "空亡", horse: "驿马", tomb: "入墓" },
     sections: { reading: "用神落宫", judgement: "判断", advice: "建议" },
     role: {
       asker: "本人",

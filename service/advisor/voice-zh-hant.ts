@@ -125,9 +125,7 @@ export const zhHant: Voice = {
     heading: (frame) => `## 奇門遁甲：${frame}`,
     setup: (date, term, pillars) => `**起局**：${date} · ${term} · ${pillars}`,
     duty: (xun, star, gate) => `**旬首**：${xun} · **值符**：${star} · **值使**：${gate}`,
-    tableHead: ["宮位", "方位", "八神", "九星", "八門", "天盤 / 地盤", "標記"],
     palaceName: (name) => `${name}宮`,
-    markers: { void: "空亡", horse: "驛馬", tomb: "入墓" },
     sections: { reading: "用神落宮", judgement: "判斷", advice: "建議" },
     role: {
       asker: "本人",

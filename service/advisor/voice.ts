@@ -42,9 +42,7 @@ export interface QimenVoice {
   heading(frame: string): string;
   setup(date: string, term: string, pillars: string): string;
   duty(xunShou: string, star: string, gate: string): string;
-  tableHead: [string, string, string, string, string, string, string];
   palaceName(name: string): string;
-  markers: { void: string; horse: string; tomb: string };
   sections: { reading: string; judgement: string; advice: string };
   /** What each useful god stands for, e.g. 本人, 所问之事, 病. */
   role: Record<GodRole, string>;
