@@ -1,8 +1,8 @@
 /**
  * The reply reveal under a flood of deltas: 10,000 "message.delta" events arrive back to back
  * (1 ms apart on a virtual clock, 24 to a frame, far faster than any reply), and the chat engine
- * reveals them on its 24 ms frames. Goals: a delta itself never redraws, so redraws equal reveal
- * frames; and the engine's time per frame (the deltas it took in since the last frame, plus the
+ * reveals them on its 24 ms frames. Goals: a delta itself never redraws, so redraws (of the screen
+ * and of single rows) equal reveal frames; and the engine's time per frame (the deltas it took in since the last frame, plus the
  * frame) stays flat from the 10th to the 10,000th delta, however long the reply has grown.
  * Exits non-zero when a goal fails.
  */
@@ -97,7 +97,7 @@ async function run(): Promise<Run> {
   // The reveal's own timer calls its frame, so the frame is watched there.
   const reveal = chat.reveal.frame.bind(chat.reveal);
   chat.reveal.frame = () => {
-    const revealing = chat.pendingDelta !== "" && chat.deltaTarget !== null;
+    const revealing = chat.pendingDelta !== "" && chat.reveal.streamingId !== null;
     const start = performance.now();
     reveal();
     const ms = performance.now() - start + pendingEngineMs;
@@ -111,7 +111,7 @@ async function run(): Promise<Run> {
   let streamingFrames = 0;
   const stream: AsyncIterable<SseEvent> = {
     async *[Symbol.asyncIterator]() {
-      const redrawsBefore = counter.redraws;
+      const redrawsBefore = counter.redraws + counter.rows;
       const framesBefore = revealFrames;
       for (let i = 0; i < deltaCount; i++) {
         clock.advance(deltaSpacingMs);
@@ -122,7 +122,7 @@ async function run(): Promise<Run> {
         newestDelta = i;
       }
       newestDelta = -1;
-      streamingRedraws = counter.redraws - redrawsBefore;
+      streamingRedraws = counter.redraws + counter.rows - redrawsBefore;
       streamingFrames = revealFrames - framesBefore;
       yield sse("done");
     },

@@ -151,7 +151,8 @@ export class FakeChatApi implements ChatApi {
     this.answer("messages", []);
     this.answer("createSession", { id: "s-new", title: "" });
     this.answer("deleteSession", null);
-    this.answer("sessionPeople", { people: [], session: {}, removed_person_ids: [] });
+    // As the service does, the conversation's own record comes back with its people.
+    this.answer("sessionPeople", (id: string) => ({ people: [], session: { id }, removed_person_ids: [] }));
     this.answer("setSessionPeople", { people: [], session: {} });
     this.answer("freezeContext", {
       people_snapshot: { people: [] },
@@ -344,7 +345,10 @@ export class FakeScrollPosition implements ScrollPosition {
   }
 }
 
-/** A chat screen on fakes: the service, the dialogs, the device; `redraws` counts every redraw. */
+/**
+ * A chat screen on fakes: the service, the dialogs, the device. `redraws` counts the screen's
+ * redraws, `rows` the changes of one message, each of which redraws that message's row.
+ */
 export function chatOnFakes(localeText = "en") {
   const api = new FakeChatApi();
   const presenter = new FakePresenter();
@@ -361,9 +365,12 @@ export function chatOnFakes(localeText = "en") {
       logouts.push(Date.now());
     },
   });
-  const counter = { redraws: 0 };
+  const counter = { redraws: 0, rows: 0 };
   chat.subscribe(() => {
     counter.redraws++;
+  });
+  chat.transcript.subscribeAll(() => {
+    counter.rows++;
   });
   return { chat, api, presenter, platform, logouts, counter };
 }

@@ -8,7 +8,11 @@ export async function advance(ms: number): Promise<void> {
   await drain();
 }
 
-/** A chat screen on fakes, shown, with its start-up load done on the given bootstrap answer. */
+/**
+ * A chat screen on fakes, shown, with its start-up load done on the given bootstrap answer. The
+ * screen is on the people path, as the local service answers, unless the answer says otherwise
+ * (`plainBootstrap`).
+ */
 export async function shownChat(bootstrap: JsonRecord = {}, prepare?: (fakes: ChatOnFakes) => void) {
   const fakes = chatOnFakes();
   fakes.api.answer("bootstrap", {
@@ -16,6 +20,7 @@ export async function shownChat(bootstrap: JsonRecord = {}, prepare?: (fakes: Ch
     profile: {},
     balance: 0,
     profile_complete: true,
+    ...peopleBootstrap,
     ...bootstrap,
   });
   prepare?.(fakes);
@@ -33,6 +38,9 @@ export const peopleBootstrap: JsonRecord = {
     { id: "p2", name: "Friend", version: 1 },
   ],
 };
+
+/** A service without the people context: questions go on the plain path. */
+export const plainBootstrap: JsonRecord = { people_context_version: 0, people: [] };
 
 const never = () => new Promise<never>(() => {});
 

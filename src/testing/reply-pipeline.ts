@@ -6,11 +6,13 @@ import type { Conversation } from "../chat/engine/conversation-record";
 import { ListFollower } from "../chat/engine/list-follower";
 import { ReplyEvents } from "../chat/engine/reply-events";
 import { ReplyReveal } from "../chat/engine/reply-reveal";
+import { RequestContexts } from "../chat/engine/request-contexts";
 import type { AgeConfirmationOptions } from "../chat/engine/request-gates";
-import type { FailedRequest, RequestContext } from "../chat/engine/request-records";
+import type { FailedRequest } from "../chat/engine/request-records";
 import { SendingState } from "../chat/engine/sending-state";
 import { TaskRestore } from "../chat/engine/task-restore";
 import { TaskTracker } from "../chat/engine/task-tracker";
+import { Transcript } from "../chat/engine/transcript";
 import { localeFromTag, tr } from "../l10n/l10n";
 import { Disposables } from "../lib/disposables";
 import { asText, type JsonRecord } from "../lib/json";
@@ -23,17 +25,22 @@ import { fakePlatform } from "./fake-platform";
  * they work with (reveal, stream events, pending-task record, list follower, sending state,
  * tickets) on the fake service. The rest of the screen is a plain record: what the parts write
  * there is read back by the test. The conversation's own operations and the gates are recorded
- * calls; opening a conversation shows `screen.history` as its messages.
+ * calls; opening a conversation shows `screen.history` as its messages. `screen.redraws` counts the
+ * screen's redraws and the changes of one message outside them, each of which redraws its row.
  */
-export function replyPipeline({ peopleContext = false }: { peopleContext?: boolean } = {}) {
+export function replyPipeline({ peopleContext = true }: { peopleContext?: boolean } = {}) {
   const api = new FakeChatApi();
   const platform = fakePlatform();
   platform.device.clock = () => new Date();
   const bag = new Disposables();
+  const transcript = new Transcript();
+  transcript.append(new ChatMessage("welcome", "assistant", ""));
   const screen = {
     mounted: true,
     redraws: 0,
-    messages: [new ChatMessage("welcome", "assistant", "")] as ChatMessage[],
+    get messages(): readonly ChatMessage[] {
+      return transcript.messages;
+    },
     sessions: [] as Conversation[],
     /** What opening a conversation shows. */
     history: [] as ChatMessage[],
@@ -59,16 +66,28 @@ export function replyPipeline({ peopleContext = false }: { peopleContext?: boole
     logouts: 0,
   };
   const watchers: (() => void)[] = [];
-  const redraw = (change: () => void) => {
-    change();
+  let drawing = false;
+  const drawn = () => {
     screen.redraws++;
     for (const watcher of watchers) watcher();
   };
+  const redraw = (change: () => void) => {
+    drawing = true;
+    try {
+      change();
+    } finally {
+      drawing = false;
+    }
+    drawn();
+  };
+  transcript.subscribeAll(() => {
+    if (!drawing) drawn();
+  });
   /** Called after every redraw, as a view would draw. */
   const watch = (watcher: () => void) => watchers.push(watcher);
   const mounted = () => screen.mounted;
   const timeout = (action: () => void, ms: number) => bag.timeout(action, ms);
-  const contexts = new Map<string, RequestContext>();
+  const contexts = new RequestContexts();
   const input = new ObservableValue("");
   const busy = new ObservableValue(false);
   const tickets = new Tickets(mounted);
@@ -76,8 +95,8 @@ export function replyPipeline({ peopleContext = false }: { peopleContext?: boole
   const follower = new ListFollower({ scroll, mounted, bag });
   scroll.listen(() => follower.track());
   const reveal = new ReplyReveal({
+    transcript,
     mounted,
-    redrawRow: redraw,
     redraw,
     scrollToEnd: () => follower.scrollBottom(false),
     timeout,
@@ -95,13 +114,14 @@ export function replyPipeline({ peopleContext = false }: { peopleContext?: boole
   const tasks = new TaskTracker({
     preferences: platform.preferences,
     now: () => platform.device.now().getTime(),
-    contextOf: (requestId) => contexts.get(requestId),
+    contexts,
     restoreAllowed: () => restore.allowed(),
     restore: () => void restore.restore(),
     timeout,
   });
   const events = new ReplyEvents({
     reveal,
+    transcript,
     redraw,
     clearPendingTask: (requestId) => tasks.clear(requestId),
     setBalance: (balance) => {
@@ -140,10 +160,7 @@ export function replyPipeline({ peopleContext = false }: { peopleContext?: boole
     peopleContext: () => peopleContext,
     personIds: () => screen.personIds,
     currentReading: () => screen.currentReading,
-    messages: () => screen.messages,
-    setMessages: (messages) => {
-      screen.messages = messages;
-    },
+    transcript,
     currentSession: () => screen.currentSession,
     enterConversation: (conversation) => {
       seen.entered.push(conversation);
@@ -181,7 +198,7 @@ export function replyPipeline({ peopleContext = false }: { peopleContext?: boole
     now: () => platform.device.now().getTime(),
     text: (key) => tr(localeFromTag("en"), key),
     redraw,
-    messages: () => screen.messages,
+    transcript,
     sessions: () => screen.sessions,
     addConversation: (conversation) => {
       seen.added.push(conversation);
@@ -192,7 +209,7 @@ export function replyPipeline({ peopleContext = false }: { peopleContext?: boole
       const shown = tickets.nextConversation();
       redraw(() => {
         screen.currentSession = conversation;
-        screen.messages = [...screen.history];
+        transcript.replaceAll(screen.history);
       });
       return shown;
     },
@@ -222,6 +239,7 @@ export function replyPipeline({ peopleContext = false }: { peopleContext?: boole
     api,
     platform,
     screen,
+    transcript,
     seen,
     input,
     busy,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { JsonRecord, JsonValue } from "../../lib/json";
 import { type ChatOnFakes, delta, drain, sse } from "../../testing/chat-fakes";
-import { advance, peopleBootstrap, shownChat } from "../../testing/chat-test-support";
+import { advance, peopleBootstrap, plainBootstrap, shownChat } from "../../testing/chat-test-support";
 import { deferred } from "../../testing/deferred";
 
 // Answers that arrive in the harmful order: each is held until the test lets it go.
@@ -39,6 +39,15 @@ const sessions = [
   { id: "B", title: "Conversation B" },
 ];
 
+/** A conversation's people answer with the conversation as listed, as the service gives it. */
+function listedSessions(fakes: ChatOnFakes) {
+  fakes.api.answer("sessionPeople", (id: string) => ({
+    people: [],
+    session: sessions.find((session) => session.id === id) ?? { id },
+    removed_person_ids: [],
+  }));
+}
+
 describe("a late history answer", () => {
   it.each([
     ["A's history arrives after B's", ["B", "A"]],
@@ -46,6 +55,7 @@ describe("a late history answer", () => {
   ])("tap A, then B: %s; B's messages are shown and a question goes to B", async (_name, order) => {
     let release!: (id: string) => Promise<void>;
     h = await shownChat({ sessions }, (fakes) => {
+      listedSessions(fakes);
       release = heldHistories(fakes);
     });
     void h.chat.openSession(sessions[0]!);
@@ -62,6 +72,7 @@ describe("a late history answer", () => {
   it("tap A, then New conversation: A's history does not replace the fresh conversation", async () => {
     let release!: (id: string) => Promise<void>;
     h = await shownChat({ sessions }, (fakes) => {
+      listedSessions(fakes);
       release = heldHistories(fakes);
     });
     void h.chat.openSession(sessions[0]!);
@@ -94,6 +105,7 @@ describe("a late history answer", () => {
 
   it("opening another conversation mid-reply stops following the reply, whose late events change nothing", async () => {
     h = await shownChat({ sessions }, (fakes) => {
+      listedSessions(fakes);
       fakes.api.answer("messages", (id: string) => [
         { id: `${id}-q`, role: "user", content: `question of ${id}` },
       ]);
@@ -115,7 +127,7 @@ describe("a late history answer", () => {
 describe("a restore overtaken by a newer send", () => {
   it("leaves the newer request's record, its conversation and its question in place", async () => {
     const status = deferred<JsonRecord>();
-    h = await shownChat({ sessions }, (fakes) => {
+    h = await shownChat({ ...plainBootstrap, sessions }, (fakes) => {
       fakes.platform.preferences.values.set(
         pendingKey,
         JSON.stringify({ request_id: "old", session_id: "A" }),
@@ -143,15 +155,15 @@ describe("the reveal across going inactive", () => {
     h.api.nextStream([delta(text), sse("done")]);
     void h.chat.send({ text: "First" });
     await advance(24 * 3);
-    const first = h.chat.messages.at(-1)!;
-    expect([...first.content].length).toBeLessThan(1200);
+    const first = () => h.chat.transcript.get(`${h.chat.messages.at(1)!.requestId}-assistant`)!;
+    expect([...first().content].length).toBeLessThan(1200);
     h.platform.lifecycle.emit("inactive");
     h.platform.lifecycle.emit("resumed");
     await drain();
     h.api.nextStream([delta("second"), sse("done")]);
     void h.chat.send({ text: "Second" });
     await advance(2000);
-    expect(first.content).toBe(text);
+    expect(first().content).toBe(text);
     expect(h.chat.messages.at(-1)!.content).toBe("second");
   });
 });

@@ -7,22 +7,24 @@ export interface ChatMessageValues {
   readingStatus?: string;
   artifact?: JsonRecord | null;
   peopleSnapshot?: JsonRecord | null;
+  thinking?: string;
 }
 
 /**
- * One entry of a conversation. It has no equality of its own: the engine finds the reply that is
- * streaming by object identity, and everything but `id` and `role` changes in place.
+ * One entry of a conversation, as it stands: a record is never changed. The transcript replaces a
+ * message by a new record with the same `id` when it changes, so a message is known by its `id`.
  */
 export class ChatMessage {
   readonly id: string;
   readonly role: string;
-  content: string;
-  requestId: string;
-  intent: string;
-  readingStatus: string;
-  artifact: JsonRecord | null;
-  peopleSnapshot: JsonRecord | null;
-  thinking = "";
+  readonly content: string;
+  readonly requestId: string;
+  readonly intent: string;
+  readonly readingStatus: string;
+  readonly artifact: JsonRecord | null;
+  readonly peopleSnapshot: JsonRecord | null;
+  /** The reasoning shown while the reply is prepared; never stored with the conversation. */
+  readonly thinking: string;
 
   constructor(id: string, role: string, content: string, values: ChatMessageValues = {}) {
     this.id = id;
@@ -33,6 +35,7 @@ export class ChatMessage {
     this.readingStatus = values.readingStatus ?? "";
     this.artifact = values.artifact ?? null;
     this.peopleSnapshot = values.peopleSnapshot ?? null;
+    this.thinking = values.thinking ?? "";
   }
 }
 

@@ -4,6 +4,7 @@ import { asText, type JsonRecord } from "../../lib/json";
 import { ObservableValue } from "../../lib/observable-value";
 import { ScreenState } from "../../lib/screen-state";
 import { pc } from "../../people/people-chat";
+import type { Clipboard } from "../../platform/clipboard";
 import type { LifecycleState } from "../../platform/lifecycle";
 import type { Platform } from "../../platform/platform";
 import type { BeansGate } from "../../wallet/beans-sheet-state";
@@ -12,6 +13,7 @@ import { ChatAccount, type ProfileOptions } from "./chat-account";
 import type { ChatApi } from "./chat-api";
 import { type ChatMessage, welcomeId, welcomeMessage } from "./chat-message";
 import type { ChatPresenter } from "./chat-presenter";
+import type { ChatScreen } from "./chat-screen";
 import { ScrollController } from "./chat-scroll";
 import { ChatSender } from "./chat-sending";
 import { type Ticket, Tickets } from "./chat-tickets";
@@ -24,14 +26,16 @@ import { PeopleSheets } from "./people-sheets";
 import { ReadingForm } from "./reading-form";
 import { ReplyEvents } from "./reply-events";
 import { ReplyReveal } from "./reply-reveal";
+import { RequestContexts } from "./request-contexts";
 import { type AgeConfirmationOptions, RequestGates } from "./request-gates";
-import type { FailedRequest, PendingTask, RequestContext } from "./request-records";
+import type { FailedRequest, PendingTask } from "./request-records";
 import type { SceneGroup } from "./scene-groups";
 import type { SendOptions } from "./send-options";
 import { SendingState } from "./sending-state";
 import { StartUp } from "./start-up";
 import { TaskRestore } from "./task-restore";
 import { TaskTracker } from "./task-tracker";
+import { Transcript } from "./transcript";
 
 /** The chat screen's inputs. */
 export interface ChatPageInputs {
@@ -58,7 +62,7 @@ export interface OneShotTimer {
  * that own their fields and get only what they need; this class wires them and keeps the system's
  * field and operation names, one line each.
  */
-export class ChatPageState extends ScreenState<ChatPageInputs> {
+export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatScreen {
   /** Inside a redraw: the error text every part shows its failures in. */
   private readonly setError = (text: string): void => {
     this.error = text;
@@ -66,26 +70,27 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
   readonly inputText = new ObservableValue("");
   readonly inputFocus = new FocusHandle();
   /** Per request id: "entry", "analysis_request_id" and, with the people context, "person_ids" and "people_snapshot". */
-  readonly requestContexts = new Map<string, RequestContext>();
+  readonly requestContexts = new RequestContexts();
   readonly busy = new ObservableValue(false);
   /** What each asynchronous step belongs to: the send generation and the conversation shown. */
   readonly tickets = new Tickets(() => this.mounted);
   readonly scroll = new ScrollController();
   readonly frameKey = new FrameHandle();
-  messages: ChatMessage[] = [];
+  /** The messages shown; the only writer of a message. */
+  readonly transcript = new Transcript();
   error = "";
   failedRequest: FailedRequest | null = null;
   readonly linked = new LinkedPeople({
     api: this.inputs.api,
     tickets: this.tickets,
-    busy: this.busy,
+    busyChanged: () => this.sendingState.busyChanged(),
     mounted: () => this.mounted,
     notice: (key) => pc(this.locale, key),
     redraw: (change) => this.setState(change),
     sending: () => this.sending,
     setError: this.setError,
-    messages: () => this.messages,
-    streamingReply: () => this.deltaTarget,
+    transcript: this.transcript,
+    streamingReply: () => this.reveal.streamingId,
     currentSession: () => this.currentSession,
     setSessionState: (conversation) => this.setSessionState(conversation),
     addSession: (conversation) => this.conversations.add(conversation),
@@ -105,9 +110,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
     sending: () => this.sending,
     stopGeneration: () => this.stopGeneration(),
     closeSidebar: () => this.closeSidebar(),
-    showMessages: (messages) => {
-      this.messages = messages;
-    },
+    transcript: this.transcript,
     setError: this.setError,
     clearFailure: () => {
       this.error = "";
@@ -141,7 +144,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
     mounted: () => this.mounted,
     text: (key) => tr(this.locale, key),
     redraw: (change) => this.setState(change),
-    messages: () => this.messages,
+    transcript: this.transcript,
     setError: this.setError,
     restorePendingTask: (activeTasks) => this.restorePendingTask(activeTasks),
     showAgeConfirmation: () => this.showAgeConfirmation(),
@@ -201,14 +204,14 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
   readonly tasks = new TaskTracker({
     preferences: this.inputs.platform.preferences,
     now: () => this.inputs.platform.device.now().getTime(),
-    contextOf: (requestId) => this.requestContexts.get(requestId),
+    contexts: this.requestContexts,
     restoreAllowed: () => this.taskRestore.allowed(),
     restore: () => void this.restorePendingTask(),
     timeout: (action, ms) => this.disposables.timeout(action, ms),
   });
   readonly reveal = new ReplyReveal({
+    transcript: this.transcript,
     mounted: () => this.mounted,
-    redrawRow: (change) => this.setPartState(change),
     redraw: (change) => this.setState(change),
     scrollToEnd: () => this.scrollBottom(false),
     timeout: (action, ms) => this.disposables.timeout(action, ms),
@@ -216,6 +219,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
   });
   readonly replyEvents = new ReplyEvents({
     reveal: this.reveal,
+    transcript: this.transcript,
     redraw: (change) => this.setState(change),
     clearPendingTask: (requestId) => this.clearPendingTask(requestId),
     setBalance: (balance) => this.account.setBalance(balance),
@@ -269,10 +273,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
     peopleContext: () => this.peopleContext,
     personIds: () => this.personIds,
     currentReading: () => this.currentReading,
-    messages: () => this.messages,
-    setMessages: (messages) => {
-      this.messages = messages;
-    },
+    transcript: this.transcript,
     currentSession: () => this.currentSession,
     enterConversation: (conversation) => this.conversations.enter(conversation),
     setSessionState: (conversation) => this.setSessionState(conversation),
@@ -298,7 +299,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
     now: () => this.inputs.platform.device.now().getTime(),
     text: (key) => tr(this.locale, key),
     redraw: (change) => this.setState(change),
-    messages: () => this.messages,
+    transcript: this.transcript,
     sessions: () => this.sessions,
     addConversation: (conversation) => this.conversations.add(conversation),
     currentSessionId: () => asText(this.currentSession?.id),
@@ -320,12 +321,18 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
     return this.reveal.pendingDelta;
   }
 
-  get deltaTarget(): ChatMessage | null {
-    return this.reveal.deltaTarget;
+  get messages(): readonly ChatMessage[] {
+    return this.transcript.messages;
   }
 
-  get finishAfterReveal(): boolean {
-    return this.reveal.finishAfterReveal;
+  /** The message is the reply being revealed. */
+  isStreaming(message: ChatMessage): boolean {
+    return message.id === this.reveal.streamingId;
+  }
+
+  /** Where the request was asked from: "chat" or "reading"; empty when the request is unknown. */
+  entryOf(requestId: string): string {
+    return this.requestContexts.entryOf(requestId);
   }
 
   get revealTimer(): OneShotTimer | null {
@@ -420,10 +427,6 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
     return this.startUpFailed ? this.startUp.retryNow() : this.gates.retryFailedRequest();
   }
 
-  get profilePrompted(): boolean {
-    return this.startUp.profilePrompted;
-  }
-
   get initialQuestion(): string {
     return this.readingForm.initialQuestion;
   }
@@ -434,6 +437,10 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
 
   get locale(): Locale {
     return this.inputs.locale;
+  }
+
+  get clipboard(): Clipboard {
+    return this.inputs.platform.clipboard;
   }
 
   /** True once the conversation holds a question of the user's. */
@@ -447,19 +454,14 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
     this.presence.start(connectivity.online);
     this.disposables.add(connectivity.subscribe((online) => this.connectivityChanged(online)));
     this.disposables.add(this.scroll.listen(() => this.trackScrollPosition()));
-    this.setState(() => {
-      this.messages.push(welcomeMessage(""));
-    });
+    this.setState(() => this.transcript.append(welcomeMessage("")));
     void this.load();
   }
 
   protected override didUpdate(previous: ChatPageInputs): void {
     if (localeTag(previous.locale) === localeTag(this.inputs.locale)) return;
-    const welcome = this.messages.find((message) => message.id === welcomeId);
-    if (!welcome) return;
-    this.setState(() => {
-      welcome.content = tr(this.inputs.locale, "welcome");
-    });
+    if (!this.transcript.get(welcomeId)) return;
+    this.setState(() => this.transcript.patch(welcomeId, { content: tr(this.inputs.locale, "welcome") }));
   }
 
   protected override dispose(): void {
@@ -484,23 +486,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
     return this.sender.refused();
   }
 
-  // Reveal pacing
-
-  appendThinking(message: ChatMessage, chunk: unknown): void {
-    this.reveal.appendThinking(message, chunk);
-  }
-
-  scheduleDeltaFrame(): void {
-    this.reveal.schedule();
-  }
-
-  revealDeltaFrame(): void {
-    this.reveal.frame();
-  }
-
-  flushDelta(): void {
-    this.reveal.flush();
-  }
+  // Scrolling and stopping
 
   scrollBottom(animate = true, force = false): void {
     this.follower.scrollBottom(animate, force);
@@ -520,10 +506,6 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
 
   // Background tasks
 
-  rememberTask(message: string, requestId: string, sessionId: string): Promise<void> {
-    return this.tasks.remember(message, requestId, sessionId);
-  }
-
   readPendingTask(): Promise<PendingTask | null> {
     return this.tasks.read();
   }
@@ -538,10 +520,6 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
 
   scheduleTaskRestore(): void {
     this.tasks.schedule();
-  }
-
-  observeTask(requestId: string, reply: ChatMessage, message: string): Promise<void> {
-    return this.taskRestore.observe(requestId, reply, message);
   }
 
   connectivityChanged(online: boolean): void {
@@ -560,10 +538,6 @@ export class ChatPageState extends ScreenState<ChatPageInputs> {
 
   showAgeConfirmation(options: AgeConfirmationOptions = {}): Promise<void> {
     return this.gates.showAgeConfirmation(options);
-  }
-
-  showPayment(block: JsonRecord, message: string, requestId: string): Promise<void> {
-    return this.gates.showPayment(block, message, requestId);
   }
 
   showBeans(gate: BeansGate | null = null): Promise<number | null> {

@@ -26,18 +26,19 @@ function shape() {
   return h.screen.messages.map((message) => [message.id, message.role, message.content]);
 }
 
-/** A question sent and its reply stream held open. */
+/** A question sent and its reply stream held open; `reply` reads the reply as it stands. */
 async function streaming() {
   h = replyPipeline();
   h.api.nextStream([], { hold: true });
   const sent = h.sender.send({ text: "How will it go?" });
   await drain();
-  return { sent, stream: h.api.lastStream!, reply: h.screen.messages.at(-1)! };
+  const { id } = h.screen.messages.at(-1)!;
+  return { sent, stream: h.api.lastStream!, reply: () => h.transcript.get(id)! };
 }
 
 describe("the plain request path", () => {
   it("appends the question and its reply, clears the input and streams with the plain values", async () => {
-    h = replyPipeline();
+    h = replyPipeline({ peopleContext: false });
     h.input.set("  Will the move go well?  ");
     h.api.nextStream([delta("Yes."), sse("done", { balance_after: 42.9 })]);
     await h.sender.send();
@@ -97,12 +98,28 @@ describe("the request context", () => {
   ])("%s", async (_name, options, entry, analysis) => {
     h = replyPipeline();
     h.screen.currentReading = new ChatMessage("r0", "user", "Reading", { requestId: "r0" });
-    h.contexts.set("r9", { entry: "chat", analysis_request_id: "r8" });
+    h.screen.personIds = ["me"];
+    h.contexts.set("r9", { entry: "chat", analysis_request_id: "r8", person_ids: ["me"] });
     h.api.nextStream([sse("done")]);
     await h.sender.send({ text: "Q", ...options });
-    const [[body]] = h.api.callsOf("chat") as [[Record<string, unknown>]];
+    const [[body]] = h.api.callsOf("chatWithContext") as [[Record<string, unknown>]];
     expect([body.entry, body.analysis_request_id]).toEqual([entry, analysis]);
-    expect(h.contexts.get(body.request_id as string)).toEqual({ entry, analysis_request_id: analysis });
+    expect(h.contexts.get(body.request_id as string)).toEqual({
+      entry,
+      analysis_request_id: analysis,
+      person_ids: [],
+      people_snapshot: { people: [] },
+    });
+  });
+
+  it("the plain path sends the same context keys", async () => {
+    h = replyPipeline({ peopleContext: false });
+    h.screen.currentReading = new ChatMessage("r0", "user", "Reading", { requestId: "r0" });
+    h.api.nextStream([sse("done")]);
+    await h.sender.send({ text: "Q", entry: "chat" });
+    const [[body]] = h.api.callsOf("chat") as [[Record<string, unknown>]];
+    expect([body.entry, body.analysis_request_id]).toEqual(["chat", "r0"]);
+    expect(h.contexts.get(body.request_id as string)).toEqual({ entry: "chat", analysis_request_id: "r0" });
   });
 });
 
@@ -241,10 +258,10 @@ describe("the reveal within a send", () => {
     }
     expect(h.screen.redraws).toBe(before);
     await advance(23);
-    expect(reply.content).toBe("");
+    expect(reply().content).toBe("");
     await advance(1);
     expect(h.screen.redraws).toBe(before + 1);
-    expect([...reply.content].length).toBe(Math.ceil(100 / 12));
+    expect([...reply().content].length).toBe(Math.ceil(100 / 12));
   });
 
   it("ignores empty deltas: no reveal starts", async () => {
@@ -258,7 +275,7 @@ describe("the reveal within a send", () => {
   it("shows the pending text before a snapshot replaces the reply's text", async () => {
     const { stream, reply } = await streaming();
     const seen: string[] = [];
-    h.watch(() => seen.push(reply.content));
+    h.watch(() => seen.push(reply().content));
     stream.push(delta("draft"), sse("message.snapshot", { content: "final text" }));
     await drain();
     expect(seen).toEqual(["draft", "final text"]);
@@ -271,8 +288,8 @@ describe("the end of a stream", () => {
     h = replyPipeline();
     h.api.nextStream([delta("twelve chars"), sse("done")]);
     await h.sender.send({ text: "Q" });
-    const reply = h.screen.messages.at(-1)!;
-    expect([h.sending.sending, h.reveal.finishAfterReveal, h.reveal.deltaTarget]).toEqual([
+    const reply = h.screen.messages.at(-1)!.id;
+    expect([h.sending.sending, h.reveal.finishAfterReveal, h.reveal.streamingId]).toEqual([
       true,
       true,
       reply,
@@ -280,8 +297,8 @@ describe("the end of a stream", () => {
     await advance(24 * 11);
     expect(h.sending.sending).toBe(true);
     await advance(24);
-    expect(reply.content).toBe("twelve chars");
-    expect([h.sending.sending, h.reveal.deltaTarget, h.reveal.finishAfterReveal]).toEqual([
+    expect(h.transcript.get(reply)!.content).toBe("twelve chars");
+    expect([h.sending.sending, h.reveal.streamingId, h.reveal.finishAfterReveal]).toEqual([
       false,
       null,
       false,
@@ -369,7 +386,16 @@ describe("errors", () => {
     await h.sender.send({ text: "Q" });
     expect(h.screen.error).toBe(error);
     expect(h.screen.failedRequest).toEqual(
-      failed ? { message: "Q", request_id: firstId, entry: "chat", analysis_request_id: "" } : null,
+      failed
+        ? {
+            message: "Q",
+            request_id: firstId,
+            entry: "chat",
+            analysis_request_id: "",
+            person_ids: [],
+            people_snapshot: { people: [] },
+          }
+        : null,
     );
     expect(h.tasks.restoreTimer !== null).toBe(restore);
     expect(pendingRecord() !== null).toBe(recordKept);
@@ -378,6 +404,20 @@ describe("errors", () => {
       (message) => message.role === "assistant" && message.requestId === firstId,
     );
     expect(reply?.content).toBe(script.events.length > 0 && !failed ? "par" : undefined);
+  });
+
+  it("on the plain path, a resend under the same request id that shows nothing takes out its own reply only", async () => {
+    h = replyPipeline({ peopleContext: false });
+    h.api.nextStream([delta("half"), sse("error", { message: "busy" })]);
+    await h.sender.send({ text: "Q" });
+    await advance(100);
+    h.api.nextStream([sse("error", { message: "still busy" })]);
+    await h.sender.send({ text: "Q", requestId: firstId, appendUser: false });
+    expect(shape().slice(1)).toEqual([
+      [firstId, "user", "Q"],
+      [`${firstId}-assistant`, "assistant", "half"],
+    ]);
+    expect(h.screen.error).toBe("still busy");
   });
 
   it.each([

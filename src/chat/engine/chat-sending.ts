@@ -16,11 +16,13 @@ import type { ListFollower } from "./list-follower";
 import { eventData, type ReplyEvents } from "./reply-events";
 import type { ReplyReveal } from "./reply-reveal";
 import { ReplyRun } from "./reply-run";
+import type { RequestContexts } from "./request-contexts";
 import { ageRequired, type RequestGates } from "./request-gates";
 import { contextRecord, type FailedRequest, failedRequestFor, type RequestContext } from "./request-records";
 import type { SendOptions } from "./send-options";
 import type { SendingState } from "./sending-state";
 import type { TaskTracker } from "./task-tracker";
+import type { Transcript } from "./transcript";
 
 /** What the sender needs from its screen. */
 export interface SenderNeeds {
@@ -30,7 +32,7 @@ export interface SenderNeeds {
   readonly input: ObservableValue<string>;
   readonly tickets: Pick<Tickets, "nextReply">;
   /** Per request id, the context it was asked with; a send adds its own. */
-  readonly contexts: Map<string, RequestContext>;
+  readonly contexts: RequestContexts;
   readonly sending: Pick<SendingState, "sending" | "stoppedByUser" | "sendStarted">;
   readonly reveal: Pick<ReplyReveal, "begin" | "flush" | "pendingDelta">;
   readonly events: Pick<ReplyEvents, "apply" | "ended" | "endStream">;
@@ -49,10 +51,8 @@ export interface SenderNeeds {
   personIds(): string[];
   /** The question of the reading the conversation is about, or none. */
   currentReading(): ChatMessage | null;
-  /** The message list shown; a send appends its question and reply. */
-  messages(): ChatMessage[];
-  /** Inside a redraw. */
-  setMessages(messages: ChatMessage[]): void;
+  /** The messages shown; a send appends its question and reply and writes the reply. */
+  readonly transcript: Pick<Transcript, "messages" | "get" | "append" | "patch" | "remove">;
   currentSession(): Conversation | null;
   /** Inside a redraw: the conversation a reply named becomes the current one, and is listed. */
   enterConversation(conversation: Conversation): void;
@@ -86,7 +86,7 @@ class SendRun extends ReplyRun {
   constructor(
     question: string,
     requestId: string,
-    reply: ChatMessage,
+    reply: string,
     ticket: Ticket,
     /** The question came from the composer, which the send cleared. */
     readonly typed: boolean,
@@ -120,27 +120,26 @@ export class ChatSender {
     const appendUser = options.appendUser ?? true;
     const requestId = options.requestId ?? needs.device.randomUuid();
     const { entry } = this.requestContext(requestId, options);
-    const reply = new ChatMessage(`${requestId}-assistant`, "assistant", "", { requestId });
+    const reply = `${requestId}-assistant`;
+    const { transcript } = needs;
 
     needs.redraw(() => {
       needs.sending.sendStarted();
       needs.setError("");
       needs.setFailedRequest(null);
-      const users = needs.messages().filter((message) => message.role === "user");
+      const users = transcript.messages.filter((message) => message.role === "user");
       if (!appendUser && !users.some((message) => message.requestId === requestId)) {
         // The resent question moves to the new request id.
         const asked = users.filter((message) => message.content === question).at(-1);
-        if (asked) asked.requestId = requestId;
+        if (asked) transcript.patch(asked.id, { requestId });
       }
       if (needs.peopleContext() && options.requestId != null) {
-        needs.setMessages(
-          needs
-            .messages()
-            .filter((message) => message.role !== "assistant" || message.requestId !== requestId),
-        );
+        transcript.remove((message) => message.role === "assistant" && message.requestId === requestId);
       }
-      if (appendUser) needs.messages().push(new ChatMessage(requestId, "user", question, { requestId }));
-      needs.messages().push(reply);
+      const reaching = new ChatMessage(reply, "assistant", "", { requestId });
+      if (appendUser)
+        transcript.append(new ChatMessage(requestId, "user", question, { requestId }), reaching);
+      else transcript.append(reaching);
       if (appendUser && entry === "chat") needs.input.set("");
     });
     needs.reveal.begin(reply);
@@ -217,11 +216,10 @@ export class ChatSender {
     needs.redraw(() => {
       if (!needs.currentSession()) needs.setSessionState(decodeConversation(recordOf(answer, "session")));
       else needs.syncSessionTitle(asText(answer.session_id), recordOf(answer, "session").title);
-      run.reply.peopleSnapshot = snapshot;
-      for (const message of this.questionsOf(requestId)) message.peopleSnapshot = snapshot;
-      const context = needs.contexts.get(requestId)!;
-      context.people_snapshot = snapshot;
-      context.person_ids = personIds;
+      for (const id of [run.reply, ...this.questionsOf(requestId)]) {
+        needs.transcript.patch(id, { peopleSnapshot: snapshot });
+      }
+      needs.contexts.frozen(requestId, snapshot, personIds);
     });
     await needs.tasks.remember(question, requestId, asText(answer.session_id));
     if (run.stale) return null;
@@ -236,10 +234,11 @@ export class ChatSender {
     });
   }
 
-  private questionsOf(requestId: string): ChatMessage[] {
-    return this.needs
-      .messages()
-      .filter((message) => message.role === "user" && message.requestId === requestId);
+  /** The ids of the questions asked under this request id. */
+  private questionsOf(requestId: string): string[] {
+    return this.needs.transcript.messages
+      .filter((message) => message.role === "user" && message.requestId === requestId)
+      .map((message) => message.id);
   }
 
   private async applyEvent(run: SendRun, event: SseEvent, fallback: string): Promise<void> {
@@ -268,18 +267,15 @@ export class ChatSender {
     const { question, requestId, reply } = run;
     const sessionId = data.session_id ?? null;
     needs.redraw(() => {
-      reply.intent = textOf(data, "intent", "general");
-      const context = needs.contexts.get(requestId)!;
+      const { transcript } = needs;
+      const intent = textOf(data, "intent", "general");
       const snapshot = recordOrNone(data.people_snapshot);
-      if (snapshot) {
-        reply.peopleSnapshot = snapshot;
-        context.people_snapshot = snapshot;
-      }
-      for (const message of this.questionsOf(requestId)) {
-        message.intent = reply.intent;
-        message.peopleSnapshot = reply.peopleSnapshot;
-      }
-      if (isReadingIntent(reply.intent) && this.readingOfLinkedPeople(context)) {
+      if (snapshot) needs.contexts.frozen(requestId, snapshot);
+      const context = needs.contexts.get(requestId)!;
+      transcript.patch(reply, snapshot ? { intent, peopleSnapshot: snapshot } : { intent });
+      const peopleSnapshot = transcript.get(reply)?.peopleSnapshot ?? null;
+      for (const id of this.questionsOf(requestId)) transcript.patch(id, { intent, peopleSnapshot });
+      if (isReadingIntent(intent) && this.readingOfLinkedPeople(context)) {
         needs.setActiveAnalysis(requestId);
       }
       const current = needs.currentSession();
@@ -305,10 +301,9 @@ export class ChatSender {
 
   private async streamEnded(run: SendRun): Promise<void> {
     const { needs } = this;
-    const { reply } = run;
     if (!run.finished) needs.reveal.flush();
-    if (reply.content === "" && !reply.artifact && needs.reveal.pendingDelta === "") {
-      needs.redraw(() => needs.setMessages(needs.messages().filter((message) => message !== reply)));
+    if (this.blank(run) && needs.reveal.pendingDelta === "") {
+      needs.redraw(() => this.dropReply(run));
     }
     if (run.block) await needs.gates.openBlock(run.block, run);
   }
@@ -316,7 +311,7 @@ export class ChatSender {
   /** The error handling of a send; false when it became stale on the way. */
   private async failed(run: SendRun, error: unknown): Promise<boolean> {
     const { needs } = this;
-    const { reply, requestId } = run;
+    const { requestId } = run;
     needs.reveal.flush();
     if (error instanceof ConnectionError && error.beforeAnswer) return this.notSent(run);
     if (error instanceof ApiException && error.statusCode >= 400 && error.statusCode <= 499) {
@@ -330,9 +325,7 @@ export class ChatSender {
       if (run.stale) return false;
     }
     needs.redraw(() => {
-      if (reply.content === "" && !reply.artifact) {
-        needs.setMessages(needs.messages().filter((message) => message !== reply));
-      }
+      if (this.blank(run)) this.dropReply(run);
       if (needs.sending.stoppedByUser || run.ageRequired || cutByClient(error)) return;
       needs.setError(errorText(error));
       if (run.finished)
@@ -342,20 +335,36 @@ export class ChatSender {
   }
 
   /**
+   * Takes the run's reply out, and with it the question asked when `question` says so. Only the
+   * reply itself goes: an earlier reply with the same id (a plain-path resend) stays.
+   */
+  private dropReply(run: SendRun, question = false): void {
+    const reply = this.needs.transcript.get(run.reply);
+    this.needs.transcript.remove(
+      (message) =>
+        message === reply || (question && message.role === "user" && message.requestId === run.requestId),
+    );
+  }
+
+  /** The reply shows nothing yet: no text and no chart. */
+  private blank(run: SendRun): boolean {
+    const reply = this.needs.transcript.get(run.reply);
+    return reply !== undefined && reply.content === "" && !reply.artifact;
+  }
+
+  /**
    * The service never took the request: there is no task to follow. A typed question goes back to
    * the composer (unless something new was typed meanwhile) with its bubble taken away; any other
    * question stays and can be sent again with the retry.
    */
   private async notSent(run: SendRun): Promise<boolean> {
     const { needs } = this;
-    const { question, reply, requestId } = run;
+    const { question, requestId } = run;
     run.finished = true;
     await needs.tasks.clear(requestId);
     if (run.stale) return false;
     needs.redraw(() => {
-      const bubble = (message: ChatMessage) =>
-        message === reply || (run.typed && message.role === "user" && message.requestId === requestId);
-      needs.setMessages(needs.messages().filter((message) => !bubble(message)));
+      this.dropReply(run, run.typed);
       if (needs.sending.stoppedByUser) return;
       needs.setError(needs.text("questionNotSent"));
       if (run.typed) {

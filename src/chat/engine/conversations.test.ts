@@ -23,24 +23,26 @@ describe("opening a conversation", () => {
   it("converts its history item by item", async () => {
     const qimen = { type: "qimen", data: { palaces: [] } };
     h = await shownChat({}, (fakes) =>
-      fakes.api.answer("messages", [
-        {
-          id: "m1",
-          role: "user",
-          content: "Q",
-          request_id: "r1",
-          intent: "fortune",
-          people_snapshot: { people: [] },
-        },
-        {
-          id: "m2",
-          role: "assistant",
-          request_id: "r1",
-          reading_status: "complete",
-          payload: JSON.stringify(qimen),
-        },
-        { id: "m3", role: "assistant", payload: '{"type":"other"}', people_snapshot: [1] },
-      ]),
+      fakes.api
+        .answer("sessionPeople", { people: [], session: { id: "s1", title: "T" } })
+        .answer("messages", [
+          {
+            id: "m1",
+            role: "user",
+            content: "Q",
+            request_id: "r1",
+            intent: "fortune",
+            people_snapshot: { people: [] },
+          },
+          {
+            id: "m2",
+            role: "assistant",
+            request_id: "r1",
+            reading_status: "complete",
+            payload: JSON.stringify(qimen),
+          },
+          { id: "m3", role: "assistant", payload: '{"type":"other"}', people_snapshot: [1] },
+        ]),
     );
     await h.chat.openSession({ id: "s1", title: "T" });
     expect(
@@ -142,7 +144,7 @@ describe("conversations", () => {
   ])("deleting %s", async (_name, deleted, welcome) => {
     h = await shownChat({ sessions: [{ id: "s1", title: "One" }, { id: "s2" }] });
     h.chat.setState(() => h.chat.setSessionState(h.chat.sessions[0]!));
-    h.chat.messages[0]!.content = "kept";
+    h.chat.transcript.patch(h.chat.messages[0]!.id, { content: "kept" });
     await h.chat.removeSession(h.chat.sessions.find((session) => session.id === deleted)!);
     expect(h.api.callsOf("deleteSession")).toEqual([[deleted]]);
     expect(h.chat.sessions.map((session) => session.id)).toEqual(["s1", "s2"].filter((id) => id !== deleted));
@@ -202,7 +204,7 @@ function conversationsOver(sessions: Conversation[], peopleContext: boolean) {
     sending: () => false,
     stopGeneration: () => {},
     closeSidebar: () => {},
-    showMessages: () => {},
+    transcript: { replaceAll: () => {} },
     setError: () => {},
     clearFailure: () => {},
     dropHeldQuestion: () => {},

@@ -4,11 +4,12 @@ import { mapPeople } from "../../people/people-chat";
 import type { KeyValueStore } from "../../platform/key-value-store";
 import type { ChatApi } from "./chat-api";
 import { historyMessage } from "./chat-history";
-import { type ChatMessage, welcomeMessage } from "./chat-message";
+import { welcomeMessage } from "./chat-message";
 import type { ChatPresenter } from "./chat-presenter";
 import { errorText } from "./chat-records";
 import type { Ticket, Tickets } from "./chat-tickets";
 import { type Conversation, decodeConversation } from "./conversation-record";
+import type { Transcript } from "./transcript";
 
 export const activeSessionKey = "pemra_active_session";
 
@@ -40,8 +41,8 @@ export interface ConversationsNeeds {
   /** Stops reading the reply; it keeps running on the service. */
   stopGeneration(): void;
   closeSidebar(): void;
-  /** Inside a redraw: the message list is replaced. */
-  showMessages(messages: ChatMessage[]): void;
+  /** The messages shown: opening or beginning a conversation replaces them all. */
+  readonly transcript: Pick<Transcript, "replaceAll">;
   /** Inside a redraw. */
   setError(text: string): void;
   /** Inside a redraw: the error text and the failed request clear. */
@@ -133,7 +134,7 @@ export class Conversations {
       if (ticket.stale) return null;
       const history = items.map(historyMessage);
       needs.redraw(() => {
-        needs.showMessages(history);
+        needs.transcript.replaceAll(history);
         this.pending = false;
       });
       if (needs.people.peopleContext) await needs.preferences.set(activeSessionKey, id);
@@ -216,7 +217,7 @@ export class Conversations {
       needs.people.reset();
       needs.dropHeldQuestion();
       needs.clearFailure();
-      needs.showMessages([welcomeMessage(needs.text("freshWelcome"))]);
+      needs.transcript.replaceAll([welcomeMessage(needs.text("freshWelcome"))]);
     });
   }
 

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiException } from "../../api/api-exception";
 import type { JsonRecord } from "../../lib/json";
-import { ObservableValue } from "../../lib/observable-value";
 import { type ChatOnFakes, FakeChatApi } from "../../testing/chat-fakes";
-import { peopleBootstrap, shownChat } from "../../testing/chat-test-support";
+import { peopleBootstrap, plainBootstrap, shownChat } from "../../testing/chat-test-support";
 import { ChatMessage } from "./chat-message";
 import { Tickets } from "./chat-tickets";
 import { LinkedPeople } from "./linked-people";
@@ -37,18 +36,18 @@ function reading(requestId: string, snapshot: JsonRecord | null, replyStatus = "
 /** The linked people alone, over a message list, on the given switch, links and reading. */
 function linkedPeople(
   messages: ChatMessage[],
-  { peopleContext = false, linked = ["me"], active = "", streaming = null as ChatMessage | null } = {},
+  { peopleContext = false, linked = ["me"], active = "", streaming = null as string | null } = {},
 ): LinkedPeople {
   const people = new LinkedPeople({
     api: new FakeChatApi(),
     tickets: new Tickets(() => true),
-    busy: new ObservableValue(false),
+    busyChanged: () => {},
     mounted: () => true,
     notice: (key) => key,
     redraw: (change) => change(),
     sending: () => false,
     setError: () => {},
-    messages: () => messages,
+    transcript: { messages },
     streamingReply: () => streaming,
     currentSession: () => null,
     setSessionState: () => {},
@@ -83,15 +82,15 @@ describe("the current reading", () => {
 
   it("is never the reading whose reply is still streaming, nor one without text", () => {
     const messages = [...reading("r1", null), ...reading("r2", null)];
-    expect(linkedPeople(messages, { streaming: messages[3]! }).currentReading?.requestId).toBe("r1");
-    messages[1]!.content = "";
-    expect(linkedPeople(messages, { streaming: messages[3]! }).currentReading).toBeNull();
+    expect(linkedPeople(messages, { streaming: "r2-a" }).currentReading?.requestId).toBe("r1");
+    messages[1] = new ChatMessage("r1-a", "assistant", "", { requestId: "r1", readingStatus: "complete" });
+    expect(linkedPeople(messages, { streaming: "r2-a" }).currentReading).toBeNull();
   });
 
   it("the streaming reply is read from the screen at every question", async () => {
-    h = await shownChat();
-    h.chat.messages = [...reading("r1", null), ...reading("r2", null)];
-    h.chat.reveal.begin(h.chat.messages[3]!);
+    h = await shownChat(plainBootstrap);
+    h.chat.transcript.replaceAll([...reading("r1", null), ...reading("r2", null)]);
+    h.chat.reveal.begin("r2-a");
     expect(h.chat.currentReading?.requestId).toBe("r1");
   });
 });
@@ -155,7 +154,7 @@ describe("people changed", () => {
     h.chat.setState(() =>
       h.chat.linked.follow({ person_ids: ["me", "p1"], active_analysis_request_id: "r1" }),
     );
-    h.chat.messages = reading("r1", snapshotOf("me", "p1"));
+    h.chat.transcript.replaceAll(reading("r1", snapshotOf("me", "p1")));
     const edited = (peopleBootstrap.people as JsonRecord[]).map((person) =>
       person.id === "p1" ? { ...person, version: 2 } : person,
     );
@@ -167,7 +166,7 @@ describe("people changed", () => {
 
 describe("continuing a reading", () => {
   it("without the people context only sets the reading and focuses the input", async () => {
-    h = await shownChat();
+    h = await shownChat(plainBootstrap);
     const focus = vi.fn();
     h.chat.inputFocus.attach({ focus, blur: () => {} });
     const [, reply] = reading("r1", null);

@@ -1,18 +1,18 @@
 import { asText, type JsonRecord, recordOf, recordsOf } from "../../lib/json";
-import type { ObservableValue } from "../../lib/observable-value";
 import { mapPeople } from "../../people/people-chat";
 import type { ChatApi } from "./chat-api";
 import { type ChatMessage, isReadingIntent } from "./chat-message";
 import { errorText, peopleKey, selfIds, snapshotIds } from "./chat-records";
 import type { Tickets } from "./chat-tickets";
 import { type Conversation, decodeConversation } from "./conversation-record";
+import type { Transcript } from "./transcript";
 
 /** What the linked people need from their screen. */
 export interface LinkedPeopleNeeds {
   api: Pick<ChatApi, "createSession" | "setSessionPeople">;
   tickets: Pick<Tickets, "shownConversation">;
-  /** True while a reply or the people are busy; the people sheet locks its editing on it. */
-  busy: ObservableValue<boolean>;
+  /** Applying people started or ended: the screen's busy value follows. */
+  busyChanged(): void;
   mounted(): boolean;
   /** The people-content text of a notice. */
   notice(key: "removedPeople" | "profileUpdated"): string;
@@ -21,9 +21,9 @@ export interface LinkedPeopleNeeds {
   sending(): boolean;
   /** Inside a redraw. */
   setError(text: string): void;
-  messages(): readonly ChatMessage[];
-  /** The reply being revealed, which is not an answer yet. */
-  streamingReply(): ChatMessage | null;
+  readonly transcript: Pick<Transcript, "messages">;
+  /** The id of the reply being revealed, which is not an answer yet. */
+  streamingReply(): string | null;
   currentSession(): Conversation | null;
   /** Makes a record the current conversation; inside a redraw unless the caller redraws after. */
   setSessionState(conversation: Conversation): void;
@@ -88,7 +88,7 @@ export class LinkedPeople {
 
   /** The question of the reading the conversation is about, or none. */
   get currentReading(): ChatMessage | null {
-    const messages = this.needs.messages();
+    const { messages } = this.needs.transcript;
     const streaming = this.needs.streamingReply();
     const answered = new Set<string>();
     for (const message of messages) {
@@ -97,7 +97,7 @@ export class LinkedPeople {
         message.content !== "" &&
         message.readingStatus !== "failed" &&
         message.readingStatus !== "running" &&
-        message !== streaming
+        message.id !== streaming
       ) {
         answered.add(message.requestId);
       }
@@ -163,7 +163,7 @@ export class LinkedPeople {
     const ticket = needs.tickets.shownConversation();
     needs.redraw(() => {
       this.applying = true;
-      needs.busy.set(true);
+      needs.busyChanged();
       needs.setError("");
     });
     try {
@@ -190,7 +190,7 @@ export class LinkedPeople {
       if (needs.mounted()) {
         needs.redraw(() => {
           this.applying = false;
-          needs.busy.set(needs.sending());
+          needs.busyChanged();
         });
       }
     }

@@ -113,7 +113,7 @@ describe("the people sheet", () => {
 
 /** A finished reading about "me" and "p1", the one the conversation is discussing. */
 function discussReading(): void {
-  h.chat.messages.push(
+  h.chat.transcript.append(
     new ChatMessage("r1", "user", "Will the move go well?", {
       requestId: "r1",
       intent: "divination",

@@ -2,7 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { localeFromTag } from "../../l10n/l10n";
 import type { ChatOnFakes } from "../../testing/chat-fakes";
 import { sse } from "../../testing/chat-fakes";
-import { holdApplyingPeople, holdLoading, peopleBootstrap, shownChat } from "../../testing/chat-test-support";
+import {
+  holdApplyingPeople,
+  holdLoading,
+  peopleBootstrap,
+  plainBootstrap,
+  shownChat,
+} from "../../testing/chat-test-support";
 import { ChatMessage } from "./chat-message";
 import { type ReadingSheetRequest, readingExamples } from "./chat-presenter";
 
@@ -42,9 +48,9 @@ function finishedReading(requestId: string): ChatMessage[] {
 }
 
 describe("the reading form", () => {
-  it("starts a fresh reading: entry reading, no analysis request id, the held question emptied", async () => {
-    h = await shownChat();
-    h.chat.messages.push(...finishedReading("r1"));
+  it("on the plain path starts a fresh reading: entry reading, no analysis request id, the held question emptied", async () => {
+    h = await shownChat(plainBootstrap);
+    h.chat.transcript.append(...finishedReading("r1"));
     h.presenter.reading = typeThenClose("  Will the shop do well?  ", "Will the shop do well?");
     h.api.nextStream([sse("done")]);
     await h.chat.openReading();
@@ -63,7 +69,7 @@ describe("the reading form", () => {
     h.chat.setState(() =>
       h.chat.linked.follow({ person_ids: ["me", "p1"], active_analysis_request_id: "r1" }),
     );
-    h.chat.messages.push(...finishedReading("r1"));
+    h.chat.transcript.append(...finishedReading("r1"));
     h.presenter.reading = "Q";
     h.api.nextStream([sse("done")]);
     await h.chat.openReading();
@@ -78,7 +84,7 @@ describe("the reading form", () => {
   });
 
   it.each([
-    ["off: no people line", {}, [], null],
+    ["off: no people line", plainBootstrap, [], null],
     ["on: the linked people", peopleBootstrap, ["p1", "me"], ["p1", "me"]],
     ["on with nobody linked: an empty list", peopleBootstrap, [], []],
   ])(
@@ -155,7 +161,7 @@ describe("the hand-over between the reading form and the quick scenes", () => {
     const scenes = h.presenter.asked[1]!.request as { groups: { heading: string }[] };
     expect(scenes.groups[0]!.heading).toBe("quickGroupCareer");
     expect(readingRequests().map((request) => request.initialQuestion)).toEqual(["", careerQuestion]);
-    expect(h.api.callsOf("chat").map(([body]) => body)).toEqual([
+    expect(h.api.callsOf("chatWithContext").map(([body]) => body)).toEqual([
       expect.objectContaining({ message: careerQuestion, entry: "reading", analysis_request_id: "" }),
     ]);
   });

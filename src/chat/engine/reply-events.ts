@@ -1,9 +1,9 @@
 import { ApiException } from "../../api/api-exception";
 import type { SseEvent } from "../../api/sse";
 import { asRecord, intOf, type JsonRecord, textOf } from "../../lib/json";
-import type { ChatMessage } from "./chat-message";
 import type { ReplyReveal } from "./reply-reveal";
 import type { ReplyRun } from "./reply-run";
+import type { Transcript } from "./transcript";
 
 /** An event's data as a record; anything else reads as an empty one. */
 export function eventData(event: SseEvent): JsonRecord {
@@ -13,6 +13,7 @@ export function eventData(event: SseEvent): JsonRecord {
 /** What the stream-event applier needs from its screen. */
 export interface ReplyEventNeeds {
   readonly reveal: ReplyReveal;
+  readonly transcript: Pick<Transcript, "patch">;
   /** Applies a change in one redraw of the screen. */
   redraw(change: () => void): void;
   clearPendingTask(requestId: string): Promise<void>;
@@ -32,16 +33,14 @@ export class ReplyEvents {
   constructor(private readonly needs: ReplyEventNeeds) {}
 
   /** Applies a reply event; false when the event is none of them. */
-  apply(reply: ChatMessage, event: SseEvent): boolean {
-    const { reveal, redraw } = this.needs;
+  apply(reply: string, event: SseEvent): boolean {
+    const { reveal, redraw, transcript } = this.needs;
     const data = eventData(event);
     switch (event.event) {
       case "message.snapshot":
         // Revealed text and replaced text never interleave.
         reveal.flush();
-        redraw(() => {
-          reply.content = textOf(data, "content");
-        });
+        redraw(() => transcript.patch(reply, { content: textOf(data, "content") }));
         return true;
       case "message.delta":
         reveal.add(reply, textOf(data, "content"));
@@ -51,9 +50,7 @@ export class ReplyEvents {
         return true;
       case "artifact":
         reveal.flush();
-        redraw(() => {
-          reply.artifact = data;
-        });
+        redraw(() => transcript.patch(reply, { artifact: data }));
         return true;
       default:
         return false;
@@ -68,7 +65,7 @@ export class ReplyEvents {
     const data = eventData(event);
     const failed = event.event === "error";
     run.finished = true;
-    run.reply.readingStatus = failed ? "failed" : "complete";
+    this.needs.transcript.patch(run.reply, { readingStatus: failed ? "failed" : "complete" });
     await this.needs.clearPendingTask(run.requestId);
     if (run.stale) return;
     this.needs.redraw(() => {

@@ -1,16 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ChatMessage } from "./chat-message";
 import { ReplyReveal } from "./reply-reveal";
+import { Transcript } from "./transcript";
 
-/** A reveal on its own: the screen is a counter of redraws, scrolls and ends. */
+/**
+ * A reveal on its own over a transcript holding one reply: the screen is a counter of redraws,
+ * scrolls and ends, and the reply's row counts the changes of its message.
+ */
 function revealAlone() {
   const seen = { rows: 0, redraws: 0, scrolls: 0, finished: 0, mounted: true };
+  const transcript = new Transcript();
+  const reply = "r-assistant";
+  transcript.append(new ChatMessage(reply, "assistant", "", { requestId: "r" }));
+  transcript.subscribe(reply, () => seen.rows++);
   const reveal = new ReplyReveal({
+    transcript,
     mounted: () => seen.mounted,
-    redrawRow: (change) => {
-      change();
-      seen.rows++;
-    },
     redraw: (change) => {
       change();
       seen.redraws++;
@@ -22,17 +27,17 @@ function revealAlone() {
     },
     finished: () => seen.finished++,
   });
-  const reply = new ChatMessage("r-assistant", "assistant", "", { requestId: "r" });
-  return { reveal, reply, seen };
+  const shown = () => transcript.get(reply)!;
+  return { reveal, reply, shown, seen, transcript };
 }
 
 /** Reveals whatever is pending, frame by frame, and gives the code points each frame added. */
-function frames(reveal: ReplyReveal, reply: ChatMessage): number[] {
+function frames(reveal: ReplyReveal, shown: () => ChatMessage): number[] {
   const sizes: number[] = [];
   while (reveal.pendingDelta !== "") {
-    const before = [...reply.content].length;
+    const before = [...shown().content].length;
     vi.advanceTimersByTime(24);
-    sizes.push([...reply.content].length - before);
+    sizes.push([...shown().content].length - before);
   }
   return sizes;
 }
@@ -53,42 +58,42 @@ describe("reveal pacing", () => {
     ],
     ["one character", "a", [1]],
   ])("%s are shown in frames of a twelfth of what is pending", (_name, text, expected) => {
-    const { reveal, reply } = revealAlone();
+    const { reveal, reply, shown } = revealAlone();
     reveal.add(reply, text);
-    expect(frames(reveal, reply)).toEqual(expected);
+    expect(frames(reveal, shown)).toEqual(expected);
   });
 
   it.each([
     [100, 32],
     [1200, 60],
   ])("%i code points take %i frames", (count, frameCount) => {
-    const { reveal, reply } = revealAlone();
+    const { reveal, reply, shown } = revealAlone();
     reveal.add(reply, "字".repeat(count));
-    const sizes = frames(reveal, reply);
+    const sizes = frames(reveal, shown);
     expect(sizes.length).toBe(frameCount);
     if (count === 1200) expect(sizes.slice(0, 3)).toEqual([100, 92, 84]);
   });
 
   it("never splits a character outside the Basic Multilingual Plane", () => {
-    const { reveal, reply } = revealAlone();
+    const { reveal, reply, shown } = revealAlone();
     reveal.add(reply, "😀a🀄".repeat(8));
-    const shown: string[] = [];
+    const texts: string[] = [];
     while (reveal.pendingDelta !== "") {
       vi.advanceTimersByTime(24);
-      shown.push(reply.content);
+      texts.push(shown().content);
     }
-    for (const text of shown) expect(text.isWellFormed()).toBe(true);
-    expect(shown.length).toBe(18);
-    expect(reply.content).toBe("😀a🀄".repeat(8));
+    for (const text of texts) expect(text.isWellFormed()).toBe(true);
+    expect(texts.length).toBe(18);
+    expect(shown().content).toBe("😀a🀄".repeat(8));
   });
 
   it("shows text 24 ms after it came, one row redraw and one jump to the end per frame", () => {
-    const { reveal, reply, seen } = revealAlone();
+    const { reveal, reply, shown, seen } = revealAlone();
     for (let i = 0; i < 50; i++) reveal.add(reply, "ab");
     vi.advanceTimersByTime(23);
-    expect([reply.content, seen.rows]).toEqual(["", 0]);
+    expect([shown().content, seen.rows]).toEqual(["", 0]);
     vi.advanceTimersByTime(1);
-    expect([[...reply.content].length, seen.rows, seen.scrolls, seen.redraws]).toEqual([
+    expect([[...shown().content].length, seen.rows, seen.scrolls, seen.redraws]).toEqual([
       Math.ceil(100 / 12),
       1,
       1,
@@ -97,31 +102,31 @@ describe("reveal pacing", () => {
   });
 
   it("starts nothing for empty text, and reveals nothing once the screen is gone", () => {
-    const { reveal, reply, seen } = revealAlone();
+    const { reveal, reply, shown, seen } = revealAlone();
     reveal.add(reply, "");
-    expect([reveal.revealTimer, reveal.deltaTarget]).toEqual([null, null]);
+    expect([reveal.revealTimer, reveal.streamingId]).toEqual([null, null]);
     reveal.add(reply, "late");
     seen.mounted = false;
     vi.advanceTimersByTime(100);
-    expect([reply.content, seen.rows]).toEqual(["", 0]);
+    expect([shown().content, seen.rows]).toEqual(["", 0]);
   });
 });
 
 describe("the end of a reply", () => {
   it("a finished reply with text pending ends sending in the frame that shows its last code point", () => {
-    const { reveal, reply, seen } = revealAlone();
+    const { reveal, reply, shown, seen } = revealAlone();
     reveal.add(reply, "字".repeat(24));
     expect(reveal.finishLater(reply)).toBe(true);
     vi.advanceTimersByTime(24 * 17);
-    expect([seen.finished, reveal.deltaTarget]).toEqual([0, reply]);
+    expect([seen.finished, reveal.streamingId]).toEqual([0, reply]);
     vi.advanceTimersByTime(24);
-    expect([seen.finished, seen.redraws, reveal.deltaTarget, reveal.finishAfterReveal]).toEqual([
+    expect([seen.finished, seen.redraws, reveal.streamingId, reveal.finishAfterReveal]).toEqual([
       1,
       1,
       null,
       false,
     ]);
-    expect(reply.content).toBe("字".repeat(24));
+    expect(shown().content).toBe("字".repeat(24));
   });
 
   it("a reply with nothing pending is not held: the stream's end lets it go", () => {
@@ -129,36 +134,37 @@ describe("the end of a reply", () => {
     reveal.begin(reply);
     expect(reveal.finishLater(reply)).toBe(false);
     reveal.release(reply);
-    expect(reveal.deltaTarget).toBeNull();
+    expect(reveal.streamingId).toBeNull();
   });
 
   it("a new reply shows the rest of the one before first, so that it is never left cut", () => {
-    const { reveal, reply } = revealAlone();
+    const { reveal, reply, shown, transcript } = revealAlone();
     reveal.add(reply, "字".repeat(1200));
     reveal.finishLater(reply);
     vi.advanceTimersByTime(24 * 3);
-    const next = new ChatMessage("n-assistant", "assistant", "", { requestId: "n" });
+    const next = "n-assistant";
+    transcript.append(new ChatMessage(next, "assistant", "", { requestId: "n" }));
     reveal.begin(next);
-    expect(reply.content).toBe("字".repeat(1200));
-    expect([reveal.deltaTarget, reveal.pendingDelta, reveal.finishAfterReveal]).toEqual([next, "", false]);
+    expect(shown().content).toBe("字".repeat(1200));
+    expect([reveal.streamingId, reveal.pendingDelta, reveal.finishAfterReveal]).toEqual([next, "", false]);
   });
 
   it("a stop shows everything received at once and leaves no timer", () => {
-    const { reveal, reply } = revealAlone();
+    const { reveal, reply, shown } = revealAlone();
     reveal.add(reply, "partial answer");
     vi.advanceTimersByTime(24);
     reveal.stop();
-    expect([reply.content, reveal.revealTimer, reveal.deltaTarget]).toEqual(["partial answer", null, null]);
+    expect([shown().content, reveal.revealTimer, reveal.streamingId]).toEqual(["partial answer", null, null]);
   });
 });
 
 describe("reasoning text", () => {
   it("keeps only the newest 4,000 code units, and an empty chunk causes no redraw", () => {
-    const { reveal, reply, seen } = revealAlone();
+    const { reveal, reply, shown, seen } = revealAlone();
     reveal.appendThinking(reply, "a".repeat(3990));
     reveal.appendThinking(reply, "0123456789ABCDEF");
-    expect(reply.thinking.length).toBe(4000);
-    expect(reply.thinking.endsWith("0123456789ABCDEF")).toBe(true);
+    expect(shown().thinking.length).toBe(4000);
+    expect(shown().thinking.endsWith("0123456789ABCDEF")).toBe(true);
     const before = seen.rows;
     reveal.appendThinking(reply, "");
     reveal.appendThinking(reply, undefined);

@@ -1,5 +1,5 @@
 import { asText } from "../../lib/json";
-import type { ChatMessage } from "./chat-message";
+import type { Transcript } from "./transcript";
 
 export const revealFrameMs = 24;
 const revealShare = 12;
@@ -7,10 +7,10 @@ const thinkingKept = 4000;
 
 /** What the reveal needs from its screen. */
 export interface RevealNeeds {
+  /** The messages shown: a frame patches the streaming reply, which redraws its row alone. */
+  readonly transcript: Pick<Transcript, "patch">;
   /** Whether the screen is still shown. */
   mounted(): boolean;
-  /** Applies a change that redraws the streaming row alone. */
-  redrawRow(change: () => void): void;
   /** Applies a change in one redraw of the screen. */
   redraw(change: () => void): void;
   /** Brings the end of the list into view at once. */
@@ -24,11 +24,12 @@ export interface RevealNeeds {
 /**
  * The reply reveal: text of "message.delta" events waits as pending text and is shown in the
  * streaming reply a twelfth at a time, one frame every 24 ms, so a burst slows towards its end.
- * It owns the pending text, the streaming reply, its timer and the finish-after-reveal mark.
+ * It owns the pending text, the streaming reply (by its message id), its timer and the
+ * finish-after-reveal mark.
  */
 export class ReplyReveal {
   private pending = "";
-  private target: ChatMessage | null = null;
+  private target: string | null = null;
   private timer: (() => void) | null = null;
   private finishing = false;
 
@@ -38,11 +39,12 @@ export class ReplyReveal {
     return this.pending;
   }
 
-  /** The streaming reply: the one pending text is revealed into. */
-  get deltaTarget(): ChatMessage | null {
+  /** The id of the streaming reply: the one pending text is revealed into. */
+  get streamingId(): string | null {
     return this.target;
   }
 
+  /** A finished reply's stream has ended and sending ends once the rest of its text is shown. */
   get finishAfterReveal(): boolean {
     return this.finishing;
   }
@@ -56,7 +58,7 @@ export class ReplyReveal {
    * The reveal passes to a new streaming reply. Text still pending for the one before (a reply
    * whose stream has ended while it was being revealed) is shown in it first, so no reply stays cut.
    */
-  begin(reply: ChatMessage): void {
+  begin(reply: string): void {
     this.flush();
     this.pending = "";
     this.target = reply;
@@ -64,20 +66,22 @@ export class ReplyReveal {
   }
 
   /** A "message.delta": its text waits for the next frames; no redraw here. */
-  add(reply: ChatMessage, content: string): void {
+  add(reply: string, content: string): void {
     if (content === "") return;
     this.target = reply;
     this.pending += content;
     this.schedule();
   }
 
-  appendThinking(message: ChatMessage, chunk: unknown): void {
+  /** Reasoning shown as it comes, the newest 4000 code units of it; it redraws its row alone. */
+  appendThinking(reply: string, chunk: unknown): void {
     const text = asText(chunk);
     if (text === "" || !this.needs.mounted()) return;
-    this.needs.redrawRow(() => {
+    this.needs.transcript.patch(reply, (message) => {
       const thinking = message.thinking + text;
-      message.thinking =
-        thinking.length > thinkingKept ? thinking.slice(thinking.length - thinkingKept) : thinking;
+      return {
+        thinking: thinking.length > thinkingKept ? thinking.slice(thinking.length - thinkingKept) : thinking,
+      };
     });
   }
 
@@ -95,9 +99,8 @@ export class ReplyReveal {
     const count = Math.max(1, Math.ceil(codePointCount(pending) / revealShare));
     const cut = codePointOffset(pending, count);
     this.pending = pending.slice(cut);
-    this.needs.redrawRow(() => {
-      target.content += pending.slice(0, cut);
-    });
+    const shown = pending.slice(0, cut);
+    this.needs.transcript.patch(target, (message) => ({ content: message.content + shown }));
     this.needs.scrollToEnd();
     if (this.pending !== "") {
       this.schedule();
@@ -116,9 +119,7 @@ export class ReplyReveal {
     const pending = this.pending;
     if (!this.needs.mounted() || !target || pending === "") return;
     this.pending = "";
-    this.needs.redrawRow(() => {
-      target.content += pending;
-    });
+    this.needs.transcript.patch(target, (message) => ({ content: message.content + pending }));
     this.needs.scrollToEnd();
   }
 
@@ -126,7 +127,7 @@ export class ReplyReveal {
    * A finished reply's stream has ended: when its text is still pending, the reveal ends sending
    * once it has shown the rest (true); otherwise nothing changes (false).
    */
-  finishLater(reply: ChatMessage): boolean {
+  finishLater(reply: string): boolean {
     if (this.target !== reply || this.pending === "") return false;
     this.finishing = true;
     this.schedule();
@@ -134,7 +135,7 @@ export class ReplyReveal {
   }
 
   /** Shows what is pending and lets the reply go when it is the streaming one. */
-  release(reply: ChatMessage): void {
+  release(reply: string): void {
     this.flush();
     if (this.target === reply) this.target = null;
   }

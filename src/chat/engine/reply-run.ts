@@ -1,4 +1,3 @@
-import type { ChatMessage } from "./chat-message";
 import type { Ticket } from "./chat-tickets";
 
 /** One reply being read, by a send or a task observation: what was asked, where it goes, whether it was overtaken. */
@@ -9,7 +8,8 @@ export class ReplyRun {
   constructor(
     readonly question: string,
     readonly requestId: string,
-    readonly reply: ChatMessage,
+    /** The id of the reply message the run writes. */
+    readonly reply: string,
     private readonly ticket: Ticket,
   ) {}
 

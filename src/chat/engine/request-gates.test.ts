@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiException } from "../../api/api-exception";
 import type { JsonRecord } from "../../lib/json";
 import { type ChatOnFakes, delta, sse } from "../../testing/chat-fakes";
-import { advance, peopleBootstrap, shownChat } from "../../testing/chat-test-support";
-import { ChatMessage } from "./chat-message";
+import { advance, peopleBootstrap, plainBootstrap, shownChat } from "../../testing/chat-test-support";
 import { ReplyRun } from "./reply-run";
 import { ageRequired, RequestGates } from "./request-gates";
 import type { SendOptions } from "./send-options";
@@ -77,8 +76,7 @@ function gatesAlone(answers: { payment?: boolean; beans?: number | null } = {}) 
 }
 
 describe("the blocks, on the gates alone", () => {
-  const run = () =>
-    new ReplyRun("Q", "r1", new ChatMessage("r1-assistant", "assistant", ""), { stale: false });
+  const run = () => new ReplyRun("Q", "r1", "r1-assistant", { stale: false });
   const resent = { text: "Q", requestId: "r1", confirmPay: true, appendUser: false };
   it.each<
     [string, JsonRecord, { payment?: boolean; beans?: number | null }, string[], SendOptions[], string[]]
@@ -122,7 +120,7 @@ describe("the blocks, on the gates alone", () => {
 
   it("a reply overtaken while the beans sheet was open resends nothing", async () => {
     const { gates, seen } = gatesAlone({ beans: 50 });
-    const overtaken = new ReplyRun("Q", "r1", new ChatMessage("r1-assistant", "assistant", ""), {
+    const overtaken = new ReplyRun("Q", "r1", "r1-assistant", {
       stale: true,
     });
     await gates.openBlock({ type: "insufficient_balance", data: { cost: 20 } }, overtaken);
@@ -302,7 +300,7 @@ describe("profile form", () => {
 
 describe("retry", () => {
   it("on the plain path resends under a new request id, and the question takes it", async () => {
-    h = await shownChat();
+    h = await shownChat(plainBootstrap);
     h.api.nextStream([sse("error", { message: "try later" })]);
     h.api.nextStream([delta("now"), sse("done")]);
     await h.chat.send({ text: "Q", entry: "reading", analysisRequestId: "" });

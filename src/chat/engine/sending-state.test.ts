@@ -34,13 +34,14 @@ describe("stop", () => {
     const sent = h.sender.send({ text: "How will it go?" });
     await drain();
     const stream = h.api.lastStream!;
-    const reply = h.screen.messages.at(-1)!;
+    const { id } = h.screen.messages.at(-1)!;
+    const reply = () => h.transcript.get(id)!;
     stream.push(delta("partial answer"));
     await drain();
     await advance(24);
-    expect(reply.content.length).toBeLessThan("partial answer".length);
+    expect(reply().content.length).toBeLessThan("partial answer".length);
     h.sending.stop();
-    expect(reply.content).toBe("partial answer");
+    expect(reply().content).toBe("partial answer");
     expect(h.sending.sending).toBe(false);
     expect(h.busy.value).toBe(false);
     expect(h.reveal.revealTimer).toBeNull();
@@ -50,7 +51,7 @@ describe("stop", () => {
     expect(h.tasks.restoreTimer).toBeNull();
     expect(h.api.callsOf("taskStatus")).toEqual([]);
     expect(h.screen.error).toBe("");
-    expect(h.screen.messages.at(-1)).toBe(reply);
+    expect(h.screen.messages.at(-1)).toBe(reply());
     expect(h.platform.preferences.values.has("pemra_pending_task")).toBe(true);
   });
 

@@ -46,7 +46,12 @@ export class SendingState {
   /** Sets the sending flag and the busy value together; callers wrap it in a redraw. */
   setSending(value: boolean): void {
     this.active = value;
-    this.needs.busy.set(value || this.needs.applyingPeople());
+    this.busyChanged();
+  }
+
+  /** The one rule of the busy value: a reply is sent or people are applied. */
+  busyChanged(): void {
+    this.needs.busy.set(this.active || this.needs.applyingPeople());
   }
 
   /** Inside a redraw: a send starts, after any stop or cut before it. */

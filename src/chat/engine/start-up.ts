@@ -6,12 +6,13 @@ import { mapPeople } from "../../people/people-chat";
 import { afterNextFrame } from "../../platform/frame";
 import type { ChatAccount } from "./chat-account";
 import type { ChatApi } from "./chat-api";
-import { type ChatMessage, welcomeId } from "./chat-message";
+import { welcomeId } from "./chat-message";
 import { errorText } from "./chat-records";
 import { joined, type Tickets } from "./chat-tickets";
 import { decodeConversations } from "./conversation-record";
 import type { Conversations } from "./conversations";
 import type { LinkedPeople } from "./linked-people";
+import type { Transcript } from "./transcript";
 
 /** What the start-up needs from its screen. */
 export interface StartUpNeeds {
@@ -29,7 +30,8 @@ export interface StartUpNeeds {
   text(key: MessageKey): string;
   /** Applies a change in one redraw of the screen. */
   redraw(change: () => void): void;
-  messages(): readonly ChatMessage[];
+  /** The messages shown: a welcome shown alone takes its words once the locale's text is known. */
+  readonly transcript: Pick<Transcript, "messages" | "patch">;
   /** Inside a redraw. */
   setError(text: string): void;
   restorePendingTask(activeTasks: JsonRecord[]): Promise<void>;
@@ -72,11 +74,6 @@ export class StartUp {
     return this.starting ? Promise.resolve() : this.load();
   }
 
-  /** The birth-profile sheet has been offered once. */
-  get profilePrompted(): boolean {
-    return this.prompted;
-  }
-
   async load(): Promise<void> {
     const { needs } = this;
     this.starting = true;
@@ -97,9 +94,10 @@ export class StartUp {
           people,
           listOf(answer, "removed_person_ids").length > 0,
         );
-        const messages = needs.messages();
-        const [only] = messages;
-        if (messages.length === 1 && only?.id === welcomeId) only.content = needs.text("welcome");
+        const { messages } = needs.transcript;
+        if (messages.length === 1 && messages[0]!.id === welcomeId) {
+          needs.transcript.patch(welcomeId, { content: needs.text("welcome") });
+        }
       });
       await needs.restorePendingTask(recordsOf(answer, "active_tasks"));
       if (!needs.mounted()) return;

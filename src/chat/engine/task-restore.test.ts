@@ -68,7 +68,7 @@ describe("restore", () => {
     expect(h.seen.opened).toEqual([{ id: "", title: "Q", last_intent: "general" }]);
     expect(h.seen.added).toEqual(h.seen.opened);
     expect(h.screen.messages.map((message) => [message.id, message.requestId])).toEqual([["a9", "r1"]]);
-    expect(h.reveal.deltaTarget).toBe(h.screen.messages[0]);
+    expect(h.reveal.streamingId).toBe("a9");
     expect(h.sending.sending).toBe(true);
   });
 

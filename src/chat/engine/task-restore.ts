@@ -11,6 +11,7 @@ import { type Conversation, decodeConversation } from "./conversation-record";
 import type { ReplyEvents } from "./reply-events";
 import type { ReplyReveal } from "./reply-reveal";
 import { ReplyRun } from "./reply-run";
+import type { RequestContexts } from "./request-contexts";
 import {
   contextKeys,
   contextOfTask,
@@ -18,9 +19,9 @@ import {
   type FailedRequest,
   failedRequestFor,
   type PendingTask,
-  type RequestContext,
 } from "./request-records";
 import type { TaskTracker } from "./task-tracker";
+import type { Transcript } from "./transcript";
 
 /** A task the service does not know yet may still be registering. */
 const unknownTaskGraceMs = 120_000;
@@ -31,7 +32,7 @@ export interface RestoreNeeds {
   readonly tickets: Pick<Tickets, "reply" | "shownConversation" | "nextReply">;
   readonly tasks: Pick<TaskTracker, "read" | "remember" | "clear" | "schedule">;
   /** Per request id, the context it was asked with; a restore adds the task's. */
-  readonly contexts: Map<string, RequestContext>;
+  readonly contexts: RequestContexts;
   readonly reveal: Pick<ReplyReveal, "begin" | "flush">;
   readonly events: Pick<ReplyEvents, "apply" | "ended" | "endStream">;
   /** Whether the screen is still shown. */
@@ -47,8 +48,8 @@ export interface RestoreNeeds {
   text(key: MessageKey): string;
   /** Applies a change in one redraw of the screen. */
   redraw(change: () => void): void;
-  /** The message list shown; a restore appends the reply it follows when the history lacks it. */
-  messages(): ChatMessage[];
+  /** The messages shown; a restore appends the reply it follows when the history lacks it. */
+  readonly transcript: Pick<Transcript, "messages" | "append" | "patch">;
   /** The conversation list. */
   sessions(): Conversation[];
   /** Lists a conversation at the front when the list lacks it. */
@@ -145,28 +146,28 @@ export class TaskRestore {
     const ticket = joined(reply, opened);
     if (ticket.stale) return;
 
-    let shown = needs
-      .messages()
-      .find((message) => message.role === "assistant" && message.requestId === requestId);
+    const { transcript } = needs;
+    const listed = transcript.messages.find(
+      (message) => message.role === "assistant" && message.requestId === requestId,
+    );
+    const shown =
+      listed?.id ??
+      (has(status, "assistant_message_id") ? asText(status.assistant_message_id) : `${requestId}-assistant`);
     const state = textOf(status, "status");
     needs.redraw(() => {
-      if (!shown) {
-        const id = has(status, "assistant_message_id")
-          ? asText(status.assistant_message_id)
-          : `${requestId}-assistant`;
-        shown = new ChatMessage(id, "assistant", "", { requestId });
-        needs.messages().push(shown);
-      }
-      shown.readingStatus = state;
-      if (isRecord(status.people_snapshot)) shown.peopleSnapshot = { ...status.people_snapshot };
-      if (has(status, "content")) shown.content = asText(status.content);
-      if (isRecord(status.artifact)) shown.artifact = { ...status.artifact };
+      if (!listed) transcript.append(new ChatMessage(shown, "assistant", "", { requestId }));
+      transcript.patch(shown, {
+        readingStatus: state,
+        ...(isRecord(status.people_snapshot) && { peopleSnapshot: { ...status.people_snapshot } }),
+        ...(has(status, "content") && { content: asText(status.content) }),
+        ...(isRecord(status.artifact) && { artifact: { ...status.artifact } }),
+      });
       if (typeof status.balance_after === "number") needs.setBalance(intOf(status, "balance_after"));
     });
     if (state === "running") {
       await needs.tasks.remember(question, requestId, sessionId);
       if (ticket.stale) return;
-      await this.observe(requestId, shown!, question);
+      await this.observe(requestId, shown, question);
       return;
     }
     await needs.tasks.clear(requestId);
@@ -194,7 +195,7 @@ export class TaskRestore {
   }
 
   /** Follows a running task's event stream into the reply. */
-  async observe(requestId: string, reply: ChatMessage, question: string): Promise<void> {
+  async observe(requestId: string, reply: string, question: string): Promise<void> {
     if (!this.allowed()) return;
     const { needs } = this;
     const fallback = needs.text("requestFailed");

@@ -12,7 +12,7 @@ function trackerAlone(contexts: Record<string, RequestContext> = {}) {
   const tracker = new TaskTracker({
     preferences,
     now: () => now,
-    contextOf: (requestId) => contexts[requestId],
+    contexts: { get: (requestId: string) => contexts[requestId] },
     restoreAllowed: () => seen.allowed,
     restore: () => seen.restores++,
     timeout: (action, ms) => {

@@ -1,5 +1,6 @@
 import type { KeyValueStore } from "../../platform/key-value-store";
-import { contextKeys, decodePendingTask, type PendingTask, type RequestContext } from "./request-records";
+import type { RequestContexts } from "./request-contexts";
+import { contextKeys, decodePendingTask, type PendingTask } from "./request-records";
 
 export const pendingTaskKey = "pemra_pending_task";
 export const restoreDelayMs = 1200;
@@ -10,7 +11,7 @@ export interface TaskTrackerNeeds {
   /** Milliseconds since 1970-01-01 UTC. */
   now(): number;
   /** The context a request was asked with, when the screen keeps one. */
-  contextOf(requestId: string): RequestContext | undefined;
+  readonly contexts: Pick<RequestContexts, "get">;
   /** Whether a restore may start now: the screen is shown and no send, stop or absence holds it. */
   restoreAllowed(): boolean;
   /** Starts one restore attempt, not waited for. */
@@ -39,7 +40,7 @@ export class TaskTracker {
       request_id: requestId,
       session_id: sessionId,
       message,
-      ...contextKeys(this.needs.contextOf(requestId) ?? {}),
+      ...contextKeys(this.needs.contexts.get(requestId) ?? {}),
       updated_at: this.needs.now(),
     };
     await this.needs.preferences.set(pendingTaskKey, JSON.stringify(record));

@@ -128,7 +128,8 @@ describe("the streaming reply's status lines", () => {
       await drain();
     });
     expect(visible()).toEqual([]);
-    expect(screen.getAllByTestId("message-assistant").at(-1)!.textContent).toBe("Done.");
+    const reply = screen.getAllByTestId("message-assistant").at(-1)!;
+    expect(reply.textContent).toBe("People at send time · No linked profilesDone.");
   });
 });
 
@@ -171,7 +172,8 @@ describe("the welcome panel", () => {
 
   it("greys out its reading button while a reply is sent", async () => {
     const { chat } = await streaming("chat", []);
-    act(() => chat.setState(() => chat.messages.splice(1, 1)));
+    const question = chat.messages[1]!;
+    act(() => chat.setState(() => chat.transcript.remove((message) => message.id === question.id)));
     expect((screen.getByTestId("welcome-reading-entry") as HTMLButtonElement).disabled).toBe(true);
   });
 });
@@ -186,8 +188,8 @@ async function history(reply: { intent: string; status: string; content: string 
     readingStatus: reply.status,
   });
   chat.setState(() => {
-    chat.messages = [question, answer];
-    if (streamingReply) chat.reveal.begin(answer);
+    chat.transcript.replaceAll([question, answer]);
+    if (streamingReply) chat.reveal.begin(answer.id);
   });
   await shown(chat);
   return { chat, api, answer };
@@ -258,7 +260,10 @@ describe("Discuss this reading", () => {
     expect(reading!.textContent).toBe("New readingShould I move?");
     act(() =>
       chat.setState(() => {
-        chat.messages = [welcomeMessage(""), new ChatMessage("c1", "user", "Hi", { requestId: "c1" })];
+        chat.transcript.replaceAll([
+          welcomeMessage(""),
+          new ChatMessage("c1", "user", "Hi", { requestId: "c1" }),
+        ]);
       }),
     );
     expect(screen.getByTestId("message-user").textContent).toBe("Hi");
@@ -283,7 +288,7 @@ describe("the people snapshot line", () => {
   ])("%s", async (_, snapshot, line) => {
     const { chat } = await shownChat();
     chat.setState(() => {
-      chat.messages = [new ChatMessage("q", "user", "Hello", { peopleSnapshot: snapshot })];
+      chat.transcript.replaceAll([new ChatMessage("q", "user", "Hello", { peopleSnapshot: snapshot })]);
     });
     await shown(chat);
     expect(screen.getByTestId("people-snapshot").textContent).toBe(line);
@@ -303,7 +308,7 @@ describe("a long session", () => {
     }
     const rows = [...document.querySelectorAll("[data-message-id]")];
     expect(rows).toHaveLength(12);
-    expect(rows.at(-2)!.textContent).toBe("Question 10");
+    expect(rows.at(-2)!.textContent).toBe("People at send time · No linked profilesQuestion 10");
     expect(screen.getByTestId("earlier-rows")).toBeTruthy();
     expect(chat.messages.filter((message) => message.role === "user")).toHaveLength(10);
   });
@@ -322,7 +327,7 @@ describe("a long session", () => {
     act(() =>
       chat.setState(() => {
         for (let i = 1; i <= 4; i++)
-          chat.messages.push(new ChatMessage(`late-${i}`, "assistant", `Late ${i}`));
+          chat.transcript.append(new ChatMessage(`late-${i}`, "assistant", `Late ${i}`));
       }),
     );
     expect(document.querySelectorAll("[data-message-id]")).toHaveLength(14);
@@ -342,7 +347,7 @@ describe("a row that fails to draw", () => {
         enumerable: true,
       }),
     });
-    act(() => chat.setState(() => chat.messages.push(broken)));
+    act(() => chat.setState(() => chat.transcript.append(broken)));
     const rows = screen.getAllByTestId("message-assistant");
     expect(rows.at(-1)!.textContent).toBe("**Kept** as written");
     expect(rows.at(-1)!.querySelector(".md-plain")).not.toBeNull();

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { tr } from "../../l10n/l10n";
 import type { ChatMessage } from "../engine/chat-message";
-import type { ChatPageState } from "../engine/chat-page-state";
+import type { ChatScreen } from "../engine/chat-screen";
 import { ChatMessageRow } from "./chat-message-row";
 import { DomScrollPosition } from "./dom-scroll-position";
 import { ReadingWelcome } from "./reading-welcome";
@@ -18,7 +18,7 @@ export function ChatMessageList({
   onReading,
   onContinue,
 }: {
-  chat: ChatPageState;
+  chat: ChatScreen;
   onReading: () => void;
   onContinue: (message: ChatMessage) => void;
 }) {
@@ -26,7 +26,12 @@ export function ChatMessageList({
   const content = useRef<HTMLDivElement>(null);
   const [position, setPosition] = useState<DomScrollPosition | null>(null);
   const { messages, sending, locale } = chat;
-  const { from, sentinel } = useEarlierRows(messages, scroller, chat.followBottom);
+  const { from, sentinel } = useEarlierRows(
+    messages,
+    chat.transcript.conversation,
+    scroller,
+    chat.followBottom,
+  );
 
   useEffect(() => {
     const element = scroller.current!;
@@ -90,7 +95,7 @@ export function ChatMessageList({
  * chart arriving before the text, or the list itself shrinking under a growing composer.
  */
 function useKeepEnd(
-  chat: ChatPageState,
+  chat: ChatScreen,
   position: DomScrollPosition | null,
   scroller: React.RefObject<HTMLElement | null>,
   content: React.RefObject<HTMLDivElement | null>,
@@ -108,7 +113,7 @@ function useKeepEnd(
       height = list.clientHeight;
       if (shrunk) {
         position.jumpTo(position.maxOffset);
-      } else if (chat.sending && chat.deltaTarget?.content === "" && !position.animating) {
+      } else if (chat.sending && streamingBlank(chat) && !position.animating) {
         position.animateTo(position.maxOffset, animationMs);
       }
     });
@@ -116,4 +121,9 @@ function useKeepEnd(
     observer.observe(inner);
     return () => observer.disconnect();
   }, [chat, position, scroller, content]);
+}
+
+/** The reply being revealed has no text yet. */
+function streamingBlank(chat: ChatScreen): boolean {
+  return chat.messages.some((message) => chat.isStreaming(message) && message.content === "");
 }

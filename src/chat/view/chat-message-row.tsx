@@ -8,7 +8,7 @@ import { tr } from "../../l10n/l10n";
 import type { Locale } from "../../l10n/locale";
 import { ArtifactTile } from "../charts/artifact-tile";
 import { type ChatMessage, isReadingIntent } from "../engine/chat-message";
-import type { ChatPageState } from "../engine/chat-page-state";
+import type { ChatScreen } from "../engine/chat-screen";
 import { ChatMarkdown } from "../markdown/chat-markdown";
 import { ChatTypingIndicator } from "./chat-typing-indicator";
 import { CopyReplyAction } from "./copy-reply-action";
@@ -18,8 +18,8 @@ import { ThinkingPanel } from "./thinking-panel";
 import { useMessageView } from "./use-message-view";
 
 export interface ChatMessageRowProps {
-  chat: ChatPageState;
-  /** The record itself, handed back to "Discuss this reading"; the row reads its changing fields. */
+  chat: ChatScreen;
+  /** The record as the list was drawn; the row follows its message's changes on its own. */
   message: ChatMessage;
   locale: Locale;
   onContinue: (message: ChatMessage) => void;
@@ -60,18 +60,14 @@ function MessageRow({ chat, message, locale, onContinue }: ChatMessageRowProps) 
           <div className="chat-row-actions">
             {view.discuss && (
               <DiscussButton
-                message={message}
+                message={view.message}
                 disabled={view.discussDisabled}
                 locale={locale}
                 onContinue={onContinue}
               />
             )}
             {view.copyable && (
-              <CopyReplyAction
-                text={view.content}
-                clipboard={chat.inputs.platform.clipboard}
-                locale={locale}
-              />
+              <CopyReplyAction text={view.content} clipboard={chat.clipboard} locale={locale} />
             )}
           </div>
         )}
@@ -95,7 +91,10 @@ function MessageRow({ chat, message, locale, onContinue }: ChatMessageRowProps) 
 /** A message's text as it was written, with no formatting: what a row that failed to draw shows. */
 function RawMessageRow({ chat, message }: Pick<ChatMessageRowProps, "chat" | "message">) {
   // Reads the text alone: whatever failed in the row may fail again in anything else it reads.
-  const content = useSyncExternalStore(chat.subscribe, () => message.content);
+  const content = useSyncExternalStore(
+    (listener) => chat.transcript.subscribe(message.id, listener),
+    () => chat.transcript.get(message.id)?.content ?? message.content,
+  );
   const user = message.role === "user";
   return (
     <div

@@ -8,6 +8,8 @@ import { useScreenState } from "../../lib/use-screen-state";
 import type { Platform } from "../../platform/platform";
 import type { ChatMessage } from "../engine/chat-message";
 import { type ChatPageInputs, ChatPageState } from "../engine/chat-page-state";
+import type { ChatScreen } from "../engine/chat-screen";
+import type { Conversation } from "../engine/conversation-record";
 import { ChatAppBar } from "./chat-app-bar";
 import { ChatComposer } from "./chat-composer";
 import { ChatDialogPresenter } from "./chat-dialog-presenter";
@@ -38,7 +40,7 @@ export function ChatPage(props: ChatPageProps) {
   const [presenter] = useState(() => new ChatDialogPresenter());
   useEffect(() => () => presenter.dispose(), [presenter]);
   const inputs: ChatPageInputs = { ...props, presenter };
-  const chat = useScreenState((initial) => new ChatPageState(initial), inputs);
+  const chat: ChatScreen = useScreenState((initial) => new ChatPageState(initial), inputs);
   const actions = useMemo(() => chatActions(chat), [chat]);
   const { locale, onLocale, onLogout } = props;
   const { sessions, currentSession, balance, startUpFailed } = chat;
@@ -120,12 +122,11 @@ export function ChatPage(props: ChatPageProps) {
 }
 
 /** The controls' actions, made once per state so that the memoized parts keep their props. */
-function chatActions(chat: ChatPageState) {
+function chatActions(chat: ChatScreen) {
   return {
     newChat: () => chat.newChat(),
-    open: (conversation: Parameters<ChatPageState["openSession"]>[0]) => void chat.openSession(conversation),
-    remove: (conversation: Parameters<ChatPageState["removeSession"]>[0]) =>
-      void chat.removeSession(conversation),
+    open: (conversation: Conversation) => void chat.openSession(conversation),
+    remove: (conversation: Conversation) => void chat.removeSession(conversation),
     recharge: () => void chat.showBeans(),
     wallet: () => void chat.showWallet(),
     profile: () => void chat.showProfile({ includeSecurity: true }),

@@ -1,6 +1,6 @@
 import { tr } from "../../l10n/l10n";
 import { pc } from "../../people/people-chat";
-import type { ChatPageState } from "../engine/chat-page-state";
+import type { ChatScreen } from "../engine/chat-screen";
 
 export interface ErrorBarContent {
   text: string;
@@ -9,7 +9,7 @@ export interface ErrorBarContent {
 }
 
 /** What the error bar shows, or none when there is neither an error text nor a failed request. */
-export function errorBarContent(chat: ChatPageState): ErrorBarContent | null {
+export function errorBarContent(chat: ChatScreen): ErrorBarContent | null {
   // Nothing of the account came: the bar says so, with the service's reason, and tries again.
   if (chat.startUpFailed) {
     const unable = tr(chat.locale, "unableToLoad");

@@ -1,6 +1,5 @@
-import { asText } from "../../lib/json";
 import { type ChatMessage, isReadingIntent } from "../engine/chat-message";
-import type { ChatPageState } from "../engine/chat-page-state";
+import type { ChatScreen } from "../engine/chat-screen";
 
 /** What a message row shows besides its text, derived from the screen's state. */
 export interface MessageConditions {
@@ -18,17 +17,16 @@ export interface MessageConditions {
   copyable: boolean;
 }
 
-export function messageConditions(chat: ChatPageState, message: ChatMessage): MessageConditions {
+export function messageConditions(chat: ChatScreen, message: ChatMessage): MessageConditions {
   const user = message.role === "user";
-  const streaming = message === chat.deltaTarget;
+  const streaming = chat.isStreaming(message);
   const hasText = message.content !== "";
   const waiting = !user && !hasText && chat.sending && streaming;
-  const context = chat.requestContexts.get(message.requestId);
   const type = message.artifact?.type;
   return {
     waiting,
     refining: !user && hasText && chat.sending && streaming,
-    readingEntry: context !== undefined && asText(context.entry) === "reading",
+    readingEntry: chat.entryOf(message.requestId) === "reading",
     chartReady: waiting && (type === "liuyao" || type === "qimen"),
     discuss:
       !user &&

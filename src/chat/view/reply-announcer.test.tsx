@@ -19,17 +19,18 @@ describe("the reply's first sentence", () => {
 });
 
 describe("the announcement of a finished reply", () => {
-  const reply = (status: string) =>
-    new ChatMessage("a1", "assistant", "Calm waters ahead. Keep going.", { readingStatus: status });
+  const reply = (status: string, content = "Calm waters ahead. Keep going.") =>
+    new ChatMessage("a1", "assistant", content, { readingStatus: status });
+  const question = new ChatMessage("u1", "user", "Q");
 
   it("says once, when sending ends with the reply complete, never while it is revealed", () => {
-    const messages = [new ChatMessage("u1", "user", "Q"), reply("")];
-    const { rerender } = render(<ReplyAnnouncer sending={true} messages={messages} locale={en} />);
-    messages[1]!.content += " More";
-    rerender(<ReplyAnnouncer sending={true} messages={messages} locale={en} />);
+    const { rerender } = render(
+      <ReplyAnnouncer sending={true} messages={[question, reply("")]} locale={en} />,
+    );
+    const more = "Calm waters ahead. Keep going. More";
+    rerender(<ReplyAnnouncer sending={true} messages={[question, reply("", more)]} locale={en} />);
     expect(screen.getByRole("status").textContent).toBe("");
-    messages[1]!.readingStatus = "complete";
-    rerender(<ReplyAnnouncer sending={false} messages={messages} locale={en} />);
+    rerender(<ReplyAnnouncer sending={false} messages={[question, reply("complete", more)]} locale={en} />);
     expect(screen.getByRole("status").textContent).toBe("The advisor replied: Calm waters ahead.");
   });
 

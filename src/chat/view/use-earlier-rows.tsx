@@ -12,23 +12,26 @@ const moreRows = 3;
  * draws what a fresh one does, and they come back as earlier rows do when the user scrolls up.
  * Rows added above keep the reading position: the list keeps its distance from the end, where
  * nothing changed. (The rows are left out of the browser's scroll anchoring, which keeps the end.)
+ * `conversation` tells a list shown afresh from one that grew.
  */
 export function useEarlierRows(
   messages: readonly ChatMessage[],
+  conversation: number,
   scroller: RefObject<HTMLElement | null>,
   followingEnd: boolean,
 ): { from: number; sentinel: ReactNode } {
-  const shown = useRef<{ list: readonly ChatMessage[]; length: number; from: number } | null>(null);
+  const shown = useRef<{ conversation: number; length: number; from: number } | null>(null);
   const [, grew] = useState(0);
   const marker = useRef<HTMLDivElement>(null);
   const fromEnd = useRef<number | null>(null);
 
   const newest = Math.max(0, messages.length - firstRows);
-  if (shown.current?.list !== messages) {
-    shown.current = { list: messages, length: messages.length, from: newest };
-  } else if (messages.length > shown.current.length) {
+  if (shown.current?.conversation !== conversation) {
+    shown.current = { conversation, length: messages.length, from: newest };
+  } else if (messages.length !== shown.current.length) {
+    const grown = messages.length > shown.current.length;
     shown.current.length = messages.length;
-    if (followingEnd) shown.current.from = Math.max(shown.current.from, newest);
+    if (grown && followingEnd) shown.current.from = Math.max(shown.current.from, newest);
   }
   const from = Math.min(shown.current.from, messages.length);
 

@@ -1,11 +1,13 @@
 import { useCallback, useRef, useSyncExternalStore } from "react";
 import type { JsonRecord } from "../../lib/json";
 import type { ChatMessage } from "../engine/chat-message";
-import type { ChatPageState } from "../engine/chat-page-state";
+import type { ChatScreen } from "../engine/chat-screen";
 import { type MessageConditions, messageConditions } from "./message-conditions";
 
 /** What a message row draws, read from the screen's state. */
 export interface MessageView extends MessageConditions {
+  /** The message as it stands; "Discuss this reading" hands it on. */
+  message: ChatMessage;
   content: string;
   thinking: string;
   intent: string;
@@ -16,15 +18,29 @@ export interface MessageView extends MessageConditions {
 }
 
 /**
- * A message row's own subscription to the screen: the row draws again when, and only when, what
- * it shows has changed, whether by a change of the whole screen or by a reply frame that leaves
- * the rest of the screen alone.
+ * A message row's own subscriptions, to its message and to the screen: the row draws again when,
+ * and only when, what it shows has changed, whether by a change of the whole screen or by a
+ * change of its message alone, as a reply frame is. A message taken out of the list keeps its
+ * last record until its row goes.
  */
-export function useMessageView(chat: ChatPageState, message: ChatMessage): MessageView {
+export function useMessageView(chat: ChatScreen, listed: ChatMessage): MessageView {
   const last = useRef<MessageView | null>(null);
+  const subscribe = useCallback(
+    (listener: () => void) => {
+      const screen = chat.subscribe(listener);
+      const own = chat.transcript.subscribe(listed.id, listener);
+      return () => {
+        screen();
+        own();
+      };
+    },
+    [chat, listed.id],
+  );
   const read = useCallback((): MessageView => {
+    const message = chat.transcript.get(listed.id) ?? last.current?.message ?? listed;
     const conditions = messageConditions(chat, message);
     const next: MessageView = {
+      message,
       content: message.content,
       thinking: message.thinking,
       intent: message.intent,
@@ -36,8 +52,8 @@ export function useMessageView(chat: ChatPageState, message: ChatMessage): Messa
     if (last.current && sameView(last.current, next)) return last.current;
     last.current = next;
     return next;
-  }, [chat, message]);
-  return useSyncExternalStore(chat.subscribe, read, read);
+  }, [chat, listed]);
+  return useSyncExternalStore(subscribe, read, read);
 }
 
 function sameView(a: MessageView, b: MessageView): boolean {
