@@ -58,9 +58,11 @@ describe("the request log", () => {
     expect(requests.at(-1)!.request_id).toBe("trace-7");
     expect(missing.headers.get("X-Request-Id")).toBe("trace-7");
     const text = JSON.stringify(service.logged);
-    for (const secret of [token, fresh, code, confirm, password, payUrl.searchParams.get("t")!, identifier]) {
+    for (const secret of [token, fresh, password, payUrl.searchParams.get("t")!, identifier]) {
       expect(text).not.toContain(secret);
     }
+    // A six-digit code may also stand inside a longer run of digits (a time, an order number).
+    for (const digits of [code, confirm]) expect(text).not.toMatch(new RegExp(`(?<!\\d)${digits}(?!\\d)`));
   });
 
   it("tells how each event stream ended, under the HTTP request's id, with the chat request's own", async () => {
