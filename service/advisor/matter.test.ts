@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Language } from "../../shared/language";
+import { chatInput } from "../testing/chat-input";
 import { composeReply } from "./advisor";
 import { counsel as en } from "./counsel-en";
 import { counsel as zhHans } from "./counsel-zh-hans";
@@ -7,20 +8,7 @@ import { askedAbout, type Matter, matterCounsel, mattersOf } from "./matter";
 import type { AdvisorInput } from "./types";
 
 const chat = (language: Language, question: string, history: AdvisorInput["history"] = []) =>
-  composeReply(
-    {
-      question,
-      language,
-      entry: "chat",
-      history,
-      followUp: null,
-      profile: null,
-      people: [],
-      now: new Date("2025-03-14T02:20:00Z"),
-      random: () => 0.5,
-    },
-    "general",
-  ).text;
+  composeReply(chatInput(language, question, history), "general").text;
 
 // Each matter asked the way people ask it, in each language.
 const ASKED: [Language, string, Matter][] = [

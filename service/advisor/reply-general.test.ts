@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Language } from "../../shared/language";
+import { chatInput } from "../testing/chat-input";
 import { composeReply } from "./advisor";
 import { counsel as en } from "./counsel-en";
 import { counsel as ja } from "./counsel-ja";
@@ -13,20 +14,7 @@ import { voiceOf } from "./voices";
 const COUNSEL = { "zh-Hans": zhHans, "zh-Hant": zhHant, en, ja, ko };
 
 const chat = (language: Language, question: string, history: AdvisorInput["history"] = []) =>
-  composeReply(
-    {
-      question,
-      language,
-      entry: "chat",
-      history,
-      followUp: null,
-      profile: null,
-      people: [],
-      now: new Date("2025-03-14T02:20:00Z"),
-      random: () => 0.5,
-    },
-    "general",
-  );
+  composeReply(chatInput(language, question, history), "general");
 
 /** The paragraphs and list items of a reply, each on its own. */
 const pieces = (text: string) =>

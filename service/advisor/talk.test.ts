@@ -1,25 +1,13 @@
 import { describe, expect, it } from "vitest";
 import type { Language } from "../../shared/language";
+import { chatInput } from "../testing/chat-input";
 import { composeReply } from "./advisor";
 import { classify } from "./classify";
 import { artsAsked, chatOf } from "./talk";
 import type { AdvisorInput } from "./types";
 
 const reply = (language: Language, question: string, history: AdvisorInput["history"] = []) =>
-  composeReply(
-    {
-      question,
-      language,
-      entry: "chat",
-      history,
-      followUp: null,
-      profile: null,
-      people: [],
-      now: new Date("2025-03-14T02:20:00Z"),
-      random: () => 0.5,
-    },
-    classify(question, "chat", false),
-  );
+  composeReply(chatInput(language, question, history), classify(question, "chat", false));
 
 describe("questions about the arts themselves", () => {
   it.each([
