@@ -1,10 +1,10 @@
 import { compileErrors, validate } from "@readme/openapi-parser";
 import { Ajv2020 } from "ajv/dist/2020.js";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { answers, bareAnswers } from "../../shared/protocol/records";
 import { ApiClient } from "../../src/api/api-client";
 import { MemoryKeyValueStore } from "../../src/platform/key-value-store";
 import { chatBody, Harness } from "../testing/harness";
-import { answerSchemas, bareAnswerSchemas } from "./answer-schemas";
 
 // biome-ignore lint/suspicious/noExplicitAny: the document is read field by field.
 type Loose = any;
@@ -217,7 +217,7 @@ describe("the API description, checked", () => {
       ["delete", `/people/${person.id}`, { token: other }],
       ["get", "/version", {}],
     );
-    for (const key of [...Object.keys(answerSchemas), ...Object.keys(bareAnswerSchemas)]) {
+    for (const key of [...Object.keys(answers), ...Object.keys(bareAnswers)]) {
       const [method, path] = key.split(" ") as [string, string];
       expect(document.paths[path]?.[method.toLowerCase()], key).toBeDefined();
     }

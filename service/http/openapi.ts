@@ -1,7 +1,7 @@
 import type { RouterRoute } from "hono/types";
 import * as z from "zod/mini";
 import { type CallHeader, editionHeader, languageHeader } from "../../shared/protocol/headers";
-import { answerSchemas, bareAnswerSchemas } from "./answer-schemas";
+import { answers as answerRecords, bareAnswers } from "../../shared/protocol/records";
 import { bodySchema } from "./json-body";
 import { streamEventSchema } from "./openapi-events";
 import { type QueryRule, queryRules } from "./query-params";
@@ -49,12 +49,12 @@ const answers = {
 
 /** The envelope, with `res` typed where the operation's answer is described. */
 function success(key: string) {
-  const bare = bareAnswerSchemas[key];
+  const bare = bareAnswers[key];
   if (bare) {
     const { $schema: _, ...schema } = z.toJSONSchema(bare, { io: "output" });
     return { description: "the answer, outside the envelope", content: { "application/json": { schema } } };
   }
-  const res = answerSchemas[key];
+  const res = answerRecords[key];
   if (!res) return answers.json;
   const { $schema: _, ...schema } = z.toJSONSchema(res, { io: "output" });
   return { description: "the envelope", content: { "application/json": { schema: envelope(schema) } } };
