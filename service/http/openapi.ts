@@ -4,7 +4,7 @@ import { type CallHeader, editionHeader, languageHeader } from "../../shared/pro
 import { answers as answerRecords, bareAnswers } from "../../shared/protocol/records";
 import { bodySchema } from "./json-body";
 import { streamEventSchema } from "./openapi-events";
-import { type QueryRule, queryRules } from "./query-params";
+import { type IgnoredQuery, type QueryRule, queryRules } from "./query-params";
 import { needsToken } from "./require-user";
 
 const envelope = (res: Record<string, unknown>) => ({
@@ -99,7 +99,7 @@ function nullableOptionals(schema: Record<string, unknown>): Record<string, unkn
 
 interface Marks {
   [bodySchema]?: z.core.$ZodObject;
-  [queryRules]?: Record<string, QueryRule>;
+  [queryRules]?: Record<string, QueryRule | IgnoredQuery>;
   [needsToken]?: true;
 }
 
@@ -202,6 +202,17 @@ export function openApiDocument(routes: readonly RouterRoute[], prefix: string) 
       );
     }
     for (const [name, rule] of Object.entries(marks[queryRules] ?? {})) {
+      if ("ignored" in rule) {
+        const description = `Not read: ${rule.ignored}`;
+        operation.parameters.push({
+          name,
+          in: "query",
+          description,
+          "x-ignored": true,
+          schema: { type: "string" },
+        });
+        continue;
+      }
       operation.parameters.push({
         name,
         in: "query",
