@@ -3,9 +3,18 @@ import { describe, expect, it } from "vitest";
 import { type Language, languages } from "../../shared/language";
 import { type LanguageWords, WORDS_BY_LANGUAGE } from "./word-lists";
 
-const toHant = OpenCC.Converter({ from: "cn", to: "tw" });
-const toHans = OpenCC.Converter({ from: "tw", to: "cn" });
-const toJa = OpenCC.Converter({ from: "cn", to: "jp" });
+/** Whether a word holds a character that OpenCC writes otherwise going from one script to another. */
+function changedBy(from: "cn" | "tw", to: "cn" | "tw" | "jp"): (word: string) => boolean {
+  const convert = OpenCC.Converter({ from, to });
+  // OpenCC turns 占 into 佔 ("to occupy") outside the phrases it knows; "to divine" is 占 in every script.
+  return (word) => {
+    const kept = word.replaceAll("占", "");
+    return convert(kept) !== kept;
+  };
+}
+const holdsTraditional = changedBy("tw", "cn");
+const holdsSimplified = changedBy("cn", "tw");
+const holdsChineseForms = changedBy("cn", "jp");
 
 /** Every word of a concern's lists with where it sits; a pattern gives its text without its escapes. */
 function wordsIn(value: unknown, path: string): { path: string; word: string }[] {
@@ -33,11 +42,19 @@ const LATIN = /[A-Za-z]/;
 // or a Chinese character in the other Chinese script (which the other list is there to hold).
 const MISFILED: Record<Language, (word: string) => string | null> = {
   "zh-Hans": (w) =>
-    HANGUL.test(w) || KANA.test(w) || LATIN.test(w) ? "not Chinese" : toHans(w) !== w ? "Traditional" : null,
+    HANGUL.test(w) || KANA.test(w) || LATIN.test(w)
+      ? "not Chinese"
+      : holdsTraditional(w)
+        ? "Traditional"
+        : null,
   "zh-Hant": (w) =>
-    HANGUL.test(w) || KANA.test(w) || LATIN.test(w) ? "not Chinese" : toHant(w) !== w ? "Simplified" : null,
+    HANGUL.test(w) || KANA.test(w) || LATIN.test(w)
+      ? "not Chinese"
+      : holdsSimplified(w)
+        ? "Simplified"
+        : null,
   en: (w) => (HANGUL.test(w) || KANA.test(w) || HAN.test(w) ? "not English" : null),
-  ja: (w) => (HANGUL.test(w) ? "Korean" : toJa(w) !== w ? "Chinese forms" : null),
+  ja: (w) => (HANGUL.test(w) ? "Korean" : holdsChineseForms(w) ? "Chinese forms" : null),
   ko: (w) => (KANA.test(w) || HAN.test(w) || LATIN.test(w) ? "not Korean" : null),
 };
 
