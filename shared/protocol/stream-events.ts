@@ -19,7 +19,7 @@ function sometimes<T extends z.ZodMiniType>(schema: T) {
 
 /** A field the client does not read, with the reason; the service writes it for other readers. */
 function unread<T extends z.ZodMiniType>(schema: T, why: string): T {
-  return schema.check(z.describe(`not read by the client: ${why}`)) as T;
+  return schema.check(z.describe(`Not read by the client: ${why}`)) as T;
 }
 
 function described<T extends z.ZodMiniType>(schema: T, description: string): T {
