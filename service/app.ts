@@ -1,6 +1,7 @@
 import { setTimeout as sleep } from "node:timers/promises";
 import { Hono } from "hono";
 import { requestId } from "hono/request-id";
+import { languageHeader } from "../shared/protocol/headers";
 import { languageOf } from "./advisor/advisor";
 import { allowedMethods } from "./http/allowed-methods";
 import { ApiError, notFound } from "./http/api-error";
@@ -39,7 +40,7 @@ export function createApp(services: Services): Hono<AppEnv> {
   app.use("/app/api/v1/*", apiCors(services.settings.allowedOrigins));
   app.route("/", healthRoutes(services));
   app.use(async (c, next) => {
-    c.set("language", languageOf(c.req.header("X-Language")));
+    c.set("language", languageOf(c.req.header(languageHeader.name)));
     await next();
   });
   app.use(

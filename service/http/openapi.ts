@@ -1,5 +1,6 @@
 import type { RouterRoute } from "hono/types";
-import { z } from "zod";
+import * as z from "zod/mini";
+import { type CallHeader, editionHeader, languageHeader } from "../../shared/protocol/headers";
 import { answerSchemas, bareAnswerSchemas } from "./answer-schemas";
 import { bodySchema } from "./json-body";
 import { streamEventSchema } from "./openapi-events";
@@ -59,6 +60,14 @@ function success(key: string) {
   return { description: "the envelope", content: { "application/json": { schema: envelope(schema) } } };
 }
 
+const headerParameter = ({ name, description, values }: CallHeader) => ({
+  name,
+  in: "header",
+  description,
+  schema: values ? { type: "string", enum: values } : { type: "string" },
+});
+const callHeaders = [languageHeader, editionHeader].map(headerParameter);
+
 /** "post /tasks/{id}/stream" as postTasksByIdStream. */
 function operationId(method: string, path: string): string {
   const words = path
@@ -89,7 +98,7 @@ function nullableOptionals(schema: Record<string, unknown>): Record<string, unkn
 }
 
 interface Marks {
-  [bodySchema]?: z.ZodObject;
+  [bodySchema]?: z.core.$ZodObject;
   [queryRules]?: Record<string, QueryRule>;
   [needsToken]?: true;
 }
@@ -160,12 +169,15 @@ export function openApiDocument(routes: readonly RouterRoute[], prefix: string) 
     const item = paths[path];
     item[method] ??= {
       operationId: operationId(method, path),
-      parameters: [...path.matchAll(/\{(\w+)\}/g)].map(([, name]) => ({
-        name,
-        in: "path",
-        required: true,
-        schema: { type: "string" },
-      })),
+      parameters: [
+        ...[...path.matchAll(/\{(\w+)\}/g)].map(([, name]) => ({
+          name,
+          in: "path",
+          required: true,
+          schema: { type: "string" },
+        })),
+        ...callHeaders,
+      ],
       responses: {
         "200": path.endsWith("/stream") ? answers.stream : success(`${route.method} ${path}`),
         "405": refusal("method_not_allowed: another method, named in Allow"),
