@@ -14,6 +14,7 @@ import { refuseWhileStopping } from "./http/refuse-while-stopping";
 import { refuseForeignOrigins, refuseNulInUrl, requireHost } from "./http/request-guards";
 import { requestLog } from "./http/request-log";
 import { securityHeaders } from "./http/security-headers";
+import { storeRefusal } from "./http/store-refusals";
 import { authRoutes } from "./routes/auth-routes";
 import { bootstrapRoutes } from "./routes/bootstrap-routes";
 import { chatRoutes } from "./routes/chat-routes";
@@ -100,7 +101,8 @@ export function createApp(services: Services): Hono<AppEnv> {
 
   app.notFound((c) => fail(c, notFound()));
   app.onError((error, c) => {
-    if (error instanceof ApiError) return fail(c, error);
+    const refusal = error instanceof ApiError ? error : storeRefusal(error);
+    if (refusal) return fail(c, refusal);
     if (services.outage.noticed(error)) {
       return fail(c, new ApiError(503, "database_unavailable", {}, { retry_after: outageRetryAfterS }));
     }

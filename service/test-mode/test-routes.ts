@@ -9,7 +9,7 @@ import { json } from "../http/json-body";
 import { releaseVersion, type VersionAnswer, versionKey } from "../routes/version-routes";
 import type { Services } from "../services";
 import { emptyDatabase } from "../store/database";
-import { failWrites } from "./write-failure";
+import { failWrites } from "../store/write-failure";
 
 const times = z._default(wholeNumber(1, 1000), 1);
 const faultsBody = z.object({
