@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { concernsOf, type Topic } from "./topic";
+import { topicJa } from "./topic-words-ja";
 
 describe("concernsOf", () => {
   it.each<[string, Topic[]]>([
@@ -30,5 +31,10 @@ describe("concernsOf", () => {
     ["Tell me about patience", []],
   ])("%s → %j", (question, concerns) => {
     expect(concernsOf(question)).toEqual(concerns);
+  });
+
+  it("finds a Japanese question's kanji by the Chinese words the Japanese list does not repeat", () => {
+    expect(topicJa.health).not.toContain("手術");
+    expect(concernsOf("手術は成功しますか")).toEqual(["health"]);
   });
 });

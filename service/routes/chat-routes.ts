@@ -1,10 +1,10 @@
 import { Hono } from "hono";
-import { z } from "zod";
+import { ageConfirmBody, chatBody, contextBody } from "../../shared/protocol/bodies";
 import type { Intent } from "../advisor/advisor";
 import { screenRequest } from "../advisor/screen";
 import { passGates } from "../chat/gates";
 import { freezeSnapshot, requestSnapshot, snapshotPeople } from "../chat/people-snapshot";
-import { type ReplyRequest, replyRequestBody, replyRequestOf } from "../chat/reply-request";
+import { type ReplyRequest, replyRequestOf } from "../chat/reply-request";
 import { startReply } from "../chat/start-reply";
 import { taskStatusRecord } from "../chat/task-records";
 import { taskStreamStart } from "../chat/task-streams";
@@ -50,10 +50,10 @@ export function chatRoutes(services: Services) {
     return question?.role === "user" && reply?.role === "assistant" ? question.content : null;
   }
 
-  app.post("/chat/contexts", auth, json(replyRequestBody), async (c) => {
+  app.post("/chat/contexts", auth, json(contextBody), async (c) => {
     const user = c.get("user");
-    const request = replyRequestOf(c.req.valid("json"));
-    const existing = await tasks.get(user.id, request.requestId);
+    const body = c.req.valid("json");
+    const existing = await tasks.get(user.id, body.request_id);
     // A request that already runs or ran keeps the people it was frozen with.
     if (existing && existing.status !== "failed" && existing.people_snapshot !== null) {
       const session = await ownedSession(sessions, user.id, existing.session_id);
@@ -64,14 +64,14 @@ export function chatRoutes(services: Services) {
       });
     }
     const now = clock.now();
-    const ids = request.personIds ?? [(await people.self(user.id)).id];
-    const snapshot = await freezeSnapshot(services, user.id, request.entry, request.analysisRequestId, ids);
+    const ids = body.person_ids ?? [(await people.self(user.id)).id];
+    const snapshot = await freezeSnapshot(services, user.id, body.entry, body.analysis_request_id, ids);
     const frozenIds = (snapshot.people as { id: string }[]).map((person) => person.id);
-    const base = request.sessionId
-      ? await ownedSession(sessions, user.id, request.sessionId)
+    const base = body.session_id
+      ? await ownedSession(sessions, user.id, body.session_id)
       : await sessions.create(user.id, frozenIds, now);
     const session = await sessions.setPeople(user.id, base.id, frozenIds, null, now);
-    await contexts.put(user.id, request.requestId, session.id, snapshot, now);
+    await contexts.put(user.id, body.request_id, session.id, snapshot, now);
     return ok(c, {
       people_snapshot: snapshot,
       session_id: session.id,
@@ -79,7 +79,7 @@ export function chatRoutes(services: Services) {
     });
   });
 
-  app.post("/chat/stream", auth, streams, json(replyRequestBody), async (c) => {
+  app.post("/chat/stream", auth, streams, json(chatBody), async (c) => {
     const language = c.get("language");
     const request = replyRequestOf(c.req.valid("json"));
     const key = TaskRunner.key(c.get("user").id, request.requestId);
@@ -145,7 +145,7 @@ export function chatRoutes(services: Services) {
     return sseResponse(await taskStreamStart(services, row, c.get("language")), faults.takeStreamCut());
   });
 
-  app.post("/age-confirm", auth, json(z.object({ confirmed: z.boolean().default(false) })), async (c) => {
+  app.post("/age-confirm", auth, json(ageConfirmBody), async (c) => {
     if (c.req.valid("json").confirmed !== true)
       throw new ApiError(400, "invalid_field", { field: "confirmed" });
     await services.users.confirmAdult(c.get("user").id);

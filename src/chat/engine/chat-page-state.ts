@@ -279,7 +279,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     currentSession: () => this.currentSession,
     enterConversation: (conversation) => this.conversations.enter(conversation),
     setSessionState: (conversation) => this.setSessionState(conversation),
-    syncSessionTitle: (id, title) => this.syncSessionTitle(id, title),
+    syncSession: (id, change) => this.syncSession(id, change),
     setActiveAnalysis: (requestId) => this.linked.discuss(requestId),
     setError: this.setError,
     setFailedRequest: (request) => {
@@ -543,8 +543,8 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     this.conversations.setCurrent(conversation);
   }
 
-  syncSessionTitle(id: string | null, title: unknown): void {
-    this.conversations.syncTitle(id, title);
+  syncSession(id: string | null, change: { title?: unknown; intent?: unknown }): void {
+    this.conversations.syncSession(id, change);
   }
 
   // Linked people and readings

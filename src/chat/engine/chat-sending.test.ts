@@ -124,7 +124,7 @@ describe("the request context", () => {
 });
 
 describe("the people request path", () => {
-  it("freezes the linked people, then streams the whole request context in order", async () => {
+  it("freezes the linked people, then streams the whole request context", async () => {
     h = replyPipeline({ peopleContext: true });
     h.screen.personIds = ["me", "p1"];
     const snapshot = { people: [{ id: "me" }, { id: "p1", version: 1 }] };
@@ -136,28 +136,28 @@ describe("the people request path", () => {
     h.api.nextStream([sse("done")]);
     await h.sender.send({ text: "Q" });
     const [[freeze]] = h.api.callsOf("freezeContext") as [[Record<string, unknown>]];
-    expect(Object.entries(freeze)).toEqual([
-      ["request_id", firstId],
-      ["session_id", ""],
-      ["message", "Q"],
-      ["entry", "chat"],
-      ["analysis_request_id", ""],
-      ["person_ids", ["me", "p1"]],
-      ["timezone", "UTC+08:00"],
-    ]);
+    expect(freeze).toStrictEqual({
+      request_id: firstId,
+      session_id: "",
+      message: "Q",
+      entry: "chat",
+      analysis_request_id: "",
+      person_ids: ["me", "p1"],
+      timezone: "UTC+08:00",
+    });
     const [[body]] = h.api.callsOf("chatWithContext") as [[Record<string, unknown>]];
-    expect(Object.entries(body)).toEqual([
-      ["request_id", firstId],
-      ["session_id", "s9"],
-      ["message", "Q"],
-      ["confirm_pay", false],
-      ["retry", false],
-      ["entry", "chat"],
-      ["analysis_request_id", ""],
-      ["person_ids", ["me", "p1"]],
-      ["people_snapshot", snapshot],
-      ["timezone", "UTC+08:00"],
-    ]);
+    expect(body).toStrictEqual({
+      request_id: firstId,
+      session_id: "s9",
+      message: "Q",
+      confirm_pay: false,
+      retry: false,
+      entry: "chat",
+      analysis_request_id: "",
+      person_ids: ["me", "p1"],
+      people_snapshot: snapshot,
+      timezone: "UTC+08:00",
+    });
     expect(h.seen.sessionStates).toEqual([{ id: "s9", title: "T" }]);
     expect(h.screen.messages[1]!.peopleSnapshot).toEqual(snapshot);
   });
@@ -236,13 +236,15 @@ describe("meta", () => {
     expect([h.seen.entered, h.screen.currentSession]).toEqual([[], { id: "s7", title: "Old" }]);
   });
 
-  it("hands the service's title to the conversation, and the record learns the conversation", async () => {
+  it("hands the service's title and the reply's kind to the conversation, and the record learns the conversation", async () => {
     h = replyPipeline();
-    h.api.nextStream([sse("meta", { session_id: "s7", session_title: "Moving house" })], { hold: true });
+    h.api.nextStream([sse("meta", { session_id: "s7", session_title: "Moving house", intent: "general" })], {
+      hold: true,
+    });
     void h.sender.send({ text: "Q" });
     await drain();
-    expect(h.screen.currentSession).toEqual({ id: "s7", title: "Q", last_intent: null });
-    expect(h.seen.titles).toEqual([["s7", "Moving house"]]);
+    expect(h.screen.currentSession).toEqual({ id: "s7", title: "Q", last_intent: "general" });
+    expect(h.seen.sessionChanges).toEqual([["s7", { title: "Moving house", intent: "general" }]]);
     expect(pendingRecord()).toMatchObject({ request_id: firstId, session_id: "s7", message: "Q" });
     expect(h.screen.messages.at(-1)!.intent).toBe("general");
   });

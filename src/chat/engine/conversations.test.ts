@@ -180,8 +180,23 @@ describe("conversations", () => {
   ])("a title %j leaves the title %j", async (title, kept) => {
     h = await shownChat({ sessions: [{ id: "s1", title: "Old" }] });
     h.chat.setState(() => h.chat.setSessionState(h.chat.sessions[0]!));
-    h.chat.syncSessionTitle("s1", title);
+    h.chat.syncSession("s1", { title });
     expect([h.chat.sessions[0]!.title, h.chat.currentSession?.title]).toEqual([kept, kept]);
+  });
+
+  // The list's label follows the newest reply's kind; a general reply (a follow-up question) keeps
+  // the reading kind the conversation has, as the service keeps it.
+  it.each([
+    [null, "divination", "divination"],
+    ["divination", "general", "divination"],
+    ["divination", "fortune", "fortune"],
+    [null, "general", "general"],
+    ["fortune", 7, "fortune"],
+  ])("a conversation of kind %j told of a reply of kind %j is labelled %j", async (before, intent, after) => {
+    h = await shownChat({ sessions: [{ id: "s1", title: "Old", last_intent: before }] });
+    h.chat.setState(() => h.chat.setSessionState(h.chat.sessions[0]!));
+    h.chat.setState(() => h.chat.syncSession("s1", { intent }));
+    expect([h.chat.sessions[0]!.last_intent, h.chat.currentSession?.last_intent]).toEqual([after, after]);
   });
 });
 
