@@ -5,7 +5,7 @@ import { screenRequest } from "../advisor/screen";
 import { passGates } from "../chat/gates";
 import { freezeSnapshot, requestSnapshot, snapshotPeople } from "../chat/people-snapshot";
 import { type ReplyRequest, replyRequestOf } from "../chat/reply-request";
-import { startReply } from "../chat/start-reply";
+import { type ReplyStartParts, startReply } from "../chat/start-reply";
 import { taskState } from "../chat/task-state";
 import { taskStreamStart } from "../chat/task-streams";
 import { ApiError, notFound } from "../http/api-error";
@@ -21,7 +21,10 @@ import type { Services } from "../services";
 import { singleEventResponse, sseResponse } from "../tasks/sse-response";
 import { TaskRunner } from "../tasks/task-runner";
 
-export function chatRoutes(services: Services) {
+/** What the chat routes use: their own stores, and what gating, starting and following a reply takes. */
+type ChatParts = ReplyStartParts & Pick<Services, "contexts" | "tokens" | "stopping">;
+
+export function chatRoutes(services: ChatParts) {
   const { sessions, tasks, runner, people, contexts, clock, faults } = services;
   const auth = requireUser(services);
   const streams = capOpenStreams(services.settings.maxStreams);
