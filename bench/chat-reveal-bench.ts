@@ -10,11 +10,8 @@ import { performance } from "node:perf_hooks";
 import type { SseEvent } from "../src/api/sse";
 import type { ChatApi } from "../src/chat/engine/chat-api";
 import type { ScrollPosition } from "../src/chat/engine/chat-scroll";
+import { chatOnFakes, delta, drain, sse } from "../src/testing/chat-fakes";
 import { reportFigure } from "./figures";
-import "./virtual-modules";
-
-// The client's modules load once the interface texts they import can be served.
-const { chatOnFakes, delta, drain, sse } = await import("../src/testing/chat-fakes");
 
 const deltaCount = 10_000;
 const deltaSpacingMs = 1;

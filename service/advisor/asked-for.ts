@@ -4,8 +4,8 @@ import { joinedWords } from "./word-lists";
 /** What a question asks for beyond yes or no: a time, or a place. */
 export type AskedFor = "when" | "where" | "whether";
 
-const asksWhen = anyWord(joinedWords("askedFor", "when"));
-const asksWhere = anyWord(joinedWords("askedFor", "where"));
+const asksWhen = anyWord(joinedWords("askedFor", (w) => w.when));
+const asksWhere = anyWord(joinedWords("askedFor", (w) => w.where));
 
 /** Whether a question asks when, where, or whether. */
 export function askedFor(question: string): AskedFor {
@@ -14,7 +14,7 @@ export function askedFor(question: string): AskedFor {
   return "whether";
 }
 
-const contest = anyWord(joinedWords("askedFor", "contest"));
+const contest = anyWord(joinedWords("askedFor", (w) => w.contest));
 
 /** Whether a question is about winning against others: a bid, a match, a race for a post. */
 export const isContest = (question: string) => contest(question);

@@ -3,9 +3,9 @@ import { artsAsked } from "./talk";
 import type { Intent } from "./types";
 import { joinedWords } from "./word-lists";
 
-const asksToCast = anyWord(joinedWords("intent", "cast"));
-const asksToDivine = anyWord(joinedWords("intent", "divine"));
-const asksFortune = anyWord(joinedWords("intent", "fortune"));
+const asksToCast = anyWord(joinedWords("intent", (w) => w.cast));
+const asksToDivine = anyWord(joinedWords("intent", (w) => w.divine));
+const asksFortune = anyWord(joinedWords("intent", (w) => w.fortune));
 
 export function classify(question: string, entry: "chat" | "reading", followUp: boolean): Intent {
   if (entry === "reading") return "divination";
@@ -24,9 +24,9 @@ export function needsBirthProfile(intent: Intent): boolean {
 
 export type ReadingMethod = "liuyao" | "qimen";
 
-const namesQimen = anyWord(joinedWords("intent", "qimenNamed"));
-const namesLiuyao = anyWord(joinedWords("intent", "liuyaoNamed"));
-const suitsQimen = anyWord(joinedWords("intent", "suitsQimen"));
+const namesQimen = anyWord(joinedWords("intent", (w) => w.qimenNamed));
+const namesLiuyao = anyWord(joinedWords("intent", (w) => w.liuyaoNamed));
+const suitsQimen = anyWord(joinedWords("intent", (w) => w.suitsQimen));
 
 export function readingMethod(question: string): ReadingMethod {
   if (namesQimen(question)) return "qimen";

@@ -4,7 +4,9 @@ import { joinedWords } from "./word-lists";
 
 export type { Topic } from "./topic-words";
 
-const FINDERS = TOPICS.map((topic) => [topic, firstWord(joinedWords("topics", topic))] as const);
+const FINDERS = TOPICS.map(
+  (topic) => [topic, firstWord(joinedWords("topics", (words) => words[topic]))] as const,
+);
 
 // A narrower area takes the place of the broader one its words often come with ("job interview").
 const NARROWS: Partial<Record<Topic, Topic>> = { exam: "career" };

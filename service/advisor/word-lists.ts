@@ -11,6 +11,12 @@ import { intentJa } from "./intent-words-ja";
 import { intentKo } from "./intent-words-ko";
 import { intentZhHans } from "./intent-words-zh-hans";
 import { intentZhHant } from "./intent-words-zh-hant";
+import type { LiuyaoMatterWords } from "./liuyao-matter-words";
+import { liuyaoMatterEn } from "./liuyao-matter-words-en";
+import { liuyaoMatterJa } from "./liuyao-matter-words-ja";
+import { liuyaoMatterKo } from "./liuyao-matter-words-ko";
+import { liuyaoMatterZhHans } from "./liuyao-matter-words-zh-hans";
+import { liuyaoMatterZhHant } from "./liuyao-matter-words-zh-hant";
 import type { TopicWords } from "./topic-words";
 import { topicEn } from "./topic-words-en";
 import { topicJa } from "./topic-words-ja";
@@ -23,14 +29,25 @@ export interface LanguageWords {
   topics: TopicWords;
   intent: IntentWords;
   askedFor: AskedForWords;
+  liuyaoMatter: LiuyaoMatterWords;
 }
 
 export const WORDS_BY_LANGUAGE: Record<Language, LanguageWords> = {
-  "zh-Hans": { topics: topicZhHans, intent: intentZhHans, askedFor: askedForZhHans },
-  "zh-Hant": { topics: topicZhHant, intent: intentZhHant, askedFor: askedForZhHant },
-  en: { topics: topicEn, intent: intentEn, askedFor: askedForEn },
-  ja: { topics: topicJa, intent: intentJa, askedFor: askedForJa },
-  ko: { topics: topicKo, intent: intentKo, askedFor: askedForKo },
+  "zh-Hans": {
+    topics: topicZhHans,
+    intent: intentZhHans,
+    askedFor: askedForZhHans,
+    liuyaoMatter: liuyaoMatterZhHans,
+  },
+  "zh-Hant": {
+    topics: topicZhHant,
+    intent: intentZhHant,
+    askedFor: askedForZhHant,
+    liuyaoMatter: liuyaoMatterZhHant,
+  },
+  en: { topics: topicEn, intent: intentEn, askedFor: askedForEn, liuyaoMatter: liuyaoMatterEn },
+  ja: { topics: topicJa, intent: intentJa, askedFor: askedForJa, liuyaoMatter: liuyaoMatterJa },
+  ko: { topics: topicKo, intent: intentKo, askedFor: askedForKo, liuyaoMatter: liuyaoMatterKo },
 };
 
 /**
@@ -46,14 +63,10 @@ export function everyLanguage<K extends keyof LanguageWords>(concern: K): readon
   return MATCHED_AGAINST.map((language) => WORDS_BY_LANGUAGE[language][concern]);
 }
 
-/** The concerns that are plain lists of words, one for each case. */
-type ListConcern = {
-  [K in keyof LanguageWords]: LanguageWords[K] extends { [P in keyof LanguageWords[K]]: readonly string[] }
-    ? K
-    : never;
-}[keyof LanguageWords];
-
-/** One list of a concern, joined from every language a question is matched against. */
-export function joinedWords<K extends ListConcern>(concern: K, list: keyof LanguageWords[K]): string[] {
-  return everyLanguage(concern).flatMap((words) => words[list] as readonly string[]);
+/** One list of a concern, picked from each language a question is matched against and joined. */
+export function joinedWords<K extends keyof LanguageWords>(
+  concern: K,
+  pick: (words: LanguageWords[K]) => readonly string[],
+): string[] {
+  return everyLanguage(concern).flatMap(pick);
 }

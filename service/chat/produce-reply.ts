@@ -2,7 +2,7 @@ import { setTimeout as sleep } from "node:timers/promises";
 import { AdvisorFailure, type FailureReason, type ReplyOut } from "../advisor/advisor-port";
 import { text } from "../http/texts";
 import type { Services } from "../services";
-import type { LiveTask } from "../tasks/live-task";
+import type { LiveTask, TaskEvent } from "../tasks/live-task";
 import { TaskJournal } from "../tasks/task-journal";
 import {
   completeTask,
@@ -82,8 +82,8 @@ export async function produceReply(services: ReplyParts, job: ReplyJob, task: Li
   };
   const base = { request_id: job.requestId, session_id: job.sessionId };
   const journal = journalOf(services, job, task);
-  const push = (event: string, data: Record<string, unknown>) => {
-    task.push({ event, data });
+  const push = (event: TaskEvent) => {
+    task.push(event);
     journal.touch();
   };
   try {
@@ -93,9 +93,9 @@ export async function produceReply(services: ReplyParts, job: ReplyJob, task: Li
     }
     const out: ReplyOut = {
       pace: pause,
-      thinking: (content) => push("thinking", { content }),
-      artifact: (artifact) => push("artifact", { ...artifact }),
-      delta: (content) => push("message.delta", { content }),
+      thinking: (content) => push({ event: "thinking", data: { content } }),
+      artifact: (artifact) => push({ event: "artifact", data: { ...artifact } }),
+      delta: (content) => push({ event: "message.delta", data: { content } }),
       signal: task.signal,
     };
     await services.advisor.write(job.input, job.intent, out);

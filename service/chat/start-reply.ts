@@ -3,13 +3,13 @@ import type { Language } from "../../shared/language";
 import type { AdvisorInput, Intent } from "../advisor/advisor";
 import { clockOf } from "../advisor/moment";
 import type { ScreenedReply } from "../advisor/screen";
-import { personRecord, sessionRecord } from "../http/records";
+import { personRecord, sessionTitle } from "../http/records";
 import type { Services } from "../services";
 import type { MessageRow } from "../store/message-store";
 
 import type { SessionRow } from "../store/session-store";
 import type { UserRow } from "../store/user-store";
-import type { LiveTask } from "../tasks/live-task";
+import type { LiveTask, MetaEvent } from "../tasks/live-task";
 import { TaskRunner } from "../tasks/task-runner";
 import { chargeReply, isReading, type ReplyPrice } from "../wallet/reply-price";
 import { snapshotPeople } from "./people-snapshot";
@@ -96,14 +96,14 @@ export async function startReply(
   }
   const failOnPurpose = services.faults.takeTaskFailure();
 
-  const meta = {
+  const meta: MetaEvent = {
     event: "meta",
     data: {
       request_id: request.requestId,
       intent,
       entry: request.entry,
       session_id: session.id,
-      session_title: sessionRecord(session, language).title,
+      session_title: sessionTitle(session, language),
       people_snapshot: snapshot,
     },
   };
