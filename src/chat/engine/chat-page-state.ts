@@ -26,6 +26,7 @@ import { PeopleSheets } from "./people-sheets";
 import { ReadingForm } from "./reading-form";
 import { ReplyEvents } from "./reply-events";
 import { ReplyReveal } from "./reply-reveal";
+import type { ReplyStatus } from "./reply-status";
 import { RequestContexts } from "./request-contexts";
 import { type AgeConfirmationOptions, RequestGates } from "./request-gates";
 import type { FailedRequest, PendingTask } from "./request-records";
@@ -78,6 +79,15 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
   readonly frameKey = new FrameHandle();
   /** The messages shown; the only writer of a message. */
   readonly transcript = new Transcript();
+  /** The reply status and the busy value; a part is handed it where it moves the status on. */
+  readonly sendingState = new SendingState({
+    busy: this.busy,
+    applyingPeople: () => this.applyingPeople,
+    redraw: (change) => this.setState(change),
+    overtakeReplies: () => this.tickets.overtakeReplies(),
+    stopReveal: () => this.reveal.stop(),
+    cancelChat: () => this.api.cancelChat(),
+  });
   error = "";
   failedRequest: FailedRequest | null = null;
   readonly linked = new LinkedPeople({
@@ -198,7 +208,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     clearFailedRequest: () => {
       this.failedRequest = null;
     },
-    endSending: () => this.setSending(false),
+    endSending: () => this.sendingState.apply({ type: "handOver" }),
     send: (options) => this.send(options),
   });
   readonly tasks = new TaskTracker({
@@ -215,7 +225,8 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     redraw: (change) => this.setState(change),
     scrollToEnd: () => this.scrollBottom(false),
     timeout: (action, ms) => this.disposables.timeout(action, ms),
-    finished: () => this.setSending(false),
+    streamOpen: () => this.sendingState.streamOpen,
+    revealed: () => this.sendingState.apply({ type: "revealed" }),
   });
   readonly replyEvents = new ReplyEvents({
     reveal: this.reveal,
@@ -226,8 +237,8 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     clearFailedRequest: () => {
       this.failedRequest = null;
     },
-    endSending: () => this.setSending(false),
-    restoreHeld: () => this.restoreHeld,
+    status: this.sendingState,
+    inBackground: () => this.inBackground,
     scheduleRestore: () => this.scheduleTaskRestore(),
   });
   readonly follower = new ListFollower({
@@ -235,21 +246,12 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     mounted: () => this.mounted,
     bag: this.disposables,
   });
-  readonly sendingState = new SendingState({
-    busy: this.busy,
-    applyingPeople: () => this.applyingPeople,
-    mounted: () => this.mounted,
-    redraw: (change) => this.setState(change),
-    overtakeReplies: () => this.tickets.overtakeReplies(),
-    stopReveal: () => this.reveal.stop(),
-    cancelChat: () => this.api.cancelChat(),
-  });
   readonly presence = new AppPresence({
     mounted: () => this.mounted,
     redraw: (change) => this.setState(change),
     cancelChat: () => this.api.cancelChat(),
-    endSending: () => this.setSending(false),
-    streamsAllowed: () => this.sendingState.resumed(),
+    endSending: () => this.sendingState.apply({ type: "cut" }),
+    streamsAllowed: () => this.sendingState.apply({ type: "resume" }),
     scheduleRestore: () => this.scheduleTaskRestore(),
     cancelRestore: () => this.tasks.cancel(),
     reconnected: () => void this.startUp.refresh(),
@@ -260,7 +262,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     input: this.inputText,
     tickets: this.tickets,
     contexts: this.requestContexts,
-    sending: this.sendingState,
+    status: this.sendingState,
     reveal: this.reveal,
     events: this.replyEvents,
     tasks: this.tasks,
@@ -292,10 +294,8 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     reveal: this.reveal,
     events: this.replyEvents,
     mounted: () => this.mounted,
-    sending: () => this.sending,
-    restoreHeld: () => this.restoreHeld,
-    stoppedByUser: () => this.stoppedByUser,
-    observationStarted: () => this.sendingState.observationStarted(),
+    status: this.sendingState,
+    inBackground: () => this.inBackground,
     now: () => this.inputs.platform.device.now().getTime(),
     text: (key) => tr(this.locale, key),
     redraw: (change) => this.setState(change),
@@ -347,12 +347,9 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     return this.sendingState.sending;
   }
 
-  get stoppedByUser(): boolean {
-    return this.sendingState.stoppedByUser;
-  }
-
-  get streamCancelled(): boolean {
-    return this.sendingState.streamCancelled;
+  /** Where the screen's reply is: idle, sending, finishing, revealing, stopped or failed. */
+  get replyStatus(): ReplyStatus {
+    return this.sendingState.status;
   }
 
   get followBottom(): boolean {
@@ -366,11 +363,6 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
   /** The device has no connection: the screen says so. */
   get offline(): boolean {
     return this.presence.offline;
-  }
-
-  /** A stop, a cut or the app's absence holds back a restore. */
-  private get restoreHeld(): boolean {
-    return this.streamCancelled || this.inBackground;
   }
 
   get activeAnalysisRequestId(): string {
@@ -465,7 +457,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
   }
 
   protected override dispose(): void {
-    this.sendingState.removed();
+    this.sendingState.apply({ type: "removed" });
     this.api.cancelChat();
     this.reveal.dispose();
     this.tasks.cancel();
@@ -494,10 +486,6 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
 
   trackScrollPosition(): void {
     this.follower.track();
-  }
-
-  setSending(value: boolean): void {
-    this.sendingState.setSending(value);
   }
 
   stopGeneration(): void {

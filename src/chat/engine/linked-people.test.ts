@@ -117,7 +117,7 @@ describe("applying people", () => {
 
   it("while a reply is being sent changes nothing", async () => {
     h = await shownChat(peopleBootstrap);
-    h.chat.setSending(true);
+    h.chat.sendingState.apply({ type: "send" });
     await h.chat.applyPeople(["p1"]);
     expect(h.api.calls.map((call) => call.name)).toEqual(["bootstrap"]);
   });

@@ -49,8 +49,8 @@ describe("the people sheet", () => {
 
     const seen: boolean[] = [];
     request.busy.subscribe(() => seen.push(request.busy.value));
-    h.chat.setSending(true);
-    h.chat.setSending(false);
+    h.chat.sendingState.apply({ type: "send" });
+    h.chat.sendingState.apply({ type: "handOver" });
     h.api.answer("setSessionPeople", { people: everyone, session: { id: "s1", person_ids: ["p2"] } });
     await request.onApply(["p2"]);
     expect(seen).toEqual([true, false, true, false]);
@@ -149,7 +149,7 @@ describe("the family ideas", () => {
 
   it("do not open while a reply is being sent", async () => {
     await linkedChat();
-    h.chat.setSending(true);
+    h.chat.sendingState.apply({ type: "send" });
     await h.chat.openFamily();
     expect(h.presenter.kinds()).toEqual([]);
   });

@@ -117,13 +117,13 @@ describe("the reading form", () => {
 
   it("does not open while a reply is being sent", async () => {
     h = await shownChat();
-    h.chat.setSending(true);
+    h.chat.sendingState.apply({ type: "send" });
     await h.chat.openReading("Q");
     expect(h.presenter.kinds()).toEqual([]);
   });
 
   it.each([
-    ["a reply started meanwhile", () => h.chat.setSending(true)],
+    ["a reply started meanwhile", () => h.chat.sendingState.apply({ type: "send" })],
     ["people being applied meanwhile", () => holdApplyingPeople(h)],
     ["a conversation loading meanwhile", () => holdLoading(h)],
   ])("with %s keeps the question for the form instead of dropping it", async (_name, meanwhile) => {
@@ -188,7 +188,7 @@ describe("the hand-over between the reading form and the quick scenes", () => {
     ["a suggestion", (chat: ChatOnFakes["chat"]) => chat.applySuggestion("quickStudy1")],
   ])("while a reply is being sent, %s open nothing", async (_name, open) => {
     h = await shownChat();
-    h.chat.setSending(true);
+    h.chat.sendingState.apply({ type: "send" });
     await open(h.chat);
     expect(h.presenter.kinds()).toEqual([]);
   });

@@ -339,7 +339,7 @@ describe("retry", () => {
   ])("is ignored %s", async (_name, failed, sending) => {
     h = await shownChat();
     h.chat.failedRequest = failed;
-    h.chat.setSending(sending);
+    if (sending) h.chat.sendingState.apply({ type: "send" });
     await h.chat.retryFailedRequest();
     expect(h.api.streams).toEqual([]);
     expect(h.chat.failedRequest).toEqual(failed);

@@ -243,9 +243,9 @@ describe("Discuss this reading", () => {
   it("is greyed out while any reply is sent, and takes the reading up when tapped", async () => {
     const { chat } = await history({ intent: "divination", status: "complete", content: "Wait." });
     const button = screen.getByTestId("reading-continue") as HTMLButtonElement;
-    act(() => chat.setState(() => chat.setSending(true)));
+    act(() => chat.setState(() => chat.sendingState.apply({ type: "send" })));
     expect(button.disabled).toBe(true);
-    act(() => chat.setState(() => chat.setSending(false)));
+    act(() => chat.setState(() => chat.sendingState.apply({ type: "handOver" })));
     expect(button.disabled).toBe(false);
     await act(async () => {
       button.click();
