@@ -1,11 +1,11 @@
 import { firstWord, type WordMatch } from "./keywords";
 import { TOPICS, type Topic } from "./topic-words";
-import { everyLanguage } from "./word-lists";
+import { joinedWords } from "./word-lists";
 
 export type { Topic } from "./topic-words";
 
 const FINDERS = TOPICS.map(
-  (topic) => [topic, firstWord(everyLanguage("topics").flatMap((words) => words[topic]))] as const,
+  (topic) => [topic, firstWord(joinedWords("topics", (words) => words[topic]))] as const,
 );
 
 // A narrower area takes the place of the broader one its words often come with ("job interview").

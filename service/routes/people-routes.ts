@@ -1,11 +1,12 @@
 import { Hono } from "hono";
+import { personBody, profileBody } from "../../shared/protocol/bodies";
 import { ApiError, notFound } from "../http/api-error";
 import { ok } from "../http/envelope";
 import type { AppEnv } from "../http/hono-env";
 import { json } from "../http/json-body";
 import { personRecord } from "../http/records";
 import { requireUser } from "../http/require-user";
-import { personBody, personFieldsOf, profileBody } from "../people/person-fields";
+import { personFieldsOf } from "../people/person-fields";
 import { profileRecord } from "../people/profile";
 import type { Services } from "../services";
 

@@ -1,7 +1,6 @@
 import { Hono } from "hono";
-import { z } from "zod";
+import { emptyBody, sessionPeopleBody } from "../../shared/protocol/bodies";
 import { ok } from "../http/envelope";
-import { text, textList } from "../http/fields";
 import type { AppEnv } from "../http/hono-env";
 import { json } from "../http/json-body";
 import { ownedSession } from "../http/owned-session";
@@ -15,12 +14,6 @@ const messageLimit = queryParams({
   limit: { min: 1, max: 500, fallback: 100, description: "the newest messages, at most" },
 });
 
-const sessionPeopleBody = z.object({
-  person_ids: textList(100, 100),
-  analysis_request_id: text({ max: 100, trim: true }),
-  clear_analysis: z.boolean().default(false),
-});
-
 export function sessionRoutes(
   services: Pick<Services, "sessions" | "people" | "messages" | "tokens" | "clock">,
 ) {
@@ -28,7 +21,7 @@ export function sessionRoutes(
   const auth = requireUser(services);
   const app = new Hono<AppEnv>();
 
-  app.post("/sessions", auth, json(z.object({})), async (c) => {
+  app.post("/sessions", auth, json(emptyBody), async (c) => {
     const user = c.get("user");
     const row = await sessions.create(user.id, [(await people.self(user.id)).id], clock.now());
     return ok(c, sessionRecord(row, c.get("language")));

@@ -1,3 +1,4 @@
+import { clientEdition, editionHeader, languageHeader } from "../../shared/protocol/headers";
 import { localeFromTag, type MessageKey, tr } from "../l10n/l10n";
 import { isRecord, type JsonRecord, type JsonValue } from "../lib/json";
 import type { KeyValueStore } from "../platform/key-value-store";
@@ -50,8 +51,8 @@ export class ApiTransport {
   headers(): Record<string, string> {
     const headers: Record<string, string> = {
       "Content-Type": "application/json",
-      "X-Language": this.language,
-      "X-Pemra-Edition": "overseas",
+      [languageHeader.name]: this.language,
+      [editionHeader.name]: clientEdition,
     };
     if (this.token !== "") headers.Authorization = `Bearer ${this.token}`;
     return headers;

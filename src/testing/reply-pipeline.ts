@@ -58,7 +58,7 @@ export function replyPipeline({ peopleContext = true }: { peopleContext?: boolea
   };
   const seen = {
     sessionStates: [] as Conversation[],
-    titles: [] as [string | null, unknown][],
+    sessionChanges: [] as [string | null, { title?: unknown; intent?: unknown }][],
     blocks: [] as JsonRecord[],
     ageConfirmations: [] as AgeConfirmationOptions[],
     opened: [] as Conversation[],
@@ -171,8 +171,8 @@ export function replyPipeline({ peopleContext = true }: { peopleContext?: boolea
       seen.sessionStates.push(conversation);
       screen.currentSession = conversation;
     },
-    syncSessionTitle: (id, title) => {
-      seen.titles.push([id, title]);
+    syncSession: (id, change) => {
+      seen.sessionChanges.push([id, change]);
     },
     setActiveAnalysis: (requestId) => {
       screen.activeAnalysisRequestId = requestId;

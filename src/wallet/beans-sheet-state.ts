@@ -74,11 +74,23 @@ export class BeansSheetState extends ScreenState<BeansSheetInputs> {
    * The gate's message while the balance is the one it was written with; once a purchase or a code
    * has moved the balance, what the reading needs against the balance now.
    */
+  /** The gate's title (the service's "not enough" heading), until the balance covers the reading. */
+  get gateTitle(): string {
+    const { gate } = this.inputs;
+    if (!gate || this.covered) return "";
+    return gate.title;
+  }
+
+  private get covered(): boolean {
+    const { gate } = this.inputs;
+    return !!gate && this.balance !== null && this.balance !== gate.balance && this.balance >= gate.cost;
+  }
+
   get gateMessage(): string {
     const { gate, locale } = this.inputs;
     if (!gate) return "";
     if (this.balance === null || this.balance === gate.balance) return gate.message;
-    return tr(locale, this.balance >= gate.cost ? "gateCovered" : "gateShort", {
+    return tr(locale, this.covered ? "gateCovered" : "gateShort", {
       cost: gate.cost,
       balance: this.balance,
     });

@@ -87,9 +87,9 @@ export function BeansSheet({ onClose, ...inputs }: BeansSheetProps) {
           pb: "calc(24px + env(keyboard-inset-height, 0px))",
         }}
       >
-        {gate && (gate.title !== "" || state.gateMessage !== "") && (
+        {gate && (state.gateTitle !== "" || state.gateMessage !== "") && (
           <Alert severity="info" sx={{ mb: 2 }} data-testid="beans-gate-message">
-            {gate.title !== "" && <AlertTitle>{gate.title}</AlertTitle>}
+            {state.gateTitle !== "" && <AlertTitle>{state.gateTitle}</AlertTitle>}
             {state.gateMessage}
           </Alert>
         )}

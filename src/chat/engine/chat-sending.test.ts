@@ -236,13 +236,15 @@ describe("meta", () => {
     expect([h.seen.entered, h.screen.currentSession]).toEqual([[], { id: "s7", title: "Old" }]);
   });
 
-  it("hands the service's title to the conversation, and the record learns the conversation", async () => {
+  it("hands the service's title and the reply's kind to the conversation, and the record learns the conversation", async () => {
     h = replyPipeline();
-    h.api.nextStream([sse("meta", { session_id: "s7", session_title: "Moving house" })], { hold: true });
+    h.api.nextStream([sse("meta", { session_id: "s7", session_title: "Moving house", intent: "general" })], {
+      hold: true,
+    });
     void h.sender.send({ text: "Q" });
     await drain();
-    expect(h.screen.currentSession).toEqual({ id: "s7", title: "Q", last_intent: null });
-    expect(h.seen.titles).toEqual([["s7", "Moving house"]]);
+    expect(h.screen.currentSession).toEqual({ id: "s7", title: "Q", last_intent: "general" });
+    expect(h.seen.sessionChanges).toEqual([["s7", { title: "Moving house", intent: "general" }]]);
     expect(pendingRecord()).toMatchObject({ request_id: firstId, session_id: "s7", message: "Q" });
     expect(h.screen.messages.at(-1)!.intent).toBe("general");
   });

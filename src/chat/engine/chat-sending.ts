@@ -59,8 +59,8 @@ export interface SenderNeeds {
   enterConversation(conversation: Conversation): void;
   /** Inside a redraw: the conversation the service created for a question becomes the one shown. */
   setSessionState(conversation: Conversation): void;
-  /** Inside a redraw. */
-  syncSessionTitle(id: string | null, title: unknown): void;
+  /** Inside a redraw: what a reply's start says of its conversation (its title, the reply's kind). */
+  syncSession(id: string | null, change: { title?: unknown; intent?: unknown }): void;
   /** Inside a redraw: the reading the conversation is about from now on. */
   setActiveAnalysis(requestId: string): void;
   /** Inside a redraw. */
@@ -219,7 +219,7 @@ export class ChatSender {
     const personIds = mapPeople(snapshot.people).map((person) => asText(person.id));
     needs.redraw(() => {
       if (!needs.currentSession()) needs.setSessionState(decodeConversation(recordOf(answer, "session")));
-      else needs.syncSessionTitle(asText(answer.session_id), recordOf(answer, "session").title);
+      else needs.syncSession(asText(answer.session_id), { title: recordOf(answer, "session").title });
       for (const id of [run.reply, ...this.questionsOf(requestId)]) {
         needs.transcript.patch(id, { peopleSnapshot: snapshot });
       }
@@ -292,7 +292,7 @@ export class ChatSender {
           }),
         );
       }
-      needs.syncSessionTitle(asText(sessionId), data.session_title);
+      needs.syncSession(asText(sessionId), { title: data.session_title, intent: data.intent });
     });
     await needs.tasks.remember(question, requestId, asText(sessionId));
   }

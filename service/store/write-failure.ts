@@ -1,5 +1,5 @@
 import { sql } from "kysely";
-import type { Database } from "../store/database";
+import type { Database } from "./database";
 
 // The writes a reply makes: its task, its charge or refund, the balance and the free count, its message.
 const guarded: [table: string, change: "INSERT" | "UPDATE"][] = [
