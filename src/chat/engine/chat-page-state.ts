@@ -9,8 +9,8 @@ import type { Platform } from "../../platform/platform";
 import type { BeansGate } from "../../wallet/beans-sheet-state";
 import { AppPresence } from "./app-presence";
 import { ChatAccount, type ProfileOptions } from "./chat-account";
-import { ChatFailure } from "./chat-failure";
 import type { ChatApi } from "./chat-api";
+import { ChatFailure } from "./chat-failure";
 import { type ChatMessage, welcomeId, welcomeMessage } from "./chat-message";
 import type { ChatPresenter } from "./chat-presenter";
 import type { ChatScreen } from "./chat-screen";
@@ -26,12 +26,13 @@ import { PeopleSheets } from "./people-sheets";
 import { ReadingForm } from "./reading-form";
 import { ReplyEvents } from "./reply-events";
 import { ReplyReveal } from "./reply-reveal";
+import type { ReplyStatus } from "./reply-status";
 import { RequestContexts } from "./request-contexts";
 import { type AgeConfirmationOptions, RequestGates } from "./request-gates";
 import type { FailedRequest, PendingTask } from "./request-records";
+import { ScreenText } from "./screen-text";
 import type { SendOptions } from "./send-options";
 import { SendingState } from "./sending-state";
-import { ScreenText } from "./screen-text";
 import { StartUp } from "./start-up";
 import { TaskRestore } from "./task-restore";
 import { TaskTracker } from "./task-tracker";
@@ -81,6 +82,15 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
   /** The messages shown; the only writer of a message. */
   private readonly messageList = new Transcript();
   readonly transcript: TranscriptView = this.messageList;
+  /** The reply status and the busy value; a part is handed it where it moves the status on. */
+  private readonly sendingState = new SendingState({
+    busy: this.busyValue,
+    applyingPeople: () => this.applyingPeople,
+    redraw: this.draw.redraw,
+    overtakeReplies: () => this.tickets.overtakeReplies(),
+    stopReveal: () => this.reveal.stop(),
+    cancelChat: () => this.inputs.api.cancelChat(),
+  });
   private readonly linked = new LinkedPeople({
     api: this.inputs.api,
     tickets: this.tickets,
@@ -191,7 +201,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     sending: () => this.sending,
     failedRequest: this.failure.failedRequest,
     clearFailedRequest: this.failure.clearFailedRequest,
-    endSending: () => this.setSending(false),
+    endSending: () => this.sendingState.apply({ type: "handOver" }),
     send: (options) => this.send(options),
   });
   private readonly tasks = new TaskTracker({
@@ -208,7 +218,8 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     redraw: this.draw.redraw,
     scrollToEnd: () => this.follower.scrollBottom(false),
     timeout: (action, ms) => this.disposables.timeout(action, ms),
-    finished: () => this.setSending(false),
+    streamOpen: () => this.sendingState.streamOpen,
+    revealed: () => this.sendingState.apply({ type: "revealed" }),
   });
   private readonly replyEvents = new ReplyEvents({
     reveal: this.reveal,
@@ -217,8 +228,8 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     clearPendingTask: (requestId) => this.tasks.clear(requestId),
     setBalance: this.account.setBalance,
     clearFailedRequest: this.failure.clearFailedRequest,
-    endSending: () => this.setSending(false),
-    restoreHeld: () => this.restoreHeld,
+    status: this.sendingState,
+    inBackground: () => this.inBackground,
     scheduleRestore: () => this.scheduleTaskRestore(),
   });
   private readonly follower = new ListFollower({
@@ -226,21 +237,12 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     mounted: this.draw.shown,
     bag: this.disposables,
   });
-  private readonly sendingState = new SendingState({
-    busy: this.busyValue,
-    applyingPeople: () => this.applyingPeople,
-    mounted: this.draw.shown,
-    redraw: this.draw.redraw,
-    overtakeReplies: () => this.tickets.overtakeReplies(),
-    stopReveal: () => this.reveal.stop(),
-    cancelChat: () => this.inputs.api.cancelChat(),
-  });
   private readonly presence = new AppPresence({
     mounted: this.draw.shown,
     redraw: this.draw.redraw,
     cancelChat: () => this.inputs.api.cancelChat(),
-    endSending: () => this.setSending(false),
-    streamsAllowed: () => this.sendingState.resumed(),
+    endSending: () => this.sendingState.apply({ type: "cut" }),
+    streamsAllowed: () => this.sendingState.apply({ type: "resume" }),
     scheduleRestore: () => this.scheduleTaskRestore(),
     cancelRestore: () => this.tasks.cancel(),
     reconnected: () => void this.startUp.refresh(),
@@ -251,7 +253,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     input: this.inputText,
     tickets: this.tickets,
     contexts: this.requestContexts,
-    sending: this.sendingState,
+    status: this.sendingState,
     reveal: this.reveal,
     events: this.replyEvents,
     tasks: this.tasks,
@@ -281,10 +283,8 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     reveal: this.reveal,
     events: this.replyEvents,
     mounted: this.draw.shown,
-    sending: () => this.sending,
-    restoreHeld: () => this.restoreHeld,
-    stoppedByUser: () => this.stoppedByUser,
-    observationStarted: () => this.sendingState.observationStarted(),
+    status: this.sendingState,
+    inBackground: () => this.inBackground,
     now: () => this.inputs.platform.device.now().getTime(),
     text: this.texts.text,
     redraw: this.draw.redraw,
@@ -342,12 +342,9 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     return this.sendingState.sending;
   }
 
-  get stoppedByUser(): boolean {
-    return this.sendingState.stoppedByUser;
-  }
-
-  get streamCancelled(): boolean {
-    return this.sendingState.streamCancelled;
+  /** Where the screen's reply is: idle, sending, finishing, revealing, stopped or failed. */
+  get replyStatus(): ReplyStatus {
+    return this.sendingState.status;
   }
 
   get followBottom(): boolean {
@@ -361,11 +358,6 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
   /** The device has no connection: the screen says so. */
   get offline(): boolean {
     return this.presence.offline;
-  }
-
-  /** A stop, a cut or the app's absence holds back a restore. */
-  private get restoreHeld(): boolean {
-    return this.streamCancelled || this.inBackground;
   }
 
   get activeAnalysisRequestId(): string {
@@ -456,7 +448,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
   }
 
   protected override dispose(): void {
-    this.sendingState.removed();
+    this.sendingState.apply({ type: "removed" });
     this.inputs.api.cancelChat();
     this.reveal.dispose();
     this.tasks.cancel();
@@ -473,10 +465,6 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
   }
 
   // Scrolling and stopping
-
-  setSending(value: boolean): void {
-    this.sendingState.setSending(value);
-  }
 
   stopGeneration(): void {
     this.sendingState.stop();
