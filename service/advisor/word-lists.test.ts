@@ -69,9 +69,11 @@ const MISFILED: Record<Language, (word: string, pattern: boolean) => string | nu
 };
 
 const concerns = Object.keys(WORDS_BY_LANGUAGE.en) as (keyof LanguageWords)[];
+// A language may have no false friends for a list; every other list names something in every language.
+const filled = concerns.filter((concern) => concern !== "falseFriends");
 
 describe.each(languages)("the %s word lists", (language) => {
-  it.each(concerns)("give some words for every case of %s", (concern) => {
+  it.each(filled)("give some words for every case of %s", (concern) => {
     const empty = listsIn(WORDS_BY_LANGUAGE[language][concern], concern).filter((list) => list.size === 0);
     expect(empty).toEqual([]);
   });

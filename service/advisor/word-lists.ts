@@ -5,6 +5,12 @@ import { askedForJa } from "./asked-for-words-ja";
 import { askedForKo } from "./asked-for-words-ko";
 import { askedForZhHans } from "./asked-for-words-zh-hans";
 import { askedForZhHant } from "./asked-for-words-zh-hant";
+import type { FalseFriends } from "./false-friends";
+import { falseFriendsEn } from "./false-friends-en";
+import { falseFriendsJa } from "./false-friends-ja";
+import { falseFriendsKo } from "./false-friends-ko";
+import { falseFriendsZhHans } from "./false-friends-zh-hans";
+import { falseFriendsZhHant } from "./false-friends-zh-hant";
 import type { IntentWords } from "./intent-words";
 import { intentEn } from "./intent-words-en";
 import { intentJa } from "./intent-words-ja";
@@ -58,6 +64,7 @@ export interface LanguageWords {
   subject: SubjectWords;
   askedFor: AskedForWords;
   liuyaoMatter: LiuyaoMatterWords;
+  falseFriends: FalseFriends;
 }
 
 export const WORDS_BY_LANGUAGE: Record<Language, LanguageWords> = {
@@ -70,6 +77,7 @@ export const WORDS_BY_LANGUAGE: Record<Language, LanguageWords> = {
     subject: subjectZhHans,
     askedFor: askedForZhHans,
     liuyaoMatter: liuyaoMatterZhHans,
+    falseFriends: falseFriendsZhHans,
   },
   "zh-Hant": {
     safety: safetyZhHant,
@@ -80,6 +88,7 @@ export const WORDS_BY_LANGUAGE: Record<Language, LanguageWords> = {
     subject: subjectZhHant,
     askedFor: askedForZhHant,
     liuyaoMatter: liuyaoMatterZhHant,
+    falseFriends: falseFriendsZhHant,
   },
   en: {
     safety: safetyEn,
@@ -90,6 +99,7 @@ export const WORDS_BY_LANGUAGE: Record<Language, LanguageWords> = {
     subject: subjectEn,
     askedFor: askedForEn,
     liuyaoMatter: liuyaoMatterEn,
+    falseFriends: falseFriendsEn,
   },
   ja: {
     safety: safetyJa,
@@ -100,6 +110,7 @@ export const WORDS_BY_LANGUAGE: Record<Language, LanguageWords> = {
     subject: subjectJa,
     askedFor: askedForJa,
     liuyaoMatter: liuyaoMatterJa,
+    falseFriends: falseFriendsJa,
   },
   ko: {
     safety: safetyKo,
@@ -110,6 +121,7 @@ export const WORDS_BY_LANGUAGE: Record<Language, LanguageWords> = {
     subject: subjectKo,
     askedFor: askedForKo,
     liuyaoMatter: liuyaoMatterKo,
+    falseFriends: falseFriendsKo,
   },
 };
 

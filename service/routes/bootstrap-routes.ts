@@ -1,9 +1,10 @@
 import { Hono } from "hono";
-import { activeTaskRecord, activeTasks } from "../chat/task-records";
+import { activeTasks } from "../chat/task-state";
 import { ok } from "../http/envelope";
 import type { AppEnv } from "../http/hono-env";
 import { personRecord, sessionRecord } from "../http/records";
 import { requireUser } from "../http/require-user";
+import { activeTaskRecord } from "../http/task-records";
 import { profileOf } from "../people/profile";
 import type { Services } from "../services";
 
