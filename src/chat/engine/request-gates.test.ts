@@ -4,7 +4,7 @@ import type { JsonRecord } from "../../lib/json";
 import { type ChatOnFakes, delta, sse } from "../../testing/chat-fakes";
 import { advance, peopleBootstrap, plainBootstrap, shownChat } from "../../testing/chat-test-support";
 import { ReplyRun } from "./reply-run";
-import { ageRequired, RequestGates } from "./request-gates";
+import { ageRequired, type Block, RequestGates } from "./request-gates";
 import type { SendOptions } from "./send-options";
 
 let h: ChatOnFakes;
@@ -29,6 +29,11 @@ function questions(): string[] {
 }
 
 /** The gates on their own: the screen is a record of what they asked, sent and set. */
+/** A block as the client reads it off its "ui.block" event. */
+function blockOf(data: JsonRecord): Block {
+  return sse("ui.block", data).data;
+}
+
 function gatesAlone(answers: { payment?: boolean; beans?: number | null } = {}) {
   const seen = {
     asked: [] as string[],
@@ -111,7 +116,7 @@ describe("the blocks, on the gates alone", () => {
     ["a block of another type", { type: "other" }, {}, [], [], []],
   ])("%s", async (_name, block, answers, asked, sent, profileFor) => {
     const { gates, seen } = gatesAlone(answers);
-    await gates.openBlock(block, run());
+    await gates.openBlock(blockOf(block), run());
     expect([seen.asked, seen.sent, seen.profileFor]).toEqual([asked, sent, profileFor]);
     // Every resend clears the sending flag first, so the send it interrupted is overtaken.
     expect(seen.endedSending).toBe(sent.length);
@@ -123,7 +128,7 @@ describe("the blocks, on the gates alone", () => {
     const overtaken = new ReplyRun("Q", "r1", "r1-assistant", {
       stale: true,
     });
-    await gates.openBlock({ type: "insufficient_balance", data: { cost: 20 } }, overtaken);
+    await gates.openBlock(blockOf({ type: "insufficient_balance", data: { cost: 20 } }), overtaken);
     expect(seen.sent).toEqual([]);
   });
 

@@ -1,7 +1,7 @@
 import { act, render, screen, within } from "@testing-library/react";
 import { useSyncExternalStore } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { SseEvent } from "../../api/sse";
+import type { StreamEvent } from "../../api/stream-events";
 import type { JsonRecord } from "../../lib/json";
 import type { FakeClipboard } from "../../platform/clipboard";
 import { delta, drain, sse } from "../../testing/chat-fakes";
@@ -32,7 +32,7 @@ async function shown(chat: ChatPageState) {
 }
 
 /** A chat screen whose reply to one question is streaming: the events have arrived, the stream is open. */
-async function streaming(entry: "chat" | "reading", events: SseEvent[]) {
+async function streaming(entry: "chat" | "reading", events: StreamEvent[]) {
   const { chat, api } = await shownChat();
   api.nextStream(events, { hold: true });
   void chat.send({ text: "Will it work out?", entry });
@@ -48,7 +48,7 @@ function visible(): string[] {
 }
 
 describe("the streaming reply's status lines", () => {
-  it.each<[string, "chat" | "reading", SseEvent[], string[], string | null]>([
+  it.each<[string, "chat" | "reading", StreamEvent[], string[], string | null]>([
     ["a chat question before any text", "chat", [], ["chat-typing"], null],
     ["a reading before anything", "reading", [], ["thinking-panel"], "Gathering the threads…"],
     [
