@@ -1,4 +1,4 @@
-import { anyWord } from "./keywords";
+import { anyWord, blankWords } from "./keywords";
 import type { Asked, Matter, QuestionForm, Scale, Subject } from "./liuyao-findings";
 import { type LiuyaoMatterWords, NARROW_MATTERS } from "./liuyao-matter-words";
 import type { Topic } from "./topic";
@@ -16,6 +16,7 @@ const PET = words("pet");
 const PAPERS = words("papers");
 const HUSBAND = words("husband");
 const WIFE = words("wife");
+const withoutFalseFriends = blankWords(joinedWords("falseFriends", (w) => w.partner));
 
 const BY_TOPIC: Record<Topic, Matter> = {
   career: "office",
@@ -89,6 +90,7 @@ export function askedOf(
   const matter = narrow ?? BY_TOPIC[topic];
   const form: QuestionForm = WHEN(question) ? "when" : matter === "lost" ? "where" : "whether";
   const thing = PET(question) ? "pet" : PAPERS(question) ? "papers" : "goods";
-  const sex = partnerSex || (HUSBAND(question) ? "male" : WIFE(question) ? "female" : "");
+  const plain = withoutFalseFriends(question);
+  const sex = partnerSex || (HUSBAND(plain) ? "male" : WIFE(plain) ? "female" : "");
   return { matter, subject, askerGender, partnerSex: sex, form, scale: scaleOf(question, matter), thing };
 }

@@ -1,4 +1,4 @@
-import { firstWord, type WordMatch } from "./keywords";
+import { blankWords, firstWord, type WordMatch } from "./keywords";
 import { TOPICS, type Topic } from "./topic-words";
 import { joinedWords } from "./word-lists";
 
@@ -11,8 +11,7 @@ const FINDERS = TOPICS.map(
 // A narrower area takes the place of the broader one its words often come with ("job interview").
 const NARROWS: Partial<Record<Topic, Topic>> = { exam: "career" };
 
-// Words that hold an area's word and mean something else: 大丈夫 ("all right") holds no husband.
-const FALSE_FRIENDS = /大丈夫|工夫/g;
+const withoutFalseFriends = blankWords(joinedWords("falseFriends", (w) => w.areas));
 
 /** At most this many concerns are taken up in one reply. */
 const MOST = 3;
@@ -22,7 +21,7 @@ const MOST = 3;
  * last, as it is asked about some other matter. Empty when the question names none.
  */
 export function concernsOf(question: string): Topic[] {
-  const text = question.replace(FALSE_FRIENDS, (word) => " ".repeat(word.length));
+  const text = withoutFalseFriends(question);
   const found = FINDERS.flatMap(([topic, find]) => {
     const match = find(text);
     return match ? [{ topic, ...match }] : [];

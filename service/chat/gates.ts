@@ -23,7 +23,7 @@ function block(type: string, title: string, description: string, data: Block["da
  * to pay. A reply the service writes itself for a screened message passes them all and costs nothing.
  */
 export async function passGates(
-  services: Services,
+  services: Pick<Services, "users" | "people" | "settings" | "clock">,
   user: UserRow,
   screening: Screening,
   confirmPay: boolean,

@@ -13,8 +13,11 @@ import type { LiveTask, MetaEvent } from "../tasks/live-task";
 import { TaskRunner } from "../tasks/task-runner";
 import { chargeReply, isReading, type ReplyPrice } from "../wallet/reply-price";
 import { snapshotPeople } from "./people-snapshot";
-import { produceReply } from "./produce-reply";
+import { produceReply, type ReplyParts } from "./produce-reply";
 import type { ReplyRequest } from "./reply-request";
+
+/** What starting a reply uses, and then writing it. */
+export type ReplyStartParts = ReplyParts & Pick<Services, "people" | "runner" | "instanceId" | "leases">;
 
 /** How many earlier messages of the conversation an advisor is given. */
 const HISTORY = 20;
@@ -59,7 +62,10 @@ class Refused extends Error {
  * transaction, and starts the task. The charge and the task's start are conditional writes, so
  * of requests made at once no request id starts twice and no balance pays for more than it holds.
  */
-export async function startReply(services: Services, start: ReplyStart): Promise<LiveTask | NotStarted> {
+export async function startReply(
+  services: ReplyStartParts,
+  start: ReplyStart,
+): Promise<LiveTask | NotStarted> {
   const { user, request, intent, price, language } = start;
   const now = services.clock.now();
   const self = await services.people.self(user.id);
@@ -138,7 +144,7 @@ export async function startReply(services: Services, start: ReplyStart): Promise
 
 /** The writes that start a reply, inside its transaction: the charge, the conversation, the question, the task. */
 async function recordStart(
-  services: Services,
+  services: ReplyStartParts,
   start: ReplyStart,
   now: number,
   made: { ownPersonIds: string[]; snapshotJson: string | null; assistantMessageId: string },

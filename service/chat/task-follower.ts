@@ -34,7 +34,11 @@ export function endEvent(row: TaskRow): EndEvent {
  * until the record says how the task ended. The record is the source of truth, so a burst of
  * notices, or one that never came before a dropped connection was taken again, loses nothing.
  */
-export function followStoredTask(services: Services, row: TaskRow, meta: MetaEvent): StreamStart {
+export function followStoredTask(
+  services: Pick<Services, "wakeups" | "tasks" | "stopping" | "log">,
+  row: TaskRow,
+  meta: MetaEvent,
+): StreamStart {
   const mirror = new LiveTask(meta);
   const prefix: TaskEvent[] = [meta, { event: "message.snapshot", data: { content: row.content } }];
   if (row.artifact !== null) prefix.push({ event: "artifact", data: JSON.parse(row.artifact) });

@@ -11,7 +11,7 @@ import { endEvent, followStoredTask } from "./task-follower";
  * when it runs on another instance, or reads its stored outcome back.
  */
 export async function taskStreamStart(
-  services: Services,
+  services: Pick<Services, "runner" | "sessions" | "wakeups" | "tasks" | "stopping" | "log">,
   row: TaskRow,
   language: Language,
 ): Promise<StreamStart> {

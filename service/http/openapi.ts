@@ -1,10 +1,10 @@
 import type { RouterRoute } from "hono/types";
 import * as z from "zod/mini";
 import { type CallHeader, editionHeader, languageHeader } from "../../shared/protocol/headers";
-import { answerSchemas, bareAnswerSchemas } from "./answer-schemas";
+import { answers as answerRecords, bareAnswers } from "../../shared/protocol/records";
 import { bodySchema } from "./json-body";
 import { streamEventSchema } from "./openapi-events";
-import { type QueryRule, queryRules } from "./query-params";
+import { type IgnoredQuery, type QueryRule, queryRules } from "./query-params";
 import { needsToken } from "./require-user";
 
 const envelope = (res: Record<string, unknown>) => ({
@@ -49,12 +49,12 @@ const answers = {
 
 /** The envelope, with `res` typed where the operation's answer is described. */
 function success(key: string) {
-  const bare = bareAnswerSchemas[key];
+  const bare = bareAnswers[key];
   if (bare) {
     const { $schema: _, ...schema } = z.toJSONSchema(bare, { io: "output" });
     return { description: "the answer, outside the envelope", content: { "application/json": { schema } } };
   }
-  const res = answerSchemas[key];
+  const res = answerRecords[key];
   if (!res) return answers.json;
   const { $schema: _, ...schema } = z.toJSONSchema(res, { io: "output" });
   return { description: "the envelope", content: { "application/json": { schema: envelope(schema) } } };
@@ -99,7 +99,7 @@ function nullableOptionals(schema: Record<string, unknown>): Record<string, unkn
 
 interface Marks {
   [bodySchema]?: z.core.$ZodObject;
-  [queryRules]?: Record<string, QueryRule>;
+  [queryRules]?: Record<string, QueryRule | IgnoredQuery>;
   [needsToken]?: true;
 }
 
@@ -202,6 +202,17 @@ export function openApiDocument(routes: readonly RouterRoute[], prefix: string) 
       );
     }
     for (const [name, rule] of Object.entries(marks[queryRules] ?? {})) {
+      if ("ignored" in rule) {
+        const description = `Not read: ${rule.ignored}`;
+        operation.parameters.push({
+          name,
+          in: "query",
+          description,
+          "x-ignored": true,
+          schema: { type: "string" },
+        });
+        continue;
+      }
       operation.parameters.push({
         name,
         in: "query",

@@ -5,8 +5,8 @@ import { screenRequest } from "../advisor/screen";
 import { passGates } from "../chat/gates";
 import { freezeSnapshot, requestSnapshot, snapshotPeople } from "../chat/people-snapshot";
 import { type ReplyRequest, replyRequestOf } from "../chat/reply-request";
-import { startReply } from "../chat/start-reply";
-import { taskStatusRecord } from "../chat/task-records";
+import { type ReplyStartParts, startReply } from "../chat/start-reply";
+import { taskState } from "../chat/task-state";
 import { taskStreamStart } from "../chat/task-streams";
 import { ApiError, notFound } from "../http/api-error";
 import { ok } from "../http/envelope";
@@ -16,11 +16,15 @@ import { capOpenStreams } from "../http/open-streams";
 import { ownedSession } from "../http/owned-session";
 import { sessionRecord } from "../http/records";
 import { requireUser } from "../http/require-user";
+import { taskStatusRecord } from "../http/task-records";
 import type { Services } from "../services";
 import { singleEventResponse, sseResponse } from "../tasks/sse-response";
 import { TaskRunner } from "../tasks/task-runner";
 
-export function chatRoutes(services: Services) {
+/** What the chat routes use: their own stores, and what gating, starting and following a reply takes. */
+type ChatParts = ReplyStartParts & Pick<Services, "contexts" | "tokens" | "stopping">;
+
+export function chatRoutes(services: ChatParts) {
   const { sessions, tasks, runner, people, contexts, clock, faults } = services;
   const auth = requireUser(services);
   const streams = capOpenStreams(services.settings.maxStreams);
@@ -136,7 +140,7 @@ export function chatRoutes(services: Services) {
 
   app.get("/tasks/:id", auth, async (c) => {
     const user = c.get("user");
-    return ok(c, await taskStatusRecord(services, await ownedTask(user.id, c.req.param("id"))));
+    return ok(c, taskStatusRecord(await taskState(services, await ownedTask(user.id, c.req.param("id")))));
   });
 
   app.get("/tasks/:id/stream", auth, streams, async (c) => {

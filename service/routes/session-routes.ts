@@ -4,10 +4,11 @@ import { ok } from "../http/envelope";
 import type { AppEnv } from "../http/hono-env";
 import { json } from "../http/json-body";
 import { ownedSession } from "../http/owned-session";
+import { sessionPeopleRecord } from "../http/people-records";
 import { paging, queryParams } from "../http/query-params";
 import { messageRecord, sessionRecord } from "../http/records";
 import { requireUser } from "../http/require-user";
-import { sessionPeopleAnswer } from "../people/session-people";
+import { sessionPeople } from "../people/session-people";
 import type { Services } from "../services";
 
 const messageLimit = queryParams({
@@ -55,7 +56,7 @@ export function sessionRoutes(
   app.get("/sessions/:id/people", auth, async (c) => {
     const user = c.get("user");
     const row = await ownedSession(sessions, user.id, c.req.param("id"));
-    return ok(c, await sessionPeopleAnswer(services, user.id, row, c.get("language")));
+    return ok(c, sessionPeopleRecord(await sessionPeople(services, user.id, row), c.get("language")));
   });
 
   app.put("/sessions/:id/people", auth, json(sessionPeopleBody), async (c) => {
@@ -69,7 +70,7 @@ export function sessionRoutes(
     const linked = ids.filter((id) => known.has(id));
     const reading = clear ? "" : analysis === "" ? null : analysis;
     const updated = await sessions.setPeople(user.id, row.id, linked, reading, clock.now());
-    const answer = await sessionPeopleAnswer(services, user.id, updated, c.get("language"));
+    const answer = sessionPeopleRecord(await sessionPeople(services, user.id, updated), c.get("language"));
     return ok(c, { ...answer, removed_person_ids: ids.filter((id) => !known.has(id)) });
   });
 

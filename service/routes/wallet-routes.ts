@@ -66,7 +66,14 @@ export function walletRoutes(
     return ok(c, redeemed);
   });
 
-  app.get("/console999/orders", auth, pages, async (c) => {
+  const orderPages = queryParams({
+    ...paging,
+    product: {
+      ignored: "the client asks for the orders of every product; beans are the only product sold here",
+    },
+  });
+
+  app.get("/console999/orders", auth, orderPages, async (c) => {
     const { page, page_size: pageSize } = c.req.valid("query");
     const { total, rows } = await orders.list(c.get("user").id, page, pageSize);
     return ok(c, { total, page, page_size: pageSize, list: rows.map(orderRecord) });

@@ -52,7 +52,12 @@ const balanceBody = z.object({
 });
 
 /** Endpoints for the browser tests, mounted only with --test-mode (the service binds loopback alone). */
-export function testRoutes(services: Services) {
+export function testRoutes(
+  services: Pick<
+    Services,
+    "outbox" | "faults" | "store" | "clock" | "users" | "ledger" | "settings" | "db" | "runner" | "redemption"
+  >,
+) {
   const { outbox, faults, store, clock, users, ledger } = services;
   const app = new Hono<AppEnv>();
 

@@ -1,4 +1,5 @@
 import { vi } from "vitest";
+import type { Conversation } from "../chat/engine/conversation-record";
 import type { JsonRecord } from "../lib/json";
 import { type ChatOnFakes, chatOnFakes, drain } from "./chat-fakes";
 
@@ -54,4 +55,25 @@ export function holdApplyingPeople({ api, chat }: ChatOnFakes): void {
 export function holdLoading({ api, chat }: ChatOnFakes): void {
   api.answer("sessionPeople", never).answer("messages", never);
   void chat.openSession({ id: "s-loading" });
+}
+
+/**
+ * Opens a conversation as the service shows it: its record (the people linked, the reading under
+ * discussion) and its history, given as the service's message items.
+ */
+export async function openedConversation(
+  { api, chat }: ChatOnFakes,
+  session: Conversation,
+  history: JsonRecord[] = [],
+): Promise<void> {
+  api.answer("sessionPeople", { people: peopleBootstrap.people, session }).answer("messages", history);
+  await chat.openSession(session);
+  await drain();
+}
+
+/** A send whose reply never ends: the screen stays sending until the test stops it. */
+export async function holdSending({ api, chat }: ChatOnFakes, text = "Still thinking?"): Promise<void> {
+  api.nextStream([], { hold: true });
+  void chat.send({ text, entry: "chat" });
+  await drain();
 }

@@ -1,11 +1,10 @@
-import { localeTag, type MessageKey, tr } from "../../l10n/l10n";
+import { localeTag, tr } from "../../l10n/l10n";
 import type { Locale } from "../../l10n/locale";
 import { asText, type JsonRecord } from "../../lib/json";
-import { ObservableValue } from "../../lib/observable-value";
+import { ObservableValue, type ReadonlyObservable } from "../../lib/observable-value";
 import { ScreenState } from "../../lib/screen-state";
 import { pc } from "../../people/people-chat";
 import type { Clipboard } from "../../platform/clipboard";
-import type { LifecycleState } from "../../platform/lifecycle";
 import type { Platform } from "../../platform/platform";
 import type { BeansGate } from "../../wallet/beans-sheet-state";
 import { AppPresence } from "./app-presence";
@@ -16,7 +15,7 @@ import type { ChatPresenter } from "./chat-presenter";
 import type { ChatScreen } from "./chat-screen";
 import { ScrollController } from "./chat-scroll";
 import { ChatSender } from "./chat-sending";
-import { type Ticket, Tickets } from "./chat-tickets";
+import { Tickets } from "./chat-tickets";
 import { FocusHandle, FrameHandle } from "./chat-view-handles";
 import type { Conversation } from "./conversation-record";
 import { Conversations } from "./conversations";
@@ -29,13 +28,12 @@ import { ReplyReveal } from "./reply-reveal";
 import { RequestContexts } from "./request-contexts";
 import { type AgeConfirmationOptions, RequestGates } from "./request-gates";
 import type { FailedRequest, PendingTask } from "./request-records";
-import type { SceneGroup } from "./scene-groups";
 import type { SendOptions } from "./send-options";
 import { SendingState } from "./sending-state";
 import { StartUp } from "./start-up";
 import { TaskRestore } from "./task-restore";
 import { TaskTracker } from "./task-tracker";
-import { Transcript } from "./transcript";
+import { Transcript, type TranscriptView } from "./transcript";
 
 /** The chat screen's inputs. */
 export interface ChatPageInputs {
@@ -70,17 +68,21 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
   readonly inputText = new ObservableValue("");
   readonly inputFocus = new FocusHandle();
   /** Per request id: "entry", "analysis_request_id" and, with the people context, "person_ids" and "people_snapshot". */
-  readonly requestContexts = new RequestContexts();
-  readonly busy = new ObservableValue(false);
+  private readonly requestContexts = new RequestContexts();
+  private readonly busyValue = new ObservableValue(false);
+  /** A reply is sent or people are applied. */
+  readonly busy: ReadonlyObservable<boolean> = this.busyValue;
   /** What each asynchronous step belongs to: the send generation and the conversation shown. */
-  readonly tickets = new Tickets(() => this.mounted);
-  readonly scroll = new ScrollController();
+  private readonly tickets = new Tickets(() => this.mounted);
+  private readonly scrollPosition = new ScrollController();
+  readonly scroll: ChatScreen["scroll"] = this.scrollPosition;
   readonly frameKey = new FrameHandle();
   /** The messages shown; the only writer of a message. */
-  readonly transcript = new Transcript();
+  private readonly messageList = new Transcript();
+  readonly transcript: TranscriptView = this.messageList;
   error = "";
   failedRequest: FailedRequest | null = null;
-  readonly linked = new LinkedPeople({
+  private readonly linked = new LinkedPeople({
     api: this.inputs.api,
     tickets: this.tickets,
     busyChanged: () => this.sendingState.busyChanged(),
@@ -89,16 +91,16 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     redraw: (change) => this.setState(change),
     sending: () => this.sending,
     setError: this.setError,
-    transcript: this.transcript,
+    transcript: this.messageList,
     streamingReply: () => this.reveal.streamingId,
     currentSession: () => this.currentSession,
     setSessionState: (conversation) => this.setSessionState(conversation),
     addSession: (conversation) => this.conversations.add(conversation),
     rememberSession: (id) => this.conversations.remember(id),
-    loadSessionPeople: (conversation) => this.loadSessionPeople(conversation),
+    loadSessionPeople: (conversation) => this.conversations.loadPeople(conversation),
     focusComposer: () => this.inputFocus.requestFocus(),
   });
-  readonly conversations = new Conversations({
+  private readonly conversations = new Conversations({
     api: this.inputs.api,
     preferences: this.inputs.platform.preferences,
     presenter: this.inputs.presenter,
@@ -110,7 +112,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     sending: () => this.sending,
     stopGeneration: () => this.stopGeneration(),
     closeSidebar: () => this.closeSidebar(),
-    transcript: this.transcript,
+    transcript: this.messageList,
     setError: this.setError,
     clearFailure: () => {
       this.error = "";
@@ -121,9 +123,9 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
       this.inputText.set("");
       this.inputFocus.unfocus();
     },
-    scrollToEnd: () => this.scrollBottom(),
+    scrollToEnd: () => this.follower.scrollBottom(),
   });
-  readonly account = new ChatAccount({
+  private readonly account = new ChatAccount({
     api: this.inputs.api,
     presenter: this.inputs.presenter,
     mounted: () => this.mounted,
@@ -134,7 +136,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     resend: (text) => this.gates.resend({ text }),
     closeSidebar: () => this.closeSidebar(),
   });
-  readonly startUp = new StartUp({
+  private readonly startUp = new StartUp({
     api: this.inputs.api,
     tickets: this.tickets,
     conversations: this.conversations,
@@ -144,19 +146,19 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     mounted: () => this.mounted,
     text: (key) => tr(this.locale, key),
     redraw: (change) => this.setState(change),
-    transcript: this.transcript,
+    transcript: this.messageList,
     setError: this.setError,
-    restorePendingTask: (activeTasks) => this.restorePendingTask(activeTasks),
+    restorePendingTask: (activeTasks) => this.taskRestore.restore(activeTasks),
     showAgeConfirmation: () => this.showAgeConfirmation(),
     onLogout: () => this.inputs.onLogout(),
   });
-  readonly peopleSheets = new PeopleSheets({
+  private readonly peopleSheets = new PeopleSheets({
     presenter: this.inputs.presenter,
     people: this.linked,
-    busy: this.busy,
+    busy: this.busyValue,
     mounted: () => this.mounted,
     sending: () => this.sending,
-    sendRefused: () => this.sendRefused(),
+    sendRefused: () => this.sender.refused(),
     redraw: (change) => this.setState(change),
     setError: this.setError,
     showProfile: () => this.showProfile(),
@@ -165,21 +167,21 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     putInComposer: (text) => this.inputText.set(text),
     sendChat: (question) => this.send({ text: question, entry: "chat", analysisRequestId: "" }),
   });
-  readonly readingForm = new ReadingForm({
+  private readonly readingForm = new ReadingForm({
     presenter: this.inputs.presenter,
     device: this.inputs.platform.device,
     mounted: () => this.mounted,
     sending: () => this.sending,
-    sendRefused: () => this.sendRefused(),
+    sendRefused: () => this.sender.refused(),
     linkedPeople: () => (this.peopleContext ? this.linkedPeople : null),
     solarBirthday: () => this.profile.solar_birthday,
     text: (key) => tr(this.locale, key),
     redraw: (change) => this.setState(change),
     sendReading: (question) => this.send({ text: question, entry: "reading", analysisRequestId: "" }),
   });
-  readonly gates = new RequestGates({
+  private readonly gates = new RequestGates({
     presenter: this.inputs.presenter,
-    confirmAdult: () => this.api.confirmAdult(),
+    confirmAdult: () => this.inputs.api.confirmAdult(),
     mounted: () => this.mounted,
     text: (key, values) => tr(this.locale, key, values),
     redraw: (change) => this.setState(change),
@@ -201,27 +203,27 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     endSending: () => this.setSending(false),
     send: (options) => this.send(options),
   });
-  readonly tasks = new TaskTracker({
+  private readonly tasks = new TaskTracker({
     preferences: this.inputs.platform.preferences,
     now: () => this.inputs.platform.device.now().getTime(),
     contexts: this.requestContexts,
     restoreAllowed: () => this.taskRestore.allowed(),
-    restore: () => void this.restorePendingTask(),
+    restore: () => void this.taskRestore.restore(),
     timeout: (action, ms) => this.disposables.timeout(action, ms),
   });
-  readonly reveal = new ReplyReveal({
-    transcript: this.transcript,
+  private readonly reveal = new ReplyReveal({
+    transcript: this.messageList,
     mounted: () => this.mounted,
     redraw: (change) => this.setState(change),
-    scrollToEnd: () => this.scrollBottom(false),
+    scrollToEnd: () => this.follower.scrollBottom(false),
     timeout: (action, ms) => this.disposables.timeout(action, ms),
     finished: () => this.setSending(false),
   });
-  readonly replyEvents = new ReplyEvents({
+  private readonly replyEvents = new ReplyEvents({
     reveal: this.reveal,
-    transcript: this.transcript,
+    transcript: this.messageList,
     redraw: (change) => this.setState(change),
-    clearPendingTask: (requestId) => this.clearPendingTask(requestId),
+    clearPendingTask: (requestId) => this.tasks.clear(requestId),
     setBalance: (balance) => this.account.setBalance(balance),
     clearFailedRequest: () => {
       this.failedRequest = null;
@@ -230,31 +232,31 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     restoreHeld: () => this.restoreHeld,
     scheduleRestore: () => this.scheduleTaskRestore(),
   });
-  readonly follower = new ListFollower({
-    scroll: this.scroll,
+  private readonly follower = new ListFollower({
+    scroll: this.scrollPosition,
     mounted: () => this.mounted,
     bag: this.disposables,
   });
-  readonly sendingState = new SendingState({
-    busy: this.busy,
+  private readonly sendingState = new SendingState({
+    busy: this.busyValue,
     applyingPeople: () => this.applyingPeople,
     mounted: () => this.mounted,
     redraw: (change) => this.setState(change),
     overtakeReplies: () => this.tickets.overtakeReplies(),
     stopReveal: () => this.reveal.stop(),
-    cancelChat: () => this.api.cancelChat(),
+    cancelChat: () => this.inputs.api.cancelChat(),
   });
-  readonly presence = new AppPresence({
+  private readonly presence = new AppPresence({
     mounted: () => this.mounted,
     redraw: (change) => this.setState(change),
-    cancelChat: () => this.api.cancelChat(),
+    cancelChat: () => this.inputs.api.cancelChat(),
     endSending: () => this.setSending(false),
     streamsAllowed: () => this.sendingState.resumed(),
     scheduleRestore: () => this.scheduleTaskRestore(),
     cancelRestore: () => this.tasks.cancel(),
     reconnected: () => void this.startUp.refresh(),
   });
-  readonly sender = new ChatSender({
+  private readonly sender = new ChatSender({
     api: this.inputs.api,
     device: this.inputs.platform.device,
     input: this.inputText,
@@ -273,7 +275,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     peopleContext: () => this.peopleContext,
     personIds: () => this.personIds,
     currentReading: () => this.currentReading,
-    transcript: this.transcript,
+    transcript: this.messageList,
     currentSession: () => this.currentSession,
     enterConversation: (conversation) => this.conversations.enter(conversation),
     setSessionState: (conversation) => this.setSessionState(conversation),
@@ -284,7 +286,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
       this.failedRequest = request;
     },
   });
-  readonly taskRestore = new TaskRestore({
+  private readonly taskRestore = new TaskRestore({
     api: this.inputs.api,
     tickets: this.tickets,
     tasks: this.tasks,
@@ -299,11 +301,11 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     now: () => this.inputs.platform.device.now().getTime(),
     text: (key) => tr(this.locale, key),
     redraw: (change) => this.setState(change),
-    transcript: this.transcript,
+    transcript: this.messageList,
     sessions: () => this.sessions,
     addConversation: (conversation) => this.conversations.add(conversation),
     currentSessionId: () => asText(this.currentSession?.id),
-    openConversation: (conversation) => this.openConversation(conversation),
+    openConversation: (conversation) => this.conversations.open(conversation),
     setBalance: (balance) => this.account.setBalance(balance),
     setError: this.setError,
     setFailedRequest: (request) => {
@@ -322,7 +324,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
   }
 
   get messages(): readonly ChatMessage[] {
-    return this.transcript.messages;
+    return this.messageList.messages;
   }
 
   /** The message is the reply being revealed. */
@@ -431,10 +433,6 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     return this.readingForm.initialQuestion;
   }
 
-  get api(): ChatApi {
-    return this.inputs.api;
-  }
-
   get locale(): Locale {
     return this.inputs.locale;
   }
@@ -450,29 +448,29 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
 
   protected override initState(): void {
     const { lifecycle, connectivity } = this.inputs.platform;
-    this.disposables.add(lifecycle.subscribe((state) => this.lifecycleChanged(state)));
+    this.disposables.add(lifecycle.subscribe((state) => this.presence.lifecycleChanged(state)));
     this.presence.start(connectivity.online);
-    this.disposables.add(connectivity.subscribe((online) => this.connectivityChanged(online)));
-    this.disposables.add(this.scroll.listen(() => this.trackScrollPosition()));
-    this.setState(() => this.transcript.append(welcomeMessage("")));
-    void this.load();
+    this.disposables.add(connectivity.subscribe((online) => this.presence.connectivityChanged(online)));
+    this.disposables.add(this.scrollPosition.listen(() => this.follower.track()));
+    this.setState(() => this.messageList.append(welcomeMessage("")));
+    void this.startUp.load();
   }
 
   protected override didUpdate(previous: ChatPageInputs): void {
     if (localeTag(previous.locale) === localeTag(this.inputs.locale)) return;
-    if (!this.transcript.get(welcomeId)) return;
-    this.setState(() => this.transcript.patch(welcomeId, { content: tr(this.inputs.locale, "welcome") }));
+    if (!this.messageList.get(welcomeId)) return;
+    this.setState(() => this.messageList.patch(welcomeId, { content: tr(this.inputs.locale, "welcome") }));
   }
 
   protected override dispose(): void {
     this.sendingState.removed();
-    this.api.cancelChat();
+    this.inputs.api.cancelChat();
     this.reveal.dispose();
     this.tasks.cancel();
-    this.busy.dispose();
+    this.busyValue.dispose();
     this.inputText.dispose();
     this.inputFocus.dispose();
-    this.scroll.dispose();
+    this.scrollPosition.dispose();
   }
 
   // Sending
@@ -481,20 +479,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     return this.sender.send(options);
   }
 
-  /** A question waits where it was typed while a send runs, people are applied or a conversation loads. */
-  sendRefused(): boolean {
-    return this.sender.refused();
-  }
-
   // Scrolling and stopping
-
-  scrollBottom(animate = true, force = false): void {
-    this.follower.scrollBottom(animate, force);
-  }
-
-  trackScrollPosition(): void {
-    this.follower.track();
-  }
 
   setSending(value: boolean): void {
     this.sendingState.setSending(value);
@@ -510,24 +495,8 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     return this.tasks.read();
   }
 
-  clearPendingTask(requestId: string): Promise<void> {
-    return this.tasks.clear(requestId);
-  }
-
-  restorePendingTask(activeTasks: JsonRecord[] = []): Promise<void> {
-    return this.taskRestore.restore(activeTasks);
-  }
-
   scheduleTaskRestore(): void {
     this.tasks.schedule();
-  }
-
-  connectivityChanged(online: boolean): void {
-    this.presence.connectivityChanged(online);
-  }
-
-  lifecycleChanged(state: LifecycleState): void {
-    this.presence.lifecycleChanged(state);
   }
 
   // Gates
@@ -558,21 +527,8 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
 
   // Sessions
 
-  load(): Promise<void> {
-    return this.startUp.load();
-  }
-
   async openSession(conversation: Conversation): Promise<void> {
     await this.conversations.open(conversation);
-  }
-
-  /** `openSession` that tells whether the history it loaded is the one shown. */
-  openConversation(conversation: Conversation): Promise<Ticket | null> {
-    return this.conversations.open(conversation);
-  }
-
-  loadSessionPeople(conversation: Conversation): Promise<void> {
-    return this.conversations.loadPeople(conversation);
   }
 
   newChat(): void {
@@ -623,19 +579,5 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
 
   openFamily(): Promise<void> {
     return this.peopleSheets.openFamily();
-  }
-
-  // Quick scenes
-
-  openScenes(): Promise<void> {
-    return this.readingForm.openScenes();
-  }
-
-  orderedSceneGroups(): readonly SceneGroup[] {
-    return this.readingForm.sceneGroups();
-  }
-
-  applySuggestion(key: MessageKey): Promise<void> {
-    return this.readingForm.applySuggestion(key);
   }
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiException } from "../../api/api-exception";
 import { MemoryKeyValueStore } from "../../platform/key-value-store";
 import { type ChatOnFakes, drain, FakeChatApi, FakePresenter } from "../../testing/chat-fakes";
-import { peopleBootstrap, shownChat } from "../../testing/chat-test-support";
+import { openedConversation, peopleBootstrap, shownChat } from "../../testing/chat-test-support";
 import { decodePayload } from "./chat-history";
 import { Tickets } from "./chat-tickets";
 import type { Conversation } from "./conversation-record";
@@ -111,13 +111,17 @@ describe("opening a conversation", () => {
 describe("conversations", () => {
   it("a new conversation stops a running reply and shows the fresh welcome", async () => {
     h = await shownChat(peopleBootstrap, (fakes) => fakes.platform.preferences.values.set(activeKey, "s1"));
+    await openedConversation(h, { id: "s1", person_ids: ["p1"] });
+    h.presenter.reading = (request) => {
+      request.onChange("typed");
+      return null;
+    };
+    await h.chat.openReading();
     h.api.nextStream([], { hold: true });
     void h.chat.send({ text: "Q" });
     await drain();
     h.chat.setState(() => {
-      h.chat.linked.follow({ person_ids: ["p1"] });
       h.chat.error = "old";
-      h.chat.readingForm.hold("typed");
     });
     h.chat.newChat();
     await drain();
@@ -143,8 +147,7 @@ describe("conversations", () => {
     ["another conversation: the current stays open", "s2", "kept"],
   ])("deleting %s", async (_name, deleted, welcome) => {
     h = await shownChat({ sessions: [{ id: "s1", title: "One" }, { id: "s2" }] });
-    h.chat.setState(() => h.chat.setSessionState(h.chat.sessions[0]!));
-    h.chat.transcript.patch(h.chat.messages[0]!.id, { content: "kept" });
+    await openedConversation(h, h.chat.sessions[0]!, [{ id: "m1", role: "assistant", content: "kept" }]);
     await h.chat.removeSession(h.chat.sessions.find((session) => session.id === deleted)!);
     expect(h.api.callsOf("deleteSession")).toEqual([[deleted]]);
     expect(h.chat.sessions.map((session) => session.id)).toEqual(["s1", "s2"].filter((id) => id !== deleted));

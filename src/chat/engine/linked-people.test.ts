@@ -1,8 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiException } from "../../api/api-exception";
 import type { JsonRecord } from "../../lib/json";
-import { type ChatOnFakes, FakeChatApi } from "../../testing/chat-fakes";
-import { peopleBootstrap, plainBootstrap, shownChat } from "../../testing/chat-test-support";
+import { type ChatOnFakes, drain, FakeChatApi, sse } from "../../testing/chat-fakes";
+import {
+  openedConversation,
+  peopleBootstrap,
+  plainBootstrap,
+  shownChat,
+} from "../../testing/chat-test-support";
 import { ChatMessage } from "./chat-message";
 import { Tickets } from "./chat-tickets";
 import { LinkedPeople } from "./linked-people";
@@ -30,6 +35,27 @@ function reading(requestId: string, snapshot: JsonRecord | null, replyStatus = "
       peopleSnapshot: snapshot,
     }),
     new ChatMessage(`${requestId}-a`, "assistant", "answer", { requestId, readingStatus: replyStatus }),
+  ];
+}
+
+/** A finished reading question and its reply, as the service's history items. */
+function readingItems(requestId: string, snapshot: JsonRecord | null = null): JsonRecord[] {
+  return [
+    {
+      id: requestId,
+      role: "user",
+      content: `question ${requestId}`,
+      request_id: requestId,
+      intent: "divination",
+      people_snapshot: snapshot,
+    },
+    {
+      id: `${requestId}-a`,
+      role: "assistant",
+      content: "answer",
+      request_id: requestId,
+      reading_status: "complete",
+    },
   ];
 }
 
@@ -89,8 +115,16 @@ describe("the current reading", () => {
 
   it("the streaming reply is read from the screen at every question", async () => {
     h = await shownChat(plainBootstrap);
-    h.chat.transcript.replaceAll([...reading("r1", null), ...reading("r2", null)]);
-    h.chat.reveal.begin("r2-a");
+    await openedConversation(h, { id: "s1" }, readingItems("r1"));
+    h.api.nextStream(
+      [sse("meta", { intent: "divination" }), sse("message.snapshot", { content: "Partly" })],
+      {
+        hold: true,
+      },
+    );
+    void h.chat.send({ text: "And the next move?", entry: "reading" });
+    await drain();
+    expect(h.chat.messages.at(-1)!.content).toBe("Partly");
     expect(h.chat.currentReading?.requestId).toBe("r1");
   });
 });
@@ -151,10 +185,11 @@ describe("people changed", () => {
 
   it("editing a person of the current reading's snapshot shows the details-changed notice", async () => {
     h = await shownChat(peopleBootstrap);
-    h.chat.setState(() =>
-      h.chat.linked.follow({ person_ids: ["me", "p1"], active_analysis_request_id: "r1" }),
+    await openedConversation(
+      h,
+      { id: "s1", person_ids: ["me", "p1"], active_analysis_request_id: "r1" },
+      readingItems("r1", snapshotOf("me", "p1")),
     );
-    h.chat.transcript.replaceAll(reading("r1", snapshotOf("me", "p1")));
     const edited = (peopleBootstrap.people as JsonRecord[]).map((person) =>
       person.id === "p1" ? { ...person, version: 2 } : person,
     );

@@ -1,6 +1,5 @@
-import type { Services } from "../services";
+import type { TaskState } from "../chat/task-state";
 import type { TaskRow } from "../store/task-store";
-import { TaskRunner } from "../tasks/task-runner";
 
 function snapshotOf(row: TaskRow): Record<string, unknown> | null {
   return row.people_snapshot === null ? null : (JSON.parse(row.people_snapshot) as Record<string, unknown>);
@@ -25,42 +24,30 @@ export function activeTaskRecord(row: TaskRow): Record<string, unknown> {
   };
 }
 
-/** The user's tasks still running; one that has failed while its refund waits to be written is not. */
-export async function activeTasks(
-  services: Pick<Services, "tasks" | "runner">,
-  userId: number,
-): Promise<TaskRow[]> {
-  return (await services.tasks.running(userId)).filter(
-    (row) => services.runner.get(TaskRunner.key(row.user_id, row.request_id))?.failure === undefined,
-  );
-}
-
 /**
  * The status of a task: live text while it runs, the stored outcome once it has ended, and the
  * failure its streams were told while that is not stored yet.
  */
-export async function taskStatusRecord(services: Services, row: TaskRow): Promise<Record<string, unknown>> {
-  const live = services.runner.get(TaskRunner.key(row.user_id, row.request_id));
-  const running = live !== undefined && !live.finished;
-  const failure = live?.failure;
-  const stored = !running && failure === undefined;
+export function taskStatusRecord(state: TaskState): Record<string, unknown> {
+  const { row } = state;
   return {
     request_id: row.request_id,
-    status: running ? "running" : failure ? "failed" : row.status,
+    status: state.live ?? row.status,
     session_id: row.session_id,
     message: row.message,
     entry: row.entry,
     analysis_request_id: row.analysis_request_id,
     intent: row.intent,
     assistant_message_id: row.assistant_message_id,
-    content: stored ? row.content : live!.content,
-    artifact: running ? live.artifact : stored && row.artifact !== null ? JSON.parse(row.artifact) : null,
+    content: state.live === null ? row.content : state.content,
+    artifact:
+      state.live === "running"
+        ? state.artifact
+        : state.live === null && row.artifact !== null
+          ? JSON.parse(row.artifact)
+          : null,
     people_snapshot: snapshotOf(row),
-    balance_after: failure
-      ? failure.balance_after
-      : running || row.balance_after === null
-        ? await services.ledger.balance(row.user_id)
-        : row.balance_after,
-    error: failure ? failure.message : row.error,
+    balance_after: state.live === "failed" ? state.failure.balance_after : state.balance,
+    error: state.live === "failed" ? state.failure.message : row.error,
   };
 }
