@@ -322,14 +322,15 @@ describe("a row that fails to draw", () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     const { chat, api } = await history({ intent: "general", status: "", content: "**Fine** reply." });
     // A chart whose reading throws stands for any fault in drawing one row.
-    const unreadable = Object.defineProperty({}, "dunType", {
+    const chart = sse("artifact", { type: "qimen", title: "Board", data: {} });
+    Object.defineProperty(chart.data.data, "dunType", {
       get: () => {
         throw new Error("cannot read this chart");
       },
       enumerable: true,
     });
     api.nextStream([
-      sse("artifact", { type: "qimen", data: unreadable }),
+      chart,
       sse("message.snapshot", { content: "**Kept** as written" }),
       sse("done"),
     ]);
