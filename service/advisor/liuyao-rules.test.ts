@@ -389,12 +389,13 @@ describe("the useful god by what and whom is asked", () => {
     expect(askedOf("Is my wife seeing someone?", ["love"], "partner", "").partnerSex).toBe("female");
   });
 
-  // 大丈夫 and 工夫 hold 夫, 夫妻 holds both, and a bride 嫁给 ("marries") a man.
+  // 大丈夫, 工夫 and 姐夫 hold 夫, 夫妻 holds both, and a bride 嫁给 ("marries") a man.
   it.each([
     ["彼女との結婚は大丈夫ですか", "female"],
     ["我跟女朋友的感情，她说没工夫见我", "female"],
     ["我们夫妻关系能好转吗", ""],
     ["我该不该嫁给他", ""],
+    ["姐夫说我女朋友还在生气", "female"],
     ["嫁と喧嘩しました", "female"],
     ["夫の浮気が心配です", "male"],
     ["Will animal husbandry suit my girlfriend?", "female"],

@@ -14,6 +14,9 @@ const placeholderNames = new Set([
   "latest",
   "reply",
   "balance",
+  "names",
+  "situation",
+  "topic",
 ]);
 
 function placeholders(text: string): string[] {

@@ -50,6 +50,7 @@ export function replyPipeline({ peopleContext = true }: { peopleContext?: boolea
     applyingPeople: false,
     loading: false,
     offline: false,
+    inBackground: false,
     activeAnalysisRequestId: "",
     balance: 0,
     error: "",
@@ -94,22 +95,22 @@ export function replyPipeline({ peopleContext = true }: { peopleContext?: boolea
   const scroll = new ScrollController();
   const follower = new ListFollower({ scroll, mounted, bag });
   scroll.listen(() => follower.track());
+  const sending = new SendingState({
+    busy,
+    applyingPeople: () => screen.applyingPeople,
+    redraw,
+    overtakeReplies: () => tickets.overtakeReplies(),
+    stopReveal: () => reveal.stop(),
+    cancelChat: () => api.cancelChat(),
+  });
   const reveal = new ReplyReveal({
     transcript,
     mounted,
     redraw,
     scrollToEnd: () => follower.scrollBottom(false),
     timeout,
-    finished: () => sending.setSending(false),
-  });
-  const sending = new SendingState({
-    busy,
-    applyingPeople: () => screen.applyingPeople,
-    mounted,
-    redraw,
-    overtakeReplies: () => tickets.overtakeReplies(),
-    stopReveal: () => reveal.stop(),
-    cancelChat: () => api.cancelChat(),
+    streamOpen: () => sending.streamOpen,
+    revealed: () => sending.apply({ type: "revealed" }),
   });
   const tasks = new TaskTracker({
     preferences: platform.preferences,
@@ -130,8 +131,8 @@ export function replyPipeline({ peopleContext = true }: { peopleContext?: boolea
     clearFailedRequest: () => {
       screen.failedRequest = null;
     },
-    endSending: () => sending.setSending(false),
-    restoreHeld: () => sending.streamCancelled,
+    status: sending,
+    inBackground: () => screen.inBackground,
     scheduleRestore: () => tasks.schedule(),
   });
   const sender = new ChatSender({
@@ -140,7 +141,7 @@ export function replyPipeline({ peopleContext = true }: { peopleContext?: boolea
     input,
     tickets,
     contexts,
-    sending,
+    status: sending,
     reveal,
     events,
     tasks,
@@ -191,10 +192,8 @@ export function replyPipeline({ peopleContext = true }: { peopleContext?: boolea
     reveal,
     events,
     mounted,
-    sending: () => sending.sending,
-    restoreHeld: () => sending.streamCancelled,
-    stoppedByUser: () => sending.stoppedByUser,
-    observationStarted: () => sending.observationStarted(),
+    status: sending,
+    inBackground: () => screen.inBackground,
     now: () => platform.device.now().getTime(),
     text: (key) => tr(localeFromTag("en"), key),
     redraw,
@@ -228,6 +227,7 @@ export function replyPipeline({ peopleContext = true }: { peopleContext?: boolea
   });
   /** The screen goes: its timers and frames are released. */
   const remove = () => {
+    sending.apply({ type: "removed" });
     screen.mounted = false;
     bag.dispose();
   };

@@ -25,6 +25,7 @@ import { PeopleSheets } from "./people-sheets";
 import { ReadingForm } from "./reading-form";
 import { ReplyEvents } from "./reply-events";
 import { ReplyReveal } from "./reply-reveal";
+import type { ReplyStatus } from "./reply-status";
 import { RequestContexts } from "./request-contexts";
 import { type AgeConfirmationOptions, RequestGates } from "./request-gates";
 import type { FailedRequest, PendingTask } from "./request-records";
@@ -80,6 +81,15 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
   /** The messages shown; the only writer of a message. */
   private readonly messageList = new Transcript();
   readonly transcript: TranscriptView = this.messageList;
+  /** The reply status and the busy value; a part is handed it where it moves the status on. */
+  private readonly sendingState = new SendingState({
+    busy: this.busyValue,
+    applyingPeople: () => this.applyingPeople,
+    redraw: (change) => this.setState(change),
+    overtakeReplies: () => this.tickets.overtakeReplies(),
+    stopReveal: () => this.reveal.stop(),
+    cancelChat: () => this.inputs.api.cancelChat(),
+  });
   error = "";
   failedRequest: FailedRequest | null = null;
   private readonly linked = new LinkedPeople({
@@ -200,7 +210,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     clearFailedRequest: () => {
       this.failedRequest = null;
     },
-    endSending: () => this.setSending(false),
+    endSending: () => this.sendingState.apply({ type: "handOver" }),
     send: (options) => this.send(options),
   });
   private readonly tasks = new TaskTracker({
@@ -217,7 +227,8 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     redraw: (change) => this.setState(change),
     scrollToEnd: () => this.follower.scrollBottom(false),
     timeout: (action, ms) => this.disposables.timeout(action, ms),
-    finished: () => this.setSending(false),
+    streamOpen: () => this.sendingState.streamOpen,
+    revealed: () => this.sendingState.apply({ type: "revealed" }),
   });
   private readonly replyEvents = new ReplyEvents({
     reveal: this.reveal,
@@ -228,8 +239,8 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     clearFailedRequest: () => {
       this.failedRequest = null;
     },
-    endSending: () => this.setSending(false),
-    restoreHeld: () => this.restoreHeld,
+    status: this.sendingState,
+    inBackground: () => this.inBackground,
     scheduleRestore: () => this.scheduleTaskRestore(),
   });
   private readonly follower = new ListFollower({
@@ -237,21 +248,12 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     mounted: () => this.mounted,
     bag: this.disposables,
   });
-  private readonly sendingState = new SendingState({
-    busy: this.busyValue,
-    applyingPeople: () => this.applyingPeople,
-    mounted: () => this.mounted,
-    redraw: (change) => this.setState(change),
-    overtakeReplies: () => this.tickets.overtakeReplies(),
-    stopReveal: () => this.reveal.stop(),
-    cancelChat: () => this.inputs.api.cancelChat(),
-  });
   private readonly presence = new AppPresence({
     mounted: () => this.mounted,
     redraw: (change) => this.setState(change),
     cancelChat: () => this.inputs.api.cancelChat(),
-    endSending: () => this.setSending(false),
-    streamsAllowed: () => this.sendingState.resumed(),
+    endSending: () => this.sendingState.apply({ type: "cut" }),
+    streamsAllowed: () => this.sendingState.apply({ type: "resume" }),
     scheduleRestore: () => this.scheduleTaskRestore(),
     cancelRestore: () => this.tasks.cancel(),
     reconnected: () => void this.startUp.refresh(),
@@ -262,7 +264,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     input: this.inputText,
     tickets: this.tickets,
     contexts: this.requestContexts,
-    sending: this.sendingState,
+    status: this.sendingState,
     reveal: this.reveal,
     events: this.replyEvents,
     tasks: this.tasks,
@@ -294,10 +296,8 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     reveal: this.reveal,
     events: this.replyEvents,
     mounted: () => this.mounted,
-    sending: () => this.sending,
-    restoreHeld: () => this.restoreHeld,
-    stoppedByUser: () => this.stoppedByUser,
-    observationStarted: () => this.sendingState.observationStarted(),
+    status: this.sendingState,
+    inBackground: () => this.inBackground,
     now: () => this.inputs.platform.device.now().getTime(),
     text: (key) => tr(this.locale, key),
     redraw: (change) => this.setState(change),
@@ -349,12 +349,9 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     return this.sendingState.sending;
   }
 
-  get stoppedByUser(): boolean {
-    return this.sendingState.stoppedByUser;
-  }
-
-  get streamCancelled(): boolean {
-    return this.sendingState.streamCancelled;
+  /** Where the screen's reply is: idle, sending, finishing, revealing, stopped or failed. */
+  get replyStatus(): ReplyStatus {
+    return this.sendingState.status;
   }
 
   get followBottom(): boolean {
@@ -368,11 +365,6 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
   /** The device has no connection: the screen says so. */
   get offline(): boolean {
     return this.presence.offline;
-  }
-
-  /** A stop, a cut or the app's absence holds back a restore. */
-  private get restoreHeld(): boolean {
-    return this.streamCancelled || this.inBackground;
   }
 
   get activeAnalysisRequestId(): string {
@@ -463,7 +455,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
   }
 
   protected override dispose(): void {
-    this.sendingState.removed();
+    this.sendingState.apply({ type: "removed" });
     this.inputs.api.cancelChat();
     this.reveal.dispose();
     this.tasks.cancel();
@@ -480,10 +472,6 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
   }
 
   // Scrolling and stopping
-
-  setSending(value: boolean): void {
-    this.sendingState.setSending(value);
-  }
 
   stopGeneration(): void {
     this.sendingState.stop();

@@ -76,7 +76,7 @@ describe("the plain request path", () => {
 
   it.each([
     ["empty", "   ", () => {}],
-    ["while sending", "Q", () => h.sending.setSending(true)],
+    ["while sending", "Q", () => h.sending.apply({ type: "send" })],
     ["while people are applied", "Q", () => (h.screen.applyingPeople = true)],
     ["while a conversation loads", "Q", () => (h.screen.loading = true)],
   ])("ignores a send %s", async (_name, text, meanwhile) => {
@@ -291,20 +291,12 @@ describe("the end of a stream", () => {
     h.api.nextStream([delta("twelve chars"), sse("done")]);
     await h.sender.send({ text: "Q" });
     const reply = h.screen.messages.at(-1)!.id;
-    expect([h.sending.sending, h.reveal.finishAfterReveal, h.reveal.streamingId]).toEqual([
-      true,
-      true,
-      reply,
-    ]);
+    expect([h.sending.status, h.busy.value, h.reveal.streamingId]).toEqual(["revealing", true, reply]);
     await advance(24 * 11);
-    expect(h.sending.sending).toBe(true);
+    expect(h.sending.status).toBe("revealing");
     await advance(24);
     expect(h.transcript.get(reply)!.content).toBe("twelve chars");
-    expect([h.sending.sending, h.reveal.streamingId, h.reveal.finishAfterReveal]).toEqual([
-      false,
-      null,
-      false,
-    ]);
+    expect([h.sending.status, h.busy.value, h.reveal.streamingId]).toEqual(["idle", false, null]);
   });
 
   it("without done keeps the question, drops an empty reply and restores after 1,200 ms", async () => {

@@ -33,7 +33,8 @@ export interface SenderNeeds {
   readonly tickets: Pick<Tickets, "nextReply">;
   /** Per request id, the context it was asked with; a send adds its own. */
   readonly contexts: RequestContexts;
-  readonly sending: Pick<SendingState, "sending" | "stoppedByUser" | "sendStarted">;
+  /** The reply status: a send starts from a status that allows it and moves it on. */
+  readonly status: Pick<SendingState, "status" | "allows" | "apply">;
   readonly reveal: Pick<ReplyReveal, "begin" | "flush" | "pendingDelta">;
   readonly events: Pick<ReplyEvents, "apply" | "ended" | "endStream">;
   readonly tasks: Pick<TaskTracker, "remember" | "clear">;
@@ -108,7 +109,7 @@ export class ChatSender {
    * offline: the question waits where it was typed.
    */
   refused(): boolean {
-    return this.needs.sending.sending || this.needs.held() || this.needs.offline();
+    return !this.needs.status.allows({ type: "send" }) || this.needs.held() || this.needs.offline();
   }
 
   async send(options: SendOptions = {}): Promise<void> {
@@ -124,7 +125,7 @@ export class ChatSender {
     const { transcript } = needs;
 
     needs.redraw(() => {
-      needs.sending.sendStarted();
+      needs.status.apply({ type: "send" });
       needs.setError("");
       needs.setFailedRequest(null);
       const users = transcript.messages.filter((message) => message.role === "user");
@@ -146,6 +147,7 @@ export class ChatSender {
     needs.follower.follow();
 
     const run = new SendRun(question, requestId, reply, ticket, appendUser && entry === "chat");
+    let failed = false;
     try {
       await needs.tasks.remember(question, requestId, asText(needs.currentSession()?.id));
       if (run.stale) return;
@@ -159,11 +161,13 @@ export class ChatSender {
       if (run.stale) return;
       await this.streamEnded(run);
     } catch (error) {
+      // A stop overtakes the reply, so the cut it makes shows nothing: the run has gone stale.
       if (run.stale) return;
       if (!(await this.failed(run, error))) return;
+      failed = true;
     }
     if (run.stale) return;
-    needs.events.endStream(run);
+    needs.events.endStream(run, failed);
     needs.follower.scrollBottom();
     if (run.ageRequired) {
       await needs.gates.showAgeConfirmation({ resumeMessage: question, resumeRequestId: requestId });
@@ -250,7 +254,7 @@ export class ChatSender {
         await this.meta(run, event);
         return;
       case "ui.block":
-        run.finished = true;
+        needs.status.apply({ type: "end" });
         await needs.tasks.clear(requestId);
         run.block = event.data;
         return;
@@ -301,7 +305,7 @@ export class ChatSender {
 
   private async streamEnded(run: SendRun): Promise<void> {
     const { needs } = this;
-    if (!run.finished) needs.reveal.flush();
+    if (!this.ended) needs.reveal.flush();
     if (this.blank(run) && needs.reveal.pendingDelta === "") {
       needs.redraw(() => this.dropReply(run));
     }
@@ -315,7 +319,7 @@ export class ChatSender {
     needs.reveal.flush();
     if (error instanceof ConnectionError && error.beforeAnswer) return this.notSent(run);
     if (error instanceof ApiException && error.statusCode >= 400 && error.statusCode <= 499) {
-      run.finished = true;
+      needs.status.apply({ type: "end" });
       await needs.tasks.clear(requestId);
       if (run.stale) return false;
     }
@@ -326,9 +330,9 @@ export class ChatSender {
     }
     needs.redraw(() => {
       if (this.blank(run)) this.dropReply(run);
-      if (needs.sending.stoppedByUser || run.ageRequired || cutByClient(error)) return;
+      if (run.ageRequired || cutByClient(error)) return;
       needs.setError(errorText(error));
-      if (run.finished)
+      if (this.ended)
         needs.setFailedRequest(failedRequestFor(run.question, requestId, needs.contexts.get(requestId)));
     });
     return true;
@@ -346,6 +350,11 @@ export class ChatSender {
     );
   }
 
+  /** The service has ended the request of the reply that runs. */
+  private get ended(): boolean {
+    return this.needs.status.status === "finishing";
+  }
+
   /** The reply shows nothing yet: no text and no chart. */
   private blank(run: SendRun): boolean {
     const reply = this.needs.transcript.get(run.reply);
@@ -360,12 +369,11 @@ export class ChatSender {
   private async notSent(run: SendRun): Promise<boolean> {
     const { needs } = this;
     const { question, requestId } = run;
-    run.finished = true;
+    needs.status.apply({ type: "end" });
     await needs.tasks.clear(requestId);
     if (run.stale) return false;
     needs.redraw(() => {
       this.dropReply(run, run.typed);
-      if (needs.sending.stoppedByUser) return;
       needs.setError(needs.text("questionNotSent"));
       if (run.typed) {
         if (needs.input.value.trim() === "") needs.input.set(question);

@@ -125,7 +125,7 @@ describe("conversations", () => {
     });
     h.chat.newChat();
     await drain();
-    expect([h.chat.sending, h.chat.stoppedByUser, h.api.streams[0]!.cut]).toEqual([false, true, true]);
+    expect([h.chat.replyStatus, h.api.streams[0]!.cut]).toEqual(["stopped", true]);
     expect(h.chat.messages.map((message) => [message.id, message.content])).toEqual([
       ["welcome", "A new case is open. Tell me what you need to decide."],
     ]);

@@ -3,6 +3,7 @@ import { ApiException } from "../../api/api-exception";
 import type { JsonRecord } from "../../lib/json";
 import { type ChatOnFakes, drain, FakeChatApi, sse } from "../../testing/chat-fakes";
 import {
+  holdSending,
   openedConversation,
   peopleBootstrap,
   plainBootstrap,
@@ -151,9 +152,10 @@ describe("applying people", () => {
 
   it("while a reply is being sent changes nothing", async () => {
     h = await shownChat(peopleBootstrap);
-    h.chat.setSending(true);
+    await holdSending(h);
+    const calls = h.api.calls.length;
     await h.chat.applyPeople(["p1"]);
-    expect(h.api.calls.map((call) => call.name)).toEqual(["bootstrap"]);
+    expect(h.api.calls.slice(calls)).toEqual([]);
   });
 
   it("passes a failure on and clears the flag", async () => {

@@ -2,6 +2,8 @@ import { ApiException } from "../../api/api-exception";
 import type { EventNamed, StreamEvent } from "../../api/stream-events";
 import type { ReplyReveal } from "./reply-reveal";
 import type { ReplyRun } from "./reply-run";
+import { transition } from "./reply-status";
+import type { SendingState } from "./sending-state";
 import type { Transcript } from "./transcript";
 
 /** The events that end a request on the service. */
@@ -11,6 +13,8 @@ export type EndEvent = EventNamed<"done" | "error">;
 export interface ReplyEventNeeds {
   readonly reveal: ReplyReveal;
   readonly transcript: Pick<Transcript, "patch">;
+  /** The reply status: a stream's end moves it on. */
+  readonly status: Pick<SendingState, "status" | "apply">;
   /** Applies a change in one redraw of the screen. */
   redraw(change: () => void): void;
   clearPendingTask(requestId: string): Promise<void>;
@@ -18,10 +22,8 @@ export interface ReplyEventNeeds {
   setBalance(balance: number): void;
   /** Inside a redraw: a reply came, so there is no failed request to retry. */
   clearFailedRequest(): void;
-  /** Inside a redraw: sending has ended. */
-  endSending(): void;
-  /** Whether the stream was stopped or the app is away: no restore follows then. */
-  restoreHeld(): boolean;
+  /** The app is away: no restore follows then. */
+  inBackground(): boolean;
   scheduleRestore(): void;
 }
 
@@ -63,7 +65,7 @@ export class ReplyEvents {
    */
   async ended(run: ReplyRun, event: EndEvent, fallback: string): Promise<void> {
     const failed = event.event === "error";
-    run.finished = true;
+    this.needs.status.apply({ type: "end" });
     this.needs.transcript.patch(run.reply, { readingStatus: failed ? "failed" : "complete" });
     await this.needs.clearPendingTask(run.requestId);
     if (run.stale) return;
@@ -76,15 +78,21 @@ export class ReplyEvents {
   }
 
   /**
-   * The end of a reply's stream, sent or observed: sending ends now, or once the reveal has shown
-   * the rest of the text; a stream that broke off without "done" is followed through the service's
-   * task unless the user stopped it or the app is away.
+   * The end of a reply's stream, sent or observed (`failed`: by an error): sending ends now, or
+   * once the reveal has shown the rest of a finished reply's text; a stream that broke off before
+   * the service ended the request is followed through the service's task unless the app is away.
    */
-  endStream({ reply, finished }: ReplyRun): void {
-    if (!(finished && this.needs.reveal.finishLater(reply))) {
-      this.needs.reveal.release(reply);
-      this.needs.redraw(() => this.needs.endSending());
+  endStream({ reply }: ReplyRun, failed = false): void {
+    const { status, reveal } = this.needs;
+    const ended = status.status === "finishing";
+    const closed = { type: "closed", failed, textLeft: reveal.textLeft(reply) } as const;
+    if (transition(status.status, closed) === "revealing") {
+      // Sending goes on until the reveal's last frame: nothing shown changes now.
+      status.apply(closed);
+    } else {
+      reveal.release(reply);
+      this.needs.redraw(() => status.apply(closed));
     }
-    if (!finished && !this.needs.restoreHeld()) this.needs.scheduleRestore();
+    if (!ended && !this.needs.inBackground()) this.needs.scheduleRestore();
   }
 }

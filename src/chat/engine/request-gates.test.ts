@@ -2,7 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiException } from "../../api/api-exception";
 import type { JsonRecord } from "../../lib/json";
 import { type ChatOnFakes, delta, sse } from "../../testing/chat-fakes";
-import { advance, peopleBootstrap, plainBootstrap, shownChat } from "../../testing/chat-test-support";
+import {
+  advance,
+  holdSending,
+  peopleBootstrap,
+  plainBootstrap,
+  shownChat,
+} from "../../testing/chat-test-support";
 import { ReplyRun } from "./reply-run";
 import { ageRequired, type Block, RequestGates } from "./request-gates";
 import type { SendOptions } from "./send-options";
@@ -343,10 +349,11 @@ describe("retry", () => {
     ["with an empty question", { message: "  ", request_id: "r" }, false],
   ])("is ignored %s", async (_name, failed, sending) => {
     h = await shownChat();
+    if (sending) await holdSending(h);
+    const streams = h.api.streams.length;
     h.chat.failedRequest = failed;
-    h.chat.setSending(sending);
     await h.chat.retryFailedRequest();
-    expect(h.api.streams).toEqual([]);
+    expect(h.api.streams).toHaveLength(streams);
     expect(h.chat.failedRequest).toEqual(failed);
   });
 });

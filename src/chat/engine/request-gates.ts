@@ -46,7 +46,7 @@ export interface GateNeeds {
   failedRequest(): FailedRequest | null;
   /** Inside a redraw. */
   clearFailedRequest(): void;
-  /** Inside a redraw: the sending flag clears. */
+  /** Inside a redraw: the reply the resend interrupts lets go, so sending ends. */
   endSending(): void;
   send(options: SendOptions): Promise<void>;
 }
