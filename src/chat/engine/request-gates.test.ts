@@ -2,15 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiException } from "../../api/api-exception";
 import type { JsonRecord } from "../../lib/json";
 import { type ChatOnFakes, delta, sse } from "../../testing/chat-fakes";
-import {
-  advance,
-  holdSending,
-  peopleBootstrap,
-  plainBootstrap,
-  shownChat,
-} from "../../testing/chat-test-support";
+import { advance, peopleBootstrap, plainBootstrap, shownChat } from "../../testing/chat-test-support";
 import { ReplyRun } from "./reply-run";
 import { ageRequired, type Block, RequestGates } from "./request-gates";
+import type { FailedRequest } from "./request-records";
 import type { SendOptions } from "./send-options";
 
 let h: ChatOnFakes;
@@ -34,19 +29,23 @@ function questions(): string[] {
   return h.chat.messages.filter((message) => message.role === "user").map((message) => message.requestId);
 }
 
-/** The gates on their own: the screen is a record of what they asked, sent and set. */
 /** A block as the client reads it off its "ui.block" event. */
 function blockOf(data: JsonRecord): Block {
   return sse("ui.block", data).data;
 }
 
-function gatesAlone(answers: { payment?: boolean; beans?: number | null } = {}) {
+/** The gates on their own: the screen is a record of what they asked, sent and set. */
+function gatesAlone(
+  answers: { payment?: boolean; beans?: number | null } = {},
+  { sending = false, failed = null as FailedRequest | null } = {},
+) {
   const seen = {
     asked: [] as string[],
     sent: [] as SendOptions[],
     profileFor: [] as string[],
     balance: 0,
     endedSending: 0,
+    failureCleared: 0,
   };
   const gates = new RequestGates({
     presenter: {
@@ -75,9 +74,9 @@ function gatesAlone(answers: { payment?: boolean; beans?: number | null } = {}) 
       seen.profileFor.push(question);
     },
     peopleContext: () => true,
-    sending: () => false,
-    failedRequest: () => null,
-    clearFailedRequest: () => {},
+    sending: () => sending,
+    failedRequest: () => failed,
+    clearFailedRequest: () => seen.failureCleared++,
     endSending: () => seen.endedSending++,
     send: async (options) => {
       seen.sent.push(options);
@@ -316,7 +315,7 @@ describe("retry", () => {
     h.api.nextStream([delta("now"), sse("done")]);
     await h.chat.send({ text: "Q", entry: "reading", analysisRequestId: "" });
     expect(h.chat.failedRequest).toMatchObject({ request_id: firstId, entry: "reading" });
-    await h.chat.retryFailedRequest();
+    await h.chat.retry();
     await advance(100);
     expect(streamsSent()).toEqual([
       [firstId, false],
@@ -332,7 +331,7 @@ describe("retry", () => {
     h.api.nextStream([delta("half"), sse("error", { message: "try later" })]);
     h.api.nextStream([delta("whole"), sse("done")]);
     await h.chat.send({ text: "Q" });
-    await h.chat.retryFailedRequest();
+    await h.chat.retry();
     await advance(200);
     expect(h.api.streams.map((stream) => [stream.body.request_id, stream.body.retry])).toEqual([
       [firstId, false],
@@ -348,12 +347,8 @@ describe("retry", () => {
     ["while a reply is being sent", { message: "Q", request_id: "r" }, true],
     ["with an empty question", { message: "  ", request_id: "r" }, false],
   ])("is ignored %s", async (_name, failed, sending) => {
-    h = await shownChat();
-    if (sending) await holdSending(h);
-    const streams = h.api.streams.length;
-    h.chat.failedRequest = failed;
-    await h.chat.retryFailedRequest();
-    expect(h.api.streams).toHaveLength(streams);
-    expect(h.chat.failedRequest).toEqual(failed);
+    const { gates, seen } = gatesAlone({}, { sending, failed });
+    await gates.retryFailedRequest();
+    expect([seen.sent, seen.failureCleared]).toEqual([[], 0]);
   });
 });

@@ -329,11 +329,7 @@ describe("a row that fails to draw", () => {
       },
       enumerable: true,
     });
-    api.nextStream([
-      chart,
-      sse("message.snapshot", { content: "**Kept** as written" }),
-      sse("done"),
-    ]);
+    api.nextStream([chart, sse("message.snapshot", { content: "**Kept** as written" }), sse("done")]);
     await act(async () => {
       void chat.send({ text: "And this?", entry: "chat" });
       await drain();
