@@ -1,11 +1,11 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from "node:crypto";
+import type { IdentityKind } from "../../shared/protocol/bodies";
 import type { Clock } from "../clock";
 import { ApiError, rateLimited } from "../http/api-error";
 import type { Secret } from "../secret";
 import type { CodeRow, CodeStore } from "../store/code-store";
 import type { Database } from "../store/database";
 import type { AttemptLimiter } from "./attempt-limiter";
-import type { IdentityKind } from "./identity";
 import type { Outbox } from "./outbox";
 import { codeGuessesPerPair } from "./sign-in-limits";
 

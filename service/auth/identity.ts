@@ -1,7 +1,5 @@
-import type { identityKinds } from "../../shared/protocol/bodies";
+import type { IdentityKind } from "../../shared/protocol/bodies";
 import { ApiError } from "../http/api-error";
-
-export type IdentityKind = (typeof identityKinds)[number];
 
 const mainlandMobile = /^1[3-9]\d{9}$/;
 const emailForm = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;

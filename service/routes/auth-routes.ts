@@ -4,6 +4,7 @@ import {
   codeLoginBody,
   codeSendBody,
   emptyBody,
+  type IdentityKind,
   identityBody,
   passwordBody,
   passwordLoginBody,
@@ -11,7 +12,7 @@ import {
 import type { LimitRule, Reservation } from "../auth/attempt-limiter";
 import type { CodePurpose } from "../auth/code-book";
 import { isBusy } from "../auth/hash-queue";
-import { type IdentityKind, maskIdentifier, normalizeIdentifier } from "../auth/identity";
+import { maskIdentifier, normalizeIdentifier } from "../auth/identity";
 import { decoyHash, hashPassword, isCommonPassword, verifyPassword } from "../auth/passwords";
 import {
   codeSendsInAll,

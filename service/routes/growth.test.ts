@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { sweepExpired } from "../store/expired-rows";
-import { chatBody, Harness } from "../testing/harness";
+import { chatBody, Harness, until } from "../testing/harness";
 
 let service: Harness;
 
@@ -122,8 +122,15 @@ describe("what one account may keep", () => {
     expect((await third.json()).reason).toBe("rate_limited");
     readers[0]!.abort();
     await held[0]!.body?.cancel().catch(() => {});
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    const again = await open("s-3");
+    // The place comes back once the service has seen the reader go.
+    const again = await until(
+      async () => {
+        const answer = await open("s-3");
+        if (answer.status === 429) await answer.text();
+        return answer;
+      },
+      (answer) => answer.status !== 429,
+    );
     expect(again.status).toBe(200);
     readers[1]!.abort();
     await again.text();

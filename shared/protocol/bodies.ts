@@ -20,6 +20,8 @@ import {
 /** How an account signs in: the identifier is a mainland mobile number or an email address. */
 export const identityKinds = ["phone", "email"] as const;
 
+export type IdentityKind = (typeof identityKinds)[number];
+
 const identityFields = {
   kind: choice(identityKinds),
   identifier: requiredText({ max: 254, trim: true }),
@@ -150,3 +152,6 @@ export const orderBody = z.object({
 });
 
 export const redeemBody = z.object({ code: requiredText({ max: 64, trim: true }) });
+
+/** A body as a caller writes it: defaults may be left out. */
+export type BodyOf<S extends z.core.$ZodType> = z.input<S>;

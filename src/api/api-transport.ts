@@ -1,6 +1,6 @@
 import { clientEdition, editionHeader, languageHeader } from "../../shared/protocol/headers";
 import { localeFromTag, type MessageKey, tr } from "../l10n/l10n";
-import { isRecord, type JsonRecord, type JsonValue } from "../lib/json";
+import { isRecord, type JsonValue } from "../lib/json";
 import type { KeyValueStore } from "../platform/key-value-store";
 import { apiException } from "./api-exception";
 import { ConnectionError, isAbort } from "./connection-error";
@@ -31,7 +31,8 @@ export interface StreamRequest {
 
 export interface RequestOptions {
   method?: string;
-  body?: JsonRecord;
+  /** Sent as JSON. */
+  body?: object;
   /** Gives up (a transport failure) when the answer takes longer. */
   timeoutMs?: number;
 }
@@ -86,7 +87,7 @@ export class ApiTransport {
     connection?.close();
   }
 
-  protected streamRequest(method: string, path: string, body?: JsonRecord): StreamRequest {
+  protected streamRequest(method: string, path: string, body?: object): StreamRequest {
     return {
       method,
       path,
