@@ -120,22 +120,25 @@ describe("conversations", () => {
     h.api.nextStream([], { hold: true });
     void h.chat.send({ text: "Q" });
     await drain();
-    h.chat.setState(() => {
-      h.chat.error = "old";
-    });
     h.chat.newChat();
     await drain();
     expect([h.chat.replyStatus, h.api.streams[0]!.cut]).toEqual(["stopped", true]);
     expect(h.chat.messages.map((message) => [message.id, message.content])).toEqual([
       ["welcome", "A new case is open. Tell me what you need to decide."],
     ]);
-    expect([h.chat.currentSession, h.chat.personIds, h.chat.error, h.chat.initialQuestion]).toEqual([
-      null,
-      ["me"],
-      "",
-      "",
-    ]);
+    expect([h.chat.currentSession, h.chat.personIds, h.chat.initialQuestion]).toEqual([null, ["me"], ""]);
     expect(h.platform.preferences.values.has(activeKey)).toBe(false);
+  });
+
+  it("a new conversation clears the error bar", async () => {
+    h = await shownChat();
+    h.api.answer("messages", () => {
+      throw new ApiException("Conversation not found", 404);
+    });
+    await h.chat.openSession({ id: "s1" });
+    expect(h.chat.error).toBe("Conversation not found");
+    h.chat.newChat();
+    expect(h.chat.error).toBe("");
   });
 
   it.each([

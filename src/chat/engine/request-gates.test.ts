@@ -2,15 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiException } from "../../api/api-exception";
 import type { JsonRecord } from "../../lib/json";
 import { type ChatOnFakes, delta, sse } from "../../testing/chat-fakes";
-import {
-  advance,
-  holdSending,
-  peopleBootstrap,
-  plainBootstrap,
-  shownChat,
-} from "../../testing/chat-test-support";
+import { advance, peopleBootstrap, plainBootstrap, shownChat } from "../../testing/chat-test-support";
 import { ReplyRun } from "./reply-run";
 import { ageRequired, RequestGates } from "./request-gates";
+import type { FailedRequest } from "./request-records";
 import type { SendOptions } from "./send-options";
 
 let h: ChatOnFakes;
@@ -35,13 +30,17 @@ function questions(): string[] {
 }
 
 /** The gates on their own: the screen is a record of what they asked, sent and set. */
-function gatesAlone(answers: { payment?: boolean; beans?: number | null } = {}) {
+function gatesAlone(
+  answers: { payment?: boolean; beans?: number | null } = {},
+  { sending = false, failed = null as FailedRequest | null } = {},
+) {
   const seen = {
     asked: [] as string[],
     sent: [] as SendOptions[],
     profileFor: [] as string[],
     balance: 0,
     endedSending: 0,
+    failureCleared: 0,
   };
   const gates = new RequestGates({
     presenter: {
@@ -70,9 +69,9 @@ function gatesAlone(answers: { payment?: boolean; beans?: number | null } = {}) 
       seen.profileFor.push(question);
     },
     peopleContext: () => true,
-    sending: () => false,
-    failedRequest: () => null,
-    clearFailedRequest: () => {},
+    sending: () => sending,
+    failedRequest: () => failed,
+    clearFailedRequest: () => seen.failureCleared++,
     endSending: () => seen.endedSending++,
     send: async (options) => {
       seen.sent.push(options);
@@ -311,7 +310,7 @@ describe("retry", () => {
     h.api.nextStream([delta("now"), sse("done")]);
     await h.chat.send({ text: "Q", entry: "reading", analysisRequestId: "" });
     expect(h.chat.failedRequest).toMatchObject({ request_id: firstId, entry: "reading" });
-    await h.chat.retryFailedRequest();
+    await h.chat.retry();
     await advance(100);
     expect(streamsSent()).toEqual([
       [firstId, false],
@@ -327,7 +326,7 @@ describe("retry", () => {
     h.api.nextStream([delta("half"), sse("error", { message: "try later" })]);
     h.api.nextStream([delta("whole"), sse("done")]);
     await h.chat.send({ text: "Q" });
-    await h.chat.retryFailedRequest();
+    await h.chat.retry();
     await advance(200);
     expect(h.api.streams.map((stream) => [stream.body.request_id, stream.body.retry])).toEqual([
       [firstId, false],
@@ -343,12 +342,8 @@ describe("retry", () => {
     ["while a reply is being sent", { message: "Q", request_id: "r" }, true],
     ["with an empty question", { message: "  ", request_id: "r" }, false],
   ])("is ignored %s", async (_name, failed, sending) => {
-    h = await shownChat();
-    if (sending) await holdSending(h);
-    const streams = h.api.streams.length;
-    h.chat.failedRequest = failed;
-    await h.chat.retryFailedRequest();
-    expect(h.api.streams).toHaveLength(streams);
-    expect(h.chat.failedRequest).toEqual(failed);
+    const { gates, seen } = gatesAlone({}, { sending, failed });
+    await gates.retryFailedRequest();
+    expect([seen.sent, seen.failureCleared]).toEqual([[], 0]);
   });
 });

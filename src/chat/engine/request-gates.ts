@@ -34,7 +34,7 @@ export interface GateNeeds {
   setBalance(balance: number): void;
   /** Inside a redraw. */
   setError(text: string): void;
-  /** Inside a redraw: the profile records the age confirmation and the error text clears. */
+  /** Inside a redraw: the profile records the age confirmation. */
   adultConfirmed(): void;
   closeSidebar(): void;
   /** The birth-profile sheet, which sends the question again once the profile is saved. */
@@ -126,7 +126,10 @@ export class RequestGates {
       return;
     }
     if (!needs.mounted()) return;
-    needs.redraw(() => needs.adultConfirmed());
+    needs.redraw(() => {
+      needs.adultConfirmed();
+      needs.setError("");
+    });
     if (resumeMessage === null || resumeMessage.trim() === "") return;
     await this.resend({ text: resumeMessage, requestId: resumeRequestId });
   }
