@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { SseEvent } from "../../api/sse";
+import type { StreamEvent } from "../../api/stream-events";
 import { delta, drain, sse } from "../../testing/chat-fakes";
 import { advance } from "../../testing/chat-test-support";
 import { type ReplyPipeline, replyPipeline } from "../../testing/reply-pipeline";
@@ -107,7 +107,7 @@ describe("the engine's own cut while a finished reply is revealed", () => {
 });
 
 describe("the status a send's stream leaves", () => {
-  it.each<[string, SseEvent[], { fail?: unknown }, string, boolean, boolean]>([
+  it.each<[string, StreamEvent[], { fail?: unknown }, string, boolean, boolean]>([
     [
       "done, all shown",
       [sse("message.snapshot", { content: "whole" }), sse("done")],
