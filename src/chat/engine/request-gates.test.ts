@@ -4,7 +4,7 @@ import type { JsonRecord } from "../../lib/json";
 import { type ChatOnFakes, delta, sse } from "../../testing/chat-fakes";
 import { advance, peopleBootstrap, plainBootstrap, shownChat } from "../../testing/chat-test-support";
 import { ReplyRun } from "./reply-run";
-import { ageRequired, RequestGates } from "./request-gates";
+import { ageRequired, type Block, RequestGates } from "./request-gates";
 import type { FailedRequest } from "./request-records";
 import type { SendOptions } from "./send-options";
 
@@ -27,6 +27,11 @@ function streamsSent(): [unknown, unknown][] {
 
 function questions(): string[] {
   return h.chat.messages.filter((message) => message.role === "user").map((message) => message.requestId);
+}
+
+/** A block as the client reads it off its "ui.block" event. */
+function blockOf(data: JsonRecord): Block {
+  return sse("ui.block", data).data;
 }
 
 /** The gates on their own: the screen is a record of what they asked, sent and set. */
@@ -116,7 +121,7 @@ describe("the blocks, on the gates alone", () => {
     ["a block of another type", { type: "other" }, {}, [], [], []],
   ])("%s", async (_name, block, answers, asked, sent, profileFor) => {
     const { gates, seen } = gatesAlone(answers);
-    await gates.openBlock(block, run());
+    await gates.openBlock(blockOf(block), run());
     expect([seen.asked, seen.sent, seen.profileFor]).toEqual([asked, sent, profileFor]);
     // Every resend clears the sending flag first, so the send it interrupted is overtaken.
     expect(seen.endedSending).toBe(sent.length);
@@ -128,7 +133,7 @@ describe("the blocks, on the gates alone", () => {
     const overtaken = new ReplyRun("Q", "r1", "r1-assistant", {
       stale: true,
     });
-    await gates.openBlock({ type: "insufficient_balance", data: { cost: 20 } }, overtaken);
+    await gates.openBlock(blockOf({ type: "insufficient_balance", data: { cost: 20 } }), overtaken);
     expect(seen.sent).toEqual([]);
   });
 
