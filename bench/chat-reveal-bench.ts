@@ -7,7 +7,7 @@
  * Exits non-zero when a goal fails.
  */
 import { performance } from "node:perf_hooks";
-import type { SseEvent } from "../src/api/sse";
+import type { StreamEvent } from "../src/api/stream-events";
 import type { ChatApi } from "../src/chat/engine/chat-api";
 import type { ScrollPosition } from "../src/chat/engine/chat-scroll";
 import { revealFrameMs } from "../src/chat/engine/reply-reveal";
@@ -114,7 +114,7 @@ async function run(): Promise<Run> {
 
   let streamingRedraws = 0;
   let streamingFrames = 0;
-  const stream: AsyncIterable<SseEvent> = {
+  const stream: AsyncIterable<StreamEvent> = {
     async *[Symbol.asyncIterator]() {
       const redrawsBefore = counter.redraws + counter.rows;
       const framesBefore = revealFrames;

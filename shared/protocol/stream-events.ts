@@ -26,8 +26,17 @@ function described<T extends z.ZodMiniType>(schema: T, description: string): T {
   return schema.check(z.describe(description)) as T;
 }
 
-/** Beans: a whole number. */
-const beans = z.int();
+/**
+ * Beans, a whole number. A reader takes any other finite number truncated toward zero, and
+ * anything else that `schema` refuses as `none`.
+ */
+function beans<T extends z.ZodMiniType<number | null | undefined>>(schema: T, none: z.output<T>) {
+  // Called without a context too, for the fallback the description states.
+  return z.catch(schema, (refused?: { input: unknown }) => {
+    const input = refused?.input;
+    return typeof input === "number" && Number.isFinite(input) ? (Math.trunc(input) as z.output<T>) : none;
+  });
+}
 
 const requestId = () =>
   unread(text, "the client named the request itself and reads the stream it opened for it");
@@ -88,12 +97,18 @@ const block = z.object({
     description: text,
     data: z.catch(
       z.object({
-        cost: described(sometimes(beans), "payment_confirm and insufficient_balance: the reply's price"),
-        balance: described(sometimes(beans), "payment_confirm and insufficient_balance: the balance now"),
+        cost: described(
+          beans(z.optional(z.int()), undefined),
+          "payment_confirm and insufficient_balance: the reply's price",
+        ),
+        balance: described(
+          beans(z.optional(z.int()), undefined),
+          "payment_confirm and insufficient_balance: the balance now",
+        ),
         intent: unread(sometimes(z.string()), "the description already names the kind of reply"),
         fields: unread(
           sometimes(z.array(z.string())),
-          "profile_form: the profile fields missing; the client's profile form asks for both",
+          "profile_form: the profile fields it needs; the client's profile sheet asks for all of them",
         ),
       }),
       {},
@@ -111,7 +126,7 @@ const done = z.object({
       text,
       "the reply keeps the client's own id until the conversation is read again, which gives the stored id",
     ),
-    balance_after: described(z.catch(z.nullable(beans), null), "the balance after the charge"),
+    balance_after: described(beans(z.nullable(z.int()), null), "the balance after the charge"),
   }),
 });
 
@@ -125,7 +140,7 @@ const failed = z.object({
       "why, in the request's language; null when the record keeps none, and the client shows its own words",
     ),
     balance_after: described(
-      sometimes(z.nullable(beans)),
+      beans(z.optional(z.nullable(z.int())), undefined),
       "the balance after the refund; left out while the refund waits for the store",
     ),
   }),

@@ -17,7 +17,7 @@ import type {
 import type { JsonRecord, JsonValue } from "../lib/json";
 import { ApiTransport } from "./api-transport";
 import { listResult, type PayOrder, payOrderResult, recordListResult, recordResult } from "./result-shapes";
-import type { SseEvent } from "./sse";
+import type { StreamEvent } from "./stream-events";
 
 const api = "/app/api/v1";
 
@@ -31,7 +31,7 @@ export interface ChatRequest {
   sessionId: string;
 }
 
-type EventStream = AsyncGenerator<SseEvent, void, undefined>;
+type EventStream = AsyncGenerator<StreamEvent, void, undefined>;
 
 /** The app's one service client: every call of the service is an operation here. */
 export class ApiClient extends ApiTransport {

@@ -4,7 +4,8 @@ import { isRecord, type JsonValue } from "../lib/json";
 import type { KeyValueStore } from "../platform/key-value-store";
 import { apiException } from "./api-exception";
 import { ConnectionError, isAbort } from "./connection-error";
-import { readSseEvents, type SseEvent } from "./sse";
+import { readSseEvents } from "./sse";
+import { type StreamEvent, streamEventsOf } from "./stream-events";
 
 const passwordChangePath = "/app/api/v1/auth/password";
 
@@ -97,7 +98,7 @@ export class ApiTransport {
   }
 
   /** The events of one reply stream. Nothing is sent until the consumer starts reading. */
-  protected async *sse(request: StreamRequest): AsyncGenerator<SseEvent, void, undefined> {
+  protected async *sse(request: StreamRequest): AsyncGenerator<StreamEvent, void, undefined> {
     const connection = new StreamConnection();
     // One reply stream per client: the newer stream always wins.
     this.streamClient?.close();
@@ -116,7 +117,7 @@ export class ApiTransport {
       }
       if (!response.body) return;
       try {
-        yield* readSseEvents(response.body);
+        yield* streamEventsOf(readSseEvents(response.body));
       } catch (error) {
         throw this.connectionError(error, false);
       }

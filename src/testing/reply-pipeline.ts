@@ -7,7 +7,7 @@ import { ListFollower } from "../chat/engine/list-follower";
 import { ReplyEvents } from "../chat/engine/reply-events";
 import { ReplyReveal } from "../chat/engine/reply-reveal";
 import { RequestContexts } from "../chat/engine/request-contexts";
-import type { AgeConfirmationOptions } from "../chat/engine/request-gates";
+import type { AgeConfirmationOptions, Block } from "../chat/engine/request-gates";
 import type { FailedRequest } from "../chat/engine/request-records";
 import { SendingState } from "../chat/engine/sending-state";
 import { TaskRestore } from "../chat/engine/task-restore";
@@ -15,7 +15,7 @@ import { TaskTracker } from "../chat/engine/task-tracker";
 import { Transcript } from "../chat/engine/transcript";
 import { localeFromTag, tr } from "../l10n/l10n";
 import { Disposables } from "../lib/disposables";
-import { asText, type JsonRecord } from "../lib/json";
+import { asText } from "../lib/json";
 import { ObservableValue } from "../lib/observable-value";
 import { FakeChatApi } from "./chat-fakes";
 import { fakePlatform } from "./fake-platform";
@@ -59,7 +59,7 @@ export function replyPipeline({ peopleContext = true }: { peopleContext?: boolea
   const seen = {
     sessionStates: [] as Conversation[],
     sessionChanges: [] as [string | null, { title?: unknown; intent?: unknown }][],
-    blocks: [] as JsonRecord[],
+    blocks: [] as Block[],
     ageConfirmations: [] as AgeConfirmationOptions[],
     opened: [] as Conversation[],
     entered: [] as Conversation[],

@@ -53,15 +53,15 @@ export class ChatAccount {
     this.beans = balance;
   }
 
-  /** Inside a redraw. */
-  setBalance(balance: number): void {
+  /** Inside a redraw; handed to the parts that learn a new balance as it is. */
+  readonly setBalance = (balance: number): void => {
     this.beans = balance;
-  }
+  };
 
   /** Inside a redraw: the profile records the age confirmation. */
-  adultConfirmed(): void {
+  readonly adultConfirmed = (): void => {
     this.birthProfile = { ...this.birthProfile, adult_confirmed: true };
-  }
+  };
 
   /**
    * The birth profile sheet (with the security tab when asked); a saved profile is stored on the

@@ -10,6 +10,7 @@ import type { BeansGate } from "../../wallet/beans-sheet-state";
 import { AppPresence } from "./app-presence";
 import { ChatAccount, type ProfileOptions } from "./chat-account";
 import type { ChatApi } from "./chat-api";
+import { ChatFailure } from "./chat-failure";
 import { type ChatMessage, welcomeId, welcomeMessage } from "./chat-message";
 import type { ChatPresenter } from "./chat-presenter";
 import type { ChatScreen } from "./chat-screen";
@@ -27,8 +28,9 @@ import { ReplyEvents } from "./reply-events";
 import { ReplyReveal } from "./reply-reveal";
 import type { ReplyStatus } from "./reply-status";
 import { RequestContexts } from "./request-contexts";
-import { type AgeConfirmationOptions, RequestGates } from "./request-gates";
+import { RequestGates } from "./request-gates";
 import type { FailedRequest, PendingTask } from "./request-records";
+import { ScreenText } from "./screen-text";
 import type { SendOptions } from "./send-options";
 import { SendingState } from "./sending-state";
 import { StartUp } from "./start-up";
@@ -62,10 +64,9 @@ export interface OneShotTimer {
  * field and operation names, one line each.
  */
 export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatScreen {
-  /** Inside a redraw: the error text every part shows its failures in. */
-  private readonly setError = (text: string): void => {
-    this.error = text;
-  };
+  /** The error bar's text and the request its retry resends. */
+  private readonly failure = new ChatFailure();
+  private readonly texts = new ScreenText(() => this.inputs.locale);
   readonly inputText = new ObservableValue("");
   readonly inputFocus = new FocusHandle();
   /** Per request id: "entry", "analysis_request_id" and, with the people context, "person_ids" and "people_snapshot". */
@@ -74,7 +75,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
   /** A reply is sent or people are applied. */
   readonly busy: ReadonlyObservable<boolean> = this.busyValue;
   /** What each asynchronous step belongs to: the send generation and the conversation shown. */
-  private readonly tickets = new Tickets(() => this.mounted);
+  private readonly tickets = new Tickets(this.draw.shown);
   private readonly scrollPosition = new ScrollController();
   readonly scroll: ChatScreen["scroll"] = this.scrollPosition;
   readonly frameKey = new FrameHandle();
@@ -85,26 +86,24 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
   private readonly sendingState = new SendingState({
     busy: this.busyValue,
     applyingPeople: () => this.applyingPeople,
-    redraw: (change) => this.setState(change),
+    redraw: this.draw.redraw,
     overtakeReplies: () => this.tickets.overtakeReplies(),
     stopReveal: () => this.reveal.stop(),
     cancelChat: () => this.inputs.api.cancelChat(),
   });
-  error = "";
-  failedRequest: FailedRequest | null = null;
   private readonly linked = new LinkedPeople({
     api: this.inputs.api,
     tickets: this.tickets,
     busyChanged: () => this.sendingState.busyChanged(),
-    mounted: () => this.mounted,
+    mounted: this.draw.shown,
     notice: (key) => pc(this.locale, key),
-    redraw: (change) => this.setState(change),
+    redraw: this.draw.redraw,
     sending: () => this.sending,
-    setError: this.setError,
+    setError: this.failure.setError,
     transcript: this.messageList,
     streamingReply: () => this.reveal.streamingId,
     currentSession: () => this.currentSession,
-    setSessionState: (conversation) => this.setSessionState(conversation),
+    setSessionState: (conversation) => this.conversations.setCurrent(conversation),
     addSession: (conversation) => this.conversations.add(conversation),
     rememberSession: (id) => this.conversations.remember(id),
     loadSessionPeople: (conversation) => this.conversations.loadPeople(conversation),
@@ -116,18 +115,15 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     presenter: this.inputs.presenter,
     tickets: this.tickets,
     people: this.linked,
-    mounted: () => this.mounted,
-    text: (key, values) => tr(this.locale, key, values),
-    redraw: (change) => this.setState(change),
+    mounted: this.draw.shown,
+    text: this.texts.text,
+    redraw: this.draw.redraw,
     sending: () => this.sending,
     stopGeneration: () => this.stopGeneration(),
     closeSidebar: () => this.closeSidebar(),
     transcript: this.messageList,
-    setError: this.setError,
-    clearFailure: () => {
-      this.error = "";
-      this.failedRequest = null;
-    },
+    setError: this.failure.setError,
+    clearFailure: this.failure.clear,
     dropHeldQuestion: () => this.readingForm.hold(""),
     clearComposer: () => {
       this.inputText.set("");
@@ -138,11 +134,11 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
   private readonly account = new ChatAccount({
     api: this.inputs.api,
     presenter: this.inputs.presenter,
-    mounted: () => this.mounted,
-    redraw: (change) => this.setState(change),
-    setError: this.setError,
+    mounted: this.draw.shown,
+    redraw: this.draw.redraw,
+    setError: this.failure.setError,
     peopleContext: () => this.peopleContext,
-    peopleChanged: (list) => this.peopleChanged(list),
+    peopleChanged: (list) => this.linked.changed(list),
     resend: (text) => this.gates.resend({ text }),
     closeSidebar: () => this.closeSidebar(),
   });
@@ -153,24 +149,24 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     people: this.linked,
     account: this.account,
     disposables: this.disposables,
-    mounted: () => this.mounted,
-    text: (key) => tr(this.locale, key),
-    redraw: (change) => this.setState(change),
+    mounted: this.draw.shown,
+    text: this.texts.text,
+    redraw: this.draw.redraw,
     transcript: this.messageList,
-    setError: this.setError,
+    setError: this.failure.setError,
     restorePendingTask: (activeTasks) => this.taskRestore.restore(activeTasks),
-    showAgeConfirmation: () => this.showAgeConfirmation(),
+    showAgeConfirmation: () => this.gates.showAgeConfirmation({}),
     onLogout: () => this.inputs.onLogout(),
   });
   private readonly peopleSheets = new PeopleSheets({
     presenter: this.inputs.presenter,
     people: this.linked,
     busy: this.busyValue,
-    mounted: () => this.mounted,
+    mounted: this.draw.shown,
     sending: () => this.sending,
     sendRefused: () => this.sender.refused(),
-    redraw: (change) => this.setState(change),
-    setError: this.setError,
+    redraw: this.draw.redraw,
+    setError: this.failure.setError,
     showProfile: () => this.showProfile(),
     openReading: (question) => this.openReading(question),
     focusComposer: () => this.inputFocus.requestFocus(),
@@ -180,36 +176,31 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
   private readonly readingForm = new ReadingForm({
     presenter: this.inputs.presenter,
     device: this.inputs.platform.device,
-    mounted: () => this.mounted,
+    mounted: this.draw.shown,
     sending: () => this.sending,
     sendRefused: () => this.sender.refused(),
     linkedPeople: () => (this.peopleContext ? this.linkedPeople : null),
     solarBirthday: () => this.profile.solar_birthday,
-    text: (key) => tr(this.locale, key),
-    redraw: (change) => this.setState(change),
+    text: this.texts.text,
+    redraw: this.draw.redraw,
     sendReading: (question) => this.send({ text: question, entry: "reading", analysisRequestId: "" }),
   });
   private readonly gates = new RequestGates({
     presenter: this.inputs.presenter,
     confirmAdult: () => this.inputs.api.confirmAdult(),
-    mounted: () => this.mounted,
-    text: (key, values) => tr(this.locale, key, values),
-    redraw: (change) => this.setState(change),
+    mounted: this.draw.shown,
+    text: this.texts.text,
+    redraw: this.draw.redraw,
     balance: () => this.balance,
-    setBalance: (balance) => this.account.setBalance(balance),
-    setError: this.setError,
-    adultConfirmed: () => {
-      this.account.adultConfirmed();
-      this.error = "";
-    },
+    setBalance: this.account.setBalance,
+    setError: this.failure.setError,
+    adultConfirmed: this.account.adultConfirmed,
     closeSidebar: () => this.closeSidebar(),
     showProfile: (resumeMessage) => this.showProfile({ resumeMessage }),
     peopleContext: () => this.peopleContext,
     sending: () => this.sending,
-    failedRequest: () => this.failedRequest,
-    clearFailedRequest: () => {
-      this.failedRequest = null;
-    },
+    failedRequest: this.failure.failedRequest,
+    clearFailedRequest: this.failure.clearFailedRequest,
     endSending: () => this.sendingState.apply({ type: "handOver" }),
     send: (options) => this.send(options),
   });
@@ -223,8 +214,8 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
   });
   private readonly reveal = new ReplyReveal({
     transcript: this.messageList,
-    mounted: () => this.mounted,
-    redraw: (change) => this.setState(change),
+    mounted: this.draw.shown,
+    redraw: this.draw.redraw,
     scrollToEnd: () => this.follower.scrollBottom(false),
     timeout: (action, ms) => this.disposables.timeout(action, ms),
     streamOpen: () => this.sendingState.streamOpen,
@@ -233,24 +224,22 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
   private readonly replyEvents = new ReplyEvents({
     reveal: this.reveal,
     transcript: this.messageList,
-    redraw: (change) => this.setState(change),
+    redraw: this.draw.redraw,
     clearPendingTask: (requestId) => this.tasks.clear(requestId),
-    setBalance: (balance) => this.account.setBalance(balance),
-    clearFailedRequest: () => {
-      this.failedRequest = null;
-    },
+    setBalance: this.account.setBalance,
+    clearFailedRequest: this.failure.clearFailedRequest,
     status: this.sendingState,
     inBackground: () => this.inBackground,
     scheduleRestore: () => this.scheduleTaskRestore(),
   });
   private readonly follower = new ListFollower({
     scroll: this.scrollPosition,
-    mounted: () => this.mounted,
+    mounted: this.draw.shown,
     bag: this.disposables,
   });
   private readonly presence = new AppPresence({
-    mounted: () => this.mounted,
-    redraw: (change) => this.setState(change),
+    mounted: this.draw.shown,
+    redraw: this.draw.redraw,
     cancelChat: () => this.inputs.api.cancelChat(),
     endSending: () => this.sendingState.apply({ type: "cut" }),
     streamsAllowed: () => this.sendingState.apply({ type: "resume" }),
@@ -270,8 +259,8 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     tasks: this.tasks,
     follower: this.follower,
     gates: this.gates,
-    text: (key) => tr(this.locale, key),
-    redraw: (change) => this.setState(change),
+    text: this.texts.text,
+    redraw: this.draw.redraw,
     held: () => this.applyingPeople || this.loading,
     offline: () => this.offline,
     peopleContext: () => this.peopleContext,
@@ -280,13 +269,11 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     transcript: this.messageList,
     currentSession: () => this.currentSession,
     enterConversation: (conversation) => this.conversations.enter(conversation),
-    setSessionState: (conversation) => this.setSessionState(conversation),
-    syncSession: (id, change) => this.syncSession(id, change),
+    setSessionState: (conversation) => this.conversations.setCurrent(conversation),
+    syncSession: (id, change) => this.conversations.syncSession(id, change),
     setActiveAnalysis: (requestId) => this.linked.discuss(requestId),
-    setError: this.setError,
-    setFailedRequest: (request) => {
-      this.failedRequest = request;
-    },
+    setError: this.failure.setError,
+    setFailedRequest: this.failure.setFailedRequest,
   });
   private readonly taskRestore = new TaskRestore({
     api: this.inputs.api,
@@ -295,22 +282,20 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     contexts: this.requestContexts,
     reveal: this.reveal,
     events: this.replyEvents,
-    mounted: () => this.mounted,
+    mounted: this.draw.shown,
     status: this.sendingState,
     inBackground: () => this.inBackground,
     now: () => this.inputs.platform.device.now().getTime(),
-    text: (key) => tr(this.locale, key),
-    redraw: (change) => this.setState(change),
+    text: this.texts.text,
+    redraw: this.draw.redraw,
     transcript: this.messageList,
     sessions: () => this.sessions,
     addConversation: (conversation) => this.conversations.add(conversation),
     currentSessionId: () => asText(this.currentSession?.id),
     openConversation: (conversation) => this.conversations.open(conversation),
-    setBalance: (balance) => this.account.setBalance(balance),
-    setError: this.setError,
-    setFailedRequest: (request) => {
-      this.failedRequest = request;
-    },
+    setBalance: this.account.setBalance,
+    setError: this.failure.setError,
+    setFailedRequest: this.failure.setFailedRequest,
     logout: () => this.inputs.onLogout(),
   });
 
@@ -343,6 +328,14 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
 
   get restoreTimer(): OneShotTimer | null {
     return this.tasks.restoreTimer;
+  }
+
+  get error(): string {
+    return this.failure.error();
+  }
+
+  get failedRequest(): FailedRequest | null {
+    return this.failure.failedRequest();
   }
 
   get sending(): boolean {
@@ -421,10 +414,6 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     return this.startUpFailed ? this.startUp.retryNow() : this.gates.retryFailedRequest();
   }
 
-  get initialQuestion(): string {
-    return this.readingForm.initialQuestion;
-  }
-
   get locale(): Locale {
     return this.inputs.locale;
   }
@@ -489,14 +478,6 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
 
   // Gates
 
-  retryFailedRequest(): Promise<void> {
-    return this.gates.retryFailedRequest();
-  }
-
-  showAgeConfirmation(options: AgeConfirmationOptions = {}): Promise<void> {
-    return this.gates.showAgeConfirmation(options);
-  }
-
   showBeans(gate: BeansGate | null = null): Promise<number | null> {
     return this.gates.showBeans(gate);
   }
@@ -527,14 +508,6 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     return this.conversations.remove(conversation);
   }
 
-  setSessionState(conversation: Conversation): void {
-    this.conversations.setCurrent(conversation);
-  }
-
-  syncSession(id: string | null, change: { title?: unknown; intent?: unknown }): void {
-    this.conversations.syncSession(id, change);
-  }
-
   // Linked people and readings
 
   get linkedPeople(): JsonRecord[] {
@@ -543,14 +516,6 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
 
   get currentReading(): ChatMessage | null {
     return this.linked.currentReading;
-  }
-
-  applyPeople(ids: string[], analysis = "", clear = false): Promise<void> {
-    return this.linked.apply(ids, analysis, clear);
-  }
-
-  peopleChanged(list: JsonRecord[]): Promise<void> {
-    return this.linked.changed(list);
   }
 
   continueReading(message: ChatMessage): Promise<void> {

@@ -316,9 +316,10 @@ describe("the end of a stream", () => {
 
   it("keeps a reply that has only a chart", async () => {
     h = replyPipeline();
-    h.api.nextStream([sse("artifact", { type: "qimen", data: {} }), sse("done")]);
+    const chart = { type: "qimen", title: "Qimen board", data: {} };
+    h.api.nextStream([sse("artifact", chart), sse("done")]);
     await h.sender.send({ text: "Q" });
-    expect(h.screen.messages.at(-1)!.artifact).toEqual({ type: "qimen", data: {} });
+    expect(h.screen.messages.at(-1)!.artifact).toEqual(chart);
   });
 });
 
@@ -516,7 +517,7 @@ describe("blocks", () => {
     expect(h.seen.blocks).toEqual([]);
     h.api.lastStream!.end();
     await sent;
-    expect(h.seen.blocks).toEqual([{ type: "payment_confirm" }]);
+    expect(h.seen.blocks.map((block) => block.type)).toEqual(["payment_confirm"]);
     expect(h.tasks.restoreTimer).toBeNull();
   });
 });

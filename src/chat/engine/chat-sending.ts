@@ -1,23 +1,23 @@
 import { ApiException } from "../../api/api-exception";
 import { ConnectionError } from "../../api/connection-error";
-import type { SseEvent } from "../../api/sse";
+import type { EventNamed, StreamEvent } from "../../api/stream-events";
 import type { MessageKey } from "../../l10n/l10n";
-import { asText, type JsonRecord, recordOf, textOf } from "../../lib/json";
+import { asText, recordOf } from "../../lib/json";
 import type { ObservableValue } from "../../lib/observable-value";
 import { mapPeople } from "../../people/people-chat";
 import type { DeviceFacts } from "../../platform/device";
 import type { ChatApi } from "./chat-api";
 import { ChatMessage, isReadingIntent } from "./chat-message";
-import { cutByClient, errorText, peopleKey, recordOrNone } from "./chat-records";
+import { cutByClient, errorText, peopleKey } from "./chat-records";
 import type { Ticket, Tickets } from "./chat-tickets";
 import { clientTimezoneOffset } from "./client-timezone-offset";
 import { type Conversation, decodeConversation } from "./conversation-record";
 import type { ListFollower } from "./list-follower";
-import { eventData, type ReplyEvents } from "./reply-events";
+import type { ReplyEvents } from "./reply-events";
 import type { ReplyReveal } from "./reply-reveal";
 import { ReplyRun } from "./reply-run";
 import type { RequestContexts } from "./request-contexts";
-import { ageRequired, type RequestGates } from "./request-gates";
+import { ageRequired, type Block, type RequestGates } from "./request-gates";
 import { contextRecord, type FailedRequest, failedRequestFor, type RequestContext } from "./request-records";
 import type { SendOptions } from "./send-options";
 import type { SendingState } from "./sending-state";
@@ -82,7 +82,7 @@ function provisionalTitle(question: string): string {
 /** What one send carries from step to step besides its reply run: the gates it met. */
 class SendRun extends ReplyRun {
   ageRequired = false;
-  block: JsonRecord | null = null;
+  block: Block | null = null;
 
   constructor(
     question: string,
@@ -190,7 +190,7 @@ export class ChatSender {
     return context;
   }
 
-  private async openStream(run: SendRun, options: SendOptions): Promise<AsyncIterable<SseEvent> | null> {
+  private async openStream(run: SendRun, options: SendOptions): Promise<AsyncIterable<StreamEvent> | null> {
     const { needs } = this;
     const { question, requestId } = run;
     const confirmPay = options.confirmPay ?? false;
@@ -245,18 +245,18 @@ export class ChatSender {
       .map((message) => message.id);
   }
 
-  private async applyEvent(run: SendRun, event: SseEvent, fallback: string): Promise<void> {
+  private async applyEvent(run: SendRun, event: StreamEvent, fallback: string): Promise<void> {
     const { needs } = this;
     const { reply, requestId } = run;
     if (needs.events.apply(reply, event)) return;
     switch (event.event) {
       case "meta":
-        await this.meta(run, eventData(event));
+        await this.meta(run, event);
         return;
       case "ui.block":
         needs.status.apply({ type: "end" });
         await needs.tasks.clear(requestId);
-        run.block = eventData(event);
+        run.block = event.data;
         return;
       case "done":
       case "error":
@@ -266,14 +266,14 @@ export class ChatSender {
   }
 
   /** Classification, people snapshot and conversation of the request. */
-  private async meta(run: SendRun, data: JsonRecord): Promise<void> {
+  private async meta(run: SendRun, { data }: EventNamed<"meta">): Promise<void> {
     const { needs } = this;
     const { question, requestId, reply } = run;
-    const sessionId = data.session_id ?? null;
+    // A meta that names no conversation leaves the reply in a new one.
+    const sessionId = data.session_id === "" ? null : data.session_id;
     needs.redraw(() => {
       const { transcript } = needs;
-      const intent = textOf(data, "intent", "general");
-      const snapshot = recordOrNone(data.people_snapshot);
+      const { intent, people_snapshot: snapshot } = data;
       if (snapshot) needs.contexts.frozen(requestId, snapshot);
       const context = needs.contexts.get(requestId)!;
       transcript.patch(reply, snapshot ? { intent, peopleSnapshot: snapshot } : { intent });
@@ -288,7 +288,7 @@ export class ChatSender {
           decodeConversation({
             id: sessionId,
             title: provisionalTitle(question),
-            last_intent: data.intent ?? null,
+            last_intent: intent,
           }),
         );
       }

@@ -1,16 +1,13 @@
 import { ApiException } from "../../api/api-exception";
-import type { SseEvent } from "../../api/sse";
-import { asRecord, intOf, type JsonRecord, textOf } from "../../lib/json";
+import type { EventNamed, StreamEvent } from "../../api/stream-events";
 import type { ReplyReveal } from "./reply-reveal";
 import type { ReplyRun } from "./reply-run";
 import { transition } from "./reply-status";
 import type { SendingState } from "./sending-state";
 import type { Transcript } from "./transcript";
 
-/** An event's data as a record; anything else reads as an empty one. */
-export function eventData(event: SseEvent): JsonRecord {
-  return asRecord(event.data);
-}
+/** The events that end a request on the service. */
+export type EndEvent = EventNamed<"done" | "error">;
 
 /** What the stream-event applier needs from its screen. */
 export interface ReplyEventNeeds {
@@ -35,25 +32,28 @@ export class ReplyEvents {
   constructor(private readonly needs: ReplyEventNeeds) {}
 
   /** Applies a reply event; false when the event is none of them. */
-  apply(reply: string, event: SseEvent): boolean {
+  apply(reply: string, event: StreamEvent): boolean {
     const { reveal, redraw, transcript } = this.needs;
-    const data = eventData(event);
     switch (event.event) {
-      case "message.snapshot":
+      case "message.snapshot": {
         // Revealed text and replaced text never interleave.
         reveal.flush();
-        redraw(() => transcript.patch(reply, { content: textOf(data, "content") }));
+        const { content } = event.data;
+        redraw(() => transcript.patch(reply, { content }));
         return true;
+      }
       case "message.delta":
-        reveal.add(reply, textOf(data, "content"));
+        reveal.add(reply, event.data.content);
         return true;
       case "thinking":
-        reveal.appendThinking(reply, data.content);
+        reveal.appendThinking(reply, event.data.content);
         return true;
-      case "artifact":
+      case "artifact": {
         reveal.flush();
-        redraw(() => transcript.patch(reply, { artifact: data }));
+        const artifact = event.data;
+        redraw(() => transcript.patch(reply, { artifact }));
         return true;
+      }
       default:
         return false;
     }
@@ -63,18 +63,18 @@ export class ReplyEvents {
    * "done" or "error": the service has ended the request. The record is removed and the balance
    * taken; an "error" then fails with the service's message.
    */
-  async ended(run: ReplyRun, event: SseEvent, fallback: string): Promise<void> {
-    const data = eventData(event);
+  async ended(run: ReplyRun, event: EndEvent, fallback: string): Promise<void> {
     const failed = event.event === "error";
     this.needs.status.apply({ type: "end" });
     this.needs.transcript.patch(run.reply, { readingStatus: failed ? "failed" : "complete" });
     await this.needs.clearPendingTask(run.requestId);
     if (run.stale) return;
+    const balance = event.data.balance_after;
     this.needs.redraw(() => {
-      if (typeof data.balance_after === "number") this.needs.setBalance(intOf(data, "balance_after"));
+      if (typeof balance === "number") this.needs.setBalance(balance);
       if (!failed) this.needs.clearFailedRequest();
     });
-    if (failed) throw new ApiException(typeof data.message === "string" ? data.message : fallback, 0, "");
+    if (failed) throw new ApiException(event.data.message ?? fallback, 0, "");
   }
 
   /**

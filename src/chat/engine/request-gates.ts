@@ -1,12 +1,14 @@
 import { ApiException } from "../../api/api-exception";
+import type { EventNamed } from "../../api/stream-events";
 import type { MessageKey, MessageValues } from "../../l10n/l10n";
-import { asText, intOf, type JsonRecord, recordOf, textOf } from "../../lib/json";
 import type { BeansGate } from "../../wallet/beans-sheet-state";
 import type { ChatPresenter } from "./chat-presenter";
-import { has } from "./chat-records";
 import type { ReplyRun } from "./reply-run";
 import type { FailedRequest } from "./request-records";
 import type { SendOptions } from "./send-options";
+
+/** What a "ui.block" asks the user to do before the reply. */
+export type Block = EventNamed<"ui.block">["data"];
 
 /** The error of a request that needs the age confirmation first. */
 export function ageRequired(error: unknown): boolean {
@@ -34,7 +36,7 @@ export interface GateNeeds {
   setBalance(balance: number): void;
   /** Inside a redraw. */
   setError(text: string): void;
-  /** Inside a redraw: the profile records the age confirmation and the error text clears. */
+  /** Inside a redraw: the profile records the age confirmation. */
   adultConfirmed(): void;
   closeSidebar(): void;
   /** The birth-profile sheet, which sends the question again once the profile is saved. */
@@ -66,9 +68,9 @@ export class RequestGates {
   }
 
   /** The gate a "ui.block" opens once its stream has ended, by the block's "type". */
-  async openBlock(block: JsonRecord, run: ReplyRun): Promise<void> {
+  async openBlock(block: Block, run: ReplyRun): Promise<void> {
     const { question, requestId } = run;
-    switch (textOf(block, "type")) {
+    switch (block.type) {
       case "profile_form":
         await this.needs.showProfile(question);
         return;
@@ -76,15 +78,15 @@ export class RequestGates {
         await this.showPayment(block, question, requestId);
         return;
       case "insufficient_balance": {
-        const data = recordOf(block, "data");
+        const cost = block.data.cost ?? 0;
         const balance = await this.showBeans({
-          title: textOf(block, "title"),
-          message: textOf(block, "description"),
-          cost: intOf(data, "cost"),
-          balance: intOf(data, "balance"),
+          title: block.title,
+          message: block.description,
+          cost,
+          balance: block.data.balance ?? 0,
         });
         if (run.stale || balance === null) return;
-        if (balance < intOf(data, "cost")) return;
+        if (balance < cost) return;
         await this.resend({ text: question, requestId, confirmPay: true });
         return;
       }
@@ -126,18 +128,21 @@ export class RequestGates {
       return;
     }
     if (!needs.mounted()) return;
-    needs.redraw(() => needs.adultConfirmed());
+    needs.redraw(() => {
+      needs.adultConfirmed();
+      needs.setError("");
+    });
     if (resumeMessage === null || resumeMessage.trim() === "") return;
     await this.resend({ text: resumeMessage, requestId: resumeRequestId });
   }
 
-  async showPayment(block: JsonRecord, message: string, requestId: string): Promise<void> {
+  async showPayment(block: Block, message: string, requestId: string): Promise<void> {
     const { needs } = this;
-    const data = recordOf(block, "data");
     const agreed = await needs.presenter.confirmPayment({
-      title: typeof block.title === "string" ? block.title : needs.text("paymentTitle"),
-      message: typeof block.description === "string" ? block.description : "",
-      confirmLabel: needs.text("useBeans", { cost: has(data, "cost") ? asText(data.cost) : 0 }),
+      // A block without a title of its own takes the interface's.
+      title: block.title === "" ? needs.text("paymentTitle") : block.title,
+      message: block.description,
+      confirmLabel: needs.text("useBeans", { cost: block.data.cost ?? 0 }),
       cancelLabel: needs.text("notNow"),
     });
     // Declined: the question stays without a reply, and its record is already gone.

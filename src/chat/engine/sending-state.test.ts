@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { StreamEvent } from "../../api/stream-events";
 import { delta, drain, sse } from "../../testing/chat-fakes";
 import { advance } from "../../testing/chat-test-support";
 import { type ReplyPipeline, replyPipeline } from "../../testing/reply-pipeline";
@@ -102,5 +103,54 @@ describe("the engine's own cut while a finished reply is revealed", () => {
       null,
       "idle",
     ]);
+  });
+});
+
+describe("the status a send's stream leaves", () => {
+  it.each<[string, StreamEvent[], { fail?: unknown }, string, boolean, boolean]>([
+    [
+      "done, all shown",
+      [sse("message.snapshot", { content: "whole" }), sse("done")],
+      {},
+      "idle",
+      false,
+      false,
+    ],
+    ["done, text still to reveal", [delta("twelve chars"), sse("done")], {}, "revealing", false, false],
+    ["an error event", [delta("half"), sse("error", { message: "busy" })], {}, "failed", true, false],
+    ["an end without done", [delta("half")], {}, "idle", false, true],
+    [
+      "a broken connection",
+      [delta("half")],
+      { fail: new TypeError("Failed to fetch") },
+      "failed",
+      false,
+      true,
+    ],
+  ])(
+    "%s: %s, a retry offered %s, a restore follows %s",
+    async (_name, events, end, status, retry, restore) => {
+      h = replyPipeline();
+      h.api.nextStream(events, end);
+      await h.sender.send({ text: "Q" });
+      expect([h.sending.status, h.screen.failedRequest !== null, h.tasks.restoreTimer !== null]).toEqual([
+        status,
+        retry,
+        restore,
+      ]);
+    },
+  );
+
+  it("a cut once the service has ended the request leaves the end to the stream's close", async () => {
+    h = replyPipeline();
+    h.api.nextStream([sse("error", { message: "busy", balance_after: 3 })]);
+    // The redraw that takes the balance comes after the service's end, before the stream closes.
+    h.watch(() => {
+      if (h.screen.balance === 3 && h.sending.status === "finishing") h.sending.apply({ type: "cut" });
+    });
+    await h.sender.send({ text: "Q" });
+    expect([h.sending.status, h.screen.error, h.screen.failedRequest?.message, h.tasks.restoreTimer]).toEqual(
+      ["failed", "busy", "Q", null],
+    );
   });
 });

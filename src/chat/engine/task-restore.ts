@@ -1,7 +1,6 @@
 import { ApiException } from "../../api/api-exception";
-import type { SseEvent } from "../../api/sse";
 import type { MessageKey } from "../../l10n/l10n";
-import { asRecord, asText, intOf, isRecord, type JsonRecord, textOf } from "../../lib/json";
+import { asText, intOf, isRecord, type JsonRecord, textOf } from "../../lib/json";
 import { mapPeople } from "../../people/people-chat";
 import type { ChatApi } from "./chat-api";
 import { ChatMessage, isReadingIntent } from "./chat-message";
@@ -209,7 +208,9 @@ export class TaskRestore {
       for await (const event of needs.api.taskStream(requestId)) {
         if (run.stale) break;
         if (event.event === "meta") {
-          await needs.tasks.remember(question, requestId, this.metaSessionId(event));
+          // A meta that names no conversation leaves the reply where it is shown.
+          const sessionId = event.data.session_id || needs.currentSessionId();
+          await needs.tasks.remember(question, requestId, sessionId);
           continue;
         }
         if (needs.events.apply(reply, event)) continue;
@@ -232,12 +233,6 @@ export class TaskRestore {
     }
     if (run.stale) return;
     needs.events.endStream(run, failed);
-  }
-
-  private metaSessionId(event: SseEvent): string {
-    const data = asRecord(event.data);
-    if (has(data, "session_id")) return asText(data.session_id);
-    return this.needs.currentSessionId();
   }
 }
 

@@ -1,7 +1,7 @@
 import { act, render, screen, within } from "@testing-library/react";
 import { useSyncExternalStore } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { SseEvent } from "../../api/sse";
+import type { StreamEvent } from "../../api/stream-events";
 import { localeFromTag } from "../../l10n/l10n";
 import type { JsonRecord } from "../../lib/json";
 import type { FakeClipboard } from "../../platform/clipboard";
@@ -33,7 +33,7 @@ async function shown(chat: ChatPageState) {
 }
 
 /** A chat screen whose reply to one question is streaming: the events have arrived, the stream is open. */
-async function streaming(entry: "chat" | "reading", events: SseEvent[]) {
+async function streaming(entry: "chat" | "reading", events: StreamEvent[]) {
   const { chat, api } = await shownChat();
   api.nextStream(events, { hold: true });
   void chat.send({ text: "Will it work out?", entry });
@@ -49,7 +49,7 @@ function visible(): string[] {
 }
 
 describe("the streaming reply's status lines", () => {
-  it.each<[string, "chat" | "reading", SseEvent[], string[], string | null]>([
+  it.each<[string, "chat" | "reading", StreamEvent[], string[], string | null]>([
     ["a chat question before any text", "chat", [], ["chat-typing"], null],
     ["a reading before anything", "reading", [], ["thinking-panel"], "Gathering the threads…"],
     [
@@ -322,17 +322,14 @@ describe("a row that fails to draw", () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     const { chat, api } = await history({ intent: "general", status: "", content: "**Fine** reply." });
     // A chart whose reading throws stands for any fault in drawing one row.
-    const unreadable = Object.defineProperty({}, "dunType", {
+    const chart = sse("artifact", { type: "qimen", title: "Board", data: {} });
+    Object.defineProperty(chart.data.data, "dunType", {
       get: () => {
         throw new Error("cannot read this chart");
       },
       enumerable: true,
     });
-    api.nextStream([
-      sse("artifact", { type: "qimen", data: unreadable }),
-      sse("message.snapshot", { content: "**Kept** as written" }),
-      sse("done"),
-    ]);
+    api.nextStream([chart, sse("message.snapshot", { content: "**Kept** as written" }), sse("done")]);
     await act(async () => {
       void chat.send({ text: "And this?", entry: "chat" });
       await drain();
