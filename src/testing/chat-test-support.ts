@@ -1,4 +1,5 @@
 import { vi } from "vitest";
+import type { PeopleSheetRequest } from "../chat/engine/chat-presenter";
 import type { Conversation } from "../chat/engine/conversation-record";
 import type { JsonRecord } from "../lib/json";
 import { type ChatOnFakes, chatOnFakes, drain } from "./chat-fakes";
@@ -45,10 +46,30 @@ export const plainBootstrap: JsonRecord = { people_context_version: 0, people: [
 
 const never = () => new Promise<never>(() => {});
 
+/**
+ * Opens the people sheet and does there what `act` does, as the user would (ticks people and
+ * applies them, or saves and deletes people); gives back what that gave, the sheet then closing.
+ */
+export async function inPeopleSheet<T>(
+  { chat, presenter }: ChatOnFakes,
+  act: (request: PeopleSheetRequest) => Promise<T>,
+): Promise<T> {
+  let done: Promise<T> | null = null;
+  presenter.peopleSheet = (request) => {
+    done = act(request);
+    return done.then(
+      () => null,
+      () => null,
+    );
+  };
+  await chat.openPeople();
+  return done!;
+}
+
 /** People being linked whose answer never comes: the applying-people flag stays set. */
-export function holdApplyingPeople({ api, chat }: ChatOnFakes): void {
-  api.answer("createSession", never).answer("setSessionPeople", never);
-  void chat.applyPeople(["me"]);
+export function holdApplyingPeople(fakes: ChatOnFakes): void {
+  fakes.api.answer("createSession", never).answer("setSessionPeople", never);
+  void inPeopleSheet(fakes, (request) => request.onApply(["me"]));
 }
 
 /** A conversation being opened whose history never comes: the loading flag stays set. */

@@ -28,7 +28,7 @@ import { ReplyEvents } from "./reply-events";
 import { ReplyReveal } from "./reply-reveal";
 import type { ReplyStatus } from "./reply-status";
 import { RequestContexts } from "./request-contexts";
-import { type AgeConfirmationOptions, RequestGates } from "./request-gates";
+import { RequestGates } from "./request-gates";
 import type { FailedRequest, PendingTask } from "./request-records";
 import { ScreenText } from "./screen-text";
 import type { SendOptions } from "./send-options";
@@ -103,7 +103,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     transcript: this.messageList,
     streamingReply: () => this.reveal.streamingId,
     currentSession: () => this.currentSession,
-    setSessionState: (conversation) => this.setSessionState(conversation),
+    setSessionState: (conversation) => this.conversations.setCurrent(conversation),
     addSession: (conversation) => this.conversations.add(conversation),
     rememberSession: (id) => this.conversations.remember(id),
     loadSessionPeople: (conversation) => this.conversations.loadPeople(conversation),
@@ -138,7 +138,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     redraw: this.draw.redraw,
     setError: this.failure.setError,
     peopleContext: () => this.peopleContext,
-    peopleChanged: (list) => this.peopleChanged(list),
+    peopleChanged: (list) => this.linked.changed(list),
     resend: (text) => this.gates.resend({ text }),
     closeSidebar: () => this.closeSidebar(),
   });
@@ -155,7 +155,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     transcript: this.messageList,
     setError: this.failure.setError,
     restorePendingTask: (activeTasks) => this.taskRestore.restore(activeTasks),
-    showAgeConfirmation: () => this.showAgeConfirmation(),
+    showAgeConfirmation: () => this.gates.showAgeConfirmation({}),
     onLogout: () => this.inputs.onLogout(),
   });
   private readonly peopleSheets = new PeopleSheets({
@@ -269,8 +269,8 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     transcript: this.messageList,
     currentSession: () => this.currentSession,
     enterConversation: (conversation) => this.conversations.enter(conversation),
-    setSessionState: (conversation) => this.setSessionState(conversation),
-    syncSession: (id, change) => this.syncSession(id, change),
+    setSessionState: (conversation) => this.conversations.setCurrent(conversation),
+    syncSession: (id, change) => this.conversations.syncSession(id, change),
     setActiveAnalysis: (requestId) => this.linked.discuss(requestId),
     setError: this.failure.setError,
     setFailedRequest: this.failure.setFailedRequest,
@@ -414,10 +414,6 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     return this.startUpFailed ? this.startUp.retryNow() : this.gates.retryFailedRequest();
   }
 
-  get initialQuestion(): string {
-    return this.readingForm.initialQuestion;
-  }
-
   get locale(): Locale {
     return this.inputs.locale;
   }
@@ -482,14 +478,6 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
 
   // Gates
 
-  retryFailedRequest(): Promise<void> {
-    return this.gates.retryFailedRequest();
-  }
-
-  showAgeConfirmation(options: AgeConfirmationOptions = {}): Promise<void> {
-    return this.gates.showAgeConfirmation(options);
-  }
-
   showBeans(gate: BeansGate | null = null): Promise<number | null> {
     return this.gates.showBeans(gate);
   }
@@ -520,14 +508,6 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     return this.conversations.remove(conversation);
   }
 
-  setSessionState(conversation: Conversation): void {
-    this.conversations.setCurrent(conversation);
-  }
-
-  syncSession(id: string | null, change: { title?: unknown; intent?: unknown }): void {
-    this.conversations.syncSession(id, change);
-  }
-
   // Linked people and readings
 
   get linkedPeople(): JsonRecord[] {
@@ -536,14 +516,6 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
 
   get currentReading(): ChatMessage | null {
     return this.linked.currentReading;
-  }
-
-  applyPeople(ids: string[], analysis = "", clear = false): Promise<void> {
-    return this.linked.apply(ids, analysis, clear);
-  }
-
-  peopleChanged(list: JsonRecord[]): Promise<void> {
-    return this.linked.changed(list);
   }
 
   continueReading(message: ChatMessage): Promise<void> {

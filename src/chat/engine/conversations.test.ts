@@ -4,6 +4,7 @@ import { MemoryKeyValueStore } from "../../platform/key-value-store";
 import { type ChatOnFakes, drain, FakeChatApi, FakePresenter } from "../../testing/chat-fakes";
 import { openedConversation, peopleBootstrap, shownChat } from "../../testing/chat-test-support";
 import { decodePayload } from "./chat-history";
+import type { ReadingSheetRequest } from "./chat-presenter";
 import { Tickets } from "./chat-tickets";
 import type { Conversation } from "./conversation-record";
 import { activeSessionKey, Conversations } from "./conversations";
@@ -126,7 +127,10 @@ describe("conversations", () => {
     expect(h.chat.messages.map((message) => [message.id, message.content])).toEqual([
       ["welcome", "A new case is open. Tell me what you need to decide."],
     ]);
-    expect([h.chat.currentSession, h.chat.personIds, h.chat.initialQuestion]).toEqual([null, ["me"], ""]);
+    expect([h.chat.currentSession, h.chat.personIds]).toEqual([null, ["me"]]);
+    h.presenter.reading = null;
+    await h.chat.openReading();
+    expect((h.presenter.asked.at(-1)!.request as ReadingSheetRequest).initialQuestion).toBe("");
     expect(h.platform.preferences.values.has(activeKey)).toBe(false);
   });
 
@@ -180,11 +184,11 @@ describe("conversations", () => {
     ["   ", "Old"],
     [7, "Old"],
     [" New ", " New "],
-  ])("a title %j leaves the title %j", async (title, kept) => {
-    h = await shownChat({ sessions: [{ id: "s1", title: "Old" }] });
-    h.chat.setState(() => h.chat.setSessionState(h.chat.sessions[0]!));
-    h.chat.syncSession("s1", { title });
-    expect([h.chat.sessions[0]!.title, h.chat.currentSession?.title]).toEqual([kept, kept]);
+  ])("a title %j leaves the title %j", (title, kept) => {
+    const { part } = conversationsOver([{ id: "s1", title: "Old" }], true);
+    part.setCurrent(part.sessions[0]!);
+    part.syncSession("s1", { title });
+    expect([part.sessions[0]!.title, part.currentSession?.title]).toEqual([kept, kept]);
   });
 
   // The list's label follows the newest reply's kind; a general reply (a follow-up question) keeps
@@ -195,11 +199,11 @@ describe("conversations", () => {
     ["divination", "fortune", "fortune"],
     [null, "general", "general"],
     ["fortune", 7, "fortune"],
-  ])("a conversation of kind %j told of a reply of kind %j is labelled %j", async (before, intent, after) => {
-    h = await shownChat({ sessions: [{ id: "s1", title: "Old", last_intent: before }] });
-    h.chat.setState(() => h.chat.setSessionState(h.chat.sessions[0]!));
-    h.chat.setState(() => h.chat.syncSession("s1", { intent }));
-    expect([h.chat.sessions[0]!.last_intent, h.chat.currentSession?.last_intent]).toEqual([after, after]);
+  ])("a conversation of kind %j told of a reply of kind %j is labelled %j", (before, intent, after) => {
+    const { part } = conversationsOver([{ id: "s1", title: "Old", last_intent: before }], true);
+    part.setCurrent(part.sessions[0]!);
+    part.syncSession("s1", { intent });
+    expect([part.sessions[0]!.last_intent, part.currentSession?.last_intent]).toEqual([after, after]);
   });
 });
 

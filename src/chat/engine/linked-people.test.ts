@@ -4,6 +4,7 @@ import type { JsonRecord } from "../../lib/json";
 import { type ChatOnFakes, drain, FakeChatApi, sse } from "../../testing/chat-fakes";
 import {
   holdSending,
+  inPeopleSheet,
   openedConversation,
   peopleBootstrap,
   plainBootstrap,
@@ -140,7 +141,7 @@ describe("applying people", () => {
     });
     const busy: boolean[] = [];
     h.chat.busy.subscribe(() => busy.push(h.chat.busy.value));
-    await h.chat.applyPeople(["me", "p2"]);
+    await inPeopleSheet(h, (request) => request.onApply(["me", "p2"]));
     expect(h.api.callsOf("setSessionPeople")).toEqual([
       ["s-new", { person_ids: ["me", "p2"], analysis_request_id: "", clear_analysis: false }],
     ]);
@@ -154,17 +155,17 @@ describe("applying people", () => {
     h = await shownChat(peopleBootstrap);
     await holdSending(h);
     const calls = h.api.calls.length;
-    await h.chat.applyPeople(["p1"]);
+    await inPeopleSheet(h, (request) => request.onApply(["p1"]));
     expect(h.api.calls.slice(calls)).toEqual([]);
   });
 
   it("passes a failure on and clears the flag", async () => {
     h = await shownChat(peopleBootstrap);
-    h.chat.setState(() => h.chat.setSessionState({ id: "s1" }));
+    await openedConversation(h, { id: "s1" });
     h.api.answer("setSessionPeople", () => {
       throw new ApiException("No such person", 404);
     });
-    await expect(h.chat.applyPeople(["zz"])).rejects.toThrow("No such person");
+    await expect(inPeopleSheet(h, (request) => request.onApply(["zz"]))).rejects.toThrow("No such person");
     expect([h.chat.applyingPeople, h.chat.busy.value]).toEqual([false, false]);
   });
 });
@@ -172,13 +173,12 @@ describe("applying people", () => {
 describe("people changed", () => {
   it("removing a linked person unlinks them, clears the reading and reloads the conversation's people", async () => {
     h = await shownChat(peopleBootstrap);
-    h.chat.setState(() =>
-      h.chat.setSessionState({ id: "s1", person_ids: ["me", "p1"], active_analysis_request_id: "r1" }),
-    );
+    await openedConversation(h, { id: "s1", person_ids: ["me", "p1"], active_analysis_request_id: "r1" });
     h.api.answer("sessionPeople", { people: [], session: { id: "s1", person_ids: ["me"] } });
     const without = (peopleBootstrap.people as JsonRecord[]).filter((person) => person.id !== "p1");
-    await h.chat.peopleChanged(without);
-    expect(h.api.callsOf("sessionPeople")).toEqual([["s1"]]);
+    const opening = h.api.callsOf("sessionPeople").length;
+    await inPeopleSheet(h, (request) => request.onPeopleChanged(without));
+    expect(h.api.callsOf("sessionPeople").slice(opening)).toEqual([["s1"]]);
     expect([h.chat.personIds, h.chat.peopleNotice]).toEqual([
       ["me"],
       "Deleted or unavailable people were removed from this conversation.",
@@ -195,7 +195,7 @@ describe("people changed", () => {
     const edited = (peopleBootstrap.people as JsonRecord[]).map((person) =>
       person.id === "p1" ? { ...person, version: 2 } : person,
     );
-    await h.chat.peopleChanged(edited);
+    await inPeopleSheet(h, (request) => request.onPeopleChanged(edited));
     expect(h.chat.peopleNotice).toBe("Details have changed; this reading keeps its original references.");
     expect(h.chat.activeAnalysisRequestId).toBe("r1");
   });
@@ -214,7 +214,7 @@ describe("continuing a reading", () => {
 
   it("with the people context links the snapshot's people for that reading", async () => {
     h = await shownChat(peopleBootstrap);
-    h.chat.setState(() => h.chat.setSessionState({ id: "s1" }));
+    await openedConversation(h, { id: "s1" });
     h.api.answer("setSessionPeople", {
       people: peopleBootstrap.people,
       session: { id: "s1", person_ids: ["p2"], active_analysis_request_id: "r1" },
@@ -232,7 +232,7 @@ describe("continuing a reading", () => {
 
   it("shows a failure to link and leaves the reading as it was", async () => {
     h = await shownChat(peopleBootstrap);
-    h.chat.setState(() => h.chat.setSessionState({ id: "s1" }));
+    await openedConversation(h, { id: "s1" });
     h.api.answer("setSessionPeople", () => {
       throw new ApiException("Gone", 404);
     });

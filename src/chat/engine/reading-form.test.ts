@@ -3,6 +3,7 @@ import { localeFromTag, tr } from "../../l10n/l10n";
 import type { JsonRecord } from "../../lib/json";
 import { type ChatOnFakes, FakePresenter, sse } from "../../testing/chat-fakes";
 import {
+  advance,
   holdApplyingPeople,
   holdLoading,
   holdSending,
@@ -79,7 +80,10 @@ describe("the reading form", () => {
         analysis_request_id: "",
       }),
     ]);
-    expect(h.chat.initialQuestion).toBe("");
+    await advance(100);
+    h.presenter.reading = null;
+    await h.chat.openReading();
+    expect(readingRequests().map((request) => request.initialQuestion)).toEqual(["", ""]);
   });
 
   it("with the people context freezes the request as a reading about no earlier one", async () => {
@@ -154,7 +158,11 @@ describe("the reading form", () => {
       return "My question";
     };
     await h.chat.openReading();
-    expect([h.chat.initialQuestion, h.api.callsOf("chat")]).toEqual(["My question", []]);
+    expect(h.api.callsOf("chat")).toEqual([]);
+    h.chat.stopGeneration();
+    h.presenter.reading = null;
+    await h.chat.openReading();
+    expect(readingRequests().map((request) => request.initialQuestion)).toEqual(["", "My question"]);
   });
 
   it("leaves everything alone when the screen went away while the form was open", async () => {
@@ -190,7 +198,10 @@ describe("the hand-over between the reading form and the quick scenes", () => {
     h = await shownChat();
     h.presenter.reading = typeThenClose("my own words", readingExamples);
     await h.chat.openReading();
-    expect([h.presenter.kinds(), h.chat.initialQuestion]).toEqual([["reading", "scenes"], "my own words"]);
+    expect(h.presenter.kinds()).toEqual(["reading", "scenes"]);
+    h.presenter.reading = null;
+    await h.chat.openReading();
+    expect(readingRequests().map((request) => request.initialQuestion)).toEqual(["", "my own words"]);
   });
 
   it.each([

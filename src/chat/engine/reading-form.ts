@@ -29,11 +29,6 @@ export class ReadingForm {
 
   constructor(private readonly needs: ReadingFormNeeds) {}
 
-  /** The question the form opens with. */
-  get initialQuestion(): string {
-    return this.held;
-  }
-
   /** Holds a question for the next opening (a new conversation holds none). */
   hold(question: string): void {
     this.held = question;

@@ -182,14 +182,16 @@ describe("age confirmation", () => {
     h.api.answer("confirmAdult", () => {
       throw new ApiException("nope", 500);
     });
-    await h.chat.showAgeConfirmation({ resumeMessage: "Q", resumeRequestId: "r1" });
+    h.api.nextStream([], { fail: new ApiException("age", 428) });
+    await h.chat.send({ text: "Q" });
+    await advance(100);
     expect(h.chat.error).toBe("Your confirmation could not be saved. Please try again.");
-    expect(h.api.streams).toEqual([]);
+    expect(h.api.streams).toHaveLength(1);
   });
 
-  it("without a question to resume only updates the profile", async () => {
-    h = await shownChat();
-    await h.chat.showAgeConfirmation();
+  it("asked at start-up, without a question to resume, only updates the profile", async () => {
+    h = await shownChat({ adult_confirmation_required: true });
+    expect(h.presenter.kinds()).toEqual(["age"]);
     expect(h.chat.profile).toEqual({ adult_confirmed: true });
     expect(h.api.streams).toEqual([]);
   });
