@@ -107,7 +107,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     addSession: (conversation) => this.conversations.add(conversation),
     rememberSession: (id) => this.conversations.remember(id),
     loadSessionPeople: (conversation) => this.conversations.loadPeople(conversation),
-    focusComposer: () => this.inputFocus.requestFocus(),
+    focusComposer: this.inputFocus.requestFocus,
   });
   private readonly conversations = new Conversations({
     api: this.inputs.api,
@@ -119,7 +119,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     text: this.texts.text,
     redraw: this.draw.redraw,
     sendingState: this.sendingState,
-    closeSidebar: () => this.closeSidebar(),
+    closeSidebar: this.frameKey.closeDrawer,
     transcript: this.messageList,
     setError: this.failure.setError,
     clearFailure: this.failure.clear,
@@ -139,7 +139,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     peopleContext: () => this.peopleContext,
     peopleChanged: (list) => this.linked.changed(list),
     resend: (text) => this.gates.resend({ text }),
-    closeSidebar: () => this.closeSidebar(),
+    closeSidebar: this.frameKey.closeDrawer,
   });
   private readonly startUp = new StartUp({
     api: this.inputs.api,
@@ -168,7 +168,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     setError: this.failure.setError,
     showProfile: () => this.showProfile(),
     openReading: (question) => this.openReading(question),
-    focusComposer: () => this.inputFocus.requestFocus(),
+    focusComposer: this.inputFocus.requestFocus,
     putInComposer: (text) => this.inputText.set(text),
     sendChat: (question) => this.send({ text: question, entry: "chat", analysisRequestId: "" }),
   });
@@ -194,7 +194,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     setBalance: this.account.setBalance,
     setError: this.failure.setError,
     adultConfirmed: this.account.adultConfirmed,
-    closeSidebar: () => this.closeSidebar(),
+    closeSidebar: this.frameKey.closeDrawer,
     showProfile: (resumeMessage) => this.showProfile({ resumeMessage }),
     peopleContext: () => this.peopleContext,
     sendingState: this.sendingState,
@@ -490,7 +490,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
   }
 
   closeSidebar(): void {
-    if (this.frameKey.drawerOpen) this.frameKey.closeDrawer();
+    this.frameKey.closeDrawer();
   }
 
   // Sessions
