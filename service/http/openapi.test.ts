@@ -1,7 +1,7 @@
 import { compileErrors, validate } from "@readme/openapi-parser";
 import { Ajv2020 } from "ajv/dist/2020.js";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { answers, bareAnswers } from "../../shared/protocol/records";
+import { answers, bareAnswers } from "../../shared/protocol/answers";
 import { chatBody, Harness } from "../testing/harness";
 
 // biome-ignore lint/suspicious/noExplicitAny: the document is read field by field.

@@ -1,7 +1,7 @@
 import type { RouterRoute } from "hono/types";
 import * as z from "zod/mini";
+import { answers as answerRecords, bareAnswers } from "../../shared/protocol/answers";
 import { type CallHeader, editionHeader, languageHeader } from "../../shared/protocol/headers";
-import { answers as answerRecords, bareAnswers } from "../../shared/protocol/records";
 import { bodySchema } from "./json-body";
 import { streamEventSchema } from "./openapi-events";
 import { type IgnoredQuery, type QueryRule, queryRules } from "./query-params";
