@@ -107,7 +107,7 @@ export function replyPipeline({ peopleContext = true }: { peopleContext?: boolea
     transcript,
     mounted,
     redraw,
-    scrollToEnd: () => follower.scrollBottom(false),
+    scrollToEnd: follower.keepEnd,
     timeout,
     streamOpen: () => sending.streamOpen,
     revealed: () => sending.apply({ type: "revealed" }),

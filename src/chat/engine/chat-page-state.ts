@@ -98,7 +98,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     mounted: this.draw.shown,
     notice: (key) => pc(this.locale, key),
     redraw: this.draw.redraw,
-    sending: () => this.sending,
+    sendingState: this.sendingState,
     setError: this.failure.setError,
     transcript: this.messageList,
     streamingReply: () => this.reveal.streamingId,
@@ -118,8 +118,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     mounted: this.draw.shown,
     text: this.texts.text,
     redraw: this.draw.redraw,
-    sending: () => this.sending,
-    stopGeneration: () => this.stopGeneration(),
+    sendingState: this.sendingState,
     closeSidebar: () => this.closeSidebar(),
     transcript: this.messageList,
     setError: this.failure.setError,
@@ -163,7 +162,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     people: this.linked,
     busy: this.busyValue,
     mounted: this.draw.shown,
-    sending: () => this.sending,
+    sendingState: this.sendingState,
     sendRefused: () => this.sender.refused(),
     redraw: this.draw.redraw,
     setError: this.failure.setError,
@@ -177,7 +176,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     presenter: this.inputs.presenter,
     device: this.inputs.platform.device,
     mounted: this.draw.shown,
-    sending: () => this.sending,
+    sendingState: this.sendingState,
     sendRefused: () => this.sender.refused(),
     linkedPeople: () => (this.peopleContext ? this.linkedPeople : null),
     solarBirthday: () => this.profile.solar_birthday,
@@ -198,7 +197,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     closeSidebar: () => this.closeSidebar(),
     showProfile: (resumeMessage) => this.showProfile({ resumeMessage }),
     peopleContext: () => this.peopleContext,
-    sending: () => this.sending,
+    sendingState: this.sendingState,
     failedRequest: this.failure.failedRequest,
     clearFailedRequest: this.failure.clearFailedRequest,
     endSending: () => this.sendingState.apply({ type: "handOver" }),
@@ -210,14 +209,19 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     contexts: this.requestContexts,
     restoreAllowed: () => this.taskRestore.allowed(),
     restore: () => void this.taskRestore.restore(),
-    timeout: (action, ms) => this.disposables.timeout(action, ms),
+    timeout: this.disposables.timeout,
+  });
+  private readonly follower = new ListFollower({
+    scroll: this.scrollPosition,
+    mounted: this.draw.shown,
+    bag: this.disposables,
   });
   private readonly reveal = new ReplyReveal({
     transcript: this.messageList,
     mounted: this.draw.shown,
     redraw: this.draw.redraw,
-    scrollToEnd: () => this.follower.scrollBottom(false),
-    timeout: (action, ms) => this.disposables.timeout(action, ms),
+    scrollToEnd: this.follower.keepEnd,
+    timeout: this.disposables.timeout,
     streamOpen: () => this.sendingState.streamOpen,
     revealed: () => this.sendingState.apply({ type: "revealed" }),
   });
@@ -231,11 +235,6 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     status: this.sendingState,
     inBackground: () => this.inBackground,
     scheduleRestore: () => this.scheduleTaskRestore(),
-  });
-  private readonly follower = new ListFollower({
-    scroll: this.scrollPosition,
-    mounted: this.draw.shown,
-    bag: this.disposables,
   });
   private readonly presence = new AppPresence({
     mounted: this.draw.shown,

@@ -9,6 +9,7 @@ import type { ChatPresenter } from "./chat-presenter";
 import { errorText } from "./chat-records";
 import type { Ticket, Tickets } from "./chat-tickets";
 import { type Conversation, decodeConversation } from "./conversation-record";
+import type { SendingState } from "./sending-state";
 import type { Transcript } from "./transcript";
 
 export const activeSessionKey = "pemra_active_session";
@@ -37,9 +38,8 @@ export interface ConversationsNeeds {
   text(key: MessageKey, values?: MessageValues): string;
   /** Applies a change in one redraw of the screen. */
   redraw(change: () => void): void;
-  sending(): boolean;
-  /** Stops reading the reply; it keeps running on the service. */
-  stopGeneration(): void;
+  /** The reply being sent, which opening or beginning a conversation stops (it keeps running on the service). */
+  readonly sendingState: Pick<SendingState, "sending" | "stop">;
   closeSidebar(): void;
   /** The messages shown: opening or beginning a conversation replaces them all. */
   readonly transcript: Pick<Transcript, "replaceAll">;
@@ -117,7 +117,7 @@ export class Conversations {
   async open(conversation: Conversation): Promise<Ticket | null> {
     const { needs } = this;
     // A reply being streamed keeps running on the service and is found in its own conversation.
-    if (needs.sending()) needs.stopGeneration();
+    if (needs.sendingState.sending) needs.sendingState.stop();
     const ticket = needs.tickets.nextConversation();
     needs.closeSidebar();
     needs.redraw(() => {
@@ -221,7 +221,7 @@ export class Conversations {
       });
     }
     // The reply keeps running on the service.
-    if (needs.sending()) needs.stopGeneration();
+    if (needs.sendingState.sending) needs.sendingState.stop();
     needs.clearComposer();
     if (closeDrawer) needs.closeSidebar();
     needs.redraw(() => {

@@ -73,7 +73,7 @@ function linkedPeople(
     mounted: () => true,
     notice: (key) => key,
     redraw: (change) => change(),
-    sending: () => false,
+    sendingState: { sending: false },
     setError: () => {},
     transcript: { messages },
     streamingReply: () => streaming,

@@ -3,6 +3,7 @@ import type { ObservableValue } from "../../lib/observable-value";
 import type { ChatPresenter } from "./chat-presenter";
 import { errorText } from "./chat-records";
 import type { LinkedPeople } from "./linked-people";
+import type { SendingState } from "./sending-state";
 
 /** What the people and family sheets need from their screen. */
 export interface PeopleSheetsNeeds {
@@ -14,7 +15,8 @@ export interface PeopleSheetsNeeds {
   /** The people sheet is read-only while it is true. */
   busy: ObservableValue<boolean>;
   mounted(): boolean;
-  sending(): boolean;
+  /** The reply being sent: nothing here starts while one is. */
+  readonly sendingState: Pick<SendingState, "sending">;
   /** A send would be refused now (a reply, people being applied, a conversation loading). */
   sendRefused(): boolean;
   /** Applies a change in one redraw of the screen. */
@@ -60,7 +62,7 @@ export class PeopleSheets {
   async openFamily(): Promise<void> {
     const { needs } = this;
     const { people } = needs;
-    if (needs.sending()) return;
+    if (needs.sendingState.sending) return;
     const action = await needs.presenter.showFamily({
       people: people.linkedPeople,
       onChangePeople: async (): Promise<JsonRecord[]> => {

@@ -226,7 +226,7 @@ describe("the hand-over between the reading form and the quick scenes", () => {
       presenter,
       device: fakePlatform().device,
       mounted: () => true,
-      sending: () => true,
+      sendingState: { sending: true },
       sendRefused: () => true,
       linkedPeople: () => null,
       solarBirthday: () => "",

@@ -3,14 +3,15 @@ import type { JsonRecord } from "../../lib/json";
 import type { DeviceFacts } from "../../platform/device";
 import { type ChatPresenter, readingExamples } from "./chat-presenter";
 import { orderedSceneGroups, type SceneGroup } from "./scene-groups";
+import type { SendingState } from "./sending-state";
 
 /** What the reading form needs from its screen. */
 export interface ReadingFormNeeds {
   presenter: Pick<ChatPresenter, "showReading" | "showScenes">;
   device: Pick<DeviceFacts, "now" | "utcOffsetMinutes">;
   mounted(): boolean;
-  /** A reply is being sent: the form and the scenes do not open. */
-  sending(): boolean;
+  /** The reply being sent: the form and the scenes do not open while one is. */
+  readonly sendingState: Pick<SendingState, "sending">;
   /** A send would be refused now (a reply, people being applied, a conversation loading). */
   sendRefused(): boolean;
   /** The linked people the form names, or none without the people context. */
@@ -37,7 +38,7 @@ export class ReadingForm {
   /** Opens the form, with a given question in place of the held one; a question started from it is sent as a fresh reading. */
   async open(initialQuestion: string | null = null): Promise<void> {
     const { needs } = this;
-    if (needs.sending()) return;
+    if (needs.sendingState.sending) return;
     if (initialQuestion !== null) this.held = initialQuestion;
     const result = await needs.presenter.showReading({
       initialQuestion: this.held,
@@ -62,7 +63,7 @@ export class ReadingForm {
 
   /** The quick scenes; a question chosen there reopens the form with it. */
   async openScenes(): Promise<void> {
-    if (this.needs.sending()) return;
+    if (this.needs.sendingState.sending) return;
     const key = await this.needs.presenter.showScenes({ groups: this.sceneGroups() });
     if (key === null || !this.needs.mounted()) return;
     await this.applySuggestion(key);
@@ -73,7 +74,7 @@ export class ReadingForm {
   }
 
   async applySuggestion(key: MessageKey): Promise<void> {
-    if (this.needs.sending()) return;
+    if (this.needs.sendingState.sending) return;
     await this.open(this.needs.text(key));
   }
 }

@@ -74,7 +74,7 @@ function gatesAlone(
       seen.profileFor.push(question);
     },
     peopleContext: () => true,
-    sending: () => sending,
+    sendingState: { sending },
     failedRequest: () => failed,
     clearFailedRequest: () => seen.failureCleared++,
     endSending: () => seen.endedSending++,

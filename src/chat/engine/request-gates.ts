@@ -6,6 +6,7 @@ import type { ChatPresenter } from "./chat-presenter";
 import type { ReplyRun } from "./reply-run";
 import type { FailedRequest } from "./request-records";
 import type { SendOptions } from "./send-options";
+import type { SendingState } from "./sending-state";
 
 /** What a "ui.block" asks the user to do before the reply. */
 export type Block = EventNamed<"ui.block">["data"];
@@ -42,7 +43,8 @@ export interface GateNeeds {
   /** The birth-profile sheet, which sends the question again once the profile is saved. */
   showProfile(resumeMessage: string): Promise<void>;
   peopleContext(): boolean;
-  sending(): boolean;
+  /** The reply being sent: a failed request is not retried while one is. */
+  readonly sendingState: Pick<SendingState, "sending">;
   failedRequest(): FailedRequest | null;
   /** Inside a redraw. */
   clearFailedRequest(): void;
@@ -98,7 +100,7 @@ export class RequestGates {
     const { needs } = this;
     const failed = needs.failedRequest();
     const question = failed?.message.trim() ?? "";
-    if (!failed || question === "" || needs.sending()) return;
+    if (!failed || question === "" || needs.sendingState.sending) return;
     needs.redraw(() => needs.clearFailedRequest());
     await this.resend({
       text: question,
