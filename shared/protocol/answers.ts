@@ -13,31 +13,50 @@ import {
   provinceRecord,
   sessionRecord,
   taskStatusRecord,
+  unread,
 } from "./records";
 
 const text = z.string();
 const masked = z.nullable(z.looseObject({ masked: text }));
-const page = { page: z.int(), page_size: z.int() };
+const askedPage = "the client knows the page it asked for";
+const page = { page: unread(z.int(), askedPage), page_size: unread(z.int(), askedPage) };
 const counted = (item: z.core.$ZodType) => z.looseObject({ total: z.int(), ...page, list: z.array(item) });
-const removed = z.looseObject({ id: text });
-const codeSent = z.looseObject({ retry_after: z.int(), expires_in: z.int() });
+const removed = z.looseObject({ id: unread(text, "the client drops what it asked to remove") });
+const codeSent = z.looseObject({
+  retry_after: z.int(),
+  expires_in: unread(z.int(), "the client counts down retry_after; a code's lifetime is not shown"),
+});
+const securityShown = "the security sheet shows the identities GET /auth/security gives";
 const sessionPeople = z.looseObject({
   people: z.array(personRecord),
   session: sessionRecord,
   removed_person_ids: z.array(text),
 });
 
+const redeemed = "the beans sheet reads the account again after a redemption";
+
 /** What `res` holds on success, for the operations that answer a record; keyed "METHOD /path". */
 export const answers: Record<string, z.core.$ZodType> = {
   "POST /auth/code/send": codeSent,
-  "POST /auth/security/code/send": z.extend(codeSent, { kind: text, masked: text }),
+  "POST /auth/security/code/send": z.extend(codeSent, {
+    kind: unread(text, securityShown),
+    masked: unread(text, securityShown),
+  }),
   "POST /auth/identity/code/send": codeSent,
   "GET /auth/sessions": z.looseObject({ list: z.array(deviceRecord) }),
-  "POST /auth/sessions/sign-out-others": z.looseObject({ signed_out: z.int() }),
+  "POST /auth/sessions/sign-out-others": z.looseObject({
+    signed_out: unread(z.int(), "the client lists the devices again"),
+  }),
   "DELETE /auth/sessions/{id}": removed,
-  "POST /auth/identity/bind": z.looseObject({ phone: z.optional(masked), email: z.optional(masked) }),
+  "POST /auth/identity/bind": z.looseObject({
+    phone: unread(z.optional(masked), securityShown),
+    email: unread(z.optional(masked), securityShown),
+  }),
   "PUT /auth/password": z.looseObject({ token: text }),
-  "POST /auth/code/login": z.looseObject({ token: text, registered: z.boolean() }),
+  "POST /auth/code/login": z.looseObject({
+    token: text,
+    registered: unread(z.boolean(), "signing up and signing in end alike in the client"),
+  }),
   "POST /auth/password/login": z.looseObject({ token: text }),
   "GET /auth/security": z.looseObject({ phone: masked, email: masked, password_set: z.boolean() }),
   "GET /wallet/account": z.looseObject({ balance: z.int() }),
@@ -68,7 +87,9 @@ export const answers: Record<string, z.core.$ZodType> = {
     session: sessionRecord,
   }),
   "GET /tasks/{id}": taskStatusRecord,
-  "POST /age-confirm": z.looseObject({ adult_confirmed: z.boolean() }),
+  "POST /age-confirm": z.looseObject({
+    adult_confirmed: unread(z.boolean(), "the client marks the profile itself once the call succeeds"),
+  }),
   "POST /auth/logout": z.null(),
   "DELETE /people/{id}": removed,
   "DELETE /sessions/{id}": removed,
@@ -76,8 +97,14 @@ export const answers: Record<string, z.core.$ZodType> = {
   "GET /sessions/{id}/people": sessionPeople,
   "PUT /sessions/{id}/people": sessionPeople,
   "POST /profile": z.looseObject({ profile: profileRecord }),
-  "POST /geo/country": z.looseObject({ country: text, provinces: z.array(provinceRecord) }),
-  "POST /wallet/redeem": z.looseObject({ beans: z.int(), balance: z.int() }),
+  "POST /geo/country": z.looseObject({
+    country: unread(text, "the picker keeps the country it asked about"),
+    provinces: z.array(provinceRecord),
+  }),
+  "POST /wallet/redeem": z.looseObject({
+    beans: unread(z.int(), redeemed),
+    balance: unread(z.int(), redeemed),
+  }),
 };
 
 /** Answers that stand outside the envelope, their members at the top level. */

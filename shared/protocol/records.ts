@@ -8,14 +8,20 @@ const text = z.string();
 const time = z.string().check(z.describe("local time, YYYY-MM-DD HH:mm:ss"));
 const record = z.looseObject({});
 
+/** A field this client does not read, with the reason; it is sent for other callers. */
+export const unread = <T extends z.ZodMiniType>(field: T, reason: string): T =>
+  field.check(z.meta({ description: `Not read by the client: ${reason}`, "x-unread-by-client": true }));
+
+const noTimes = (what: string) => unread(time, `the client shows no times of ${what}`);
+
 export const sessionRecord = z.looseObject({
   id: text,
   title: text,
   last_intent: z.nullable(text),
   person_ids: z.array(text),
   active_analysis_request_id: text,
-  created_at: time,
-  updated_at: time,
+  created_at: noTimes("conversations"),
+  updated_at: noTimes("conversations"),
 });
 
 export const personRecord = z.looseObject({
@@ -29,8 +35,8 @@ export const personRecord = z.looseObject({
   birth_district: text,
   self: z.boolean(),
   complete: z.boolean(),
-  version: z.int(),
-  updated_at: time,
+  version: unread(z.int(), "the client reads the people again after each edit"),
+  updated_at: noTimes("people"),
 });
 
 export const profileRecord = z.extend(personRecord, { adult_confirmed: z.boolean() });
@@ -47,7 +53,7 @@ export const messageRecord = z.looseObject({
   reading_status: text,
   people_snapshot: z.nullable(peopleSnapshot),
   payload: z.nullable(text),
-  created_at: time,
+  created_at: noTimes("messages"),
 });
 
 /** A reply's task, as start-up lists the running ones: the keys of the client's pending task. */
@@ -62,13 +68,16 @@ export const activeTaskRecord = z.looseObject({
   updated_at: z.int(),
 });
 
+// The client restores a task from the record it stored when it asked, which holds these.
+const asked = "the client restores a task from the record it stored when it asked";
+
 export const taskStatusRecord = z.looseObject({
-  request_id: text,
+  request_id: unread(text, asked),
   status: z.enum(["running", "complete", "failed"]),
   session_id: text,
-  message: text,
-  entry: text,
-  analysis_request_id: z.nullable(text),
+  message: unread(text, asked),
+  entry: unread(text, asked),
+  analysis_request_id: unread(z.nullable(text), asked),
   intent: text,
   assistant_message_id: z.nullable(text),
   content: text,
@@ -78,15 +87,19 @@ export const taskStatusRecord = z.looseObject({
   error: z.nullable(text),
 });
 
+const historyRow = "a history row shows its title (remark or type_desc), amount and time";
+
 export const beanLogRecord = z.looseObject({
-  id: z.int(),
+  id: unread(z.int(), historyRow),
   amount: z.int(),
-  balance_after: z.int(),
-  type: text,
+  balance_after: unread(z.int(), `${historyRow}; the balance comes from the account`),
+  type: unread(text, historyRow),
   type_desc: text,
   remark: text,
   created_at: time,
 });
+
+const orderCard = "an order card shows its amount, status, beans, number and time";
 
 export const orderRecord = z.looseObject({
   id: text,
@@ -94,10 +107,10 @@ export const orderRecord = z.looseObject({
   amount_cents: z.int(),
   currency: text,
   beans: z.int(),
-  package_id: z.int(),
-  payment_method: text,
+  package_id: unread(z.int(), orderCard),
+  payment_method: unread(text, orderCard),
   created_at: time,
-  paid_at: z.nullable(time),
+  paid_at: unread(z.nullable(time), orderCard),
 });
 
 export const beanPackageRecord = z.looseObject({
@@ -117,7 +130,7 @@ export const deviceRecord = z.looseObject({
 });
 
 export const countryRecord = z.looseObject({
-  code: text,
+  code: unread(text, "the client names a country by its name"),
   name: text,
   local_name: text,
   display_name: text,

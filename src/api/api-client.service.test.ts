@@ -2,6 +2,7 @@
 import { Ajv2020 } from "ajv/dist/2020.js";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { Harness } from "../../service/testing/harness";
+import { VersionCheckService } from "../app/version-check-service";
 import { MemoryKeyValueStore } from "../platform/key-value-store";
 import { ApiClient } from "./api-client";
 
@@ -179,6 +180,14 @@ describe("every call the client makes, checked against the service's own descrip
     await call("signedInDevices");
     await call("signOutOtherDevices");
     await call("logout", 3000);
+
+    // The version check, which the app makes outside the service client.
+    await VersionCheckService.check("en", {
+      version: { read: async () => ({ versionName: "1.0.0", buildNumber: "1" }) },
+      url: `${service.url}${prefix}/version`,
+      fetch: recordingFetch(sent),
+      log: () => undefined,
+    });
   });
   afterAll(() => service?.close());
 

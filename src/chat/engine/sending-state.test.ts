@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { StreamEvent } from "../../api/stream-events";
+import type { JsonRecord } from "../../lib/json";
 import { delta, drain, sse } from "../../testing/chat-fakes";
 import { advance } from "../../testing/chat-test-support";
 import { type ReplyPipeline, replyPipeline } from "../../testing/reply-pipeline";
@@ -63,11 +64,17 @@ describe("stop", () => {
     expect(h.platform.preferences.values.has("pemra_pending_task")).toBe(true);
   });
 
-  it("with no reply under way does nothing: no reply step is overtaken, no stream is cut", () => {
+  it("after the app's going away has cut the reply, still overtakes a send whose question is being frozen", async () => {
     h = replyPipeline();
-    const generation = h.tickets.sendGeneration;
+    let release: (answer: JsonRecord) => void = () => {};
+    h.api.answer("freezeContext", () => new Promise<JsonRecord>((resolve) => (release = resolve)));
+    void h.sender.send({ text: "Q" });
+    await drain();
+    h.sending.apply({ type: "cut" });
     h.sending.stop();
-    expect([h.sending.status, h.tickets.sendGeneration, h.api.cancels]).toEqual(["idle", generation, 0]);
+    release({ people_snapshot: { people: [] }, session_id: "s1", session: { id: "s1" } });
+    await drain();
+    expect([h.sending.status, h.api.streams.length, h.screen.error]).toEqual(["idle", 0, ""]);
   });
 
   it.each<[string, (pipeline: ReplyPipeline) => void, string]>([

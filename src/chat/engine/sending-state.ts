@@ -61,14 +61,17 @@ export class SendingState {
     this.needs.busy.set(this.sending || this.needs.applyingPeople());
   }
 
-  /** "Continue in background": the reply keeps running on the service and its record stays stored. */
+  /**
+   * "Continue in background": the reply keeps running on the service and its record stays stored.
+   * Every reply step under way is overtaken whatever the status says: after the app's going away
+   * has cut the reply, a send may still be waiting for its question to be frozen, and it must not
+   * open a stream after the stop.
+   */
   stop(): void {
     const { needs } = this;
-    const stop = { type: "stop" } as const;
-    if (!this.allows(stop)) return;
     needs.overtakeReplies();
     needs.stopReveal();
     needs.cancelChat();
-    needs.redraw(() => this.apply(stop));
+    needs.redraw(() => this.apply({ type: "stop" }));
   }
 }
