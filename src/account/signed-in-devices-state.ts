@@ -1,7 +1,7 @@
 import * as z from "zod/mini";
 import { deviceRecord } from "../../shared/protocol/records";
 import type { ApiClient } from "../api/api-client";
-import { receiveList, receivedForm } from "../api/received";
+import { receivedForm, receiveList } from "../api/received";
 import { tr } from "../l10n/l10n";
 import type { Locale } from "../l10n/locale";
 import { errorText } from "../lib/error-text";
