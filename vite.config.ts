@@ -5,13 +5,11 @@ import { buildDefines } from "./build-defines.ts";
 import { compressedCopies } from "./scripts/compressed-copies.ts";
 import { firstScreenPreload } from "./scripts/first-screen-preload.ts";
 import { initialScriptReport } from "./scripts/initial-script-report.ts";
-import { interfaceTexts } from "./scripts/texts-by-language.ts";
 import { uiFontSubset } from "./scripts/ui-font-subset.ts";
 
 export default defineConfig({
   plugins: [
     react(),
-    interfaceTexts(),
     uiFont(),
     initialScriptReport({ budgetKb: 200 }),
     firstScreenPreload({ module: "src/account/auth-page.tsx" }),

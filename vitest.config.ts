@@ -1,10 +1,9 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
 import { buildDefines } from "./build-defines.ts";
-import { interfaceTexts } from "./scripts/texts-by-language.ts";
 
 export default defineConfig({
-  plugins: [react(), interfaceTexts()],
+  plugins: [react()],
   define: buildDefines({}),
   test: {
     projects: [

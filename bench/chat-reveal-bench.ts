@@ -7,14 +7,12 @@
  * Exits non-zero when a goal fails.
  */
 import { performance } from "node:perf_hooks";
-import type { SseEvent } from "../src/api/sse";
+import type { StreamEvent } from "../src/api/stream-events";
 import type { ChatApi } from "../src/chat/engine/chat-api";
 import type { ScrollPosition } from "../src/chat/engine/chat-scroll";
+import { revealFrameMs } from "../src/chat/engine/reply-reveal";
+import { chatOnFakes, delta, drain, sse } from "../src/testing/chat-fakes";
 import { reportFigure } from "./figures";
-import "./virtual-modules";
-
-// The client's modules load once the interface texts they import can be served.
-const { chatOnFakes, delta, drain, sse } = await import("../src/testing/chat-fakes");
 
 const deltaCount = 10_000;
 const deltaSpacingMs = 1;
@@ -25,6 +23,7 @@ const noiseFloorMs = 0.01;
 
 interface Timer {
   at: number;
+  ms: number;
   order: number;
   callback: () => void;
 }
@@ -34,11 +33,13 @@ class VirtualClock {
   now = 0;
   private order = 0;
   private readonly timers = new Map<number, Timer>();
+  /** Runs each timer that falls due; a run can be watched by replacing it. */
+  runTimer = (timer: Timer) => timer.callback();
 
   install(): void {
     globalThis.setTimeout = ((callback: () => void, ms = 0) => {
       const id = ++this.order;
-      this.timers.set(id, { at: this.now + Math.max(0, ms), order: id, callback });
+      this.timers.set(id, { at: this.now + Math.max(0, ms), ms, order: id, callback });
       return id;
     }) as unknown as typeof setTimeout;
     globalThis.clearTimeout = ((id: number) => {
@@ -59,7 +60,7 @@ class VirtualClock {
       if (!next) break;
       this.timers.delete(next[0]);
       this.now = next[1].at;
-      next[1].callback();
+      this.runTimer(next[1]);
     }
     this.now = target;
   }
@@ -94,12 +95,16 @@ async function run(): Promise<Run> {
   let pendingEngineMs = 0;
   let newestDelta = -1;
   let revealFrames = 0;
-  // The reveal's own timer calls its frame, so the frame is watched there.
-  const reveal = chat.reveal.frame.bind(chat.reveal);
-  chat.reveal.frame = () => {
-    const revealing = chat.pendingDelta !== "" && chat.reveal.streamingId !== null;
+  // The reveal's frames are the timers of its frame length; each is watched as the clock runs it.
+  clock.runTimer = (timer) => {
+    if (timer.ms !== revealFrameMs) {
+      timer.callback();
+      return;
+    }
+    const reply = chat.messages.at(-1);
+    const revealing = chat.pendingDelta !== "" && reply !== undefined && chat.isStreaming(reply);
     const start = performance.now();
-    reveal();
+    timer.callback();
     const ms = performance.now() - start + pendingEngineMs;
     pendingEngineMs = 0;
     if (!revealing) return;
@@ -109,7 +114,7 @@ async function run(): Promise<Run> {
 
   let streamingRedraws = 0;
   let streamingFrames = 0;
-  const stream: AsyncIterable<SseEvent> = {
+  const stream: AsyncIterable<StreamEvent> = {
     async *[Symbol.asyncIterator]() {
       const redrawsBefore = counter.redraws + counter.rows;
       const framesBefore = revealFrames;

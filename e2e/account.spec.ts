@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { clientUIMessages } from "../src/l10n/client-ui-content";
+import { languageTexts, loadLanguageTexts } from "../src/l10n/language-texts";
 import { chatReady, chooseLocale, openSidebar, signInWithCode, signInWithPassword } from "./chat-page";
 import { pageOverflow, screenshot, spilled, transitionsEnded } from "./layout";
 import { TestService } from "./service";
@@ -23,8 +23,9 @@ async function signInByPhone(page: Page, phone: string, locale = "en"): Promise<
 
 /** The account security tab of the settings panel, opened from the side panel's profile entry. */
 async function openAccountSecurity(page: Page, locale = "en") {
+  await loadLanguageTexts(locale);
   const sidebar = await openSidebar(page);
-  await sidebar.getByRole("button", { name: clientUIMessages()[locale]?.profileSettings }).click();
+  await sidebar.getByRole("button", { name: languageTexts(locale).profileSettings }).click();
   await page.getByTestId("settings-tab-security").click();
   const sheet = page.getByTestId("account-security-sheet");
   await expect(sheet).toBeInViewport();

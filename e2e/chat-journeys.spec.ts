@@ -109,6 +109,26 @@ test("a reading asks for payment, then its chart tile opens to the Liuyao chart"
   await expect(sidebar.getByTestId("sidebar-balance")).toHaveText("80");
 });
 
+test("a reading's conversation is listed as a reading, before and after a follow-up question", async ({
+  page,
+}) => {
+  const user = await signInToChat(page, service, "zh-Hans");
+  await service.setBalance(user.identifier, 100);
+  await page.reload();
+  await chatReady(page);
+  await page.getByTestId("composer-reading").click();
+  await page.getByTestId("reading-question").fill("这次跳槽能成吗");
+  await page.getByTestId("reading-start").click();
+  await passReadingGates(page);
+  await replyEnded(page);
+  const row = (await openSidebar(page)).getByTestId("session-row");
+  await expect(row).toContainText("占卜");
+  await page.keyboard.press("Escape");
+  await ask(page, "那什么时候有消息？");
+  await replyEnded(page);
+  await expect((await openSidebar(page)).getByTestId("session-row")).toContainText("占卜");
+});
+
 test("a stream cut after a few events is restored with exactly the service's text", async ({ page }) => {
   const user = await signInToChat(page, service);
   await service.faults({ drop_stream_after_events: 6, event_delay_ms: 30 });

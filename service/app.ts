@@ -1,6 +1,7 @@
 import { setTimeout as sleep } from "node:timers/promises";
 import { Hono } from "hono";
 import { requestId } from "hono/request-id";
+import { languageHeader } from "../shared/protocol/headers";
 import { languageOf } from "./advisor/advisor";
 import { allowedMethods } from "./http/allowed-methods";
 import { ApiError, notFound } from "./http/api-error";
@@ -13,6 +14,7 @@ import { refuseWhileStopping } from "./http/refuse-while-stopping";
 import { refuseForeignOrigins, refuseNulInUrl, requireHost } from "./http/request-guards";
 import { requestLog } from "./http/request-log";
 import { securityHeaders } from "./http/security-headers";
+import { storeRefusal } from "./http/store-refusals";
 import { authRoutes } from "./routes/auth-routes";
 import { bootstrapRoutes } from "./routes/bootstrap-routes";
 import { chatRoutes } from "./routes/chat-routes";
@@ -39,7 +41,7 @@ export function createApp(services: Services): Hono<AppEnv> {
   app.use("/app/api/v1/*", apiCors(services.settings.allowedOrigins));
   app.route("/", healthRoutes(services));
   app.use(async (c, next) => {
-    c.set("language", languageOf(c.req.header("X-Language")));
+    c.set("language", languageOf(c.req.header(languageHeader.name)));
     await next();
   });
   app.use(
@@ -99,7 +101,8 @@ export function createApp(services: Services): Hono<AppEnv> {
 
   app.notFound((c) => fail(c, notFound()));
   app.onError((error, c) => {
-    if (error instanceof ApiError) return fail(c, error);
+    const refusal = error instanceof ApiError ? error : storeRefusal(error);
+    if (refusal) return fail(c, refusal);
     if (services.outage.noticed(error)) {
       return fail(c, new ApiError(503, "database_unavailable", {}, { retry_after: outageRetryAfterS }));
     }

@@ -4,7 +4,6 @@ import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import { getRequestListener } from "@hono/node-server";
-import { sql } from "kysely";
 import { createApp } from "./app";
 import { failRunningTasks } from "./chat/finish-task";
 import type { ServiceSettings } from "./config";
@@ -15,9 +14,10 @@ import { applySecurityHeaders } from "./http/security-headers";
 import { alwaysWritten, createLogger, type Logger } from "./log";
 import { createServices, type Services } from "./services";
 import { type Database, openDatabase } from "./store/database";
+import { sendNotice } from "./store/notices";
+import { failWrites } from "./store/write-failure";
 import { PgWakeups } from "./tasks/pg-wakeups";
 import { InProcessWakeups, type TaskWakeups } from "./tasks/task-wakeups";
-import { failWrites } from "./test-mode/write-failure";
 
 export interface RunningService {
   url: string;
@@ -171,13 +171,7 @@ async function stop(server: Server, services: Services, graceMs: number): Promis
 /** Notices between the instances of one PostgreSQL database; within this process on SQLite. */
 async function openWakeups(db: Database, settings: ServiceSettings, log: Logger): Promise<TaskWakeups> {
   if (db.engine === "sqlite" || !settings.database) return new InProcessWakeups();
-  return PgWakeups.open(
-    settings.database,
-    async (channel, key) => {
-      await sql`SELECT pg_notify(${channel}, ${key})`.execute(db.q);
-    },
-    log,
-  );
+  return PgWakeups.open(settings.database, (channel, key) => sendNotice(db, channel, key), log);
 }
 
 /** An unspecified address (every interface) is reached on this machine through loopback. */

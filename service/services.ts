@@ -12,7 +12,9 @@ import { Clock } from "./clock";
 import type { ServiceSettings } from "./config";
 import { LlmAdvisor } from "./llm/llm-advisor";
 import type { Logger } from "./log";
+import { AttemptStore } from "./store/attempt-store";
 import { BeanLedger } from "./store/bean-ledger";
+import { CodeStore } from "./store/code-store";
 import { ContextStore } from "./store/context-store";
 import type { Database } from "./store/database";
 import { DatabaseOutage } from "./store/database-outage";
@@ -88,7 +90,7 @@ export function createServices(
   });
   const users = new UserStore(db);
   const ledger = new BeanLedger(db, users);
-  const limiter = new AttemptLimiter(db, clock);
+  const limiter = new AttemptLimiter(db, new AttemptStore(db), clock);
   const services: Services = {
     settings,
     origin: "",
@@ -98,7 +100,7 @@ export function createServices(
     outage: new DatabaseOutage(() => db.ping(), log),
     clock,
     outbox,
-    codes: new CodeBook(db, clock, outbox, limiter, settings.codeKey),
+    codes: new CodeBook(db, new CodeStore(db), clock, outbox, limiter, settings.codeKey),
     limiter,
     tokens: new TokenStore(db),
     users,

@@ -10,3 +10,8 @@ export const relationships = [
 ] as const;
 
 export type Relationship = (typeof relationships)[number];
+
+/** Whether a text (a record's field, say) is one of the relationships. */
+export function isRelationship(text: string): text is Relationship {
+  return (relationships as readonly string[]).includes(text);
+}

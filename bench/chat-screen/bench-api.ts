@@ -1,4 +1,5 @@
 import type { SseEvent } from "../../src/api/sse";
+import { type StreamEvent, streamEventsOf } from "../../src/api/stream-events";
 import type { ChatApi } from "../../src/chat/engine/chat-api";
 import type { JsonRecord, JsonValue } from "../../src/lib/json";
 import { burstsOf, replyOf } from "./bench-content";
@@ -85,15 +86,15 @@ export class BenchApi implements ChatApi {
   saveProfile = async (body: JsonRecord): Promise<JsonRecord> => ({ profile: body });
   people = async (): Promise<JsonRecord[]> => [me];
 
-  chat(): AsyncIterable<SseEvent> {
+  chat(): AsyncIterable<StreamEvent> {
     return this.reply();
   }
 
-  chatWithContext(): AsyncIterable<SseEvent> {
+  chatWithContext(): AsyncIterable<StreamEvent> {
     return this.reply();
   }
 
-  taskStream(): AsyncIterable<SseEvent> {
+  taskStream(): AsyncIterable<StreamEvent> {
     return this.reply();
   }
 
@@ -101,7 +102,12 @@ export class BenchApi implements ChatApi {
     this.cancelled = true;
   }
 
-  private async *reply(): AsyncGenerator<SseEvent> {
+  /** The reply's events as the wire gives them, read by the client's own decoder. */
+  private reply(): AsyncIterable<StreamEvent> {
+    return streamEventsOf(this.wire());
+  }
+
+  private async *wire(): AsyncGenerator<SseEvent> {
     this.cancelled = false;
     const text = replyOf(this.plan.replySize);
     const sessionId = `s${this.plan.history}`;

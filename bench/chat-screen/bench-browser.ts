@@ -6,7 +6,6 @@ import { type Browser, type BrowserContext, chromium, type Page } from "@playwri
 import react from "@vitejs/plugin-react";
 import { build } from "vite";
 import { buildDefines } from "../../build-defines.ts";
-import { interfaceTexts } from "../../scripts/texts-by-language.ts";
 import { type FrameCosts, revealFrameCosts } from "../chat-screen-trace.ts";
 
 /** What the chat screen benches share: the bench pages' build, Chromium, a slowed phone-sized page. */
@@ -25,7 +24,7 @@ export async function benchBuild(naive: boolean): Promise<string> {
     configFile: false,
     root,
     logLevel: "warn",
-    plugins: [react(), interfaceTexts()],
+    plugins: [react()],
     define: buildDefines(),
     resolve: naive
       ? {

@@ -27,3 +27,16 @@ export function anyWord(words: readonly string[]): (text: string) => boolean {
   const find = firstWord(words);
   return (text) => find(text) !== null;
 }
+
+/** The text with each of the words found in it turned to spaces, so that no other word is found inside it. */
+export function blankWords(words: readonly string[]): (text: string) => string {
+  if (words.length === 0) return (text) => text;
+  const pattern = new RegExp(
+    [...words]
+      .sort((a, b) => b.length - a.length)
+      .map(escapeRegExp)
+      .join("|"),
+    "giu",
+  );
+  return (text) => text.replace(pattern, (word) => " ".repeat(word.length));
+}

@@ -1,252 +1,22 @@
-import { anyWord } from "./keywords";
+import { anyWord, blankWords } from "./keywords";
 import type { Asked, Matter, QuestionForm, Scale, Subject } from "./liuyao-findings";
+import { type LiuyaoMatterWords, NARROW_MATTERS } from "./liuyao-matter-words";
 import type { Topic } from "./topic";
+import { joinedWords } from "./word-lists";
 
 // The matter a Liuyao question asks about, finer than the life areas: the useful god follows
 // the thing asked for (a visa is a document, a house's price is money, a lost cat a pet).
 
-const NARROW: [Matter, readonly string[]][] = [
-  [
-    "lawsuit",
-    [
-      "官司",
-      "诉讼",
-      "訴訟",
-      "起诉",
-      "起訴",
-      "打赢",
-      "打贏",
-      "仲裁",
-      "lawsuit",
-      "court case",
-      "sue ",
-      "裁判",
-      "소송",
-      "재판",
-    ],
-  ],
-  [
-    "affair",
-    [
-      "外遇",
-      "出轨",
-      "出軌",
-      "小三",
-      "劈腿",
-      "偷吃",
-      "affair",
-      "cheating",
-      "浮気",
-      "不倫",
-      "바람",
-      "외도",
-      "불륜",
-    ],
-  ],
-  [
-    "pregnancy",
-    ["怀孕", "懷孕", "备孕", "備孕", "怀上", "懷上", "有喜", "pregnan", "conceive", "妊娠", "子宝", "임신"],
-  ],
-  [
-    "money",
-    [
-      "房价",
-      "房價",
-      "价格",
-      "價格",
-      "价钱",
-      "價錢",
-      "工资",
-      "工資",
-      "薪水",
-      "薪资",
-      "欠款",
-      "欠我",
-      "还钱",
-      "還錢",
-      "借钱",
-      "借錢",
-      "price",
-      "salary",
-      "wage",
-      "debt",
-      "repay",
-      "値段",
-      "価格",
-      "給料",
-      "借金",
-      "가격",
-      "월급",
-      "연봉",
-      "빚",
-    ],
-  ],
-  [
-    "documents",
-    [
-      "签证",
-      "簽證",
-      "合同",
-      "合约",
-      "合約",
-      "证件",
-      "證件",
-      "护照",
-      "護照",
-      "录取",
-      "錄取",
-      "审批",
-      "審批",
-      "消息",
-      "音信",
-      "visa",
-      "contract",
-      "passport",
-      "permit",
-      "approval",
-      "news",
-      "ビザ",
-      "査証",
-      "契約",
-      "許可",
-      "知らせ",
-      "비자",
-      "계약",
-      "여권",
-      "소식",
-    ],
-  ],
-  [
-    "medicine",
-    [
-      "医生",
-      "醫生",
-      "手术",
-      "手術",
-      "吃药",
-      "吃藥",
-      "药方",
-      "藥方",
-      "doctor",
-      "surgery",
-      "medicine",
-      "医者",
-      "薬",
-      "의사",
-      "수술",
-      "약을",
-    ],
-  ],
-  ["peers", ["竞争对手", "競爭對手", "对手", "對手", "rival", "competitor", "ライバル", "경쟁자", "라이벌"]],
-  ["safety", ["平安", "安全", "safe", "無事", "안전", "무사"]],
-  [
-    "illness",
-    [
-      "住院",
-      "生病",
-      "病情",
-      "病能",
-      "的病",
-      "治好",
-      "康复",
-      "康復",
-      "illness",
-      "sick",
-      "hospital",
-      "病気",
-      "入院",
-      "病状",
-      "입원",
-      "병이",
-      "병세",
-    ],
-  ],
-  [
-    "office",
-    [
-      "工作",
-      "求职",
-      "求職",
-      "跳槽",
-      "升职",
-      "升職",
-      "职位",
-      "職位",
-      "offer",
-      "job",
-      "promotion",
-      "仕事",
-      "就職",
-      "転職",
-      "昇進",
-      "취직",
-      "승진",
-      "이직",
-      "일자리",
-    ],
-  ],
-];
-
-const PET = anyWord([
-  "猫",
-  "貓",
-  "狗",
-  "宠物",
-  "寵物",
-  "cat",
-  "dog",
-  "pet",
-  "犬",
-  "ペット",
-  "고양이",
-  "강아지",
-  "반려",
-]);
-const PAPERS = anyWord([
-  "证件",
-  "證件",
-  "护照",
-  "護照",
-  "身份证",
-  "身份證",
-  "文件",
-  "passport",
-  "documents",
-  "papers",
-  "書類",
-  "パスポート",
-  "서류",
-  "여권",
-]);
-const HUSBAND = anyWord([
-  "老公",
-  "丈夫",
-  "先生",
-  "男朋友",
-  "男友",
-  "husband",
-  "boyfriend",
-  "夫",
-  "旦那",
-  "彼氏",
-  "남편",
-  "남자친구",
-]);
-const WIFE = anyWord([
-  "老婆",
-  "妻子",
-  "太太",
-  "女朋友",
-  "女友",
-  "wife",
-  "girlfriend",
-  "妻",
-  "嫁",
-  "彼女",
-  "아내",
-  "여자친구",
-]);
-const NARROW_FINDERS = NARROW.map(([matter, words]) => [matter, anyWord(words)] as const);
+const NARROW_FINDERS = NARROW_MATTERS.map(
+  (matter) => [matter, anyWord(joinedWords("liuyaoMatter", (w) => w.narrow[matter]))] as const,
+);
+const words = (list: Exclude<keyof LiuyaoMatterWords, "narrow">) =>
+  anyWord(joinedWords("liuyaoMatter", (w) => w[list]));
+const PET = words("pet");
+const PAPERS = words("papers");
+const HUSBAND = words("husband");
+const WIFE = words("wife");
+const withoutFalseFriends = blankWords(joinedWords("falseFriends", (w) => w.partner));
 
 const BY_TOPIC: Record<Topic, Matter> = {
   career: "office",
@@ -267,70 +37,12 @@ const BY_TOPIC: Record<Topic, Matter> = {
   general: "self",
 };
 
-const WHEN = anyWord([
-  "什么时候",
-  "什麼時候",
-  "何时",
-  "何時",
-  "几时",
-  "幾時",
-  "多久",
-  "哪天",
-  "哪一天",
-  "哪个月",
-  "哪個月",
-  "哪年",
-  "when",
-  "how long",
-  "how soon",
-  "いつ",
-  "언제",
-  "얼마나 걸",
-]);
+const WHEN = words("when");
 
-const DAY_WORDS = anyWord([
-  "今天",
-  "明天",
-  "这周",
-  "這週",
-  "本周",
-  "这几天",
-  "這幾天",
-  "today",
-  "tomorrow",
-  "this week",
-  "今日",
-  "明日",
-  "今週",
-  "오늘",
-  "내일",
-  "이번 주",
-]);
-const YEAR_WORDS = anyWord(["几年", "幾年", "这辈子", "這輩子", "years", "何年", "몇 년"]);
+const DAY_WORDS = words("day");
+const YEAR_WORDS = words("year");
 // Within this year or the next, the time is named by its month.
-const MONTH_WORDS = anyWord([
-  "这个月",
-  "這個月",
-  "本月",
-  "下个月",
-  "下個月",
-  "几个月",
-  "幾個月",
-  "今年",
-  "明年",
-  "this month",
-  "next month",
-  "months",
-  "this year",
-  "next year",
-  "今月",
-  "来月",
-  "来年",
-  "이번 달",
-  "다음 달",
-  "올해",
-  "내년",
-]);
+const MONTH_WORDS = words("month");
 
 // The reach a matter is usually asked over, when the question does not say.
 const SCALE: Record<Matter, Scale> = {
@@ -378,6 +90,7 @@ export function askedOf(
   const matter = narrow ?? BY_TOPIC[topic];
   const form: QuestionForm = WHEN(question) ? "when" : matter === "lost" ? "where" : "whether";
   const thing = PET(question) ? "pet" : PAPERS(question) ? "papers" : "goods";
-  const sex = partnerSex || (HUSBAND(question) ? "male" : WIFE(question) ? "female" : "");
+  const plain = withoutFalseFriends(question);
+  const sex = partnerSex || (HUSBAND(plain) ? "male" : WIFE(plain) ? "female" : "");
   return { matter, subject, askerGender, partnerSex: sex, form, scale: scaleOf(question, matter), thing };
 }

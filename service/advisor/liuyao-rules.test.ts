@@ -389,6 +389,20 @@ describe("the useful god by what and whom is asked", () => {
     expect(askedOf("Is my wife seeing someone?", ["love"], "partner", "").partnerSex).toBe("female");
   });
 
+  // 大丈夫, 工夫 and 姐夫 hold 夫, 夫妻 holds both, and a bride 嫁给 ("marries") a man.
+  it.each([
+    ["彼女との結婚は大丈夫ですか", "female"],
+    ["我跟女朋友的感情，她说没工夫见我", "female"],
+    ["我们夫妻关系能好转吗", ""],
+    ["我该不该嫁给他", ""],
+    ["姐夫说我女朋友还在生气", "female"],
+    ["嫁と喧嘩しました", "female"],
+    ["夫の浮気が心配です", "male"],
+    ["Will animal husbandry suit my girlfriend?", "female"],
+  ] as const)("a word that only holds a partner's word is not one: %s", (question, sex) => {
+    expect(askedOf(question, ["love"], "partner", "").partnerSex).toBe(sex);
+  });
+
   it("with the relation twice on the face, the moving one is read", () => {
     const c = chart("子", "丑", [line(1, "财", "甲子"), line(4, "财", "戊子", turning("亥"))]);
     const { useful, schools } = usefulGodOf(asked({ matter: "money" }), c);

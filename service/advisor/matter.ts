@@ -6,13 +6,9 @@ import { mattersCounselJa } from "./matter-counsel-ja";
 import { mattersCounselKo } from "./matter-counsel-ko";
 import { mattersCounselZhHans } from "./matter-counsel-zh-hans";
 import { mattersCounselZhHant } from "./matter-counsel-zh-hant";
-import type { Matter, MatterWords } from "./matter-words";
-import { mattersEn } from "./matter-words-en";
-import { mattersJa } from "./matter-words-ja";
-import { mattersKo } from "./matter-words-ko";
-import { mattersZhHans } from "./matter-words-zh-hans";
-import { mattersZhHant } from "./matter-words-zh-hant";
+import type { Matter } from "./matter-words";
 import { concernsOf, type Topic } from "./topic";
+import { joinedWords, WORDS_BY_LANGUAGE } from "./word-lists";
 
 export type { Matter } from "./matter-words";
 
@@ -47,9 +43,10 @@ function patternOf(words: readonly string[]): RegExp {
   return new RegExp(parts.join("|"), "iu");
 }
 
-const ALL: readonly MatterWords[] = [mattersZhHans, mattersZhHant, mattersEn, mattersJa, mattersKo];
-const MATTERS = Object.keys(mattersEn) as Matter[];
-const FINDERS = MATTERS.map((matter) => [matter, patternOf(ALL.flatMap((words) => words[matter]))] as const);
+const MATTERS = Object.keys(WORDS_BY_LANGUAGE.en.matters) as Matter[];
+const FINDERS = MATTERS.map(
+  (matter) => [matter, patternOf(joinedWords("matters", (w) => w[matter]))] as const,
+);
 
 /** The matters a question raises, in the order it raises them. */
 export function mattersOf(question: string): Matter[] {

@@ -1,15 +1,9 @@
-import type { SafetyKind, SafetyWords } from "./safety-kind";
-import { safetyEn } from "./safety-words-en";
-import { safetyJa } from "./safety-words-ja";
-import { safetyKo } from "./safety-words-ko";
-import { safetyZhHans } from "./safety-words-zh-hans";
-import { safetyZhHant } from "./safety-words-zh-hant";
+import type { SafetyKind } from "./safety-kind";
+import { everyLanguage } from "./word-lists";
 
 export type { SafetyKind } from "./safety-kind";
 
-// A message is read in every language, whatever the language of the request: people write in the
-// language that comes to them, not the one the app is set to.
-const WORDS: readonly SafetyWords[] = [safetyZhHans, safetyZhHant, safetyEn, safetyJa, safetyKo];
+const WORDS = everyLanguage("safety");
 
 // The most urgent kind is answered when a message says several: a life at risk before a medicine.
 const ORDER: readonly SafetyKind[] = ["suicide", "emergency", "harm_others", "medicine"];

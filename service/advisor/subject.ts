@@ -1,12 +1,8 @@
 import { escapeRegExp } from "./keywords";
 import { type Rec, text } from "./record";
 import { type Relation, relationOf, type Sex, sexOf } from "./relation";
-import type { RelationWord, SubjectWords } from "./subject-words";
-import { subjectEn } from "./subject-words-en";
-import { subjectJa } from "./subject-words-ja";
-import { subjectKo } from "./subject-words-ko";
-import { subjectZhHans } from "./subject-words-zh-hans";
-import { subjectZhHant } from "./subject-words-zh-hant";
+import type { RelationWord } from "./subject-words";
+import { everyLanguage } from "./word-lists";
 
 /** Whom a question is about, as far as its words and the linked people tell. */
 export type SubjectFinding =
@@ -19,8 +15,7 @@ export type SubjectFinding =
   /** Several linked people fit and nothing tells them apart. */
   | { kind: "ambiguous"; candidates: Rec[] };
 
-// The question is read in every language, as people write in whichever comes to them.
-const WORDS: readonly SubjectWords[] = [subjectZhHans, subjectZhHant, subjectEn, subjectJa, subjectKo];
+const WORDS = everyLanguage("subject");
 
 function patternOf(word: string | RegExp): RegExp {
   if (word instanceof RegExp) return word;

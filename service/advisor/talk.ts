@@ -1,13 +1,9 @@
-import type { Art, Chat, TalkWords } from "./talk-words";
-import { talkEn } from "./talk-words-en";
-import { talkJa } from "./talk-words-ja";
-import { talkKo } from "./talk-words-ko";
-import { talkZhHans } from "./talk-words-zh-hans";
-import { talkZhHant } from "./talk-words-zh-hant";
+import type { Art, Chat } from "./talk-words";
+import { everyLanguage } from "./word-lists";
 
 export type { Art, Chat } from "./talk-words";
 
-const WORDS: readonly TalkWords[] = [talkZhHans, talkZhHant, talkEn, talkJa, talkKo];
+const WORDS = everyLanguage("talk");
 const ARTS: readonly Art[] = ["qimen", "liuyao", "meihua", "iching", "yongshen", "bazi"];
 const CHATS: readonly Chat[] = ["who", "thanks", "howAreYou", "bye", "greeting"];
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { concernsOf, type Topic } from "./topic";
+import { topicJa } from "./topic-words-ja";
 
 describe("concernsOf", () => {
   it.each<[string, Topic[]]>([
@@ -30,5 +31,21 @@ describe("concernsOf", () => {
     ["Tell me about patience", []],
   ])("%s → %j", (question, concerns) => {
     expect(concernsOf(question)).toEqual(concerns);
+  });
+
+  // Japanese 大丈夫 ("all right") holds Chinese 丈夫 (husband); Chinese 姑娘 (a girl) holds Japanese 娘 (daughter).
+  it.each<[string, Topic[]]>([
+    ["健康診断の結果は大丈夫でしょうか", ["health"]],
+    ["那个姑娘对我有意思吗", []],
+    ["新娘那天会顺利吗", []],
+    ["我娘身体不好", ["health"]],
+    ["娘の受験が心配です", ["children", "exam"]],
+  ])("a word holding another language's word is not its area: %s", (question, concerns) => {
+    expect(concernsOf(question)).toEqual(concerns);
+  });
+
+  it("finds a Japanese question's kanji by the Chinese words the Japanese list does not repeat", () => {
+    expect(topicJa.health).not.toContain("手術");
+    expect(concernsOf("手術は成功しますか")).toEqual(["health"]);
   });
 });

@@ -1,5 +1,6 @@
 import type { Clock } from "../clock";
 import { rateLimited } from "../http/api-error";
+import type { AttemptRow, AttemptStore } from "../store/attempt-store";
 import type { Database } from "../store/database";
 
 /** How many attempts a key may make in a window before it is held back, and for how long. */
@@ -20,13 +21,6 @@ export interface Reservation {
   startedHold: boolean;
 }
 
-interface AttemptRow {
-  hits: number;
-  window_start: number;
-  blocked_until: number;
-  strikes: number;
-}
-
 /**
  * Counts attempts per key (an identifier, a client address) in the database, on the service's
  * clock, so that holds survive a restart and tests can move time on. A key that keeps reaching the
@@ -35,6 +29,7 @@ interface AttemptRow {
 export class AttemptLimiter {
   constructor(
     private readonly db: Database,
+    private readonly attempts: AttemptStore,
     private readonly clock: Clock,
   ) {}
 
@@ -64,24 +59,23 @@ export class AttemptLimiter {
       } else {
         row.hits = Math.max(0, row.hits - 1);
       }
-      await this.write(rule, key, row);
+      await this.attempts.write(rule.scope, key, row);
     });
   }
 
-  private refuseHeld(row: AttemptRow | undefined): void {
-    const left = row ? row.blocked_until - this.clock.now() : 0;
+  private refuseHeld(row: AttemptRow): void {
+    const left = row.blocked_until - this.clock.now();
     if (left > 0) throw rateLimited(Math.ceil(left / 1000));
   }
 
   /** The key's row, made when it has none, locked until the transaction ends. */
-  private async lockedRow(rule: LimitRule, key: string): Promise<AttemptRow> {
-    const fresh = { hits: 0, window_start: this.clock.now(), blocked_until: 0, strikes: 0 };
-    await this.db.q
-      .insertInto("attempts")
-      .values({ scope: rule.scope, key, ...fresh })
-      .onConflict((conflict) => conflict.columns(["scope", "key"]).doNothing())
-      .execute();
-    return (await this.row(rule, key, true))!;
+  private lockedRow(rule: LimitRule, key: string): Promise<AttemptRow> {
+    return this.attempts.locked(rule.scope, key, {
+      hits: 0,
+      window_start: this.clock.now(),
+      blocked_until: 0,
+      strikes: 0,
+    });
   }
 
   /** Starts the window afresh once it has passed, and the holds once a quiet spell has. */
@@ -99,28 +93,10 @@ export class AttemptLimiter {
       row.blocked_until = now + Math.min(rule.maxBlockMs, rule.blockMs * 2 ** row.strikes);
       Object.assign(row, { hits: 0, window_start: now, strikes: row.strikes + 1 });
     }
-    await this.write(rule, key, row);
-  }
-
-  private async write(rule: LimitRule, key: string, row: AttemptRow): Promise<void> {
-    await this.db.q
-      .updateTable("attempts")
-      .set(row)
-      .where("scope", "=", rule.scope)
-      .where("key", "=", key)
-      .execute();
+    await this.attempts.write(rule.scope, key, row);
   }
 
   async clear(rule: LimitRule, key: string): Promise<void> {
-    await this.db.q.deleteFrom("attempts").where("scope", "=", rule.scope).where("key", "=", key).execute();
-  }
-
-  private row(rule: LimitRule, key: string, lock = false): Promise<AttemptRow | undefined> {
-    const query = this.db.q
-      .selectFrom("attempts")
-      .select(["hits", "window_start", "blocked_until", "strikes"])
-      .where("scope", "=", rule.scope)
-      .where("key", "=", key);
-    return (lock ? this.db.lockRows(query) : query).executeTakeFirst();
+    await this.attempts.delete(rule.scope, key);
   }
 }

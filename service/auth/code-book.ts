@@ -1,10 +1,11 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from "node:crypto";
+import type { IdentityKind } from "../../shared/protocol/bodies";
 import type { Clock } from "../clock";
 import { ApiError, rateLimited } from "../http/api-error";
 import type { Secret } from "../secret";
+import type { CodeRow, CodeStore } from "../store/code-store";
 import type { Database } from "../store/database";
 import type { AttemptLimiter } from "./attempt-limiter";
-import type { IdentityKind } from "./identity";
 import type { Outbox } from "./outbox";
 import { codeGuessesPerPair } from "./sign-in-limits";
 
@@ -14,16 +15,6 @@ export type CodePurpose = "login" | "bind" | "confirm";
 export const codeLifetimeMs = 10 * 60_000;
 export const resendAfterMs = 60_000;
 export const codeTries = 5;
-// A spent code's tries: below the none left of a code its guesses used up, which `spend` still takes.
-const spentTries = -1;
-
-interface CodeRow {
-  user_id: number | null;
-  code_hash: string;
-  sent_at: number;
-  expires_at: number;
-  tries_left: number;
-}
 
 /**
  * One-time codes: six digits, ten minutes, five guesses, one per minute. The rows keep only an
@@ -40,6 +31,7 @@ export class CodeBook {
   /** `key` (hex) is shared by the instances of one database; none makes one for this process alone. */
   constructor(
     private readonly db: Database,
+    private readonly codes: CodeStore,
     private readonly clock: Clock,
     private readonly outbox: Outbox,
     private readonly limiter: AttemptLimiter,
@@ -50,9 +42,9 @@ export class CodeBook {
 
   async send(purpose: CodePurpose, kind: IdentityKind, identifier: string, userId: number | null) {
     const now = this.clock.now();
-    this.refuseResend(await this.row(purpose, identifier), now);
+    this.refuseResend(await this.codes.get(purpose, identifier), now);
     const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
-    const fresh = {
+    const fresh: CodeRow = {
       user_id: userId,
       code_hash: this.hash(purpose, identifier, code),
       sent_at: now,
@@ -60,31 +52,15 @@ export class CodeBook {
       tries_left: codeTries,
     };
     // Replaces the last code only when it is a minute old, so two sends at once give one code.
-    const written = await this.db.q
-      .insertInto("codes")
-      .values({ purpose, identifier, ...fresh })
-      .onConflict((conflict) =>
-        conflict
-          .columns(["purpose", "identifier"])
-          .doUpdateSet(fresh)
-          .where("codes.sent_at", "<=", now - resendAfterMs),
-      )
-      .returning("sent_at")
-      .executeTakeFirst();
-    if (!written) {
-      this.refuseResend(await this.row(purpose, identifier), now);
+    if (!(await this.codes.put(purpose, identifier, fresh, now - resendAfterMs))) {
+      this.refuseResend(await this.codes.get(purpose, identifier), now);
       throw rateLimited(resendAfterMs / 1000);
     }
     try {
       await this.outbox.sendCode(kind, identifier, code);
     } catch (error) {
       // A code that never left may be asked for again at once.
-      await this.db.q
-        .deleteFrom("codes")
-        .where("purpose", "=", purpose)
-        .where("identifier", "=", identifier)
-        .where("code_hash", "=", fresh.code_hash)
-        .execute();
+      await this.codes.delete(purpose, identifier, fresh.code_hash);
       throw error;
     }
     return { retry_after: resendAfterMs / 1000, expires_in: codeLifetimeMs / 1000 };
@@ -106,29 +82,21 @@ export class CodeBook {
     if (this.db.inTransaction) throw new Error("a code is checked before the transaction of its change");
     const pair = `${identifier}\n${address}`;
     const reservation = await this.limiter.reserve(codeGuessesPerPair, pair);
-    const row = await this.row(purpose, identifier);
+    const row = await this.codes.get(purpose, identifier);
     if (!row || row.user_id !== userId || row.tries_left <= 0) throw new ApiError(400, "invalid_code");
     if (this.clock.now() >= row.expires_at) {
-      await this.expire(purpose, identifier, row.code_hash);
+      await this.codes.spend(purpose, identifier, row.code_hash);
       throw new ApiError(400, "code_expired");
     }
-    const left = await this.db.q
-      .updateTable("codes")
-      .set((eb) => ({ tries_left: eb("tries_left", "-", 1) }))
-      .where("purpose", "=", purpose)
-      .where("identifier", "=", identifier)
-      .where("code_hash", "=", row.code_hash)
-      .where("tries_left", ">", 0)
-      .returning("tries_left")
-      .executeTakeFirst();
-    if (!left) throw new ApiError(400, "too_many_attempts");
+    const left = await this.codes.takeTry(purpose, identifier, row.code_hash);
+    if (left === undefined) throw new ApiError(400, "too_many_attempts");
     const expected = Buffer.from(row.code_hash, "hex");
     const actual = Buffer.from(this.hash(purpose, identifier, code), "hex");
     if (timingSafeEqual(expected, actual)) {
       await this.limiter.release(codeGuessesPerPair, pair, reservation);
       return;
     }
-    throw new ApiError(400, left.tries_left > 0 ? "invalid_code" : "too_many_attempts");
+    throw new ApiError(400, left > 0 ? "invalid_code" : "too_many_attempts");
   }
 
   /**
@@ -137,41 +105,15 @@ export class CodeBook {
    * spends it: the others are refused as a spent code is.
    */
   async spend(purpose: CodePurpose, identifier: string, code: string): Promise<void> {
-    const row = await this.db.q
-      .updateTable("codes")
-      .set({ tries_left: spentTries })
-      .where("purpose", "=", purpose)
-      .where("identifier", "=", identifier)
-      .where("code_hash", "=", this.hash(purpose, identifier, code))
-      .where("tries_left", ">=", 0)
-      .returning("sent_at")
-      .executeTakeFirst();
-    if (!row) throw new ApiError(400, "invalid_code");
-  }
-
-  private async expire(purpose: CodePurpose, identifier: string, codeHash: string): Promise<void> {
-    await this.db.q
-      .updateTable("codes")
-      .set({ tries_left: spentTries })
-      .where("purpose", "=", purpose)
-      .where("identifier", "=", identifier)
-      .where("code_hash", "=", codeHash)
-      .execute();
+    if (!(await this.codes.spend(purpose, identifier, this.hash(purpose, identifier, code)))) {
+      throw new ApiError(400, "invalid_code");
+    }
   }
 
   private refuseResend(row: CodeRow | undefined, now: number): void {
     if (row && now - row.sent_at < resendAfterMs) {
       throw rateLimited(Math.ceil((resendAfterMs - (now - row.sent_at)) / 1000));
     }
-  }
-
-  private row(purpose: CodePurpose, identifier: string): Promise<CodeRow | undefined> {
-    return this.db.q
-      .selectFrom("codes")
-      .select(["user_id", "code_hash", "sent_at", "expires_at", "tries_left"])
-      .where("purpose", "=", purpose)
-      .where("identifier", "=", identifier)
-      .executeTakeFirst();
   }
 
   private hash(purpose: CodePurpose, identifier: string, code: string): string {

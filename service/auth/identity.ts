@@ -1,7 +1,5 @@
+import type { IdentityKind } from "../../shared/protocol/bodies";
 import { ApiError } from "../http/api-error";
-
-export type IdentityKind = "phone" | "email";
-export const identityKinds = ["phone", "email"] as const satisfies readonly IdentityKind[];
 
 const mainlandMobile = /^1[3-9]\d{9}$/;
 const emailForm = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;

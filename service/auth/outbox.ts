@@ -1,6 +1,7 @@
+import type { IdentityKind } from "../../shared/protocol/bodies";
 import { ApiError } from "../http/api-error";
 import type { Logger } from "../log";
-import { type IdentityKind, maskIdentifier } from "./identity";
+import { maskIdentifier } from "./identity";
 import type { MailSender } from "./mail-sender";
 import type { SmsWebhook } from "./sms-webhook";
 

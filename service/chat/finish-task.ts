@@ -8,8 +8,18 @@ import type { TaskRow } from "../store/task-store";
 import { TaskRunner } from "../tasks/task-runner";
 import type { ReplyJob } from "./reply-job";
 
+/** What the finish path of a task reads and writes: its record, the ledger, the reply message, the notices. */
+export type TaskEndParts = Pick<
+  Services,
+  "clock" | "db" | "ledger" | "tasks" | "sessions" | "messages" | "users" | "wakeups" | "log"
+>;
+
 /** Wakes the task's readers on every instance once its record has changed; a lost notice only delays them. */
-export async function taskMovedOn(services: Services, userId: number, requestId: string): Promise<void> {
+export async function taskMovedOn(
+  services: Pick<Services, "wakeups" | "log">,
+  userId: number,
+  requestId: string,
+): Promise<void> {
   try {
     await services.wakeups.notify(TaskRunner.key(userId, requestId));
   } catch (error) {
@@ -23,7 +33,7 @@ export async function taskMovedOn(services: Services, userId: number, requestId:
  * another instance that found its lease run out: it stays so.
  */
 export async function completeTask(
-  services: Services,
+  services: TaskEndParts,
   job: ReplyJob,
   content: string,
   artifact: Record<string, unknown> | null,
@@ -66,7 +76,7 @@ export type FailingTask = Pick<TaskRow, "user_id" | "request_id" | "cost" | "fre
  * it stands. With `leaseOutBefore`, a task whose lease was renewed up to then is left running.
  */
 export async function failTask(
-  services: Services,
+  services: TaskEndParts,
   task: FailingTask,
   content: string,
   language: Language,
@@ -110,7 +120,7 @@ const lastRetryMs = 2_000;
  * the service is stopping, and start-up fails and refunds every task still marked running.
  */
 export async function refundUntilWritten(
-  services: Services,
+  services: TaskEndParts,
   task: FailingTask,
   content: string,
   language: Language,
@@ -138,7 +148,10 @@ export async function refundUntilWritten(
  * whose open streams get the error. On PostgreSQL a start leaves the running replies of the other
  * instances alone: those of one that died are ended once its leases run out.
  */
-export async function failRunningTasks(services: Services, which: "all" | "own"): Promise<void> {
+export async function failRunningTasks(
+  services: TaskEndParts & Pick<Services, "runner" | "instanceId">,
+  which: "all" | "own",
+): Promise<void> {
   const rows = await services.tasks.allRunning();
   for (const row of which === "all"
     ? rows

@@ -9,9 +9,11 @@ import type { UserRow } from "../store/user-store";
 import type { TaskEvent } from "../tasks/live-task";
 import { isReading, noPrice, type ReplyPrice, replyPrice } from "../wallet/reply-price";
 
-export type GateOutcome = { open: true; price: ReplyPrice } | { open: false; block: TaskEvent };
+type Block = Extract<TaskEvent, { event: "ui.block" }>;
 
-function block(type: string, title: string, description: string, data: Record<string, unknown>): GateOutcome {
+export type GateOutcome = { open: true; price: ReplyPrice } | { open: false; block: Block };
+
+function block(type: string, title: string, description: string, data: Block["data"]["data"]): GateOutcome {
   return { open: false, block: { event: "ui.block", data: { type, title, description, data } } };
 }
 
@@ -21,7 +23,7 @@ function block(type: string, title: string, description: string, data: Record<st
  * to pay. A reply the service writes itself for a screened message passes them all and costs nothing.
  */
 export async function passGates(
-  services: Services,
+  services: Pick<Services, "users" | "people" | "settings" | "clock">,
   user: UserRow,
   screening: Screening,
   confirmPay: boolean,

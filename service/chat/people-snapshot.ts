@@ -4,7 +4,7 @@ import type { ReplyRequest } from "./reply-request";
 
 /** The people of a request as they are now: later edits never change a reply that used them. */
 export async function freezeSnapshot(
-  services: Services,
+  services: Pick<Services, "people">,
   userId: number,
   entry: string,
   analysisRequestId: string,
@@ -17,7 +17,7 @@ export async function freezeSnapshot(
 
 /** The people snapshot a request was frozen with when its context was made, else frozen now from its ids. */
 export async function requestSnapshot(
-  services: Services,
+  services: Pick<Services, "people" | "contexts">,
   userId: number,
   request: Pick<ReplyRequest, "requestId" | "entry" | "analysisRequestId" | "personIds">,
 ): Promise<Record<string, unknown> | null> {

@@ -2,14 +2,24 @@ import { setTimeout as sleep } from "node:timers/promises";
 import { AdvisorFailure, type FailureReason, type ReplyOut } from "../advisor/advisor-port";
 import { text } from "../http/texts";
 import type { Services } from "../services";
-import type { LiveTask } from "../tasks/live-task";
+import type { LiveTask, TaskEvent } from "../tasks/live-task";
 import { TaskJournal } from "../tasks/task-journal";
-import { completeTask, type FailingTask, failTask, refundUntilWritten, taskMovedOn } from "./finish-task";
+import {
+  completeTask,
+  type FailingTask,
+  failTask,
+  refundUntilWritten,
+  type TaskEndParts,
+  taskMovedOn,
+} from "./finish-task";
 import type { ReplyJob } from "./reply-job";
 import { endEvent } from "./task-follower";
 
 // Readers on other instances see the reply grow in steps of this much at the least.
 const burstGapMs = 50;
+
+/** What writing a reply uses: the advisor, the pace and test faults, and the finish path. */
+export type ReplyParts = TaskEndParts & Pick<Services, "advisor" | "faults" | "settings">;
 
 /**
  * Writes what the task has produced so far to its record, for readers on other instances: each
@@ -17,7 +27,11 @@ const burstGapMs = 50;
  * whole reply. After a write that failed (and may or may not have been applied) the next one
  * writes the whole text again.
  */
-function journalOf(services: Services, job: ReplyJob, task: LiveTask): TaskJournal {
+function journalOf(
+  services: Pick<Services, "tasks" | "wakeups" | "log">,
+  job: ReplyJob,
+  task: LiveTask,
+): TaskJournal {
   let written: { content: number; thinking: number; artifact: boolean } | null = {
     content: 0,
     thinking: 0,
@@ -59,7 +73,7 @@ function journalOf(services: Services, job: ReplyJob, task: LiveTask): TaskJourn
 }
 
 /** Has the advisor write one reply into its task (reasoning, the chart, the text), then stores it and ends the task. */
-export async function produceReply(services: Services, job: ReplyJob, task: LiveTask): Promise<void> {
+export async function produceReply(services: ReplyParts, job: ReplyJob, task: LiveTask): Promise<void> {
   const { faults, settings } = services;
   const pause = async () => {
     const ms = faults.eventDelayMs ?? settings.paceMs;
@@ -68,8 +82,8 @@ export async function produceReply(services: Services, job: ReplyJob, task: Live
   };
   const base = { request_id: job.requestId, session_id: job.sessionId };
   const journal = journalOf(services, job, task);
-  const push = (event: string, data: Record<string, unknown>) => {
-    task.push({ event, data });
+  const push = (event: TaskEvent) => {
+    task.push(event);
     journal.touch();
   };
   try {
@@ -79,9 +93,9 @@ export async function produceReply(services: Services, job: ReplyJob, task: Live
     }
     const out: ReplyOut = {
       pace: pause,
-      thinking: (content) => push("thinking", { content }),
-      artifact: (artifact) => push("artifact", { ...artifact }),
-      delta: (content) => push("message.delta", { content }),
+      thinking: (content) => push({ event: "thinking", data: { content } }),
+      artifact: (artifact) => push({ event: "artifact", data: { ...artifact } }),
+      delta: (content) => push({ event: "message.delta", data: { content } }),
       signal: task.signal,
     };
     await services.advisor.write(job.input, job.intent, out);
@@ -128,7 +142,7 @@ export async function produceReply(services: Services, job: ReplyJob, task: Live
  * refund is written.
  */
 async function endFailed(
-  services: Services,
+  services: TaskEndParts,
   job: ReplyJob,
   task: LiveTask,
   reason: "task_failed" | FailureReason,

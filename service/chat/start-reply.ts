@@ -3,18 +3,21 @@ import type { Language } from "../../shared/language";
 import type { AdvisorInput, Intent } from "../advisor/advisor";
 import { clockOf } from "../advisor/moment";
 import type { ScreenedReply } from "../advisor/screen";
-import { personRecord, sessionRecord } from "../http/records";
+import { personRecord, sessionTitle } from "../http/records";
 import type { Services } from "../services";
 import type { MessageRow } from "../store/message-store";
 
 import type { SessionRow } from "../store/session-store";
 import type { UserRow } from "../store/user-store";
-import type { LiveTask } from "../tasks/live-task";
+import type { LiveTask, MetaEvent } from "../tasks/live-task";
 import { TaskRunner } from "../tasks/task-runner";
 import { chargeReply, isReading, type ReplyPrice } from "../wallet/reply-price";
 import { snapshotPeople } from "./people-snapshot";
-import { produceReply } from "./produce-reply";
+import { produceReply, type ReplyParts } from "./produce-reply";
 import type { ReplyRequest } from "./reply-request";
+
+/** What starting a reply uses, and then writing it. */
+export type ReplyStartParts = ReplyParts & Pick<Services, "people" | "runner" | "instanceId" | "leases">;
 
 /** How many earlier messages of the conversation an advisor is given. */
 const HISTORY = 20;
@@ -59,7 +62,10 @@ class Refused extends Error {
  * transaction, and starts the task. The charge and the task's start are conditional writes, so
  * of requests made at once no request id starts twice and no balance pays for more than it holds.
  */
-export async function startReply(services: Services, start: ReplyStart): Promise<LiveTask | NotStarted> {
+export async function startReply(
+  services: ReplyStartParts,
+  start: ReplyStart,
+): Promise<LiveTask | NotStarted> {
   const { user, request, intent, price, language } = start;
   const now = services.clock.now();
   const self = await services.people.self(user.id);
@@ -90,14 +96,14 @@ export async function startReply(services: Services, start: ReplyStart): Promise
   }
   const failOnPurpose = services.faults.takeTaskFailure();
 
-  const meta = {
+  const meta: MetaEvent = {
     event: "meta",
     data: {
       request_id: request.requestId,
       intent,
       entry: request.entry,
       session_id: session.id,
-      session_title: sessionRecord(session, language).title,
+      session_title: sessionTitle(session, language),
       people_snapshot: snapshot,
     },
   };
@@ -138,7 +144,7 @@ export async function startReply(services: Services, start: ReplyStart): Promise
 
 /** The writes that start a reply, inside its transaction: the charge, the conversation, the question, the task. */
 async function recordStart(
-  services: Services,
+  services: ReplyStartParts,
   start: ReplyStart,
   now: number,
   made: { ownPersonIds: string[]; snapshotJson: string | null; assistantMessageId: string },

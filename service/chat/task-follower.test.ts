@@ -23,7 +23,10 @@ describe("a task stream of a reply that another instance runs", () => {
     await elsewhere.write({ thinking: "Weighing " });
     expect(await reader.next()).toMatchObject({ event: "thinking", data: { content: "Weighing " } });
     // Several writes before the reader reads again arrive as what they added together.
-    await elsewhere.write({ thinking: "Weighing the week.", artifact: JSON.stringify({ type: "fortune" }) });
+    await elsewhere.write({
+      thinking: "Weighing the week.",
+      artifact: JSON.stringify({ type: "fortune", title: "This week", data: {} }),
+    });
     await elsewhere.write({ content: "A calm " });
     await elsewhere.write({ content: "A calm week." });
     await elsewhere.complete();

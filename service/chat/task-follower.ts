@@ -1,13 +1,19 @@
 import { setTimeout as sleep } from "node:timers/promises";
 import type { Services } from "../services";
 import type { TaskRow } from "../store/task-store";
-import { LiveTask, type StreamStart, type TaskEvent } from "../tasks/live-task";
+import {
+  type EndEvent,
+  LiveTask,
+  type MetaEvent,
+  type StreamStart,
+  type TaskEvent,
+} from "../tasks/live-task";
 import { TaskRunner } from "../tasks/task-runner";
 
 const rereadAfterFailureMs = 250;
 
 /** How a stored task ended, as its streams tell it. */
-export function endEvent(row: TaskRow): TaskEvent {
+export function endEvent(row: TaskRow): EndEvent {
   const base = { request_id: row.request_id, session_id: row.session_id };
   return row.status === "complete"
     ? {
@@ -28,7 +34,11 @@ export function endEvent(row: TaskRow): TaskEvent {
  * until the record says how the task ended. The record is the source of truth, so a burst of
  * notices, or one that never came before a dropped connection was taken again, loses nothing.
  */
-export function followStoredTask(services: Services, row: TaskRow, meta: TaskEvent): StreamStart {
+export function followStoredTask(
+  services: Pick<Services, "wakeups" | "tasks" | "stopping" | "log">,
+  row: TaskRow,
+  meta: MetaEvent,
+): StreamStart {
   const mirror = new LiveTask(meta);
   const prefix: TaskEvent[] = [meta, { event: "message.snapshot", data: { content: row.content } }];
   if (row.artifact !== null) prefix.push({ event: "artifact", data: JSON.parse(row.artifact) });

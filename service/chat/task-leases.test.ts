@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { TaskRunner } from "../tasks/task-runner";
 import { Harness } from "../testing/harness";
+import { metaEvent } from "../testing/meta-event";
 import { type TaskElsewhere, taskElsewhere } from "../testing/task-elsewhere";
 import { failExpiredTasks, renewLeases } from "./task-leases";
 
@@ -44,7 +45,7 @@ async function ownAndLive(task: TaskElsewhere): Promise<() => void> {
   await setOwner(task.requestId, service.services.instanceId);
   service.services.runner.start(
     TaskRunner.key(task.userId, task.requestId),
-    { event: "meta", data: {} },
+    metaEvent(task.requestId),
     () => running,
   );
   return finish;

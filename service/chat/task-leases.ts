@@ -1,7 +1,7 @@
 import type { Language } from "../../shared/language";
 import type { Services } from "../services";
 import { TaskRunner } from "../tasks/task-runner";
-import { failTask } from "./finish-task";
+import { failTask, type TaskEndParts } from "./finish-task";
 import { endEvent } from "./task-follower";
 
 /**
@@ -9,7 +9,10 @@ import { endEvent } from "./task-follower";
  * ended meanwhile elsewhere (another instance's sweep found its lease out while this one could not
  * renew it) gives its streams the stored end, and its producer stops.
  */
-export async function renewLeases(services: Services, until: number): Promise<void> {
+export async function renewLeases(
+  services: Pick<Services, "runner" | "tasks" | "instanceId">,
+  until: number,
+): Promise<void> {
   const keys = services.runner.keys();
   const renewed = await services.tasks.renewLeases(services.instanceId, until, keys.map(TaskRunner.ids));
   const kept = new Set(renewed.map((task) => TaskRunner.key(task.userId, task.requestId)));
@@ -31,7 +34,10 @@ export async function renewLeases(services: Services, until: number): Promise<vo
  * renewal that came in between keeps it running). A task this instance still runs is left to its
  * runner, which renews it again once the store takes the renewal.
  */
-export async function failExpiredTasks(services: Services, now: number): Promise<void> {
+export async function failExpiredTasks(
+  services: TaskEndParts & Pick<Services, "runner">,
+  now: number,
+): Promise<void> {
   for (const row of await services.tasks.expired(now)) {
     if (services.runner.get(TaskRunner.key(row.user_id, row.request_id))) continue;
     const { ended } = await failTask(

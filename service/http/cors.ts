@@ -1,5 +1,6 @@
 import type { MiddlewareHandler } from "hono";
 import { cors } from "hono/cors";
+import { callHeaderNames } from "../../shared/protocol/headers";
 import type { AppEnv } from "./hono-env";
 
 const exposedHeaders = ["X-Request-Id"];
@@ -16,7 +17,7 @@ export function apiCors(allowedOrigins: readonly string[]): MiddlewareHandler<Ap
   const preflight = cors({
     origin: (origin) => (allowedOrigins.includes(origin) ? origin : null),
     allowMethods: ["GET", "POST", "PUT", "DELETE"],
-    allowHeaders: ["Authorization", "Content-Type", "X-Language", "X-Pemra-Edition"],
+    allowHeaders: callHeaderNames,
     exposeHeaders: exposedHeaders,
     maxAge: 600,
     credentials: false,

@@ -1,17 +1,25 @@
 import { Hono } from "hono";
 import { describe, expect, it } from "vitest";
-import { z } from "zod";
+import * as z from "zod/mini";
+import {
+  choice,
+  ignored,
+  requiredText,
+  text,
+  textList,
+  wholeNumber,
+} from "../../shared/protocol/text-fields";
 import { ApiError } from "./api-error";
-import { choice, requiredText, text, textList, wholeNumber } from "./fields";
 import { json } from "./json-body";
 
 const schema = z.object({
   name: requiredText({ max: 10, trim: true }),
   note: text({ max: 5 }),
-  kind: choice(["a", "b"]).default("a"),
-  count: wholeNumber(1, 9).optional(),
+  kind: z._default(choice(["a", "b"]), "a"),
+  count: z.optional(wholeNumber(1, 9)),
   tags: textList(3, 4),
-  inner: z.object({ path: requiredText({ max: 20 }) }).optional(),
+  inner: z.optional(z.object({ path: requiredText({ max: 20 }) })),
+  unread: ignored(z.boolean(), "nothing reads it"),
 });
 
 const app = new Hono();
@@ -32,8 +40,8 @@ async function send(body: string) {
 }
 
 describe("JSON bodies read through a schema", () => {
-  it("trims, fills the defaults and drops repeats", async () => {
-    expect(await send('{"name": "  Lin ", "tags": ["x", "x", "y"], "extra": 1}')).toEqual({
+  it("trims, fills the defaults, drops repeats and drops a field it does not read, whatever its form", async () => {
+    expect(await send('{"name": "  Lin ", "tags": ["x", "x", "y"], "extra": 1, "unread": "yes"}')).toEqual({
       status: 200,
       json: { name: "Lin", note: "", kind: "a", tags: ["x", "y"] },
     });

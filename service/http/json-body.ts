@@ -1,5 +1,5 @@
 import type { Context, MiddlewareHandler, Next } from "hono";
-import type { z } from "zod";
+import type * as z from "zod/mini";
 import { ApiError } from "./api-error";
 import { readJsonObject } from "./body";
 import type { AppEnv } from "./hono-env";
@@ -49,7 +49,7 @@ function refusal(error: { issues: readonly Issue[] }, input: unknown): ApiError 
  * checked against `schema`; the handler takes the result from `c.req.valid("json")`. The schema's
  * checks are synchronous.
  */
-export function json<T extends z.ZodObject>(schema: T) {
+export function json<T extends z.ZodMiniObject>(schema: T) {
   const middleware = async (c: Context, next: Next) => {
     const body = withoutNulls(await readJsonObject(c));
     const result = schema.safeParse(body);

@@ -1,10 +1,8 @@
 import { compileErrors, validate } from "@readme/openapi-parser";
 import { Ajv2020 } from "ajv/dist/2020.js";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ApiClient } from "../../src/api/api-client";
-import { MemoryKeyValueStore } from "../../src/platform/key-value-store";
+import { answers, bareAnswers } from "../../shared/protocol/answers";
 import { chatBody, Harness } from "../testing/harness";
-import { answerSchemas, bareAnswerSchemas } from "./answer-schemas";
 
 // biome-ignore lint/suspicious/noExplicitAny: the document is read field by field.
 type Loose = any;
@@ -217,7 +215,7 @@ describe("the API description, checked", () => {
       ["delete", `/people/${person.id}`, { token: other }],
       ["get", "/version", {}],
     );
-    for (const key of [...Object.keys(answerSchemas), ...Object.keys(bareAnswerSchemas)]) {
+    for (const key of [...Object.keys(answers), ...Object.keys(bareAnswers)]) {
       const [method, path] = key.split(" ") as [string, string];
       expect(document.paths[path]?.[method.toLowerCase()], key).toBeDefined();
     }
@@ -284,55 +282,6 @@ describe("the API description, checked", () => {
     const bound = await service.call("/app/api/v1/auth/identity/bind", { token: linking, body: bind });
     check("post", "/auth/identity/bind", bound);
     expect(bound.json.res.email.masked).not.toContain("typed@");
-  });
-
-  it("takes every body the client sends as the service reads it", async () => {
-    const sent: { method: string; path: string; body: unknown }[] = [];
-    const recording = (async (input: string | URL | Request, init: RequestInit = {}) => {
-      const url = new URL(String(input));
-      sent.push({
-        method: (init.method ?? "GET").toLowerCase(),
-        path: url.pathname.replace("/app/api/v1", ""),
-        body: init.body === undefined ? undefined : JSON.parse(String(init.body)),
-      });
-      return Response.json({ code: 0, msg: "", reason: "", res: {} });
-    }) as typeof fetch;
-    const client = new ApiClient("http://client.test", new MemoryKeyValueStore(), recording);
-    const calls: (() => Promise<unknown>)[] = [
-      () => client.createSession(),
-      () => client.countryGeo("CN"),
-      () => client.sendAuthCode("phone", "13800000000"),
-      () => client.sendBindCode("email", "a@b.example"),
-      () => client.sendConfirmCode(),
-      () => client.createPayOrder(1),
-      () => client.redeemCode("ABCD-EFGH"),
-      () => client.logout(1000),
-      async () => {
-        const stream = client.chat({
-          requestId: "r-1",
-          sessionId: "",
-          message: "hello",
-          confirmPay: false,
-          entry: "chat",
-          analysisRequestId: null,
-        });
-        for await (const _ of stream) break;
-      },
-    ];
-    for (const call of calls) await call().catch(() => undefined);
-    const ajv = new Ajv2020({ strict: false });
-    const checked = sent.filter((item) => item.body !== undefined);
-    expect(checked.length).toBeGreaterThanOrEqual(calls.length);
-    for (const { method, path, body } of checked) {
-      const template = Object.keys(document.paths).find((item) =>
-        new RegExp(`^${item.replace(/\{\w+\}/g, "[^/]+")}$`).test(path),
-      );
-      const schema =
-        template && document.paths[template][method]?.requestBody?.content["application/json"].schema;
-      expect(schema, `${method} ${path}`).toBeDefined();
-      const check = ajv.compile(schema);
-      expect(check(body), `${method} ${path}: ${ajv.errorsText(check.errors)}`).toBe(true);
-    }
   });
 });
 

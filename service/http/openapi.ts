@@ -1,9 +1,10 @@
 import type { RouterRoute } from "hono/types";
-import { z } from "zod";
-import { answerSchemas, bareAnswerSchemas } from "./answer-schemas";
+import * as z from "zod/mini";
+import { answers as answerRecords, bareAnswers } from "../../shared/protocol/answers";
+import { type CallHeader, editionHeader, languageHeader } from "../../shared/protocol/headers";
 import { bodySchema } from "./json-body";
 import { streamEventSchema } from "./openapi-events";
-import { type QueryRule, queryRules } from "./query-params";
+import { type IgnoredQuery, type QueryRule, queryRules } from "./query-params";
 import { needsToken } from "./require-user";
 
 const envelope = (res: Record<string, unknown>) => ({
@@ -48,16 +49,24 @@ const answers = {
 
 /** The envelope, with `res` typed where the operation's answer is described. */
 function success(key: string) {
-  const bare = bareAnswerSchemas[key];
+  const bare = bareAnswers[key];
   if (bare) {
     const { $schema: _, ...schema } = z.toJSONSchema(bare, { io: "output" });
     return { description: "the answer, outside the envelope", content: { "application/json": { schema } } };
   }
-  const res = answerSchemas[key];
+  const res = answerRecords[key];
   if (!res) return answers.json;
   const { $schema: _, ...schema } = z.toJSONSchema(res, { io: "output" });
   return { description: "the envelope", content: { "application/json": { schema: envelope(schema) } } };
 }
+
+const headerParameter = ({ name, description, values }: CallHeader) => ({
+  name,
+  in: "header",
+  description,
+  schema: values ? { type: "string", enum: values } : { type: "string" },
+});
+const callHeaders = [languageHeader, editionHeader].map(headerParameter);
 
 /** "post /tasks/{id}/stream" as postTasksByIdStream. */
 function operationId(method: string, path: string): string {
@@ -89,8 +98,8 @@ function nullableOptionals(schema: Record<string, unknown>): Record<string, unkn
 }
 
 interface Marks {
-  [bodySchema]?: z.ZodObject;
-  [queryRules]?: Record<string, QueryRule>;
+  [bodySchema]?: z.core.$ZodObject;
+  [queryRules]?: Record<string, QueryRule | IgnoredQuery>;
   [needsToken]?: true;
 }
 
@@ -160,12 +169,15 @@ export function openApiDocument(routes: readonly RouterRoute[], prefix: string) 
     const item = paths[path];
     item[method] ??= {
       operationId: operationId(method, path),
-      parameters: [...path.matchAll(/\{(\w+)\}/g)].map(([, name]) => ({
-        name,
-        in: "path",
-        required: true,
-        schema: { type: "string" },
-      })),
+      parameters: [
+        ...[...path.matchAll(/\{(\w+)\}/g)].map(([, name]) => ({
+          name,
+          in: "path",
+          required: true,
+          schema: { type: "string" },
+        })),
+        ...callHeaders,
+      ],
       responses: {
         "200": path.endsWith("/stream") ? answers.stream : success(`${route.method} ${path}`),
         "405": refusal("method_not_allowed: another method, named in Allow"),
@@ -190,6 +202,17 @@ export function openApiDocument(routes: readonly RouterRoute[], prefix: string) 
       );
     }
     for (const [name, rule] of Object.entries(marks[queryRules] ?? {})) {
+      if ("ignored" in rule) {
+        const description = `Not read: ${rule.ignored}`;
+        operation.parameters.push({
+          name,
+          in: "query",
+          description,
+          "x-ignored": true,
+          schema: { type: "string" },
+        });
+        continue;
+      }
       operation.parameters.push({
         name,
         in: "query",

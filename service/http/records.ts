@@ -12,11 +12,16 @@ import { text } from "./texts";
 // The records the client reads, each made from a stored row: the stores answer rows, and only the
 // answers shape them, with times as display text and JSON columns read.
 
-/** A conversation as the client reads it; an untitled one carries the default title in the reader's language. */
+/** A conversation's title; an untitled one carries the default title in the reader's language. */
+export function sessionTitle(row: Pick<ListedSession, "title">, language: Language): string {
+  return row.title ?? text(language, "new_session");
+}
+
+/** A conversation as the client reads it. */
 export function sessionRecord(row: ListedSession, language: Language): Record<string, unknown> {
   return {
     id: row.id,
-    title: row.title ?? text(language, "new_session"),
+    title: sessionTitle(row, language),
     last_intent: row.last_intent,
     person_ids: personIdsOf(row),
     active_analysis_request_id: row.active_analysis_request_id,

@@ -5,7 +5,7 @@ import { fail } from "./envelope";
 import type { AppEnv } from "./hono-env";
 
 /** Once a stop has begun, a new request is turned away and its connection closed; running replies go on. */
-export function refuseWhileStopping(services: Services): MiddlewareHandler<AppEnv> {
+export function refuseWhileStopping(services: Pick<Services, "stopping">): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
     if (!services.stopping) return next();
     const answer = fail(c, new ApiError(503, "service_stopping"));

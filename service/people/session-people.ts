@@ -1,18 +1,22 @@
-import type { Language } from "../../shared/language";
-import { personRecord, sessionRecord } from "../http/records";
 import type { Services } from "../services";
+import type { PersonRow } from "../store/people-store";
 import { personIdsOf, type SessionRow } from "../store/session-store";
 
 /**
- * A conversation's people as the client reads them: the account's whole people list, the
- * conversation, and the linked ids whose person was deleted meanwhile (dropped from it now).
+ * A conversation's people: the account's whole people list, the conversation, and the linked
+ * ids whose person was deleted meanwhile (dropped from it now).
  */
-export async function sessionPeopleAnswer(
+export interface SessionPeople {
+  people: PersonRow[];
+  session: SessionRow;
+  removed: string[];
+}
+
+export async function sessionPeople(
   services: Pick<Services, "people" | "sessions" | "clock">,
   userId: number,
   session: SessionRow,
-  language: Language,
-) {
+): Promise<SessionPeople> {
   const people = await services.people.list(userId);
   const known = new Set(people.map((row) => row.id));
   const linked = personIdsOf(session);
@@ -27,9 +31,5 @@ export async function sessionPeopleAnswer(
           null,
           services.clock.now(),
         );
-  return {
-    people: people.map(personRecord),
-    session: sessionRecord(current, language),
-    removed_person_ids: removed,
-  };
+  return { people, session: current, removed };
 }

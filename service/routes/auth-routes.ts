@@ -1,9 +1,18 @@
 import { type Context, Hono } from "hono";
-import { z } from "zod";
+import {
+  bindBody,
+  codeLoginBody,
+  codeSendBody,
+  emptyBody,
+  type IdentityKind,
+  identityBody,
+  passwordBody,
+  passwordLoginBody,
+} from "../../shared/protocol/bodies";
 import type { LimitRule, Reservation } from "../auth/attempt-limiter";
 import type { CodePurpose } from "../auth/code-book";
 import { isBusy } from "../auth/hash-queue";
-import { type IdentityKind, identityKinds, maskIdentifier, normalizeIdentifier } from "../auth/identity";
+import { maskIdentifier, normalizeIdentifier } from "../auth/identity";
 import { decoyHash, hashPassword, isCommonPassword, verifyPassword } from "../auth/passwords";
 import {
   codeSendsInAll,
@@ -16,35 +25,12 @@ import { displayTime } from "../clock";
 import { ApiError, notFound } from "../http/api-error";
 import { clientAddress } from "../http/client-address";
 import { ok } from "../http/envelope";
-import { choice, requiredText, text } from "../http/fields";
 import type { AppEnv } from "../http/hono-env";
 import { json } from "../http/json-body";
 import { requireUser } from "../http/require-user";
 import type { Services } from "../services";
 import { sha256 } from "../store/token-store";
 import type { UserRow } from "../store/user-store";
-
-const identityFields = {
-  kind: choice(identityKinds),
-  identifier: requiredText({ max: 254, trim: true }),
-};
-const code = requiredText({ max: 12, trim: true });
-const password = requiredText({ max: 1000 });
-
-const codeSendBody = z.object({ ...identityFields, purpose: choice(["login"]).default("login") });
-const codeLoginBody = z.object({
-  ...identityFields,
-  code,
-  username: text({ max: 32, trim: true, name: true }),
-  accepted: z.boolean().default(false),
-  adult_confirmed: z.boolean().default(false),
-});
-const passwordLoginBody = z.object({ ...identityFields, password });
-const identityBody = z.object(identityFields);
-// The confirmation code, sent to the identity the account already has, reads as "" when left out.
-const confirmation = text({ max: 12, trim: true });
-const bindBody = z.object({ ...identityFields, code, confirm_code: confirmation });
-const passwordBody = z.object({ password, current_password: text({ max: 1000 }), code: confirmation });
 
 function identity(body: { kind: IdentityKind; identifier: string }) {
   return { kind: body.kind, identifier: normalizeIdentifier(body.kind, body.identifier) };
@@ -189,7 +175,7 @@ export function authRoutes(
 
   const auth = requireUser(services);
 
-  app.post("/auth/logout", auth, json(z.object({})), async (c) => {
+  app.post("/auth/logout", auth, json(emptyBody), async (c) => {
     await tokens.revoke(c.get("token"));
     return ok(c);
   });
@@ -217,7 +203,7 @@ export function authRoutes(
     });
   });
 
-  app.post("/auth/sessions/sign-out-others", auth, json(z.object({})), async (c) => {
+  app.post("/auth/sessions/sign-out-others", auth, json(emptyBody), async (c) => {
     return ok(c, { signed_out: await tokens.revokeOthers(c.get("user").id, c.get("token")) });
   });
 
@@ -226,7 +212,7 @@ export function authRoutes(
     return ok(c, { id: c.req.param("id") });
   });
 
-  app.post("/auth/security/code/send", auth, json(z.object({})), async (c) => {
+  app.post("/auth/security/code/send", auth, json(emptyBody), async (c) => {
     const user = c.get("user");
     const own = ownIdentity(user);
     const sent = await sendCode(c, "confirm", own.kind, own.identifier, user.id);

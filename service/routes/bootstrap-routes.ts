@@ -1,10 +1,11 @@
 import { Hono } from "hono";
-import { activeTaskRecord, activeTasks } from "../chat/task-records";
+import { activeTasks } from "../chat/task-state";
 import { ok } from "../http/envelope";
 import type { AppEnv } from "../http/hono-env";
+import { profileRecord } from "../http/people-records";
 import { personRecord, sessionRecord } from "../http/records";
 import { requireUser } from "../http/require-user";
-import { profileOf } from "../people/profile";
+import { activeTaskRecord } from "../http/task-records";
 import type { Services } from "../services";
 
 export function bootstrapRoutes(
@@ -21,7 +22,7 @@ export function bootstrapRoutes(
     ]);
     // The list holds the user's own record (first); the query only stands in when it does not.
     const self = people.find((person) => person.is_self === 1) ?? (await services.people.self(user.id));
-    const profile = profileOf(self, user);
+    const profile = profileRecord(self, user);
     return ok(c, {
       sessions: sessions.map((row) => sessionRecord(row, language)),
       profile,

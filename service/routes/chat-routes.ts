@@ -1,12 +1,12 @@
 import { Hono } from "hono";
-import { z } from "zod";
+import { ageConfirmBody, chatBody, contextBody } from "../../shared/protocol/bodies";
 import type { Intent } from "../advisor/advisor";
 import { screenRequest } from "../advisor/screen";
 import { passGates } from "../chat/gates";
 import { freezeSnapshot, requestSnapshot, snapshotPeople } from "../chat/people-snapshot";
-import { type ReplyRequest, replyRequestBody, replyRequestOf } from "../chat/reply-request";
-import { startReply } from "../chat/start-reply";
-import { taskStatusRecord } from "../chat/task-records";
+import { type ReplyRequest, replyRequestOf } from "../chat/reply-request";
+import { type ReplyStartParts, startReply } from "../chat/start-reply";
+import { taskState } from "../chat/task-state";
 import { taskStreamStart } from "../chat/task-streams";
 import { ApiError, notFound } from "../http/api-error";
 import { ok } from "../http/envelope";
@@ -16,11 +16,15 @@ import { capOpenStreams } from "../http/open-streams";
 import { ownedSession } from "../http/owned-session";
 import { sessionRecord } from "../http/records";
 import { requireUser } from "../http/require-user";
+import { taskStatusRecord } from "../http/task-records";
 import type { Services } from "../services";
 import { singleEventResponse, sseResponse } from "../tasks/sse-response";
 import { TaskRunner } from "../tasks/task-runner";
 
-export function chatRoutes(services: Services) {
+/** What the chat routes use: their own stores, and what gating, starting and following a reply takes. */
+type ChatParts = ReplyStartParts & Pick<Services, "contexts" | "tokens" | "stopping">;
+
+export function chatRoutes(services: ChatParts) {
   const { sessions, tasks, runner, people, contexts, clock, faults } = services;
   const auth = requireUser(services);
   const streams = capOpenStreams(services.settings.maxStreams);
@@ -50,10 +54,10 @@ export function chatRoutes(services: Services) {
     return question?.role === "user" && reply?.role === "assistant" ? question.content : null;
   }
 
-  app.post("/chat/contexts", auth, json(replyRequestBody), async (c) => {
+  app.post("/chat/contexts", auth, json(contextBody), async (c) => {
     const user = c.get("user");
-    const request = replyRequestOf(c.req.valid("json"));
-    const existing = await tasks.get(user.id, request.requestId);
+    const body = c.req.valid("json");
+    const existing = await tasks.get(user.id, body.request_id);
     // A request that already runs or ran keeps the people it was frozen with.
     if (existing && existing.status !== "failed" && existing.people_snapshot !== null) {
       const session = await ownedSession(sessions, user.id, existing.session_id);
@@ -64,14 +68,14 @@ export function chatRoutes(services: Services) {
       });
     }
     const now = clock.now();
-    const ids = request.personIds ?? [(await people.self(user.id)).id];
-    const snapshot = await freezeSnapshot(services, user.id, request.entry, request.analysisRequestId, ids);
+    const ids = body.person_ids ?? [(await people.self(user.id)).id];
+    const snapshot = await freezeSnapshot(services, user.id, body.entry, body.analysis_request_id, ids);
     const frozenIds = (snapshot.people as { id: string }[]).map((person) => person.id);
-    const base = request.sessionId
-      ? await ownedSession(sessions, user.id, request.sessionId)
+    const base = body.session_id
+      ? await ownedSession(sessions, user.id, body.session_id)
       : await sessions.create(user.id, frozenIds, now);
     const session = await sessions.setPeople(user.id, base.id, frozenIds, null, now);
-    await contexts.put(user.id, request.requestId, session.id, snapshot, now);
+    await contexts.put(user.id, body.request_id, session.id, snapshot, now);
     return ok(c, {
       people_snapshot: snapshot,
       session_id: session.id,
@@ -79,7 +83,7 @@ export function chatRoutes(services: Services) {
     });
   });
 
-  app.post("/chat/stream", auth, streams, json(replyRequestBody), async (c) => {
+  app.post("/chat/stream", auth, streams, json(chatBody), async (c) => {
     const language = c.get("language");
     const request = replyRequestOf(c.req.valid("json"));
     const key = TaskRunner.key(c.get("user").id, request.requestId);
@@ -136,7 +140,7 @@ export function chatRoutes(services: Services) {
 
   app.get("/tasks/:id", auth, async (c) => {
     const user = c.get("user");
-    return ok(c, await taskStatusRecord(services, await ownedTask(user.id, c.req.param("id"))));
+    return ok(c, taskStatusRecord(await taskState(services, await ownedTask(user.id, c.req.param("id")))));
   });
 
   app.get("/tasks/:id/stream", auth, streams, async (c) => {
@@ -145,7 +149,7 @@ export function chatRoutes(services: Services) {
     return sseResponse(await taskStreamStart(services, row, c.get("language")), faults.takeStreamCut());
   });
 
-  app.post("/age-confirm", auth, json(z.object({ confirmed: z.boolean().default(false) })), async (c) => {
+  app.post("/age-confirm", auth, json(ageConfirmBody), async (c) => {
     if (c.req.valid("json").confirmed !== true)
       throw new ApiError(400, "invalid_field", { field: "confirmed" });
     await services.users.confirmAdult(c.get("user").id);

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { sweepExpired } from "../store/expired-rows";
-import { chatBody, Harness } from "../testing/harness";
+import { chatBody, Harness, until } from "../testing/harness";
 
 let service: Harness;
 
@@ -67,13 +67,18 @@ describe("what one account may keep", () => {
     const made = [];
     for (let n = 0; n < 4; n++) made.push(await api("/sessions", token, {}));
     expect(made.map((answer) => answer.status)).toEqual([200, 200, 200, 409]);
-    expect(made[3]!.json).toMatchObject({
-      reason: "limit_reached",
+    const refusal = {
+      code: 409,
       msg: "You have reached the limit of 3. Delete some before adding more",
-    });
-    // The question that would start a fourth conversation is refused the same way.
-    const asked = await service.call("/app/api/v1/chat/stream", { token, body: chatBody("g-1", "Hello") });
-    expect(asked.status).toBe(409);
+      reason: "limit_reached",
+      res: null,
+    };
+    expect(made[3]!.json).toEqual(refusal);
+    // A question, or the context of one, that would start a fourth conversation is refused the same way.
+    for (const path of ["/chat/stream", "/chat/contexts"]) {
+      const asked = await api(path, token, chatBody(`g${path.replaceAll("/", "-")}`, "Hello"));
+      expect([asked.status, asked.json]).toEqual([409, refusal]);
+    }
     await api(`/sessions/${made[0]!.json.res.id}`, token, undefined, "DELETE");
     expect((await api("/sessions", token, {})).status).toBe(200);
 
@@ -81,6 +86,7 @@ describe("what one account may keep", () => {
     for (let n = 0; n < 3; n++) people.push(await api("/people", token, { name: `P${n}` }));
     // The account's own record is one of the three.
     expect(people.map((answer) => answer.status)).toEqual([200, 200, 409]);
+    expect(people[2]!.json).toEqual(refusal);
   });
 
   it("lists the newest conversations in bootstrap and pages through them all", async () => {
@@ -116,8 +122,15 @@ describe("what one account may keep", () => {
     expect((await third.json()).reason).toBe("rate_limited");
     readers[0]!.abort();
     await held[0]!.body?.cancel().catch(() => {});
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    const again = await open("s-3");
+    // The place comes back once the service has seen the reader go.
+    const again = await until(
+      async () => {
+        const answer = await open("s-3");
+        if (answer.status === 429) await answer.text();
+        return answer;
+      },
+      (answer) => answer.status !== 429,
+    );
     expect(again.status).toBe(200);
     readers[1]!.abort();
     await again.text();

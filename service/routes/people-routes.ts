@@ -1,12 +1,13 @@
 import { Hono } from "hono";
+import { personBody, profileBody } from "../../shared/protocol/bodies";
 import { ApiError, notFound } from "../http/api-error";
 import { ok } from "../http/envelope";
 import type { AppEnv } from "../http/hono-env";
 import { json } from "../http/json-body";
+import { profileRecord } from "../http/people-records";
 import { personRecord } from "../http/records";
 import { requireUser } from "../http/require-user";
-import { personBody, personFieldsOf, profileBody } from "../people/person-fields";
-import { profileRecord } from "../people/profile";
+import { personFieldsOf } from "../people/person-fields";
 import type { Services } from "../services";
 
 export function peopleRoutes(services: Pick<Services, "people" | "users" | "tokens" | "clock">) {
@@ -26,7 +27,7 @@ export function peopleRoutes(services: Pick<Services, "people" | "users" | "toke
     const user = c.get("user");
     const fields = personFieldsOf(c.req.valid("json"), clock.now());
     await people.update(user.id, (await people.self(user.id)).id, fields, clock.now());
-    return ok(c, { profile: await profileRecord(services, (await users.byId(user.id))!) });
+    return ok(c, { profile: profileRecord(await people.self(user.id), (await users.byId(user.id))!) });
   });
 
   app.get("/people", auth, async (c) => ok(c, (await people.list(c.get("user").id)).map(personRecord)));

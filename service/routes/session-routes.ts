@@ -1,24 +1,18 @@
 import { Hono } from "hono";
-import { z } from "zod";
+import { emptyBody, sessionPeopleBody } from "../../shared/protocol/bodies";
 import { ok } from "../http/envelope";
-import { text, textList } from "../http/fields";
 import type { AppEnv } from "../http/hono-env";
 import { json } from "../http/json-body";
 import { ownedSession } from "../http/owned-session";
+import { sessionPeopleRecord } from "../http/people-records";
 import { paging, queryParams } from "../http/query-params";
 import { messageRecord, sessionRecord } from "../http/records";
 import { requireUser } from "../http/require-user";
-import { sessionPeopleAnswer } from "../people/session-people";
+import { sessionPeople } from "../people/session-people";
 import type { Services } from "../services";
 
 const messageLimit = queryParams({
   limit: { min: 1, max: 500, fallback: 100, description: "the newest messages, at most" },
-});
-
-const sessionPeopleBody = z.object({
-  person_ids: textList(100, 100),
-  analysis_request_id: text({ max: 100, trim: true }),
-  clear_analysis: z.boolean().default(false),
 });
 
 export function sessionRoutes(
@@ -28,7 +22,7 @@ export function sessionRoutes(
   const auth = requireUser(services);
   const app = new Hono<AppEnv>();
 
-  app.post("/sessions", auth, json(z.object({})), async (c) => {
+  app.post("/sessions", auth, json(emptyBody), async (c) => {
     const user = c.get("user");
     const row = await sessions.create(user.id, [(await people.self(user.id)).id], clock.now());
     return ok(c, sessionRecord(row, c.get("language")));
@@ -62,7 +56,7 @@ export function sessionRoutes(
   app.get("/sessions/:id/people", auth, async (c) => {
     const user = c.get("user");
     const row = await ownedSession(sessions, user.id, c.req.param("id"));
-    return ok(c, await sessionPeopleAnswer(services, user.id, row, c.get("language")));
+    return ok(c, sessionPeopleRecord(await sessionPeople(services, user.id, row), c.get("language")));
   });
 
   app.put("/sessions/:id/people", auth, json(sessionPeopleBody), async (c) => {
@@ -76,7 +70,7 @@ export function sessionRoutes(
     const linked = ids.filter((id) => known.has(id));
     const reading = clear ? "" : analysis === "" ? null : analysis;
     const updated = await sessions.setPeople(user.id, row.id, linked, reading, clock.now());
-    const answer = await sessionPeopleAnswer(services, user.id, updated, c.get("language"));
+    const answer = sessionPeopleRecord(await sessionPeople(services, user.id, updated), c.get("language"));
     return ok(c, { ...answer, removed_person_ids: ids.filter((id) => !known.has(id)) });
   });
 

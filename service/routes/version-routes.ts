@@ -2,6 +2,8 @@ import { randomUUID } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { Hono } from "hono";
 import type { ServiceSettings } from "../config";
+import type { AppEnv } from "../http/hono-env";
+import { queryParams } from "../http/query-params";
 import type { Services } from "../services";
 
 export interface VersionAnswer {
@@ -33,11 +35,22 @@ export function releaseVersion({ release }: ServiceSettings): VersionAnswer {
 
 export const versionKey = "version";
 
+// The client describes itself; this service offers one release to every caller.
+const oneRelease = "one release is offered to every caller, whatever it runs";
+const callerFacts = queryParams({
+  product: { ignored: oneRelease },
+  platform: { ignored: oneRelease },
+  architecture: { ignored: oneRelease },
+  current_version: { ignored: "the caller compares the versions itself" },
+  current_version_code: { ignored: "the caller compares the versions itself" },
+  locale: { ignored: "the changelog is the release's own text, in one language" },
+});
+
 /** The version answer is not wrapped in the envelope: its members stand at the top level. */
 export function versionRoutes(services: Pick<Services, "settings" | "store">) {
-  const app = new Hono();
+  const app = new Hono<AppEnv>();
   const fallback = releaseVersion(services.settings);
-  app.get("/version", async (c) => {
+  app.get("/version", callerFacts, async (c) => {
     const requestId = randomUUID();
     c.header("x-request-id", requestId);
     const { available, ...answer } = await services.store.get<VersionAnswer>(versionKey, fallback);

@@ -1,10 +1,9 @@
 import { Hono } from "hono";
-import { z } from "zod";
+import { orderBody, redeemBody } from "../../shared/protocol/bodies";
 import { redemptionsPerAddress, redemptionsPerUser } from "../auth/sign-in-limits";
 import { ApiError } from "../http/api-error";
 import { clientAddress } from "../http/client-address";
 import { ok } from "../http/envelope";
-import { choice, requiredText, wholeNumber } from "../http/fields";
 import type { AppEnv } from "../http/hono-env";
 import { json } from "../http/json-body";
 import { publicOrigin } from "../http/public-origin";
@@ -13,12 +12,6 @@ import { beanLogRecord, orderRecord } from "../http/records";
 import { requireUser } from "../http/require-user";
 import type { Services } from "../services";
 import { beanPackages, packageById } from "../wallet/packages";
-
-const orderBody = z.object({
-  package_id: wholeNumber(1, 1_000_000),
-  payment_method: choice(["wechat", "alipay"]).default("wechat"),
-});
-const redeemBody = z.object({ code: requiredText({ max: 64, trim: true }) });
 
 export function walletRoutes(
   services: Pick<
@@ -73,7 +66,14 @@ export function walletRoutes(
     return ok(c, redeemed);
   });
 
-  app.get("/console999/orders", auth, pages, async (c) => {
+  const orderPages = queryParams({
+    ...paging,
+    product: {
+      ignored: "the client asks for the orders of every product; beans are the only product sold here",
+    },
+  });
+
+  app.get("/console999/orders", auth, orderPages, async (c) => {
     const { page, page_size: pageSize } = c.req.valid("query");
     const { total, rows } = await orders.list(c.get("user").id, page, pageSize);
     return ok(c, { total, page, page_size: pageSize, list: rows.map(orderRecord) });

@@ -1,4 +1,3 @@
-import { ApiError } from "../http/api-error";
 import type { Database } from "./database";
 
 // How long a count read from the database is trusted before it is read again: the rows other
@@ -6,6 +5,16 @@ import type { Database } from "./database";
 const trustedMs = 60_000;
 // Counts kept at most; past that the oldest readings are forgotten all at once and read again.
 const keptUsers = 10_000;
+
+/** The user keeps `max` rows of the table already: the new one was not made. */
+export class CapReached extends Error {
+  constructor(
+    readonly table: "sessions" | "people",
+    readonly max: number,
+  ) {
+    super(`a user keeps at most ${max} ${table}`);
+  }
+}
 
 /**
  * How many rows of a table each user may keep. The count is read from the database (at most
@@ -23,7 +32,7 @@ export class PerUserCap {
     private readonly max: number,
   ) {}
 
-  /** Refuses a new row when the user keeps `max` already; otherwise counts it as made. */
+  /** Refuses a new row (`CapReached`) when the user keeps `max` already; otherwise counts it as made. */
   async take(userId: number): Promise<void> {
     const now = Date.now();
     let kept = this.counts.get(userId);
@@ -32,7 +41,7 @@ export class PerUserCap {
       if (this.counts.size >= keptUsers) this.counts.clear();
       this.counts.set(userId, kept);
     }
-    if (kept.count >= this.max) throw new ApiError(409, "limit_reached", { max: this.max });
+    if (kept.count >= this.max) throw new CapReached(this.table, this.max);
     kept.count += 1;
   }
 

@@ -1,4 +1,4 @@
-import type { IdentityKind } from "../auth/identity";
+import type { IdentityKind } from "../../shared/protocol/bodies";
 import { type Database, isUniqueViolation } from "./database";
 import type { Row } from "./tables";
 

@@ -1,7 +1,15 @@
-export interface TaskEvent {
-  event: string;
-  data: Record<string, unknown>;
-}
+import type { StreamEventOut } from "../../shared/protocol/stream-events";
+
+/** One event of a task's log, as its streams write it. */
+export type TaskEvent = StreamEventOut;
+
+type EventNamed<Name extends TaskEvent["event"]> = Extract<TaskEvent, { event: Name }>;
+type EventData<Name extends TaskEvent["event"]> = EventNamed<Name>["data"];
+
+export type MetaEvent = EventNamed<"meta">;
+
+/** How a task ended, as its streams tell it. */
+export type EndEvent = EventNamed<"done" | "error">;
 
 /** Where a connection starts reading a task: events it is sent first, then the log from `from` on. */
 export interface StreamStart {
@@ -17,7 +25,7 @@ export class LiveTask {
   readonly events: TaskEvent[] = [];
   content = "";
   thinking = "";
-  artifact: Record<string, unknown> | null = null;
+  artifact: EventData<"artifact"> | null = null;
   finished = false;
   /** Set by `stop`: when the service stops or its data is reset, the producer leaves without storing anything. */
   cancelled = false;
@@ -29,12 +37,12 @@ export class LiveTask {
     return this.stopped.signal;
   }
 
-  constructor(readonly meta: TaskEvent) {
+  constructor(readonly meta: MetaEvent) {
     this.push(meta);
   }
 
   /** The failure a task ended with, once it has ended so. */
-  get failure(): Record<string, unknown> | undefined {
+  get failure(): EventData<"error"> | undefined {
     const last = this.events.at(-1);
     return this.finished && last?.event === "error" ? last.data : undefined;
   }
@@ -42,8 +50,8 @@ export class LiveTask {
   push(event: TaskEvent): void {
     if (this.finished) return;
     this.events.push(event);
-    if (event.event === "message.delta") this.content += String(event.data.content ?? "");
-    if (event.event === "thinking") this.thinking += String(event.data.content ?? "");
+    if (event.event === "message.delta") this.content += event.data.content;
+    if (event.event === "thinking") this.thinking += event.data.content;
     if (event.event === "artifact") this.artifact = event.data;
     this.notify();
   }
@@ -95,10 +103,10 @@ export class LiveTask {
 
 /** A finished task read back from its record: meta, the whole text, the chart, and how it ended. */
 export function finishedTask(
-  meta: TaskEvent,
+  meta: MetaEvent,
   content: string,
-  artifact: Record<string, unknown> | null,
-  end: TaskEvent,
+  artifact: LiveTask["artifact"],
+  end: EndEvent,
 ): StreamStart {
   const task = new LiveTask(meta);
   task.end();

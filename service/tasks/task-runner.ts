@@ -1,5 +1,5 @@
 import { setTimeout as sleep } from "node:timers/promises";
-import { LiveTask, type TaskEvent } from "./live-task";
+import { LiveTask, type MetaEvent } from "./live-task";
 
 /**
  * Runs reply tasks in this process, keyed by user and request id, independent of any connection.
@@ -33,7 +33,7 @@ export class TaskRunner {
     return this.live.get(key);
   }
 
-  start(key: string, meta: TaskEvent, produce: (task: LiveTask) => Promise<void>): LiveTask {
+  start(key: string, meta: MetaEvent, produce: (task: LiveTask) => Promise<void>): LiveTask {
     const task = new LiveTask(meta);
     this.live.set(key, task);
     const run = produce(task)

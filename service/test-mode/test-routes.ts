@@ -1,42 +1,44 @@
 import { Hono } from "hono";
-import { z } from "zod";
-import { identityKinds, normalizeIdentifier } from "../auth/identity";
+import * as z from "zod/mini";
+import { identityKinds } from "../../shared/protocol/bodies";
+import { optionalText, requiredText, wholeNumber } from "../../shared/protocol/text-fields";
+import { normalizeIdentifier } from "../auth/identity";
 import { ApiError } from "../http/api-error";
-import { optionalText, requiredText, wholeNumber } from "../http/fields";
 import type { AppEnv } from "../http/hono-env";
 import { json } from "../http/json-body";
 import { releaseVersion, type VersionAnswer, versionKey } from "../routes/version-routes";
 import type { Services } from "../services";
 import { emptyDatabase } from "../store/database";
-import { failWrites } from "./write-failure";
+import { failWrites } from "../store/write-failure";
 
+const times = z._default(wholeNumber(1, 1000), 1);
 const faultsBody = z.object({
-  fail: z
-    .object({
+  fail: z.optional(
+    z.object({
       path: requiredText({ max: 500 }),
       status: wholeNumber(400, 599),
-      times: wholeNumber(1, 1000).default(1),
-    })
-    .optional(),
-  answer_delay: z
-    .object({
+      times,
+    }),
+  ),
+  answer_delay: z.optional(
+    z.object({
       path: requiredText({ max: 500 }),
       answer_delay_ms: wholeNumber(0, 60000),
-      times: wholeNumber(1, 1000).default(1),
-    })
-    .optional(),
-  drop_stream_after_events: wholeNumber(0, 100000).optional(),
-  drop_stream_times: wholeNumber(1, 1000).optional(),
-  event_delay_ms: wholeNumber(0, 60000).optional(),
-  fail_next_tasks: wholeNumber(0, 1000).optional(),
-  fail_writes: z.boolean().optional(),
+      times,
+    }),
+  ),
+  drop_stream_after_events: z.optional(wholeNumber(0, 100000)),
+  drop_stream_times: z.optional(wholeNumber(1, 1000)),
+  event_delay_ms: z.optional(wholeNumber(0, 60000)),
+  fail_next_tasks: z.optional(wholeNumber(0, 1000)),
+  fail_writes: z.optional(z.boolean()),
 });
 
 const versionBody = z.object({
-  available: z.boolean().optional(),
+  available: z.optional(z.boolean()),
   latest_version: optionalText({ max: 64 }),
-  version_code: wholeNumber(0, 1_000_000_000).optional(),
-  force_update: z.boolean().optional(),
+  version_code: z.optional(wholeNumber(0, 1_000_000_000)),
+  force_update: z.optional(z.boolean()),
   update_url: optionalText({ max: 2000 }),
   download_url: optionalText({ max: 2000 }),
   changelog: optionalText({ max: 10000 }),
@@ -50,7 +52,12 @@ const balanceBody = z.object({
 });
 
 /** Endpoints for the browser tests, mounted only with --test-mode (the service binds loopback alone). */
-export function testRoutes(services: Services) {
+export function testRoutes(
+  services: Pick<
+    Services,
+    "outbox" | "faults" | "store" | "clock" | "users" | "ledger" | "settings" | "db" | "runner" | "redemption"
+  >,
+) {
   const { outbox, faults, store, clock, users, ledger } = services;
   const app = new Hono<AppEnv>();
 

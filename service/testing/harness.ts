@@ -7,6 +7,9 @@ import { createLogger } from "../log";
 import { type RunningService, startService } from "../server";
 import { fetchFrom } from "./fetch-from";
 import { freshTestDatabase, type TestDatabase } from "./test-database";
+import { type StreamEvent, writtenEvent } from "./written-event";
+
+export type { StreamEvent };
 
 // biome-ignore lint/suspicious/noExplicitAny: tests read answers field by field and let a wrong shape fail the expectation.
 type Loose = any;
@@ -15,12 +18,6 @@ export interface Answer {
   status: number;
   headers: Headers;
   json: Loose;
-}
-
-export interface StreamEvent {
-  event: string;
-  data: Loose;
-  id: string | undefined;
 }
 
 export interface CallOptions {
@@ -168,8 +165,7 @@ export class Harness extends ServiceClient {
 export function parseEvents(text: string): StreamEvent[] {
   const events: StreamEvent[] = [];
   const parser = createParser({
-    onEvent: (message) =>
-      events.push({ event: message.event ?? "message", data: JSON.parse(message.data), id: message.id }),
+    onEvent: (message) => events.push(writtenEvent(message)),
   });
   parser.feed(text);
   return events;
@@ -201,8 +197,7 @@ export function textOf(events: StreamEvent[]): string {
 export class EventReader {
   private readonly queue: StreamEvent[] = [];
   private readonly parser = createParser({
-    onEvent: (message) =>
-      this.queue.push({ event: message.event ?? "message", data: JSON.parse(message.data), id: message.id }),
+    onEvent: (message) => this.queue.push(writtenEvent(message)),
   });
   private readonly reader: ReadableStreamDefaultReader<Uint8Array>;
   private readonly decoder = new TextDecoder();

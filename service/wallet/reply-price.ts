@@ -37,7 +37,7 @@ export function replyPrice(
  * any more: the balance is short, or the day's free replies were used up by requests at the same time.
  */
 export async function chargeReply(
-  services: Services,
+  services: Pick<Services, "users" | "ledger" | "settings">,
   userId: number,
   price: ReplyPrice,
   remark: string,

@@ -1,10 +1,10 @@
+import type { IdentityKind } from "../../shared/protocol/bodies";
 import type { ApiClient } from "../api/api-client";
 import { tr } from "../l10n/l10n";
 import type { Locale } from "../l10n/locale";
 import { errorText } from "../lib/error-text";
 import { intOf, type JsonRecord } from "../lib/json";
 import { ScreenState } from "../lib/screen-state";
-import type { IdentityKind } from "./auth-page-state";
 import type { DevicesApi } from "./signed-in-devices-state";
 
 /** The part of the service client that the account security sheet calls; `ApiClient` is one. */

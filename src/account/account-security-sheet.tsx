@@ -12,6 +12,7 @@ import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
+import type { IdentityKind } from "../../shared/protocol/bodies";
 import { type MessageKey, tr } from "../l10n/l10n";
 import { tone } from "../l10n/theme-tones";
 import { LoadingSpinner } from "../lib/loading-indicator";
@@ -21,7 +22,6 @@ import {
   AccountSecuritySheetState,
   type SecurityField,
 } from "./account-security-sheet-state";
-import type { IdentityKind } from "./auth-page-state";
 import { SignedInDevices } from "./signed-in-devices";
 
 export interface AccountSecuritySheetProps extends AccountSecuritySheetInputs {

@@ -1,3 +1,4 @@
+import type { IdentityKind } from "../../shared/protocol/bodies";
 import type { ApiClient } from "../api/api-client";
 import { ApiException } from "../api/api-exception";
 import type { Locale } from "../l10n/locale";
@@ -6,7 +7,6 @@ import type { JsonRecord } from "../lib/json";
 import { ScreenState } from "../lib/screen-state";
 import type { UrlOpener } from "../platform/url-opener";
 
-export type IdentityKind = "phone" | "email";
 export type ProofMode = "code" | "password";
 export type AuthField = "identifier" | "password" | "code" | "name";
 

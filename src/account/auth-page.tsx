@@ -16,18 +16,13 @@ import ToggleButton from "@mui/material/ToggleButton";
 import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
 import Typography from "@mui/material/Typography";
 import type { FormEvent, MouseEvent } from "react";
+import type { IdentityKind } from "../../shared/protocol/bodies";
 import { LanguageMenu } from "../app/language-menu";
 import { BrandLogo } from "../l10n/brand-logo";
 import { type MessageKey, tr } from "../l10n/l10n";
 import { tone } from "../l10n/theme-tones";
 import { useScreenState } from "../lib/use-screen-state";
-import {
-  type AuthField,
-  type AuthPageInputs,
-  AuthPageState,
-  type IdentityKind,
-  type ProofMode,
-} from "./auth-page-state";
+import { type AuthField, type AuthPageInputs, AuthPageState, type ProofMode } from "./auth-page-state";
 import { OutlinedField } from "./outlined-field";
 
 /** The signed-out user's screen: one form for sign-in and registration, and the language menu. */

@@ -1,8 +1,11 @@
+import * as z from "zod/mini";
+import { deviceRecord } from "../../shared/protocol/records";
 import type { ApiClient } from "../api/api-client";
+import { receivedForm, receiveList } from "../api/received";
 import { tr } from "../l10n/l10n";
 import type { Locale } from "../l10n/locale";
 import { errorText } from "../lib/error-text";
-import { asText, type JsonRecord } from "../lib/json";
+import { asText } from "../lib/json";
 import { ScreenState } from "../lib/screen-state";
 
 /** The part of the service client the devices list calls; `ApiClient` is one. */
@@ -21,12 +24,15 @@ export interface Device {
   lastUsedAt: string;
 }
 
-function deviceOf(record: JsonRecord): Device {
+// An id only tells the rows apart here, so one given as a number is taken as well.
+const deviceForm = receivedForm(deviceRecord, { id: z.union([z.string(), z.number()]) });
+
+function deviceOf(record: z.output<typeof deviceForm>): Device {
   return {
     id: asText(record.id),
     current: record.current === true,
-    signedInAt: asText(record.created_at),
-    lastUsedAt: asText(record.last_used_at),
+    signedInAt: record.created_at ?? "",
+    lastUsedAt: record.last_used_at ?? "",
   };
 }
 
@@ -52,7 +58,7 @@ export class SignedInDevicesState extends ScreenState<SignedInDevicesInputs> {
 
   async load(): Promise<void> {
     try {
-      const list = (await this.inputs.api.signedInDevices()).map(deviceOf);
+      const list = receiveList(deviceForm, await this.inputs.api.signedInDevices()).map(deviceOf);
       if (!this.mounted) return;
       this.setState(() => {
         // This device first, then the others as the service ordered them (the last used first).

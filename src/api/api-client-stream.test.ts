@@ -13,7 +13,7 @@ import {
 import { ApiClient } from "./api-client";
 import { ApiException } from "./api-exception";
 import { ConnectionError } from "./connection-error";
-import type { SseEvent } from "./sse";
+import type { StreamEvent } from "./stream-events";
 
 let server: TestHttpServer;
 let client: ApiClient;
@@ -32,23 +32,24 @@ function openEventStream(response: ServerResponse): void {
   response.flushHeaders();
 }
 
-/** Answers with one event and holds the stream open. */
-function holdAfterOneEvent(name: string) {
+/** Answers with one event of reasoning and holds the stream open. */
+function holdAfterOneEvent(content: string) {
   return (_request: unknown, response: ServerResponse) => {
     openEventStream(response);
-    response.write(`event: ${name}\ndata: 1\n\n`);
+    response.write(`event: thinking\ndata: {"content":"${content}"}\n\n`);
   };
 }
 
-async function collect(stream: AsyncIterable<SseEvent>): Promise<SseEvent[]> {
-  const events: SseEvent[] = [];
+async function collect(stream: AsyncIterable<StreamEvent>): Promise<StreamEvent[]> {
+  const events: StreamEvent[] = [];
   for await (const event of stream) events.push(event);
   return events;
 }
 
 describe("stream requests", () => {
   it("chat posts its named values in a fixed order, with the stream headers", async () => {
-    server.handler = (_request, response) => sendText(response, 200, "data: 1\n\n", "text/event-stream");
+    server.handler = (_request, response) =>
+      sendText(response, 200, 'event: message.delta\ndata: {"content":"答"}\n\n', "text/event-stream");
     client.token = "t";
     const stream = client.chat({
       requestId: "r1",
@@ -58,7 +59,7 @@ describe("stream requests", () => {
       entry: "composer",
       analysisRequestId: null,
     });
-    expect(await collect(stream)).toEqual([{ event: "message", data: 1 }]);
+    expect(await collect(stream)).toEqual([{ event: "message.delta", data: { content: "答" } }]);
     const request = server.requests[0]!;
     expect([request.method, request.url]).toEqual(["POST", "/app/api/v1/chat/stream"]);
     expect(request.body).toBe(
@@ -75,7 +76,7 @@ describe("stream requests", () => {
     ]);
   });
 
-  it.each<[string, (c: ApiClient) => AsyncIterable<SseEvent>, string, string, string]>([
+  it.each<[string, (c: ApiClient) => AsyncIterable<StreamEvent>, string, string, string]>([
     [
       "chat with an analysis",
       (c) =>
@@ -121,7 +122,7 @@ describe("stream requests", () => {
 
   it("frames events written in arbitrary pieces with pauses between them", async () => {
     const text =
-      'event: meta\r\ndata: {"intent":"divination"}\r\n\r\nevent: message.delta\ndata: 卦象\n\n: ping\n\nevent: done\ndata: {}\n\n';
+      'event: meta\r\ndata: {"intent":"divination"}\r\n\r\nevent: message.delta\ndata: {"content":"卦象"}\n\n: ping\n\nevent: done\ndata: {}\n\n';
     const bytes = Buffer.from(text);
     server.handler = async (_request, response) => {
       openEventStream(response);
@@ -131,18 +132,18 @@ describe("stream requests", () => {
         [12, 40],
         [40, 41],
         [41, 72],
-        [72, 74],
-        [74, bytes.length],
+        [72, 86],
+        [86, bytes.length],
       ]) {
         response.write(bytes.subarray(start, end));
         await delay(5);
       }
       response.end();
     };
-    expect(await collect(client.taskStream("t1"))).toEqual([
+    expect(await collect(client.taskStream("t1"))).toMatchObject([
       { event: "meta", data: { intent: "divination" } },
-      { event: "message.delta", data: "卦象" },
-      { event: "done", data: {} },
+      { event: "message.delta", data: { content: "卦象" } },
+      { event: "done" },
     ]);
     expect(client.streamClient).toBeNull();
   });
@@ -214,7 +215,7 @@ describe("stream failures", () => {
       setTimeout(() => response.socket?.destroy(), 20);
     };
     client.language = "en";
-    const events: SseEvent[] = [];
+    const events: StreamEvent[] = [];
     const error = await (async () => {
       for await (const event of client.chat({
         requestId: "r1",
@@ -234,7 +235,7 @@ describe("stream failures", () => {
 
 describe("the one open stream", () => {
   it("closes the connection when the consumer stops reading", async () => {
-    server.handler = holdAfterOneEvent("thinking");
+    server.handler = holdAfterOneEvent("…");
     for await (const event of client.taskStream("t1")) {
       expect(event.event).toBe("thinking");
       expect(client.streamClient).not.toBeNull();
@@ -248,11 +249,11 @@ describe("the one open stream", () => {
     server.handler = (request, response) =>
       holdAfterOneEvent(request.url.includes("/tasks/") ? "task" : "chat")(request, response);
     const chat = client.chatWithContext({ message: "m" });
-    expect((await chat.next()).value).toEqual({ event: "chat", data: 1 });
+    expect((await chat.next()).value).toEqual({ event: "thinking", data: { content: "chat" } });
     const chatConnection = client.streamClient;
 
     const task = client.taskStream("t1");
-    expect((await task.next()).value).toEqual({ event: "task", data: 1 });
+    expect((await task.next()).value).toEqual({ event: "thinking", data: { content: "task" } });
     const taskConnection = client.streamClient;
     expect(taskConnection).not.toBeNull();
     expect(taskConnection).not.toBe(chatConnection);
@@ -268,7 +269,7 @@ describe("the one open stream", () => {
   });
 
   it("cancelChat ends the stream being read", async () => {
-    server.handler = holdAfterOneEvent("thinking");
+    server.handler = holdAfterOneEvent("…");
     const stream = client.chatWithContext({ message: "m" });
     await stream.next();
     const waiting = stream.next();

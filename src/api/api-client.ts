@@ -1,7 +1,23 @@
+import type {
+  BodyOf,
+  bindBody,
+  codeLoginBody,
+  codeSendBody,
+  countryBody,
+  IdentityKind,
+  identityBody,
+  orderBody,
+  passwordBody,
+  passwordLoginBody,
+  personBody,
+  profileBody,
+  redeemBody,
+  sessionPeopleBody,
+} from "../../shared/protocol/bodies";
 import type { JsonRecord, JsonValue } from "../lib/json";
 import { ApiTransport } from "./api-transport";
 import { listResult, type PayOrder, payOrderResult, recordListResult, recordResult } from "./result-shapes";
-import type { SseEvent } from "./sse";
+import type { StreamEvent } from "./stream-events";
 
 const api = "/app/api/v1";
 
@@ -15,7 +31,7 @@ export interface ChatRequest {
   sessionId: string;
 }
 
-type EventStream = AsyncGenerator<SseEvent, void, undefined>;
+type EventStream = AsyncGenerator<StreamEvent, void, undefined>;
 
 /** The app's one service client: every call of the service is an operation here. */
 export class ApiClient extends ApiTransport {
@@ -41,7 +57,7 @@ export class ApiClient extends ApiTransport {
     return recordResult("sessionPeople", await this.request(`${api}/sessions/${sessionId}/people`));
   }
 
-  async setSessionPeople(sessionId: string, body: JsonRecord): Promise<JsonRecord> {
+  async setSessionPeople(sessionId: string, body: BodyOf<typeof sessionPeopleBody>): Promise<JsonRecord> {
     const path = `${api}/sessions/${sessionId}/people`;
     return recordResult("setSessionPeople", await this.request(path, { method: "PUT", body }));
   }
@@ -83,7 +99,7 @@ export class ApiClient extends ApiTransport {
 
   // Birth profile, people and places
 
-  async saveProfile(body: JsonRecord): Promise<JsonRecord> {
+  async saveProfile(body: BodyOf<typeof profileBody>): Promise<JsonRecord> {
     return recordResult("saveProfile", await this.request(`${api}/profile`, { method: "POST", body }));
   }
 
@@ -91,7 +107,7 @@ export class ApiClient extends ApiTransport {
     return recordListResult("people", await this.request(`${api}/people`));
   }
 
-  async savePerson(personId: string, body: JsonRecord): Promise<JsonRecord> {
+  async savePerson(personId: string, body: BodyOf<typeof personBody>): Promise<JsonRecord> {
     const answer =
       personId === ""
         ? await this.request(`${api}/people`, { method: "POST", body })
@@ -108,25 +124,26 @@ export class ApiClient extends ApiTransport {
   }
 
   async countryGeo(country: string): Promise<JsonRecord> {
-    const answer = await this.request(`${api}/geo/country`, { method: "POST", body: { country } });
+    const body: BodyOf<typeof countryBody> = { country };
+    const answer = await this.request(`${api}/geo/country`, { method: "POST", body });
     return recordResult("countryGeo", answer);
   }
 
   // Sign-in and account
 
-  async sendAuthCode(kind: string, identifier: string): Promise<JsonRecord> {
-    const body = { kind, identifier, purpose: "login" };
+  async sendAuthCode(kind: IdentityKind, identifier: string): Promise<JsonRecord> {
+    const body: BodyOf<typeof codeSendBody> = { kind, identifier, purpose: "login" };
     return recordResult(
       "sendAuthCode",
       await this.request(`${api}/auth/code/send`, { method: "POST", body }),
     );
   }
 
-  async codeLogin(body: JsonRecord): Promise<JsonRecord> {
+  async codeLogin(body: BodyOf<typeof codeLoginBody>): Promise<JsonRecord> {
     return recordResult("codeLogin", await this.request(`${api}/auth/code/login`, { method: "POST", body }));
   }
 
-  async passwordLogin(body: JsonRecord): Promise<JsonRecord> {
+  async passwordLogin(body: BodyOf<typeof passwordLoginBody>): Promise<JsonRecord> {
     const answer = await this.request(`${api}/auth/password/login`, { method: "POST", body });
     return recordResult("passwordLogin", answer);
   }
@@ -140,11 +157,9 @@ export class ApiClient extends ApiTransport {
     return recordResult("authSecurity", await this.request(`${api}/auth/security`));
   }
 
-  async sendBindCode(kind: string, identifier: string): Promise<JsonRecord> {
-    const answer = await this.request(`${api}/auth/identity/code/send`, {
-      method: "POST",
-      body: { kind, identifier },
-    });
+  async sendBindCode(kind: IdentityKind, identifier: string): Promise<JsonRecord> {
+    const body: BodyOf<typeof identityBody> = { kind, identifier };
+    const answer = await this.request(`${api}/auth/identity/code/send`, { method: "POST", body });
     return recordResult("sendBindCode", answer);
   }
 
@@ -154,11 +169,14 @@ export class ApiClient extends ApiTransport {
     return recordResult("sendConfirmCode", answer);
   }
 
-  bindIdentity(kind: string, identifier: string, code: string, confirmCode: string): Promise<JsonValue> {
-    return this.request(`${api}/auth/identity/bind`, {
-      method: "POST",
-      body: { kind, identifier, code, confirm_code: confirmCode },
-    });
+  bindIdentity(
+    kind: IdentityKind,
+    identifier: string,
+    code: string,
+    confirmCode: string,
+  ): Promise<JsonValue> {
+    const body: BodyOf<typeof bindBody> = { kind, identifier, code, confirm_code: confirmCode };
+    return this.request(`${api}/auth/identity/bind`, { method: "POST", body });
   }
 
   /** The devices signed in to the account, this one marked "current". */
@@ -174,10 +192,12 @@ export class ApiClient extends ApiTransport {
 
   /** A token in the answer replaces the client's (see `request`). The code confirms a first password. */
   setPassword(password: string, currentPassword: string, code = ""): Promise<JsonValue> {
-    return this.request(`${api}/auth/password`, {
-      method: "PUT",
-      body: { password, current_password: currentPassword, ...(code === "" ? {} : { code }) },
-    });
+    const body: BodyOf<typeof passwordBody> = {
+      password,
+      current_password: currentPassword,
+      ...(code === "" ? {} : { code }),
+    };
+    return this.request(`${api}/auth/password`, { method: "PUT", body });
   }
 
   // Wallet
@@ -195,18 +215,14 @@ export class ApiClient extends ApiTransport {
   }
 
   async createPayOrder(packageId: number): Promise<PayOrder> {
-    const answer = await this.request(`${api}/pay/create`, {
-      method: "POST",
-      body: { package_id: packageId, payment_method: "wechat" },
-    });
+    const body: BodyOf<typeof orderBody> = { package_id: packageId, payment_method: "wechat" };
+    const answer = await this.request(`${api}/pay/create`, { method: "POST", body });
     return payOrderResult("createPayOrder", answer);
   }
 
   async redeemCode(code: string): Promise<JsonRecord> {
-    return recordResult(
-      "redeemCode",
-      await this.request(`${api}/wallet/redeem`, { method: "POST", body: { code } }),
-    );
+    const body: BodyOf<typeof redeemBody> = { code };
+    return recordResult("redeemCode", await this.request(`${api}/wallet/redeem`, { method: "POST", body }));
   }
 
   async walletOrders(page: number): Promise<JsonRecord> {

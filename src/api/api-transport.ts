@@ -1,9 +1,11 @@
+import { clientEdition, editionHeader, languageHeader } from "../../shared/protocol/headers";
 import { localeFromTag, type MessageKey, tr } from "../l10n/l10n";
-import { isRecord, type JsonRecord, type JsonValue } from "../lib/json";
+import { isRecord, type JsonValue } from "../lib/json";
 import type { KeyValueStore } from "../platform/key-value-store";
 import { apiException } from "./api-exception";
 import { ConnectionError, isAbort } from "./connection-error";
-import { readSseEvents, type SseEvent } from "./sse";
+import { readSseEvents } from "./sse";
+import { type StreamEvent, streamEventsOf } from "./stream-events";
 
 const passwordChangePath = "/app/api/v1/auth/password";
 
@@ -30,7 +32,8 @@ export interface StreamRequest {
 
 export interface RequestOptions {
   method?: string;
-  body?: JsonRecord;
+  /** Sent as JSON. */
+  body?: object;
   /** Gives up (a transport failure) when the answer takes longer. */
   timeoutMs?: number;
 }
@@ -50,8 +53,8 @@ export class ApiTransport {
   headers(): Record<string, string> {
     const headers: Record<string, string> = {
       "Content-Type": "application/json",
-      "X-Language": this.language,
-      "X-Pemra-Edition": "overseas",
+      [languageHeader.name]: this.language,
+      [editionHeader.name]: clientEdition,
     };
     if (this.token !== "") headers.Authorization = `Bearer ${this.token}`;
     return headers;
@@ -85,7 +88,7 @@ export class ApiTransport {
     connection?.close();
   }
 
-  protected streamRequest(method: string, path: string, body?: JsonRecord): StreamRequest {
+  protected streamRequest(method: string, path: string, body?: object): StreamRequest {
     return {
       method,
       path,
@@ -95,7 +98,7 @@ export class ApiTransport {
   }
 
   /** The events of one reply stream. Nothing is sent until the consumer starts reading. */
-  protected async *sse(request: StreamRequest): AsyncGenerator<SseEvent, void, undefined> {
+  protected async *sse(request: StreamRequest): AsyncGenerator<StreamEvent, void, undefined> {
     const connection = new StreamConnection();
     // One reply stream per client: the newer stream always wins.
     this.streamClient?.close();
@@ -114,7 +117,7 @@ export class ApiTransport {
       }
       if (!response.body) return;
       try {
-        yield* readSseEvents(response.body);
+        yield* streamEventsOf(readSseEvents(response.body));
       } catch (error) {
         throw this.connectionError(error, false);
       }

@@ -1,8 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { languages } from "../../shared/language";
-import { clientUIMessages } from "./client-ui-content";
-import { extraMessages } from "./extra-messages";
 import { listSeparator, localeFromTag, localeTag, type MessageKey, type MessageValues, tr } from "./l10n";
+import { languageTexts } from "./language-texts";
 import type { Locale } from "./locale";
 
 const placeholderNames = new Set([
@@ -15,52 +14,31 @@ const placeholderNames = new Set([
   "latest",
   "reply",
   "balance",
+  "names",
+  "situation",
+  "topic",
 ]);
 
 function placeholders(text: string): string[] {
   return [...new Set(text.match(/\{\w+\}/g) ?? [])].sort();
 }
 
-type Table = Readonly<Record<string, Readonly<Record<string, string>>>>;
+describe("message catalogue", () => {
+  const simplified: Readonly<Record<string, string>> = languageTexts("zh-Hans");
 
-const tables: { name: string; table: Table; keyCount: number }[] = [
-  { name: "main", table: clientUIMessages(), keyCount: 237 },
-  { name: "extra", table: extraMessages, keyCount: 57 },
-];
-
-describe.each(tables)("$name message table", ({ table, keyCount }) => {
-  const englishKeys = Object.keys(table.en ?? {});
-
-  it("has the five locales in order, each with the same keys in the same order", () => {
-    expect(Object.keys(table)).toEqual(languages);
-    expect(englishKeys).toHaveLength(keyCount);
-    for (const tag of languages) expect(Object.keys(table[tag] ?? {}), tag).toEqual(englishKeys);
-  });
-
-  it("gives every text of a key the same known placeholders and no empty text", () => {
-    for (const key of englishKeys) {
-      const expected = placeholders(table.en?.[key] ?? "");
+  it.each(languages)("gives every key in %s a text with the known placeholders of the key", (tag) => {
+    const texts: Readonly<Record<string, string>> = languageTexts(tag);
+    for (const [key, simplifiedText] of Object.entries(simplified)) {
+      const expected = placeholders(simplifiedText);
       for (const name of expected) expect(placeholderNames, key).toContain(name.slice(1, -1));
-      for (const tag of languages) {
-        const text = table[tag]?.[key] ?? "";
-        expect(text.trim(), `${tag} ${key}`).not.toBe("");
-        expect(placeholders(text), `${tag} ${key}`).toEqual(expected);
-      }
+      const text = texts[key] ?? "";
+      expect(text.trim(), key).not.toBe("");
+      expect(placeholders(text), key).toEqual(expected);
     }
   });
-});
 
-describe("message tables together", () => {
-  it("keep every key in one table only", () => {
-    const mainKeys = new Set(Object.keys(clientUIMessages().en ?? {}));
-    expect(Object.keys(extraMessages.en ?? {}).filter((key) => mainKeys.has(key))).toEqual([]);
-  });
-
-  it("decode the main catalogue once and keep it frozen", () => {
-    const first = clientUIMessages();
-    expect(clientUIMessages()).toBe(first);
-    expect(Object.isFrozen(first)).toBe(true);
-    expect(Object.isFrozen(first.ko)).toBe(true);
+  it.each(languages)("keeps the %s texts frozen", (tag) => {
+    expect(Object.isFrozen(languageTexts(tag))).toBe(true);
   });
 });
 
@@ -83,8 +61,12 @@ describe("tr", () => {
     { locale: ko, key: "getCode", values: {}, text: "인증번호 받기" },
     { locale: en, key: "updateNow", values: {}, text: "Update now" },
     { locale: ja, key: "updateNow", values: {}, text: "今すぐアップデート" },
+    { locale: zhHans, key: "getCode", values: {}, text: "获取验证码" },
+    { locale: { language: "zh", country: "TW" }, key: "getCode", values: {}, text: "取得驗證碼" },
+    { locale: ja, key: "getCode", values: {}, text: "コードを取得" },
+    // A language that is not one of the five reads the default language, whatever the key.
     { locale: french, key: "updateNow", values: {}, text: "立即更新" },
-    { locale: french, key: "getCode", values: {}, text: "getCode" },
+    { locale: french, key: "getCode", values: {}, text: "获取验证码" },
     { locale: en, key: "noSuchKey", values: {}, text: "noSuchKey" },
     { locale: en, key: "resendCountdown", values: { seconds: 42 }, text: "Retry in 42s" },
     { locale: zhHans, key: "resendCountdown", values: { seconds: 42 }, text: "42 秒后重试" },
@@ -109,12 +91,12 @@ describe("tr", () => {
       text: "I am Pemra. Tell me what you are facing, and I will help you clarify the situation, understand where it may be heading, and find a sound next step.",
     },
   ])("$key in $locale.language with $values gives $text", ({ locale, key, values, text }) => {
-    // The table also holds a key that is in no catalogue: it is shown as the key itself.
+    // The table also holds a key that is not in the catalogue: it is shown as the key itself.
     expect(tr(locale, key as MessageKey, values)).toBe(text);
   });
 
-  it("takes only keys of the catalogues: any other fails the type check", () => {
-    // @ts-expect-error: "noSuchKey" is in no catalogue
+  it("takes only keys of the catalogue: any other fails the type check", () => {
+    // @ts-expect-error: "noSuchKey" is not in the catalogue
     expect(tr(en, "noSuchKey")).toBe("noSuchKey");
   });
 });

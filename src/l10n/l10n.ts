@@ -1,7 +1,6 @@
-import type { MainMessageKey } from "./client-ui-content";
-import type { ExtraMessageKey } from "./extra-messages";
 import { languageTexts } from "./language-texts";
 import type { Locale } from "./locale";
+import type { MessageKey } from "./message-key";
 
 const localeRules: readonly [prefix: string, locale: Locale][] = [
   ["zh-tw", { language: "zh", country: "TW" }],
@@ -42,16 +41,18 @@ function canonicalLanguage(code: string): string {
 
 export type MessageValues = Readonly<Record<string, string | number>>;
 
-/** A key of the interface message catalogues: a key that is in neither fails the type check. */
-export type MessageKey = MainMessageKey | ExtraMessageKey;
+export type { MessageKey };
 
 /**
- * An interface text by key in the locale's language, with its placeholders filled. The language's
- * texts must have been loaded (`loadLanguageTexts`); the app loads them before it shows a language.
+ * An interface text by key in the locale's language, with its placeholders filled. Every language
+ * has every key, so there is one fallback, for the whole language: a locale that is not one of the
+ * five, or whose texts are not loaded yet (the app loads them before it shows a language), reads
+ * the Simplified Chinese texts. A key outside the catalogue, which only a cast lets through, shows
+ * as itself.
  */
 export function tr(locale: Locale, key: MessageKey, values: MessageValues = {}): string {
-  const texts = languageTexts(localeTag(locale));
-  let text = texts?.main[key] ?? texts?.extra[key] ?? languageTexts("zh-Hans")?.extra[key] ?? key;
+  const texts: Readonly<Record<string, string>> = languageTexts(localeTag(locale));
+  let text = Object.hasOwn(texts, key) ? texts[key]! : key;
   for (const [name, value] of Object.entries(values)) {
     text = text.replaceAll(`{${name}}`, String(value));
   }

@@ -1,17 +1,25 @@
-import { describe, expect, it } from "vitest";
-import { languages } from "../../shared/language";
-import { clientUIMessages } from "./client-ui-content";
-import { extraMessages } from "./extra-messages";
-import { languageTexts, loadLanguageTexts } from "./language-texts";
+import { describe, expect, it, vi } from "vitest";
+
+// A fresh copy of the module, as the app starts with it: only Simplified Chinese at hand.
+async function freshTexts() {
+  vi.resetModules();
+  return import("./language-texts");
+}
 
 describe("language texts", () => {
-  it.each(languages)("%s brings its part of both tables", async (tag) => {
-    await loadLanguageTexts(tag);
-    expect(languageTexts(tag)).toEqual({ main: clientUIMessages()[tag], extra: extraMessages[tag] });
+  it("reads Simplified Chinese for a language until its own texts are loaded", async () => {
+    const { languageTexts, loadLanguageTexts } = await freshTexts();
+    expect(languageTexts("en").getCode).toBe("获取验证码");
+    await loadLanguageTexts("en");
+    expect(languageTexts("en").getCode).toBe("Get code");
+    expect(languageTexts("ja").getCode).toBe("获取验证码");
   });
 
-  it("has nothing for a tag that is not one of the five", async () => {
+  it("loads nothing for a tag that is not one of the five, which reads Simplified Chinese", async () => {
+    const { languageTexts, loadLanguageTexts } = await freshTexts();
     await loadLanguageTexts("fr");
-    expect(languageTexts("fr")).toBeUndefined();
+    await loadLanguageTexts("constructor");
+    expect(languageTexts("fr")).toBe(languageTexts("zh-Hans"));
+    expect(languageTexts("constructor")).toBe(languageTexts("zh-Hans"));
   });
 });

@@ -1,28 +1,25 @@
-import { extra as simplifiedExtra, main as simplifiedMain } from "virtual:ui-texts/zh-Hans";
 import type { Language } from "../../shared/language";
+import type { LanguageTexts } from "./message-key";
+import simplifiedChinese from "./texts/zh-Hans";
 
-/** One language's part of the main catalogue and of the extra table: message key → text. */
-export interface LanguageTexts {
-  readonly main: Readonly<Record<string, string>>;
-  readonly extra: Readonly<Record<string, string>>;
-}
-
-// Simplified Chinese is the default and the extra table's fallback, so it comes with the app; the
-// other languages' texts are files of their own, fetched when the interface first speaks them.
-const simplifiedChinese: LanguageTexts = { main: simplifiedMain, extra: simplifiedExtra };
+// Simplified Chinese is the default language, so it comes with the app; the other languages'
+// texts are files of their own, fetched when the interface first speaks them.
 const loaders: Record<Language, () => Promise<LanguageTexts>> = {
   "zh-Hans": async () => simplifiedChinese,
-  "zh-Hant": () => import("virtual:ui-texts/zh-Hant"),
-  en: () => import("virtual:ui-texts/en"),
-  ja: () => import("virtual:ui-texts/ja"),
-  ko: () => import("virtual:ui-texts/ko"),
+  "zh-Hant": async () => (await import("./texts/zh-Hant")).default,
+  en: async () => (await import("./texts/en")).default,
+  ja: async () => (await import("./texts/ja")).default,
+  ko: async () => (await import("./texts/ko")).default,
 };
 
-const loaded = new Map<string, LanguageTexts>([["zh-Hans", simplifiedChinese]]);
+const loaded = new Map<string, LanguageTexts>([["zh-Hans", Object.freeze(simplifiedChinese)]]);
 
-/** The texts of a language that has been loaded; none for a language not loaded, or not one of the five. */
-export function languageTexts(tag: string): LanguageTexts | undefined {
-  return loaded.get(tag);
+/**
+ * The texts `tr` reads for a language tag: that language's once they are loaded, the default
+ * language's otherwise (a tag that is not one of the five, or a language not fetched yet).
+ */
+export function languageTexts(tag: string): LanguageTexts {
+  return loaded.get(tag) ?? simplifiedChinese;
 }
 
 /**
@@ -32,6 +29,5 @@ export function languageTexts(tag: string): LanguageTexts | undefined {
  */
 export async function loadLanguageTexts(tag: string): Promise<void> {
   if (loaded.has(tag) || !Object.hasOwn(loaders, tag)) return;
-  const { main, extra } = await loaders[tag as Language]();
-  loaded.set(tag, { main, extra });
+  loaded.set(tag, Object.freeze(await loaders[tag as Language]()));
 }

@@ -24,8 +24,11 @@ export class Disposables {
     return once;
   }
 
-  /** A one-shot timer that is cleared when the bag is released; the returned function clears it early. */
-  timeout(callback: () => void, ms: number): () => void {
+  /**
+   * A one-shot timer that is cleared when the bag is released; the returned function clears it
+   * early. It can be handed on as it is, to a part that sets timers of the screen's.
+   */
+  readonly timeout = (callback: () => void, ms: number): (() => void) => {
     let cancel = () => {};
     const handle = setTimeout(() => {
       cancel();
@@ -33,7 +36,7 @@ export class Disposables {
     }, ms);
     cancel = this.add(() => clearTimeout(handle));
     return cancel;
-  }
+  };
 
   /** A repeating timer that is cleared when the bag is released. */
   interval(callback: () => void, ms: number): () => void {

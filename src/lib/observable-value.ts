@@ -30,3 +30,6 @@ export class ObservableValue<T> {
     this.listeners.clear();
   }
 }
+
+/** The watching side of a value: what a reader that must not set it gets. */
+export type ReadonlyObservable<T> = Pick<ObservableValue<T>, "value" | "subscribe" | "getSnapshot">;

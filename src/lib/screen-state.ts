@@ -1,21 +1,25 @@
 import { Disposables } from "./disposables";
-
-type Listener = () => void;
+import { ScreenDraw } from "./screen-draw";
 
 /**
  * The base of every screen's state object. A state holds its screen's fields and runs its
  * operations; the view only draws it. `setState` applies a change and notifies the view once,
  * so one call is one redraw. `mounted` is false before the view shows the state and after it is
- * removed: every asynchronous step checks it after each wait.
+ * removed: every asynchronous step checks it after each wait. Both live in `draw`, which the
+ * state hands to its parts.
  */
 export abstract class ScreenState<Inputs = Record<string, never>> {
-  private readonly listeners = new Set<Listener>();
-  private revision = 0;
   private wasMounted = false;
   protected readonly disposables = new Disposables();
-  mounted = false;
+  protected readonly draw = new ScreenDraw();
+  readonly subscribe = this.draw.subscribe;
+  readonly getSnapshot = this.draw.getSnapshot;
 
   constructor(public inputs: Inputs) {}
+
+  get mounted(): boolean {
+    return this.draw.shown();
+  }
 
   /** True once the state has been removed; a removed state is never shown again. */
   get isDisposed(): boolean {
@@ -24,36 +28,13 @@ export abstract class ScreenState<Inputs = Record<string, never>> {
 
   /** Applies the change, then notifies the view once. */
   setState(change?: () => void): void {
-    change?.();
-    this.revision += 1;
-    this.notify();
+    this.draw.redraw(change);
   }
-
-  /**
-   * Applies a change to one part of the screen and notifies the view once, leaving the screen's
-   * revision as it was: only the views that subscribe to that part and read it draw again. Meant
-   * for changes that come many times a second, such as a growing reply.
-   */
-  setPartState(change: () => void): void {
-    change();
-    this.notify();
-  }
-
-  private notify(): void {
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getSnapshot = (): number => this.revision;
 
   /** Shows the state: runs `initState` once. */
   mount(): void {
     if (this.mounted || this.isDisposed) return;
-    this.mounted = true;
+    this.draw.show();
     if (!this.wasMounted) {
       this.wasMounted = true;
       this.initState();
@@ -70,10 +51,10 @@ export abstract class ScreenState<Inputs = Record<string, never>> {
   /** Removes the state for good: releases everything it started, then runs `dispose`. */
   unmount(): void {
     if (this.isDisposed) return;
-    this.mounted = false;
+    this.draw.hide();
     this.disposables.dispose();
     this.dispose();
-    this.listeners.clear();
+    this.draw.release();
   }
 
   protected initState(): void {}

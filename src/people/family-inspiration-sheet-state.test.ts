@@ -27,11 +27,7 @@ describe("FamilyInspirationSheetState stages", () => {
     expect(state.shownThemes.map((theme) => theme.id)).toEqual(["learning", "communication", "work"]);
     state.chooseTheme("learning");
     expect([state.stage, state.page]).toEqual(["situations", 0]);
-    expect(state.shownSituations.map((situation) => situation.id)).toEqual([
-      "learning_style",
-      "study_talk",
-      "exam_nerves",
-    ]);
+    expect(state.shownSituations).toEqual(["learning_style", "study_talk", "exam_nerves"]);
   });
 
   it("previews a situation's question and goes back the way it came", () => {

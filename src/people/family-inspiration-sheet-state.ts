@@ -1,8 +1,13 @@
 import { localeTag } from "../l10n/l10n";
 import type { Locale } from "../l10n/locale";
-import type { FamilySituation, FamilyTheme } from "../l10n/people-chat-content";
 import { ScreenState } from "../lib/screen-state";
-import { familyQuestion, familyThemes, pageEntries } from "./family-themes";
+import {
+  type FamilySituationId,
+  type FamilyTheme,
+  familyQuestion,
+  familyThemes,
+  pageEntries,
+} from "./family-themes";
 import type { PersonRecord } from "./people-chat";
 
 /** What the family sheet closes with. */
@@ -50,9 +55,8 @@ export class FamilyInspirationSheetState extends ScreenState<FamilyInspirationSh
     return this.themes.find((theme) => theme.id === this.themeId) ?? null;
   }
 
-  get situation(): FamilySituation | null {
-    const situation = this.theme?.situations.find((each) => each.id === this.situationId);
-    return situation ? { ...situation } : null;
+  get situation(): FamilySituationId | null {
+    return this.theme?.situations.find((each) => each === this.situationId) ?? null;
   }
 
   /** The themes or situations on the current page. */
@@ -60,7 +64,7 @@ export class FamilyInspirationSheetState extends ScreenState<FamilyInspirationSh
     return pageEntries(this.themes, this.page);
   }
 
-  get shownSituations(): FamilySituation[] {
+  get shownSituations(): FamilySituationId[] {
     return pageEntries(this.theme?.situations ?? [], this.page);
   }
 

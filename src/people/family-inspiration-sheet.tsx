@@ -12,19 +12,20 @@ import {
   FamilyInspirationSheetState,
   previewMaxLength,
 } from "./family-inspiration-sheet-state";
-import { pc, peopleLocalized, personName, withIncompleteMark } from "./people-chat";
+import { familySituationLabel, familyThemeTitle } from "./family-themes";
+import { type PeopleTextKey, pc, personName, withIncompleteMark } from "./people-chat";
 import { SheetBody, SheetTitle } from "./sheet-frame";
 
 /** Family themes, then situations, then an editable question; closes with a `FamilyAction` or none. */
 export function FamilyInspirationSheet(props: FamilyInspirationSheetInputs) {
   const state = useScreenState((inputs) => new FamilyInspirationSheetState(inputs), props);
   const { locale } = props;
-  const t = (key: string) => pc(locale, key);
+  const t = (key: PeopleTextKey) => pc(locale, key);
   const choosing = state.stage !== "preview";
   const entries =
     state.stage === "topics"
-      ? state.shownThemes.map((theme) => ({ id: theme.id, label: peopleLocalized(theme.title, locale) }))
-      : state.shownSituations.map((each) => ({ id: each.id, label: peopleLocalized(each.label, locale) }));
+      ? state.shownThemes.map((theme) => ({ id: theme.id, label: familyThemeTitle(locale, theme) }))
+      : state.shownSituations.map((id) => ({ id, label: familySituationLabel(locale, id) }));
 
   return (
     <SheetBody testId="family-sheet">
@@ -60,7 +61,7 @@ export function FamilyInspirationSheet(props: FamilyInspirationSheetInputs) {
         <>
           <Typography sx={{ fontWeight: 600 }}>{t(state.stage)}</Typography>
           {state.stage === "situations" && state.theme && (
-            <Typography color="primary">{peopleLocalized(state.theme.title, locale)}</Typography>
+            <Typography color="primary">{familyThemeTitle(locale, state.theme)}</Typography>
           )}
           {entries.map((entry) => (
             <Button

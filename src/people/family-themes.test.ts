@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { languageTexts } from "../l10n/language-texts";
 import type { Locale } from "../l10n/locale";
-import { peopleChatContent } from "../l10n/people-chat-content";
-import { familyQuestion, familyThemes, pageEntries } from "./family-themes";
+import { type FamilySituationId, familyQuestion, familyThemes, pageEntries } from "./family-themes";
 import { type PersonRecord, pc } from "./people-chat";
 
 const en: Locale = { language: "en" };
@@ -45,6 +45,26 @@ describe("familyThemes", () => {
   });
 });
 
+describe("family themes", () => {
+  it("are six themes of six situations each, no id given twice", () => {
+    const themes = familyThemes([]);
+    const ids = themes.flatMap((theme) => [theme.id, ...theme.situations]);
+    expect(themes).toHaveLength(6);
+    for (const theme of themes) expect(theme.situations, theme.id).toHaveLength(6);
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+
+  it("put the names first and quote the situation in 「」 in Chinese, Japanese and Korean", () => {
+    for (const tag of ["zh-Hans", "zh-Hant", "ja", "ko"] as const) {
+      const preview = languageTexts(tag)["people.previewPattern"];
+      const unsure = languageTexts(tag)["people.unsurePattern"];
+      expect(preview.indexOf("{names}"), tag).toBeLessThan(preview.indexOf("{situation}"));
+      expect(preview, tag).toContain("「{situation}」");
+      expect(unsure.indexOf("{names}"), tag).toBeLessThan(unsure.indexOf("{topic}"));
+    }
+  });
+});
+
 describe("familyQuestion names", () => {
   const unsure = (locale: Locale, names: string) =>
     pc(locale, "unsurePattern", { names, topic: pc(locale, "family") });
@@ -72,8 +92,8 @@ describe("familyQuestion names", () => {
 });
 
 describe("familyQuestion patterns", () => {
-  const [learning] = peopleChatContent().themes;
-  const examNerves = learning!.situations.find((situation) => situation.id === "exam_nerves")!;
+  const [learning] = familyThemes([]);
+  const examNerves: FamilySituationId = "exam_nerves";
 
   it("fills the situation and the names in English", () => {
     expect(familyQuestion(en, [me, person("Lily", "child")], learning!, examNerves)).toBe(

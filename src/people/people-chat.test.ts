@@ -1,76 +1,29 @@
 import { describe, expect, it } from "vitest";
-import { relationships } from "../../shared/relationship";
-import { peopleChatContent } from "../l10n/people-chat-content";
+import type { Locale } from "../l10n/locale";
 import type { JsonValue } from "../lib/json";
 import {
   mapPeople,
-  type PeopleLocale,
+  type PeopleTextKey,
   type PersonRecord,
   pc,
-  peopleLocale,
-  peopleLocalized,
   personName,
   relationshipName,
   withIncompleteMark,
 } from "./people-chat";
 
-const zhHans: PeopleLocale = { language: "zh", country: "CN" };
-const zhHant: PeopleLocale = { language: "zh", country: "TW" };
-const en: PeopleLocale = { language: "en" };
-const ja: PeopleLocale = { language: "ja" };
-const ko: PeopleLocale = { language: "ko" };
-const french: PeopleLocale = { language: "fr", country: "FR" };
-
-describe("peopleLocale", () => {
-  it.each<[PeopleLocale, string]>([
-    [zhHans, "zh-Hans"],
-    [zhHant, "zh-Hant"],
-    [{ language: "zh" }, "zh-Hans"],
-    [{ language: "zh", country: "HK" }, "zh-Hans"],
-    [{ language: "zh", script: "Hant", country: "HK" }, "zh-Hant"],
-    [{ language: "zh", script: "Hant" }, "zh-Hant"],
-    [{ language: "zh", script: "Hans", country: "TW" }, "zh-Hant"],
-    [en, "en"],
-    [ja, "ja"],
-    [ko, "ko"],
-    [french, "fr"],
-  ])("%o gives %s", (locale, tag) => {
-    expect(peopleLocale(locale)).toBe(tag);
-  });
-});
-
-describe("peopleLocalized", () => {
-  it.each<[string, unknown, PeopleLocale, string]>([
-    ["the locale's member", { en: "Friend", ja: "友人" }, ja, "友人"],
-    ["English when the locale has no member", { en: "Friend" }, ko, "Friend"],
-    ["English when the locale's member is null", { en: "Friend", "zh-Hant": null }, zhHant, "Friend"],
-    ["English for a language the catalogue lacks", { en: "Friend", "zh-Hans": "朋友" }, french, "Friend"],
-    ["an empty member as it is, not English", { en: "Friend", ja: "" }, ja, ""],
-    ["empty when neither member is there", { ko: "친구" }, ja, ""],
-    ["empty when English is null too", { en: null }, ja, ""],
-    ["a non-text member in its text form", { en: 7 }, en, "7"],
-    ["empty for a list", ["Friend"], en, ""],
-    ["empty for a text", "Friend", en, ""],
-    ["empty for null", null, en, ""],
-    [
-      "no inherited member for a language named like one",
-      { en: "Friend" },
-      { language: "constructor" },
-      "Friend",
-    ],
-  ])("gives %s", (_case, value, locale, text) => {
-    expect(peopleLocalized(value, locale)).toBe(text);
-  });
-});
+const zhHans: Locale = { language: "zh", country: "CN" };
+const zhHant: Locale = { language: "zh", country: "TW" };
+const en: Locale = { language: "en" };
+const ko: Locale = { language: "ko" };
+const french: Locale = { language: "fr", country: "FR" };
 
 describe("pc", () => {
-  it.each<[PeopleLocale, string, Record<string, string>, string]>([
+  it.each<[Locale, PeopleTextKey, Record<string, string>, string]>([
     [en, "self", {}, "Me"],
     [zhHans, "self", {}, "本人"],
-    [french, "apply", {}, "Apply"],
-    [en, "noSuchKey", {}, "noSuchKey"],
-    [en, "no{names}Key", { names: "Ann" }, "noAnnKey"],
-    [en, "toString", {}, "toString"],
+    [zhHant, "apply", {}, "套用"],
+    // A language that is not one of the five reads the default language, as every text does.
+    [french, "apply", {}, "应用"],
     [
       en,
       "unsurePattern",
@@ -96,7 +49,7 @@ describe("pc", () => {
 });
 
 describe("personName", () => {
-  it.each<[string, PersonRecord, PeopleLocale, string]>([
+  it.each<[string, PersonRecord, Locale, string]>([
     ["the name when the nickname is empty", { name: "Ann", nickname: "" }, en, "Ann"],
     ["the nickname before the name", { name: "Ann", nickname: "Annie" }, en, "Annie"],
     ["a nickname of spaces, untrimmed", { name: "Ann", nickname: "  " }, en, "  "],
@@ -113,20 +66,16 @@ describe("personName", () => {
 });
 
 describe("relationshipName", () => {
-  it.each<[PeopleLocale, string, string]>([
+  it.each<[Locale, string, string]>([
     [en, "self", "Me"],
     [ko, "self", "본인"],
     [zhHant, "colleague", "同事"],
     [en, "parent", "Parent or elder"],
-    [french, "sibling", "Sibling"],
+    [french, "sibling", "兄弟姐妹"],
     [en, "cousin", ""],
     [en, "constructor", ""],
   ])("%o %s gives %s", (locale, key, text) => {
     expect(relationshipName(locale, key)).toBe(text);
-  });
-
-  it("offers the catalogue's relationships in its order", () => {
-    expect(relationships).toEqual(Object.keys(peopleChatContent().relationships));
   });
 });
 

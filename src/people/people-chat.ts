@@ -1,6 +1,6 @@
-import { listSeparator } from "../l10n/l10n";
+import { isRelationship } from "../../shared/relationship";
+import { listSeparator, type MessageKey, type MessageValues, tr } from "../l10n/l10n";
 import type { Locale } from "../l10n/locale";
-import { peopleChatContent } from "../l10n/people-chat-content";
 import { asText, isRecord, type JsonRecord } from "../lib/json";
 
 /**
@@ -10,42 +10,18 @@ import { asText, isRecord, type JsonRecord } from "../lib/json";
  */
 export type PersonRecord = JsonRecord;
 
-/** A locale as the platform may describe it, with the script that tells Traditional Chinese apart. */
-export interface PeopleLocale extends Locale {
-  readonly script?: string;
-}
+type KeyAfter<Prefix extends string, Key> = Key extends `${Prefix}${infer Rest}` ? Rest : never;
 
-export type PeopleTextValues = Readonly<Record<string, string>>;
+/** A key of the people screens' texts: the catalogue's keys under "people.". */
+export type PeopleTextKey = KeyAfter<"people.", MessageKey>;
 
-/** The content language tag for a locale: "zh-Hans", "zh-Hant" or the language code itself. */
-export function peopleLocale(locale: PeopleLocale): string {
-  const language = locale.language.toLowerCase();
-  if (language !== "zh") return language;
-  const traditional = locale.country?.toUpperCase() === "TW" || locale.script?.toLowerCase() === "hant";
-  return traditional ? "zh-Hant" : "zh-Hans";
-}
-
-/**
- * A catalogue entry (language tag → text) in the locale's language, English when that language
- * has no member. Only a missing or null member falls back: an empty text stays empty.
- */
-export function peopleLocalized(value: unknown, locale: PeopleLocale): string {
-  if (!isRecord(value)) return "";
-  const member = ownMember(value, peopleLocale(locale)) ?? ownMember(value, "en");
-  return asText(member);
-}
-
-/** A people text by key in the locale's language, with its placeholders filled; the key itself when absent. */
-export function pc(locale: PeopleLocale, key: string, values: PeopleTextValues = {}): string {
-  let text = peopleLocalized(ownMember(peopleChatContent().text, key), locale) || key;
-  for (const [name, value] of Object.entries(values)) {
-    text = text.replaceAll(`{${name}}`, value);
-  }
-  return text;
+/** A people screen's text in the locale's language, with its placeholders filled. */
+export function pc(locale: Locale, key: PeopleTextKey, values: MessageValues = {}): string {
+  return tr(locale, `people.${key}`, values);
 }
 
 /** The text to show for a person: nickname, else name, else "Me" on the user's own record. */
-export function personName(locale: PeopleLocale, person: PersonRecord): string {
+export function personName(locale: Locale, person: PersonRecord): string {
   const nickname = asText(person.nickname);
   if (nickname !== "") return nickname;
   const name = asText(person.name);
@@ -54,9 +30,9 @@ export function personName(locale: PeopleLocale, person: PersonRecord): string {
 }
 
 /** A relationship key's text; "self" reads as the user's own label, an unknown key as empty text. */
-export function relationshipName(locale: PeopleLocale, key: string): string {
+export function relationshipName(locale: Locale, key: string): string {
   if (key === "self") return pc(locale, "self");
-  return peopleLocalized(ownMember(peopleChatContent().relationships, key), locale);
+  return isRelationship(key) ? tr(locale, `relationship.${key}`) : "";
 }
 
 /** Whether the service holds enough birth data for the person: only an explicit true counts. */
@@ -65,7 +41,7 @@ export function isComplete(person: PersonRecord): boolean {
 }
 
 /** A person's label followed by the incomplete mark when the record is not complete. */
-export function withIncompleteMark(locale: PeopleLocale, label: string, person: PersonRecord): string {
+export function withIncompleteMark(locale: Locale, label: string, person: PersonRecord): string {
   return isComplete(person) ? label : `${label}${listSeparator(locale)}${pc(locale, "incomplete")}`;
 }
 
@@ -80,9 +56,4 @@ export function mapPeople(value: unknown): PersonRecord[] {
     if (!isRecord(element)) throw new TypeError(`Person ${index} of the list is not a JSON object`);
     return { ...element };
   });
-}
-
-// Plain JSON objects inherit from Object.prototype, so a bare index would find "constructor" and the like.
-function ownMember(record: object, key: string): unknown {
-  return Object.hasOwn(record, key) ? (record as Record<string, unknown>)[key] : undefined;
 }

@@ -7,13 +7,13 @@ import Paper from "@mui/material/Paper";
 import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import { asText } from "../lib/json";
-import { pc, personName, relationshipName, withIncompleteMark } from "./people-chat";
+import { type PeopleTextKey, pc, personName, relationshipName, withIncompleteMark } from "./people-chat";
 import type { PeopleSheetState } from "./people-sheet-state";
 
 /** The list mode of the people sheet: one card per person, then add, clear, cancel and apply. */
 export function PeopleList({ state }: { state: PeopleSheetState }) {
   const { locale } = state.inputs;
-  const t = (key: string) => pc(locale, key);
+  const t = (key: PeopleTextKey) => pc(locale, key);
   const locked = state.locked;
   return (
     <>

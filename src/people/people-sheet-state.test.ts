@@ -110,7 +110,7 @@ describe("PeopleSheetState form", () => {
     expect((calls[0]![2] as JsonRecord).solar_birthday).toBe(birthday);
   });
 
-  it("sends the members in order, trimming only the time zone", async () => {
+  it("sends every member, trimming only the time zone", async () => {
     const { state, calls } = sheet();
     state.edit(lily);
     state.setField("name", " Lily ");
@@ -121,15 +121,15 @@ describe("PeopleSheetState form", () => {
     await state.save();
     const [name, id, body] = calls[0] ?? [];
     expect([name, id]).toEqual(["savePerson", "lily"]);
-    expect(Object.entries(body as JsonRecord)).toEqual([
-      ["name", " Lily "],
-      ["nickname", ""],
-      ["relationship", "child"],
-      ["gender", "female"],
-      ["solar_birthday", "2015-03-04"],
-      ["birth_timezone", "Europe/London"],
-      ["birth_district", " Leeds "],
-    ]);
+    expect(body).toStrictEqual({
+      name: " Lily ",
+      nickname: "",
+      relationship: "child",
+      gender: "female",
+      solar_birthday: "2015-03-04",
+      birth_timezone: "Europe/London",
+      birth_district: " Leeds ",
+    });
   });
 
   it.each([

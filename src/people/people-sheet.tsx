@@ -8,7 +8,7 @@ import { useId } from "react";
 import { useBackLayer } from "../lib/back-layer";
 import { useScreenState } from "../lib/use-screen-state";
 import { BirthPickerDialogs, PickerLocalization } from "./date-pickers";
-import { pc } from "./people-chat";
+import { type PeopleTextKey, pc } from "./people-chat";
 import { PeopleList } from "./people-list";
 import { type PeopleSheetInputs, PeopleSheetState } from "./people-sheet-state";
 import { PersonForm } from "./person-form";
@@ -18,7 +18,7 @@ import { SheetBody, SheetTitle } from "./sheet-frame";
 export function PeopleSheet(props: PeopleSheetInputs) {
   const state = useScreenState((inputs) => new PeopleSheetState(inputs), props);
   const { locale } = props;
-  const t = (key: string) => pc(locale, key);
+  const t = (key: PeopleTextKey) => pc(locale, key);
   const editing = state.editingId !== null;
   const deleting = state.deleteDialog.request !== null;
   const deleteTextId = useId();

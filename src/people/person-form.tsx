@@ -6,7 +6,7 @@ import MenuItem from "@mui/material/MenuItem";
 import Stack from "@mui/material/Stack";
 import TextField from "@mui/material/TextField";
 import { relationships } from "../../shared/relationship";
-import { pc, relationshipName } from "./people-chat";
+import { type PeopleTextKey, pc, relationshipName } from "./people-chat";
 import { genderChoices, type PeopleSheetState, type PersonFieldKey } from "./people-sheet-state";
 
 const nameMaxLength = 100;
@@ -14,9 +14,9 @@ const nameMaxLength = 100;
 /** The form mode of the people sheet: one linked person's details. */
 export function PersonForm({ state }: { state: PeopleSheetState }) {
   const { locale } = state.inputs;
-  const t = (key: string) => pc(locale, key);
+  const t = (key: PeopleTextKey) => pc(locale, key);
   const locked = state.locked;
-  const field = (key: PersonFieldKey, labelKey: string) => (
+  const field = (key: PersonFieldKey, labelKey: PeopleTextKey) => (
     <TextField
       label={t(labelKey)}
       value={state.controllers[key]}
@@ -30,7 +30,7 @@ export function PersonForm({ state }: { state: PeopleSheetState }) {
       }}
     />
   );
-  const pickedField = (key: "date" | "time", labelKey: string, pick: () => Promise<void>) => (
+  const pickedField = (key: "date" | "time", labelKey: PeopleTextKey, pick: () => Promise<void>) => (
     <TextField
       label={t(labelKey)}
       value={state.controllers[key]}

@@ -76,14 +76,7 @@ describe("ProfileSheetState saving", () => {
     });
     state.save();
     const result = onClose.mock.calls[0]?.[0];
-    expect(Object.keys(result ?? {})).toEqual([
-      "name",
-      "gender",
-      "solar_birthday",
-      "birth_timezone",
-      "birth_district",
-    ]);
-    expect(result).toEqual({
+    expect(result).toStrictEqual({
       name: "Mei",
       gender: "male",
       solar_birthday: "1990-05-12 08:30:00",

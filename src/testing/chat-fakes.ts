@@ -1,5 +1,5 @@
 import type { ChatRequest } from "../api/api-client";
-import type { SseEvent } from "../api/sse";
+import { decodeStreamEvent, type EventNamed, type StreamEvent } from "../api/stream-events";
 import type { ChatApi } from "../chat/engine/chat-api";
 import { ChatPageState } from "../chat/engine/chat-page-state";
 import type {
@@ -27,11 +27,16 @@ export function drain(): Promise<void> {
   return new Promise((resolve) => realSetImmediate(resolve));
 }
 
-export function sse(event: string, data: JsonValue | string = {}): SseEvent {
-  return { event, data };
+/** An event as the client reads it off the wire: its data decoded as the client decodes it. */
+export function sse<Name extends StreamEvent["event"]>(
+  event: Name,
+  data: JsonValue | string = {},
+): EventNamed<Name> {
+  // A known name always decodes, to an event of that name.
+  return decodeStreamEvent({ event, data }) as EventNamed<Name>;
 }
 
-export function delta(content: string): SseEvent {
+export function delta(content: string): StreamEvent {
   return sse("message.delta", { content });
 }
 
@@ -44,13 +49,13 @@ export class StreamCut extends Error {
   }
 }
 
-type Step = { event: SseEvent } | { end: true } | { error: unknown };
+type Step = { event: StreamEvent } | { end: true } | { error: unknown };
 
 /**
  * One reply stream, scripted by the test: events are pushed (before or while it is read) and it
  * ends or fails when told. Like the real client, a newer stream or `cancelChat` cuts it.
  */
-export class ScriptedStream implements AsyncIterable<SseEvent> {
+export class ScriptedStream implements AsyncIterable<StreamEvent> {
   private readonly steps: Step[] = [];
   private waiting: { resolve: (step: Step) => void } | null = null;
   started = false;
@@ -66,7 +71,7 @@ export class ScriptedStream implements AsyncIterable<SseEvent> {
     readonly body: JsonRecord,
   ) {}
 
-  push(...events: SseEvent[]): this {
+  push(...events: StreamEvent[]): this {
     for (const event of events) this.step({ event });
     return this;
   }
@@ -93,7 +98,7 @@ export class ScriptedStream implements AsyncIterable<SseEvent> {
     this.waiting = null;
   }
 
-  [Symbol.asyncIterator](): AsyncIterator<SseEvent> {
+  [Symbol.asyncIterator](): AsyncIterator<StreamEvent> {
     return {
       next: async () => {
         if (!this.started) {
@@ -177,7 +182,10 @@ export class FakeChatApi implements ChatApi {
   }
 
   /** Scripts the next stream opened: its events, then its end unless `hold`. */
-  nextStream(events: SseEvent[] = [], { hold = false, fail }: { hold?: boolean; fail?: unknown } = {}): this {
+  nextStream(
+    events: StreamEvent[] = [],
+    { hold = false, fail }: { hold?: boolean; fail?: unknown } = {},
+  ): this {
     this.scripts.push((stream) => {
       stream.push(...events);
       if (fail !== undefined) stream.fail(fail);

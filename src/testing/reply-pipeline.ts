@@ -7,7 +7,7 @@ import { ListFollower } from "../chat/engine/list-follower";
 import { ReplyEvents } from "../chat/engine/reply-events";
 import { ReplyReveal } from "../chat/engine/reply-reveal";
 import { RequestContexts } from "../chat/engine/request-contexts";
-import type { AgeConfirmationOptions } from "../chat/engine/request-gates";
+import type { AgeConfirmationOptions, Block } from "../chat/engine/request-gates";
 import type { FailedRequest } from "../chat/engine/request-records";
 import { SendingState } from "../chat/engine/sending-state";
 import { TaskRestore } from "../chat/engine/task-restore";
@@ -15,7 +15,7 @@ import { TaskTracker } from "../chat/engine/task-tracker";
 import { Transcript } from "../chat/engine/transcript";
 import { localeFromTag, tr } from "../l10n/l10n";
 import { Disposables } from "../lib/disposables";
-import { asText, type JsonRecord } from "../lib/json";
+import { asText } from "../lib/json";
 import { ObservableValue } from "../lib/observable-value";
 import { FakeChatApi } from "./chat-fakes";
 import { fakePlatform } from "./fake-platform";
@@ -50,6 +50,7 @@ export function replyPipeline({ peopleContext = true }: { peopleContext?: boolea
     applyingPeople: false,
     loading: false,
     offline: false,
+    inBackground: false,
     activeAnalysisRequestId: "",
     balance: 0,
     error: "",
@@ -57,8 +58,8 @@ export function replyPipeline({ peopleContext = true }: { peopleContext?: boolea
   };
   const seen = {
     sessionStates: [] as Conversation[],
-    titles: [] as [string | null, unknown][],
-    blocks: [] as JsonRecord[],
+    sessionChanges: [] as [string | null, { title?: unknown; intent?: unknown }][],
+    blocks: [] as Block[],
     ageConfirmations: [] as AgeConfirmationOptions[],
     opened: [] as Conversation[],
     entered: [] as Conversation[],
@@ -94,22 +95,22 @@ export function replyPipeline({ peopleContext = true }: { peopleContext?: boolea
   const scroll = new ScrollController();
   const follower = new ListFollower({ scroll, mounted, bag });
   scroll.listen(() => follower.track());
-  const reveal = new ReplyReveal({
-    transcript,
-    mounted,
-    redraw,
-    scrollToEnd: () => follower.scrollBottom(false),
-    timeout,
-    finished: () => sending.setSending(false),
-  });
   const sending = new SendingState({
     busy,
     applyingPeople: () => screen.applyingPeople,
-    mounted,
     redraw,
     overtakeReplies: () => tickets.overtakeReplies(),
     stopReveal: () => reveal.stop(),
     cancelChat: () => api.cancelChat(),
+  });
+  const reveal = new ReplyReveal({
+    transcript,
+    mounted,
+    redraw,
+    scrollToEnd: follower.keepEnd,
+    timeout,
+    streamOpen: () => sending.streamOpen,
+    revealed: () => sending.apply({ type: "revealed" }),
   });
   const tasks = new TaskTracker({
     preferences: platform.preferences,
@@ -130,8 +131,8 @@ export function replyPipeline({ peopleContext = true }: { peopleContext?: boolea
     clearFailedRequest: () => {
       screen.failedRequest = null;
     },
-    endSending: () => sending.setSending(false),
-    restoreHeld: () => sending.streamCancelled,
+    status: sending,
+    inBackground: () => screen.inBackground,
     scheduleRestore: () => tasks.schedule(),
   });
   const sender = new ChatSender({
@@ -140,7 +141,7 @@ export function replyPipeline({ peopleContext = true }: { peopleContext?: boolea
     input,
     tickets,
     contexts,
-    sending,
+    status: sending,
     reveal,
     events,
     tasks,
@@ -170,8 +171,8 @@ export function replyPipeline({ peopleContext = true }: { peopleContext?: boolea
       seen.sessionStates.push(conversation);
       screen.currentSession = conversation;
     },
-    syncSessionTitle: (id, title) => {
-      seen.titles.push([id, title]);
+    syncSession: (id, change) => {
+      seen.sessionChanges.push([id, change]);
     },
     setActiveAnalysis: (requestId) => {
       screen.activeAnalysisRequestId = requestId;
@@ -191,10 +192,8 @@ export function replyPipeline({ peopleContext = true }: { peopleContext?: boolea
     reveal,
     events,
     mounted,
-    sending: () => sending.sending,
-    restoreHeld: () => sending.streamCancelled,
-    stoppedByUser: () => sending.stoppedByUser,
-    observationStarted: () => sending.observationStarted(),
+    status: sending,
+    inBackground: () => screen.inBackground,
     now: () => platform.device.now().getTime(),
     text: (key) => tr(localeFromTag("en"), key),
     redraw,
@@ -228,6 +227,7 @@ export function replyPipeline({ peopleContext = true }: { peopleContext?: boolea
   });
   /** The screen goes: its timers and frames are released. */
   const remove = () => {
+    sending.apply({ type: "removed" });
     screen.mounted = false;
     bag.dispose();
   };

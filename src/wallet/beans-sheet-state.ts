@@ -1,13 +1,22 @@
 import type { ApiClient } from "../api/api-client";
 import { ApiException } from "../api/api-exception";
+import { receiveList } from "../api/received";
 import { tr } from "../l10n/l10n";
 import type { Locale } from "../l10n/locale";
 import { errorText } from "../lib/error-text";
-import { intOf, type JsonRecord, recordsOf } from "../lib/json";
+import { intOf } from "../lib/json";
 import { ScreenState } from "../lib/screen-state";
 import type { Platform } from "../platform/platform";
 import { watchOrder } from "./order-watch";
-import { hasNextPage, packageProductId, showsPaging } from "./wallet-records";
+import {
+  type BeanLog,
+  type BeanPackage,
+  beanLogForm,
+  beanPackageForm,
+  hasNextPage,
+  packageProductId,
+  showsPaging,
+} from "./wallet-records";
 
 /** The part of the service client that the beans sheet calls; `ApiClient` is one. */
 export type BeansApi = Pick<
@@ -46,8 +55,8 @@ export class BeansSheetState extends ScreenState<BeansSheetInputs> {
   loading = true;
   error = "";
   notice = "";
-  packages: JsonRecord[] = [];
-  history: JsonRecord[] = [];
+  packages: BeanPackage[] = [];
+  history: BeanLog[] = [];
   historyPage = 1;
   historyTotal = 0;
   private stopOrderWatch: (() => void) | null = null;
@@ -74,11 +83,23 @@ export class BeansSheetState extends ScreenState<BeansSheetInputs> {
    * The gate's message while the balance is the one it was written with; once a purchase or a code
    * has moved the balance, what the reading needs against the balance now.
    */
+  /** The gate's title (the service's "not enough" heading), until the balance covers the reading. */
+  get gateTitle(): string {
+    const { gate } = this.inputs;
+    if (!gate || this.covered) return "";
+    return gate.title;
+  }
+
+  private get covered(): boolean {
+    const { gate } = this.inputs;
+    return !!gate && this.balance !== null && this.balance !== gate.balance && this.balance >= gate.cost;
+  }
+
   get gateMessage(): string {
     const { gate, locale } = this.inputs;
     if (!gate) return "";
     if (this.balance === null || this.balance === gate.balance) return gate.message;
-    return tr(locale, this.balance >= gate.cost ? "gateCovered" : "gateShort", {
+    return tr(locale, this.covered ? "gateCovered" : "gateShort", {
       cost: gate.cost,
       balance: this.balance,
     });
@@ -128,10 +149,10 @@ export class BeansSheetState extends ScreenState<BeansSheetInputs> {
       const balance = intOf(account, "balance");
       this.setState(() => {
         this.balance = balance;
-        this.packages = recordsOf(packages, "list");
+        this.packages = receiveList(beanPackageForm, packages.list);
         this.historyPage = historyPage;
         this.historyTotal = intOf(logs, "total");
-        this.history = recordsOf(logs, "list");
+        this.history = receiveList(beanLogForm, logs.list);
       });
       this.inputs.onBalance(balance);
     } catch (error) {
@@ -142,7 +163,7 @@ export class BeansSheetState extends ScreenState<BeansSheetInputs> {
   }
 
   /** Opens the package's payment page; the payment itself happens outside the app. */
-  async buy(pack: JsonRecord): Promise<void> {
+  async buy(pack: BeanPackage): Promise<void> {
     const { locale, api, platform } = this.inputs;
     const requestFailed = tr(locale, "requestFailed");
     const paymentOpened = tr(locale, "paymentOpened");

@@ -152,12 +152,13 @@ describe("BeansSheet", () => {
     expect(screen.queryByTestId("beans-gate-message")).toBeNull();
   });
 
+  // Once the balance covers the reading, the "not enough" heading goes with the message it headed.
   it.each([
-    [12, "This needs 20 Tavro Beans; your balance is now 12."],
-    [25, "Your balance of 25 now covers the 20 Tavro Beans this needs. Close this to continue."],
+    [12, "Not enough Tavro Beans", "This needs 20 Tavro Beans; your balance is now 12."],
+    [25, "", "Your balance of 25 now covers the 20 Tavro Beans this needs. Close this to continue."],
   ])(
     "opened by a reading short of beans, says what the balance is once it moved, to %d",
-    async (balance, text) => {
+    async (balance, title, text) => {
       const gate = { title: "Not enough Tavro Beans", message: "Your balance is 0.", cost: 20, balance: 0 };
       const { platform, script } = await renderSheet({ balance: 0 }, { gate });
       script.balance = balance;
@@ -166,7 +167,7 @@ describe("BeansSheet", () => {
         platform.lifecycle.emit("resumed");
         await new Promise((resolve) => setTimeout(resolve, 0));
       });
-      expect(screen.getByTestId("beans-gate-message").textContent).toBe(`${gate.title}${text}`);
+      expect(screen.getByTestId("beans-gate-message").textContent).toBe(`${title}${text}`);
     },
   );
 

@@ -15,8 +15,6 @@ import Typography from "@mui/material/Typography";
 import type { FormEvent } from "react";
 import { localeTag, type MessageKey, tr } from "../l10n/l10n";
 import { tone } from "../l10n/theme-tones";
-import type { JsonRecord } from "../lib/json";
-import { textOf } from "../lib/json";
 import { LoadingBar } from "../lib/loading-indicator";
 import { useScreenState } from "../lib/use-screen-state";
 import { formatServiceTime } from "../platform/formats";
@@ -24,6 +22,8 @@ import { balanceText } from "./balance-text";
 import { type BeansSheetInputs, BeansSheetState } from "./beans-sheet-state";
 import { PagingRow } from "./paging-row";
 import {
+  type BeanLog,
+  type BeanPackage,
   packageBeans,
   packageBonus,
   packagePrice,
@@ -87,9 +87,9 @@ export function BeansSheet({ onClose, ...inputs }: BeansSheetProps) {
           pb: "calc(24px + env(keyboard-inset-height, 0px))",
         }}
       >
-        {gate && (gate.title !== "" || state.gateMessage !== "") && (
+        {gate && (state.gateTitle !== "" || state.gateMessage !== "") && (
           <Alert severity="info" sx={{ mb: 2 }} data-testid="beans-gate-message">
-            {gate.title !== "" && <AlertTitle>{gate.title}</AlertTitle>}
+            {state.gateTitle !== "" && <AlertTitle>{state.gateTitle}</AlertTitle>}
             {state.gateMessage}
           </Alert>
         )}
@@ -220,7 +220,7 @@ function SectionTitle({ text }: { text: string }) {
 }
 
 interface PackageRowProps {
-  pack: JsonRecord;
+  pack: BeanPackage;
   price: string;
   beansText: string;
   bonusText: (count: number) => string;
@@ -254,7 +254,7 @@ function PackageRow({ pack, price, beansText, bonusText, buyText, disabled, onBu
   );
 }
 
-function TransactionRow({ entry, languageTag }: { entry: JsonRecord; languageTag: string }) {
+function TransactionRow({ entry, languageTag }: { entry: BeanLog; languageTag: string }) {
   const amount = transactionAmount(entry);
   return (
     <Stack
@@ -266,7 +266,7 @@ function TransactionRow({ entry, languageTag }: { entry: JsonRecord; languageTag
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography variant="body2">{transactionTitle(entry)}</Typography>
         <Typography variant="caption" color="text.secondary">
-          {formatServiceTime(languageTag, textOf(entry, "created_at"))}
+          {formatServiceTime(languageTag, entry.created_at ?? "")}
         </Typography>
       </Box>
       <Typography

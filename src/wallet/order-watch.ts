@@ -1,7 +1,8 @@
 import type { ApiClient } from "../api/api-client";
+import { receiveList } from "../api/received";
 import type { Disposables } from "../lib/disposables";
-import { asText, recordsOf } from "../lib/json";
-import { orderState } from "./wallet-records";
+import { asText } from "../lib/json";
+import { orderForm, orderState } from "./wallet-records";
 
 /** How often an open pay order is asked after, and for how long at most. */
 export const orderWatchIntervalMs = 2000;
@@ -39,7 +40,7 @@ export function watchOrder({ api, orderId, disposables, ready, onPaid }: OrderWa
     if (asking || !ready()) return;
     asking = true;
     try {
-      const orders = recordsOf(await api.walletOrders(1), "list");
+      const orders = receiveList(orderForm, (await api.walletOrders(1)).list);
       const order = orders.find((entry) => asText(entry.id) === orderId);
       const state = order ? orderState(order) : null;
       if (stopped || state === null || state === "pending") return;

@@ -1,9 +1,10 @@
 import type { ApiClient } from "../api/api-client";
+import { receiveList } from "../api/received";
 import type { Locale } from "../l10n/locale";
 import { errorText } from "../lib/error-text";
-import { intOf, type JsonRecord, recordsOf } from "../lib/json";
+import { intOf } from "../lib/json";
 import { ScreenState } from "../lib/screen-state";
-import { hasNextPage, showsPaging } from "./wallet-records";
+import { hasNextPage, type Order, orderForm, showsPaging } from "./wallet-records";
 
 export interface WalletOrdersInputs {
   api: Pick<ApiClient, "walletOrders">;
@@ -16,7 +17,7 @@ export class WalletOrdersState extends ScreenState<WalletOrdersInputs> {
   total = 0;
   loading = true;
   error = "";
-  orders: JsonRecord[] = [];
+  orders: Order[] = [];
 
   /** One page of orders needs no paging row. */
   get showPaging(): boolean {
@@ -46,7 +47,7 @@ export class WalletOrdersState extends ScreenState<WalletOrdersInputs> {
       this.setState(() => {
         this.page = page;
         this.total = intOf(answer, "total");
-        this.orders = recordsOf(answer, "list");
+        this.orders = receiveList(orderForm, answer.list);
       });
     } catch (error) {
       if (this.mounted) this.setState(() => (this.error = errorText(error)));

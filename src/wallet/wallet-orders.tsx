@@ -7,13 +7,13 @@ import Typography from "@mui/material/Typography";
 import { listSeparator, localeTag, tr } from "../l10n/l10n";
 import type { Locale } from "../l10n/locale";
 import { tone } from "../l10n/theme-tones";
-import { asText, type JsonRecord, numberOf, textOf } from "../lib/json";
+import { asText } from "../lib/json";
 import { LoadingBar } from "../lib/loading-indicator";
 import { useScreenState } from "../lib/use-screen-state";
 import { formatServiceTime } from "../platform/formats";
 import { PagingRow } from "./paging-row";
 import { type WalletOrdersInputs, WalletOrdersState } from "./wallet-orders-state";
-import { orderAmount, orderStatusText } from "./wallet-records";
+import { type Order, orderAmount, orderStatusText } from "./wallet-records";
 
 /** The paged list of the user's payment orders. */
 export function WalletOrders(props: WalletOrdersInputs) {
@@ -73,7 +73,7 @@ export function WalletOrders(props: WalletOrdersInputs) {
   );
 }
 
-function OrderCard({ order, locale }: { order: JsonRecord; locale: Locale }) {
+function OrderCard({ order, locale }: { order: Order; locale: Locale }) {
   const id = asText(order.id);
   return (
     <Box data-testid={`wallet-order-${id}`} sx={{ bgcolor: tone.card, borderRadius: 2, p: 2, flexShrink: 0 }}>
@@ -81,12 +81,12 @@ function OrderCard({ order, locale }: { order: JsonRecord; locale: Locale }) {
         <Typography sx={{ fontSize: 22, fontWeight: 600 }}>{orderAmount(order, locale)}</Typography>
         <Typography variant="body2">{orderStatusText(locale, order)}</Typography>
       </Stack>
-      <Typography variant="body2">{`${numberOf(order, "beans")} ${tr(locale, "beans")}`}</Typography>
+      <Typography variant="body2">{`${order.beans ?? 0} ${tr(locale, "beans")}`}</Typography>
       <Typography variant="body2" color="text.secondary" sx={{ userSelect: "text", wordBreak: "break-all" }}>
         {`${tr(locale, "orderNumber")}${listSeparator(locale)}${id}`}
       </Typography>
       <Typography variant="caption" color="text.secondary">
-        {formatServiceTime(localeTag(locale), textOf(order, "created_at"))}
+        {formatServiceTime(localeTag(locale), order.created_at ?? "")}
       </Typography>
     </Box>
   );

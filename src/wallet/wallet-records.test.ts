@@ -1,9 +1,13 @@
 import { describe, expect, it } from "vitest";
+import { receive } from "../api/received";
 import { localeFromTag } from "../l10n/l10n";
 import type { JsonRecord } from "../lib/json";
 import {
+  beanLogForm,
+  beanPackageForm,
   hasNextPage,
   orderAmount,
+  orderForm,
   orderStatusText,
   packageBeans,
   packageBonus,
@@ -39,7 +43,8 @@ describe("package rows", () => {
     ],
     [{ id: 3, product_id: null, beans_amount: "60" }, 0, 0, "", "3"],
     [{ price: "free" }, 0, 0, "free", ""],
-  ])("%j reads %d beans, %d bonus, price %s, product id %s", (pack, beans, bonus, price, productId) => {
+  ])("%j reads %d beans, %d bonus, price %s, product id %s", (raw, beans, bonus, price, productId) => {
+    const pack = receive(beanPackageForm, raw);
     expect(packageBeans(pack)).toBe(beans);
     expect(packageBonus(pack)).toBe(bonus);
     expect(packagePrice(pack, { language: "zh", country: "CN" })).toBe(price);
@@ -55,9 +60,9 @@ describe("package rows", () => {
     ["en", "", "CN¥6.00"],
     ["en", "USD", "$6.00"],
   ])("in %s a price in %j reads %s, never a bare yen sign abroad", (tag, currency, text) => {
-    const pack = { price: "6.00", ...(currency === "" ? {} : { currency }) };
+    const pack = receive(beanPackageForm, { price: "6.00", ...(currency === "" ? {} : { currency }) });
     expect(packagePrice(pack, localeFromTag(tag))).toBe(text);
-    expect(orderAmount({ amount_cents: 600, currency }, localeFromTag(tag))).toBe(text);
+    expect(orderAmount(receive(orderForm, { amount_cents: 600, currency }), localeFromTag(tag))).toBe(text);
   });
 });
 
@@ -68,7 +73,8 @@ describe("transaction rows", () => {
     [{ remark: "", type_desc: "Code redeemed", amount: 60 }, "Code redeemed", "+60", true],
     [{ remark: " ", amount: 0 }, "", "0", false],
     [{ remark: 5 }, "", "0", false],
-  ])("%j is titled %j and reads %s (credit %s)", (entry, title, text, credit) => {
+  ])("%j is titled %j and reads %s (credit %s)", (raw, title, text, credit) => {
+    const entry = receive(beanLogForm, raw);
     expect(transactionTitle(entry)).toBe(title);
     expect(transactionAmount(entry)).toEqual({ text, credit });
   });
@@ -81,8 +87,8 @@ describe("order cards", () => {
     [{}, "¥0.00"],
     [{ amount_cents: "1990" }, "¥0.00"],
     [{ amount_cents: 100000 }, "¥1,000.00"],
-  ])("%j costs %s", (order, text) => {
-    expect(orderAmount(order, { language: "zh", country: "CN" })).toBe(text);
+  ])("%j costs %s", (raw, text) => {
+    expect(orderAmount(receive(orderForm, raw), { language: "zh", country: "CN" })).toBe(text);
   });
 
   it.each([
@@ -97,6 +103,6 @@ describe("order cards", () => {
     ["toString", "toString"],
     [undefined, ""],
   ])("status %s reads %j", (status, text) => {
-    expect(orderStatusText(en, status === undefined ? {} : { status })).toBe(text);
+    expect(orderStatusText(en, receive(orderForm, status === undefined ? {} : { status }))).toBe(text);
   });
 });

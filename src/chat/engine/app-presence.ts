@@ -8,9 +8,9 @@ export interface PresenceNeeds {
   redraw(change: () => void): void;
   /** Closes the open reply stream. */
   cancelChat(): void;
-  /** Inside a redraw: the sending flag clears. */
+  /** Inside a redraw: the engine has cut the stream itself, so sending ends; what was received stays shown. */
   endSending(): void;
-  /** A stream cut before the app went away no longer holds back a restore. */
+  /** A stop made before the app went away no longer holds back a restore. */
   streamsAllowed(): void;
   scheduleRestore(): void;
   cancelRestore(): void;

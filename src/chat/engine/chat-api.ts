@@ -1,5 +1,5 @@
 import type { ApiClient, ChatRequest } from "../../api/api-client";
-import type { SseEvent } from "../../api/sse";
+import type { StreamEvent } from "../../api/stream-events";
 import type { JsonRecord } from "../../lib/json";
 
 /** The part of the service client that the chat engine calls; `ApiClient` is one. */
@@ -18,7 +18,7 @@ export type ChatApi = Pick<
   | "people"
   | "cancelChat"
 > & {
-  chat(request: ChatRequest): AsyncIterable<SseEvent>;
-  chatWithContext(body: JsonRecord): AsyncIterable<SseEvent>;
-  taskStream(taskId: string): AsyncIterable<SseEvent>;
+  chat(request: ChatRequest): AsyncIterable<StreamEvent>;
+  chatWithContext(body: JsonRecord): AsyncIterable<StreamEvent>;
+  taskStream(taskId: string): AsyncIterable<StreamEvent>;
 };

@@ -62,11 +62,11 @@ describe("the screen's life", () => {
     expect(h.chat.revealTimer).not.toBeNull();
     h.chat.unmount();
     await sent;
-    expect([h.api.lastStream!.cut, h.chat.revealTimer, h.chat.restoreTimer, h.chat.streamCancelled]).toEqual([
+    expect([h.api.lastStream!.cut, h.chat.revealTimer, h.chat.restoreTimer, h.chat.replyStatus]).toEqual([
       true,
       null,
       null,
-      true,
+      "stopped",
     ]);
     h.platform.lifecycle.emit("resumed");
     await advance(5000);

@@ -1,22 +1,22 @@
-import { localeTag, type MessageKey, tr } from "../../l10n/l10n";
+import { localeTag, tr } from "../../l10n/l10n";
 import type { Locale } from "../../l10n/locale";
 import { asText, type JsonRecord } from "../../lib/json";
-import { ObservableValue } from "../../lib/observable-value";
+import { ObservableValue, type ReadonlyObservable } from "../../lib/observable-value";
 import { ScreenState } from "../../lib/screen-state";
 import { pc } from "../../people/people-chat";
 import type { Clipboard } from "../../platform/clipboard";
-import type { LifecycleState } from "../../platform/lifecycle";
 import type { Platform } from "../../platform/platform";
 import type { BeansGate } from "../../wallet/beans-sheet-state";
 import { AppPresence } from "./app-presence";
 import { ChatAccount, type ProfileOptions } from "./chat-account";
 import type { ChatApi } from "./chat-api";
+import { ChatFailure } from "./chat-failure";
 import { type ChatMessage, welcomeId, welcomeMessage } from "./chat-message";
 import type { ChatPresenter } from "./chat-presenter";
 import type { ChatScreen } from "./chat-screen";
 import { ScrollController } from "./chat-scroll";
 import { ChatSender } from "./chat-sending";
-import { type Ticket, Tickets } from "./chat-tickets";
+import { Tickets } from "./chat-tickets";
 import { FocusHandle, FrameHandle } from "./chat-view-handles";
 import type { Conversation } from "./conversation-record";
 import { Conversations } from "./conversations";
@@ -26,16 +26,17 @@ import { PeopleSheets } from "./people-sheets";
 import { ReadingForm } from "./reading-form";
 import { ReplyEvents } from "./reply-events";
 import { ReplyReveal } from "./reply-reveal";
+import type { ReplyStatus } from "./reply-status";
 import { RequestContexts } from "./request-contexts";
-import { type AgeConfirmationOptions, RequestGates } from "./request-gates";
+import { RequestGates } from "./request-gates";
 import type { FailedRequest, PendingTask } from "./request-records";
-import type { SceneGroup } from "./scene-groups";
+import { ScreenText } from "./screen-text";
 import type { SendOptions } from "./send-options";
 import { SendingState } from "./sending-state";
 import { StartUp } from "./start-up";
 import { TaskRestore } from "./task-restore";
 import { TaskTracker } from "./task-tracker";
-import { Transcript } from "./transcript";
+import { Transcript, type TranscriptView } from "./transcript";
 
 /** The chat screen's inputs. */
 export interface ChatPageInputs {
@@ -63,252 +64,234 @@ export interface OneShotTimer {
  * field and operation names, one line each.
  */
 export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatScreen {
-  /** Inside a redraw: the error text every part shows its failures in. */
-  private readonly setError = (text: string): void => {
-    this.error = text;
-  };
+  /** The error bar's text and the request its retry resends. */
+  private readonly failure = new ChatFailure();
+  private readonly texts = new ScreenText(() => this.inputs.locale);
   readonly inputText = new ObservableValue("");
   readonly inputFocus = new FocusHandle();
   /** Per request id: "entry", "analysis_request_id" and, with the people context, "person_ids" and "people_snapshot". */
-  readonly requestContexts = new RequestContexts();
-  readonly busy = new ObservableValue(false);
+  private readonly requestContexts = new RequestContexts();
+  private readonly busyValue = new ObservableValue(false);
+  /** A reply is sent or people are applied. */
+  readonly busy: ReadonlyObservable<boolean> = this.busyValue;
   /** What each asynchronous step belongs to: the send generation and the conversation shown. */
-  readonly tickets = new Tickets(() => this.mounted);
-  readonly scroll = new ScrollController();
+  private readonly tickets = new Tickets(this.draw.shown);
+  private readonly scrollPosition = new ScrollController();
+  readonly scroll: ChatScreen["scroll"] = this.scrollPosition;
   readonly frameKey = new FrameHandle();
   /** The messages shown; the only writer of a message. */
-  readonly transcript = new Transcript();
-  error = "";
-  failedRequest: FailedRequest | null = null;
-  readonly linked = new LinkedPeople({
+  private readonly messageList = new Transcript();
+  readonly transcript: TranscriptView = this.messageList;
+  /** The reply status and the busy value; a part is handed it where it moves the status on. */
+  private readonly sendingState = new SendingState({
+    busy: this.busyValue,
+    applyingPeople: () => this.applyingPeople,
+    redraw: this.draw.redraw,
+    overtakeReplies: () => this.tickets.overtakeReplies(),
+    stopReveal: () => this.reveal.stop(),
+    cancelChat: () => this.inputs.api.cancelChat(),
+  });
+  private readonly linked = new LinkedPeople({
     api: this.inputs.api,
     tickets: this.tickets,
     busyChanged: () => this.sendingState.busyChanged(),
-    mounted: () => this.mounted,
+    mounted: this.draw.shown,
     notice: (key) => pc(this.locale, key),
-    redraw: (change) => this.setState(change),
-    sending: () => this.sending,
-    setError: this.setError,
-    transcript: this.transcript,
+    redraw: this.draw.redraw,
+    sendingState: this.sendingState,
+    setError: this.failure.setError,
+    transcript: this.messageList,
     streamingReply: () => this.reveal.streamingId,
     currentSession: () => this.currentSession,
-    setSessionState: (conversation) => this.setSessionState(conversation),
+    setSessionState: (conversation) => this.conversations.setCurrent(conversation),
     addSession: (conversation) => this.conversations.add(conversation),
     rememberSession: (id) => this.conversations.remember(id),
-    loadSessionPeople: (conversation) => this.loadSessionPeople(conversation),
-    focusComposer: () => this.inputFocus.requestFocus(),
+    loadSessionPeople: (conversation) => this.conversations.loadPeople(conversation),
+    focusComposer: this.inputFocus.requestFocus,
   });
-  readonly conversations = new Conversations({
+  private readonly conversations = new Conversations({
     api: this.inputs.api,
     preferences: this.inputs.platform.preferences,
     presenter: this.inputs.presenter,
     tickets: this.tickets,
     people: this.linked,
-    mounted: () => this.mounted,
-    text: (key, values) => tr(this.locale, key, values),
-    redraw: (change) => this.setState(change),
-    sending: () => this.sending,
-    stopGeneration: () => this.stopGeneration(),
-    closeSidebar: () => this.closeSidebar(),
-    transcript: this.transcript,
-    setError: this.setError,
-    clearFailure: () => {
-      this.error = "";
-      this.failedRequest = null;
-    },
+    mounted: this.draw.shown,
+    text: this.texts.text,
+    redraw: this.draw.redraw,
+    sendingState: this.sendingState,
+    closeSidebar: this.frameKey.closeDrawer,
+    transcript: this.messageList,
+    setError: this.failure.setError,
+    clearFailure: this.failure.clear,
     dropHeldQuestion: () => this.readingForm.hold(""),
     clearComposer: () => {
       this.inputText.set("");
       this.inputFocus.unfocus();
     },
-    scrollToEnd: () => this.scrollBottom(),
+    scrollToEnd: () => this.follower.scrollBottom(),
   });
-  readonly account = new ChatAccount({
+  private readonly account = new ChatAccount({
     api: this.inputs.api,
     presenter: this.inputs.presenter,
-    mounted: () => this.mounted,
-    redraw: (change) => this.setState(change),
-    setError: this.setError,
-    peopleContext: () => this.peopleContext,
-    peopleChanged: (list) => this.peopleChanged(list),
+    mounted: this.draw.shown,
+    redraw: this.draw.redraw,
+    setError: this.failure.setError,
+    people: this.linked,
     resend: (text) => this.gates.resend({ text }),
-    closeSidebar: () => this.closeSidebar(),
+    closeSidebar: this.frameKey.closeDrawer,
   });
-  readonly startUp = new StartUp({
+  private readonly startUp = new StartUp({
     api: this.inputs.api,
     tickets: this.tickets,
     conversations: this.conversations,
     people: this.linked,
     account: this.account,
     disposables: this.disposables,
-    mounted: () => this.mounted,
-    text: (key) => tr(this.locale, key),
-    redraw: (change) => this.setState(change),
-    transcript: this.transcript,
-    setError: this.setError,
-    restorePendingTask: (activeTasks) => this.restorePendingTask(activeTasks),
-    showAgeConfirmation: () => this.showAgeConfirmation(),
+    mounted: this.draw.shown,
+    text: this.texts.text,
+    redraw: this.draw.redraw,
+    transcript: this.messageList,
+    setError: this.failure.setError,
+    restorePendingTask: (activeTasks) => this.taskRestore.restore(activeTasks),
+    showAgeConfirmation: () => this.gates.showAgeConfirmation({}),
     onLogout: () => this.inputs.onLogout(),
   });
-  readonly peopleSheets = new PeopleSheets({
-    presenter: this.inputs.presenter,
-    people: this.linked,
-    busy: this.busy,
-    mounted: () => this.mounted,
-    sending: () => this.sending,
-    sendRefused: () => this.sendRefused(),
-    redraw: (change) => this.setState(change),
-    setError: this.setError,
-    showProfile: () => this.showProfile(),
-    openReading: (question) => this.openReading(question),
-    focusComposer: () => this.inputFocus.requestFocus(),
-    putInComposer: (text) => this.inputText.set(text),
-    sendChat: (question) => this.send({ text: question, entry: "chat", analysisRequestId: "" }),
-  });
-  readonly readingForm = new ReadingForm({
+  private readonly readingForm = new ReadingForm({
     presenter: this.inputs.presenter,
     device: this.inputs.platform.device,
-    mounted: () => this.mounted,
-    sending: () => this.sending,
-    sendRefused: () => this.sendRefused(),
-    linkedPeople: () => (this.peopleContext ? this.linkedPeople : null),
-    solarBirthday: () => this.profile.solar_birthday,
-    text: (key) => tr(this.locale, key),
-    redraw: (change) => this.setState(change),
+    mounted: this.draw.shown,
+    sendingState: this.sendingState,
+    sendRefused: () => this.sender.refused(),
+    people: this.linked,
+    account: this.account,
+    text: this.texts.text,
+    redraw: this.draw.redraw,
     sendReading: (question) => this.send({ text: question, entry: "reading", analysisRequestId: "" }),
   });
-  readonly gates = new RequestGates({
+  private readonly peopleSheets = new PeopleSheets({
     presenter: this.inputs.presenter,
-    confirmAdult: () => this.api.confirmAdult(),
-    mounted: () => this.mounted,
-    text: (key, values) => tr(this.locale, key, values),
-    redraw: (change) => this.setState(change),
-    balance: () => this.balance,
-    setBalance: (balance) => this.account.setBalance(balance),
-    setError: this.setError,
-    adultConfirmed: () => {
-      this.account.adultConfirmed();
-      this.error = "";
-    },
-    closeSidebar: () => this.closeSidebar(),
+    people: this.linked,
+    busy: this.busyValue,
+    mounted: this.draw.shown,
+    sendingState: this.sendingState,
+    sendRefused: () => this.sender.refused(),
+    redraw: this.draw.redraw,
+    setError: this.failure.setError,
+    account: this.account,
+    readingForm: this.readingForm,
+    focusComposer: this.inputFocus.requestFocus,
+    input: this.inputText,
+    sendChat: (question) => this.send({ text: question, entry: "chat", analysisRequestId: "" }),
+  });
+  private readonly gates = new RequestGates({
+    presenter: this.inputs.presenter,
+    confirmAdult: () => this.inputs.api.confirmAdult(),
+    mounted: this.draw.shown,
+    text: this.texts.text,
+    redraw: this.draw.redraw,
+    account: this.account,
+    setError: this.failure.setError,
+    closeSidebar: this.frameKey.closeDrawer,
     showProfile: (resumeMessage) => this.showProfile({ resumeMessage }),
-    peopleContext: () => this.peopleContext,
-    sending: () => this.sending,
-    failedRequest: () => this.failedRequest,
-    clearFailedRequest: () => {
-      this.failedRequest = null;
-    },
-    endSending: () => this.setSending(false),
+    people: this.linked,
+    sendingState: this.sendingState,
+    failedRequest: this.failure.failedRequest,
+    clearFailedRequest: this.failure.clearFailedRequest,
+    endSending: () => this.sendingState.apply({ type: "handOver" }),
     send: (options) => this.send(options),
   });
-  readonly tasks = new TaskTracker({
+  private readonly tasks = new TaskTracker({
     preferences: this.inputs.platform.preferences,
     now: () => this.inputs.platform.device.now().getTime(),
     contexts: this.requestContexts,
     restoreAllowed: () => this.taskRestore.allowed(),
-    restore: () => void this.restorePendingTask(),
-    timeout: (action, ms) => this.disposables.timeout(action, ms),
+    restore: () => void this.taskRestore.restore(),
+    timeout: this.disposables.timeout,
   });
-  readonly reveal = new ReplyReveal({
-    transcript: this.transcript,
-    mounted: () => this.mounted,
-    redraw: (change) => this.setState(change),
-    scrollToEnd: () => this.scrollBottom(false),
-    timeout: (action, ms) => this.disposables.timeout(action, ms),
-    finished: () => this.setSending(false),
-  });
-  readonly replyEvents = new ReplyEvents({
-    reveal: this.reveal,
-    transcript: this.transcript,
-    redraw: (change) => this.setState(change),
-    clearPendingTask: (requestId) => this.clearPendingTask(requestId),
-    setBalance: (balance) => this.account.setBalance(balance),
-    clearFailedRequest: () => {
-      this.failedRequest = null;
-    },
-    endSending: () => this.setSending(false),
-    restoreHeld: () => this.restoreHeld,
-    scheduleRestore: () => this.scheduleTaskRestore(),
-  });
-  readonly follower = new ListFollower({
-    scroll: this.scroll,
-    mounted: () => this.mounted,
+  private readonly follower = new ListFollower({
+    scroll: this.scrollPosition,
+    mounted: this.draw.shown,
     bag: this.disposables,
   });
-  readonly sendingState = new SendingState({
-    busy: this.busy,
-    applyingPeople: () => this.applyingPeople,
-    mounted: () => this.mounted,
-    redraw: (change) => this.setState(change),
-    overtakeReplies: () => this.tickets.overtakeReplies(),
-    stopReveal: () => this.reveal.stop(),
-    cancelChat: () => this.api.cancelChat(),
+  private readonly reveal = new ReplyReveal({
+    transcript: this.messageList,
+    mounted: this.draw.shown,
+    redraw: this.draw.redraw,
+    scrollToEnd: this.follower.keepEnd,
+    timeout: this.disposables.timeout,
+    streamOpen: () => this.sendingState.streamOpen,
+    revealed: () => this.sendingState.apply({ type: "revealed" }),
   });
-  readonly presence = new AppPresence({
-    mounted: () => this.mounted,
-    redraw: (change) => this.setState(change),
-    cancelChat: () => this.api.cancelChat(),
-    endSending: () => this.setSending(false),
-    streamsAllowed: () => this.sendingState.resumed(),
+  private readonly replyEvents = new ReplyEvents({
+    reveal: this.reveal,
+    transcript: this.messageList,
+    redraw: this.draw.redraw,
+    clearPendingTask: (requestId) => this.tasks.clear(requestId),
+    setBalance: this.account.setBalance,
+    clearFailedRequest: this.failure.clearFailedRequest,
+    status: this.sendingState,
+    inBackground: () => this.inBackground,
+    scheduleRestore: () => this.scheduleTaskRestore(),
+  });
+  private readonly presence = new AppPresence({
+    mounted: this.draw.shown,
+    redraw: this.draw.redraw,
+    cancelChat: () => this.inputs.api.cancelChat(),
+    endSending: () => this.sendingState.apply({ type: "cut" }),
+    streamsAllowed: () => this.sendingState.apply({ type: "resume" }),
     scheduleRestore: () => this.scheduleTaskRestore(),
     cancelRestore: () => this.tasks.cancel(),
     reconnected: () => void this.startUp.refresh(),
   });
-  readonly sender = new ChatSender({
+  private readonly sender = new ChatSender({
     api: this.inputs.api,
     device: this.inputs.platform.device,
     input: this.inputText,
     tickets: this.tickets,
     contexts: this.requestContexts,
-    sending: this.sendingState,
+    status: this.sendingState,
     reveal: this.reveal,
     events: this.replyEvents,
     tasks: this.tasks,
     follower: this.follower,
     gates: this.gates,
-    text: (key) => tr(this.locale, key),
-    redraw: (change) => this.setState(change),
+    text: this.texts.text,
+    redraw: this.draw.redraw,
     held: () => this.applyingPeople || this.loading,
     offline: () => this.offline,
     peopleContext: () => this.peopleContext,
     personIds: () => this.personIds,
     currentReading: () => this.currentReading,
-    transcript: this.transcript,
+    transcript: this.messageList,
     currentSession: () => this.currentSession,
     enterConversation: (conversation) => this.conversations.enter(conversation),
-    setSessionState: (conversation) => this.setSessionState(conversation),
-    syncSessionTitle: (id, title) => this.syncSessionTitle(id, title),
+    setSessionState: (conversation) => this.conversations.setCurrent(conversation),
+    syncSession: (id, change) => this.conversations.syncSession(id, change),
     setActiveAnalysis: (requestId) => this.linked.discuss(requestId),
-    setError: this.setError,
-    setFailedRequest: (request) => {
-      this.failedRequest = request;
-    },
+    setError: this.failure.setError,
+    setFailedRequest: this.failure.setFailedRequest,
   });
-  readonly taskRestore = new TaskRestore({
+  private readonly taskRestore = new TaskRestore({
     api: this.inputs.api,
     tickets: this.tickets,
     tasks: this.tasks,
     contexts: this.requestContexts,
     reveal: this.reveal,
     events: this.replyEvents,
-    mounted: () => this.mounted,
-    sending: () => this.sending,
-    restoreHeld: () => this.restoreHeld,
-    stoppedByUser: () => this.stoppedByUser,
-    observationStarted: () => this.sendingState.observationStarted(),
+    mounted: this.draw.shown,
+    status: this.sendingState,
+    inBackground: () => this.inBackground,
     now: () => this.inputs.platform.device.now().getTime(),
-    text: (key) => tr(this.locale, key),
-    redraw: (change) => this.setState(change),
-    transcript: this.transcript,
+    text: this.texts.text,
+    redraw: this.draw.redraw,
+    transcript: this.messageList,
     sessions: () => this.sessions,
     addConversation: (conversation) => this.conversations.add(conversation),
     currentSessionId: () => asText(this.currentSession?.id),
-    openConversation: (conversation) => this.openConversation(conversation),
-    setBalance: (balance) => this.account.setBalance(balance),
-    setError: this.setError,
-    setFailedRequest: (request) => {
-      this.failedRequest = request;
-    },
+    openConversation: (conversation) => this.conversations.open(conversation),
+    setBalance: this.account.setBalance,
+    setError: this.failure.setError,
+    setFailedRequest: this.failure.setFailedRequest,
     logout: () => this.inputs.onLogout(),
   });
 
@@ -322,7 +305,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
   }
 
   get messages(): readonly ChatMessage[] {
-    return this.transcript.messages;
+    return this.messageList.messages;
   }
 
   /** The message is the reply being revealed. */
@@ -343,16 +326,21 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     return this.tasks.restoreTimer;
   }
 
+  get error(): string {
+    return this.failure.error();
+  }
+
+  get failedRequest(): FailedRequest | null {
+    return this.failure.failedRequest();
+  }
+
   get sending(): boolean {
     return this.sendingState.sending;
   }
 
-  get stoppedByUser(): boolean {
-    return this.sendingState.stoppedByUser;
-  }
-
-  get streamCancelled(): boolean {
-    return this.sendingState.streamCancelled;
+  /** Where the screen's reply is: idle, sending, finishing, revealing, stopped or failed. */
+  get replyStatus(): ReplyStatus {
+    return this.sendingState.status;
   }
 
   get followBottom(): boolean {
@@ -366,11 +354,6 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
   /** The device has no connection: the screen says so. */
   get offline(): boolean {
     return this.presence.offline;
-  }
-
-  /** A stop, a cut or the app's absence holds back a restore. */
-  private get restoreHeld(): boolean {
-    return this.streamCancelled || this.inBackground;
   }
 
   get activeAnalysisRequestId(): string {
@@ -427,14 +410,6 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     return this.startUpFailed ? this.startUp.retryNow() : this.gates.retryFailedRequest();
   }
 
-  get initialQuestion(): string {
-    return this.readingForm.initialQuestion;
-  }
-
-  get api(): ChatApi {
-    return this.inputs.api;
-  }
-
   get locale(): Locale {
     return this.inputs.locale;
   }
@@ -450,29 +425,29 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
 
   protected override initState(): void {
     const { lifecycle, connectivity } = this.inputs.platform;
-    this.disposables.add(lifecycle.subscribe((state) => this.lifecycleChanged(state)));
+    this.disposables.add(lifecycle.subscribe((state) => this.presence.lifecycleChanged(state)));
     this.presence.start(connectivity.online);
-    this.disposables.add(connectivity.subscribe((online) => this.connectivityChanged(online)));
-    this.disposables.add(this.scroll.listen(() => this.trackScrollPosition()));
-    this.setState(() => this.transcript.append(welcomeMessage("")));
-    void this.load();
+    this.disposables.add(connectivity.subscribe((online) => this.presence.connectivityChanged(online)));
+    this.disposables.add(this.scrollPosition.listen(() => this.follower.track()));
+    this.setState(() => this.messageList.append(welcomeMessage("")));
+    void this.startUp.load();
   }
 
   protected override didUpdate(previous: ChatPageInputs): void {
     if (localeTag(previous.locale) === localeTag(this.inputs.locale)) return;
-    if (!this.transcript.get(welcomeId)) return;
-    this.setState(() => this.transcript.patch(welcomeId, { content: tr(this.inputs.locale, "welcome") }));
+    if (!this.messageList.get(welcomeId)) return;
+    this.setState(() => this.messageList.patch(welcomeId, { content: tr(this.inputs.locale, "welcome") }));
   }
 
   protected override dispose(): void {
-    this.sendingState.removed();
-    this.api.cancelChat();
+    this.sendingState.apply({ type: "removed" });
+    this.inputs.api.cancelChat();
     this.reveal.dispose();
     this.tasks.cancel();
-    this.busy.dispose();
+    this.busyValue.dispose();
     this.inputText.dispose();
     this.inputFocus.dispose();
-    this.scroll.dispose();
+    this.scrollPosition.dispose();
   }
 
   // Sending
@@ -481,24 +456,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     return this.sender.send(options);
   }
 
-  /** A question waits where it was typed while a send runs, people are applied or a conversation loads. */
-  sendRefused(): boolean {
-    return this.sender.refused();
-  }
-
   // Scrolling and stopping
-
-  scrollBottom(animate = true, force = false): void {
-    this.follower.scrollBottom(animate, force);
-  }
-
-  trackScrollPosition(): void {
-    this.follower.track();
-  }
-
-  setSending(value: boolean): void {
-    this.sendingState.setSending(value);
-  }
 
   stopGeneration(): void {
     this.sendingState.stop();
@@ -510,35 +468,11 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     return this.tasks.read();
   }
 
-  clearPendingTask(requestId: string): Promise<void> {
-    return this.tasks.clear(requestId);
-  }
-
-  restorePendingTask(activeTasks: JsonRecord[] = []): Promise<void> {
-    return this.taskRestore.restore(activeTasks);
-  }
-
   scheduleTaskRestore(): void {
     this.tasks.schedule();
   }
 
-  connectivityChanged(online: boolean): void {
-    this.presence.connectivityChanged(online);
-  }
-
-  lifecycleChanged(state: LifecycleState): void {
-    this.presence.lifecycleChanged(state);
-  }
-
   // Gates
-
-  retryFailedRequest(): Promise<void> {
-    return this.gates.retryFailedRequest();
-  }
-
-  showAgeConfirmation(options: AgeConfirmationOptions = {}): Promise<void> {
-    return this.gates.showAgeConfirmation(options);
-  }
 
   showBeans(gate: BeansGate | null = null): Promise<number | null> {
     return this.gates.showBeans(gate);
@@ -553,26 +487,13 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
   }
 
   closeSidebar(): void {
-    if (this.frameKey.drawerOpen) this.frameKey.closeDrawer();
+    this.frameKey.closeDrawer();
   }
 
   // Sessions
 
-  load(): Promise<void> {
-    return this.startUp.load();
-  }
-
   async openSession(conversation: Conversation): Promise<void> {
     await this.conversations.open(conversation);
-  }
-
-  /** `openSession` that tells whether the history it loaded is the one shown. */
-  openConversation(conversation: Conversation): Promise<Ticket | null> {
-    return this.conversations.open(conversation);
-  }
-
-  loadSessionPeople(conversation: Conversation): Promise<void> {
-    return this.conversations.loadPeople(conversation);
   }
 
   newChat(): void {
@@ -583,14 +504,6 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     return this.conversations.remove(conversation);
   }
 
-  setSessionState(conversation: Conversation): void {
-    this.conversations.setCurrent(conversation);
-  }
-
-  syncSessionTitle(id: string | null, title: unknown): void {
-    this.conversations.syncTitle(id, title);
-  }
-
   // Linked people and readings
 
   get linkedPeople(): JsonRecord[] {
@@ -599,14 +512,6 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
 
   get currentReading(): ChatMessage | null {
     return this.linked.currentReading;
-  }
-
-  applyPeople(ids: string[], analysis = "", clear = false): Promise<void> {
-    return this.linked.apply(ids, analysis, clear);
-  }
-
-  peopleChanged(list: JsonRecord[]): Promise<void> {
-    return this.linked.changed(list);
   }
 
   continueReading(message: ChatMessage): Promise<void> {
@@ -623,19 +528,5 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
 
   openFamily(): Promise<void> {
     return this.peopleSheets.openFamily();
-  }
-
-  // Quick scenes
-
-  openScenes(): Promise<void> {
-    return this.readingForm.openScenes();
-  }
-
-  orderedSceneGroups(): readonly SceneGroup[] {
-    return this.readingForm.sceneGroups();
-  }
-
-  applySuggestion(key: MessageKey): Promise<void> {
-    return this.readingForm.applySuggestion(key);
   }
 }

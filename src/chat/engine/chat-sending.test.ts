@@ -76,7 +76,7 @@ describe("the plain request path", () => {
 
   it.each([
     ["empty", "   ", () => {}],
-    ["while sending", "Q", () => h.sending.setSending(true)],
+    ["while sending", "Q", () => h.sending.apply({ type: "send" })],
     ["while people are applied", "Q", () => (h.screen.applyingPeople = true)],
     ["while a conversation loads", "Q", () => (h.screen.loading = true)],
   ])("ignores a send %s", async (_name, text, meanwhile) => {
@@ -124,7 +124,7 @@ describe("the request context", () => {
 });
 
 describe("the people request path", () => {
-  it("freezes the linked people, then streams the whole request context in order", async () => {
+  it("freezes the linked people, then streams the whole request context", async () => {
     h = replyPipeline({ peopleContext: true });
     h.screen.personIds = ["me", "p1"];
     const snapshot = { people: [{ id: "me" }, { id: "p1", version: 1 }] };
@@ -136,28 +136,28 @@ describe("the people request path", () => {
     h.api.nextStream([sse("done")]);
     await h.sender.send({ text: "Q" });
     const [[freeze]] = h.api.callsOf("freezeContext") as [[Record<string, unknown>]];
-    expect(Object.entries(freeze)).toEqual([
-      ["request_id", firstId],
-      ["session_id", ""],
-      ["message", "Q"],
-      ["entry", "chat"],
-      ["analysis_request_id", ""],
-      ["person_ids", ["me", "p1"]],
-      ["timezone", "UTC+08:00"],
-    ]);
+    expect(freeze).toStrictEqual({
+      request_id: firstId,
+      session_id: "",
+      message: "Q",
+      entry: "chat",
+      analysis_request_id: "",
+      person_ids: ["me", "p1"],
+      timezone: "UTC+08:00",
+    });
     const [[body]] = h.api.callsOf("chatWithContext") as [[Record<string, unknown>]];
-    expect(Object.entries(body)).toEqual([
-      ["request_id", firstId],
-      ["session_id", "s9"],
-      ["message", "Q"],
-      ["confirm_pay", false],
-      ["retry", false],
-      ["entry", "chat"],
-      ["analysis_request_id", ""],
-      ["person_ids", ["me", "p1"]],
-      ["people_snapshot", snapshot],
-      ["timezone", "UTC+08:00"],
-    ]);
+    expect(body).toStrictEqual({
+      request_id: firstId,
+      session_id: "s9",
+      message: "Q",
+      confirm_pay: false,
+      retry: false,
+      entry: "chat",
+      analysis_request_id: "",
+      person_ids: ["me", "p1"],
+      people_snapshot: snapshot,
+      timezone: "UTC+08:00",
+    });
     expect(h.seen.sessionStates).toEqual([{ id: "s9", title: "T" }]);
     expect(h.screen.messages[1]!.peopleSnapshot).toEqual(snapshot);
   });
@@ -236,13 +236,15 @@ describe("meta", () => {
     expect([h.seen.entered, h.screen.currentSession]).toEqual([[], { id: "s7", title: "Old" }]);
   });
 
-  it("hands the service's title to the conversation, and the record learns the conversation", async () => {
+  it("hands the service's title and the reply's kind to the conversation, and the record learns the conversation", async () => {
     h = replyPipeline();
-    h.api.nextStream([sse("meta", { session_id: "s7", session_title: "Moving house" })], { hold: true });
+    h.api.nextStream([sse("meta", { session_id: "s7", session_title: "Moving house", intent: "general" })], {
+      hold: true,
+    });
     void h.sender.send({ text: "Q" });
     await drain();
-    expect(h.screen.currentSession).toEqual({ id: "s7", title: "Q", last_intent: null });
-    expect(h.seen.titles).toEqual([["s7", "Moving house"]]);
+    expect(h.screen.currentSession).toEqual({ id: "s7", title: "Q", last_intent: "general" });
+    expect(h.seen.sessionChanges).toEqual([["s7", { title: "Moving house", intent: "general" }]]);
     expect(pendingRecord()).toMatchObject({ request_id: firstId, session_id: "s7", message: "Q" });
     expect(h.screen.messages.at(-1)!.intent).toBe("general");
   });
@@ -289,20 +291,12 @@ describe("the end of a stream", () => {
     h.api.nextStream([delta("twelve chars"), sse("done")]);
     await h.sender.send({ text: "Q" });
     const reply = h.screen.messages.at(-1)!.id;
-    expect([h.sending.sending, h.reveal.finishAfterReveal, h.reveal.streamingId]).toEqual([
-      true,
-      true,
-      reply,
-    ]);
+    expect([h.sending.status, h.busy.value, h.reveal.streamingId]).toEqual(["revealing", true, reply]);
     await advance(24 * 11);
-    expect(h.sending.sending).toBe(true);
+    expect(h.sending.status).toBe("revealing");
     await advance(24);
     expect(h.transcript.get(reply)!.content).toBe("twelve chars");
-    expect([h.sending.sending, h.reveal.streamingId, h.reveal.finishAfterReveal]).toEqual([
-      false,
-      null,
-      false,
-    ]);
+    expect([h.sending.status, h.busy.value, h.reveal.streamingId]).toEqual(["idle", false, null]);
   });
 
   it("without done keeps the question, drops an empty reply and restores after 1,200 ms", async () => {
@@ -322,9 +316,10 @@ describe("the end of a stream", () => {
 
   it("keeps a reply that has only a chart", async () => {
     h = replyPipeline();
-    h.api.nextStream([sse("artifact", { type: "qimen", data: {} }), sse("done")]);
+    const chart = { type: "qimen", title: "Qimen board", data: {} };
+    h.api.nextStream([sse("artifact", chart), sse("done")]);
     await h.sender.send({ text: "Q" });
-    expect(h.screen.messages.at(-1)!.artifact).toEqual({ type: "qimen", data: {} });
+    expect(h.screen.messages.at(-1)!.artifact).toEqual(chart);
   });
 });
 
@@ -522,7 +517,7 @@ describe("blocks", () => {
     expect(h.seen.blocks).toEqual([]);
     h.api.lastStream!.end();
     await sent;
-    expect(h.seen.blocks).toEqual([{ type: "payment_confirm" }]);
+    expect(h.seen.blocks.map((block) => block.type)).toEqual(["payment_confirm"]);
     expect(h.tasks.restoreTimer).toBeNull();
   });
 });

@@ -1,23 +1,23 @@
 import { ApiException } from "../../api/api-exception";
 import { ConnectionError } from "../../api/connection-error";
-import type { SseEvent } from "../../api/sse";
+import type { EventNamed, StreamEvent } from "../../api/stream-events";
 import type { MessageKey } from "../../l10n/l10n";
-import { asText, type JsonRecord, recordOf, textOf } from "../../lib/json";
+import { asText, recordOf } from "../../lib/json";
 import type { ObservableValue } from "../../lib/observable-value";
 import { mapPeople } from "../../people/people-chat";
 import type { DeviceFacts } from "../../platform/device";
 import type { ChatApi } from "./chat-api";
 import { ChatMessage, isReadingIntent } from "./chat-message";
-import { cutByClient, errorText, peopleKey, recordOrNone } from "./chat-records";
+import { cutByClient, errorText, peopleKey } from "./chat-records";
 import type { Ticket, Tickets } from "./chat-tickets";
 import { clientTimezoneOffset } from "./client-timezone-offset";
 import { type Conversation, decodeConversation } from "./conversation-record";
 import type { ListFollower } from "./list-follower";
-import { eventData, type ReplyEvents } from "./reply-events";
+import type { ReplyEvents } from "./reply-events";
 import type { ReplyReveal } from "./reply-reveal";
 import { ReplyRun } from "./reply-run";
 import type { RequestContexts } from "./request-contexts";
-import { ageRequired, type RequestGates } from "./request-gates";
+import { ageRequired, type Block, type RequestGates } from "./request-gates";
 import { contextRecord, type FailedRequest, failedRequestFor, type RequestContext } from "./request-records";
 import type { SendOptions } from "./send-options";
 import type { SendingState } from "./sending-state";
@@ -33,7 +33,8 @@ export interface SenderNeeds {
   readonly tickets: Pick<Tickets, "nextReply">;
   /** Per request id, the context it was asked with; a send adds its own. */
   readonly contexts: RequestContexts;
-  readonly sending: Pick<SendingState, "sending" | "stoppedByUser" | "sendStarted">;
+  /** The reply status: a send starts from a status that allows it and moves it on. */
+  readonly status: Pick<SendingState, "status" | "allows" | "apply">;
   readonly reveal: Pick<ReplyReveal, "begin" | "flush" | "pendingDelta">;
   readonly events: Pick<ReplyEvents, "apply" | "ended" | "endStream">;
   readonly tasks: Pick<TaskTracker, "remember" | "clear">;
@@ -58,8 +59,8 @@ export interface SenderNeeds {
   enterConversation(conversation: Conversation): void;
   /** Inside a redraw: the conversation the service created for a question becomes the one shown. */
   setSessionState(conversation: Conversation): void;
-  /** Inside a redraw. */
-  syncSessionTitle(id: string | null, title: unknown): void;
+  /** Inside a redraw: what a reply's start says of its conversation (its title, the reply's kind). */
+  syncSession(id: string | null, change: { title?: unknown; intent?: unknown }): void;
   /** Inside a redraw: the reading the conversation is about from now on. */
   setActiveAnalysis(requestId: string): void;
   /** Inside a redraw. */
@@ -81,7 +82,7 @@ function provisionalTitle(question: string): string {
 /** What one send carries from step to step besides its reply run: the gates it met. */
 class SendRun extends ReplyRun {
   ageRequired = false;
-  block: JsonRecord | null = null;
+  block: Block | null = null;
 
   constructor(
     question: string,
@@ -108,7 +109,7 @@ export class ChatSender {
    * offline: the question waits where it was typed.
    */
   refused(): boolean {
-    return this.needs.sending.sending || this.needs.held() || this.needs.offline();
+    return !this.needs.status.allows({ type: "send" }) || this.needs.held() || this.needs.offline();
   }
 
   async send(options: SendOptions = {}): Promise<void> {
@@ -124,7 +125,7 @@ export class ChatSender {
     const { transcript } = needs;
 
     needs.redraw(() => {
-      needs.sending.sendStarted();
+      needs.status.apply({ type: "send" });
       needs.setError("");
       needs.setFailedRequest(null);
       const users = transcript.messages.filter((message) => message.role === "user");
@@ -146,6 +147,7 @@ export class ChatSender {
     needs.follower.follow();
 
     const run = new SendRun(question, requestId, reply, ticket, appendUser && entry === "chat");
+    let failed = false;
     try {
       await needs.tasks.remember(question, requestId, asText(needs.currentSession()?.id));
       if (run.stale) return;
@@ -159,11 +161,13 @@ export class ChatSender {
       if (run.stale) return;
       await this.streamEnded(run);
     } catch (error) {
+      // A stop overtakes the reply, so the cut it makes shows nothing: the run has gone stale.
       if (run.stale) return;
       if (!(await this.failed(run, error))) return;
+      failed = true;
     }
     if (run.stale) return;
-    needs.events.endStream(run);
+    needs.events.endStream(run, failed);
     needs.follower.scrollBottom();
     if (run.ageRequired) {
       await needs.gates.showAgeConfirmation({ resumeMessage: question, resumeRequestId: requestId });
@@ -186,7 +190,7 @@ export class ChatSender {
     return context;
   }
 
-  private async openStream(run: SendRun, options: SendOptions): Promise<AsyncIterable<SseEvent> | null> {
+  private async openStream(run: SendRun, options: SendOptions): Promise<AsyncIterable<StreamEvent> | null> {
     const { needs } = this;
     const { question, requestId } = run;
     const confirmPay = options.confirmPay ?? false;
@@ -215,7 +219,7 @@ export class ChatSender {
     const personIds = mapPeople(snapshot.people).map((person) => asText(person.id));
     needs.redraw(() => {
       if (!needs.currentSession()) needs.setSessionState(decodeConversation(recordOf(answer, "session")));
-      else needs.syncSessionTitle(asText(answer.session_id), recordOf(answer, "session").title);
+      else needs.syncSession(asText(answer.session_id), { title: recordOf(answer, "session").title });
       for (const id of [run.reply, ...this.questionsOf(requestId)]) {
         needs.transcript.patch(id, { peopleSnapshot: snapshot });
       }
@@ -241,18 +245,18 @@ export class ChatSender {
       .map((message) => message.id);
   }
 
-  private async applyEvent(run: SendRun, event: SseEvent, fallback: string): Promise<void> {
+  private async applyEvent(run: SendRun, event: StreamEvent, fallback: string): Promise<void> {
     const { needs } = this;
     const { reply, requestId } = run;
     if (needs.events.apply(reply, event)) return;
     switch (event.event) {
       case "meta":
-        await this.meta(run, eventData(event));
+        await this.meta(run, event);
         return;
       case "ui.block":
-        run.finished = true;
+        needs.status.apply({ type: "end" });
         await needs.tasks.clear(requestId);
-        run.block = eventData(event);
+        run.block = event.data;
         return;
       case "done":
       case "error":
@@ -262,14 +266,14 @@ export class ChatSender {
   }
 
   /** Classification, people snapshot and conversation of the request. */
-  private async meta(run: SendRun, data: JsonRecord): Promise<void> {
+  private async meta(run: SendRun, { data }: EventNamed<"meta">): Promise<void> {
     const { needs } = this;
     const { question, requestId, reply } = run;
-    const sessionId = data.session_id ?? null;
+    // A meta that names no conversation leaves the reply in a new one.
+    const sessionId = data.session_id === "" ? null : data.session_id;
     needs.redraw(() => {
       const { transcript } = needs;
-      const intent = textOf(data, "intent", "general");
-      const snapshot = recordOrNone(data.people_snapshot);
+      const { intent, people_snapshot: snapshot } = data;
       if (snapshot) needs.contexts.frozen(requestId, snapshot);
       const context = needs.contexts.get(requestId)!;
       transcript.patch(reply, snapshot ? { intent, peopleSnapshot: snapshot } : { intent });
@@ -284,11 +288,11 @@ export class ChatSender {
           decodeConversation({
             id: sessionId,
             title: provisionalTitle(question),
-            last_intent: data.intent ?? null,
+            last_intent: intent,
           }),
         );
       }
-      needs.syncSessionTitle(asText(sessionId), data.session_title);
+      needs.syncSession(asText(sessionId), { title: data.session_title, intent: data.intent });
     });
     await needs.tasks.remember(question, requestId, asText(sessionId));
   }
@@ -301,7 +305,7 @@ export class ChatSender {
 
   private async streamEnded(run: SendRun): Promise<void> {
     const { needs } = this;
-    if (!run.finished) needs.reveal.flush();
+    if (!this.ended) needs.reveal.flush();
     if (this.blank(run) && needs.reveal.pendingDelta === "") {
       needs.redraw(() => this.dropReply(run));
     }
@@ -315,7 +319,7 @@ export class ChatSender {
     needs.reveal.flush();
     if (error instanceof ConnectionError && error.beforeAnswer) return this.notSent(run);
     if (error instanceof ApiException && error.statusCode >= 400 && error.statusCode <= 499) {
-      run.finished = true;
+      needs.status.apply({ type: "end" });
       await needs.tasks.clear(requestId);
       if (run.stale) return false;
     }
@@ -326,9 +330,9 @@ export class ChatSender {
     }
     needs.redraw(() => {
       if (this.blank(run)) this.dropReply(run);
-      if (needs.sending.stoppedByUser || run.ageRequired || cutByClient(error)) return;
+      if (run.ageRequired || cutByClient(error)) return;
       needs.setError(errorText(error));
-      if (run.finished)
+      if (this.ended)
         needs.setFailedRequest(failedRequestFor(run.question, requestId, needs.contexts.get(requestId)));
     });
     return true;
@@ -346,6 +350,11 @@ export class ChatSender {
     );
   }
 
+  /** The service has ended the request of the reply that runs. */
+  private get ended(): boolean {
+    return this.needs.status.status === "finishing";
+  }
+
   /** The reply shows nothing yet: no text and no chart. */
   private blank(run: SendRun): boolean {
     const reply = this.needs.transcript.get(run.reply);
@@ -360,12 +369,11 @@ export class ChatSender {
   private async notSent(run: SendRun): Promise<boolean> {
     const { needs } = this;
     const { question, requestId } = run;
-    run.finished = true;
+    needs.status.apply({ type: "end" });
     await needs.tasks.clear(requestId);
     if (run.stale) return false;
     needs.redraw(() => {
       this.dropReply(run, run.typed);
-      if (needs.sending.stoppedByUser) return;
       needs.setError(needs.text("questionNotSent"));
       if (run.typed) {
         if (needs.input.value.trim() === "") needs.input.set(question);

@@ -1,4 +1,8 @@
+import type * as z from "zod/mini";
+import type { sessionRecord } from "../../../shared/protocol/records";
 import { asText, isRecord } from "../../lib/json";
+
+type SessionRecord = z.output<typeof sessionRecord>;
 
 /**
  * One conversation, as the service lists it or as the client makes it before the service names
@@ -8,13 +12,13 @@ import { asText, isRecord } from "../../lib/json";
  */
 export interface Conversation {
   /** Null for the conversation of a reply whose "meta" named none. */
-  id?: string | null;
-  title?: string;
-  last_intent?: string | null;
+  id?: SessionRecord["id"] | null;
+  title?: SessionRecord["title"];
+  last_intent?: SessionRecord["last_intent"];
   /** The people linked to it, with the people context. */
-  person_ids?: string[];
+  person_ids?: SessionRecord["person_ids"];
   /** The reading it is about; empty for none. */
-  active_analysis_request_id?: string;
+  active_analysis_request_id?: SessionRecord["active_analysis_request_id"];
 }
 
 /** A conversation record from the service; anything that is not a record gives an empty one. */

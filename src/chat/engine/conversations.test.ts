@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiException } from "../../api/api-exception";
 import { MemoryKeyValueStore } from "../../platform/key-value-store";
 import { type ChatOnFakes, drain, FakeChatApi, FakePresenter } from "../../testing/chat-fakes";
-import { peopleBootstrap, shownChat } from "../../testing/chat-test-support";
+import { openedConversation, peopleBootstrap, shownChat } from "../../testing/chat-test-support";
 import { decodePayload } from "./chat-history";
+import type { ReadingSheetRequest } from "./chat-presenter";
 import { Tickets } from "./chat-tickets";
 import type { Conversation } from "./conversation-record";
 import { activeSessionKey, Conversations } from "./conversations";
@@ -111,27 +112,37 @@ describe("opening a conversation", () => {
 describe("conversations", () => {
   it("a new conversation stops a running reply and shows the fresh welcome", async () => {
     h = await shownChat(peopleBootstrap, (fakes) => fakes.platform.preferences.values.set(activeKey, "s1"));
+    await openedConversation(h, { id: "s1", person_ids: ["p1"] });
+    h.presenter.reading = (request) => {
+      request.onChange("typed");
+      return null;
+    };
+    await h.chat.openReading();
     h.api.nextStream([], { hold: true });
     void h.chat.send({ text: "Q" });
     await drain();
-    h.chat.setState(() => {
-      h.chat.linked.follow({ person_ids: ["p1"] });
-      h.chat.error = "old";
-      h.chat.readingForm.hold("typed");
-    });
     h.chat.newChat();
     await drain();
-    expect([h.chat.sending, h.chat.stoppedByUser, h.api.streams[0]!.cut]).toEqual([false, true, true]);
+    expect([h.chat.replyStatus, h.api.streams[0]!.cut]).toEqual(["stopped", true]);
     expect(h.chat.messages.map((message) => [message.id, message.content])).toEqual([
       ["welcome", "A new case is open. Tell me what you need to decide."],
     ]);
-    expect([h.chat.currentSession, h.chat.personIds, h.chat.error, h.chat.initialQuestion]).toEqual([
-      null,
-      ["me"],
-      "",
-      "",
-    ]);
+    expect([h.chat.currentSession, h.chat.personIds]).toEqual([null, ["me"]]);
+    h.presenter.reading = null;
+    await h.chat.openReading();
+    expect((h.presenter.asked.at(-1)!.request as ReadingSheetRequest).initialQuestion).toBe("");
     expect(h.platform.preferences.values.has(activeKey)).toBe(false);
+  });
+
+  it("a new conversation clears the error bar", async () => {
+    h = await shownChat();
+    h.api.answer("messages", () => {
+      throw new ApiException("Conversation not found", 404);
+    });
+    await h.chat.openSession({ id: "s1" });
+    expect(h.chat.error).toBe("Conversation not found");
+    h.chat.newChat();
+    expect(h.chat.error).toBe("");
   });
 
   it.each([
@@ -143,8 +154,7 @@ describe("conversations", () => {
     ["another conversation: the current stays open", "s2", "kept"],
   ])("deleting %s", async (_name, deleted, welcome) => {
     h = await shownChat({ sessions: [{ id: "s1", title: "One" }, { id: "s2" }] });
-    h.chat.setState(() => h.chat.setSessionState(h.chat.sessions[0]!));
-    h.chat.transcript.patch(h.chat.messages[0]!.id, { content: "kept" });
+    await openedConversation(h, h.chat.sessions[0]!, [{ id: "m1", role: "assistant", content: "kept" }]);
     await h.chat.removeSession(h.chat.sessions.find((session) => session.id === deleted)!);
     expect(h.api.callsOf("deleteSession")).toEqual([[deleted]]);
     expect(h.chat.sessions.map((session) => session.id)).toEqual(["s1", "s2"].filter((id) => id !== deleted));
@@ -174,11 +184,26 @@ describe("conversations", () => {
     ["   ", "Old"],
     [7, "Old"],
     [" New ", " New "],
-  ])("a title %j leaves the title %j", async (title, kept) => {
-    h = await shownChat({ sessions: [{ id: "s1", title: "Old" }] });
-    h.chat.setState(() => h.chat.setSessionState(h.chat.sessions[0]!));
-    h.chat.syncSessionTitle("s1", title);
-    expect([h.chat.sessions[0]!.title, h.chat.currentSession?.title]).toEqual([kept, kept]);
+  ])("a title %j leaves the title %j", (title, kept) => {
+    const { part } = conversationsOver([{ id: "s1", title: "Old" }], true);
+    part.setCurrent(part.sessions[0]!);
+    part.syncSession("s1", { title });
+    expect([part.sessions[0]!.title, part.currentSession?.title]).toEqual([kept, kept]);
+  });
+
+  // The list's label follows the newest reply's kind; a general reply (a follow-up question) keeps
+  // the reading kind the conversation has, as the service keeps it.
+  it.each([
+    [null, "divination", "divination"],
+    ["divination", "general", "divination"],
+    ["divination", "fortune", "fortune"],
+    [null, "general", "general"],
+    ["fortune", 7, "fortune"],
+  ])("a conversation of kind %j told of a reply of kind %j is labelled %j", (before, intent, after) => {
+    const { part } = conversationsOver([{ id: "s1", title: "Old", last_intent: before }], true);
+    part.setCurrent(part.sessions[0]!);
+    part.syncSession("s1", { intent });
+    expect([part.sessions[0]!.last_intent, part.currentSession?.last_intent]).toEqual([after, after]);
   });
 });
 
@@ -201,8 +226,7 @@ function conversationsOver(sessions: Conversation[], peopleContext: boolean) {
     mounted: () => true,
     text: (key) => key,
     redraw: (change) => change(),
-    sending: () => false,
-    stopGeneration: () => {},
+    sendingState: { sending: false, stop: () => {} },
     closeSidebar: () => {},
     transcript: { replaceAll: () => {} },
     setError: () => {},

@@ -9,6 +9,7 @@ import type { ChatPresenter } from "./chat-presenter";
 import { errorText } from "./chat-records";
 import type { Ticket, Tickets } from "./chat-tickets";
 import { type Conversation, decodeConversation } from "./conversation-record";
+import type { SendingState } from "./sending-state";
 import type { Transcript } from "./transcript";
 
 export const activeSessionKey = "pemra_active_session";
@@ -37,9 +38,8 @@ export interface ConversationsNeeds {
   text(key: MessageKey, values?: MessageValues): string;
   /** Applies a change in one redraw of the screen. */
   redraw(change: () => void): void;
-  sending(): boolean;
-  /** Stops reading the reply; it keeps running on the service. */
-  stopGeneration(): void;
+  /** The reply being sent, which opening or beginning a conversation stops (it keeps running on the service). */
+  readonly sendingState: Pick<SendingState, "sending" | "stop">;
   closeSidebar(): void;
   /** The messages shown: opening or beginning a conversation replaces them all. */
   readonly transcript: Pick<Transcript, "replaceAll">;
@@ -117,7 +117,7 @@ export class Conversations {
   async open(conversation: Conversation): Promise<Ticket | null> {
     const { needs } = this;
     // A reply being streamed keeps running on the service and is found in its own conversation.
-    if (needs.sending()) needs.stopGeneration();
+    if (needs.sendingState.sending) needs.sendingState.stop();
     const ticket = needs.tickets.nextConversation();
     needs.closeSidebar();
     needs.redraw(() => {
@@ -160,7 +160,7 @@ export class Conversations {
   setCurrent(conversation: Conversation): void {
     const { needs } = this;
     this.current = conversation;
-    this.syncTitle(conversation.id ?? null, conversation.title);
+    this.syncSession(conversation.id ?? null, { title: conversation.title });
     if (!needs.people.peopleContext) return;
     const id = conversation.id ?? "";
     if (id !== "") {
@@ -177,14 +177,27 @@ export class Conversations {
     needs.people.follow(conversation);
   }
 
-  /** Puts a new title into the conversation list and the current conversation. Callers wrap it in a redraw. */
-  syncTitle(id: string | null, title: unknown): void {
-    if (id === null || typeof title !== "string" || title.trim() === "") return;
-    const index = this.list.findIndex((session) => session.id === id);
-    if (index >= 0) {
-      this.list = this.list.map((session, at) => (at === index ? { ...session, title } : session));
-    }
-    if (this.current && this.current.id === id) this.current = { ...this.current, title };
+  /**
+   * Puts what a reply's start says of its conversation into the list and the current
+   * conversation: a new title, and the kind of the newest reply, where a general reply keeps the
+   * reading kind the conversation already has, as the service keeps it. Callers wrap it in a redraw.
+   */
+  syncSession(id: string | null, change: { title?: unknown; intent?: unknown }): void {
+    if (id === null) return;
+    const update = (session: Conversation): Conversation => {
+      const title =
+        typeof change.title === "string" && change.title.trim() !== "" ? change.title : session.title;
+      const intent = typeof change.intent === "string" ? change.intent : undefined;
+      const last_intent =
+        intent === undefined || (intent === "general" && session.last_intent) ? session.last_intent : intent;
+      return {
+        ...session,
+        ...(title === undefined ? {} : { title }),
+        ...(last_intent === undefined ? {} : { last_intent }),
+      };
+    };
+    this.list = this.list.map((session) => (session.id === id ? update(session) : session));
+    if (this.current && this.current.id === id) this.current = update(this.current);
   }
 
   /** Keeps a conversation as the one to open at the next start. */
@@ -208,7 +221,7 @@ export class Conversations {
       });
     }
     // The reply keeps running on the service.
-    if (needs.sending()) needs.stopGeneration();
+    if (needs.sendingState.sending) needs.sendingState.stop();
     needs.clearComposer();
     if (closeDrawer) needs.closeSidebar();
     needs.redraw(() => {

@@ -1,8 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiException } from "../../api/api-exception";
 import type { JsonRecord } from "../../lib/json";
-import { type ChatOnFakes, FakeChatApi } from "../../testing/chat-fakes";
-import { peopleBootstrap, plainBootstrap, shownChat } from "../../testing/chat-test-support";
+import { type ChatOnFakes, drain, FakeChatApi, sse } from "../../testing/chat-fakes";
+import {
+  holdSending,
+  inPeopleSheet,
+  openedConversation,
+  peopleBootstrap,
+  plainBootstrap,
+  shownChat,
+} from "../../testing/chat-test-support";
 import { ChatMessage } from "./chat-message";
 import { Tickets } from "./chat-tickets";
 import { LinkedPeople } from "./linked-people";
@@ -33,6 +40,27 @@ function reading(requestId: string, snapshot: JsonRecord | null, replyStatus = "
   ];
 }
 
+/** A finished reading question and its reply, as the service's history items. */
+function readingItems(requestId: string, snapshot: JsonRecord | null = null): JsonRecord[] {
+  return [
+    {
+      id: requestId,
+      role: "user",
+      content: `question ${requestId}`,
+      request_id: requestId,
+      intent: "divination",
+      people_snapshot: snapshot,
+    },
+    {
+      id: `${requestId}-a`,
+      role: "assistant",
+      content: "answer",
+      request_id: requestId,
+      reading_status: "complete",
+    },
+  ];
+}
+
 /** The linked people alone, over a message list, on the given switch, links and reading. */
 function linkedPeople(
   messages: ChatMessage[],
@@ -45,7 +73,7 @@ function linkedPeople(
     mounted: () => true,
     notice: (key) => key,
     redraw: (change) => change(),
-    sending: () => false,
+    sendingState: { sending: false },
     setError: () => {},
     transcript: { messages },
     streamingReply: () => streaming,
@@ -89,8 +117,16 @@ describe("the current reading", () => {
 
   it("the streaming reply is read from the screen at every question", async () => {
     h = await shownChat(plainBootstrap);
-    h.chat.transcript.replaceAll([...reading("r1", null), ...reading("r2", null)]);
-    h.chat.reveal.begin("r2-a");
+    await openedConversation(h, { id: "s1" }, readingItems("r1"));
+    h.api.nextStream(
+      [sse("meta", { intent: "divination" }), sse("message.snapshot", { content: "Partly" })],
+      {
+        hold: true,
+      },
+    );
+    void h.chat.send({ text: "And the next move?", entry: "reading" });
+    await drain();
+    expect(h.chat.messages.at(-1)!.content).toBe("Partly");
     expect(h.chat.currentReading?.requestId).toBe("r1");
   });
 });
@@ -105,7 +141,7 @@ describe("applying people", () => {
     });
     const busy: boolean[] = [];
     h.chat.busy.subscribe(() => busy.push(h.chat.busy.value));
-    await h.chat.applyPeople(["me", "p2"]);
+    await inPeopleSheet(h, (request) => request.onApply(["me", "p2"]));
     expect(h.api.callsOf("setSessionPeople")).toEqual([
       ["s-new", { person_ids: ["me", "p2"], analysis_request_id: "", clear_analysis: false }],
     ]);
@@ -117,18 +153,19 @@ describe("applying people", () => {
 
   it("while a reply is being sent changes nothing", async () => {
     h = await shownChat(peopleBootstrap);
-    h.chat.setSending(true);
-    await h.chat.applyPeople(["p1"]);
-    expect(h.api.calls.map((call) => call.name)).toEqual(["bootstrap"]);
+    await holdSending(h);
+    const calls = h.api.calls.length;
+    await inPeopleSheet(h, (request) => request.onApply(["p1"]));
+    expect(h.api.calls.slice(calls)).toEqual([]);
   });
 
   it("passes a failure on and clears the flag", async () => {
     h = await shownChat(peopleBootstrap);
-    h.chat.setState(() => h.chat.setSessionState({ id: "s1" }));
+    await openedConversation(h, { id: "s1" });
     h.api.answer("setSessionPeople", () => {
       throw new ApiException("No such person", 404);
     });
-    await expect(h.chat.applyPeople(["zz"])).rejects.toThrow("No such person");
+    await expect(inPeopleSheet(h, (request) => request.onApply(["zz"]))).rejects.toThrow("No such person");
     expect([h.chat.applyingPeople, h.chat.busy.value]).toEqual([false, false]);
   });
 });
@@ -136,13 +173,12 @@ describe("applying people", () => {
 describe("people changed", () => {
   it("removing a linked person unlinks them, clears the reading and reloads the conversation's people", async () => {
     h = await shownChat(peopleBootstrap);
-    h.chat.setState(() =>
-      h.chat.setSessionState({ id: "s1", person_ids: ["me", "p1"], active_analysis_request_id: "r1" }),
-    );
+    await openedConversation(h, { id: "s1", person_ids: ["me", "p1"], active_analysis_request_id: "r1" });
     h.api.answer("sessionPeople", { people: [], session: { id: "s1", person_ids: ["me"] } });
     const without = (peopleBootstrap.people as JsonRecord[]).filter((person) => person.id !== "p1");
-    await h.chat.peopleChanged(without);
-    expect(h.api.callsOf("sessionPeople")).toEqual([["s1"]]);
+    const opening = h.api.callsOf("sessionPeople").length;
+    await inPeopleSheet(h, (request) => request.onPeopleChanged(without));
+    expect(h.api.callsOf("sessionPeople").slice(opening)).toEqual([["s1"]]);
     expect([h.chat.personIds, h.chat.peopleNotice]).toEqual([
       ["me"],
       "Deleted or unavailable people were removed from this conversation.",
@@ -151,14 +187,15 @@ describe("people changed", () => {
 
   it("editing a person of the current reading's snapshot shows the details-changed notice", async () => {
     h = await shownChat(peopleBootstrap);
-    h.chat.setState(() =>
-      h.chat.linked.follow({ person_ids: ["me", "p1"], active_analysis_request_id: "r1" }),
+    await openedConversation(
+      h,
+      { id: "s1", person_ids: ["me", "p1"], active_analysis_request_id: "r1" },
+      readingItems("r1", snapshotOf("me", "p1")),
     );
-    h.chat.transcript.replaceAll(reading("r1", snapshotOf("me", "p1")));
     const edited = (peopleBootstrap.people as JsonRecord[]).map((person) =>
       person.id === "p1" ? { ...person, version: 2 } : person,
     );
-    await h.chat.peopleChanged(edited);
+    await inPeopleSheet(h, (request) => request.onPeopleChanged(edited));
     expect(h.chat.peopleNotice).toBe("Details have changed; this reading keeps its original references.");
     expect(h.chat.activeAnalysisRequestId).toBe("r1");
   });
@@ -177,7 +214,7 @@ describe("continuing a reading", () => {
 
   it("with the people context links the snapshot's people for that reading", async () => {
     h = await shownChat(peopleBootstrap);
-    h.chat.setState(() => h.chat.setSessionState({ id: "s1" }));
+    await openedConversation(h, { id: "s1" });
     h.api.answer("setSessionPeople", {
       people: peopleBootstrap.people,
       session: { id: "s1", person_ids: ["p2"], active_analysis_request_id: "r1" },
@@ -195,7 +232,7 @@ describe("continuing a reading", () => {
 
   it("shows a failure to link and leaves the reading as it was", async () => {
     h = await shownChat(peopleBootstrap);
-    h.chat.setState(() => h.chat.setSessionState({ id: "s1" }));
+    await openedConversation(h, { id: "s1" });
     h.api.answer("setSessionPeople", () => {
       throw new ApiException("Gone", 404);
     });

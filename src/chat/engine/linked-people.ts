@@ -5,6 +5,7 @@ import { type ChatMessage, isReadingIntent } from "./chat-message";
 import { errorText, peopleKey, selfIds, snapshotIds } from "./chat-records";
 import type { Tickets } from "./chat-tickets";
 import { type Conversation, decodeConversation } from "./conversation-record";
+import type { SendingState } from "./sending-state";
 import type { Transcript } from "./transcript";
 
 /** What the linked people need from their screen. */
@@ -18,7 +19,8 @@ export interface LinkedPeopleNeeds {
   notice(key: "removedPeople" | "profileUpdated"): string;
   /** Applies a change in one redraw of the screen. */
   redraw(change: () => void): void;
-  sending(): boolean;
+  /** The reply being sent: nothing here starts while one is. */
+  readonly sendingState: Pick<SendingState, "sending">;
   /** Inside a redraw. */
   setError(text: string): void;
   readonly transcript: Pick<Transcript, "messages">;
@@ -158,7 +160,7 @@ export class LinkedPeople {
   /** Links people to the conversation on the service, creating the conversation first when needed. */
   async apply(ids: string[], analysis = "", clear = false): Promise<void> {
     const { needs } = this;
-    if (needs.sending() || this.applying) return;
+    if (needs.sendingState.sending || this.applying) return;
     // The answer belongs to the conversation the people were linked to.
     const ticket = needs.tickets.shownConversation();
     needs.redraw(() => {
@@ -219,7 +221,7 @@ export class LinkedPeople {
   /** Takes up a finished reading again, with the people it was asked about. */
   async continueReading(message: ChatMessage): Promise<void> {
     const { needs } = this;
-    if (needs.sending()) return;
+    if (needs.sendingState.sending) return;
     const ticket = needs.tickets.shownConversation();
     if (this.context) {
       const snapshot = message.peopleSnapshot;

@@ -46,6 +46,9 @@ export class ListFollower {
     );
   }
 
+  /** A reveal frame: the end stays in view, without animation, while it is followed. */
+  readonly keepEnd = (): void => this.scrollBottom(false);
+
   /** Called on every change of the list's scroll position. */
   track(): void {
     const position = this.needs.scroll.position;

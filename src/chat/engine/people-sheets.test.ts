@@ -3,8 +3,13 @@ import { ApiException } from "../../api/api-exception";
 import type { JsonRecord } from "../../lib/json";
 import type { FamilyAction } from "../../people/family-inspiration-sheet-state";
 import { type ChatOnFakes, sse } from "../../testing/chat-fakes";
-import { holdLoading, peopleBootstrap, shownChat } from "../../testing/chat-test-support";
-import { ChatMessage } from "./chat-message";
+import {
+  holdLoading,
+  holdSending,
+  openedConversation,
+  peopleBootstrap,
+  shownChat,
+} from "../../testing/chat-test-support";
 import type { FamilySheetRequest, PeopleSheetRequest } from "./chat-presenter";
 
 let h: ChatOnFakes;
@@ -20,9 +25,13 @@ afterEach(() => {
 const everyone = peopleBootstrap.people as JsonRecord[];
 
 /** A chat on the people context with "me" and "p1" linked in conversation "s1". */
-async function linkedChat() {
+/** A conversation with "me" and "p1" linked; with `discussing`, about their finished reading "r1". */
+async function linkedChat({ discussing = false } = {}) {
   h = await shownChat(peopleBootstrap);
-  h.chat.setState(() => h.chat.setSessionState({ id: "s1", person_ids: ["me", "p1"] }));
+  const session = { id: "s1", person_ids: ["me", "p1"] };
+  if (discussing)
+    await openedConversation(h, { ...session, active_analysis_request_id: "r1" }, discussedReading);
+  else await openedConversation(h, session);
   return h;
 }
 
@@ -49,8 +58,8 @@ describe("the people sheet", () => {
 
     const seen: boolean[] = [];
     request.busy.subscribe(() => seen.push(request.busy.value));
-    h.chat.setSending(true);
-    h.chat.setSending(false);
+    await holdSending(h);
+    h.chat.stopGeneration();
     h.api.answer("setSessionPeople", { people: everyone, session: { id: "s1", person_ids: ["p2"] } });
     await request.onApply(["p2"]);
     expect(seen).toEqual([true, false, true, false]);
@@ -63,8 +72,9 @@ describe("the people sheet", () => {
     await linkedChat();
     h.api.answer("sessionPeople", { people: [], session: { id: "s1", person_ids: ["me"] } });
     const { request } = await openedPeopleSheet();
+    const opening = h.api.callsOf("sessionPeople").length;
     await request.onPeopleChanged(everyone.filter((person) => person.id !== "p1"));
-    expect([h.chat.personIds, h.chat.peopleNotice, h.api.callsOf("sessionPeople")]).toEqual([
+    expect([h.chat.personIds, h.chat.peopleNotice, h.api.callsOf("sessionPeople").slice(opening)]).toEqual([
       ["me"],
       "Deleted or unavailable people were removed from this conversation.",
       [["s1"]],
@@ -111,18 +121,24 @@ describe("the people sheet", () => {
   });
 });
 
-/** A finished reading about "me" and "p1", the one the conversation is discussing. */
-function discussReading(): void {
-  h.chat.transcript.append(
-    new ChatMessage("r1", "user", "Will the move go well?", {
-      requestId: "r1",
-      intent: "divination",
-      peopleSnapshot: { people: [{ id: "me" }, { id: "p1" }] },
-    }),
-    new ChatMessage("r1-assistant", "assistant", "It will.", { requestId: "r1", readingStatus: "complete" }),
-  );
-  h.chat.setState(() => h.chat.linked.discuss("r1"));
-}
+/** A finished reading about "me" and "p1", as the service's history items. */
+const discussedReading: JsonRecord[] = [
+  {
+    id: "r1",
+    role: "user",
+    content: "Will the move go well?",
+    request_id: "r1",
+    intent: "divination",
+    people_snapshot: { people: [{ id: "me" }, { id: "p1" }] },
+  },
+  {
+    id: "r1-assistant",
+    role: "assistant",
+    content: "It will.",
+    request_id: "r1",
+    reading_status: "complete",
+  },
+];
 
 function choose(action: Partial<FamilyAction>): FamilyAction {
   return { question: "", castReading: false, useOwnWords: false, ...action };
@@ -149,7 +165,7 @@ describe("the family ideas", () => {
 
   it("do not open while a reply is being sent", async () => {
     await linkedChat();
-    h.chat.setSending(true);
+    await holdSending(h);
     await h.chat.openFamily();
     expect(h.presenter.kinds()).toEqual([]);
   });
@@ -175,8 +191,7 @@ describe("the family ideas", () => {
       { sheets: ["family"], focus: 0, sent: [["How do I help my son?", "chat", ""]] },
     ],
   ])("%s", async (_name, action, reading, expected) => {
-    await linkedChat();
-    if (reading) discussReading();
+    await linkedChat({ discussing: reading });
     const focus = vi.fn();
     h.chat.inputFocus.attach({ focus, blur: () => {} });
     h.presenter.family = action;
@@ -206,16 +221,16 @@ describe("the family ideas", () => {
   });
 
   it("a chat while a reading is under discussion first ends its hold, then is sent without it", async () => {
-    await linkedChat();
-    discussReading();
+    await linkedChat({ discussing: true });
     h.api.answer("setSessionPeople", {
       people: everyone,
       session: { id: "s1", person_ids: ["me", "p1"], active_analysis_request_id: "" },
     });
     h.presenter.family = choose({ question: "How do we share the chores?" });
     h.api.nextStream([sse("done")]);
+    const before = h.api.calls.length;
     await h.chat.openFamily();
-    expect(h.api.calls.map((call) => call.name).filter((name) => name !== "bootstrap")).toEqual([
+    expect(h.api.calls.slice(before).map((call) => call.name)).toEqual([
       "setSessionPeople",
       "freezeContext",
       "chatWithContext",
@@ -232,8 +247,7 @@ describe("the family ideas", () => {
   });
 
   it("a failure to end the reading's hold shows in the error bar and sends nothing", async () => {
-    await linkedChat();
-    discussReading();
+    await linkedChat({ discussing: true });
     h.api.answer("setSessionPeople", () => {
       throw new ApiException("Conversation not found", 404);
     });

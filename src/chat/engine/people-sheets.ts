@@ -1,8 +1,11 @@
 import type { JsonRecord } from "../../lib/json";
 import type { ObservableValue } from "../../lib/observable-value";
+import type { ChatAccount } from "./chat-account";
 import type { ChatPresenter } from "./chat-presenter";
 import { errorText } from "./chat-records";
 import type { LinkedPeople } from "./linked-people";
+import type { ReadingForm } from "./reading-form";
+import type { SendingState } from "./sending-state";
 
 /** What the people and family sheets need from their screen. */
 export interface PeopleSheetsNeeds {
@@ -14,19 +17,21 @@ export interface PeopleSheetsNeeds {
   /** The people sheet is read-only while it is true. */
   busy: ObservableValue<boolean>;
   mounted(): boolean;
-  sending(): boolean;
+  /** The reply being sent: nothing here starts while one is. */
+  readonly sendingState: Pick<SendingState, "sending">;
   /** A send would be refused now (a reply, people being applied, a conversation loading). */
   sendRefused(): boolean;
   /** Applies a change in one redraw of the screen. */
   redraw(change: () => void): void;
   /** Inside a redraw. */
   setError(text: string): void;
-  /** The birth-profile sheet alone. */
-  showProfile(): Promise<void>;
-  openReading(question: string): Promise<void>;
+  /** The birth-profile sheet, opened alone. */
+  readonly account: Pick<ChatAccount, "showProfile">;
+  /** The reading form, opened with a question. */
+  readonly readingForm: Pick<ReadingForm, "open">;
   focusComposer(): void;
-  /** Puts a question into the composer, to be sent by the user. */
-  putInComposer(text: string): void;
+  /** The composer's text, where a question is put to be sent by the user. */
+  readonly input: Pick<ObservableValue<string>, "set">;
   /** Sends a question as a chat, about no reading. */
   sendChat(question: string): Promise<void>;
 }
@@ -53,14 +58,14 @@ export class PeopleSheets {
         }
       },
     });
-    if (result === "editSelf" && needs.mounted()) await needs.showProfile();
+    if (result === "editSelf" && needs.mounted()) await needs.account.showProfile();
   }
 
   /** The family ideas; their question is typed by the user, asked as a reading, or sent as a chat. */
   async openFamily(): Promise<void> {
     const { needs } = this;
     const { people } = needs;
-    if (needs.sending()) return;
+    if (needs.sendingState.sending) return;
     const action = await needs.presenter.showFamily({
       people: people.linkedPeople,
       onChangePeople: async (): Promise<JsonRecord[]> => {
@@ -74,7 +79,7 @@ export class PeopleSheets {
       return;
     }
     if (action.castReading) {
-      await needs.openReading(action.question);
+      await needs.readingForm.open(action.question);
       return;
     }
     try {
@@ -83,7 +88,7 @@ export class PeopleSheets {
       if (!needs.mounted()) return;
       // A conversation opened meanwhile would make the send refuse: the question waits in the composer.
       if (needs.sendRefused()) {
-        needs.putInComposer(action.question);
+        needs.input.set(action.question);
         return;
       }
       await needs.sendChat(action.question);

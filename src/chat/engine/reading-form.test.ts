@@ -1,16 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { localeFromTag } from "../../l10n/l10n";
-import type { ChatOnFakes } from "../../testing/chat-fakes";
-import { sse } from "../../testing/chat-fakes";
+import { localeFromTag, tr } from "../../l10n/l10n";
+import type { JsonRecord } from "../../lib/json";
+import { type ChatOnFakes, FakePresenter, sse } from "../../testing/chat-fakes";
 import {
+  advance,
   holdApplyingPeople,
   holdLoading,
+  holdSending,
+  openedConversation,
   peopleBootstrap,
   plainBootstrap,
   shownChat,
 } from "../../testing/chat-test-support";
-import { ChatMessage } from "./chat-message";
+import { fakePlatform } from "../../testing/fake-platform";
 import { type ReadingSheetRequest, readingExamples } from "./chat-presenter";
+import { ReadingForm } from "./reading-form";
+import type { SceneGroup } from "./scene-groups";
 
 let h: ChatOnFakes;
 
@@ -39,18 +44,32 @@ function typeThenClose(typed: string, result: string | null) {
   };
 }
 
-/** A finished reading, which a chat question would otherwise be about. */
-function finishedReading(requestId: string): ChatMessage[] {
+/** A finished reading, which a chat question would otherwise be about, as the service's history items. */
+function finishedReading(requestId: string): JsonRecord[] {
   return [
-    new ChatMessage(requestId, "user", "earlier", { requestId, intent: "divination" }),
-    new ChatMessage(`${requestId}-a`, "assistant", "answer", { requestId, readingStatus: "complete" }),
+    { id: requestId, role: "user", content: "earlier", request_id: requestId, intent: "divination" },
+    {
+      id: `${requestId}-a`,
+      role: "assistant",
+      content: "answer",
+      request_id: requestId,
+      intent: "divination",
+      reading_status: "complete",
+    },
   ];
+}
+
+/** The scenes' requests, in the order they were opened. */
+function scenesRequests(): { groups: readonly SceneGroup[] }[] {
+  return h.presenter.asked
+    .filter((entry) => entry.kind === "scenes")
+    .map((entry) => entry.request as { groups: readonly SceneGroup[] });
 }
 
 describe("the reading form", () => {
   it("on the plain path starts a fresh reading: entry reading, no analysis request id, the held question emptied", async () => {
     h = await shownChat(plainBootstrap);
-    h.chat.transcript.append(...finishedReading("r1"));
+    await openedConversation(h, { id: "s1" }, finishedReading("r1"));
     h.presenter.reading = typeThenClose("  Will the shop do well?  ", "Will the shop do well?");
     h.api.nextStream([sse("done")]);
     await h.chat.openReading();
@@ -61,15 +80,19 @@ describe("the reading form", () => {
         analysis_request_id: "",
       }),
     ]);
-    expect(h.chat.initialQuestion).toBe("");
+    await advance(100);
+    h.presenter.reading = null;
+    await h.chat.openReading();
+    expect(readingRequests().map((request) => request.initialQuestion)).toEqual(["", ""]);
   });
 
   it("with the people context freezes the request as a reading about no earlier one", async () => {
     h = await shownChat(peopleBootstrap);
-    h.chat.setState(() =>
-      h.chat.linked.follow({ person_ids: ["me", "p1"], active_analysis_request_id: "r1" }),
+    await openedConversation(
+      h,
+      { id: "s1", person_ids: ["me", "p1"], active_analysis_request_id: "r1" },
+      finishedReading("r1"),
     );
-    h.chat.transcript.append(...finishedReading("r1"));
     h.presenter.reading = "Q";
     h.api.nextStream([sse("done")]);
     await h.chat.openReading();
@@ -91,7 +114,7 @@ describe("the reading form", () => {
     "hands the form the linked people with the people context %s",
     async (_name, bootstrap, linked, expected) => {
       h = await shownChat(bootstrap);
-      h.chat.setState(() => h.chat.linked.follow({ person_ids: linked }));
+      await openedConversation(h, { id: "s1", person_ids: linked });
       await h.chat.openReading();
       const people = readingRequests()[0]!.linkedPeople;
       expect(people === null ? null : people.map((person) => person.id)).toEqual(expected);
@@ -110,20 +133,21 @@ describe("the reading form", () => {
 
   it("opens with a given question in place of the held one", async () => {
     h = await shownChat();
-    h.chat.readingForm.hold("held");
+    h.presenter.reading = typeThenClose("held", null);
+    await h.chat.openReading();
     await h.chat.openReading("given");
-    expect(readingRequests()[0]!.initialQuestion).toBe("given");
+    expect(readingRequests().map((request) => request.initialQuestion)).toEqual(["", "given"]);
   });
 
   it("does not open while a reply is being sent", async () => {
     h = await shownChat();
-    h.chat.setSending(true);
+    await holdSending(h);
     await h.chat.openReading("Q");
     expect(h.presenter.kinds()).toEqual([]);
   });
 
   it.each([
-    ["a reply started meanwhile", () => h.chat.setSending(true)],
+    ["a reply started meanwhile", () => void holdSending(h)],
     ["people being applied meanwhile", () => holdApplyingPeople(h)],
     ["a conversation loading meanwhile", () => holdLoading(h)],
   ])("with %s keeps the question for the form instead of dropping it", async (_name, meanwhile) => {
@@ -134,7 +158,11 @@ describe("the reading form", () => {
       return "My question";
     };
     await h.chat.openReading();
-    expect([h.chat.initialQuestion, h.api.callsOf("chat")]).toEqual(["My question", []]);
+    expect(h.api.callsOf("chat")).toEqual([]);
+    h.chat.stopGeneration();
+    h.presenter.reading = null;
+    await h.chat.openReading();
+    expect(readingRequests().map((request) => request.initialQuestion)).toEqual(["", "My question"]);
   });
 
   it("leaves everything alone when the screen went away while the form was open", async () => {
@@ -170,7 +198,10 @@ describe("the hand-over between the reading form and the quick scenes", () => {
     h = await shownChat();
     h.presenter.reading = typeThenClose("my own words", readingExamples);
     await h.chat.openReading();
-    expect([h.presenter.kinds(), h.chat.initialQuestion]).toEqual([["reading", "scenes"], "my own words"]);
+    expect(h.presenter.kinds()).toEqual(["reading", "scenes"]);
+    h.presenter.reading = null;
+    await h.chat.openReading();
+    expect(readingRequests().map((request) => request.initialQuestion)).toEqual(["", "my own words"]);
   });
 
   it.each([
@@ -179,18 +210,32 @@ describe("the hand-over between the reading form and the quick scenes", () => {
   ])("a suggestion fills the form in the interface language (%s)", async (tag, text) => {
     h = await shownChat();
     h.chat.updateInputs({ ...h.chat.inputs, locale: localeFromTag(tag) });
-    await h.chat.applySuggestion("quickStudy1");
-    expect(readingRequests()[0]!.initialQuestion).toBe(text);
+    const answers = [() => readingExamples, () => null];
+    h.presenter.reading = () => answers.shift()!();
+    h.presenter.scenes = "quickStudy1";
+    await h.chat.openReading();
+    expect(readingRequests()[1]!.initialQuestion).toBe(text);
   });
 
   it.each([
-    ["the scenes", (chat: ChatOnFakes["chat"]) => chat.openScenes()],
-    ["a suggestion", (chat: ChatOnFakes["chat"]) => chat.applySuggestion("quickStudy1")],
+    ["the scenes", (form: ReadingForm) => form.openScenes()],
+    ["a suggestion", (form: ReadingForm) => form.applySuggestion("quickStudy1")],
   ])("while a reply is being sent, %s open nothing", async (_name, open) => {
-    h = await shownChat();
-    h.chat.setSending(true);
-    await open(h.chat);
-    expect(h.presenter.kinds()).toEqual([]);
+    const presenter = new FakePresenter();
+    const form = new ReadingForm({
+      presenter,
+      device: fakePlatform().device,
+      mounted: () => true,
+      sendingState: { sending: true },
+      sendRefused: () => true,
+      people: { peopleContext: false, linkedPeople: [] },
+      account: { profile: {} },
+      text: (key) => tr(localeFromTag("en"), key),
+      redraw: (change) => change(),
+      sendReading: async () => {},
+    });
+    await open(form);
+    expect(presenter.kinds()).toEqual([]);
   });
 });
 
@@ -210,6 +255,8 @@ describe("the scene order on the device's calendar", () => {
     h = await shownChat({ profile: { solar_birthday: birthday } });
     h.platform.device.clock = () => new Date(now);
     h.platform.device.offsetMinutes = offset;
-    expect(h.chat.orderedSceneGroups()[0]!.heading).toBe(first);
+    h.presenter.reading = readingExamples;
+    await h.chat.openReading();
+    expect(scenesRequests()[0]!.groups[0]!.heading).toBe(first);
   });
 });

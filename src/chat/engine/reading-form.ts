@@ -1,22 +1,24 @@
 import type { MessageKey } from "../../l10n/l10n";
-import type { JsonRecord } from "../../lib/json";
 import type { DeviceFacts } from "../../platform/device";
+import type { ChatAccount } from "./chat-account";
 import { type ChatPresenter, readingExamples } from "./chat-presenter";
+import type { LinkedPeople } from "./linked-people";
 import { orderedSceneGroups, type SceneGroup } from "./scene-groups";
+import type { SendingState } from "./sending-state";
 
 /** What the reading form needs from its screen. */
 export interface ReadingFormNeeds {
   presenter: Pick<ChatPresenter, "showReading" | "showScenes">;
   device: Pick<DeviceFacts, "now" | "utcOffsetMinutes">;
   mounted(): boolean;
-  /** A reply is being sent: the form and the scenes do not open. */
-  sending(): boolean;
+  /** The reply being sent: the form and the scenes do not open while one is. */
+  readonly sendingState: Pick<SendingState, "sending">;
   /** A send would be refused now (a reply, people being applied, a conversation loading). */
   sendRefused(): boolean;
-  /** The linked people the form names, or none without the people context. */
-  linkedPeople(): JsonRecord[] | null;
-  /** The birth profile's "solar_birthday", which orders the scenes. */
-  solarBirthday(): unknown;
+  /** The linked people, whom the form names with the people context. */
+  readonly people: Pick<LinkedPeople, "peopleContext" | "linkedPeople">;
+  /** The birth profile, whose "solar_birthday" orders the scenes. */
+  readonly account: Pick<ChatAccount, "profile">;
   text(key: MessageKey): string;
   redraw(change: () => void): void;
   /** Sends a question as a fresh reading. */
@@ -29,11 +31,6 @@ export class ReadingForm {
 
   constructor(private readonly needs: ReadingFormNeeds) {}
 
-  /** The question the form opens with. */
-  get initialQuestion(): string {
-    return this.held;
-  }
-
   /** Holds a question for the next opening (a new conversation holds none). */
   hold(question: string): void {
     this.held = question;
@@ -42,11 +39,11 @@ export class ReadingForm {
   /** Opens the form, with a given question in place of the held one; a question started from it is sent as a fresh reading. */
   async open(initialQuestion: string | null = null): Promise<void> {
     const { needs } = this;
-    if (needs.sending()) return;
+    if (needs.sendingState.sending) return;
     if (initialQuestion !== null) this.held = initialQuestion;
     const result = await needs.presenter.showReading({
       initialQuestion: this.held,
-      linkedPeople: needs.linkedPeople(),
+      linkedPeople: needs.people.peopleContext ? needs.people.linkedPeople : null,
       onChange: (question) => {
         this.held = question;
       },
@@ -67,18 +64,18 @@ export class ReadingForm {
 
   /** The quick scenes; a question chosen there reopens the form with it. */
   async openScenes(): Promise<void> {
-    if (this.needs.sending()) return;
+    if (this.needs.sendingState.sending) return;
     const key = await this.needs.presenter.showScenes({ groups: this.sceneGroups() });
     if (key === null || !this.needs.mounted()) return;
     await this.applySuggestion(key);
   }
 
   sceneGroups(): readonly SceneGroup[] {
-    return orderedSceneGroups(this.needs.solarBirthday(), localYear(this.needs.device));
+    return orderedSceneGroups(this.needs.account.profile.solar_birthday, localYear(this.needs.device));
   }
 
   async applySuggestion(key: MessageKey): Promise<void> {
-    if (this.needs.sending()) return;
+    if (this.needs.sendingState.sending) return;
     await this.open(this.needs.text(key));
   }
 }

@@ -1,19 +1,20 @@
 import { ApiException } from "../../api/api-exception";
-import type { SseEvent } from "../../api/sse";
-import { asRecord, intOf, type JsonRecord, textOf } from "../../lib/json";
+import type { EventNamed, StreamEvent } from "../../api/stream-events";
 import type { ReplyReveal } from "./reply-reveal";
 import type { ReplyRun } from "./reply-run";
+import { transition } from "./reply-status";
+import type { SendingState } from "./sending-state";
 import type { Transcript } from "./transcript";
 
-/** An event's data as a record; anything else reads as an empty one. */
-export function eventData(event: SseEvent): JsonRecord {
-  return asRecord(event.data);
-}
+/** The events that end a request on the service. */
+export type EndEvent = EventNamed<"done" | "error">;
 
 /** What the stream-event applier needs from its screen. */
 export interface ReplyEventNeeds {
   readonly reveal: ReplyReveal;
   readonly transcript: Pick<Transcript, "patch">;
+  /** The reply status: a stream's end moves it on. */
+  readonly status: Pick<SendingState, "status" | "apply">;
   /** Applies a change in one redraw of the screen. */
   redraw(change: () => void): void;
   clearPendingTask(requestId: string): Promise<void>;
@@ -21,10 +22,8 @@ export interface ReplyEventNeeds {
   setBalance(balance: number): void;
   /** Inside a redraw: a reply came, so there is no failed request to retry. */
   clearFailedRequest(): void;
-  /** Inside a redraw: sending has ended. */
-  endSending(): void;
-  /** Whether the stream was stopped or the app is away: no restore follows then. */
-  restoreHeld(): boolean;
+  /** The app is away: no restore follows then. */
+  inBackground(): boolean;
   scheduleRestore(): void;
 }
 
@@ -33,25 +32,28 @@ export class ReplyEvents {
   constructor(private readonly needs: ReplyEventNeeds) {}
 
   /** Applies a reply event; false when the event is none of them. */
-  apply(reply: string, event: SseEvent): boolean {
+  apply(reply: string, event: StreamEvent): boolean {
     const { reveal, redraw, transcript } = this.needs;
-    const data = eventData(event);
     switch (event.event) {
-      case "message.snapshot":
+      case "message.snapshot": {
         // Revealed text and replaced text never interleave.
         reveal.flush();
-        redraw(() => transcript.patch(reply, { content: textOf(data, "content") }));
+        const { content } = event.data;
+        redraw(() => transcript.patch(reply, { content }));
         return true;
+      }
       case "message.delta":
-        reveal.add(reply, textOf(data, "content"));
+        reveal.add(reply, event.data.content);
         return true;
       case "thinking":
-        reveal.appendThinking(reply, data.content);
+        reveal.appendThinking(reply, event.data.content);
         return true;
-      case "artifact":
+      case "artifact": {
         reveal.flush();
-        redraw(() => transcript.patch(reply, { artifact: data }));
+        const artifact = event.data;
+        redraw(() => transcript.patch(reply, { artifact }));
         return true;
+      }
       default:
         return false;
     }
@@ -61,30 +63,36 @@ export class ReplyEvents {
    * "done" or "error": the service has ended the request. The record is removed and the balance
    * taken; an "error" then fails with the service's message.
    */
-  async ended(run: ReplyRun, event: SseEvent, fallback: string): Promise<void> {
-    const data = eventData(event);
+  async ended(run: ReplyRun, event: EndEvent, fallback: string): Promise<void> {
     const failed = event.event === "error";
-    run.finished = true;
+    this.needs.status.apply({ type: "end" });
     this.needs.transcript.patch(run.reply, { readingStatus: failed ? "failed" : "complete" });
     await this.needs.clearPendingTask(run.requestId);
     if (run.stale) return;
+    const balance = event.data.balance_after;
     this.needs.redraw(() => {
-      if (typeof data.balance_after === "number") this.needs.setBalance(intOf(data, "balance_after"));
+      if (typeof balance === "number") this.needs.setBalance(balance);
       if (!failed) this.needs.clearFailedRequest();
     });
-    if (failed) throw new ApiException(typeof data.message === "string" ? data.message : fallback, 0, "");
+    if (failed) throw new ApiException(event.data.message ?? fallback, 0, "");
   }
 
   /**
-   * The end of a reply's stream, sent or observed: sending ends now, or once the reveal has shown
-   * the rest of the text; a stream that broke off without "done" is followed through the service's
-   * task unless the user stopped it or the app is away.
+   * The end of a reply's stream, sent or observed (`failed`: by an error): sending ends now, or
+   * once the reveal has shown the rest of a finished reply's text; a stream that broke off before
+   * the service ended the request is followed through the service's task unless the app is away.
    */
-  endStream({ reply, finished }: ReplyRun): void {
-    if (!(finished && this.needs.reveal.finishLater(reply))) {
-      this.needs.reveal.release(reply);
-      this.needs.redraw(() => this.needs.endSending());
+  endStream({ reply }: ReplyRun, failed = false): void {
+    const { status, reveal } = this.needs;
+    const ended = status.status === "finishing";
+    const closed = { type: "closed", failed, textLeft: reveal.textLeft(reply) } as const;
+    if (transition(status.status, closed) === "revealing") {
+      // Sending goes on until the reveal's last frame: nothing shown changes now.
+      status.apply(closed);
+    } else {
+      reveal.release(reply);
+      this.needs.redraw(() => status.apply(closed));
     }
-    if (!finished && !this.needs.restoreHeld()) this.needs.scheduleRestore();
+    if (!ended && !this.needs.inBackground()) this.needs.scheduleRestore();
   }
 }

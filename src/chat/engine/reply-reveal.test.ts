@@ -5,10 +5,11 @@ import { Transcript } from "./transcript";
 
 /**
  * A reveal on its own over a transcript holding one reply: the screen is a counter of redraws,
- * scrolls and ends, and the reply's row counts the changes of its message.
+ * scrolls and replies shown whole, `open` says whether a stream still writes into the reply, and
+ * the reply's row counts the changes of its message.
  */
 function revealAlone() {
-  const seen = { rows: 0, redraws: 0, scrolls: 0, finished: 0, mounted: true };
+  const seen = { rows: 0, redraws: 0, scrolls: 0, revealed: 0, mounted: true, open: true };
   const transcript = new Transcript();
   const reply = "r-assistant";
   transcript.append(new ChatMessage(reply, "assistant", "", { requestId: "r" }));
@@ -25,7 +26,8 @@ function revealAlone() {
       const id = setTimeout(action, ms);
       return () => clearTimeout(id);
     },
-    finished: () => seen.finished++,
+    streamOpen: () => seen.open,
+    revealed: () => seen.revealed++,
   });
   const shown = () => transcript.get(reply)!;
   return { reveal, reply, shown, seen, transcript };
@@ -113,40 +115,49 @@ describe("reveal pacing", () => {
 });
 
 describe("the end of a reply", () => {
-  it("a finished reply with text pending ends sending in the frame that shows its last code point", () => {
+  it.each([
+    [
+      "no stream writes into it any more: the frame that shows its last code point lets it go",
+      false,
+      null,
+      1,
+      1,
+    ],
+    ["its stream is still open: it stays the streaming reply, waiting for more", true, "r-assistant", 0, 0],
+  ])("a reply whose text is all shown, when %s", (_name, open, streaming, revealed, redraws) => {
     const { reveal, reply, shown, seen } = revealAlone();
     reveal.add(reply, "字".repeat(24));
-    expect(reveal.finishLater(reply)).toBe(true);
+    seen.open = open;
     vi.advanceTimersByTime(24 * 17);
-    expect([seen.finished, reveal.streamingId]).toEqual([0, reply]);
+    expect([reveal.textLeft(reply), seen.revealed, reveal.streamingId]).toEqual([true, 0, reply]);
     vi.advanceTimersByTime(24);
-    expect([seen.finished, seen.redraws, reveal.streamingId, reveal.finishAfterReveal]).toEqual([
-      1,
-      1,
-      null,
-      false,
-    ]);
     expect(shown().content).toBe("字".repeat(24));
+    expect([reveal.textLeft(reply), seen.revealed, seen.redraws, reveal.streamingId]).toEqual([
+      false,
+      revealed,
+      redraws,
+      streaming,
+    ]);
   });
 
-  it("a reply with nothing pending is not held: the stream's end lets it go", () => {
+  it("a reply with nothing pending has no text left, and its stream's end lets it go", () => {
     const { reveal, reply } = revealAlone();
     reveal.begin(reply);
-    expect(reveal.finishLater(reply)).toBe(false);
+    expect(reveal.textLeft(reply)).toBe(false);
     reveal.release(reply);
     expect(reveal.streamingId).toBeNull();
   });
 
   it("a new reply shows the rest of the one before first, so that it is never left cut", () => {
-    const { reveal, reply, shown, transcript } = revealAlone();
+    const { reveal, reply, shown, seen, transcript } = revealAlone();
     reveal.add(reply, "字".repeat(1200));
-    reveal.finishLater(reply);
+    seen.open = false;
     vi.advanceTimersByTime(24 * 3);
     const next = "n-assistant";
     transcript.append(new ChatMessage(next, "assistant", "", { requestId: "n" }));
     reveal.begin(next);
     expect(shown().content).toBe("字".repeat(1200));
-    expect([reveal.streamingId, reveal.pendingDelta, reveal.finishAfterReveal]).toEqual([next, "", false]);
+    expect([reveal.streamingId, reveal.pendingDelta, reveal.textLeft(reply)]).toEqual([next, "", false]);
   });
 
   it("a stop shows everything received at once and leaves no timer", () => {

@@ -17,21 +17,23 @@ export interface RevealNeeds {
   scrollToEnd(): void;
   /** A one-shot timer that the screen cancels when it goes; gives its cancel. */
   timeout(action: () => void, ms: number): () => void;
-  /** A reply that had ended while its text was revealed is now shown whole; called inside a redraw. */
-  finished(): void;
+  /** A stream still writes into the streaming reply: the reveal keeps it after showing what is pending. */
+  streamOpen(): boolean;
+  /** The streaming reply, no longer written by a stream, is now shown whole; called inside a redraw. */
+  revealed(): void;
 }
 
 /**
  * The reply reveal: text of "message.delta" events waits as pending text and is shown in the
  * streaming reply a twelfth at a time, one frame every 24 ms, so a burst slows towards its end.
- * It owns the pending text, the streaming reply (by its message id), its timer and the
- * finish-after-reveal mark.
+ * It owns the pending text, the streaming reply (by its message id) and its timer. Once no stream
+ * writes into the reply any more (it has closed, or the engine cut it), the reply is let go after
+ * the last frame.
  */
 export class ReplyReveal {
   private pending = "";
   private target: string | null = null;
   private timer: (() => void) | null = null;
-  private finishing = false;
 
   constructor(private readonly needs: RevealNeeds) {}
 
@@ -42,11 +44,6 @@ export class ReplyReveal {
   /** The id of the streaming reply: the one pending text is revealed into. */
   get streamingId(): string | null {
     return this.target;
-  }
-
-  /** A finished reply's stream has ended and sending ends once the rest of its text is shown. */
-  get finishAfterReveal(): boolean {
-    return this.finishing;
   }
 
   get revealTimer(): { cancel(): void } | null {
@@ -62,7 +59,6 @@ export class ReplyReveal {
     this.flush();
     this.pending = "";
     this.target = reply;
-    this.finishing = false;
   }
 
   /** A "message.delta": its text waits for the next frames; no redraw here. */
@@ -104,14 +100,13 @@ export class ReplyReveal {
     this.needs.scrollToEnd();
     if (this.pending !== "") {
       this.schedule();
-    } else if (this.finishing) {
-      this.finishing = false;
+    } else if (!this.needs.streamOpen()) {
       this.target = null;
-      this.needs.redraw(() => this.needs.finished());
+      this.needs.redraw(() => this.needs.revealed());
     }
   }
 
-  /** Shows all pending text at once; the streaming reply and the finishing mark stay. */
+  /** Shows all pending text at once; the streaming reply stays. */
   flush(): void {
     this.timer?.();
     this.timer = null;
@@ -123,15 +118,9 @@ export class ReplyReveal {
     this.needs.scrollToEnd();
   }
 
-  /**
-   * A finished reply's stream has ended: when its text is still pending, the reveal ends sending
-   * once it has shown the rest (true); otherwise nothing changes (false).
-   */
-  finishLater(reply: string): boolean {
-    if (this.target !== reply || this.pending === "") return false;
-    this.finishing = true;
-    this.schedule();
-    return true;
+  /** Text of the reply is still waiting to be shown. */
+  textLeft(reply: string): boolean {
+    return this.target === reply && this.pending !== "";
   }
 
   /** Shows what is pending and lets the reply go when it is the streaming one. */
@@ -142,7 +131,6 @@ export class ReplyReveal {
 
   /** A stop: everything received is shown at once and nothing is streaming any more. */
   stop(): void {
-    this.finishing = false;
     this.flush();
     this.target = null;
   }

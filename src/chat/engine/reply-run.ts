@@ -1,10 +1,11 @@
 import type { Ticket } from "./chat-tickets";
 
-/** One reply being read, by a send or a task observation: what was asked, where it goes, whether it was overtaken. */
+/**
+ * One reply being read, by a send or a task observation: what was asked, where it goes, whether it
+ * was overtaken. Where the reply is (streaming, finishing, revealed) is the screen's reply status:
+ * only the run that is not stale moves it, and every step checks staleness before it does.
+ */
 export class ReplyRun {
-  /** The service has ended the request: "done", "error", "ui.block", or a 4xx answer. */
-  finished = false;
-
   constructor(
     readonly question: string,
     readonly requestId: string,

@@ -4,7 +4,8 @@ import type { JsonRecord } from "../../lib/json";
 import { type ChatOnFakes, delta, sse } from "../../testing/chat-fakes";
 import { advance, peopleBootstrap, plainBootstrap, shownChat } from "../../testing/chat-test-support";
 import { ReplyRun } from "./reply-run";
-import { ageRequired, RequestGates } from "./request-gates";
+import { ageRequired, type Block, RequestGates } from "./request-gates";
+import type { FailedRequest } from "./request-records";
 import type { SendOptions } from "./send-options";
 
 let h: ChatOnFakes;
@@ -28,14 +29,23 @@ function questions(): string[] {
   return h.chat.messages.filter((message) => message.role === "user").map((message) => message.requestId);
 }
 
+/** A block as the client reads it off its "ui.block" event. */
+function blockOf(data: JsonRecord): Block {
+  return sse("ui.block", data).data;
+}
+
 /** The gates on their own: the screen is a record of what they asked, sent and set. */
-function gatesAlone(answers: { payment?: boolean; beans?: number | null } = {}) {
+function gatesAlone(
+  answers: { payment?: boolean; beans?: number | null } = {},
+  { sending = false, failed = null as FailedRequest | null } = {},
+) {
   const seen = {
     asked: [] as string[],
     sent: [] as SendOptions[],
     profileFor: [] as string[],
     balance: 0,
     endedSending: 0,
+    failureCleared: 0,
   };
   const gates = new RequestGates({
     presenter: {
@@ -53,20 +63,24 @@ function gatesAlone(answers: { payment?: boolean; beans?: number | null } = {}) 
     mounted: () => true,
     text: (key, values) => `${key}${values ? JSON.stringify(values) : ""}`,
     redraw: (change) => change(),
-    balance: () => seen.balance,
-    setBalance: (balance) => {
-      seen.balance = balance;
+    account: {
+      get balance() {
+        return seen.balance;
+      },
+      setBalance: (balance) => {
+        seen.balance = balance;
+      },
+      adultConfirmed: () => {},
     },
     setError: () => {},
-    adultConfirmed: () => {},
     closeSidebar: () => {},
     showProfile: async (question) => {
       seen.profileFor.push(question);
     },
-    peopleContext: () => true,
-    sending: () => false,
-    failedRequest: () => null,
-    clearFailedRequest: () => {},
+    people: { peopleContext: true },
+    sendingState: { sending },
+    failedRequest: () => failed,
+    clearFailedRequest: () => seen.failureCleared++,
     endSending: () => seen.endedSending++,
     send: async (options) => {
       seen.sent.push(options);
@@ -111,7 +125,7 @@ describe("the blocks, on the gates alone", () => {
     ["a block of another type", { type: "other" }, {}, [], [], []],
   ])("%s", async (_name, block, answers, asked, sent, profileFor) => {
     const { gates, seen } = gatesAlone(answers);
-    await gates.openBlock(block, run());
+    await gates.openBlock(blockOf(block), run());
     expect([seen.asked, seen.sent, seen.profileFor]).toEqual([asked, sent, profileFor]);
     // Every resend clears the sending flag first, so the send it interrupted is overtaken.
     expect(seen.endedSending).toBe(sent.length);
@@ -123,7 +137,7 @@ describe("the blocks, on the gates alone", () => {
     const overtaken = new ReplyRun("Q", "r1", "r1-assistant", {
       stale: true,
     });
-    await gates.openBlock({ type: "insufficient_balance", data: { cost: 20 } }, overtaken);
+    await gates.openBlock(blockOf({ type: "insufficient_balance", data: { cost: 20 } }), overtaken);
     expect(seen.sent).toEqual([]);
   });
 
@@ -172,14 +186,16 @@ describe("age confirmation", () => {
     h.api.answer("confirmAdult", () => {
       throw new ApiException("nope", 500);
     });
-    await h.chat.showAgeConfirmation({ resumeMessage: "Q", resumeRequestId: "r1" });
+    h.api.nextStream([], { fail: new ApiException("age", 428) });
+    await h.chat.send({ text: "Q" });
+    await advance(100);
     expect(h.chat.error).toBe("Your confirmation could not be saved. Please try again.");
-    expect(h.api.streams).toEqual([]);
+    expect(h.api.streams).toHaveLength(1);
   });
 
-  it("without a question to resume only updates the profile", async () => {
-    h = await shownChat();
-    await h.chat.showAgeConfirmation();
+  it("asked at start-up, without a question to resume, only updates the profile", async () => {
+    h = await shownChat({ adult_confirmation_required: true });
+    expect(h.presenter.kinds()).toEqual(["age"]);
     expect(h.chat.profile).toEqual({ adult_confirmed: true });
     expect(h.api.streams).toEqual([]);
   });
@@ -305,7 +321,7 @@ describe("retry", () => {
     h.api.nextStream([delta("now"), sse("done")]);
     await h.chat.send({ text: "Q", entry: "reading", analysisRequestId: "" });
     expect(h.chat.failedRequest).toMatchObject({ request_id: firstId, entry: "reading" });
-    await h.chat.retryFailedRequest();
+    await h.chat.retry();
     await advance(100);
     expect(streamsSent()).toEqual([
       [firstId, false],
@@ -321,7 +337,7 @@ describe("retry", () => {
     h.api.nextStream([delta("half"), sse("error", { message: "try later" })]);
     h.api.nextStream([delta("whole"), sse("done")]);
     await h.chat.send({ text: "Q" });
-    await h.chat.retryFailedRequest();
+    await h.chat.retry();
     await advance(200);
     expect(h.api.streams.map((stream) => [stream.body.request_id, stream.body.retry])).toEqual([
       [firstId, false],
@@ -337,11 +353,8 @@ describe("retry", () => {
     ["while a reply is being sent", { message: "Q", request_id: "r" }, true],
     ["with an empty question", { message: "  ", request_id: "r" }, false],
   ])("is ignored %s", async (_name, failed, sending) => {
-    h = await shownChat();
-    h.chat.failedRequest = failed;
-    h.chat.setSending(sending);
-    await h.chat.retryFailedRequest();
-    expect(h.api.streams).toEqual([]);
-    expect(h.chat.failedRequest).toEqual(failed);
+    const { gates, seen } = gatesAlone({}, { sending, failed });
+    await gates.retryFailedRequest();
+    expect([seen.sent, seen.failureCleared]).toEqual([[], 0]);
   });
 });

@@ -1,12 +1,17 @@
 import { ApiException } from "../../api/api-exception";
+import type { EventNamed } from "../../api/stream-events";
 import type { MessageKey, MessageValues } from "../../l10n/l10n";
-import { asText, intOf, type JsonRecord, recordOf, textOf } from "../../lib/json";
 import type { BeansGate } from "../../wallet/beans-sheet-state";
+import type { ChatAccount } from "./chat-account";
 import type { ChatPresenter } from "./chat-presenter";
-import { has } from "./chat-records";
+import type { LinkedPeople } from "./linked-people";
 import type { ReplyRun } from "./reply-run";
 import type { FailedRequest } from "./request-records";
 import type { SendOptions } from "./send-options";
+import type { SendingState } from "./sending-state";
+
+/** What a "ui.block" asks the user to do before the reply. */
+export type Block = EventNamed<"ui.block">["data"];
 
 /** The error of a request that needs the age confirmation first. */
 export function ageRequired(error: unknown): boolean {
@@ -29,22 +34,20 @@ export interface GateNeeds {
   text(key: MessageKey, values?: MessageValues): string;
   /** Applies a change in one redraw of the screen. */
   redraw(change: () => void): void;
-  balance(): number | null;
-  /** Inside a redraw. */
-  setBalance(balance: number): void;
+  /** The bean balance a payment is asked against, and where a new one is told (inside a redraw). */
+  readonly account: Pick<ChatAccount, "balance" | "setBalance" | "adultConfirmed">;
   /** Inside a redraw. */
   setError(text: string): void;
-  /** Inside a redraw: the profile records the age confirmation and the error text clears. */
-  adultConfirmed(): void;
   closeSidebar(): void;
   /** The birth-profile sheet, which sends the question again once the profile is saved. */
   showProfile(resumeMessage: string): Promise<void>;
-  peopleContext(): boolean;
-  sending(): boolean;
+  readonly people: Pick<LinkedPeople, "peopleContext">;
+  /** The reply being sent: a failed request is not retried while one is. */
+  readonly sendingState: Pick<SendingState, "sending">;
   failedRequest(): FailedRequest | null;
   /** Inside a redraw. */
   clearFailedRequest(): void;
-  /** Inside a redraw: the sending flag clears. */
+  /** Inside a redraw: the reply the resend interrupts lets go, so sending ends. */
   endSending(): void;
   send(options: SendOptions): Promise<void>;
 }
@@ -66,9 +69,9 @@ export class RequestGates {
   }
 
   /** The gate a "ui.block" opens once its stream has ended, by the block's "type". */
-  async openBlock(block: JsonRecord, run: ReplyRun): Promise<void> {
+  async openBlock(block: Block, run: ReplyRun): Promise<void> {
     const { question, requestId } = run;
-    switch (textOf(block, "type")) {
+    switch (block.type) {
       case "profile_form":
         await this.needs.showProfile(question);
         return;
@@ -76,15 +79,15 @@ export class RequestGates {
         await this.showPayment(block, question, requestId);
         return;
       case "insufficient_balance": {
-        const data = recordOf(block, "data");
+        const cost = block.data.cost ?? 0;
         const balance = await this.showBeans({
-          title: textOf(block, "title"),
-          message: textOf(block, "description"),
-          cost: intOf(data, "cost"),
-          balance: intOf(data, "balance"),
+          title: block.title,
+          message: block.description,
+          cost,
+          balance: block.data.balance ?? 0,
         });
         if (run.stale || balance === null) return;
-        if (balance < intOf(data, "cost")) return;
+        if (balance < cost) return;
         await this.resend({ text: question, requestId, confirmPay: true });
         return;
       }
@@ -96,11 +99,11 @@ export class RequestGates {
     const { needs } = this;
     const failed = needs.failedRequest();
     const question = failed?.message.trim() ?? "";
-    if (!failed || question === "" || needs.sending()) return;
+    if (!failed || question === "" || needs.sendingState.sending) return;
     needs.redraw(() => needs.clearFailedRequest());
     await this.resend({
       text: question,
-      requestId: needs.peopleContext() && failed.request_id !== "" ? failed.request_id : null,
+      requestId: needs.people.peopleContext && failed.request_id !== "" ? failed.request_id : null,
       entry: failed.entry ?? "chat",
       analysisRequestId: failed.analysis_request_id ?? null,
     });
@@ -126,18 +129,21 @@ export class RequestGates {
       return;
     }
     if (!needs.mounted()) return;
-    needs.redraw(() => needs.adultConfirmed());
+    needs.redraw(() => {
+      needs.account.adultConfirmed();
+      needs.setError("");
+    });
     if (resumeMessage === null || resumeMessage.trim() === "") return;
     await this.resend({ text: resumeMessage, requestId: resumeRequestId });
   }
 
-  async showPayment(block: JsonRecord, message: string, requestId: string): Promise<void> {
+  async showPayment(block: Block, message: string, requestId: string): Promise<void> {
     const { needs } = this;
-    const data = recordOf(block, "data");
     const agreed = await needs.presenter.confirmPayment({
-      title: typeof block.title === "string" ? block.title : needs.text("paymentTitle"),
-      message: typeof block.description === "string" ? block.description : "",
-      confirmLabel: needs.text("useBeans", { cost: has(data, "cost") ? asText(data.cost) : 0 }),
+      // A block without a title of its own takes the interface's.
+      title: block.title === "" ? needs.text("paymentTitle") : block.title,
+      message: block.description,
+      confirmLabel: needs.text("useBeans", { cost: block.data.cost ?? 0 }),
       cancelLabel: needs.text("notNow"),
     });
     // Declined: the question stays without a reply, and its record is already gone.
@@ -150,13 +156,13 @@ export class RequestGates {
     const { needs } = this;
     needs.closeSidebar();
     const result = await needs.presenter.showBeans({
-      balance: needs.balance(),
+      balance: needs.account.balance,
       gate,
       onBalance: (balance) => {
-        if (needs.mounted()) needs.redraw(() => needs.setBalance(balance));
+        if (needs.mounted()) needs.redraw(() => needs.account.setBalance(balance));
       },
     });
-    if (result !== null && needs.mounted()) needs.redraw(() => needs.setBalance(result));
+    if (result !== null && needs.mounted()) needs.redraw(() => needs.account.setBalance(result));
     return result;
   }
 }

@@ -1,4 +1,9 @@
+import type * as z from "zod/mini";
+import type { activeTaskRecord } from "../../../shared/protocol/records";
 import { asText, intOf, isRecord, type JsonRecord, type JsonValue } from "../../lib/json";
+
+/** A running task as start-up lists it: the record a pending task is stored as. */
+type ActiveTask = z.output<typeof activeTaskRecord>;
 
 /**
  * What a request was asked with, kept per request id. A JSON record underneath (it is sent with
@@ -6,11 +11,11 @@ import { asText, intOf, isRecord, type JsonRecord, type JsonValue } from "../../
  */
 export interface RequestContext {
   /** "chat" or "reading". */
-  entry?: string;
+  entry?: ActiveTask["entry"];
   /** The reading a chat question is about; empty for none. */
-  analysis_request_id?: string;
+  analysis_request_id?: ActiveTask["analysis_request_id"];
   /** With the people context: the ids of the people linked when it was asked. */
-  person_ids?: string[];
+  person_ids?: ActiveTask["person_ids"];
   /** Once frozen: the people the request is about. */
   people_snapshot?: JsonRecord;
 }
@@ -22,12 +27,11 @@ export interface FailedRequest extends RequestContext {
 }
 
 /** The one request that may still be running, as stored under "pemra_pending_task". */
-export interface PendingTask extends RequestContext {
-  request_id: string;
-  session_id: string;
-  message: string;
+export interface PendingTask
+  extends RequestContext,
+    Pick<ActiveTask, "request_id" | "session_id" | "message"> {
   /** Milliseconds since 1970-01-01 UTC; 0 when unknown. */
-  updated_at: number;
+  updated_at: ActiveTask["updated_at"];
 }
 
 export function failedRequestFor(

@@ -1,12 +1,11 @@
 import type { ObservableValue } from "../../lib/observable-value";
+import { type ReplyEvent, type ReplyStatus, replying, streamOpen, transition } from "./reply-status";
 
 /** What the sending state needs from its screen. */
 export interface SendingNeeds {
   /** True while a reply is sent or people are applied; the people sheet watches it. */
   readonly busy: ObservableValue<boolean>;
   applyingPeople(): boolean;
-  /** Whether the screen is still shown. */
-  mounted(): boolean;
   /** Applies a change in one redraw of the screen. */
   redraw(change: () => void): void;
   /** Overtakes every reply step under way. */
@@ -18,73 +17,61 @@ export interface SendingNeeds {
 }
 
 /**
- * The sending flag with the busy value, and what ends a stream from the client's side: the
- * user's stop ("Continue in background") and the screen's removal, which hold back any restore.
+ * The screen's reply status with the busy value, and the user's stop ("Continue in background"),
+ * which cuts the stream and holds back any restore.
  */
 export class SendingState {
-  private active = false;
-  private stopped = false;
-  private cancelled = false;
+  private current: ReplyStatus = "idle";
 
   constructor(private readonly needs: SendingNeeds) {}
 
+  get status(): ReplyStatus {
+    return this.current;
+  }
+
   /** A reply is requested, streamed or revealed. */
   get sending(): boolean {
-    return this.active;
+    return replying(this.current);
   }
 
-  /** The user pressed stop: the interrupted request shows no error. */
-  get stoppedByUser(): boolean {
-    return this.stopped;
+  /** A stream still writes into the reply being revealed. */
+  get streamOpen(): boolean {
+    return streamOpen(this.current);
   }
 
-  /** The stream was cut by a stop or by the screen's removal: no restore follows. */
-  get streamCancelled(): boolean {
-    return this.cancelled;
+  /** Whether the status takes the event now. */
+  allows(event: ReplyEvent): boolean {
+    return transition(this.current, event) !== null;
   }
 
-  /** Sets the sending flag and the busy value together; callers wrap it in a redraw. */
-  setSending(value: boolean): void {
-    this.active = value;
+  /**
+   * Moves the status on; false, changing nothing, when the status refuses the event. Callers wrap
+   * an event that may change `sending` in a redraw.
+   */
+  apply(event: ReplyEvent): boolean {
+    const next = transition(this.current, event);
+    if (next === null) return false;
+    this.current = next;
     this.busyChanged();
+    return true;
   }
 
   /** The one rule of the busy value: a reply is sent or people are applied. */
   busyChanged(): void {
-    this.needs.busy.set(this.active || this.needs.applyingPeople());
+    this.needs.busy.set(this.sending || this.needs.applyingPeople());
   }
 
-  /** Inside a redraw: a send starts, after any stop or cut before it. */
-  sendStarted(): void {
-    this.setSending(true);
-    this.stopped = false;
-    this.cancelled = false;
-  }
-
-  /** Inside a redraw: the observation of a running task starts. */
-  observationStarted(): void {
-    this.setSending(true);
-    this.stopped = false;
-  }
-
-  /** The app is back in the foreground: streams may run again. */
-  resumed(): void {
-    this.cancelled = false;
-  }
-
-  /** The screen is removed: its stream is cut and nothing restores it. */
-  removed(): void {
-    this.cancelled = true;
-  }
-
-  /** "Continue in background": the reply keeps running on the service and its record stays stored. */
+  /**
+   * "Continue in background": the reply keeps running on the service and its record stays stored.
+   * Every reply step under way is overtaken whatever the status says: after the app's going away
+   * has cut the reply, a send may still be waiting for its question to be frozen, and it must not
+   * open a stream after the stop.
+   */
   stop(): void {
     const { needs } = this;
     needs.overtakeReplies();
-    this.stopped = true;
-    this.cancelled = true;
     needs.stopReveal();
     needs.cancelChat();
-    if (needs.mounted()) needs.redraw(() => this.setSending(false));
+    needs.redraw(() => this.apply({ type: "stop" }));
   }
 }

@@ -1,7 +1,6 @@
 import { ApiException } from "../../api/api-exception";
-import type { SseEvent } from "../../api/sse";
 import type { MessageKey } from "../../l10n/l10n";
-import { asRecord, asText, intOf, isRecord, type JsonRecord, textOf } from "../../lib/json";
+import { asText, intOf, isRecord, type JsonRecord, textOf } from "../../lib/json";
 import { mapPeople } from "../../people/people-chat";
 import type { ChatApi } from "./chat-api";
 import { ChatMessage, isReadingIntent } from "./chat-message";
@@ -20,6 +19,7 @@ import {
   failedRequestFor,
   type PendingTask,
 } from "./request-records";
+import type { SendingState } from "./sending-state";
 import type { TaskTracker } from "./task-tracker";
 import type { Transcript } from "./transcript";
 
@@ -37,12 +37,10 @@ export interface RestoreNeeds {
   readonly events: Pick<ReplyEvents, "apply" | "ended" | "endStream">;
   /** Whether the screen is still shown. */
   mounted(): boolean;
-  sending(): boolean;
-  /** The stream was stopped or cut, or the app is away: no restore runs then. */
-  restoreHeld(): boolean;
-  stoppedByUser(): boolean;
-  /** Inside a redraw: the observation of a running task starts. */
-  observationStarted(): void;
+  /** The reply status: an observation starts from a status that allows it and moves it on. */
+  readonly status: Pick<SendingState, "status" | "allows" | "apply">;
+  /** The app is away: no restore runs then. */
+  inBackground(): boolean;
   /** Milliseconds since 1970-01-01 UTC. */
   now(): number;
   text(key: MessageKey): string;
@@ -75,10 +73,10 @@ export interface RestoreNeeds {
 export class TaskRestore {
   constructor(private readonly needs: RestoreNeeds) {}
 
-  /** Whether a restore may start now: the screen is shown and no send, stop or absence holds it. */
+  /** Whether a restore may start now: the screen is shown and no reply, stop or absence holds it. */
   allowed(): boolean {
     const { needs } = this;
-    return needs.mounted() && !needs.sending() && !needs.restoreHeld();
+    return needs.mounted() && needs.status.allows({ type: "observe" }) && !needs.inBackground();
   }
 
   /** One restore attempt. Failures other than the service's end it quietly, without a new attempt. */
@@ -202,14 +200,17 @@ export class TaskRestore {
     const run = new ReplyRun(question, requestId, reply, needs.tickets.nextReply());
     needs.reveal.begin(reply);
     needs.redraw(() => {
-      needs.observationStarted();
+      needs.status.apply({ type: "observe" });
       needs.setError("");
     });
+    let failed = false;
     try {
       for await (const event of needs.api.taskStream(requestId)) {
         if (run.stale) break;
         if (event.event === "meta") {
-          await needs.tasks.remember(question, requestId, this.metaSessionId(event));
+          // A meta that names no conversation leaves the reply where it is shown.
+          const sessionId = event.data.session_id || needs.currentSessionId();
+          await needs.tasks.remember(question, requestId, sessionId);
           continue;
         }
         if (needs.events.apply(reply, event)) continue;
@@ -218,24 +219,20 @@ export class TaskRestore {
         if (run.stale) break;
       }
     } catch (error) {
+      // A stop overtakes the observation, so the cut it makes shows nothing: the run has gone stale.
       if (run.stale) return;
+      failed = true;
       needs.reveal.flush();
-      if (needs.mounted() && !needs.stoppedByUser() && !cutByClient(error)) {
+      if (needs.mounted() && !cutByClient(error)) {
         needs.redraw(() => {
           needs.setError(errorText(error));
-          if (run.finished)
+          if (needs.status.status === "finishing")
             needs.setFailedRequest(failedRequestFor(question, requestId, needs.contexts.get(requestId)));
         });
       }
     }
     if (run.stale) return;
-    needs.events.endStream(run);
-  }
-
-  private metaSessionId(event: SseEvent): string {
-    const data = asRecord(event.data);
-    if (has(data, "session_id")) return asText(data.session_id);
-    return this.needs.currentSessionId();
+    needs.events.endStream(run, failed);
   }
 }
 

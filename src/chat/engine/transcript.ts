@@ -5,6 +5,12 @@ export type MessageChange = Partial<Omit<ChatMessage, "id" | "role">>;
 
 type Listener = () => void;
 
+/** The reading side of the transcript: what is shown and who is told of a change. */
+export type TranscriptView = Pick<
+  Transcript,
+  "messages" | "get" | "subscribe" | "subscribeAll" | "conversation"
+>;
+
 /**
  * The conversation shown, as a list of readonly records, and the one place that changes it. A
  * patch replaces one record by a changed copy and tells that message's subscribers alone, so a

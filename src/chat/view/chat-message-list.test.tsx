@@ -1,14 +1,15 @@
 import { act, render, screen, within } from "@testing-library/react";
 import { useSyncExternalStore } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { SseEvent } from "../../api/sse";
+import type { StreamEvent } from "../../api/stream-events";
+import { localeFromTag } from "../../l10n/l10n";
 import type { JsonRecord } from "../../lib/json";
 import type { FakeClipboard } from "../../platform/clipboard";
 import { delta, drain, sse } from "../../testing/chat-fakes";
-import { shownChat } from "../../testing/chat-test-support";
-import { ChatMessage, welcomeMessage } from "../engine/chat-message";
+import { holdSending, openedConversation, shownChat } from "../../testing/chat-test-support";
 import type { ChatPageState } from "../engine/chat-page-state";
 import { ChatMessageList } from "./chat-message-list";
+import { ReadingWelcome } from "./reading-welcome";
 
 let listDraws = 0;
 
@@ -32,7 +33,7 @@ async function shown(chat: ChatPageState) {
 }
 
 /** A chat screen whose reply to one question is streaming: the events have arrived, the stream is open. */
-async function streaming(entry: "chat" | "reading", events: SseEvent[]) {
+async function streaming(entry: "chat" | "reading", events: StreamEvent[]) {
   const { chat, api } = await shownChat();
   api.nextStream(events, { hold: true });
   void chat.send({ text: "Will it work out?", entry });
@@ -48,7 +49,7 @@ function visible(): string[] {
 }
 
 describe("the streaming reply's status lines", () => {
-  it.each<[string, "chat" | "reading", SseEvent[], string[], string | null]>([
+  it.each<[string, "chat" | "reading", StreamEvent[], string[], string | null]>([
     ["a chat question before any text", "chat", [], ["chat-typing"], null],
     ["a reading before anything", "reading", [], ["thinking-panel"], "Gathering the threads…"],
     [
@@ -170,36 +171,38 @@ describe("the welcome panel", () => {
     expect(screen.getByTestId("chat-messages").textContent).not.toContain("Something on your mind?");
   });
 
-  it("greys out its reading button while a reply is sent", async () => {
-    const { chat } = await streaming("chat", []);
-    const question = chat.messages[1]!;
-    act(() => chat.setState(() => chat.transcript.remove((message) => message.id === question.id)));
-    expect((screen.getByTestId("welcome-reading-entry") as HTMLButtonElement).disabled).toBe(true);
+  it.each([
+    [true, true],
+    [false, false],
+  ])("with a reply being sent (%s) greys out its reading button (%s)", (sending, disabled) => {
+    render(<ReadingWelcome locale={localeFromTag("en")} sending={sending} onReading={() => {}} />);
+    expect((screen.getByTestId("welcome-reading-entry") as HTMLButtonElement).disabled).toBe(disabled);
   });
 });
 
 /** A conversation from history: a reading question and its reply with the given values. */
-async function history(reply: { intent: string; status: string; content: string }, streamingReply = false) {
-  const { chat, api } = await shownChat();
-  const question = new ChatMessage("r1", "user", "Should I move?", { requestId: "r1", intent: reply.intent });
-  const answer = new ChatMessage("r1-assistant", "assistant", reply.content, {
-    requestId: "r1",
-    intent: reply.intent,
-    readingStatus: reply.status,
-  });
-  chat.setState(() => {
-    chat.transcript.replaceAll([question, answer]);
-    if (streamingReply) chat.reveal.begin(answer.id);
-  });
-  await shown(chat);
-  return { chat, api, answer };
+async function history(reply: { intent: string; status: string; content: string }) {
+  const fakes = await shownChat();
+  await openedConversation(fakes, { id: "s1" }, [
+    { id: "r1", role: "user", content: "Should I move?", request_id: "r1", intent: reply.intent },
+    {
+      id: "r1-assistant",
+      role: "assistant",
+      content: reply.content,
+      request_id: "r1",
+      intent: reply.intent,
+      reading_status: reply.status,
+    },
+  ]);
+  await shown(fakes.chat);
+  return fakes;
 }
 
 describe("copying a reply", () => {
   it("is offered under a finished reply only, copies its text and says so for a moment", async () => {
-    const { chat } = await history({ intent: "general", status: "", content: "**Talk** to them." }, true);
+    const { chat } = await streaming("chat", [sse("message.snapshot", { content: "**Talk** to them." })]);
     expect(screen.queryByTestId("reply-copy")).toBeNull();
-    act(() => chat.setState(() => chat.reveal.stop()));
+    act(() => chat.stopGeneration());
     expect(screen.getAllByTestId("reply-copy")).toHaveLength(1);
     await act(async () => {
       screen.getByTestId("reply-copy").click();
@@ -236,16 +239,21 @@ describe("Discuss this reading", () => {
   });
 
   it("is not offered on the reply that is still streaming", async () => {
-    await history({ intent: "divination", status: "complete", content: "Wait." }, true);
+    await streaming("reading", [
+      sse("meta", { intent: "divination" }),
+      sse("message.snapshot", { content: "Wait." }),
+    ]);
+    expect(screen.getAllByTestId("message-assistant").at(-1)!.textContent).toContain("Wait.");
     expect(screen.queryByTestId("reading-continue")).toBeNull();
   });
 
   it("is greyed out while any reply is sent, and takes the reading up when tapped", async () => {
-    const { chat } = await history({ intent: "divination", status: "complete", content: "Wait." });
+    const fakes = await history({ intent: "divination", status: "complete", content: "Wait." });
+    const { chat } = fakes;
     const button = screen.getByTestId("reading-continue") as HTMLButtonElement;
-    act(() => chat.setState(() => chat.setSending(true)));
+    await act(() => holdSending(fakes));
     expect(button.disabled).toBe(true);
-    act(() => chat.setState(() => chat.setSending(false)));
+    act(() => chat.stopGeneration());
     expect(button.disabled).toBe(false);
     await act(async () => {
       button.click();
@@ -255,16 +263,11 @@ describe("Discuss this reading", () => {
   });
 
   it("a reading question carries the reading label; a chat question does not", async () => {
-    const { chat } = await history({ intent: "divination", status: "complete", content: "Wait." });
+    const fakes = await history({ intent: "divination", status: "complete", content: "Wait." });
     const [reading] = screen.getAllByTestId("message-user");
     expect(reading!.textContent).toBe("New readingShould I move?");
-    act(() =>
-      chat.setState(() => {
-        chat.transcript.replaceAll([
-          welcomeMessage(""),
-          new ChatMessage("c1", "user", "Hi", { requestId: "c1" }),
-        ]);
-      }),
+    await act(() =>
+      openedConversation(fakes, { id: "s2" }, [{ id: "c1", role: "user", content: "Hi", request_id: "c1" }]),
     );
     expect(screen.getByTestId("message-user").textContent).toBe("Hi");
   });
@@ -286,11 +289,11 @@ describe("the people snapshot line", () => {
     ["an empty list", { people: [] }, "People at send time · No linked profiles"],
     ["no list at all", {}, "People at send time · No linked profiles"],
   ])("%s", async (_, snapshot, line) => {
-    const { chat } = await shownChat();
-    chat.setState(() => {
-      chat.transcript.replaceAll([new ChatMessage("q", "user", "Hello", { peopleSnapshot: snapshot })]);
-    });
-    await shown(chat);
+    const fakes = await shownChat();
+    await openedConversation(fakes, { id: "s1" }, [
+      { id: "q", role: "user", content: "Hello", people_snapshot: snapshot },
+    ]);
+    await shown(fakes.chat);
     expect(screen.getByTestId("people-snapshot").textContent).toBe(line);
   });
 });
@@ -312,46 +315,29 @@ describe("a long session", () => {
     expect(screen.getByTestId("earlier-rows")).toBeTruthy();
     expect(chat.messages.filter((message) => message.role === "user")).toHaveLength(10);
   });
-
-  it("keeps every row drawn when messages come while the user reads further up", async () => {
-    const { chat, api } = await shownChat();
-    await shown(chat);
-    for (let i = 1; i <= 5; i++) {
-      api.nextStream([sse("message.snapshot", { content: `Reply ${i}` }), sse("done", {})]);
-      await act(async () => {
-        void chat.send({ text: `Question ${i}`, entry: "chat" });
-        await drain();
-      });
-    }
-    chat.follower.followBottom = false;
-    act(() =>
-      chat.setState(() => {
-        for (let i = 1; i <= 4; i++)
-          chat.transcript.append(new ChatMessage(`late-${i}`, "assistant", `Late ${i}`));
-      }),
-    );
-    expect(document.querySelectorAll("[data-message-id]")).toHaveLength(14);
-  });
 });
 
 describe("a row that fails to draw", () => {
   it("shows its text as written while every other row is drawn as usual", async () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
-    const { chat } = await history({ intent: "general", status: "", content: "**Fine** reply." });
-    const broken = new ChatMessage("b1", "assistant", "**Kept** as written", {
-      // A chart whose reading throws stands for any fault in drawing one row.
-      artifact: Object.defineProperty({}, "type", {
-        get: () => {
-          throw new Error("cannot read this chart");
-        },
-        enumerable: true,
-      }),
+    const { chat, api } = await history({ intent: "general", status: "", content: "**Fine** reply." });
+    // A chart whose reading throws stands for any fault in drawing one row.
+    const chart = sse("artifact", { type: "qimen", title: "Board", data: {} });
+    Object.defineProperty(chart.data.data, "dunType", {
+      get: () => {
+        throw new Error("cannot read this chart");
+      },
+      enumerable: true,
     });
-    act(() => chat.setState(() => chat.transcript.append(broken)));
+    api.nextStream([chart, sse("message.snapshot", { content: "**Kept** as written" }), sse("done")]);
+    await act(async () => {
+      void chat.send({ text: "And this?", entry: "chat" });
+      await drain();
+    });
     const rows = screen.getAllByTestId("message-assistant");
     expect(rows.at(-1)!.textContent).toBe("**Kept** as written");
     expect(rows.at(-1)!.querySelector(".md-plain")).not.toBeNull();
     expect(screen.getByText("Fine").tagName).toBe("STRONG");
-    expect(screen.getByTestId("message-user").textContent).toContain("Should I move?");
+    expect(screen.getAllByTestId("message-user")[0]!.textContent).toContain("Should I move?");
   });
 });

@@ -7,7 +7,6 @@ import { localeFromTag } from "../../l10n/l10n";
 import type { JsonRecord } from "../../lib/json";
 import type { Platform } from "../../platform/platform";
 import { drain, FakeChatApi, sse } from "../../testing/chat-fakes";
-import { shownChat } from "../../testing/chat-test-support";
 import { fakePlatform } from "../../testing/fake-platform";
 import type { FailedRequest } from "../engine/request-records";
 import { ChatPage } from "./chat-page";
@@ -103,11 +102,9 @@ describe("the error bar", () => {
       true,
       { text: "Busy", retryLabel: "Retry with the original people" },
     ],
-  ])("%s", async (_, error, failedRequest, peopleContext, content) => {
-    const { chat } = await shownChat({ people_context_version: peopleContext ? 1 : 0 });
-    chat.error = error;
-    chat.failedRequest = failedRequest;
-    expect(errorBarContent(chat)).toEqual(content);
+  ])("%s", (_, error, failedRequest, peopleContext, content) => {
+    const shown = { startUpFailed: false, locale: localeFromTag("en"), error, failedRequest, peopleContext };
+    expect(errorBarContent(shown)).toEqual(content);
   });
 
   it("says when the start-up did not come, shows no balance or empty list as known, and tries again", async () => {

@@ -9,7 +9,9 @@ export interface ErrorBarContent {
 }
 
 /** What the error bar shows, or none when there is neither an error text nor a failed request. */
-export function errorBarContent(chat: ChatScreen): ErrorBarContent | null {
+export function errorBarContent(
+  chat: Pick<ChatScreen, "startUpFailed" | "locale" | "error" | "failedRequest" | "peopleContext">,
+): ErrorBarContent | null {
   // Nothing of the account came: the bar says so, with the service's reason, and tries again.
   if (chat.startUpFailed) {
     const unable = tr(chat.locale, "unableToLoad");

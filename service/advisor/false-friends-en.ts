@@ -1,0 +1,6 @@
+import type { FalseFriends } from "./false-friends";
+
+export const falseFriendsEn: FalseFriends = {
+  areas: [],
+  partner: ["husbandry"],
+};

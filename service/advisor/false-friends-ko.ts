@@ -1,0 +1,6 @@
+import type { FalseFriends } from "./false-friends";
+
+export const falseFriendsKo: FalseFriends = {
+  areas: [],
+  partner: [],
+};
