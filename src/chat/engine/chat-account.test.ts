@@ -40,9 +40,11 @@ function account({ peopleContext = false } = {}) {
     mounted: () => seen.shown,
     redraw: (change) => change(),
     setError: (text) => seen.errors.push(text),
-    peopleContext: () => peopleContext,
-    peopleChanged: async (list) => {
-      seen.peopleLists.push(list);
+    people: {
+      peopleContext,
+      changed: async (list) => {
+        seen.peopleLists.push(list);
+      },
     },
     resend: async (text) => {
       seen.resent.push(text);

@@ -3,6 +3,7 @@ import { birthRefusal } from "../../people/birth-refusal";
 import type { ChatApi } from "./chat-api";
 import type { ChatPresenter, ProfileSheetRequest } from "./chat-presenter";
 import { errorText } from "./chat-records";
+import type { LinkedPeople } from "./linked-people";
 
 export interface ProfileOptions {
   includeSecurity?: boolean;
@@ -19,9 +20,8 @@ export interface ChatAccountNeeds {
   redraw(change: () => void): void;
   /** Inside a redraw. */
   setError(text: string): void;
-  peopleContext(): boolean;
-  /** The people list as the service has it now, after a saved profile. */
-  peopleChanged(list: JsonRecord[]): Promise<void>;
+  /** The linked people: whether the people context is on, and the list after a saved profile. */
+  readonly people: Pick<LinkedPeople, "peopleContext" | "changed">;
   /** Sends a question again, as a gate does. */
   resend(text: string): Promise<void>;
   closeSidebar(): void;
@@ -111,10 +111,10 @@ export class ChatAccount {
     needs.redraw(() => {
       this.birthProfile = recordOf(answer, "profile");
     });
-    if (needs.peopleContext()) {
+    if (needs.people.peopleContext) {
       const people = await needs.api.people();
       if (!needs.mounted()) return;
-      await needs.peopleChanged(people);
+      await needs.people.changed(people);
     }
     if (resumeMessage === null || !needs.mounted()) return;
     await needs.resend(resumeMessage);

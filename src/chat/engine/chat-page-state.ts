@@ -107,7 +107,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     addSession: (conversation) => this.conversations.add(conversation),
     rememberSession: (id) => this.conversations.remember(id),
     loadSessionPeople: (conversation) => this.conversations.loadPeople(conversation),
-    focusComposer: () => this.inputFocus.requestFocus(),
+    focusComposer: this.inputFocus.requestFocus,
   });
   private readonly conversations = new Conversations({
     api: this.inputs.api,
@@ -119,7 +119,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     text: this.texts.text,
     redraw: this.draw.redraw,
     sendingState: this.sendingState,
-    closeSidebar: () => this.closeSidebar(),
+    closeSidebar: this.frameKey.closeDrawer,
     transcript: this.messageList,
     setError: this.failure.setError,
     clearFailure: this.failure.clear,
@@ -136,10 +136,9 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     mounted: this.draw.shown,
     redraw: this.draw.redraw,
     setError: this.failure.setError,
-    peopleContext: () => this.peopleContext,
-    peopleChanged: (list) => this.linked.changed(list),
+    people: this.linked,
     resend: (text) => this.gates.resend({ text }),
-    closeSidebar: () => this.closeSidebar(),
+    closeSidebar: this.frameKey.closeDrawer,
   });
   private readonly startUp = new StartUp({
     api: this.inputs.api,
@@ -157,6 +156,18 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     showAgeConfirmation: () => this.gates.showAgeConfirmation({}),
     onLogout: () => this.inputs.onLogout(),
   });
+  private readonly readingForm = new ReadingForm({
+    presenter: this.inputs.presenter,
+    device: this.inputs.platform.device,
+    mounted: this.draw.shown,
+    sendingState: this.sendingState,
+    sendRefused: () => this.sender.refused(),
+    people: this.linked,
+    account: this.account,
+    text: this.texts.text,
+    redraw: this.draw.redraw,
+    sendReading: (question) => this.send({ text: question, entry: "reading", analysisRequestId: "" }),
+  });
   private readonly peopleSheets = new PeopleSheets({
     presenter: this.inputs.presenter,
     people: this.linked,
@@ -166,23 +177,11 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     sendRefused: () => this.sender.refused(),
     redraw: this.draw.redraw,
     setError: this.failure.setError,
-    showProfile: () => this.showProfile(),
-    openReading: (question) => this.openReading(question),
-    focusComposer: () => this.inputFocus.requestFocus(),
-    putInComposer: (text) => this.inputText.set(text),
+    account: this.account,
+    readingForm: this.readingForm,
+    focusComposer: this.inputFocus.requestFocus,
+    input: this.inputText,
     sendChat: (question) => this.send({ text: question, entry: "chat", analysisRequestId: "" }),
-  });
-  private readonly readingForm = new ReadingForm({
-    presenter: this.inputs.presenter,
-    device: this.inputs.platform.device,
-    mounted: this.draw.shown,
-    sendingState: this.sendingState,
-    sendRefused: () => this.sender.refused(),
-    linkedPeople: () => (this.peopleContext ? this.linkedPeople : null),
-    solarBirthday: () => this.profile.solar_birthday,
-    text: this.texts.text,
-    redraw: this.draw.redraw,
-    sendReading: (question) => this.send({ text: question, entry: "reading", analysisRequestId: "" }),
   });
   private readonly gates = new RequestGates({
     presenter: this.inputs.presenter,
@@ -190,13 +189,11 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     mounted: this.draw.shown,
     text: this.texts.text,
     redraw: this.draw.redraw,
-    balance: () => this.balance,
-    setBalance: this.account.setBalance,
+    account: this.account,
     setError: this.failure.setError,
-    adultConfirmed: this.account.adultConfirmed,
-    closeSidebar: () => this.closeSidebar(),
+    closeSidebar: this.frameKey.closeDrawer,
     showProfile: (resumeMessage) => this.showProfile({ resumeMessage }),
-    peopleContext: () => this.peopleContext,
+    people: this.linked,
     sendingState: this.sendingState,
     failedRequest: this.failure.failedRequest,
     clearFailedRequest: this.failure.clearFailedRequest,
@@ -490,7 +487,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
   }
 
   closeSidebar(): void {
-    if (this.frameKey.drawerOpen) this.frameKey.closeDrawer();
+    this.frameKey.closeDrawer();
   }
 
   // Sessions

@@ -15,9 +15,10 @@ export class FocusHandle {
     };
   }
 
-  requestFocus(): void {
+  /** Handed to the parts that give the composer the focus, as it is. */
+  readonly requestFocus = (): void => {
     this.target?.focus();
-  }
+  };
 
   unfocus(): void {
     this.target?.blur();
@@ -45,11 +46,8 @@ export class FrameHandle {
     };
   }
 
-  get drawerOpen(): boolean {
-    return this.frame?.drawerOpen ?? false;
-  }
-
-  closeDrawer(): void {
-    this.frame?.closeDrawer();
-  }
+  /** Closes the sidebar drawer when one is open; handed to the parts that close it, as it is. */
+  readonly closeDrawer = (): void => {
+    if (this.frame?.drawerOpen) this.frame.closeDrawer();
+  };
 }

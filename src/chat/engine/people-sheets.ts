@@ -1,8 +1,10 @@
 import type { JsonRecord } from "../../lib/json";
 import type { ObservableValue } from "../../lib/observable-value";
+import type { ChatAccount } from "./chat-account";
 import type { ChatPresenter } from "./chat-presenter";
 import { errorText } from "./chat-records";
 import type { LinkedPeople } from "./linked-people";
+import type { ReadingForm } from "./reading-form";
 import type { SendingState } from "./sending-state";
 
 /** What the people and family sheets need from their screen. */
@@ -23,12 +25,13 @@ export interface PeopleSheetsNeeds {
   redraw(change: () => void): void;
   /** Inside a redraw. */
   setError(text: string): void;
-  /** The birth-profile sheet alone. */
-  showProfile(): Promise<void>;
-  openReading(question: string): Promise<void>;
+  /** The birth-profile sheet, opened alone. */
+  readonly account: Pick<ChatAccount, "showProfile">;
+  /** The reading form, opened with a question. */
+  readonly readingForm: Pick<ReadingForm, "open">;
   focusComposer(): void;
-  /** Puts a question into the composer, to be sent by the user. */
-  putInComposer(text: string): void;
+  /** The composer's text, where a question is put to be sent by the user. */
+  readonly input: Pick<ObservableValue<string>, "set">;
   /** Sends a question as a chat, about no reading. */
   sendChat(question: string): Promise<void>;
 }
@@ -55,7 +58,7 @@ export class PeopleSheets {
         }
       },
     });
-    if (result === "editSelf" && needs.mounted()) await needs.showProfile();
+    if (result === "editSelf" && needs.mounted()) await needs.account.showProfile();
   }
 
   /** The family ideas; their question is typed by the user, asked as a reading, or sent as a chat. */
@@ -76,7 +79,7 @@ export class PeopleSheets {
       return;
     }
     if (action.castReading) {
-      await needs.openReading(action.question);
+      await needs.readingForm.open(action.question);
       return;
     }
     try {
@@ -85,7 +88,7 @@ export class PeopleSheets {
       if (!needs.mounted()) return;
       // A conversation opened meanwhile would make the send refuse: the question waits in the composer.
       if (needs.sendRefused()) {
-        needs.putInComposer(action.question);
+        needs.input.set(action.question);
         return;
       }
       await needs.sendChat(action.question);

@@ -1,7 +1,8 @@
 import type { MessageKey } from "../../l10n/l10n";
-import type { JsonRecord } from "../../lib/json";
 import type { DeviceFacts } from "../../platform/device";
+import type { ChatAccount } from "./chat-account";
 import { type ChatPresenter, readingExamples } from "./chat-presenter";
+import type { LinkedPeople } from "./linked-people";
 import { orderedSceneGroups, type SceneGroup } from "./scene-groups";
 import type { SendingState } from "./sending-state";
 
@@ -14,10 +15,10 @@ export interface ReadingFormNeeds {
   readonly sendingState: Pick<SendingState, "sending">;
   /** A send would be refused now (a reply, people being applied, a conversation loading). */
   sendRefused(): boolean;
-  /** The linked people the form names, or none without the people context. */
-  linkedPeople(): JsonRecord[] | null;
-  /** The birth profile's "solar_birthday", which orders the scenes. */
-  solarBirthday(): unknown;
+  /** The linked people, whom the form names with the people context. */
+  readonly people: Pick<LinkedPeople, "peopleContext" | "linkedPeople">;
+  /** The birth profile, whose "solar_birthday" orders the scenes. */
+  readonly account: Pick<ChatAccount, "profile">;
   text(key: MessageKey): string;
   redraw(change: () => void): void;
   /** Sends a question as a fresh reading. */
@@ -42,7 +43,7 @@ export class ReadingForm {
     if (initialQuestion !== null) this.held = initialQuestion;
     const result = await needs.presenter.showReading({
       initialQuestion: this.held,
-      linkedPeople: needs.linkedPeople(),
+      linkedPeople: needs.people.peopleContext ? needs.people.linkedPeople : null,
       onChange: (question) => {
         this.held = question;
       },
@@ -70,7 +71,7 @@ export class ReadingForm {
   }
 
   sceneGroups(): readonly SceneGroup[] {
-    return orderedSceneGroups(this.needs.solarBirthday(), localYear(this.needs.device));
+    return orderedSceneGroups(this.needs.account.profile.solar_birthday, localYear(this.needs.device));
   }
 
   async applySuggestion(key: MessageKey): Promise<void> {

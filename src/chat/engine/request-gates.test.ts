@@ -63,17 +63,21 @@ function gatesAlone(
     mounted: () => true,
     text: (key, values) => `${key}${values ? JSON.stringify(values) : ""}`,
     redraw: (change) => change(),
-    balance: () => seen.balance,
-    setBalance: (balance) => {
-      seen.balance = balance;
+    account: {
+      get balance() {
+        return seen.balance;
+      },
+      setBalance: (balance) => {
+        seen.balance = balance;
+      },
+      adultConfirmed: () => {},
     },
     setError: () => {},
-    adultConfirmed: () => {},
     closeSidebar: () => {},
     showProfile: async (question) => {
       seen.profileFor.push(question);
     },
-    peopleContext: () => true,
+    people: { peopleContext: true },
     sendingState: { sending },
     failedRequest: () => failed,
     clearFailedRequest: () => seen.failureCleared++,

@@ -2,7 +2,9 @@ import { ApiException } from "../../api/api-exception";
 import type { EventNamed } from "../../api/stream-events";
 import type { MessageKey, MessageValues } from "../../l10n/l10n";
 import type { BeansGate } from "../../wallet/beans-sheet-state";
+import type { ChatAccount } from "./chat-account";
 import type { ChatPresenter } from "./chat-presenter";
+import type { LinkedPeople } from "./linked-people";
 import type { ReplyRun } from "./reply-run";
 import type { FailedRequest } from "./request-records";
 import type { SendOptions } from "./send-options";
@@ -32,17 +34,14 @@ export interface GateNeeds {
   text(key: MessageKey, values?: MessageValues): string;
   /** Applies a change in one redraw of the screen. */
   redraw(change: () => void): void;
-  balance(): number | null;
-  /** Inside a redraw. */
-  setBalance(balance: number): void;
+  /** The bean balance a payment is asked against, and where a new one is told (inside a redraw). */
+  readonly account: Pick<ChatAccount, "balance" | "setBalance" | "adultConfirmed">;
   /** Inside a redraw. */
   setError(text: string): void;
-  /** Inside a redraw: the profile records the age confirmation. */
-  adultConfirmed(): void;
   closeSidebar(): void;
   /** The birth-profile sheet, which sends the question again once the profile is saved. */
   showProfile(resumeMessage: string): Promise<void>;
-  peopleContext(): boolean;
+  readonly people: Pick<LinkedPeople, "peopleContext">;
   /** The reply being sent: a failed request is not retried while one is. */
   readonly sendingState: Pick<SendingState, "sending">;
   failedRequest(): FailedRequest | null;
@@ -104,7 +103,7 @@ export class RequestGates {
     needs.redraw(() => needs.clearFailedRequest());
     await this.resend({
       text: question,
-      requestId: needs.peopleContext() && failed.request_id !== "" ? failed.request_id : null,
+      requestId: needs.people.peopleContext && failed.request_id !== "" ? failed.request_id : null,
       entry: failed.entry ?? "chat",
       analysisRequestId: failed.analysis_request_id ?? null,
     });
@@ -131,7 +130,7 @@ export class RequestGates {
     }
     if (!needs.mounted()) return;
     needs.redraw(() => {
-      needs.adultConfirmed();
+      needs.account.adultConfirmed();
       needs.setError("");
     });
     if (resumeMessage === null || resumeMessage.trim() === "") return;
@@ -157,13 +156,13 @@ export class RequestGates {
     const { needs } = this;
     needs.closeSidebar();
     const result = await needs.presenter.showBeans({
-      balance: needs.balance(),
+      balance: needs.account.balance,
       gate,
       onBalance: (balance) => {
-        if (needs.mounted()) needs.redraw(() => needs.setBalance(balance));
+        if (needs.mounted()) needs.redraw(() => needs.account.setBalance(balance));
       },
     });
-    if (result !== null && needs.mounted()) needs.redraw(() => needs.setBalance(result));
+    if (result !== null && needs.mounted()) needs.redraw(() => needs.account.setBalance(result));
     return result;
   }
 }
