@@ -1,4 +1,6 @@
+import type * as z from "zod/mini";
 import type { Language } from "../../shared/language";
+import type * as wire from "../../shared/protocol/records";
 import { displayTime } from "../clock";
 import { isComplete } from "../people/person-fields";
 import type { MessageRow } from "../store/message-store";
@@ -18,7 +20,7 @@ export function sessionTitle(row: Pick<ListedSession, "title">, language: Langua
 }
 
 /** A conversation as the client reads it. */
-export function sessionRecord(row: ListedSession, language: Language): Record<string, unknown> {
+export function sessionRecord(row: ListedSession, language: Language): z.input<typeof wire.sessionRecord> {
   return {
     id: row.id,
     title: sessionTitle(row, language),
@@ -30,7 +32,7 @@ export function sessionRecord(row: ListedSession, language: Language): Record<st
   };
 }
 
-export function messageRecord(row: MessageRow): Record<string, unknown> {
+export function messageRecord(row: MessageRow): z.input<typeof wire.messageRecord> {
   return {
     id: row.id,
     role: row.role,
@@ -44,9 +46,7 @@ export function messageRecord(row: MessageRow): Record<string, unknown> {
   };
 }
 
-export type PersonRecord = Record<string, unknown>;
-
-export function personRecord(row: PersonRow): PersonRecord {
+export function personRecord(row: PersonRow): z.input<typeof wire.personRecord> {
   return {
     id: row.id,
     name: row.name,
@@ -63,7 +63,7 @@ export function personRecord(row: PersonRow): PersonRecord {
   };
 }
 
-export function orderRecord(row: OrderRow): Record<string, unknown> {
+export function orderRecord(row: OrderRow): z.input<typeof wire.orderRecord> {
   return {
     id: row.id,
     status: row.status,
@@ -78,7 +78,7 @@ export function orderRecord(row: OrderRow): Record<string, unknown> {
 }
 
 /** One move of the bean balance, with its kind named in the reader's language. */
-export function beanLogRecord(row: Row<"bean_logs">, language: Language): Record<string, unknown> {
+export function beanLogRecord(row: Row<"bean_logs">, language: Language): z.input<typeof wire.beanLogRecord> {
   return {
     id: row.id,
     amount: row.amount,

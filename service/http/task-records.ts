@@ -1,17 +1,21 @@
+import type * as z from "zod/mini";
+import type * as wire from "../../shared/protocol/records";
 import type { TaskState } from "../chat/task-state";
 import type { TaskRow } from "../store/task-store";
 
-function snapshotOf(row: TaskRow): Record<string, unknown> | null {
-  return row.people_snapshot === null ? null : (JSON.parse(row.people_snapshot) as Record<string, unknown>);
+type PeopleSnapshot = z.input<typeof wire.peopleSnapshot>;
+
+function snapshotOf(row: TaskRow): PeopleSnapshot | null {
+  return row.people_snapshot === null ? null : (JSON.parse(row.people_snapshot) as PeopleSnapshot);
 }
 
-function snapshotPersonIds(snapshot: Record<string, unknown>): string[] {
+function snapshotPersonIds(snapshot: PeopleSnapshot): string[] {
   const people = Array.isArray(snapshot.people) ? snapshot.people : [];
-  return people.map((person) => String((person as Record<string, unknown>).id ?? ""));
+  return people.map((person) => String(person.id ?? ""));
 }
 
 /** A running task as start-up lists it, with the keys of the client's pending-task record. */
-export function activeTaskRecord(row: TaskRow): Record<string, unknown> {
+export function activeTaskRecord(row: TaskRow): z.input<typeof wire.activeTaskRecord> {
   const snapshot = snapshotOf(row);
   return {
     request_id: row.request_id,

@@ -129,6 +129,12 @@ export const deviceRecord = z.looseObject({
   current: z.boolean(),
 });
 
+/** A sign-in, or a password change, answers the token to call with from then on. */
+export const tokenRecord = z.looseObject({ token: text });
+
+/** A new pay order: the page that pays it, and its number. */
+export const payOrderRecord = z.looseObject({ pay_url: z.url(), order_id: text });
+
 export const countryRecord = z.looseObject({
   code: unread(text, "the client names a country by its name"),
   name: text,

@@ -16,7 +16,15 @@ import type {
 } from "../../shared/protocol/bodies";
 import type { JsonRecord, JsonValue } from "../lib/json";
 import { ApiTransport } from "./api-transport";
-import { listResult, type PayOrder, payOrderResult, recordListResult, recordResult } from "./result-shapes";
+import {
+  listResult,
+  type PayOrder,
+  payOrderResult,
+  recordListResult,
+  recordResult,
+  type SignIn,
+  signInResult,
+} from "./result-shapes";
 import type { StreamEvent } from "./stream-events";
 
 const api = "/app/api/v1";
@@ -139,13 +147,13 @@ export class ApiClient extends ApiTransport {
     );
   }
 
-  async codeLogin(body: BodyOf<typeof codeLoginBody>): Promise<JsonRecord> {
-    return recordResult("codeLogin", await this.request(`${api}/auth/code/login`, { method: "POST", body }));
+  async codeLogin(body: BodyOf<typeof codeLoginBody>): Promise<SignIn> {
+    return signInResult("codeLogin", await this.request(`${api}/auth/code/login`, { method: "POST", body }));
   }
 
-  async passwordLogin(body: BodyOf<typeof passwordLoginBody>): Promise<JsonRecord> {
+  async passwordLogin(body: BodyOf<typeof passwordLoginBody>): Promise<SignIn> {
     const answer = await this.request(`${api}/auth/password/login`, { method: "POST", body });
-    return recordResult("passwordLogin", answer);
+    return signInResult("passwordLogin", answer);
   }
 
   /** Ends the calling token on the service; given a short time, since signing out never waits long. */

@@ -1,4 +1,6 @@
+import { payOrderRecord, tokenRecord } from "../../shared/protocol/records";
 import { isRecord, type JsonRecord, type JsonValue } from "../lib/json";
+import { type Received, receive, receivedForm } from "./received";
 
 function kindOf(value: JsonValue): string {
   if (value === null) return "nothing";
@@ -33,9 +35,18 @@ export interface PayOrder {
   orderId: string;
 }
 
+const payOrderForm = receivedForm(payOrderRecord);
+
 export function payOrderResult(call: string, value: JsonValue): PayOrder {
-  const payUrl = isRecord(value) ? value.pay_url : undefined;
-  if (typeof payUrl !== "string") throw new Error(`${call}: the service answered no payment address`);
-  const orderId = isRecord(value) ? value.order_id : undefined;
-  return { payUrl, orderId: typeof orderId === "string" ? orderId : "" };
+  const { pay_url: payUrl, order_id: orderId } = receive(payOrderForm, value);
+  if (payUrl === undefined) throw new Error(`${call}: the service answered no payment address`);
+  return { payUrl, orderId: orderId ?? "" };
+}
+
+export type SignIn = Received<typeof tokenRecord>;
+const signInForm = receivedForm(tokenRecord);
+
+/** A sign-in's answer: an object, whose token is present only as a text. */
+export function signInResult(call: string, value: JsonValue): SignIn {
+  return receive(signInForm, recordResult(call, value));
 }

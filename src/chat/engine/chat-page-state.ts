@@ -91,10 +91,14 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     stopReveal: () => this.reveal.stop(),
     cancelChat: () => this.inputs.api.cancelChat(),
   });
+  private readonly follower = new ListFollower({
+    scroll: this.scrollPosition,
+    mounted: this.draw.shown,
+    bag: this.disposables,
+  });
   private readonly linked = new LinkedPeople({
     api: this.inputs.api,
     tickets: this.tickets,
-    busyChanged: () => this.sendingState.busyChanged(),
     mounted: this.draw.shown,
     notice: (key) => pc(this.locale, key),
     redraw: this.draw.redraw,
@@ -124,11 +128,9 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     setError: this.failure.setError,
     clearFailure: this.failure.clear,
     dropHeldQuestion: () => this.readingForm.hold(""),
-    clearComposer: () => {
-      this.inputText.set("");
-      this.inputFocus.unfocus();
-    },
-    scrollToEnd: () => this.follower.scrollBottom(),
+    input: this.inputText,
+    focus: this.inputFocus,
+    follower: this.follower,
   });
   private readonly account = new ChatAccount({
     api: this.inputs.api,
@@ -207,11 +209,6 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     restoreAllowed: () => this.taskRestore.allowed(),
     restore: () => void this.taskRestore.restore(),
     timeout: this.disposables.timeout,
-  });
-  private readonly follower = new ListFollower({
-    scroll: this.scrollPosition,
-    mounted: this.draw.shown,
-    bag: this.disposables,
   });
   private readonly reveal = new ReplyReveal({
     transcript: this.messageList,

@@ -232,8 +232,9 @@ function conversationsOver(sessions: Conversation[], peopleContext: boolean) {
     setError: () => {},
     clearFailure: () => {},
     dropHeldQuestion: () => {},
-    clearComposer: () => {},
-    scrollToEnd: () => {},
+    input: { set: () => {} },
+    focus: { unfocus: () => {} },
+    follower: { scrollBottom: () => {} },
   });
   part.takeList(sessions);
   return { part, preferences, followed };

@@ -1,5 +1,6 @@
 import type { MessageKey, MessageValues } from "../../l10n/l10n";
 import { type JsonRecord, listOf, recordOf } from "../../lib/json";
+import type { ObservableValue } from "../../lib/observable-value";
 import { mapPeople } from "../../people/people-chat";
 import type { KeyValueStore } from "../../platform/key-value-store";
 import type { ChatApi } from "./chat-api";
@@ -8,7 +9,9 @@ import { welcomeMessage } from "./chat-message";
 import type { ChatPresenter } from "./chat-presenter";
 import { errorText } from "./chat-records";
 import type { Ticket, Tickets } from "./chat-tickets";
+import type { FocusHandle } from "./chat-view-handles";
 import { type Conversation, decodeConversation } from "./conversation-record";
+import type { ListFollower } from "./list-follower";
 import type { SendingState } from "./sending-state";
 import type { Transcript } from "./transcript";
 
@@ -49,9 +52,11 @@ export interface ConversationsNeeds {
   clearFailure(): void;
   /** Inside a redraw: the question held for the reading form is dropped. */
   dropHeldQuestion(): void;
-  /** The composer's text clears and it loses the focus. */
-  clearComposer(): void;
-  scrollToEnd(): void;
+  /** The composer's text and focus: a new conversation clears the text and takes the focus away. */
+  readonly input: Pick<ObservableValue<string>, "set">;
+  readonly focus: Pick<FocusHandle, "unfocus">;
+  /** Brings the list to its end once a conversation's history is shown. */
+  readonly follower: Pick<ListFollower, "scrollBottom">;
 }
 
 /**
@@ -139,7 +144,7 @@ export class Conversations {
       });
       if (needs.people.peopleContext) await needs.preferences.set(activeSessionKey, id);
       if (ticket.stale) return null;
-      needs.scrollToEnd();
+      needs.follower.scrollBottom();
       return ticket;
     } catch (error) {
       if (ticket.stale) return null;
@@ -222,7 +227,8 @@ export class Conversations {
     }
     // The reply keeps running on the service.
     if (needs.sendingState.sending) needs.sendingState.stop();
-    needs.clearComposer();
+    needs.input.set("");
+    needs.focus.unfocus();
     if (closeDrawer) needs.closeSidebar();
     needs.redraw(() => {
       this.current = null;

@@ -69,11 +69,10 @@ function linkedPeople(
   const people = new LinkedPeople({
     api: new FakeChatApi(),
     tickets: new Tickets(() => true),
-    busyChanged: () => {},
     mounted: () => true,
     notice: (key) => key,
     redraw: (change) => change(),
-    sendingState: { sending: false },
+    sendingState: { sending: false, busyChanged: () => {} },
     setError: () => {},
     transcript: { messages },
     streamingReply: () => streaming,

@@ -12,15 +12,16 @@ import type { Transcript } from "./transcript";
 export interface LinkedPeopleNeeds {
   api: Pick<ChatApi, "createSession" | "setSessionPeople">;
   tickets: Pick<Tickets, "shownConversation">;
-  /** Applying people started or ended: the screen's busy value follows. */
-  busyChanged(): void;
   mounted(): boolean;
   /** The people-content text of a notice. */
   notice(key: "removedPeople" | "profileUpdated"): string;
   /** Applies a change in one redraw of the screen. */
   redraw(change: () => void): void;
-  /** The reply being sent: nothing here starts while one is. */
-  readonly sendingState: Pick<SendingState, "sending">;
+  /**
+   * The reply being sent: nothing here starts while one is. Told when applying people starts or
+   * ends, so the screen's busy value follows.
+   */
+  readonly sendingState: Pick<SendingState, "sending" | "busyChanged">;
   /** Inside a redraw. */
   setError(text: string): void;
   readonly transcript: Pick<Transcript, "messages">;
@@ -165,7 +166,7 @@ export class LinkedPeople {
     const ticket = needs.tickets.shownConversation();
     needs.redraw(() => {
       this.applying = true;
-      needs.busyChanged();
+      needs.sendingState.busyChanged();
       needs.setError("");
     });
     try {
@@ -192,7 +193,7 @@ export class LinkedPeople {
       if (needs.mounted()) {
         needs.redraw(() => {
           this.applying = false;
-          needs.busyChanged();
+          needs.sendingState.busyChanged();
         });
       }
     }
