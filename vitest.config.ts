@@ -23,7 +23,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: "service",
-          include: ["service/**/*.test.ts", "scripts/**/*.test.ts"],
+          include: ["service/**/*.test.ts", "scripts/**/*.test.ts", "bench/**/*.test.ts"],
           environment: "node",
           testTimeout: 20000,
         },

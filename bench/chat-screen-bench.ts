@@ -3,7 +3,8 @@
  * A bench page (bench/chat-screen) mounts the real ChatPage over an in-page service that replays a
  * GitHub-flavoured reply at a steady pace; the page is built like the app, once as it is and once
  * with a naive renderer that parses the whole reply on every frame. Measured from Chromium's trace:
- * main-thread time per reveal frame at 16 KB and 1 KB, long tasks, the naive control, 300 against
+ * main-thread time per reveal frame at 16 KB and 1 KB, long tasks, the naive control (by the
+ * script time of its frames, which a busy machine stretches alike for both renderers), 300 against
  * 10 earlier messages, rows touched per commit, key-press paint, layout shift, opening time, and
  * the chat route's initial JavaScript. Prints every figure; exits non-zero on a missed goal.
  */
@@ -74,6 +75,8 @@ async function chatRouteKb(): Promise<number> {
 
 interface StreamRun {
   frames: number[];
+  /** The script time of each of those frames. */
+  scriptFrames: number[];
   /** Every reveal frame of the reply, whatever window `frames` keeps. */
   wholeFrames: number[];
   longTasks: number[];
@@ -125,10 +128,11 @@ async function streamRun(
     return { rowsPerCommit: bench.rowsPerCommit, shifts, keyDurations: bench.keyDurations };
   }, sentAt);
   await context.close();
-  const { frames } = revealFrameCosts(trace, plan.from, revealMs);
+  const { frames, scriptFrames } = revealFrameCosts(trace, plan.from, revealMs);
   const whole = revealFrameCosts(trace, null, revealMs);
   return {
     frames,
+    scriptFrames,
     wholeFrames: whole.frames,
     longTasks: whole.longTasks,
     waitedTasks: whole.waitedTasks,
@@ -266,7 +270,17 @@ async function main(): Promise<void> {
         0.5,
       );
     const bareRatio = perRound(runs.large, (index) => percentile(floorRuns[index]!.frames, 0.95));
-    const naiveRatio = perRound(runs.control, (index) => percentile(runs.large[index]!.frames, 0.95));
+    const naiveFrameRatio = perRound(runs.control, (index) => percentile(runs.large[index]!.frames, 0.95));
+    // The control is told apart by what it does differently, parse the whole text in script on
+    // every frame, and by the mean of all frames rather than the slowest: a busy machine stretches
+    // every frame's script alike, where it delays single frames of either run more than others.
+    // (With frame p95, the same code gave 3.27× on a quiet machine and 2.23× on a busy one.)
+    const meanScript = (run: StreamRun) =>
+      run.scriptFrames.reduce((sum, ms) => sum + ms, 0) / run.scriptFrames.length;
+    const naiveRatio = percentile(
+      runs.control.map((run, index) => meanScript(run) / meanScript(runs.large[index]!)),
+      0.5,
+    );
     const open10 = await openTime(browser, plain.url, 10, 5);
     const open300 = await openTime(browser, plain.url, 300, 5);
 
@@ -286,7 +300,9 @@ async function main(): Promise<void> {
         floor.waitedTasks.length,
       ],
       "naive renderer frame p95, 16 KB (ms)": round(p95(control)),
-      "naive / blocks, median of the rounds": round(naiveRatio),
+      "naive / blocks, frame p95, median of the rounds": round(naiveFrameRatio),
+      "script per frame, mean, 16 KB blocks / naive (ms)": `${round(percentile(runs.large.map(meanScript), 0.5))} / ${round(percentile(runs.control.map(meanScript), 0.5))}`,
+      "naive / blocks, script per frame, median of the rounds": round(naiveRatio),
       "naive long tasks over 50 ms": control.longTasks.length,
       "bare page frame p95, 16 KB, plain text without framework (ms)": round(floor.p95),
       "bare page frame p50 (ms)": round(floor.p50),
@@ -314,7 +330,7 @@ async function main(): Promise<void> {
       large.wholeP95 > goals.sizeRatio * small.wholeP95 &&
         `16 KB frames over ${goals.sizeRatio}× the 1 KB ones`,
       naiveRatio < goals.naiveRatio &&
-        `the naive control under ${goals.naiveRatio}× (the measurement cannot tell them apart)`,
+        `the naive control's script per frame under ${goals.naiveRatio}× the blocks' (the measurement cannot tell them apart)`,
       p95(long) > goals.historyRatio * p95(large) && `300 earlier messages over ${goals.historyRatio}× 10`,
       long.rowsPerCommit.some((rows) => rows !== 1) && "a commit touched more than one row",
       (typing.keyP95 ?? 0) > goals.keyPaintP95Ms && `key press paint p95 over ${goals.keyPaintP95Ms} ms`,
@@ -329,7 +345,7 @@ async function main(): Promise<void> {
     reportFigure({
       figure: "reveal frame p95, 16 KB reply, vs the bare page revealing the same text",
       value: `${round(p95(large))} ms (${round(bareRatio)}x, the median of ${repeats} rounds' own ratios)`,
-      alternative: `bare page ${round(floor.p95)} ms; whole-text renderer ${round(p95(control))} ms (${round(naiveRatio)}x)`,
+      alternative: `bare page ${round(floor.p95)} ms; whole-text renderer ${round(p95(control))} ms (${round(naiveFrameRatio)}x; script per frame ${round(naiveRatio)}x, gate ${goals.naiveRatio}x)`,
       goal: `<= ${goals.bareRatio}x (fails above ${goals.bareRatioFloor}x)`,
       met: bareRatio <= goals.bareRatio,
     });

@@ -17,6 +17,12 @@ export interface FrameCosts {
   /** Main-thread time of each reveal frame, in ms, from one reveal timer to the next. */
   frames: number[];
   /**
+   * The part of each of those frames the page's script ran (timers, events, animation frames,
+   * microtasks, its garbage collection), without the style and layout it forced: what differs
+   * between two renderers of the same text, where the browser's own drawing is alike for both.
+   */
+  scriptFrames: number[];
+  /**
    * Main-thread tasks that ran over 50 ms from the reply's first reveal frame to the end of the
    * trace, which the benches stop once the send has ended: the end and what it sets off count.
    */
@@ -61,7 +67,11 @@ export function revealFrameCosts(traceJson: string, fromMark: string | null, rev
         tasks.find((task) => task.ts <= fire.ts && fire.ts <= task.ts + (task.dur ?? 0))?.ts ?? fire.ts,
     )
     .filter((start, index, all) => all.indexOf(start) === index);
+  const onMain = events
+    .filter((event) => event.ph === "X" && threadOf(event) === main && event.ts >= from)
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
   const frames: number[] = [];
+  const scriptFrames: number[] = [];
   for (let index = 0; index + 1 < starts.length; index++) {
     const start = starts[index]!;
     const end = starts[index + 1]!;
@@ -70,15 +80,52 @@ export function revealFrameCosts(traceJson: string, fromMark: string | null, rev
       .filter((task) => task.ts >= start && task.ts < end)
       .reduce((sum, task) => sum + (task.dur ?? 0), 0);
     frames.push(busy / 1000);
+    scriptFrames.push(scriptTime(onMain.filter((event) => event.ts >= start && event.ts < end)) / 1000);
   }
   const first = starts[0]!;
   const slow = tasks.filter((task) => task.ts >= first && (task.dur ?? 0) > 50_000);
   const ran = (task: TraceEvent) => (task.tdur ?? task.dur!) > 50_000;
   return {
     frames,
+    scriptFrames,
     longTasks: slow.filter(ran).map((task) => task.dur! / 1000),
     waitedTasks: slow.filter((task) => !ran(task)).map((task) => task.dur! / 1000),
   };
+}
+
+const scriptEvents = new Set([
+  "TimerFire",
+  "EventDispatch",
+  "FireAnimationFrame",
+  "FunctionCall",
+  "EvaluateScript",
+  "BlinkScheduler_PerformMicrotaskCheckpoint",
+  "MinorGC",
+  "MajorGC",
+]);
+/** What script forces the browser to work out there and then, which is the browser's drawing work. */
+const forcedEvents = new Set(["UpdateLayoutTree", "Layout"]);
+
+/**
+ * The time the outermost script events of a span cover, less the style and layout forced inside
+ * them. Events must come sorted by start, the longer first where two start together.
+ */
+function scriptTime(events: readonly TraceEvent[]): number {
+  let total = 0;
+  let scriptEnd = Number.NEGATIVE_INFINITY;
+  let forcedEnd = Number.NEGATIVE_INFINITY;
+  for (const event of events) {
+    const end = event.ts + (event.dur ?? 0);
+    if (event.ts >= scriptEnd) {
+      if (!scriptEvents.has(event.name)) continue;
+      total += event.dur ?? 0;
+      scriptEnd = end;
+    } else if (forcedEvents.has(event.name) && event.ts >= forcedEnd) {
+      total -= event.dur ?? 0;
+      forcedEnd = end;
+    }
+  }
+  return total;
 }
 
 export function percentile(values: readonly number[], share: number): number {

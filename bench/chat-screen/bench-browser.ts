@@ -98,8 +98,6 @@ export async function floorFrames(browser: Browser, base: string, reply: number)
   await marked(page, "bench-revealed");
   const trace = (await browser.stopTracing()).toString("utf8");
   await context.close();
-  return {
-    ...revealFrameCosts(trace, null, revealMs),
-    frames: revealFrameCosts(trace, "bench-late", revealMs).frames,
-  };
+  const late = revealFrameCosts(trace, "bench-late", revealMs);
+  return { ...revealFrameCosts(trace, null, revealMs), frames: late.frames, scriptFrames: late.scriptFrames };
 }
