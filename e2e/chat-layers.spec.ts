@@ -12,7 +12,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 for (const width of [390, 1280]) {
-  test(`while a reply grows at ${width} px, nothing on the chat screen takes a layer over the list`, async ({
+  test(`while a reply grows at ${width} px, nothing on the chat screen but the list's own line takes a layer over the list`, async ({
     page,
   }) => {
     await page.setViewportSize({ width, height: width === 390 ? 844 : 800 });
@@ -32,7 +32,11 @@ for (const width of [390, 1280]) {
     const layers = await tree.next();
     // Read while the reply still grew: the line under it is still there.
     await expect(growing).toBeVisible();
-    expect(layersOverScrolling(layers), JSON.stringify(layers, null, 1)).toEqual([]);
+    // The line under the growing reply sticks to the list's bottom, so it moves with the list's
+    // scrolling in the compositor: the one layer of the list's own. Nothing of the screen's frame
+    // (the drawer's swipe edge, the composer, the reading entry) lies over the list as a layer.
+    const owners = layersOverScrolling(layers).map((layer) => layer.owner);
+    expect(owners, JSON.stringify(layers, null, 1)).toEqual(["div.chat-status#reviewing-answer"]);
     await screenshot(page, `chat-growing-${width}`);
     // Scrolled up to read, the user still sees the line, at the list's bottom edge.
     await lineInView(page);

@@ -127,17 +127,20 @@ const styles = {
     animation: "chat-spin 0.8s steps(8) infinite",
   },
   "@media (prefers-reduced-motion: reduce)": { ".chat-spinner": { animationDuration: "2.4s" } },
+  // The line under a growing reply keeps to the bottom of the list: as the text above it grows it
+  // stays where it is on screen instead of moving down a line at a time, and it stays in view for
+  // a user who has scrolled up to read. (The list catches up with a new line a frame later; a line
+  // left in the text's flow at the end jumps down and back with every line.) Sticking, it is the
+  // one compositing layer the list holds besides its own.
   ".chat-status": {
     display: "inline-flex",
     alignItems: "center",
     gap: 8,
     marginTop: 8,
+    position: "sticky",
+    bottom: 0,
     backgroundColor: tone.page,
   },
-  // The line under a growing reply stays in view for a user who has scrolled up to read: it keeps
-  // to the list's bottom then. While the end is in view the list keeps it there already, and the
-  // line stays in the text's flow: a line that sticks is a compositing layer of its own.
-  ".chat-list:not([data-at-end]) .chat-status": { position: "sticky", bottom: 0 },
   ".chat-status-text": { fontSize: 13, color: tone.muted },
 } as const;
 
