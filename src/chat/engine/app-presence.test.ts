@@ -71,7 +71,7 @@ describe("the app's lifecycle", () => {
     const requestId = h.chat.messages[1]!.requestId;
     h.platform.lifecycle.emit("inactive");
     await sent;
-    expect([h.api.streams[0]!.cut, h.chat.sending, h.chat.restoreTimer]).toEqual([true, false, null]);
+    expect([h.api.streams[0]!.cut, h.chat.sending]).toEqual([true, false]);
     await advance(5000);
     expect(h.api.callsOf("taskStatus")).toEqual([]);
 
@@ -93,10 +93,12 @@ describe("the app's lifecycle", () => {
 
   it("going to the background cancels a pending restore", async () => {
     h = await shownChat();
-    h.chat.scheduleTaskRestore();
+    // A stream that breaks off without "done" has its task followed a moment later.
+    h.api.nextStream([delta("Hel")]);
+    await h.chat.send({ text: "Q" });
     h.platform.lifecycle.emit("hidden");
-    expect(h.chat.restoreTimer).toBeNull();
-    expect(h.chat.inBackground).toBe(true);
+    await advance(5000);
+    expect(h.api.callsOf("taskStatus")).toEqual([]);
   });
 });
 

@@ -29,7 +29,7 @@ import { ReplyReveal } from "./reply-reveal";
 import type { ReplyStatus } from "./reply-status";
 import { RequestContexts } from "./request-contexts";
 import { RequestGates } from "./request-gates";
-import type { FailedRequest, PendingTask } from "./request-records";
+import type { FailedRequest } from "./request-records";
 import { ScreenText } from "./screen-text";
 import type { SendOptions } from "./send-options";
 import { SendingState } from "./sending-state";
@@ -48,11 +48,6 @@ export interface ChatPageInputs {
   onLocale: (locale: Locale) => Promise<void> | void;
   platform: Pick<Platform, "preferences" | "device" | "lifecycle" | "clipboard" | "connectivity">;
   presenter: ChatPresenter;
-}
-
-/** A pending one-shot timer. */
-export interface OneShotTimer {
-  cancel(): void;
 }
 
 /**
@@ -228,7 +223,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     clearFailedRequest: this.failure.clearFailedRequest,
     status: this.sendingState,
     inBackground: () => this.inBackground,
-    scheduleRestore: () => this.scheduleTaskRestore(),
+    scheduleRestore: () => this.tasks.schedule(),
   });
   private readonly presence = new AppPresence({
     mounted: this.draw.shown,
@@ -236,7 +231,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     cancelChat: () => this.inputs.api.cancelChat(),
     endSending: () => this.sendingState.apply({ type: "cut" }),
     streamsAllowed: () => this.sendingState.apply({ type: "resume" }),
-    scheduleRestore: () => this.scheduleTaskRestore(),
+    scheduleRestore: () => this.tasks.schedule(),
     cancelRestore: () => this.tasks.cancel(),
     reconnected: () => void this.startUp.refresh(),
   });
@@ -315,14 +310,6 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     return this.requestContexts.entryOf(requestId);
   }
 
-  get revealTimer(): OneShotTimer | null {
-    return this.reveal.revealTimer;
-  }
-
-  get restoreTimer(): OneShotTimer | null {
-    return this.tasks.restoreTimer;
-  }
-
   get error(): string {
     return this.failure.error();
   }
@@ -344,7 +331,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     return this.follower.followBottom;
   }
 
-  get inBackground(): boolean {
+  private get inBackground(): boolean {
     return this.presence.inBackground;
   }
 
@@ -460,14 +447,6 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
   }
 
   // Background tasks
-
-  readPendingTask(): Promise<PendingTask | null> {
-    return this.tasks.read();
-  }
-
-  scheduleTaskRestore(): void {
-    this.tasks.schedule();
-  }
 
   // Gates
 
