@@ -5,6 +5,7 @@ import { useBackLayer } from "../../lib/back-layer";
 import { nameAfterTitle } from "../../lib/dialog-name";
 import type { FrameHandle } from "../engine/chat-view-handles";
 import { sidebarWidth } from "./chat-sidebar";
+import { listGutter } from "./chat-styles";
 
 /** From this width the side panel stands beside the chat; below it, it is a drawer. */
 export const wideLayoutQuery = "(min-width: 761px)";
@@ -69,7 +70,11 @@ const SidebarDrawer = memo(function SidebarDrawer(props: {
       open={props.open}
       onOpen={props.onOpen}
       onClose={props.onClose}
-      slotProps={{ paper: { sx: { width: sidebarWidth } } }}
+      // The swipe edge is the gutter beside the list, so that it lies over no scrolling content,
+      // and placed in the page rather than fixed to the window (the page does not scroll): so it
+      // is drawn into the page's own layer instead of one of its own over the list.
+      swipeAreaWidth={listGutter}
+      slotProps={{ paper: { sx: { width: sidebarWidth } }, swipeArea: { style: { position: "absolute" } } }}
     >
       <div ref={nameAfterTitle} style={{ display: "contents" }}>
         {props.children}

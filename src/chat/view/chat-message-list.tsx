@@ -38,7 +38,11 @@ export function ChatMessageList({
     const attached = new DomScrollPosition(element, () => chat.scroll.changed());
     const detach = chat.scroll.attach(attached);
     setPosition(attached);
-    const onScroll = () => attached.scrolled();
+    markEnd(element);
+    const onScroll = () => {
+      markEnd(element);
+      attached.scrolled();
+    };
     const interrupt = () => attached.stop();
     element.addEventListener("scroll", onScroll, { passive: true });
     for (const name of ["wheel", "touchstart", "pointerdown", "keydown"]) {
@@ -108,6 +112,7 @@ function useKeepEnd(
     // and a resize reported in between (a sign-out taking the screen away) would find none.
     let height = list.clientHeight;
     const observer = new ResizeObserver(() => {
+      markEnd(list);
       if (!chat.followBottom) return;
       const shrunk = list.clientHeight < height;
       height = list.clientHeight;
@@ -121,6 +126,14 @@ function useKeepEnd(
     observer.observe(inner);
     return () => observer.disconnect();
   }, [chat, position, scroller, content]);
+}
+
+/**
+ * Marks the list while its end is in view (`data-at-end`), which the styles read: a growing
+ * reply's last line keeps to the list's bottom only when the user has scrolled away from it.
+ */
+function markEnd(list: HTMLElement): void {
+  list.toggleAttribute("data-at-end", list.scrollHeight - list.clientHeight - list.scrollTop < 2);
 }
 
 /** The reply being revealed has no text yet. */

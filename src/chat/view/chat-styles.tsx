@@ -3,10 +3,21 @@ import { memo } from "react";
 import { tone } from "../../l10n/theme-tones";
 
 /**
+ * The space between the list's text and the screen's left edge. In the narrow layout it lies
+ * beside the list rather than inside it, and the drawer's swipe edge takes it: an element over
+ * the scrolling list would be a compositing layer of its own, which every frame of a growing
+ * reply has to keep above the list.
+ */
+export const listGutter = 14;
+
+/**
  * The styles of what a reply frame redraws (the list, its rows, the Markdown), as one stylesheet
  * written once: styles computed per element would be worked out again on every frame.
  */
 const styles = {
+  // A sideways swipe from the screen's edge opens the drawer; the browser must not also take it
+  // as its own gesture to go back a page.
+  html: { overscrollBehaviorX: "none" },
   ".chat-page": { height: "100dvh", display: "flex", backgroundColor: tone.page, overflow: "hidden" },
   ".chat-side": { width: 280, flex: "none", height: "100%", borderRight: `1px solid ${tone.line}` },
   ".chat-frame": { flex: 1, minWidth: 0, height: "100%", display: "flex", flexDirection: "column" },
@@ -15,13 +26,14 @@ const styles = {
     minHeight: 0,
     overflowY: "auto",
     overscrollBehavior: "contain",
-    padding: 14,
+    padding: listGutter,
     backgroundColor: tone.page,
     // The list paints its own buttons: without a stacking context of its own, the positioned
     // elements in it are painted among the page's, and the browser gives what follows the list
     // (the composer) a compositing layer of its own to keep that order while the list scrolls.
     isolation: "isolate",
   },
+  '.chat-page[data-layout="narrow"] .chat-list': { marginLeft: listGutter, paddingLeft: 0 },
   ".chat-loading": { display: "flex", alignItems: "center", justifyContent: "center" },
   ".chat-list-content": {
     maxWidth: 860,
@@ -115,18 +127,17 @@ const styles = {
     animation: "chat-spin 0.8s steps(8) infinite",
   },
   "@media (prefers-reduced-motion: reduce)": { ".chat-spinner": { animationDuration: "2.4s" } },
-  // The line under a growing reply keeps to the bottom of the list: as the text above it grows it
-  // stays where it is on screen instead of moving down a line at a time, and it stays in view for
-  // a user who has scrolled up to read.
   ".chat-status": {
     display: "inline-flex",
     alignItems: "center",
     gap: 8,
     marginTop: 8,
-    position: "sticky",
-    bottom: 0,
     backgroundColor: tone.page,
   },
+  // The line under a growing reply stays in view for a user who has scrolled up to read: it keeps
+  // to the list's bottom then. While the end is in view the list keeps it there already, and the
+  // line stays in the text's flow: a line that sticks is a compositing layer of its own.
+  ".chat-list:not([data-at-end]) .chat-status": { position: "sticky", bottom: 0 },
   ".chat-status-text": { fontSize: 13, color: tone.muted },
 } as const;
 
