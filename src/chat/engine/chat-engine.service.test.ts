@@ -79,10 +79,11 @@ beforeEach(async () => {
   api = new ApiClient(baseUrl, new MemoryKeyValueStore());
   api.language = "en";
   api.token = await signIn();
+  platform = fakePlatform();
   chat = new ChatPageState({
     api,
     presenter: new FakePresenter(),
-    platform: (platform = fakePlatform()),
+    platform,
     locale: localeFromTag("en"),
     onLocale: () => {},
     onLogout: async () => {},
