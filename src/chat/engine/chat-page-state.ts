@@ -51,12 +51,13 @@ export interface ChatPageInputs {
 }
 
 /**
- * The chat screen's state and the controller of the chat engine: it owns the message list, the
- * error text and the failed request. The sender, the reveal, the stream events, the sending state,
- * the list follower, the task tracker and restore, the app's presence, the gates, the reading form,
- * the start-up, the conversations, the linked people and their sheets, and the account are parts
- * that own their fields and get only what they need; this class wires them and keeps the system's
- * field and operation names, one line each.
+ * The chat screen's state and the controller of the chat engine. Its parts (the sender, the
+ * reveal, the stream events, the sending state, the list follower, the task tracker and restore,
+ * the app's presence, the gates, the reading form, the start-up, the conversations, the linked
+ * people and their sheets, the account) own their fields and are private; each is built here with
+ * the owners it depends on (the screen's drawing, the transcript, the request contexts, the
+ * failure the error bar shows, the composer's handles, other parts). What the views see is
+ * `ChatScreen`, one line each onto a part.
  */
 export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatScreen {
   /** The error bar's text and the request its retry resends. */
