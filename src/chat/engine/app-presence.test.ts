@@ -24,22 +24,27 @@ function presenceAlone(mounted = true) {
       change();
       done.push("redraw");
     },
-    cancelChat: () => done.push("cancelChat"),
-    endSending: () => done.push("endSending"),
-    streamsAllowed: () => done.push("streamsAllowed"),
-    scheduleRestore: () => done.push("scheduleRestore"),
-    cancelRestore: () => done.push("cancelRestore"),
-    reconnected: () => done.push("reconnected"),
+    api: { cancelChat: () => done.push("cancelChat") },
+    sendingState: { apply: (event) => done.push(event.type) > 0 },
+    tasks: {
+      schedule: () => done.push("scheduleRestore"),
+      cancel: () => done.push("cancelRestore"),
+    },
+    startUp: {
+      refresh: async () => {
+        done.push("reconnected");
+      },
+    },
   });
   return { presence, done };
 }
 
 describe("the app's presence, alone", () => {
   it.each<[LifecycleState, boolean, boolean, string[]]>([
-    ["resumed", true, false, ["streamsAllowed", "cancelChat", "endSending", "redraw", "scheduleRestore"]],
-    ["resumed", false, false, ["streamsAllowed", "cancelChat", "scheduleRestore"]],
-    ["inactive", true, true, ["cancelRestore", "cancelChat", "endSending", "redraw"]],
-    ["hidden", true, true, ["cancelRestore", "cancelChat", "endSending", "redraw"]],
+    ["resumed", true, false, ["resume", "cancelChat", "cut", "redraw", "scheduleRestore"]],
+    ["resumed", false, false, ["resume", "cancelChat", "scheduleRestore"]],
+    ["inactive", true, true, ["cancelRestore", "cancelChat", "cut", "redraw"]],
+    ["hidden", true, true, ["cancelRestore", "cancelChat", "cut", "redraw"]],
     ["paused", false, true, ["cancelRestore", "cancelChat"]],
   ])("%s, with the screen shown %s, leaves it in the background %s", (state, mounted, away, steps) => {
     const { presence, done } = presenceAlone(mounted);

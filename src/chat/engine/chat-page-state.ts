@@ -92,6 +92,15 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     mounted: this.draw.shown,
     bag: this.disposables,
   });
+  private readonly reveal = new ReplyReveal({
+    transcript: this.messageList,
+    mounted: this.draw.shown,
+    redraw: this.draw.redraw,
+    scrollToEnd: this.follower.keepEnd,
+    timeout: this.disposables.timeout,
+    streamOpen: () => this.sendingState.streamOpen,
+    revealed: () => this.sendingState.apply({ type: "revealed" }),
+  });
   private readonly linked = new LinkedPeople({
     api: this.inputs.api,
     tickets: this.tickets,
@@ -101,13 +110,51 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     sendingState: this.sendingState,
     setError: this.failure.setError,
     transcript: this.messageList,
-    streamingReply: () => this.reveal.streamingId,
+    reveal: this.reveal,
     currentSession: () => this.currentSession,
     setSessionState: (conversation) => this.conversations.setCurrent(conversation),
     addSession: (conversation) => this.conversations.add(conversation),
     rememberSession: (id) => this.conversations.remember(id),
     loadSessionPeople: (conversation) => this.conversations.loadPeople(conversation),
     focusComposer: this.inputFocus.requestFocus,
+  });
+  private readonly account = new ChatAccount({
+    api: this.inputs.api,
+    presenter: this.inputs.presenter,
+    mounted: this.draw.shown,
+    redraw: this.draw.redraw,
+    setError: this.failure.setError,
+    people: this.linked,
+    resend: (text) => this.gates.resend({ text }),
+    closeSidebar: this.frameKey.closeDrawer,
+  });
+  private readonly readingForm = new ReadingForm({
+    presenter: this.inputs.presenter,
+    device: this.inputs.platform.device,
+    mounted: this.draw.shown,
+    sendingState: this.sendingState,
+    sendRefused: () => this.sender.refused(),
+    people: this.linked,
+    account: this.account,
+    text: this.texts.text,
+    redraw: this.draw.redraw,
+    sendReading: (question) => this.send({ text: question, entry: "reading", analysisRequestId: "" }),
+  });
+  private readonly gates = new RequestGates({
+    presenter: this.inputs.presenter,
+    api: this.inputs.api,
+    mounted: this.draw.shown,
+    text: this.texts.text,
+    redraw: this.draw.redraw,
+    account: this.account,
+    setError: this.failure.setError,
+    closeSidebar: this.frameKey.closeDrawer,
+    showProfile: (resumeMessage) => this.showProfile({ resumeMessage }),
+    people: this.linked,
+    sendingState: this.sendingState,
+    failedRequest: this.failure.failedRequest,
+    clearFailedRequest: this.failure.clearFailedRequest,
+    send: (options) => this.send(options),
   });
   private readonly conversations = new Conversations({
     api: this.inputs.api,
@@ -123,20 +170,10 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     transcript: this.messageList,
     setError: this.failure.setError,
     clearFailure: this.failure.clear,
-    dropHeldQuestion: () => this.readingForm.hold(""),
+    readingForm: this.readingForm,
     input: this.inputText,
     focus: this.inputFocus,
     follower: this.follower,
-  });
-  private readonly account = new ChatAccount({
-    api: this.inputs.api,
-    presenter: this.inputs.presenter,
-    mounted: this.draw.shown,
-    redraw: this.draw.redraw,
-    setError: this.failure.setError,
-    people: this.linked,
-    resend: (text) => this.gates.resend({ text }),
-    closeSidebar: this.frameKey.closeDrawer,
   });
   private readonly startUp = new StartUp({
     api: this.inputs.api,
@@ -151,20 +188,8 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     transcript: this.messageList,
     setError: this.failure.setError,
     restorePendingTask: (activeTasks) => this.taskRestore.restore(activeTasks),
-    showAgeConfirmation: () => this.gates.showAgeConfirmation({}),
+    gates: this.gates,
     onLogout: () => this.inputs.onLogout(),
-  });
-  private readonly readingForm = new ReadingForm({
-    presenter: this.inputs.presenter,
-    device: this.inputs.platform.device,
-    mounted: this.draw.shown,
-    sendingState: this.sendingState,
-    sendRefused: () => this.sender.refused(),
-    people: this.linked,
-    account: this.account,
-    text: this.texts.text,
-    redraw: this.draw.redraw,
-    sendReading: (question) => this.send({ text: question, entry: "reading", analysisRequestId: "" }),
   });
   private readonly peopleSheets = new PeopleSheets({
     presenter: this.inputs.presenter,
@@ -181,23 +206,6 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     input: this.inputText,
     sendChat: (question) => this.send({ text: question, entry: "chat", analysisRequestId: "" }),
   });
-  private readonly gates = new RequestGates({
-    presenter: this.inputs.presenter,
-    confirmAdult: () => this.inputs.api.confirmAdult(),
-    mounted: this.draw.shown,
-    text: this.texts.text,
-    redraw: this.draw.redraw,
-    account: this.account,
-    setError: this.failure.setError,
-    closeSidebar: this.frameKey.closeDrawer,
-    showProfile: (resumeMessage) => this.showProfile({ resumeMessage }),
-    people: this.linked,
-    sendingState: this.sendingState,
-    failedRequest: this.failure.failedRequest,
-    clearFailedRequest: this.failure.clearFailedRequest,
-    endSending: () => this.sendingState.apply({ type: "handOver" }),
-    send: (options) => this.send(options),
-  });
   private readonly tasks = new TaskTracker({
     preferences: this.inputs.platform.preferences,
     now: () => this.inputs.platform.device.now().getTime(),
@@ -205,15 +213,6 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     restoreAllowed: () => this.taskRestore.allowed(),
     restore: () => void this.taskRestore.restore(),
     timeout: this.disposables.timeout,
-  });
-  private readonly reveal = new ReplyReveal({
-    transcript: this.messageList,
-    mounted: this.draw.shown,
-    redraw: this.draw.redraw,
-    scrollToEnd: this.follower.keepEnd,
-    timeout: this.disposables.timeout,
-    streamOpen: () => this.sendingState.streamOpen,
-    revealed: () => this.sendingState.apply({ type: "revealed" }),
   });
   private readonly replyEvents = new ReplyEvents({
     reveal: this.reveal,
@@ -229,12 +228,10 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
   private readonly presence = new AppPresence({
     mounted: this.draw.shown,
     redraw: this.draw.redraw,
-    cancelChat: () => this.inputs.api.cancelChat(),
-    endSending: () => this.sendingState.apply({ type: "cut" }),
-    streamsAllowed: () => this.sendingState.apply({ type: "resume" }),
-    scheduleRestore: () => this.tasks.schedule(),
-    cancelRestore: () => this.tasks.cancel(),
-    reconnected: () => void this.startUp.refresh(),
+    api: this.inputs.api,
+    sendingState: this.sendingState,
+    tasks: this.tasks,
+    startUp: this.startUp,
   });
   private readonly sender = new ChatSender({
     api: this.inputs.api,
