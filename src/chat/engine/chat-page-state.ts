@@ -22,6 +22,7 @@ import type { Conversation } from "./conversation-record";
 import { Conversations } from "./conversations";
 import { LinkedPeople } from "./linked-people";
 import { ListFollower } from "./list-follower";
+import { MessageRows } from "./message-rows";
 import { PeopleSheets } from "./people-sheets";
 import { ReadingForm } from "./reading-form";
 import { ReplyEvents } from "./reply-events";
@@ -100,6 +101,12 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     timeout: this.disposables.timeout,
     streamOpen: () => this.sendingState.streamOpen,
     revealed: () => this.sendingState.apply({ type: "revealed" }),
+  });
+  readonly rows = new MessageRows({
+    transcript: this.messageList,
+    reveal: this.reveal,
+    sendingState: this.sendingState,
+    contexts: this.requestContexts,
   });
   private readonly linked = new LinkedPeople({
     api: this.inputs.api,
@@ -296,16 +303,6 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
 
   get messages(): readonly ChatMessage[] {
     return this.messageList.messages;
-  }
-
-  /** The message is the reply being revealed. */
-  isStreaming(message: ChatMessage): boolean {
-    return message.id === this.reveal.streamingId;
-  }
-
-  /** Where the request was asked from: "chat" or "reading"; empty when the request is unknown. */
-  entryOf(requestId: string): string {
-    return this.requestContexts.entryOf(requestId);
   }
 
   get error(): string {
