@@ -76,7 +76,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
   private readonly scrollPosition = new ScrollController();
   readonly scroll: ChatScreen["scroll"] = this.scrollPosition;
   readonly frameKey = new FrameHandle();
-  /** The messages shown; the only writer of a message. */
+  /** The messages shown; the only writer of a message. Outside, it is read only. */
   private readonly messageList = new Transcript();
   readonly transcript: TranscriptView = this.messageList;
   /** The reply status and the busy value; a part is handed it where it moves the status on. */
@@ -102,6 +102,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     streamOpen: () => this.sendingState.streamOpen,
     revealed: () => this.sendingState.apply({ type: "revealed" }),
   });
+  /** What the list and its rows read, from the owner of each. */
   readonly rows = new MessageRows({
     transcript: this.messageList,
     reveal: this.reveal,
