@@ -156,27 +156,46 @@ export function replyPipeline({ peopleContext = true }: { peopleContext?: boolea
     },
     text: (key) => tr(localeFromTag("en"), key),
     redraw,
-    held: () => screen.applyingPeople || screen.loading,
-    offline: () => screen.offline,
-    peopleContext: () => peopleContext,
-    personIds: () => screen.personIds,
-    currentReading: () => screen.currentReading,
+    people: {
+      get applyingPeople() {
+        return screen.applyingPeople;
+      },
+      peopleContext,
+      get personIds() {
+        return screen.personIds;
+      },
+      get currentReading() {
+        return screen.currentReading;
+      },
+      discuss: (requestId) => {
+        screen.activeAnalysisRequestId = requestId;
+      },
+    },
+    conversations: {
+      get loading() {
+        return screen.loading;
+      },
+      get currentSession() {
+        return screen.currentSession;
+      },
+      enter: (conversation) => {
+        seen.entered.push(conversation);
+        screen.currentSession = conversation;
+      },
+      setCurrent: (conversation) => {
+        seen.sessionStates.push(conversation);
+        screen.currentSession = conversation;
+      },
+      syncSession: (id, change) => {
+        seen.sessionChanges.push([id, change]);
+      },
+    },
+    presence: {
+      get offline() {
+        return screen.offline;
+      },
+    },
     transcript,
-    currentSession: () => screen.currentSession,
-    enterConversation: (conversation) => {
-      seen.entered.push(conversation);
-      screen.currentSession = conversation;
-    },
-    setSessionState: (conversation) => {
-      seen.sessionStates.push(conversation);
-      screen.currentSession = conversation;
-    },
-    syncSession: (id, change) => {
-      seen.sessionChanges.push([id, change]);
-    },
-    setActiveAnalysis: (requestId) => {
-      screen.activeAnalysisRequestId = requestId;
-    },
     setError: (text) => {
       screen.error = text;
     },
