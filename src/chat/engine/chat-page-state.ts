@@ -1,6 +1,6 @@
 import { localeTag, tr } from "../../l10n/l10n";
 import type { Locale } from "../../l10n/locale";
-import { asText, type JsonRecord } from "../../lib/json";
+import type { JsonRecord } from "../../lib/json";
 import { ObservableValue, type ReadonlyObservable } from "../../lib/observable-value";
 import { ScreenState } from "../../lib/screen-state";
 import { pc } from "../../people/people-chat";
@@ -222,17 +222,6 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     restore: () => void this.taskRestore.restore(),
     timeout: this.disposables.timeout,
   });
-  private readonly replyEvents = new ReplyEvents({
-    reveal: this.reveal,
-    transcript: this.messageList,
-    redraw: this.draw.redraw,
-    clearPendingTask: (requestId) => this.tasks.clear(requestId),
-    setBalance: this.account.setBalance,
-    clearFailedRequest: this.failure.clearFailedRequest,
-    status: this.sendingState,
-    inBackground: () => this.inBackground,
-    scheduleRestore: () => this.tasks.schedule(),
-  });
   private readonly presence = new AppPresence({
     mounted: this.draw.shown,
     redraw: this.draw.redraw,
@@ -240,6 +229,16 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     sendingState: this.sendingState,
     tasks: this.tasks,
     startUp: this.startUp,
+  });
+  private readonly replyEvents = new ReplyEvents({
+    reveal: this.reveal,
+    transcript: this.messageList,
+    redraw: this.draw.redraw,
+    tasks: this.tasks,
+    setBalance: this.account.setBalance,
+    clearFailedRequest: this.failure.clearFailedRequest,
+    status: this.sendingState,
+    presence: this.presence,
   });
   private readonly sender = new ChatSender({
     api: this.inputs.api,
@@ -271,15 +270,12 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     events: this.replyEvents,
     mounted: this.draw.shown,
     status: this.sendingState,
-    inBackground: () => this.inBackground,
+    presence: this.presence,
     now: () => this.inputs.platform.device.now().getTime(),
     text: this.texts.text,
     redraw: this.draw.redraw,
     transcript: this.messageList,
-    sessions: () => this.sessions,
-    addConversation: (conversation) => this.conversations.add(conversation),
-    currentSessionId: () => asText(this.currentSession?.id),
-    openConversation: (conversation) => this.conversations.open(conversation),
+    conversations: this.conversations,
     setBalance: this.account.setBalance,
     setError: this.failure.setError,
     setFailedRequest: this.failure.setFailedRequest,
@@ -318,10 +314,6 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
 
   get followBottom(): boolean {
     return this.follower.followBottom;
-  }
-
-  private get inBackground(): boolean {
-    return this.presence.inBackground;
   }
 
   /** The device has no connection: the screen says so. */
