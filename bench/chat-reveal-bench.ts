@@ -102,7 +102,7 @@ async function run(): Promise<Run> {
       return;
     }
     const reply = chat.messages.at(-1);
-    const revealing = chat.pendingDelta !== "" && reply !== undefined && chat.isStreaming(reply);
+    const revealing = chat.pendingDelta !== "" && reply !== undefined && chat.rows.isStreaming(reply);
     const start = performance.now();
     timer.callback();
     const ms = performance.now() - start + pendingEngineMs;

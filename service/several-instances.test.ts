@@ -230,7 +230,8 @@ describe.skipIf(!testDatabaseUrl)(
         async () => (await api(b, token, "/wallet/account")).json.res.balance,
         (balance) => balance === 0,
       );
-      const requestId = (await onA.readPendingTask())!.request_id;
+      const pending = () => platform.preferences.values.get("pemra_pending_task");
+      const requestId = JSON.parse(pending()!).request_id;
       await until(
         async () => (await api(b, token, `/tasks/${requestId}`)).json.res.content,
         (content) => content.length > 0,
@@ -257,7 +258,7 @@ describe.skipIf(!testDatabaseUrl)(
         async () => onB.error,
         (error) => error === interrupted,
       );
-      expect(await onB.readPendingTask()).toBeNull();
+      expect(pending()).toBeUndefined();
       onB.unmount();
       await sleep(0);
     }, 60_000);

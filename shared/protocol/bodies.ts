@@ -153,5 +153,10 @@ export const orderBody = z.object({
 
 export const redeemBody = z.object({ code: requiredText({ max: 64, trim: true }) });
 
-/** A body as a caller writes it: defaults may be left out. */
-export type BodyOf<S extends z.core.$ZodType> = z.input<S>;
+/**
+ * A body as a caller writes it: a field with a default may be left out, and a field that may be
+ * left out may also be null (the service reads a JSON null as a field left out).
+ */
+export type BodyOf<S extends z.core.$ZodType> = {
+  [K in keyof z.input<S>]: undefined extends z.input<S>[K] ? z.input<S>[K] | null : z.input<S>[K];
+};

@@ -15,7 +15,6 @@ import { TaskTracker } from "../chat/engine/task-tracker";
 import { Transcript } from "../chat/engine/transcript";
 import { localeFromTag, tr } from "../l10n/l10n";
 import { Disposables } from "../lib/disposables";
-import { asText } from "../lib/json";
 import { ObservableValue } from "../lib/observable-value";
 import { FakeChatApi } from "./chat-fakes";
 import { fakePlatform } from "./fake-platform";
@@ -120,11 +119,54 @@ export function replyPipeline({ peopleContext = true }: { peopleContext?: boolea
     restore: () => void restore.restore(),
     timeout,
   });
+  /** The conversations and the app's presence as the parts see them, over the plain screen record. */
+  const conversations = {
+    get loading() {
+      return screen.loading;
+    },
+    get sessions() {
+      return screen.sessions;
+    },
+    get currentSession() {
+      return screen.currentSession;
+    },
+    enter: (conversation: Conversation) => {
+      seen.entered.push(conversation);
+      screen.currentSession = conversation;
+    },
+    setCurrent: (conversation: Conversation) => {
+      seen.sessionStates.push(conversation);
+      screen.currentSession = conversation;
+    },
+    syncSession: (id: string | null, change: { title?: unknown; intent?: unknown }) => {
+      seen.sessionChanges.push([id, change]);
+    },
+    add: (conversation: Conversation) => {
+      seen.added.push(conversation);
+    },
+    open: async (conversation: Conversation) => {
+      seen.opened.push(conversation);
+      const shown = tickets.nextConversation();
+      redraw(() => {
+        screen.currentSession = conversation;
+        transcript.replaceAll(screen.history);
+      });
+      return shown;
+    },
+  };
+  const presence = {
+    get offline() {
+      return screen.offline;
+    },
+    get inBackground() {
+      return screen.inBackground;
+    },
+  };
   const events = new ReplyEvents({
     reveal,
     transcript,
     redraw,
-    clearPendingTask: (requestId) => tasks.clear(requestId),
+    tasks,
     setBalance: (balance) => {
       screen.balance = balance;
     },
@@ -132,8 +174,7 @@ export function replyPipeline({ peopleContext = true }: { peopleContext?: boolea
       screen.failedRequest = null;
     },
     status: sending,
-    inBackground: () => screen.inBackground,
-    scheduleRestore: () => tasks.schedule(),
+    presence,
   });
   const sender = new ChatSender({
     api,
@@ -156,27 +197,24 @@ export function replyPipeline({ peopleContext = true }: { peopleContext?: boolea
     },
     text: (key) => tr(localeFromTag("en"), key),
     redraw,
-    held: () => screen.applyingPeople || screen.loading,
-    offline: () => screen.offline,
-    peopleContext: () => peopleContext,
-    personIds: () => screen.personIds,
-    currentReading: () => screen.currentReading,
+    people: {
+      get applyingPeople() {
+        return screen.applyingPeople;
+      },
+      peopleContext,
+      get personIds() {
+        return screen.personIds;
+      },
+      get currentReading() {
+        return screen.currentReading;
+      },
+      discuss: (requestId) => {
+        screen.activeAnalysisRequestId = requestId;
+      },
+    },
+    conversations,
+    presence,
     transcript,
-    currentSession: () => screen.currentSession,
-    enterConversation: (conversation) => {
-      seen.entered.push(conversation);
-      screen.currentSession = conversation;
-    },
-    setSessionState: (conversation) => {
-      seen.sessionStates.push(conversation);
-      screen.currentSession = conversation;
-    },
-    syncSession: (id, change) => {
-      seen.sessionChanges.push([id, change]);
-    },
-    setActiveAnalysis: (requestId) => {
-      screen.activeAnalysisRequestId = requestId;
-    },
     setError: (text) => {
       screen.error = text;
     },
@@ -193,25 +231,12 @@ export function replyPipeline({ peopleContext = true }: { peopleContext?: boolea
     events,
     mounted,
     status: sending,
-    inBackground: () => screen.inBackground,
+    presence,
     now: () => platform.device.now().getTime(),
     text: (key) => tr(localeFromTag("en"), key),
     redraw,
     transcript,
-    sessions: () => screen.sessions,
-    addConversation: (conversation) => {
-      seen.added.push(conversation);
-    },
-    currentSessionId: () => asText(screen.currentSession?.id),
-    openConversation: async (conversation) => {
-      seen.opened.push(conversation);
-      const shown = tickets.nextConversation();
-      redraw(() => {
-        screen.currentSession = conversation;
-        transcript.replaceAll(screen.history);
-      });
-      return shown;
-    },
+    conversations,
     setBalance: (balance) => {
       screen.balance = balance;
     },

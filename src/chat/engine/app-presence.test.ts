@@ -24,22 +24,27 @@ function presenceAlone(mounted = true) {
       change();
       done.push("redraw");
     },
-    cancelChat: () => done.push("cancelChat"),
-    endSending: () => done.push("endSending"),
-    streamsAllowed: () => done.push("streamsAllowed"),
-    scheduleRestore: () => done.push("scheduleRestore"),
-    cancelRestore: () => done.push("cancelRestore"),
-    reconnected: () => done.push("reconnected"),
+    api: { cancelChat: () => done.push("cancelChat") },
+    sendingState: { apply: (event) => done.push(event.type) > 0 },
+    tasks: {
+      schedule: () => done.push("scheduleRestore"),
+      cancel: () => done.push("cancelRestore"),
+    },
+    startUp: {
+      refresh: async () => {
+        done.push("reconnected");
+      },
+    },
   });
   return { presence, done };
 }
 
 describe("the app's presence, alone", () => {
   it.each<[LifecycleState, boolean, boolean, string[]]>([
-    ["resumed", true, false, ["streamsAllowed", "cancelChat", "endSending", "redraw", "scheduleRestore"]],
-    ["resumed", false, false, ["streamsAllowed", "cancelChat", "scheduleRestore"]],
-    ["inactive", true, true, ["cancelRestore", "cancelChat", "endSending", "redraw"]],
-    ["hidden", true, true, ["cancelRestore", "cancelChat", "endSending", "redraw"]],
+    ["resumed", true, false, ["resume", "cancelChat", "cut", "redraw", "scheduleRestore"]],
+    ["resumed", false, false, ["resume", "cancelChat", "scheduleRestore"]],
+    ["inactive", true, true, ["cancelRestore", "cancelChat", "cut", "redraw"]],
+    ["hidden", true, true, ["cancelRestore", "cancelChat", "cut", "redraw"]],
     ["paused", false, true, ["cancelRestore", "cancelChat"]],
   ])("%s, with the screen shown %s, leaves it in the background %s", (state, mounted, away, steps) => {
     const { presence, done } = presenceAlone(mounted);
@@ -71,7 +76,7 @@ describe("the app's lifecycle", () => {
     const requestId = h.chat.messages[1]!.requestId;
     h.platform.lifecycle.emit("inactive");
     await sent;
-    expect([h.api.streams[0]!.cut, h.chat.sending, h.chat.restoreTimer]).toEqual([true, false, null]);
+    expect([h.api.streams[0]!.cut, h.chat.sending]).toEqual([true, false]);
     await advance(5000);
     expect(h.api.callsOf("taskStatus")).toEqual([]);
 
@@ -93,10 +98,12 @@ describe("the app's lifecycle", () => {
 
   it("going to the background cancels a pending restore", async () => {
     h = await shownChat();
-    h.chat.scheduleTaskRestore();
+    // A stream that breaks off without "done" has its task followed a moment later.
+    h.api.nextStream([delta("Hel")]);
+    await h.chat.send({ text: "Q" });
     h.platform.lifecycle.emit("hidden");
-    expect(h.chat.restoreTimer).toBeNull();
-    expect(h.chat.inBackground).toBe(true);
+    await advance(5000);
+    expect(h.api.callsOf("taskStatus")).toEqual([]);
   });
 });
 

@@ -1,4 +1,8 @@
 import type { LifecycleState } from "../../platform/lifecycle";
+import type { ChatApi } from "./chat-api";
+import type { SendingState } from "./sending-state";
+import type { StartUp } from "./start-up";
+import type { TaskTracker } from "./task-tracker";
 
 /** What the app's presence needs from its screen. */
 export interface PresenceNeeds {
@@ -6,16 +10,17 @@ export interface PresenceNeeds {
   mounted(): boolean;
   /** Applies a change in one redraw of the screen. */
   redraw(change: () => void): void;
-  /** Closes the open reply stream. */
-  cancelChat(): void;
-  /** Inside a redraw: the engine has cut the stream itself, so sending ends; what was received stays shown. */
-  endSending(): void;
-  /** A stop made before the app went away no longer holds back a restore. */
-  streamsAllowed(): void;
-  scheduleRestore(): void;
-  cancelRestore(): void;
+  /** Where the open reply stream is closed. */
+  readonly api: Pick<ChatApi, "cancelChat">;
+  /**
+   * The reply status: going away cuts the stream (inside a redraw; what was received stays
+   * shown), and coming back resumes, so a stop made before no longer holds back a restore.
+   */
+  readonly sendingState: Pick<SendingState, "apply">;
+  /** The restore of a reply cut off meanwhile: scheduled on coming back, cancelled on going away. */
+  readonly tasks: Pick<TaskTracker, "schedule" | "cancel">;
   /** The connection is back: what the screen lists is fetched again. */
-  reconnected(): void;
+  readonly startUp: Pick<StartUp, "refresh">;
 }
 
 /**
@@ -50,23 +55,23 @@ export class AppPresence {
       });
     }
     if (!online) return;
-    needs.reconnected();
-    needs.scheduleRestore();
+    void needs.startUp.refresh();
+    needs.tasks.schedule();
   }
 
   lifecycleChanged(state: LifecycleState): void {
     const { needs } = this;
     if (state === "resumed") {
       this.away = false;
-      needs.streamsAllowed();
-      needs.cancelChat();
-      if (needs.mounted()) needs.redraw(() => needs.endSending());
-      needs.scheduleRestore();
+      needs.sendingState.apply({ type: "resume" });
+      needs.api.cancelChat();
+      if (needs.mounted()) needs.redraw(() => needs.sendingState.apply({ type: "cut" }));
+      needs.tasks.schedule();
       return;
     }
     this.away = true;
-    needs.cancelRestore();
-    needs.cancelChat();
-    if (needs.mounted()) needs.redraw(() => needs.endSending());
+    needs.tasks.cancel();
+    needs.api.cancelChat();
+    if (needs.mounted()) needs.redraw(() => needs.sendingState.apply({ type: "cut" }));
   }
 }

@@ -17,8 +17,10 @@ let service: ChildProcess;
 let baseUrl: string;
 let dataDir: string;
 let chat: ChatPageState;
+let platform: ReturnType<typeof fakePlatform>;
 let api: ApiClient;
 let accounts = 0;
+const pendingTaskKey = "pemra_pending_task";
 
 async function post(path: string, body: unknown): Promise<unknown> {
   const response = await fetch(baseUrl + path, {
@@ -77,10 +79,11 @@ beforeEach(async () => {
   api = new ApiClient(baseUrl, new MemoryKeyValueStore());
   api.language = "en";
   api.token = await signIn();
+  platform = fakePlatform();
   chat = new ChatPageState({
     api,
     presenter: new FakePresenter(),
-    platform: fakePlatform(),
+    platform,
     locale: localeFromTag("en"),
     onLocale: () => {},
     onLogout: async () => {},
@@ -113,10 +116,11 @@ describe("the chat engine against the local service", () => {
     await chat.send({ text: "What should I keep in mind when talking to my manager?" });
     const requestId = chat.messages.find((message) => message.role === "user")!.requestId;
     expect(chat.messages.at(-1)!.readingStatus).not.toBe("complete");
-    expect(chat.restoreTimer).not.toBeNull();
+    // The reply's record stays stored, for the restore that follows it.
+    expect(platform.preferences.values.get(pendingTaskKey)).toContain(requestId);
 
     await until(
-      () => !chat.sending && chat.restoreTimer === null && chat.messages.at(-1)?.readingStatus === "complete",
+      () => !chat.sending && chat.messages.at(-1)?.readingStatus === "complete",
       "the restored reply to finish",
     );
     const status = await api.taskStatus(requestId);
@@ -125,7 +129,7 @@ describe("the chat engine against the local service", () => {
       (message) => message.role === "assistant" && message.requestId === requestId,
     )!;
     expect(reply.content).toBe(status.content);
-    expect(await chat.readPendingTask()).toBeNull();
+    expect(platform.preferences.values.has(pendingTaskKey)).toBe(false);
     expect(chat.error).toBe("");
   }, 30_000);
 });

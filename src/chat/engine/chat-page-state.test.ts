@@ -58,16 +58,11 @@ describe("the screen's life", () => {
     h.api.nextStream([delta("a long reply text")], { hold: true });
     const sent = h.chat.send({ text: "Q" });
     await drain();
-    h.chat.scheduleTaskRestore();
-    expect(h.chat.revealTimer).not.toBeNull();
+    // The reveal's next frame is pending.
+    expect(vi.getTimerCount()).toBeGreaterThan(0);
     h.chat.unmount();
     await sent;
-    expect([h.api.lastStream!.cut, h.chat.revealTimer, h.chat.restoreTimer, h.chat.replyStatus]).toEqual([
-      true,
-      null,
-      null,
-      "stopped",
-    ]);
+    expect([h.api.lastStream!.cut, h.chat.replyStatus]).toEqual([true, "stopped"]);
     h.platform.lifecycle.emit("resumed");
     await advance(5000);
     expect(h.api.callsOf("taskStatus")).toEqual([]);

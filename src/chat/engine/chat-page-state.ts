@@ -1,6 +1,6 @@
 import { localeTag, tr } from "../../l10n/l10n";
 import type { Locale } from "../../l10n/locale";
-import { asText, type JsonRecord } from "../../lib/json";
+import type { JsonRecord } from "../../lib/json";
 import { ObservableValue, type ReadonlyObservable } from "../../lib/observable-value";
 import { ScreenState } from "../../lib/screen-state";
 import { pc } from "../../people/people-chat";
@@ -22,6 +22,7 @@ import type { Conversation } from "./conversation-record";
 import { Conversations } from "./conversations";
 import { LinkedPeople } from "./linked-people";
 import { ListFollower } from "./list-follower";
+import { MessageRows } from "./message-rows";
 import { PeopleSheets } from "./people-sheets";
 import { ReadingForm } from "./reading-form";
 import { ReplyEvents } from "./reply-events";
@@ -29,7 +30,7 @@ import { ReplyReveal } from "./reply-reveal";
 import type { ReplyStatus } from "./reply-status";
 import { RequestContexts } from "./request-contexts";
 import { RequestGates } from "./request-gates";
-import type { FailedRequest, PendingTask } from "./request-records";
+import type { FailedRequest } from "./request-records";
 import { ScreenText } from "./screen-text";
 import type { SendOptions } from "./send-options";
 import { SendingState } from "./sending-state";
@@ -50,18 +51,14 @@ export interface ChatPageInputs {
   presenter: ChatPresenter;
 }
 
-/** A pending one-shot timer. */
-export interface OneShotTimer {
-  cancel(): void;
-}
-
 /**
- * The chat screen's state and the controller of the chat engine: it owns the message list, the
- * error text and the failed request. The sender, the reveal, the stream events, the sending state,
- * the list follower, the task tracker and restore, the app's presence, the gates, the reading form,
- * the start-up, the conversations, the linked people and their sheets, and the account are parts
- * that own their fields and get only what they need; this class wires them and keeps the system's
- * field and operation names, one line each.
+ * The chat screen's state and the controller of the chat engine. Its parts (the sender, the
+ * reveal, the stream events, the sending state, the list follower, the task tracker and restore,
+ * the app's presence, the gates, the reading form, the start-up, the conversations, the linked
+ * people and their sheets, the account) own their fields and are private; each is built here with
+ * the owners it depends on (the screen's drawing, the transcript, the request contexts, the
+ * failure the error bar shows, the composer's handles, other parts). What the views see is
+ * `ChatScreen`, one line each onto a part.
  */
 export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatScreen {
   /** The error bar's text and the request its retry resends. */
@@ -79,7 +76,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
   private readonly scrollPosition = new ScrollController();
   readonly scroll: ChatScreen["scroll"] = this.scrollPosition;
   readonly frameKey = new FrameHandle();
-  /** The messages shown; the only writer of a message. */
+  /** The messages shown; the only writer of a message. Outside, it is read only. */
   private readonly messageList = new Transcript();
   readonly transcript: TranscriptView = this.messageList;
   /** The reply status and the busy value; a part is handed it where it moves the status on. */
@@ -96,6 +93,22 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     mounted: this.draw.shown,
     bag: this.disposables,
   });
+  private readonly reveal = new ReplyReveal({
+    transcript: this.messageList,
+    mounted: this.draw.shown,
+    redraw: this.draw.redraw,
+    scrollToEnd: this.follower.keepEnd,
+    timeout: this.disposables.timeout,
+    streamOpen: () => this.sendingState.streamOpen,
+    revealed: () => this.sendingState.apply({ type: "revealed" }),
+  });
+  /** What the list and its rows read, from the owner of each. */
+  readonly rows = new MessageRows({
+    transcript: this.messageList,
+    reveal: this.reveal,
+    sendingState: this.sendingState,
+    contexts: this.requestContexts,
+  });
   private readonly linked = new LinkedPeople({
     api: this.inputs.api,
     tickets: this.tickets,
@@ -105,13 +118,51 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     sendingState: this.sendingState,
     setError: this.failure.setError,
     transcript: this.messageList,
-    streamingReply: () => this.reveal.streamingId,
+    reveal: this.reveal,
     currentSession: () => this.currentSession,
     setSessionState: (conversation) => this.conversations.setCurrent(conversation),
     addSession: (conversation) => this.conversations.add(conversation),
     rememberSession: (id) => this.conversations.remember(id),
     loadSessionPeople: (conversation) => this.conversations.loadPeople(conversation),
     focusComposer: this.inputFocus.requestFocus,
+  });
+  private readonly account = new ChatAccount({
+    api: this.inputs.api,
+    presenter: this.inputs.presenter,
+    mounted: this.draw.shown,
+    redraw: this.draw.redraw,
+    setError: this.failure.setError,
+    people: this.linked,
+    resend: (text) => this.gates.resend({ text }),
+    closeSidebar: this.frameKey.closeDrawer,
+  });
+  private readonly readingForm = new ReadingForm({
+    presenter: this.inputs.presenter,
+    device: this.inputs.platform.device,
+    mounted: this.draw.shown,
+    sendingState: this.sendingState,
+    sendRefused: () => this.sender.refused(),
+    people: this.linked,
+    account: this.account,
+    text: this.texts.text,
+    redraw: this.draw.redraw,
+    sendReading: (question) => this.send({ text: question, entry: "reading", analysisRequestId: "" }),
+  });
+  private readonly gates = new RequestGates({
+    presenter: this.inputs.presenter,
+    api: this.inputs.api,
+    mounted: this.draw.shown,
+    text: this.texts.text,
+    redraw: this.draw.redraw,
+    account: this.account,
+    setError: this.failure.setError,
+    closeSidebar: this.frameKey.closeDrawer,
+    showProfile: (resumeMessage) => this.showProfile({ resumeMessage }),
+    people: this.linked,
+    sendingState: this.sendingState,
+    failedRequest: this.failure.failedRequest,
+    clearFailedRequest: this.failure.clearFailedRequest,
+    send: (options) => this.send(options),
   });
   private readonly conversations = new Conversations({
     api: this.inputs.api,
@@ -127,20 +178,10 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     transcript: this.messageList,
     setError: this.failure.setError,
     clearFailure: this.failure.clear,
-    dropHeldQuestion: () => this.readingForm.hold(""),
+    readingForm: this.readingForm,
     input: this.inputText,
     focus: this.inputFocus,
     follower: this.follower,
-  });
-  private readonly account = new ChatAccount({
-    api: this.inputs.api,
-    presenter: this.inputs.presenter,
-    mounted: this.draw.shown,
-    redraw: this.draw.redraw,
-    setError: this.failure.setError,
-    people: this.linked,
-    resend: (text) => this.gates.resend({ text }),
-    closeSidebar: this.frameKey.closeDrawer,
   });
   private readonly startUp = new StartUp({
     api: this.inputs.api,
@@ -155,20 +196,8 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     transcript: this.messageList,
     setError: this.failure.setError,
     restorePendingTask: (activeTasks) => this.taskRestore.restore(activeTasks),
-    showAgeConfirmation: () => this.gates.showAgeConfirmation({}),
+    gates: this.gates,
     onLogout: () => this.inputs.onLogout(),
-  });
-  private readonly readingForm = new ReadingForm({
-    presenter: this.inputs.presenter,
-    device: this.inputs.platform.device,
-    mounted: this.draw.shown,
-    sendingState: this.sendingState,
-    sendRefused: () => this.sender.refused(),
-    people: this.linked,
-    account: this.account,
-    text: this.texts.text,
-    redraw: this.draw.redraw,
-    sendReading: (question) => this.send({ text: question, entry: "reading", analysisRequestId: "" }),
   });
   private readonly peopleSheets = new PeopleSheets({
     presenter: this.inputs.presenter,
@@ -185,23 +214,6 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     input: this.inputText,
     sendChat: (question) => this.send({ text: question, entry: "chat", analysisRequestId: "" }),
   });
-  private readonly gates = new RequestGates({
-    presenter: this.inputs.presenter,
-    confirmAdult: () => this.inputs.api.confirmAdult(),
-    mounted: this.draw.shown,
-    text: this.texts.text,
-    redraw: this.draw.redraw,
-    account: this.account,
-    setError: this.failure.setError,
-    closeSidebar: this.frameKey.closeDrawer,
-    showProfile: (resumeMessage) => this.showProfile({ resumeMessage }),
-    people: this.linked,
-    sendingState: this.sendingState,
-    failedRequest: this.failure.failedRequest,
-    clearFailedRequest: this.failure.clearFailedRequest,
-    endSending: () => this.sendingState.apply({ type: "handOver" }),
-    send: (options) => this.send(options),
-  });
   private readonly tasks = new TaskTracker({
     preferences: this.inputs.platform.preferences,
     now: () => this.inputs.platform.device.now().getTime(),
@@ -210,35 +222,23 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     restore: () => void this.taskRestore.restore(),
     timeout: this.disposables.timeout,
   });
-  private readonly reveal = new ReplyReveal({
-    transcript: this.messageList,
+  private readonly presence = new AppPresence({
     mounted: this.draw.shown,
     redraw: this.draw.redraw,
-    scrollToEnd: this.follower.keepEnd,
-    timeout: this.disposables.timeout,
-    streamOpen: () => this.sendingState.streamOpen,
-    revealed: () => this.sendingState.apply({ type: "revealed" }),
+    api: this.inputs.api,
+    sendingState: this.sendingState,
+    tasks: this.tasks,
+    startUp: this.startUp,
   });
   private readonly replyEvents = new ReplyEvents({
     reveal: this.reveal,
     transcript: this.messageList,
     redraw: this.draw.redraw,
-    clearPendingTask: (requestId) => this.tasks.clear(requestId),
+    tasks: this.tasks,
     setBalance: this.account.setBalance,
     clearFailedRequest: this.failure.clearFailedRequest,
     status: this.sendingState,
-    inBackground: () => this.inBackground,
-    scheduleRestore: () => this.scheduleTaskRestore(),
-  });
-  private readonly presence = new AppPresence({
-    mounted: this.draw.shown,
-    redraw: this.draw.redraw,
-    cancelChat: () => this.inputs.api.cancelChat(),
-    endSending: () => this.sendingState.apply({ type: "cut" }),
-    streamsAllowed: () => this.sendingState.apply({ type: "resume" }),
-    scheduleRestore: () => this.scheduleTaskRestore(),
-    cancelRestore: () => this.tasks.cancel(),
-    reconnected: () => void this.startUp.refresh(),
+    presence: this.presence,
   });
   private readonly sender = new ChatSender({
     api: this.inputs.api,
@@ -254,17 +254,10 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     gates: this.gates,
     text: this.texts.text,
     redraw: this.draw.redraw,
-    held: () => this.applyingPeople || this.loading,
-    offline: () => this.offline,
-    peopleContext: () => this.peopleContext,
-    personIds: () => this.personIds,
-    currentReading: () => this.currentReading,
+    people: this.linked,
+    conversations: this.conversations,
+    presence: this.presence,
     transcript: this.messageList,
-    currentSession: () => this.currentSession,
-    enterConversation: (conversation) => this.conversations.enter(conversation),
-    setSessionState: (conversation) => this.conversations.setCurrent(conversation),
-    syncSession: (id, change) => this.conversations.syncSession(id, change),
-    setActiveAnalysis: (requestId) => this.linked.discuss(requestId),
     setError: this.failure.setError,
     setFailedRequest: this.failure.setFailedRequest,
   });
@@ -277,15 +270,12 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     events: this.replyEvents,
     mounted: this.draw.shown,
     status: this.sendingState,
-    inBackground: () => this.inBackground,
+    presence: this.presence,
     now: () => this.inputs.platform.device.now().getTime(),
     text: this.texts.text,
     redraw: this.draw.redraw,
     transcript: this.messageList,
-    sessions: () => this.sessions,
-    addConversation: (conversation) => this.conversations.add(conversation),
-    currentSessionId: () => asText(this.currentSession?.id),
-    openConversation: (conversation) => this.conversations.open(conversation),
+    conversations: this.conversations,
     setBalance: this.account.setBalance,
     setError: this.failure.setError,
     setFailedRequest: this.failure.setFailedRequest,
@@ -303,24 +293,6 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
 
   get messages(): readonly ChatMessage[] {
     return this.messageList.messages;
-  }
-
-  /** The message is the reply being revealed. */
-  isStreaming(message: ChatMessage): boolean {
-    return message.id === this.reveal.streamingId;
-  }
-
-  /** Where the request was asked from: "chat" or "reading"; empty when the request is unknown. */
-  entryOf(requestId: string): string {
-    return this.requestContexts.entryOf(requestId);
-  }
-
-  get revealTimer(): OneShotTimer | null {
-    return this.reveal.revealTimer;
-  }
-
-  get restoreTimer(): OneShotTimer | null {
-    return this.tasks.restoreTimer;
   }
 
   get error(): string {
@@ -342,10 +314,6 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
 
   get followBottom(): boolean {
     return this.follower.followBottom;
-  }
-
-  get inBackground(): boolean {
-    return this.presence.inBackground;
   }
 
   /** The device has no connection: the screen says so. */
@@ -460,14 +428,6 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
   }
 
   // Background tasks
-
-  readPendingTask(): Promise<PendingTask | null> {
-    return this.tasks.read();
-  }
-
-  scheduleTaskRestore(): void {
-    this.tasks.schedule();
-  }
 
   // Gates
 

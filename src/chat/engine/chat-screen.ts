@@ -7,9 +7,9 @@ import type { ChatMessage } from "./chat-message";
 import type { ScrollController } from "./chat-scroll";
 import type { FocusHandle, FrameHandle } from "./chat-view-handles";
 import type { Conversation } from "./conversation-record";
+import type { MessageRows } from "./message-rows";
 import type { FailedRequest } from "./request-records";
 import type { SendOptions } from "./send-options";
-import type { Transcript } from "./transcript";
 
 /**
  * What the chat screen's views see: what they draw, the handles they attach to, and the
@@ -20,13 +20,10 @@ export interface ChatScreen {
   subscribe(listener: () => void): () => void;
   readonly locale: Locale;
 
-  /** The messages shown; a row follows its own message through `transcript`. */
+  /** The messages shown; a row follows its own message through `rows`. */
   readonly messages: readonly ChatMessage[];
-  readonly transcript: Pick<Transcript, "get" | "subscribe" | "conversation">;
-  /** The message is the reply being revealed. */
-  isStreaming(message: ChatMessage): boolean;
-  /** Where the request was asked from: "chat" or "reading"; empty when the request is unknown. */
-  entryOf(requestId: string): string;
+  /** What the list and its rows read: a message and its changes, the streaming reply, a request's entry. */
+  readonly rows: MessageRows;
   readonly hasConversation: boolean;
   readonly sending: boolean;
   readonly loading: boolean;

@@ -6,12 +6,15 @@ import { asText, recordOf } from "../../lib/json";
 import type { ObservableValue } from "../../lib/observable-value";
 import { mapPeople } from "../../people/people-chat";
 import type { DeviceFacts } from "../../platform/device";
+import type { AppPresence } from "./app-presence";
 import type { ChatApi } from "./chat-api";
 import { ChatMessage, isReadingIntent } from "./chat-message";
 import { cutByClient, errorText, peopleKey } from "./chat-records";
 import type { Ticket, Tickets } from "./chat-tickets";
 import { clientTimezoneOffset } from "./client-timezone-offset";
-import { type Conversation, decodeConversation } from "./conversation-record";
+import { decodeConversation } from "./conversation-record";
+import type { Conversations } from "./conversations";
+import type { LinkedPeople } from "./linked-people";
 import type { ListFollower } from "./list-follower";
 import type { ReplyEvents } from "./reply-events";
 import type { ReplyReveal } from "./reply-reveal";
@@ -43,26 +46,26 @@ export interface SenderNeeds {
   text(key: MessageKey): string;
   /** Applies a change in one redraw of the screen. */
   redraw(change: () => void): void;
-  /** People are being applied or a conversation's history loads. */
-  held(): boolean;
+  /**
+   * The linked people: the people context, the ids linked, the reading the conversation is about
+   * (which a reply can set, inside a redraw); a question waits while people are being applied.
+   */
+  readonly people: Pick<
+    LinkedPeople,
+    "applyingPeople" | "peopleContext" | "personIds" | "currentReading" | "discuss"
+  >;
+  /**
+   * The current conversation: a question waits while its history loads; inside a redraw, the one
+   * a reply names or the service creates becomes current, and a reply's start tells its title and kind.
+   */
+  readonly conversations: Pick<
+    Conversations,
+    "loading" | "currentSession" | "enter" | "setCurrent" | "syncSession"
+  >;
   /** The device has no connection: a question waits where it was typed. */
-  offline(): boolean;
-  peopleContext(): boolean;
-  /** The ids of the people linked to the conversation. */
-  personIds(): string[];
-  /** The question of the reading the conversation is about, or none. */
-  currentReading(): ChatMessage | null;
+  readonly presence: Pick<AppPresence, "offline">;
   /** The messages shown; a send appends its question and reply and writes the reply. */
   readonly transcript: Pick<Transcript, "messages" | "get" | "append" | "patch" | "remove">;
-  currentSession(): Conversation | null;
-  /** Inside a redraw: the conversation a reply named becomes the current one, and is listed. */
-  enterConversation(conversation: Conversation): void;
-  /** Inside a redraw: the conversation the service created for a question becomes the one shown. */
-  setSessionState(conversation: Conversation): void;
-  /** Inside a redraw: what a reply's start says of its conversation (its title, the reply's kind). */
-  syncSession(id: string | null, change: { title?: unknown; intent?: unknown }): void;
-  /** Inside a redraw: the reading the conversation is about from now on. */
-  setActiveAnalysis(requestId: string): void;
   /** Inside a redraw. */
   setError(text: string): void;
   /** Inside a redraw. */
@@ -109,7 +112,12 @@ export class ChatSender {
    * offline: the question waits where it was typed.
    */
   refused(): boolean {
-    return !this.needs.status.allows({ type: "send" }) || this.needs.held() || this.needs.offline();
+    return (
+      !this.needs.status.allows({ type: "send" }) ||
+      this.needs.people.applyingPeople ||
+      this.needs.conversations.loading ||
+      this.needs.presence.offline
+    );
   }
 
   async send(options: SendOptions = {}): Promise<void> {
@@ -134,7 +142,7 @@ export class ChatSender {
         const asked = users.filter((message) => message.content === question).at(-1);
         if (asked) transcript.patch(asked.id, { requestId });
       }
-      if (needs.peopleContext() && options.requestId != null) {
+      if (needs.people.peopleContext && options.requestId != null) {
         transcript.remove((message) => message.role === "assistant" && message.requestId === requestId);
       }
       const reaching = new ChatMessage(reply, "assistant", "", { requestId });
@@ -149,7 +157,7 @@ export class ChatSender {
     const run = new SendRun(question, requestId, reply, ticket, appendUser && entry === "chat");
     let failed = false;
     try {
-      await needs.tasks.remember(question, requestId, asText(needs.currentSession()?.id));
+      await needs.tasks.remember(question, requestId, asText(needs.conversations.currentSession?.id));
       if (run.stale) return;
       needs.follower.scrollBottom(true, true);
       const stream = await this.openStream(run, options);
@@ -180,10 +188,10 @@ export class ChatSender {
     const old = needs.contexts.get(requestId);
     const entry = old?.entry ?? options.entry ?? "chat";
     let analysis = old?.analysis_request_id ?? options.analysisRequestId ?? null;
-    if (analysis === null) analysis = entry === "chat" ? (needs.currentReading()?.requestId ?? "") : "";
+    if (analysis === null) analysis = entry === "chat" ? (needs.people.currentReading?.requestId ?? "") : "";
     const context: RequestContext & { entry: string } = { entry, analysis_request_id: analysis };
-    if (needs.peopleContext()) {
-      context.person_ids = old?.person_ids ?? [...needs.personIds()];
+    if (needs.people.peopleContext) {
+      context.person_ids = old?.person_ids ?? [...needs.people.personIds];
       if (old?.people_snapshot) context.people_snapshot = old.people_snapshot;
     }
     needs.contexts.set(requestId, context);
@@ -195,8 +203,8 @@ export class ChatSender {
     const { question, requestId } = run;
     const confirmPay = options.confirmPay ?? false;
     const timezone = clientTimezoneOffset(needs.device);
-    const sessionId = () => asText(needs.currentSession()?.id);
-    if (!needs.peopleContext()) {
+    const sessionId = () => asText(needs.conversations.currentSession?.id);
+    if (!needs.people.peopleContext) {
       const context = needs.contexts.get(requestId)!;
       return needs.api.chat({
         requestId,
@@ -218,8 +226,12 @@ export class ChatSender {
     const snapshot = recordOf(answer, "people_snapshot");
     const personIds = mapPeople(snapshot.people).map((person) => asText(person.id));
     needs.redraw(() => {
-      if (!needs.currentSession()) needs.setSessionState(decodeConversation(recordOf(answer, "session")));
-      else needs.syncSession(asText(answer.session_id), { title: recordOf(answer, "session").title });
+      if (!needs.conversations.currentSession)
+        needs.conversations.setCurrent(decodeConversation(recordOf(answer, "session")));
+      else
+        needs.conversations.syncSession(asText(answer.session_id), {
+          title: recordOf(answer, "session").title,
+        });
       for (const id of [run.reply, ...this.questionsOf(requestId)]) {
         needs.transcript.patch(id, { peopleSnapshot: snapshot });
       }
@@ -280,11 +292,11 @@ export class ChatSender {
       const peopleSnapshot = transcript.get(reply)?.peopleSnapshot ?? null;
       for (const id of this.questionsOf(requestId)) transcript.patch(id, { intent, peopleSnapshot });
       if (isReadingIntent(intent) && this.readingOfLinkedPeople(context)) {
-        needs.setActiveAnalysis(requestId);
+        needs.people.discuss(requestId);
       }
-      const current = needs.currentSession();
+      const current = needs.conversations.currentSession;
       if (!current || current.id !== sessionId) {
-        needs.enterConversation(
+        needs.conversations.enter(
           decodeConversation({
             id: sessionId,
             title: provisionalTitle(question),
@@ -292,15 +304,15 @@ export class ChatSender {
           }),
         );
       }
-      needs.syncSession(asText(sessionId), { title: data.session_title, intent: data.intent });
+      needs.conversations.syncSession(asText(sessionId), { title: data.session_title, intent: data.intent });
     });
     await needs.tasks.remember(question, requestId, asText(sessionId));
   }
 
   /** With the people context, a reading becomes the active one only when it was asked about exactly the linked people. */
   private readingOfLinkedPeople(context: RequestContext): boolean {
-    if (!this.needs.peopleContext()) return true;
-    return peopleKey(context.person_ids ?? []) === peopleKey(this.needs.personIds());
+    if (!this.needs.people.peopleContext) return true;
+    return peopleKey(context.person_ids ?? []) === peopleKey(this.needs.people.personIds);
   }
 
   private async streamEnded(run: SendRun): Promise<void> {

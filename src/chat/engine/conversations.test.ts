@@ -231,7 +231,7 @@ function conversationsOver(sessions: Conversation[], peopleContext: boolean) {
     transcript: { replaceAll: () => {} },
     setError: () => {},
     clearFailure: () => {},
-    dropHeldQuestion: () => {},
+    readingForm: { hold: () => {} },
     input: { set: () => {} },
     focus: { unfocus: () => {} },
     follower: { scrollBottom: () => {} },

@@ -12,6 +12,7 @@ import type { Ticket, Tickets } from "./chat-tickets";
 import type { FocusHandle } from "./chat-view-handles";
 import { type Conversation, decodeConversation } from "./conversation-record";
 import type { ListFollower } from "./list-follower";
+import type { ReadingForm } from "./reading-form";
 import type { SendingState } from "./sending-state";
 import type { Transcript } from "./transcript";
 
@@ -50,8 +51,8 @@ export interface ConversationsNeeds {
   setError(text: string): void;
   /** Inside a redraw: the error text and the failed request clear. */
   clearFailure(): void;
-  /** Inside a redraw: the question held for the reading form is dropped. */
-  dropHeldQuestion(): void;
+  /** The reading form, whose held question a new conversation drops (inside a redraw). */
+  readonly readingForm: Pick<ReadingForm, "hold">;
   /** The composer's text and focus: a new conversation clears the text and takes the focus away. */
   readonly input: Pick<ObservableValue<string>, "set">;
   readonly focus: Pick<FocusHandle, "unfocus">;
@@ -234,7 +235,7 @@ export class Conversations {
       this.current = null;
       this.pending = false;
       needs.people.reset();
-      needs.dropHeldQuestion();
+      needs.readingForm.hold("");
       needs.clearFailure();
       needs.transcript.replaceAll([welcomeMessage(needs.text("freshWelcome"))]);
     });

@@ -75,7 +75,7 @@ function linkedPeople(
     sendingState: { sending: false, busyChanged: () => {} },
     setError: () => {},
     transcript: { messages },
-    streamingReply: () => streaming,
+    reveal: { streamingId: streaming },
     currentSession: () => null,
     setSessionState: () => {},
     addSession: () => {},

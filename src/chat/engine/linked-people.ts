@@ -5,6 +5,7 @@ import { type ChatMessage, isReadingIntent } from "./chat-message";
 import { errorText, peopleKey, selfIds, snapshotIds } from "./chat-records";
 import type { Tickets } from "./chat-tickets";
 import { type Conversation, decodeConversation } from "./conversation-record";
+import type { ReplyReveal } from "./reply-reveal";
 import type { SendingState } from "./sending-state";
 import type { Transcript } from "./transcript";
 
@@ -25,8 +26,8 @@ export interface LinkedPeopleNeeds {
   /** Inside a redraw. */
   setError(text: string): void;
   readonly transcript: Pick<Transcript, "messages">;
-  /** The id of the reply being revealed, which is not an answer yet. */
-  streamingReply(): string | null;
+  /** The reveal, whose streaming reply is not an answer yet. */
+  readonly reveal: Pick<ReplyReveal, "streamingId">;
   currentSession(): Conversation | null;
   /** Makes a record the current conversation; inside a redraw unless the caller redraws after. */
   setSessionState(conversation: Conversation): void;
@@ -92,7 +93,7 @@ export class LinkedPeople {
   /** The question of the reading the conversation is about, or none. */
   get currentReading(): ChatMessage | null {
     const { messages } = this.needs.transcript;
-    const streaming = this.needs.streamingReply();
+    const streaming = this.needs.reveal.streamingId;
     const answered = new Set<string>();
     for (const message of messages) {
       if (

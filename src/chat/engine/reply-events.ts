@@ -1,9 +1,11 @@
 import { ApiException } from "../../api/api-exception";
 import type { EventNamed, StreamEvent } from "../../api/stream-events";
+import type { AppPresence } from "./app-presence";
 import type { ReplyReveal } from "./reply-reveal";
 import type { ReplyRun } from "./reply-run";
 import { transition } from "./reply-status";
 import type { SendingState } from "./sending-state";
+import type { TaskTracker } from "./task-tracker";
 import type { Transcript } from "./transcript";
 
 /** The events that end a request on the service. */
@@ -17,14 +19,14 @@ export interface ReplyEventNeeds {
   readonly status: Pick<SendingState, "status" | "apply">;
   /** Applies a change in one redraw of the screen. */
   redraw(change: () => void): void;
-  clearPendingTask(requestId: string): Promise<void>;
+  /** The pending-task record, cleared at a reply's end, and the restore that follows a stream that broke off. */
+  readonly tasks: Pick<TaskTracker, "clear" | "schedule">;
   /** Inside a redraw: the bean balance after a reply. */
   setBalance(balance: number): void;
   /** Inside a redraw: a reply came, so there is no failed request to retry. */
   clearFailedRequest(): void;
-  /** The app is away: no restore follows then. */
-  inBackground(): boolean;
-  scheduleRestore(): void;
+  /** Whether the app is away: no restore follows then. */
+  readonly presence: Pick<AppPresence, "inBackground">;
 }
 
 /** The events that write a reply the same way in a send and in a task observation, and a stream's end. */
@@ -67,7 +69,7 @@ export class ReplyEvents {
     const failed = event.event === "error";
     this.needs.status.apply({ type: "end" });
     this.needs.transcript.patch(run.reply, { readingStatus: failed ? "failed" : "complete" });
-    await this.needs.clearPendingTask(run.requestId);
+    await this.needs.tasks.clear(run.requestId);
     if (run.stale) return;
     const balance = event.data.balance_after;
     this.needs.redraw(() => {
@@ -93,6 +95,6 @@ export class ReplyEvents {
       reveal.release(reply);
       this.needs.redraw(() => status.apply(closed));
     }
-    if (!ended && !this.needs.inBackground()) this.needs.scheduleRestore();
+    if (!ended && !this.needs.presence.inBackground) this.needs.tasks.schedule();
   }
 }

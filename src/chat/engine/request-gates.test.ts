@@ -59,7 +59,7 @@ function gatesAlone(
         return answers.beans ?? null;
       },
     },
-    confirmAdult: async () => null,
+    api: { confirmAdult: async () => null },
     mounted: () => true,
     text: (key, values) => `${key}${values ? JSON.stringify(values) : ""}`,
     redraw: (change) => change(),
@@ -78,10 +78,15 @@ function gatesAlone(
       seen.profileFor.push(question);
     },
     people: { peopleContext: true },
-    sendingState: { sending },
+    sendingState: {
+      sending,
+      apply: (event) => {
+        if (event.type === "handOver") seen.endedSending++;
+        return true;
+      },
+    },
     failedRequest: () => failed,
     clearFailedRequest: () => seen.failureCleared++,
-    endSending: () => seen.endedSending++,
     send: async (options) => {
       seen.sent.push(options);
     },

@@ -3,6 +3,7 @@ import type { EventNamed } from "../../api/stream-events";
 import type { MessageKey, MessageValues } from "../../l10n/l10n";
 import type { BeansGate } from "../../wallet/beans-sheet-state";
 import type { ChatAccount } from "./chat-account";
+import type { ChatApi } from "./chat-api";
 import type { ChatPresenter } from "./chat-presenter";
 import type { LinkedPeople } from "./linked-people";
 import type { ReplyRun } from "./reply-run";
@@ -29,7 +30,8 @@ export interface AgeConfirmationOptions {
 /** What the request gates need from their screen. */
 export interface GateNeeds {
   presenter: Pick<ChatPresenter, "confirmAge" | "confirmPayment" | "showBeans">;
-  confirmAdult(): Promise<unknown>;
+  /** Where the age confirmation is saved. */
+  readonly api: Pick<ChatApi, "confirmAdult">;
   mounted(): boolean;
   text(key: MessageKey, values?: MessageValues): string;
   /** Applies a change in one redraw of the screen. */
@@ -42,13 +44,14 @@ export interface GateNeeds {
   /** The birth-profile sheet, which sends the question again once the profile is saved. */
   showProfile(resumeMessage: string): Promise<void>;
   readonly people: Pick<LinkedPeople, "peopleContext">;
-  /** The reply being sent: a failed request is not retried while one is. */
-  readonly sendingState: Pick<SendingState, "sending">;
+  /**
+   * The reply being sent: a failed request is not retried while one is, and a resend hands the
+   * reply it interrupts over (inside a redraw), so sending ends.
+   */
+  readonly sendingState: Pick<SendingState, "sending" | "apply">;
   failedRequest(): FailedRequest | null;
   /** Inside a redraw. */
   clearFailedRequest(): void;
-  /** Inside a redraw: the reply the resend interrupts lets go, so sending ends. */
-  endSending(): void;
   send(options: SendOptions): Promise<void>;
 }
 
@@ -64,7 +67,7 @@ export class RequestGates {
    * interrupted is overtaken by the new one and changes nothing more.
    */
   async resend(request: Omit<SendOptions, "appendUser">): Promise<void> {
-    this.needs.redraw(() => this.needs.endSending());
+    this.needs.redraw(() => this.needs.sendingState.apply({ type: "handOver" }));
     await this.needs.send({ ...request, appendUser: false });
   }
 
@@ -123,7 +126,7 @@ export class RequestGates {
     });
     if (!confirmed || !needs.mounted()) return;
     try {
-      await needs.confirmAdult();
+      await needs.api.confirmAdult();
     } catch {
       if (needs.mounted()) needs.redraw(() => needs.setError(needs.text("ageGateFailed")));
       return;

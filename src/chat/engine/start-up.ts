@@ -12,6 +12,7 @@ import { joined, type Tickets } from "./chat-tickets";
 import { decodeConversations } from "./conversation-record";
 import type { Conversations } from "./conversations";
 import type { LinkedPeople } from "./linked-people";
+import type { RequestGates } from "./request-gates";
 import type { Transcript } from "./transcript";
 
 /** What the start-up needs from its screen. */
@@ -35,7 +36,8 @@ export interface StartUpNeeds {
   /** Inside a redraw. */
   setError(text: string): void;
   restorePendingTask(activeTasks: JsonRecord[]): Promise<void>;
-  showAgeConfirmation(): Promise<void>;
+  /** The age confirmation the start-up answer may ask for, with no question to resume. */
+  readonly gates: Pick<RequestGates, "showAgeConfirmation">;
   /** The application's sign-out. */
   onLogout(): Promise<void>;
 }
@@ -110,7 +112,7 @@ export class StartUp {
         if (!needs.mounted()) return;
       }
       if (answer.adult_confirmation_required === true) {
-        await needs.showAgeConfirmation();
+        await needs.gates.showAgeConfirmation({});
       } else if (answer.profile_complete !== true && !this.prompted) {
         this.prompted = true;
         let release = () => {};

@@ -2,11 +2,13 @@ import { ApiException } from "../../api/api-exception";
 import type { MessageKey } from "../../l10n/l10n";
 import { asText, intOf, isRecord, type JsonRecord, textOf } from "../../lib/json";
 import { mapPeople } from "../../people/people-chat";
+import type { AppPresence } from "./app-presence";
 import type { ChatApi } from "./chat-api";
 import { ChatMessage, isReadingIntent } from "./chat-message";
 import { cutByClient, errorText, has, recordOrNone } from "./chat-records";
 import { joined, type Ticket, type Tickets } from "./chat-tickets";
-import { type Conversation, decodeConversation } from "./conversation-record";
+import { decodeConversation } from "./conversation-record";
+import type { Conversations } from "./conversations";
 import type { ReplyEvents } from "./reply-events";
 import type { ReplyReveal } from "./reply-reveal";
 import { ReplyRun } from "./reply-run";
@@ -39,8 +41,8 @@ export interface RestoreNeeds {
   mounted(): boolean;
   /** The reply status: an observation starts from a status that allows it and moves it on. */
   readonly status: Pick<SendingState, "status" | "allows" | "apply">;
-  /** The app is away: no restore runs then. */
-  inBackground(): boolean;
+  /** Whether the app is away: no restore runs then. */
+  readonly presence: Pick<AppPresence, "inBackground">;
   /** Milliseconds since 1970-01-01 UTC. */
   now(): number;
   text(key: MessageKey): string;
@@ -48,14 +50,12 @@ export interface RestoreNeeds {
   redraw(change: () => void): void;
   /** The messages shown; a restore appends the reply it follows when the history lacks it. */
   readonly transcript: Pick<Transcript, "messages" | "append" | "patch">;
-  /** The conversation list. */
-  sessions(): Conversation[];
-  /** Lists a conversation at the front when the list lacks it. */
-  addConversation(conversation: Conversation): void;
-  /** The "id" of the conversation shown; empty for a new one. */
-  currentSessionId(): string;
-  /** Opens the conversation; gives the ticket of the history shown, or none when it was overtaken. */
-  openConversation(conversation: Conversation): Promise<Ticket | null>;
+  /**
+   * The conversations: the list, which takes one at its front when it lacks it (inside a redraw),
+   * the one shown, and opening one (which gives the ticket of the history shown, or none when it
+   * was overtaken).
+   */
+  readonly conversations: Pick<Conversations, "sessions" | "add" | "currentSession" | "open">;
   /** Inside a redraw. */
   setBalance(balance: number): void;
   /** Inside a redraw. */
@@ -76,7 +76,7 @@ export class TaskRestore {
   /** Whether a restore may start now: the screen is shown and no reply, stop or absence holds it. */
   allowed(): boolean {
     const { needs } = this;
-    return needs.mounted() && needs.status.allows({ type: "observe" }) && !needs.inBackground();
+    return needs.mounted() && needs.status.allows({ type: "observe" }) && !needs.presence.inBackground;
   }
 
   /** One restore attempt. Failures other than the service's end it quietly, without a new attempt. */
@@ -130,16 +130,16 @@ export class TaskRestore {
     }
     const sessionId = has(status, "session_id") ? asText(status.session_id) : pending.session_id;
     const question = pending.message;
-    let conversation = needs.sessions().find((session) => session.id === sessionId);
+    let conversation = needs.conversations.sessions.find((session) => session.id === sessionId);
     if (!conversation) {
       conversation = decodeConversation({
         id: sessionId,
         title: question || needs.text("newChat"),
         last_intent: has(status, "intent") ? status.intent! : "general",
       });
-      needs.addConversation(conversation);
+      needs.conversations.add(conversation);
     }
-    const opened = await needs.openConversation(conversation);
+    const opened = await needs.conversations.open(conversation);
     if (!opened) return;
     const ticket = joined(reply, opened);
     if (ticket.stale) return;
@@ -209,7 +209,7 @@ export class TaskRestore {
         if (run.stale) break;
         if (event.event === "meta") {
           // A meta that names no conversation leaves the reply where it is shown.
-          const sessionId = event.data.session_id || needs.currentSessionId();
+          const sessionId = event.data.session_id || asText(needs.conversations.currentSession?.id);
           await needs.tasks.remember(question, requestId, sessionId);
           continue;
         }

@@ -26,12 +26,7 @@ export function ChatMessageList({
   const content = useRef<HTMLDivElement>(null);
   const [position, setPosition] = useState<DomScrollPosition | null>(null);
   const { messages, sending, locale } = chat;
-  const { from, sentinel } = useEarlierRows(
-    messages,
-    chat.transcript.conversation,
-    scroller,
-    chat.followBottom,
-  );
+  const { from, sentinel } = useEarlierRows(messages, chat.rows.conversation, scroller, chat.followBottom);
 
   useEffect(() => {
     const element = scroller.current!;
@@ -125,5 +120,5 @@ function useKeepEnd(
 
 /** The reply being revealed has no text yet. */
 function streamingBlank(chat: ChatScreen): boolean {
-  return chat.messages.some((message) => chat.isStreaming(message) && message.content === "");
+  return chat.messages.some((message) => chat.rows.isStreaming(message) && message.content === "");
 }

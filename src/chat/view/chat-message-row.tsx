@@ -92,8 +92,8 @@ function MessageRow({ chat, message, locale, onContinue }: ChatMessageRowProps) 
 function RawMessageRow({ chat, message }: Pick<ChatMessageRowProps, "chat" | "message">) {
   // Reads the text alone: whatever failed in the row may fail again in anything else it reads.
   const content = useSyncExternalStore(
-    (listener) => chat.transcript.subscribe(message.id, listener),
-    () => chat.transcript.get(message.id)?.content ?? message.content,
+    (listener) => chat.rows.subscribe(message.id, listener),
+    () => chat.rows.get(message.id)?.content ?? message.content,
   );
   const user = message.role === "user";
   return (

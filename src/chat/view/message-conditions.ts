@@ -1,5 +1,5 @@
 import { type ChatMessage, isReadingIntent } from "../engine/chat-message";
-import type { ChatScreen } from "../engine/chat-screen";
+import type { MessageRows } from "../engine/message-rows";
 
 /** What a message row shows besides its text, derived from the screen's state. */
 export interface MessageConditions {
@@ -17,16 +17,17 @@ export interface MessageConditions {
   copyable: boolean;
 }
 
-export function messageConditions(chat: ChatScreen, message: ChatMessage): MessageConditions {
+export function messageConditions(rows: MessageRows, message: ChatMessage): MessageConditions {
   const user = message.role === "user";
-  const streaming = chat.isStreaming(message);
+  const streaming = rows.isStreaming(message);
   const hasText = message.content !== "";
-  const waiting = !user && !hasText && chat.sending && streaming;
+  const sending = rows.sending;
+  const waiting = !user && !hasText && sending && streaming;
   const type = message.artifact?.type;
   return {
     waiting,
-    refining: !user && hasText && chat.sending && streaming,
-    readingEntry: chat.entryOf(message.requestId) === "reading",
+    refining: !user && hasText && sending && streaming,
+    readingEntry: rows.entryOf(message.requestId) === "reading",
     chartReady: waiting && (type === "liuyao" || type === "qimen"),
     discuss:
       !user &&

@@ -25,20 +25,21 @@ export interface MessageView extends MessageConditions {
  */
 export function useMessageView(chat: ChatScreen, listed: ChatMessage): MessageView {
   const last = useRef<MessageView | null>(null);
+  const { rows } = chat;
   const subscribe = useCallback(
     (listener: () => void) => {
       const screen = chat.subscribe(listener);
-      const own = chat.transcript.subscribe(listed.id, listener);
+      const own = rows.subscribe(listed.id, listener);
       return () => {
         screen();
         own();
       };
     },
-    [chat, listed.id],
+    [chat, rows, listed.id],
   );
   const read = useCallback((): MessageView => {
-    const message = chat.transcript.get(listed.id) ?? last.current?.message ?? listed;
-    const conditions = messageConditions(chat, message);
+    const message = rows.get(listed.id) ?? last.current?.message ?? listed;
+    const conditions = messageConditions(rows, message);
     const next: MessageView = {
       message,
       content: message.content,
@@ -47,12 +48,12 @@ export function useMessageView(chat: ChatScreen, listed: ChatMessage): MessageVi
       artifact: message.artifact,
       peopleSnapshot: message.peopleSnapshot,
       ...conditions,
-      discussDisabled: conditions.discuss && chat.sending,
+      discussDisabled: conditions.discuss && rows.sending,
     };
     if (last.current && sameView(last.current, next)) return last.current;
     last.current = next;
     return next;
-  }, [chat, listed]);
+  }, [rows, listed]);
   return useSyncExternalStore(subscribe, read, read);
 }
 
