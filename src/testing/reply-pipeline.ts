@@ -98,9 +98,9 @@ export function replyPipeline({ peopleContext = true }: { peopleContext?: boolea
     busy,
     applyingPeople: () => screen.applyingPeople,
     redraw,
-    overtakeReplies: () => tickets.overtakeReplies(),
+    tickets,
     stopReveal: () => reveal.stop(),
-    cancelChat: () => api.cancelChat(),
+    api,
   });
   const reveal = new ReplyReveal({
     transcript,
@@ -108,12 +108,11 @@ export function replyPipeline({ peopleContext = true }: { peopleContext?: boolea
     redraw,
     scrollToEnd: follower.keepEnd,
     timeout,
-    streamOpen: () => sending.streamOpen,
-    revealed: () => sending.apply({ type: "revealed" }),
+    status: sending,
   });
   const tasks = new TaskTracker({
     preferences: platform.preferences,
-    now: () => platform.device.now().getTime(),
+    device: platform.device,
     contexts,
     restoreAllowed: () => restore.allowed(),
     restore: () => void restore.restore(),
@@ -232,7 +231,7 @@ export function replyPipeline({ peopleContext = true }: { peopleContext?: boolea
     mounted,
     status: sending,
     presence,
-    now: () => platform.device.now().getTime(),
+    device: platform.device,
     text: (key) => tr(localeFromTag("en"), key),
     redraw,
     transcript,

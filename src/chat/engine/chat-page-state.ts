@@ -3,7 +3,6 @@ import type { Locale } from "../../l10n/locale";
 import type { JsonRecord } from "../../lib/json";
 import { ObservableValue, type ReadonlyObservable } from "../../lib/observable-value";
 import { ScreenState } from "../../lib/screen-state";
-import { pc } from "../../people/people-chat";
 import type { Clipboard } from "../../platform/clipboard";
 import type { Platform } from "../../platform/platform";
 import type { BeansGate } from "../../wallet/beans-sheet-state";
@@ -84,9 +83,9 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     busy: this.busyValue,
     applyingPeople: () => this.applyingPeople,
     redraw: this.draw.redraw,
-    overtakeReplies: () => this.tickets.overtakeReplies(),
+    tickets: this.tickets,
     stopReveal: () => this.reveal.stop(),
-    cancelChat: () => this.inputs.api.cancelChat(),
+    api: this.inputs.api,
   });
   private readonly follower = new ListFollower({
     scroll: this.scrollPosition,
@@ -99,8 +98,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     redraw: this.draw.redraw,
     scrollToEnd: this.follower.keepEnd,
     timeout: this.disposables.timeout,
-    streamOpen: () => this.sendingState.streamOpen,
-    revealed: () => this.sendingState.apply({ type: "revealed" }),
+    status: this.sendingState,
   });
   /** What the list and its rows read, from the owner of each. */
   readonly rows = new MessageRows({
@@ -113,7 +111,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     api: this.inputs.api,
     tickets: this.tickets,
     mounted: this.draw.shown,
-    notice: (key) => pc(this.locale, key),
+    notice: this.texts.people,
     redraw: this.draw.redraw,
     sendingState: this.sendingState,
     setError: this.failure.setError,
@@ -157,7 +155,6 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     account: this.account,
     setError: this.failure.setError,
     closeSidebar: this.frameKey.closeDrawer,
-    showProfile: (resumeMessage) => this.showProfile({ resumeMessage }),
     people: this.linked,
     sendingState: this.sendingState,
     failedRequest: this.failure.failedRequest,
@@ -216,7 +213,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
   });
   private readonly tasks = new TaskTracker({
     preferences: this.inputs.platform.preferences,
-    now: () => this.inputs.platform.device.now().getTime(),
+    device: this.inputs.platform.device,
     contexts: this.requestContexts,
     restoreAllowed: () => this.taskRestore.allowed(),
     restore: () => void this.taskRestore.restore(),
@@ -271,7 +268,7 @@ export class ChatPageState extends ScreenState<ChatPageInputs> implements ChatSc
     mounted: this.draw.shown,
     status: this.sendingState,
     presence: this.presence,
-    now: () => this.inputs.platform.device.now().getTime(),
+    device: this.inputs.platform.device,
     text: this.texts.text,
     redraw: this.draw.redraw,
     transcript: this.messageList,

@@ -26,8 +26,15 @@ function revealAlone() {
       const id = setTimeout(action, ms);
       return () => clearTimeout(id);
     },
-    streamOpen: () => seen.open,
-    revealed: () => seen.revealed++,
+    status: {
+      get streamOpen() {
+        return seen.open;
+      },
+      apply: (event) => {
+        if (event.type === "revealed") seen.revealed++;
+        return true;
+      },
+    },
   });
   const shown = () => transcript.get(reply)!;
   return { reveal, reply, shown, seen, transcript };

@@ -1,4 +1,5 @@
 import { asText } from "../../lib/json";
+import type { SendingState } from "./sending-state";
 import type { Transcript } from "./transcript";
 
 export const revealFrameMs = 24;
@@ -17,10 +18,12 @@ export interface RevealNeeds {
   scrollToEnd(): void;
   /** A one-shot timer that the screen cancels when it goes; gives its cancel. */
   timeout(action: () => void, ms: number): () => void;
-  /** A stream still writes into the streaming reply: the reveal keeps it after showing what is pending. */
-  streamOpen(): boolean;
-  /** The streaming reply, no longer written by a stream, is now shown whole; called inside a redraw. */
-  revealed(): void;
+  /**
+   * The reply status: while a stream still writes into the streaming reply, the reveal keeps it
+   * after showing what is pending; once none does, it is told (inside a redraw) that the reply is
+   * shown whole.
+   */
+  readonly status: Pick<SendingState, "streamOpen" | "apply">;
 }
 
 /**
@@ -100,9 +103,9 @@ export class ReplyReveal {
     this.needs.scrollToEnd();
     if (this.pending !== "") {
       this.schedule();
-    } else if (!this.needs.streamOpen()) {
+    } else if (!this.needs.status.streamOpen) {
       this.target = null;
-      this.needs.redraw(() => this.needs.revealed());
+      this.needs.redraw(() => this.needs.status.apply({ type: "revealed" }));
     }
   }
 

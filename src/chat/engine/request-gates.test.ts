@@ -71,12 +71,12 @@ function gatesAlone(
         seen.balance = balance;
       },
       adultConfirmed: () => {},
+      showProfile: async (options) => {
+        seen.profileFor.push(options?.resumeMessage ?? "");
+      },
     },
     setError: () => {},
     closeSidebar: () => {},
-    showProfile: async (question) => {
-      seen.profileFor.push(question);
-    },
     people: { peopleContext: true },
     sendingState: {
       sending,

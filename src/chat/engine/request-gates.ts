@@ -36,13 +36,14 @@ export interface GateNeeds {
   text(key: MessageKey, values?: MessageValues): string;
   /** Applies a change in one redraw of the screen. */
   redraw(change: () => void): void;
-  /** The bean balance a payment is asked against, and where a new one is told (inside a redraw). */
-  readonly account: Pick<ChatAccount, "balance" | "setBalance" | "adultConfirmed">;
+  /**
+   * The bean balance a payment is asked against, where a new one is told (inside a redraw), and
+   * the birth-profile sheet, which sends the question again once the profile is saved.
+   */
+  readonly account: Pick<ChatAccount, "balance" | "setBalance" | "adultConfirmed" | "showProfile">;
   /** Inside a redraw. */
   setError(text: string): void;
   closeSidebar(): void;
-  /** The birth-profile sheet, which sends the question again once the profile is saved. */
-  showProfile(resumeMessage: string): Promise<void>;
   readonly people: Pick<LinkedPeople, "peopleContext">;
   /**
    * The reply being sent: a failed request is not retried while one is, and a resend hands the
@@ -76,7 +77,7 @@ export class RequestGates {
     const { question, requestId } = run;
     switch (block.type) {
       case "profile_form":
-        await this.needs.showProfile(question);
+        await this.needs.account.showProfile({ resumeMessage: question });
         return;
       case "payment_confirm":
         await this.showPayment(block, question, requestId);

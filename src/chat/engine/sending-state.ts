@@ -1,4 +1,6 @@
 import type { ObservableValue } from "../../lib/observable-value";
+import type { ChatApi } from "./chat-api";
+import type { Tickets } from "./chat-tickets";
 import { type ReplyEvent, type ReplyStatus, replying, streamOpen, transition } from "./reply-status";
 
 /** What the sending state needs from its screen. */
@@ -8,12 +10,12 @@ export interface SendingNeeds {
   applyingPeople(): boolean;
   /** Applies a change in one redraw of the screen. */
   redraw(change: () => void): void;
-  /** Overtakes every reply step under way. */
-  overtakeReplies(): void;
+  /** A stop overtakes every reply step under way. */
+  readonly tickets: Pick<Tickets, "overtakeReplies">;
   /** Shows everything received at once; nothing is streaming any more. */
   stopReveal(): void;
-  /** Closes the open reply stream. */
-  cancelChat(): void;
+  /** Where a stop closes the open reply stream. */
+  readonly api: Pick<ChatApi, "cancelChat">;
 }
 
 /**
@@ -69,9 +71,9 @@ export class SendingState {
    */
   stop(): void {
     const { needs } = this;
-    needs.overtakeReplies();
+    needs.tickets.overtakeReplies();
     needs.stopReveal();
-    needs.cancelChat();
+    needs.api.cancelChat();
     needs.redraw(() => this.apply({ type: "stop" }));
   }
 }

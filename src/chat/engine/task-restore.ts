@@ -2,6 +2,7 @@ import { ApiException } from "../../api/api-exception";
 import type { MessageKey } from "../../l10n/l10n";
 import { asText, intOf, isRecord, type JsonRecord, textOf } from "../../lib/json";
 import { mapPeople } from "../../people/people-chat";
+import type { DeviceFacts } from "../../platform/device";
 import type { AppPresence } from "./app-presence";
 import type { ChatApi } from "./chat-api";
 import { ChatMessage, isReadingIntent } from "./chat-message";
@@ -43,8 +44,8 @@ export interface RestoreNeeds {
   readonly status: Pick<SendingState, "status" | "allows" | "apply">;
   /** Whether the app is away: no restore runs then. */
   readonly presence: Pick<AppPresence, "inBackground">;
-  /** Milliseconds since 1970-01-01 UTC. */
-  now(): number;
+  /** The device's clock, against which a stored record's age is told. */
+  readonly device: Pick<DeviceFacts, "now">;
   text(key: MessageKey): string;
   /** Applies a change in one redraw of the screen. */
   redraw(change: () => void): void;
@@ -182,7 +183,8 @@ export class TaskRestore {
       // A send the service never took keeps no record (the sender drops it), so an unknown task
       // seen here was recorded from the service's own answer and may still be registering.
       const updatedAt = pending.updated_at;
-      if (updatedAt > 0 && needs.now() - updatedAt < unknownTaskGraceMs) needs.tasks.schedule();
+      if (updatedAt > 0 && needs.device.now().getTime() - updatedAt < unknownTaskGraceMs)
+        needs.tasks.schedule();
       else await needs.tasks.clear(requestId);
     } else if (error.statusCode === 401) {
       await needs.logout();

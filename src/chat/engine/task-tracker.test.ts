@@ -11,7 +11,7 @@ function trackerAlone(contexts: Record<string, RequestContext> = {}) {
   const seen = { restores: 0, allowed: true };
   const tracker = new TaskTracker({
     preferences,
-    now: () => now,
+    device: { now: () => new Date(now) },
     contexts: { get: (requestId: string) => contexts[requestId] },
     restoreAllowed: () => seen.allowed,
     restore: () => seen.restores++,

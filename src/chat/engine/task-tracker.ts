@@ -1,3 +1,4 @@
+import type { DeviceFacts } from "../../platform/device";
 import type { KeyValueStore } from "../../platform/key-value-store";
 import type { RequestContexts } from "./request-contexts";
 import { contextKeys, decodePendingTask, type PendingTask } from "./request-records";
@@ -8,8 +9,8 @@ export const restoreDelayMs = 1200;
 /** What the task tracker needs from its screen. */
 export interface TaskTrackerNeeds {
   preferences: KeyValueStore;
-  /** Milliseconds since 1970-01-01 UTC. */
-  now(): number;
+  /** The device's clock, which stamps a stored record. */
+  readonly device: Pick<DeviceFacts, "now">;
   /** The context a request was asked with, when the screen keeps one. */
   readonly contexts: Pick<RequestContexts, "get">;
   /** Whether a restore may start now: the screen is shown and no send, stop or absence holds it. */
@@ -41,7 +42,7 @@ export class TaskTracker {
       session_id: sessionId,
       message,
       ...contextKeys(this.needs.contexts.get(requestId) ?? {}),
-      updated_at: this.needs.now(),
+      updated_at: this.needs.device.now().getTime(),
     };
     await this.needs.preferences.set(pendingTaskKey, JSON.stringify(record));
   }
