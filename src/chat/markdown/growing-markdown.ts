@@ -7,10 +7,12 @@ type HostNode = Extract<MarkdownNode, { type: "paragraph" | "heading" | "tableCe
 // Characters that end no construct and open none that a later plain character could finish:
 // no delimiter, bracket, backslash, colon, line break or tab.
 const plainTail = /^[A-Za-z0-9 .,'"?!\u0080-\u{10ffff}]+$/u;
-// The line the text ends in is settled when what opens it (quote and list markers, a heading's
-// marks, a table's pipe) is followed by a letter: nothing written after it can make it a list,
-// a definition, HTML or a table's delimiter row.
-const settledLine =
+/**
+ * The line the text ends in is settled when what opens it (quote and list markers, a heading's
+ * marks, a table's pipe) is followed by a letter: nothing written after it can make it a list,
+ * a definition, HTML or a table's delimiter row.
+ */
+export const settledLine =
   /^(?:[ \t]|>|[-+*](?=[ \t])|\d{1,9}[.)](?=[ \t])|#{1,6}(?=[ \t]))*(?:\p{L}|\|[^\n]*[\p{L}\p{N}])/u;
 // A word that could become a link once it grows: "www.", a scheme's "://", an address's "@".
 const linkish = /www|@|:\//i;

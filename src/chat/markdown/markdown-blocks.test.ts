@@ -136,6 +136,21 @@ describe("BlockSplitter", () => {
     );
   });
 
+  it("a reply revealed a character at a time has, at every step, the blocks of the text so far", () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.oneof(replyPiece, fc.constantFrom("Then more words", "**a**")), { maxLength: 16 }),
+        (pieces) => {
+          const splitter = new BlockSplitter();
+          const text = pieces.join("");
+          for (let end = 1; end <= text.length; end++) {
+            expect(splitter.split(text.slice(0, end))).toEqual(markdownBlocks(text.slice(0, end)));
+          }
+        },
+      ),
+    );
+  });
+
   it("text that was replaced rather than grown is split afresh", () => {
     const splitter = new BlockSplitter();
     splitter.split("Old one.\n\nOld two.");

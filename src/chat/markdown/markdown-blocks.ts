@@ -1,3 +1,4 @@
+import { settledLine } from "./growing-markdown";
 import { parseMarkdown } from "./markdown-draw";
 
 const fenceOpen = /^ {0,3}(`{3,}|~{3,})/;
@@ -21,8 +22,9 @@ const definitionMark = "]:";
 /**
  * Whether a line starts a top-level element of its own, by a parse of the block up to it: only
  * asked after a list, whose items may run on past blank lines, and of a line that may begin one.
- * A line that is complete gets the same answer whatever follows, so those answers are kept, by
- * where the line starts.
+ * A line that is complete gets the same answer whatever follows, and so does one still growing
+ * whose start already settles what it is (a paragraph's first letter): those answers are kept, by
+ * where the line starts, so the long last line of a reply is not parsed again on every frame.
  */
 type Verdicts = Map<number, boolean>;
 
@@ -118,7 +120,8 @@ function startsElement(
   const starts =
     there !== undefined &&
     parseMarkdown(text.slice(lineStart, block + upTo.length)).children[0]?.type === there.type;
-  if (complete) verdicts.set(lineStart, starts);
+  if (complete || settledLine.test(text.slice(lineStart, block + upTo.length)))
+    verdicts.set(lineStart, starts);
   return starts;
 }
 
