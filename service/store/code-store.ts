@@ -1,10 +1,16 @@
+import type { ExpressionBuilder } from "kysely";
 import type { Database } from "./database";
-import type { Row } from "./tables";
+import type { Row, Tables } from "./tables";
 
 export type CodeRow = Omit<Row<"codes">, "purpose" | "identifier">;
 
 // A spent code's tries: below the none left of a code its guesses used up, which `spend` still takes.
 const spentTries = -1;
+
+/** The row of the code with this hash for this purpose and identifier. */
+function theCode(purpose: string, identifier: string, codeHash: string) {
+  return (eb: ExpressionBuilder<Tables, "codes">) => eb.and({ purpose, identifier, code_hash: codeHash });
+}
 
 /** The one pending code per (purpose, identifier), kept as its hash. */
 export class CodeStore {
@@ -42,9 +48,7 @@ export class CodeStore {
   async delete(purpose: string, identifier: string, codeHash: string): Promise<void> {
     await this.db.q
       .deleteFrom("codes")
-      .where("purpose", "=", purpose)
-      .where("identifier", "=", identifier)
-      .where("code_hash", "=", codeHash)
+      .where(theCode(purpose, identifier, codeHash))
       .execute();
   }
 
@@ -53,9 +57,7 @@ export class CodeStore {
     const left = await this.db.q
       .updateTable("codes")
       .set((eb) => ({ tries_left: eb("tries_left", "-", 1) }))
-      .where("purpose", "=", purpose)
-      .where("identifier", "=", identifier)
-      .where("code_hash", "=", codeHash)
+      .where(theCode(purpose, identifier, codeHash))
       .where("tries_left", ">", 0)
       .returning("tries_left")
       .executeTakeFirst();
@@ -70,9 +72,7 @@ export class CodeStore {
     const row = await this.db.q
       .updateTable("codes")
       .set({ tries_left: spentTries })
-      .where("purpose", "=", purpose)
-      .where("identifier", "=", identifier)
-      .where("code_hash", "=", codeHash)
+      .where(theCode(purpose, identifier, codeHash))
       .where("tries_left", ">=", 0)
       .returning("sent_at")
       .executeTakeFirst();

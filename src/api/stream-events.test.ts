@@ -4,6 +4,14 @@ import type { SseEvent } from "./sse";
 import { decodeStreamEvent, type StreamEvent, streamEventsOf } from "./stream-events";
 
 const ids = { request_id: "r1", session_id: "s1" };
+// What a done event reads as when none of its fields has its form.
+const doneFallbacks = {
+  request_id: "",
+  session_id: "",
+  intent: "general",
+  assistant_message_id: "",
+  balance_after: null,
+};
 
 describe("decodeStreamEvent", () => {
   it.each<[string, string, JsonValue | string, StreamEvent]>([
@@ -117,32 +125,9 @@ describe("decodeStreamEvent", () => {
       "a done with a fractional balance",
       "done",
       { balance_after: 42.9 },
-      {
-        event: "done",
-        data: {
-          request_id: "",
-          session_id: "",
-          intent: "general",
-          assistant_message_id: "",
-          balance_after: 42,
-        },
-      },
+      { event: "done", data: { ...doneFallbacks, balance_after: 42 } },
     ],
-    [
-      "a done whose data is no JSON",
-      "done",
-      "ok",
-      {
-        event: "done",
-        data: {
-          request_id: "",
-          session_id: "",
-          intent: "general",
-          assistant_message_id: "",
-          balance_after: null,
-        },
-      },
-    ],
+    ["a done whose data is no JSON", "done", "ok", { event: "done", data: doneFallbacks }],
     [
       "an error with its message and balance",
       "error",
